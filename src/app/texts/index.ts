@@ -1,0 +1,3 @@
+export { findText, lookupText, lookupTextWith, countedText, textTables } from "./lookup";
+export { placeName, builtInPlaceNames } from "./placeName";
+export type { TextContext, TextTable, TextMap } from "./types";

@@ -1,0 +1,3 @@
+import type { TextTable } from "../types";
+
+export const official1: TextTable = { te: {}, en: {} };
