@@ -1,25 +1,30 @@
 import { defineConfig, devices } from "@playwright/test";
+import { SAMPLE_PORT, SERVER_MODE_PORT, KIT_PORT, FAKE_SERVER_PORT } from "./tests/fake-server/ports.mjs";
 
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-// Builds under test: sample-data mode (dist/) and server mode (dist-server/, built
-// with VITE_API_BASE pointing at the fake server).
-const samplePort = 4173;
+const reuse = !process.env.CI;
+const preview = (dir: string, port: number) => ({
+  command: `npx vite preview --outDir ${dir} --port ${port} --strictPort`,
+  url: `http://127.0.0.1:${port}`,
+  reuseExistingServer: reuse,
+  timeout: 60_000,
+});
 
+// Three builds are under test: sample-data mode (dist/), server mode against the fake server
+// (dist-server/) and the UI kit page (dist-kit/). Each project serves one of them.
 export default defineConfig({
   testDir: "tests/e2e",
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 6 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
     locale: "te-IN",
-    browserName: "chromium",
-    baseURL: `http://127.0.0.1:${samplePort}`,
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
     launchOptions: {
@@ -27,12 +32,20 @@ export default defineConfig({
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
   },
+  projects: [
+    { name: "sample", testIgnore: ["server/**", "kit/**"], use: { baseURL: `http://127.0.0.1:${SAMPLE_PORT}` } },
+    { name: "server", testMatch: "server/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${SERVER_MODE_PORT}` } },
+    { name: "kit", testMatch: "kit/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${KIT_PORT}` } },
+  ],
   webServer: [
+    preview("dist", SAMPLE_PORT),
+    preview("dist-server", SERVER_MODE_PORT),
+    preview("dist-kit", KIT_PORT),
     {
-      command: `npx vite preview --port ${samplePort} --strictPort`,
-      url: `http://127.0.0.1:${samplePort}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      command: `node tests/fake-server/start.mjs ${FAKE_SERVER_PORT}`,
+      url: `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/health`,
+      reuseExistingServer: reuse,
+      timeout: 30_000,
     },
   ],
 });

@@ -1,0 +1,5 @@
+/** One banner ad. */
+export interface AdRecord {
+  id: number;
+  title: string;
+}

@@ -1,0 +1,5 @@
+/** The one confirm or action dialog. */
+export interface DialogSpec {
+  title: string;
+  body: string;
+}

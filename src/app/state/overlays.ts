@@ -1,0 +1,36 @@
+import type { DialogSpec } from "../overlays/dialogSpec";
+import type { ShareRequest, InviteShare } from "../../feed/shareRequest";
+import type { TimerHandle } from "../../platform/clock";
+
+/** Pending overlays and the dialog's inputs. */
+export interface OverlayState {
+  currentDialog: DialogSpec | null;
+  dialogInput: string;
+  dialogOption: number;
+  dialogIcon: string;
+  dialogSecondInput: string;
+  toastText: string | null;
+  toastSerial: number;
+  toastTimer: TimerHandle | null;
+  shareRequest: ShareRequest | null;
+  inviteShare: InviteShare | null;
+  transliterationTimer: TimerHandle | null;
+  lastAutoFill: string;
+  transliterationSerial: number;
+}
+
+export const overlayDefaults = (): OverlayState => ({
+  currentDialog: null,
+  dialogInput: "",
+  dialogOption: 0,
+  dialogIcon: "",
+  dialogSecondInput: "",
+  toastText: null,
+  toastSerial: 0,
+  toastTimer: null,
+  shareRequest: null,
+  inviteShare: null,
+  transliterationTimer: null,
+  lastAutoFill: "",
+  transliterationSerial: 0,
+});

@@ -1,0 +1,66 @@
+import type { PlaceNames } from "../places";
+import type { DistrictNode, NearestVillage, GeoNodeIds } from "../../server/geo/types";
+import { sampleGeoTree } from "../../server/sample/geo";
+
+/** The location picker's level and choices. */
+export interface LocationPickerState {
+  level: "state" | "district" | "mandal" | "village";
+  districtName: string;
+  mandalName: string;
+  stateId: number | null;
+  districtId: number;
+  mandalId: number;
+}
+
+export const freshPickerState = (): LocationPickerState => ({
+  level: "state",
+  districtName: "",
+  mandalName: "",
+  stateId: null,
+  districtId: 0,
+  mandalId: 0,
+});
+
+export interface PickItem {
+  id: number;
+  name: string;
+}
+
+/** The chosen village, its names and the geography. */
+export interface PlaceState {
+  villageId: number | null;
+  place: PlaceNames;
+  teluguPlaceNames: Map<string, string>;
+  stateId: number | null;
+  locationStatus: string;
+  nearestVillage: NearestVillage | null;
+  placePicker: LocationPickerState;
+  pickList: PickItem[];
+  pickSearchText: string;
+  pickListLoading: boolean;
+  pickListFailed: boolean;
+  geoTree: DistrictNode[];
+  areaNames: Map<string, string>;
+  areaKeysByLevel: Map<string, string[]>;
+  areaPathByKey: Map<string, PlaceNames>;
+  geoNodeIds: GeoNodeIds;
+}
+
+export const placeDefaults = (): PlaceState => ({
+  villageId: null,
+  place: { district: "Guntur", mandal: "Tenali", village: "Kolakaluru" },
+  teluguPlaceNames: new Map(),
+  stateId: null,
+  locationStatus: "",
+  nearestVillage: null,
+  placePicker: freshPickerState(),
+  pickList: [],
+  pickSearchText: "",
+  pickListLoading: false,
+  pickListFailed: false,
+  geoTree: sampleGeoTree(),
+  areaNames: new Map(),
+  areaKeysByLevel: new Map(),
+  areaPathByKey: new Map(),
+  geoNodeIds: new WeakMap(),
+});

@@ -1,0 +1,58 @@
+import type { ActiveRole } from "../places";
+
+export type JsonObject = Record<string, unknown>;
+
+/** An area as the server names it: level in capitals and id. */
+export interface AreaRef {
+  level: string;
+  id: number;
+}
+
+/** Role, session and sign-in. */
+export interface SessionState {
+  role: string | null;
+  currentRole: ActiveRole | null;
+  currentUser: JsonObject | null;
+  officialArea: AreaRef | null;
+  officialAreaParents: Record<string, number>;
+  roleIndex: number;
+  sessionEpoch: number;
+  sessionRestore: Promise<void> | null;
+  pendingLogoutToken: string | null;
+  onPendingLogoutChanged: ((token: string | null) => void) | null;
+  signingOut: Promise<void> | null;
+  pendingCurrentPassword: string | null;
+  authError: string;
+  loginPhone: string;
+  otpCode: string;
+  busy: boolean;
+  citizenSignedIn: boolean;
+  citizenAccount: JsonObject | null;
+  citizenLoginError: string;
+  citizenLoginCode: string;
+  citizenProfile: JsonObject | null;
+}
+
+export const sessionDefaults = (): SessionState => ({
+  role: null,
+  currentRole: null,
+  currentUser: null,
+  officialArea: null,
+  officialAreaParents: {},
+  roleIndex: 0,
+  sessionEpoch: 0,
+  sessionRestore: null,
+  pendingLogoutToken: null,
+  onPendingLogoutChanged: null,
+  signingOut: null,
+  pendingCurrentPassword: null,
+  authError: "",
+  loginPhone: "",
+  otpCode: "",
+  busy: false,
+  citizenSignedIn: false,
+  citizenAccount: null,
+  citizenLoginError: "",
+  citizenLoginCode: "",
+  citizenProfile: null,
+});

@@ -1,0 +1,76 @@
+import type { AppInfo } from "./appInfo";
+import { browserAppInfo, memoryAppInfo } from "./appInfo";
+import type { CrashReporter } from "./crash";
+import { LoggingCrashReporter, MemoryCrashReporter } from "./crash";
+import type { Lifecycle } from "./lifecycle";
+import { browserLifecycle, MemoryLifecycle } from "./lifecycle";
+import type { PreferenceStore } from "./preferences";
+import { openBrowserPreferences, MemoryPreferences } from "./preferences";
+import type { PushPlatform } from "./push";
+import { UnconfiguredPush } from "./push";
+import type { SecureStore } from "./secureStore";
+import { BrowserSecureStore, MemorySecureStore } from "./secureStore";
+import type { SpeechEngine } from "./speech";
+import { BrowserSpeech, MemorySpeech } from "./speech";
+import type { SystemBars } from "./systemBars";
+import { browserSystemBars, MemorySystemBars } from "./systemBars";
+
+/** Every platform interface the app uses, picked once at start. */
+export interface Platform {
+  openPreferences(): Promise<PreferenceStore>;
+  secureStore: SecureStore;
+  appInfo: AppInfo;
+  crash: CrashReporter;
+  lifecycle: Lifecycle;
+  systemBars: SystemBars;
+  push: PushPlatform;
+  createSpeech(): SpeechEngine;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    openPreferences: openBrowserPreferences,
+    secureStore: new BrowserSecureStore(),
+    appInfo: browserAppInfo,
+    crash: new LoggingCrashReporter(),
+    lifecycle: browserLifecycle,
+    systemBars: browserSystemBars,
+    push: new UnconfiguredPush(),
+    createSpeech: () => new BrowserSpeech(),
+  };
+}
+
+/** The in-memory platform of the tests, with handles to drive each part. */
+export function memoryPlatform(prefs: Record<string, unknown> = {}) {
+  const preferences = new MemoryPreferences(prefs);
+  const parts = {
+    preferences,
+    prefsFail: null as Error | null,
+    secureStore: new MemorySecureStore(),
+    appInfo: memoryAppInfo("1.0.0", "7"),
+    crash: new MemoryCrashReporter(false),
+    lifecycle: new MemoryLifecycle(),
+    systemBars: new MemorySystemBars(),
+    push: new UnconfiguredPush(),
+    speech: new MemorySpeech(),
+  };
+  const platform: Platform & { parts: typeof parts } = {
+    parts,
+    openPreferences: async () => {
+      if (parts.prefsFail) throw parts.prefsFail;
+      return preferences;
+    },
+    secureStore: parts.secureStore,
+    get appInfo() {
+      return parts.appInfo;
+    },
+    crash: parts.crash,
+    lifecycle: parts.lifecycle,
+    systemBars: parts.systemBars,
+    push: parts.push,
+    createSpeech: () => parts.speech,
+  };
+  return platform;
+}
+
+export type { PreferenceStore, SecureStore, AppInfo, CrashReporter, Lifecycle, SystemBars, PushPlatform, SpeechEngine };

@@ -1,0 +1,87 @@
+import type { PostRecord } from "./records/post";
+import type { AdRecord } from "../admin/console/adRecord";
+import { samplePosts } from "./sample/posts";
+
+/** The village feed, reading marks, the inbox and read-aloud. */
+export interface FeedState {
+  posts: PostRecord[];
+  postsNext: string | null;
+  loadingMore: boolean;
+  feedLoading: boolean;
+  loadFailed: boolean;
+  upcomingPosts: PostRecord[];
+  urgentPosts: PostRecord[];
+  feedPostIds: Set<number>;
+  feedSavedAt: Date | null;
+  feedFilter: string;
+  newsIndex: number;
+  videoIndex: number;
+  videoPaused: boolean;
+  videosMuted: boolean;
+  pendingVideoPostId: number | null;
+  detailRequestedIds: Set<string>;
+  currentPostId: number | null;
+  savedPostIds: number[];
+  savedPostUids: string[];
+  seenPostIds: number[];
+  readNotificationIds: Set<string>;
+  inboxFilter: string;
+  serverNotifications: Record<string, unknown>[];
+  unreadCount: number;
+  exploredKeys: Set<string>;
+  tourOff: boolean;
+  introSeen: boolean;
+  myPosts: PostRecord[];
+  categoryActive: Map<string, boolean>;
+  categoryPostCounts: Map<string, number>;
+  categoryNames: Map<string, { name: string; short: string }>;
+  categoryIds: Map<string, number>;
+  categoryNamesAdmin: Map<string, { en: string; te: string }>;
+  categoryIcons: Map<string, string>;
+  bannerAds: AdRecord[];
+  speakingPostId: number | null;
+  speaking: boolean;
+  speechSerial: number;
+}
+
+/** Defaults before the stored marks are read (construction reads them from the preferences). */
+export const feedDefaults = (): FeedState => ({
+  posts: samplePosts(),
+  postsNext: null,
+  loadingMore: false,
+  feedLoading: false,
+  loadFailed: false,
+  upcomingPosts: [],
+  urgentPosts: [],
+  feedPostIds: new Set(),
+  feedSavedAt: null,
+  feedFilter: "all",
+  newsIndex: 0,
+  videoIndex: 0,
+  videoPaused: false,
+  videosMuted: false,
+  pendingVideoPostId: null,
+  detailRequestedIds: new Set(),
+  currentPostId: null,
+  savedPostIds: [],
+  savedPostUids: [],
+  seenPostIds: [],
+  readNotificationIds: new Set(),
+  inboxFilter: "all",
+  serverNotifications: [],
+  unreadCount: 0,
+  exploredKeys: new Set(),
+  tourOff: false,
+  introSeen: false,
+  myPosts: [],
+  categoryActive: new Map([["announce", true], ["schemes", true], ["news", true], ["updates", true]]),
+  categoryPostCounts: new Map(),
+  categoryNames: new Map(),
+  categoryIds: new Map(),
+  categoryNamesAdmin: new Map(),
+  categoryIcons: new Map(),
+  bannerAds: [],
+  speakingPostId: null,
+  speaking: false,
+  speechSerial: 0,
+});

@@ -1,0 +1,6 @@
+import type { DistrictNode } from "../geo/types";
+
+/** The built-in geography of sample-data mode. */
+export function sampleGeoTree(): DistrictNode[] {
+  return [];
+}
