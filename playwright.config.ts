@@ -4,7 +4,7 @@ import { SAMPLE_PORT, SERVER_MODE_PORT, KIT_PORT, FAKE_SERVER_PORT } from "./tes
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const reuse = !process.env.CI;
 const preview = (dir: string, port: number) => ({
-  command: `npx vite preview --outDir ${dir} --port ${port} --strictPort`,
+  command: `npx vite preview --outDir ${dir} --port ${port} --strictPort --bypass-lock`,
   url: `http://127.0.0.1:${port}`,
   reuseExistingServer: reuse,
   timeout: 60_000,

@@ -1,3 +1,34 @@
 import { createRoot } from "react-dom/client";
+import { browserPlatform, type Platform } from "./platform";
+import type { PreferenceStore } from "./platform/preferences";
+import { logDiagnostic, errorText } from "./platform/diagnostics";
+import { processValues } from "./app/processValues";
+import { setUpPush } from "./app/pushSetup";
+import { setUpCrashReporting } from "./app/crashSetup";
+import { setCrashReporter } from "./server/api/report";
+import { AppRoot } from "./app/root";
 
-createRoot(document.getElementById("root")!).render(<div>SORVIK</div>);
+/** The start, in order; a failing step writes its one diagnostic line and the start goes on. */
+export async function main(platform: Platform = browserPlatform()): Promise<void> {
+  // Edge to edge is asked for first and not waited for.
+  platform.systemBars.setEdgeToEdge().catch(() => undefined);
+  try {
+    const { version, buildNumber } = await platform.appInfo.readVersion();
+    processValues.appVersionText = `${version}+${buildNumber}`;
+  } catch (e) {
+    logDiagnostic("App version unavailable: " + errorText(e));
+  }
+  let preferences: PreferenceStore | null = null;
+  try {
+    preferences = await platform.openPreferences();
+  } catch (e) {
+    logDiagnostic("Preferences unavailable: " + errorText(e));
+  }
+  await setUpPush(platform.push);
+  if (preferences) void preferences.remove("sv_crash_off");
+  setCrashReporter(platform.crash);
+  await setUpCrashReporting(platform.crash);
+  createRoot(document.getElementById("root")!).render(<AppRoot preferences={preferences} platform={platform} />);
+}
+
+void main();

@@ -1,0 +1,13 @@
+// npm run bench: builds the app and prints its figures; the last line is the first screen's
+// JS and CSS, gzip, in KB.
+import { spawnSync } from "node:child_process";
+import { firstScreenReport } from "./firstScreen.mjs";
+
+const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const lines = [];
+const first = firstScreenReport("dist");
+for (const f of first.files) lines.push(`  loads ${f}`);
+lines.push(first.line);
+console.log(lines.join("\n"));

@@ -1,0 +1,124 @@
+import type { AppController } from "./controller";
+import type { Platform } from "../platform";
+import { appClock } from "../platform/clock";
+import { processValues } from "./processValues";
+import { isOnMainScreen } from "./startup";
+import { refreshForRole } from "../server/refresh";
+import { restoreSession, signOutOnce } from "./session";
+import { syncPushRegistration } from "./pushSetup";
+import { recordError } from "../server/api/report";
+import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
+import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
+
+/** Time in the background after which a main screen reloads its data. */
+export const RESUME_REFRESH_MS = 120_000;
+
+/** Flags of the push service that the resume handling reads. */
+export interface PushFlags {
+  pushResetPending(): boolean;
+}
+
+/**
+ * The root's state for the life of the app: the one controller, the language last applied to the
+ * page, and the lifecycle wiring of server mode.
+ */
+export class AppRootState {
+  rootLanguage: string;
+  pausedAt: number | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private readonly onControllerChanged = () => {
+    if (this.controller.language !== this.rootLanguage) {
+      this.rootLanguage = this.controller.language;
+      this.onLanguageApplied(this.rootLanguage);
+    }
+  };
+  private mounted = true;
+
+  constructor(
+    readonly controller: AppController,
+    private readonly platform: Platform,
+    private readonly onLanguageApplied: (language: string) => void = () => {},
+    private readonly push: PushFlags = { pushResetPending: () => false },
+  ) {
+    this.rootLanguage = controller.language;
+  }
+
+  initRootState(): void {
+    const c = this.controller;
+    c.addListener(this.onControllerChanged);
+    processValues.pullRefreshHook = () => refreshForRole(c);
+    processValues.pullRefreshAllowed = () => isOnMainScreen(c);
+    const client = c.apiClient;
+    if (!client) return;
+    void clearOldExports();
+    void trimPictureCache();
+
+    const secure = this.platform.secureStore;
+    const persist = (key: string) => (token: string | null) => {
+      const write = token === null ? secure.delete(key) : secure.write(key, token);
+      write.catch((e: unknown) => recordError(e, null, "secure storage"));
+    };
+    client.onRefreshTokenChanged = persist("sv_refresh");
+    c.onPendingLogoutChanged = persist("sv_logout");
+
+    secure
+      .read("sv_logout")
+      .then((token) => {
+        if (token) {
+          c.pendingLogoutToken = token;
+          void signOutOnce(c);
+        }
+      })
+      .catch((e: unknown) => recordError(e, null, "secure storage"));
+    secure
+      .read("sv_citizen")
+      .then((token) => client.setCitizenToken(token))
+      .catch((e: unknown) => recordError(e, null, "secure storage"))
+      .finally(() => {
+        // Only now: applying the stored token must not write it back.
+        client.onCitizenTokenChanged = persist("sv_citizen");
+      });
+    c.sessionRestore = (async () => {
+      try {
+        const token = await secure.read("sv_refresh");
+        if (token) await restoreSession(c, token);
+      } catch (e) {
+        recordError(e, null, "restoring the saved login");
+      }
+    })();
+    void c.sessionRestore.then(() => {
+      if (!this.mounted) return;
+      syncPushRegistration();
+    });
+    this.stopLifecycle = this.platform.lifecycle.listen(
+      () => this.onAppPaused(),
+      () => this.onAppResumed(),
+    );
+  }
+
+  onAppPaused(): void {
+    this.pausedAt = appClock().now();
+  }
+
+  onAppResumed(): void {
+    const c = this.controller;
+    const away = this.pausedAt;
+    this.pausedAt = null;
+    if (this.push.pushResetPending()) syncPushRegistration();
+    if (c.pendingLogoutToken) void signOutOnce(c);
+    if (c.citizenSignedIn && c.apiClient?.accessToken) void refreshCitizenAccount(c);
+    if (hasCitizenSessionToRestore(c) && isOnMainScreen(c)) {
+      void ensureCitizenSession(c);
+      return;
+    }
+    if (away !== null && appClock().now() - away >= RESUME_REFRESH_MS && isOnMainScreen(c)) void refreshForRole(c);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.controller.removeListener(this.onControllerChanged);
+    this.controller.dispose();
+  }
+}

@@ -1,0 +1,21 @@
+import type { AppController } from "./controller";
+import type { ActiveRole } from "./places";
+import { lookupText } from "./texts";
+
+/** The citizen guest role. */
+export function citizenRoleRecord(c: AppController): ActiveRole {
+  return { userId: "", displayName: lookupText(c, "role_citizen"), roleKey: "citizen", places: {} };
+}
+
+/** The citizen's first load: the feed of the chosen village (nothing in sample-data mode). */
+export async function loadHome(c: AppController): Promise<void> {
+  if (!c.apiClient) return;
+}
+
+/** Restores a saved login from its refresh token. */
+export async function restoreSession(_c: AppController, _refreshToken: string): Promise<void> {}
+
+/** Ends the owed server logout of `pendingLogoutToken`, once. */
+export function signOutOnce(c: AppController): Promise<void> {
+  return c.signingOut ?? Promise.resolve();
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { buildNumberOf, updateKindFor, isOnMainScreen, finishSplash } from "./startup";
+import { AppController } from "./controller";
+import { ApiClient } from "../server/api/client";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemorySpeech } from "../platform/speech";
+import type { ScreenName } from "./screens";
+
+const controller = (prefs: Record<string, unknown> | null = {}, server = false) =>
+  new AppController({
+    preferences: prefs ? new MemoryPreferences(prefs) : null,
+    apiClient: server ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/" }) : null,
+    speech: new MemorySpeech(),
+  });
+
+describe("buildNumberOf", () => {
+  it.each([
+    ["1.0.0+7", 7],
+    ["7", 7],
+    ["2.4.0+41", 41],
+    [" 2.4.0+41 ", 41],
+    ["1.0.0", null],
+    ["beta", null],
+    ["", null],
+    [null, null],
+  ])("%j gives %j", (version, build) => {
+    expect(buildNumberOf(version)).toBe(build);
+  });
+});
+
+describe("updateKindFor", () => {
+  it.each([
+    ["2.4.0+41", "2.4.0+40", "2.4.1+42", "soft"],
+    ["2.4.0+41", "2.4.0+45", "2.4.1+42", "hard"],
+    ["2.4.0+42", "2.4.0+40", "2.4.1+42", null],
+    ["", "2.4.0+45", "2.4.1+42", null],
+    ["2.4.0+41", 40, 42, null],
+  ])("app %j, minimum %j, latest %j gives %j", (version, min, latest, kind) => {
+    expect(updateKindFor(version, min, latest)).toBe(kind);
+  });
+});
+
+describe("isOnMainScreen", () => {
+  it("is false without a server client", () => {
+    const c = controller();
+    c.screen = "cHome";
+    expect(isOnMainScreen(c)).toBe(false);
+  });
+
+  it.each<[ScreenName, boolean]>([
+    ["cHome", true],
+    ["cNews", true],
+    ["queue", true],
+    ["splash", false],
+    ["compose", false],
+    ["pickLocation", false],
+    ["svcEdit", false],
+  ])("with a server, %s gives %j", (screen, main) => {
+    const c = controller({}, true);
+    c.screen = screen;
+    expect(isOnMainScreen(c)).toBe(main);
+  });
+});
+
+describe("finishSplash", () => {
+  it("opens the language choice when no language is stored", () => {
+    const c = controller();
+    finishSplash(c);
+    expect(c.screen).toBe("language");
+  });
+
+  it("opens the language choice without a preference store", () => {
+    const c = controller(null);
+    finishSplash(c);
+    expect(c.screen).toBe("language");
+  });
+
+  it("goes to the home page in English when English is stored and the intro was seen", () => {
+    const c = controller({ sv_lang: "en", sv_intro: true });
+    finishSplash(c);
+    expect([c.screen, c.language, c.role]).toEqual(["cHome", "en", "citizen"]);
+  });
+
+  it("shows the intro first when it was never finished", () => {
+    const c = controller({ sv_lang: "te" });
+    finishSplash(c);
+    expect(c.screen).toBe("intro");
+  });
+
+  it("waits for a running session restore, and does nothing once the restore moved on", async () => {
+    const c = controller({ sv_lang: "en", sv_intro: true });
+    let release!: () => void;
+    c.sessionRestore = new Promise<void>((r) => (release = r));
+    finishSplash(c);
+    expect(c.screen).toBe("splash");
+    release();
+    await c.sessionRestore;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([c.screen, c.sessionRestore]).toEqual(["cHome", null]);
+
+    const moved = controller({ sv_lang: "en", sv_intro: true });
+    moved.sessionRestore = Promise.resolve().then(() => {
+      moved.screen = "aHome";
+    });
+    finishSplash(moved);
+    await moved.sessionRestore;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(moved.screen).toBe("aHome");
+  });
+});

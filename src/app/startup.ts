@@ -1,0 +1,86 @@
+import type { AppController } from "./controller";
+import type { Language } from "./state/language";
+import type { ScreenName } from "./screens";
+import { openScreen } from "./navigation";
+import { citizenRoleRecord, loadHome } from "./session";
+
+/** The build number of a version text: what follows the first "+", or the whole text. */
+export function buildNumberOf(version: string | null | undefined): number | null {
+  let text = (version ?? "").trim();
+  const plus = text.indexOf("+");
+  if (plus >= 0) text = text.slice(plus + 1);
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** "hard" below the minimum build, "soft" below the latest, else none. */
+export function updateKindFor(version: string, minimum: unknown, latest: unknown): "hard" | "soft" | null {
+  const build = buildNumberOf(version);
+  if (build === null) return null;
+  const min = typeof minimum === "string" ? buildNumberOf(minimum) : null;
+  const last = typeof latest === "string" ? buildNumberOf(latest) : null;
+  if (min !== null && build < min) return "hard";
+  if (last !== null && build < last) return "soft";
+  return null;
+}
+
+/** Screens where a reload on resume would disturb the user (forms, onboarding). */
+const notMainScreens: ReadonlySet<ScreenName> = new Set<ScreenName>([
+  "splash", "language", "intro", "welcome", "login", "otp", "changePw", "pickRole", "pickLocation",
+  "compose", "audPick", "addUser", "adForm", "svcEdit",
+]);
+
+export function isOnMainScreen(c: AppController): boolean {
+  return c.apiClient !== null && !notMainScreens.has(c.screen);
+}
+
+/** Ends the splash: waits for a running session restore, then the language choice or the citizen app. */
+export function finishSplash(c: AppController): void {
+  const restore = c.sessionRestore;
+  if (restore) {
+    void restore
+      .catch(() => undefined)
+      .then(() => {
+        c.sessionRestore = null;
+        if (c.screen === "splash") finishSplash(c);
+      });
+    return;
+  }
+  const lang = c.preferences?.getString("sv_lang") ?? null;
+  if (lang !== "te" && lang !== "en") {
+    openScreen(c, "language", { fresh: true });
+    return;
+  }
+  startAsCitizen(c, lang);
+}
+
+/** Applies the language and shows the citizen app (the intro first, until it was seen once). */
+export function startAsCitizen(c: AppController, lang: Language): void {
+  void c.preferences?.setString("sv_lang", lang);
+  c.language = lang;
+  if (c.apiClient) c.apiClient.language = lang;
+  c.role = "citizen";
+  c.currentRole = citizenRoleRecord(c);
+  c.backStack = [];
+  c.newsIndex = 0;
+  c.transition = "fade";
+  if (!c.introSeen && c.preferences?.getBool("sv_intro") !== true) {
+    c.screen = "intro";
+    c.bumpScreen();
+    return;
+  }
+  c.screen = "cHome";
+  c.bumpScreen();
+  void loadHome(c);
+}
+
+/** Makes the user a citizen guest at the home page. */
+export function enterCitizenHome(c: AppController): void {
+  c.role = "citizen";
+  c.currentRole = citizenRoleRecord(c);
+  c.screen = "cHome";
+  c.backStack = [];
+  c.newsIndex = 0;
+  c.transition = "fade";
+  c.bumpScreen();
+  void loadHome(c);
+}
