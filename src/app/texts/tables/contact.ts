@@ -53,7 +53,7 @@ export const contactTexts: TextTable = {
     ctLvDistrict: "జిల్లా",
     ctSearch: "పేరు లేదా నంబర్\u200cతో వెతకండి",
     ctNoMatch: "సరిపోయే నంబర్లు లేవు",
-    ctClear: "వెతికినది తుడిచేయండి",
+    ctClear: "వెతికిన పదం తీసేయండి",
     ctCall: "కాల్ చేయండి",
     ctCallFail: "ఈ ఫోన్ నుంచి కాల్ చేయడం కుదరదు",
     ctYourArea: "మీ ప్రాంతం నంబర్లు",
