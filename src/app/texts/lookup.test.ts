@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { countedText, findText, lookupText, lookupTextWith } from "./lookup";
+import { placeName } from "./placeName";
+import type { TextContext } from "./types";
+
+const ctx = (language: string, names: Record<string, string> = {}): TextContext => ({
+  language,
+  teluguPlaceNames: new Map(Object.entries(names)),
+});
+
+describe("lookupText", () => {
+  it("gives the empty text for a missing key in both languages, never the key", () => {
+    expect([lookupText(ctx("te"), "noSuchKey"), lookupText(ctx("en"), "noSuchKey")]).toEqual(["", ""]);
+  });
+
+  it("shows Telugu for an unknown language code", () => {
+    expect(lookupText(ctx("fr"), "cancel")).toBe(lookupText(ctx("te"), "cancel"));
+    expect(findText("fr", "cancel")).toBeNull();
+  });
+
+  it("takes the given texts as they stand", () => {
+    expect([lookupText(ctx("en"), "cancel"), lookupText(ctx("te"), "cancel"), lookupText(ctx("te"), "ok")]).toEqual(["Cancel", "రద్దు", "సరే"]);
+  });
+});
+
+describe("lookupTextWith", () => {
+  it("fills placeholders in the map's order and leaves unnamed ones as written", () => {
+    expect(lookupTextWith(ctx("en"), "headline", { n: 3 })).toBe("3 updates for {village}");
+    expect(lookupTextWith(ctx("en"), "headline", new Map<string, unknown>([["village", "{n}"], ["n", 4]]))).toBe("4 updates for 4");
+    expect(lookupTextWith(ctx("en"), "photoOf", { i: 2, n: 5, extra: "x" })).toBe("Photo 2 of 5");
+  });
+});
+
+describe("countedText", () => {
+  it.each([
+    ["en", 1, "1 new post"],
+    ["en", 2, "2 new posts"],
+    ["en", 0, "0 new posts"],
+  ])("newPostsN in %s with %i is %j", (lang, n, text) => {
+    expect(countedText(ctx(lang), "newPostsN", n)).toBe(text);
+  });
+
+  it("uses the general text for one when a key has no one-form", () => {
+    expect(countedText(ctx("en"), "inDays", 1)).toBe("in 1 days");
+  });
+});
+
+describe("placeName", () => {
+  it.each<[string, string | null, string, Record<string, string>]>([
+    ["te", "Tenali", "తెనాలి", {}],
+    ["en", "Tenali", "Tenali", {}],
+    ["te", "Tenali", "తెనాలి పట్టణం", { Tenali: "తెనాలి పట్టణం" }],
+    ["te", "Bapatla", "Bapatla", {}],
+    ["te", null, "", {}],
+    ["te", "", "", {}],
+  ])("in %s, %j gives %j", (lang, name, shown, learned) => {
+    expect(placeName(ctx(lang, learned), name)).toBe(shown);
+  });
+});
