@@ -1,11 +1,98 @@
-/** The app's one REST client. */
+import { appClock, type Clock, type TimerHandle } from "../../platform/clock";
+import type { LocalFile } from "../../platform/files";
+import { processValues } from "../../app/processValues";
+import { ApiError, clientError } from "./errors";
+import { JsonDecoder, defaultWorkerFactory, type JsonValue, type WorkerFactory } from "./json";
+import { buildMultipart, newBoundary, type FilePart } from "./multipart";
+import { reportError } from "./report";
+import {
+  ObservableValue,
+  TransportFailure,
+  browserLocks,
+  browserUploadRequest,
+  decodeBody,
+  failureKindOf,
+  type LockManagerLike,
+  type UploadRequest,
+  type UploadRequestFactory,
+} from "./transport";
+import { buildRequestUrl, parseBaseUrl, sameOrigin, type QueryMap } from "./url";
+
+export { ApiError } from "./errors";
+export type { JsonValue, JsonObject } from "./json";
+
 export interface ApiClientOptions {
   /** Base URL ending in "api/v1/". */
   baseUrl: string;
+  /** The fetch to use (tests); the page's own by default. */
+  fetch?: typeof fetch;
+  /** Timers of the time limits; the app's clock by default. */
+  clock?: Clock;
+  /** Where long replies are decoded; none decodes on the main thread. */
+  workerFactory?: WorkerFactory | null;
+  /** Requests of multipart uploads; XMLHttpRequest by default, for its upload progress. */
+  uploadRequest?: UploadRequestFactory;
+  /** Random bytes of the multipart boundary. */
+  random?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
+  /** Locks shared by the app's tabs; Web Locks where the browser has them. */
+  locks?: LockManagerLike | null;
+  /** The refresh token as stored now, perhaps rotated by another tab (the secure store). */
+  readLatestRefreshToken?: () => Promise<string | null>;
 }
 
+/** Options of one request. */
+export interface RequestOptions {
+  query?: QueryMap | null;
+  /** A JSON value; encoded as UTF-8 JSON. */
+  body?: unknown;
+  /** Multipart only: (field name, file) in order. */
+  files?: readonly FilePart[];
+  /** Multipart only: text fields in order. */
+  fields?: Record<string, string>;
+  /** Send the bearer token (default true). */
+  auth?: boolean;
+  /** "accept-language" of this request; the client's language when missing. */
+  language?: string | null;
+  /** Return the reply text as it is. */
+  raw?: boolean;
+  /** A 401 "token_expired" may refresh the session and re-send (default true). */
+  allowRefresh?: boolean;
+  /** A GET that got no answer is sent once more after 1 s (default true). */
+  retryGet?: boolean;
+  /**
+   * A reply below 400 without a JSON value (empty, or not JSON) fails with `ApiError` status and
+   * "http_" + status instead of giving none, for callers that cannot go on without a value.
+   */
+  requireValue?: boolean;
+}
+
+/** A reply: a decoded JSON value, the raw text, or null for none. */
+export type ApiReply = JsonValue;
+
+const GET_LIMIT_MS = 20_000;
+const OTHER_LIMIT_MS = 30_000;
+const RETRY_WAIT_MS = 1_000;
+const WATCHDOG_MS = 2_000;
+const STALL_SENDING_MS = 60_000;
+const STALL_WAITING_MS = 180_000;
+const REFRESH_LOCK = "sorvik-token-refresh";
+
+interface Exchanged {
+  status: number;
+  text: string;
+  authorised: boolean;
+}
+
+/** The upload being sent, for `cancelUpload`. */
+interface RunningUpload {
+  cancel(): void;
+}
+
+const utf8 = new TextEncoder();
+
+/** The app's one REST client. */
 export class ApiClient {
-  readonly baseUrl: string;
+  readonly baseUrl: URL;
   language = "te";
   accessToken: string | null = null;
   refreshToken: string | null = null;
@@ -13,13 +100,349 @@ export class ApiClient {
   onSessionExpired: (() => void) | null = null;
   onRefreshTokenChanged: ((token: string | null) => void) | null = null;
   onCitizenTokenChanged: ((token: string | null) => void) | null = null;
+  /** Reads the stored refresh token after the refresh lock is taken (another tab may have rotated it). */
+  readLatestRefreshToken: (() => Promise<string | null>) | null;
+  /** 0.0 to 1.0 while a multipart upload runs, null otherwise. */
+  readonly uploadProgress = new ObservableValue<number | null>(null);
+  currentUpload: RunningUpload | null = null;
+  refreshInFlight: Promise<boolean> | null = null;
+
+  private readonly fetchImpl: typeof fetch | null;
+  private readonly clockImpl: Clock | null;
+  private readonly decoder: JsonDecoder;
+  private readonly uploadRequest: UploadRequestFactory;
+  private readonly random: ((bytes: Uint8Array<ArrayBuffer>) => Uint8Array) | undefined;
+  private readonly locks: LockManagerLike | null;
 
   constructor(options: ApiClientOptions) {
-    this.baseUrl = options.baseUrl;
+    this.baseUrl = parseBaseUrl(options.baseUrl);
+    this.fetchImpl = options.fetch ?? null;
+    this.clockImpl = options.clock ?? null;
+    this.decoder = new JsonDecoder(options.workerFactory === undefined ? defaultWorkerFactory() : options.workerFactory);
+    this.uploadRequest = options.uploadRequest ?? browserUploadRequest;
+    this.random = options.random;
+    this.locks = options.locks === undefined ? browserLocks() : options.locks;
+    this.readLatestRefreshToken = options.readLatestRefreshToken ?? null;
+  }
+
+  private get clock(): Clock {
+    return this.clockImpl ?? appClock();
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
+  }
+
+  buildRequestUrl(path: string, query?: QueryMap | null): URL {
+    return buildRequestUrl(this.baseUrl, path, query);
+  }
+
+  apiGet(path: string, query?: QueryMap | null, language?: string | null, options: Pick<RequestOptions, "requireValue" | "raw"> = {}): Promise<ApiReply> {
+    return this.sendRequest("GET", path, { ...options, query, language });
+  }
+
+  /** A GET whose answer must be a JSON value; none fails as a failed load. */
+  apiGetValue(path: string, query?: QueryMap | null, language?: string | null): Promise<JsonValue> {
+    return this.apiGet(path, query, language, { requireValue: true });
+  }
+
+  apiPost(path: string, body?: unknown): Promise<ApiReply> {
+    return this.sendRequest("POST", path, { body: body === undefined ? {} : body });
+  }
+
+  apiPatch(path: string, body?: unknown): Promise<ApiReply> {
+    return this.sendRequest("PATCH", path, { body });
+  }
+
+  apiDelete(path: string): Promise<ApiReply> {
+    return this.sendRequest("DELETE", path);
   }
 
   setCitizenToken(token: string | null): void {
+    if (token === this.citizenToken) return;
     this.citizenToken = token;
     this.onCitizenTokenChanged?.(token);
   }
+
+  setRefreshToken(token: string | null): void {
+    if (token === this.refreshToken) return;
+    this.refreshToken = token;
+    this.onRefreshTokenChanged?.(token);
+  }
+
+  /** Ends the session: the stored refresh token goes, then the access token, then the app reacts. */
+  expireSession(): void {
+    this.setRefreshToken(null);
+    this.accessToken = null;
+    this.onSessionExpired?.();
+  }
+
+  /** The running refresh, or a new one; true when the session was renewed. */
+  refreshOnce(): Promise<boolean> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const run = this.withRefreshLock(() => this.refreshAccessToken());
+    this.refreshInFlight = run;
+    const clear = () => {
+      if (this.refreshInFlight === run) this.refreshInFlight = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  /**
+   * Tabs of the app share one stored refresh token that the server rotates on every use. The lock
+   * lets one tab refresh at a time, and the token is read again inside it: when another tab has
+   * just rotated it, ours is already spent and the stored one is the one to use.
+   */
+  private async withRefreshLock(fn: () => Promise<boolean>): Promise<boolean> {
+    const inLock = async () => {
+      await this.adoptLatestRefreshToken();
+      return fn();
+    };
+    return this.locks ? this.locks.request(REFRESH_LOCK, inLock) : inLock();
+  }
+
+  private async adoptLatestRefreshToken(): Promise<void> {
+    if (!this.readLatestRefreshToken || this.refreshToken === null) return;
+    let latest: string | null;
+    try {
+      latest = await this.readLatestRefreshToken();
+    } catch {
+      return;
+    }
+    // Already in the store: no hook call, which would only write it back.
+    if (latest && latest !== this.refreshToken) this.refreshToken = latest;
+  }
+
+  /** One refresh exchange; the server answers a new access token and a new refresh token. */
+  async refreshAccessToken(): Promise<boolean> {
+    let reply: ApiReply;
+    try {
+      reply = await this.sendRequest("POST", "auth/refresh/", { body: { refresh: this.refreshToken }, auth: false, allowRefresh: false });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (e.status === 400 || e.status === 401) this.expireSession();
+      return false;
+    }
+    const obj = reply !== null && typeof reply === "object" && !Array.isArray(reply) ? reply : {};
+    const { access, refresh } = obj;
+    if (typeof access !== "string" || typeof refresh !== "string") throw new TypeError("refresh reply without access and refresh texts");
+    this.accessToken = access;
+    this.setRefreshToken(refresh);
+    return true;
+  }
+
+  /** Sends one file as a multipart "POST"; a file that is gone fails with "file_missing" before sending. */
+  uploadFile(path: string, file: LocalFile, fields: Record<string, string> = {}, fieldName = "file"): Promise<ApiReply> {
+    return this.sendRequest("POST", path, { files: [[fieldName, file]], fields });
+  }
+
+  /** Sends all files in one multipart request; one missing file stops it before any byte is sent. */
+  uploadFiles(path: string, files: readonly FilePart[], fields: Record<string, string> = {}, method = "POST"): Promise<ApiReply> {
+    return this.sendRequest(method, path, { files, fields });
+  }
+
+  /** Stops the running upload; its caller receives `ApiError` "cancelled". */
+  cancelUpload(): void {
+    this.currentUpload?.cancel();
+  }
+
+  /** The request core. Raises `ApiError`; gives the decoded reply, the text with `raw`, or null. */
+  async sendRequest(method: string, path: string, options: RequestOptions = {}): Promise<ApiReply> {
+    const { retryGet = true } = options;
+    let exchanged: Exchanged;
+    try {
+      exchanged = await this.openAndSend(method, path, options);
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      if (method === "GET" && retryGet) {
+        await this.wait(RETRY_WAIT_MS);
+        return this.sendRequest(method, path, { ...options, retryGet: false });
+      }
+      throw clientError(e instanceof TransportFailure ? e.kind : failureKindOf(e));
+    }
+    return this.readAnswer(method, path, options, exchanged);
+  }
+
+  private async readAnswer(method: string, path: string, options: RequestOptions, { status, text, authorised }: Exchanged): Promise<ApiReply> {
+    if (options.raw && status < 400) return text;
+    let value: JsonValue = null;
+    let decoded = text !== "";
+    if (decoded) {
+      try {
+        value = await this.decoder.decode(text);
+      } catch {
+        decoded = false;
+        if (status < 400) reportError(new Error(`Not JSON: ${method} ${path.split("?")[0]} ${status}`));
+      }
+    }
+    if (status < 400) {
+      if (options.requireValue && !decoded) throw new ApiError(status, `http_${status}`);
+      return value;
+    }
+    const member = value !== null && typeof value === "object" && !Array.isArray(value) ? value.error : undefined;
+    const error: Record<string, unknown> = member !== null && typeof member === "object" && !Array.isArray(member) ? member : {};
+    const code = error.code !== undefined && error.code !== null ? String(error.code) : `http_${status}`;
+    if (status === 401 && authorised && this.refreshToken !== null && code !== "citizen_token_invalid") {
+      if (code === "token_expired") {
+        if (options.allowRefresh !== false && (await this.refreshOnce())) {
+          return this.sendRequest(method, path, { ...options, allowRefresh: false, auth: true, retryGet: true });
+        }
+      } else {
+        this.expireSession();
+      }
+    }
+    const message = error.message !== undefined && error.message !== null ? String(error.message) : "";
+    const fields = error.fields !== null && typeof error.fields === "object" && !Array.isArray(error.fields) ? { ...(error.fields as Record<string, unknown>) } : {};
+    throw new ApiError(status, code, message, fields, error);
+  }
+
+  /** The headers every request carries; the app's own go only to the base URL's origin. */
+  private headersFor(url: URL, path: string, options: RequestOptions): { headers: Record<string, string>; authorised: boolean; own: boolean } {
+    const headers: Record<string, string> = {
+      accept: options.raw ? "*/*" : "application/json",
+      "accept-language": options.language ?? this.language,
+    };
+    let authorised = false;
+    if (!sameOrigin(url, this.baseUrl)) return { headers, authorised, own: false };
+    if (options.auth !== false && this.accessToken) {
+      headers.authorization = `Bearer ${this.accessToken}`;
+      authorised = true;
+    }
+    const relative = path.startsWith("/") ? path.slice(1) : path;
+    if (relative.startsWith("citizen/") && this.citizenToken) headers["X-Citizen-Token"] = this.citizenToken;
+    if (processValues.appVersionText !== "") headers["X-App-Version"] = processValues.appVersionText;
+    const own = authorised || "X-Citizen-Token" in headers || "X-App-Version" in headers;
+    return { headers, authorised, own };
+  }
+
+  private openAndSend(method: string, path: string, options: RequestOptions): Promise<Exchanged> {
+    const url = this.buildRequestUrl(path, options.query);
+    const { headers, authorised, own } = this.headersFor(url, path, options);
+    if (options.files) return this.sendMultipart(method, url, headers, authorised, options);
+    return this.sendPlain(method, url, headers, authorised, own, options.body);
+  }
+
+  private async sendPlain(method: string, url: URL, headers: Record<string, string>, authorised: boolean, own: boolean, body: unknown): Promise<Exchanged> {
+    let bytes: Uint8Array | undefined;
+    if (body !== undefined) {
+      bytes = utf8.encode(JSON.stringify(body));
+      headers["content-type"] = "application/json; charset=utf-8";
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.clock.setTimeout(
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
+      method === "GET" ? GET_LIMIT_MS : OTHER_LIMIT_MS,
+    );
+    const doFetch = this.fetchImpl ?? globalThis.fetch.bind(globalThis);
+    try {
+      const res = await doFetch(url.href, {
+        method,
+        headers,
+        body: bytes as BodyInit | undefined,
+        signal: controller.signal,
+        // A request carrying the app's headers never follows a redirect: the browser would send
+        // them on to wherever the redirect points.
+        redirect: own ? "manual" : "follow",
+      });
+      if (res.type === "opaqueredirect" || (own && res.status >= 300 && res.status < 400 && res.headers.has("location"))) {
+        void res.body?.cancel().catch(() => undefined);
+        throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
+      }
+      const text = decodeBody(await res.arrayBuffer());
+      return { status: res.status, text, authorised };
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      if (timedOut) throw new TransportFailure("timeout", e);
+      throw e instanceof TransportFailure ? e : new TransportFailure(failureKindOf(e), e);
+    } finally {
+      this.clock.clearTimeout(timer);
+    }
+  }
+
+  /** Reads every file first, so a missing one stops the upload before any byte goes out. */
+  private async readFiles(files: readonly FilePart[]): Promise<{ field: string; name: string; bytes: Uint8Array | Blob }[]> {
+    const read = [];
+    for (const [field, file] of files) {
+      try {
+        read.push({ field, name: file.name, bytes: await file.read() });
+      } catch {
+        throw clientError("file_missing");
+      }
+    }
+    return read;
+  }
+
+  private async sendMultipart(method: string, url: URL, headers: Record<string, string>, authorised: boolean, options: RequestOptions): Promise<Exchanged> {
+    const files = await this.readFiles(options.files ?? []);
+    const body = buildMultipart(options.fields ?? {}, files, newBoundary(this.random));
+    const blob = new Blob(body.parts as BlobPart[]);
+    const total = blob.size;
+    const clock = this.clock;
+    const xhr: UploadRequest = this.uploadRequest();
+    let lastProgress = clock.now();
+    let bodySent = false;
+    let watchdog: TimerHandle | null = null;
+    let ending: "cancelled" | "timeout" | null = null;
+    const report = (sent: number) => {
+      lastProgress = clock.now();
+      this.uploadProgress.value = total === 0 ? 1 : Math.min(1, sent / total);
+    };
+    try {
+      return await new Promise<Exchanged>((resolve, reject) => {
+        const stop = (why: "cancelled" | "timeout") => {
+          if (ending) return;
+          ending = why;
+          xhr.abort();
+        };
+        const tick = () => {
+          const limit = bodySent ? STALL_WAITING_MS : STALL_SENDING_MS;
+          if (clock.now() - lastProgress > limit) stop("timeout");
+          else watchdog = clock.setTimeout(tick, WATCHDOG_MS);
+        };
+        xhr.open(method, url.href);
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        xhr.setRequestHeader("content-type", `multipart/form-data; boundary=${body.boundary}`);
+        xhr.responseType = "arraybuffer";
+        xhr.upload.onprogress = (e) => report(e.loaded);
+        xhr.upload.onload = () => {
+          bodySent = true;
+          report(total);
+        };
+        xhr.onload = () => {
+          if (xhr.responseURL && !sameOrigin(new URL(xhr.responseURL), this.baseUrl)) {
+            reject(clientError("offline"));
+            return;
+          }
+          try {
+            const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+            resolve({ status: xhr.status, text: decodeBody(bytes), authorised });
+          } catch (e) {
+            reject(e);
+          }
+        };
+        xhr.onerror = () => reject(new TransportFailure("offline"));
+        xhr.onabort = () => reject(ending === "timeout" ? new TransportFailure("timeout") : clientError("cancelled"));
+        this.currentUpload = { cancel: () => stop("cancelled") };
+        this.uploadProgress.value = 0;
+        watchdog = clock.setTimeout(tick, WATCHDOG_MS);
+        xhr.send(blob);
+      });
+    } finally {
+      clock.clearTimeout(watchdog);
+      this.currentUpload = null;
+      this.uploadProgress.value = null;
+    }
+  }
 }
+
+/** The reply as an object with text keys; fails when it is none or anything else. */
+export function asJsonObject(reply: ApiReply): { [key: string]: JsonValue } {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) throw new TypeError("reply is not a JSON object");
+  return reply;
+}
+

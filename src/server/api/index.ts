@@ -1,0 +1,7 @@
+export { ApiClient, asJsonObject, type ApiClientOptions, type RequestOptions, type ApiReply } from "./client";
+export { ApiError, type ClientCode } from "./errors";
+export type { JsonValue, JsonObject } from "./json";
+export { hashText } from "./hash";
+export { pathSegment, buildRequestUrl, type QueryMap, type QueryValue } from "./url";
+export { recordError, reportError, setCrashReporter } from "./report";
+export type { FilePart } from "./multipart";

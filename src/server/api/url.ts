@@ -1,0 +1,49 @@
+/** Values a query map may hold; null and undefined entries are left out. */
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryMap = Record<string, QueryValue>;
+
+/** The base URL with "/" appended when its path lacks it. */
+export function parseBaseUrl(text: string): URL {
+  const url = new URL(text);
+  if (!url.pathname.endsWith("/")) url.pathname += "/";
+  return url;
+}
+
+/**
+ * A server value (an id, a code) as one path segment. Ids come from server answers and links, so a
+ * "/", "?" or ".." inside one must not reach another resource.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === "." || text === "..") return encodeURIComponent(text).replace(/\./g, "%2E");
+  return encodeURIComponent(text);
+}
+
+/**
+ * The URL of a request. A full URL (a page's "next" link) keeps only its path and query, so the
+ * scheme, host and port always come from the base URL; any other path is resolved below it.
+ */
+export function buildRequestUrl(base: URL, path: string, query?: QueryMap | null): URL {
+  let url: URL;
+  if (path.startsWith("http")) {
+    const link = new URL(path);
+    url = new URL(base.href);
+    url.pathname = link.pathname;
+    url.search = link.search;
+  } else {
+    url = new URL(path.startsWith("/") ? path.slice(1) : path, base);
+  }
+  url.hash = "";
+  if (query) {
+    for (const [name, value] of Object.entries(query)) {
+      if (value === null || value === undefined) continue;
+      url.searchParams.set(name, String(value));
+    }
+  }
+  return url;
+}
+
+/** Same scheme, host and port. */
+export function sameOrigin(a: URL, b: URL): boolean {
+  return a.protocol === b.protocol && a.hostname === b.hostname && a.port === b.port;
+}

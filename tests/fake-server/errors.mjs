@@ -1,0 +1,15 @@
+/** An error answer in the app's error object {"error": {"code", "message", "fields", "reason", "request_id"}}. */
+export class HttpError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} code
+   * @param {string} [message]
+   * @param {{fields?: Record<string, string[]>, reason?: string}} [extra]
+   */
+  constructor(status, code, message = "", extra = {}) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.extra = extra;
+  }
+}

@@ -1,0 +1,347 @@
+// A small REST server that speaks the app's contract for the tests: seeded in-memory data, CORS,
+// paged lists with "next", rotating tokens, a strict multipart parser, a request log and failure
+// injection through /__control/. Vitest starts it in-process; Playwright runs start.mjs.
+import http from "node:http";
+import { randomBytes } from "node:crypto";
+import { routes } from "./routes.mjs";
+import { parseMultipart } from "./multipart.mjs";
+import { HttpError } from "./errors.mjs";
+
+export { HttpError };
+
+export const API_PREFIX = "/api/v1/";
+
+/**
+ * @typedef {object} InjectRule
+ * @property {string} [method] only this method (any when missing)
+ * @property {string} path path below the API prefix ("feed/"); a trailing "*" matches a prefix
+ * @property {number} [times] how many requests the rule serves (default 1; 0 = every one)
+ * @property {number} [status] answer with this status instead of the route
+ * @property {unknown} [body] JSON body of that answer
+ * @property {string} [text] raw text body of that answer (non-JSON answers)
+ * @property {string} [contentType] content type of a text answer
+ * @property {number} [size] answer a JSON object padded to about this many characters
+ * @property {number} [delayMs] wait this long, then go on
+ * @property {boolean} [hang] never answer
+ * @property {string} [hold] wait until /__control/release names this hold, then go on
+ * @property {boolean} [drop] close the connection without an answer
+ * @property {string} [redirect] answer a redirect to this location
+ * @property {number} [redirectStatus] status of that redirect (default 302)
+ */
+
+/**
+ * @typedef {object} LogEntry
+ * @property {string} method
+ * @property {string} path path below the API prefix, without the query ("" for control paths)
+ * @property {string} url path and query as received
+ * @property {Record<string, string>} query
+ * @property {Record<string, string>} headers lower-case names
+ * @property {string} body the body as UTF-8 text
+ * @property {string} bodyBase64 the body's exact bytes
+ * @property {number} time
+ */
+
+/** Fresh data of one test. */
+export function freshState() {
+  return {
+    appConfig: {
+      languages: { te: true, en: true },
+      min_version: "1.0.0+1",
+      latest_version: "1.0.0+1",
+      ads_banner_limit: 3,
+      wallet_enabled: false,
+      wallet_pilot_mandals: [],
+      topic_prefix: "",
+    },
+    siteConfig: {},
+    /** @type {Record<string, {en: Record<string, unknown>, te: Record<string, unknown>}>} */
+    villages: {
+      "7": {
+        en: { id: 7, name: "Kolakaluru", mandal: { id: 70, name: "Tenali" }, district: { id: 700, name: "Guntur" }, state: { id: 1, name: "Andhra Pradesh" } },
+        te: { id: 7, name: "కొలకలూరు", mandal: { id: 70, name: "తెనాలి" }, district: { id: 700, name: "గుంటూరు" }, state: { id: 1, name: "ఆంధ్రప్రదేశ్" } },
+      },
+    },
+    /** @type {Record<string, unknown>[]} */
+    feed: [1, 2, 3, 4, 5].map((n) => ({ id: n, uid: `0000000000000${n}`, title: `Post ${n}` })),
+    feedPageSize: 2,
+    /** Origin written into "next" links; null = this server's own. */
+    nextOrigin: /** @type {string | null} */ (null),
+    /** @type {Map<string, {user: string, expired: boolean}>} */
+    accessTokens: new Map(),
+    /** @type {Map<string, {user: string, used: boolean}>} */
+    refreshTokens: new Map(),
+  };
+}
+
+/** @typedef {ReturnType<typeof freshState>} FakeState */
+
+const corsHeaders = {
+  "access-control-allow-methods": "GET, POST, PATCH, PUT, DELETE, OPTIONS",
+  "access-control-allow-headers": "authorization, content-type, accept, accept-language, x-citizen-token, x-app-version",
+  "access-control-max-age": "600",
+  "timing-allow-origin": "*",
+};
+
+/** @param {http.IncomingMessage} req */
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    req.on("data", (c) => chunks.push(c));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A JSON object of about `size` characters, made of many small objects like a real list. */
+export function paddedJson(size) {
+  const row = (i) => ({ id: i, title: `Item ${i}`, body: "x".repeat(40) });
+  const rowLength = JSON.stringify(row(10000)).length + 1;
+  const count = Math.max(1, Math.ceil(size / rowLength));
+  return { padding: Array.from({ length: count }, (_, i) => row(10000 + i)) };
+}
+
+/** Starts the server; port 0 takes a free port. */
+export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
+  /** @type {FakeState} */
+  let state = freshState();
+  /** @type {LogEntry[]} */
+  let log = [];
+  /** @type {(InjectRule & {left: number})[]} */
+  let rules = [];
+  /** @type {Map<string, {released: boolean, waiters: (() => void)[]}>} */
+  let holds = new Map();
+  /** @type {Set<import("node:net").Socket>} */
+  const sockets = new Set();
+
+  const holdOf = (name) => {
+    let h = holds.get(name);
+    if (!h) holds.set(name, (h = { released: false, waiters: [] }));
+    return h;
+  };
+
+  const api = {
+    /** @type {string} */ url: "",
+    /** @type {string} */ apiBase: "",
+    get state() {
+      return state;
+    },
+    /** @returns {LogEntry[]} requests to the API (control paths and preflights included with their own path) */
+    get log() {
+      return log;
+    },
+    /** Requests below the API prefix, without preflights. */
+    apiLog(path) {
+      return log.filter((e) => e.method !== "OPTIONS" && e.path !== "" && (path === undefined || e.path === path));
+    },
+    reset() {
+      state = freshState();
+      log = [];
+      rules = [];
+      for (const h of holds.values()) for (const w of h.waiters) w();
+      holds = new Map();
+    },
+    /** Merges plain data into the state (control path: POST /__control/seed). */
+    seed(data) {
+      Object.assign(state, data);
+    },
+    /** @param {InjectRule} rule */
+    inject(rule) {
+      rules.push({ ...rule, left: rule.times ?? 1 });
+    },
+    release(name) {
+      const h = holdOf(name);
+      h.released = true;
+      for (const w of h.waiters.splice(0)) w();
+    },
+    /** A fresh token pair of a user. */
+    issueTokens(user = "official-1") {
+      const access = "acc-" + randomBytes(12).toString("hex");
+      const refresh = "ref-" + randomBytes(12).toString("hex");
+      state.accessTokens.set(access, { user, expired: false });
+      state.refreshTokens.set(refresh, { user, used: false });
+      return { access, refresh };
+    },
+    expireAccessTokens() {
+      for (const t of state.accessTokens.values()) t.expired = true;
+    },
+    /** Resolves once `count` requests matching `path` (and method) were logged. */
+    async waitForRequests(path, count, method) {
+      for (let i = 0; i < 500; i++) {
+        if (log.filter((e) => e.path === path && (!method || e.method === method) && e.method !== "OPTIONS").length >= count) return;
+        await sleep(4);
+      }
+      throw new Error(`fake server: ${count} × ${method ?? ""} ${path} never arrived`);
+    },
+    close() {
+      for (const s of sockets) s.destroy();
+      return new Promise((r) => server.close(() => r(undefined)));
+    },
+  };
+
+  /**
+   * @param {http.ServerResponse} res
+   * @param {number} status
+   * @param {string | Buffer} body
+   * @param {Record<string, string>} [headers]
+   */
+  function send(res, status, body, headers = {}) {
+    if (res.destroyed) return;
+    res.writeHead(status, { "content-length": String(Buffer.byteLength(body)), ...headers });
+    res.end(body);
+  }
+  const sendJson = (res, status, value) => send(res, status, value === undefined ? "" : JSON.stringify(value), value === undefined ? {} : { "content-type": "application/json" });
+  const errorBody = (e, requestId) => ({
+    error: { code: e.code, message: e.message, fields: e.extra.fields ?? {}, reason: e.extra.reason ?? "", request_id: requestId },
+  });
+
+  async function control(req, res, url, body) {
+    const name = url.pathname.slice("/__control/".length);
+    const json = body.length ? JSON.parse(body.toString("utf8")) : {};
+    if (name === "health") return sendJson(res, 200, { ok: true });
+    if (name === "log") return sendJson(res, 200, log);
+    if (req.method !== "POST") return sendJson(res, 405, { error: { code: "method_not_allowed" } });
+    if (name === "reset") api.reset();
+    else if (name === "seed") api.seed(json);
+    else if (name === "inject") api.inject(json);
+    else if (name === "release") api.release(json.hold);
+    else if (name === "tokens") return sendJson(res, 200, api.issueTokens(json.user));
+    else if (name === "expire") api.expireAccessTokens();
+    else return sendJson(res, 404, { error: { code: "not_found" } });
+    return sendJson(res, 200, { ok: true });
+  }
+
+  /** Runs a matching injection; answers true when it has answered the request itself. */
+  async function injected(rule, req, res) {
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.hold) {
+      const h = holdOf(rule.hold);
+      if (!h.released) await new Promise((r) => h.waiters.push(() => r(undefined)));
+    }
+    if (rule.hang) return true; // the socket stays open until the client gives up or the server closes
+    if (rule.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (rule.redirect) {
+      send(res, rule.redirectStatus ?? 302, "", { location: rule.redirect });
+      return true;
+    }
+    if (rule.size) {
+      sendJson(res, rule.status ?? 200, paddedJson(rule.size));
+      return true;
+    }
+    if (rule.text !== undefined) {
+      send(res, rule.status ?? 200, rule.text, { "content-type": rule.contentType ?? "text/html; charset=utf-8" });
+      return true;
+    }
+    if (rule.status !== undefined) {
+      sendJson(res, rule.status, rule.body);
+      return true;
+    }
+    return false;
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const origin = req.headers.origin;
+    res.setHeader("access-control-allow-origin", origin ?? "*");
+    if (origin) res.setHeader("vary", "origin");
+    for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
+    const url = new URL(req.url ?? "/", "http://fake.invalid");
+    const body = await readBody(req);
+    const isApi = url.pathname.startsWith(API_PREFIX);
+    const path = isApi ? url.pathname.slice(API_PREFIX.length) : "";
+    /** @type {Record<string, string>} */
+    const headers = {};
+    for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(", ") : String(v ?? "");
+    if (!url.pathname.startsWith("/__control/")) {
+      log.push({
+        method: req.method ?? "GET",
+        path,
+        url: req.url ?? "/",
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body: body.toString("utf8"),
+        bodyBase64: body.toString("base64"),
+        time: Date.now(),
+      });
+    }
+    try {
+      if (req.method === "OPTIONS") return send(res, 204, "");
+      if (url.pathname.startsWith("/__control/")) return await control(req, res, url, body);
+      if (!isApi) throw new HttpError(404, "not_found", "Not found");
+      const rule = rules.find(
+        (r) => r.left !== -1 && (!r.method || r.method === req.method) && (r.path.endsWith("*") ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+      );
+      if (rule) {
+        if (rule.left > 0 && --rule.left === 0) rule.left = -1;
+        if (await injected(rule, req, res)) return;
+      }
+      const found = matchRoute(req.method ?? "GET", path);
+      if (!found) throw new HttpError(404, "not_found", "Not found");
+      const ctx = {
+        state,
+        params: found.params,
+        query: url.searchParams,
+        headers,
+        body,
+        /** The request body as JSON (an empty body reads as {}). */
+        json() {
+          if (body.length === 0) return {};
+          try {
+            return JSON.parse(body.toString("utf8"));
+          } catch {
+            throw new HttpError(400, "parse_error", "Body is not JSON");
+          }
+        },
+        multipart: () => parseMultipart(headers["content-type"] ?? "", body),
+        /** The official behind the bearer token; answers 401 like the real server otherwise. */
+        requireOfficial() {
+          const m = /^Bearer (.+)$/.exec(headers.authorization ?? "");
+          if (!m) throw new HttpError(401, "not_authenticated", "Authentication credentials were not provided.");
+          const t = state.accessTokens.get(m[1]);
+          if (!t) throw new HttpError(401, "token_not_valid", "Token is invalid");
+          if (t.expired) throw new HttpError(401, "token_expired", "Token has expired");
+          return t.user;
+        },
+        /** Absolute "next" link for a page of a list. */
+        pageLink(query) {
+          const base = state.nextOrigin ?? api.url;
+          return `${base}${API_PREFIX}${path}?${new URLSearchParams(query)}`;
+        },
+        issueTokens: api.issueTokens,
+      };
+      const out = await found.route.handler(ctx);
+      if (out && typeof out === "object" && "__status" in out) return sendJson(res, out.__status, out.body);
+      sendJson(res, 200, out);
+    } catch (e) {
+      if (e instanceof HttpError) return sendJson(res, e.status, errorBody(e, "req-" + log.length));
+      sendJson(res, 500, { error: { code: "server_error", message: String(e) } });
+    }
+  });
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+  await new Promise((resolve) => server.listen(port, host, () => resolve(undefined)));
+  const address = server.address();
+  const actualPort = typeof address === "object" && address ? address.port : port;
+  api.url = `http://${host}:${actualPort}`;
+  api.apiBase = `${api.url}${API_PREFIX}`;
+  return api;
+}
+
+/** @typedef {Awaited<ReturnType<typeof startFakeServer>>} FakeServer */
+
+/** Finds the route of a method and path; ":name" segments are captured. */
+function matchRoute(method, path) {
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    const m = route.regex.exec(path);
+    if (m) return { route, params: m.groups ?? {} };
+  }
+  return null;
+}
