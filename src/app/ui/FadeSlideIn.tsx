@@ -1,0 +1,38 @@
+import { useRef, type ReactNode } from "react";
+import { useEntrance } from "./motion";
+import { curves } from "./theme";
+
+export interface FadeSlideInProps {
+  children: ReactNode;
+  /** Starting offset in logical pixels. */
+  dx?: number;
+  dy?: number;
+  /** Milliseconds. */
+  duration?: number;
+  delay?: number;
+  curve?: string;
+  className?: string;
+}
+
+/**
+ * Fades its child in while it moves from the offset into place. It plays once per mount (give a
+ * new key to play again); with a delay, the child waits unseen and the animation never starts if
+ * it has gone meanwhile.
+ */
+export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className }: FadeSlideInProps) {
+  const el = useRef<HTMLDivElement>(null);
+  useEntrance(el, {
+    keyframes: [
+      { opacity: 0, transform: `translate(${dx}px, ${dy}px)` },
+      { opacity: 1, transform: "translate(0, 0)" },
+    ],
+    duration,
+    delay,
+    easing: curve,
+  });
+  return (
+    <div ref={el} className={className} data-fade-slide-in="">
+      {children}
+    </div>
+  );
+}

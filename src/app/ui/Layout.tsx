@@ -1,0 +1,111 @@
+import { Children, Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { InputBox } from "./InputBox";
+import { LineIcon, kitPaths, searchGlassCircle } from "./LineIcon";
+import { palette } from "./theme";
+import styles from "./Layout.module.css";
+
+export interface SheetPanelProps {
+  children: ReactNode;
+  gap?: number;
+  /** Top, right, bottom and left padding; the bottom safe-area inset is added to the bottom. */
+  padding?: { top?: number; right?: number; bottom?: number; left?: number };
+}
+
+/** The white body of every bottom sheet and dialog, with its grab handle. */
+export function SheetPanel({ children, gap = 12, padding = {} }: SheetPanelProps) {
+  const { top = 20, right = 20, bottom = 24, left = 20 } = padding;
+  const style: CSSProperties = {
+    gap,
+    padding: `${top}px ${right}px calc(${bottom}px + env(safe-area-inset-bottom, 0px)) ${left}px`,
+  };
+  return (
+    <div className={styles.sheet} style={style}>
+      <div className={styles.handle} aria-hidden="true" />
+      {children}
+    </div>
+  );
+}
+
+export interface DividedListProps {
+  count: number;
+  itemBuilder: (index: number) => ReactNode;
+  decoration?: CSSProperties;
+}
+
+/** Rows separated by hairlines indented from the leading edge. */
+export function DividedList({ count, itemBuilder, decoration }: DividedListProps) {
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    rows.push(
+      <Fragment key={i}>
+        {i > 0 && <div className={styles.divider} aria-hidden="true" />}
+        {itemBuilder(i)}
+      </Fragment>,
+    );
+  }
+  return (
+    <div className={styles.divided} style={decoration}>
+      {rows}
+    </div>
+  );
+}
+
+/** How much a column must shrink to fit: never grown, never below zero. */
+export function fitScale(natural: number, available: number): number {
+  if (!(natural > 0) || natural <= available) return 1;
+  return Math.max(0, available / natural);
+}
+
+/** A column at full width, scaled down uniformly when it is taller than the space it is given. */
+export function FitColumn({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => setScale(fitScale(i.offsetHeight, o.clientHeight));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div ref={outer} className={styles.fitOuter}>
+      <div ref={inner} className={styles.fitInner} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A column with exactly `gap` pixels between neighbours and none at the ends. */
+export function gapColumn(children: ReactNode, gap: number, crossAxis: CSSProperties["alignItems"] = "stretch") {
+  return (
+    <div className={styles.gapColumn} style={{ gap, alignItems: crossAxis }}>
+      {Children.toArray(children)}
+    </div>
+  );
+}
+
+/** The search box of lists; its hint is also its accessible name. */
+export function searchField(text: string, onChanged: (text: string) => void, hint: string) {
+  return (
+    <InputBox
+      initialText={text}
+      onChanged={onChanged}
+      hint={hint}
+      semanticLabel={hint}
+      fontSize={15}
+      minHeight={42}
+      borderWidth={1}
+      borderColor={palette.border}
+      fillColor={palette.page}
+      inputAction="search"
+      prefix={<LineIcon pathData={kitPaths.searchHandle} extra={searchGlassCircle} size={18} color={palette.slate} strokeWidth={2.2} />}
+    />
+  );
+}
