@@ -2,6 +2,8 @@ import { ChangeNotifier } from "./notifier";
 import type { PreferenceStore } from "../platform/preferences";
 import type { SpeechEngine } from "../platform/speech";
 import { appClock } from "../platform/clock";
+import type { AppDirectory } from "../platform/directories";
+import { appSupportDir } from "../feed/tempFiles";
 import type { ApiClient } from "../server/api/client";
 import { FeedCache } from "../server/feedCache";
 import { navigationDefaults, type NavigationState } from "./state/navigation";
@@ -21,7 +23,7 @@ export interface ControllerServices {
   apiClient: ApiClient | null;
   speech: SpeechEngine;
   /** The app support directory, looked up once; null when the platform refuses it. */
-  supportDir?: Promise<FileSystemDirectoryHandle | null>;
+  supportDir?: Promise<AppDirectory | null>;
 }
 
 const readerScales = [0.9, 1.0, 1.15, 1.3];
@@ -62,9 +64,9 @@ export class AppController extends ChangeNotifier {
       serverSettingsDefaults(),
       featureDefaults(),
     );
-    this.feedCache = new FeedCache(services.supportDir ?? Promise.resolve(null));
-    this.speech = services.speech;
     this.preferences = services.preferences;
+    this.feedCache = new FeedCache(services.supportDir ?? appSupportDir(), this.preferences);
+    this.speech = services.speech;
     this.apiClient = services.apiClient;
     const prefs = this.preferences;
 
