@@ -1,43 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startFakeServer, type FakeServer } from "../../../tests/fake-server/server.mjs";
-import { FakeClock } from "../../platform/clock";
-import { setDiagnosticSink } from "../../platform/diagnostics";
 import { processValues } from "../../app/processValues";
-import { ApiClient, ApiError, asJsonObject } from "./client";
+import { FakeClock } from "../../platform/clock";
+import { ApiClient, asJsonObject } from "./client";
 import { hashText } from "./hash";
 import { pathSegment } from "./url";
 import type { WorkerLike } from "./json";
 import { until } from "./testing/nodeUpload";
+import { failure, useFakeServer } from "./testing/support";
 
-let fake: FakeServer;
-let clock: FakeClock;
-let lines: string[];
-
-beforeAll(async () => {
-  fake = await startFakeServer({ port: 0 });
-});
-afterAll(() => fake.close());
+const env = useFakeServer();
 beforeEach(() => {
-  fake.reset();
-  clock = new FakeClock();
-  lines = [];
-  setDiagnosticSink((l) => lines.push(l));
   processValues.appVersionText = "1.0.0+7";
 });
 
 const client = (extra: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}) =>
-  new ApiClient({ baseUrl: fake.apiBase, clock, workerFactory: null, locks: null, ...extra });
+  new ApiClient({ baseUrl: env.fake.apiBase, clock: env.clock, workerFactory: null, locks: null, ...extra });
 
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error("expected an ApiError");
-}
 
 describe("request URLs", () => {
   const c = new ApiClient({ baseUrl: "https://api.example.test/api/v1", locks: null });
@@ -84,7 +64,7 @@ describe("headers", () => {
     await c.apiGet("citizen/me/");
     // A URL the client does not treat as a link of its own server ("HTTP" in capitals) goes where it points.
     await c.apiGet(`HTTP://${otherOrigin().slice("http://".length)}/api/v1/citizen/me/`).catch(() => null);
-    expect(appHeaders(fake.apiLog("citizen/me/")[0].headers)).toEqual(["Bearer acc-1", "cit-1", "1.0.0+7"]);
+    expect(appHeaders(env.fake.apiLog("citizen/me/")[0].headers)).toEqual(["Bearer acc-1", "cit-1", "1.0.0+7"]);
     const away = other.apiLog("citizen/me/")[0].headers;
     expect(appHeaders(away)).toEqual([undefined, undefined, undefined]);
     expect(away["accept-language"]).toBe("en");
@@ -94,85 +74,85 @@ describe("headers", () => {
     const c = signedIn();
     await c.apiGet("feed/", { village_id: 7 });
     await c.apiGet("/citizen/me/");
-    expect(fake.apiLog("feed/")[0].headers["x-citizen-token"]).toBeUndefined();
-    expect(fake.apiLog("citizen/me/")[0].headers["x-citizen-token"]).toBe("cit-1");
+    expect(env.fake.apiLog("feed/")[0].headers["x-citizen-token"]).toBeUndefined();
+    expect(env.fake.apiLog("citizen/me/")[0].headers["x-citizen-token"]).toBe("cit-1");
   });
 
   it("follows a page's next link on the base origin even when it names another host", async () => {
-    fake.seed({ nextOrigin: otherOrigin() });
+    env.fake.seed({ nextOrigin: otherOrigin() });
     const c = signedIn();
     const first = asJsonObject(await c.apiGet("feed/", { village_id: 7 }));
     expect(first.next).toContain(otherOrigin());
     const second = asJsonObject(await c.apiGet(first.next as string));
     expect(second.results).toEqual([{ id: 3, uid: "00000000000003", title: "Post 3" }, { id: 4, uid: "00000000000004", title: "Post 4" }]);
     expect(other.apiLog()).toHaveLength(0);
-    expect(fake.apiLog("feed/").map((e) => e.query)).toEqual([{ village_id: "7" }, { village_id: "7", page: "2" }]);
+    expect(env.fake.apiLog("feed/").map((e) => e.query)).toEqual([{ village_id: "7" }, { village_id: "7", page: "2" }]);
   });
 
   it("never follows a redirect with the app's headers, so tokens cannot travel to another origin", async () => {
-    fake.inject({ path: "me/", redirect: `${otherOrigin()}/api/v1/me/`, redirectStatus: 307 });
+    env.fake.inject({ path: "me/", redirect: `${otherOrigin()}/api/v1/me/`, redirectStatus: 307 });
     const e = await failure(signedIn().apiGet("me/"));
     expect([e.status, e.code]).toEqual([307, "http_307"]);
     expect(other.log).toHaveLength(0);
-    expect(fake.apiLog("me/")).toHaveLength(1);
+    expect(env.fake.apiLog("me/")).toHaveLength(1);
   });
 
   it('sends the call\'s "accept-language" over the client\'s', async () => {
     const c = signedIn();
     await c.apiGet("geo/villages/7/", null, "te");
-    expect(fake.apiLog("geo/villages/7/")[0].headers["accept-language"]).toBe("te");
+    expect(env.fake.apiLog("geo/villages/7/")[0].headers["accept-language"]).toBe("te");
   });
 });
 
 describe("time limits and repeats", () => {
   it("sends a GET with no answer twice and fails with timeout after 20 s + 1 s + 20 s", async () => {
-    fake.inject({ path: "feed/", hang: true, times: 0 });
-    const start = clock.now();
+    env.fake.inject({ path: "feed/", hang: true, times: 0 });
+    const start = env.clock.now();
     let settled = false;
     const p = failure(client().apiGet("feed/")).finally(() => (settled = true));
-    await fake.waitForRequests("feed/", 1);
-    clock.advance(20_000);
-    await until(() => clock.pendingTimers === 1, "the wait before the repeat");
-    clock.advance(999);
-    expect(fake.apiLog("feed/")).toHaveLength(1);
-    clock.advance(1);
-    await fake.waitForRequests("feed/", 2);
-    clock.advance(19_999);
+    await env.fake.waitForRequests("feed/", 1);
+    env.clock.advance(20_000);
+    await until(() => env.clock.pendingTimers === 1, "the wait before the repeat");
+    env.clock.advance(999);
+    expect(env.fake.apiLog("feed/")).toHaveLength(1);
+    env.clock.advance(1);
+    await env.fake.waitForRequests("feed/", 2);
+    env.clock.advance(19_999);
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
-    clock.advance(1);
+    env.clock.advance(1);
     const e = await p;
-    expect([e.status, e.code, clock.now() - start]).toEqual([0, "timeout", 41_000]);
-    expect(fake.apiLog("feed/")).toHaveLength(2);
+    expect([e.status, e.code, env.clock.now() - start]).toEqual([0, "timeout", 41_000]);
+    expect(env.fake.apiLog("feed/")).toHaveLength(2);
   });
 
   it("never repeats a POST that timed out", async () => {
-    fake.inject({ path: "echo/", hang: true, times: 0 });
+    env.fake.inject({ path: "echo/", hang: true, times: 0 });
     const p = failure(client().apiPost("echo/", { a: 1 }));
-    await fake.waitForRequests("echo/", 1);
-    clock.advance(29_999);
+    await env.fake.waitForRequests("echo/", 1);
+    env.clock.advance(29_999);
     await new Promise((r) => setTimeout(r, 20));
-    clock.advance(1);
+    env.clock.advance(1);
     const e = await p;
     expect(e.code).toBe("timeout");
     await new Promise((r) => setTimeout(r, 20));
-    expect(clock.pendingTimers).toBe(0);
-    expect(fake.apiLog("echo/")).toHaveLength(1);
+    expect(env.clock.pendingTimers).toBe(0);
+    expect(env.fake.apiLog("echo/")).toHaveLength(1);
   });
 
   it("repeats a GET whose connection dropped, and gives the second answer", async () => {
-    fake.inject({ path: "app-config/", drop: true });
+    env.fake.inject({ path: "app-config/", drop: true });
     const p = client().apiGet("app-config/");
     await until(() => {
-      clock.advance(50);
-      return fake.apiLog("app-config/").length === 2;
+      env.clock.advance(50);
+      return env.fake.apiLog("app-config/").length === 2;
     }, "the repeat");
-    expect(clock.now() - new FakeClock().now()).toBeGreaterThanOrEqual(1_000);
+    expect(env.clock.now() - new FakeClock().now()).toBeGreaterThanOrEqual(1_000);
     expect(asJsonObject(await p).ads_banner_limit).toBe(3);
   });
 
   it("turns a refused connection into offline", async () => {
-    const c = new ApiClient({ baseUrl: "http://127.0.0.1:1/api/v1/", clock, workerFactory: null, locks: null });
+    const c = new ApiClient({ baseUrl: "http://127.0.0.1:1/api/v1/", clock: env.clock, workerFactory: null, locks: null });
     const e = await failure(c.apiPost("echo/"));
     expect([e.status, e.code, String(e)]).toEqual([0, "offline", "ApiError(0 offline )"]);
   });
@@ -180,7 +160,7 @@ describe("time limits and repeats", () => {
 
 describe("answers", () => {
   it("raises the server's error object with its code and per-field messages", async () => {
-    fake.inject({
+    env.fake.inject({
       path: "echo/",
       status: 400,
       body: { error: { code: "invalid", message: "Check the form", fields: { phone: ["Too short.", "Digits only."], name: "Required." }, reason: "form", request_id: "r-9" } },
@@ -197,33 +177,33 @@ describe("answers", () => {
     ["a 500 with an error that is not an object", { status: 500, body: { error: "boom" } }, 500, "http_500"],
     ["a 413 with an empty body", { status: 413, text: "" }, 413, "http_413"],
   ])("raises %s as http_ + status without a Not JSON report", async (_, rule, status, code) => {
-    fake.inject({ path: "feed/", ...rule });
+    env.fake.inject({ path: "feed/", ...rule });
     const e = await failure(client().apiGet("feed/"));
     expect([e.status, e.code]).toEqual([status, code]);
-    expect(lines.filter((l) => l.includes("Not JSON"))).toEqual([]);
+    expect(env.lines.filter((l) => l.includes("Not JSON"))).toEqual([]);
   });
 
   it("gives none for a 200 HTML page to a GET, with one Not JSON report", async () => {
-    fake.inject({ path: "feed/", text: "<html>login portal</html>" });
+    env.fake.inject({ path: "feed/", text: "<html>login portal</html>" });
     expect(await client().apiGet("feed/", { village_id: 7 })).toBeNull();
-    expect(lines.filter((l) => l.includes("Not JSON"))).toEqual(["Error: Error: Not JSON: GET feed/ 200"]);
+    expect(env.lines.filter((l) => l.includes("Not JSON"))).toEqual(["Error: Error: Not JSON: GET feed/ 200"]);
   });
 
   it("lets a caller that needs a value treat a non-JSON or empty answer as a failed load", async () => {
-    fake.inject({ path: "app-config/", text: "<html>login portal</html>" });
+    env.fake.inject({ path: "app-config/", text: "<html>login portal</html>" });
     const e = await failure(client().apiGetValue("app-config/"));
     expect([e.status, e.code]).toEqual([200, "http_200"]);
-    fake.inject({ path: "app-config/", status: 200, text: "" });
+    env.fake.inject({ path: "app-config/", status: 200, text: "" });
     expect((await failure(client().apiGetValue("app-config/"))).code).toBe("http_200");
   });
 
   it("gives none for a 204, the text for raw, and sends an absent POST body as {}", async () => {
     const c = client();
     expect(await c.apiDelete("echo/")).toBeNull();
-    expect(await c.sendRequest("GET", "app-config/", { raw: true })).toBe(JSON.stringify(fake.state.appConfig));
-    expect(fake.apiLog("app-config/")[0].headers.accept).toBe("*/*");
+    expect(await c.sendRequest("GET", "app-config/", { raw: true })).toBe(JSON.stringify(env.fake.state.appConfig));
+    expect(env.fake.apiLog("app-config/")[0].headers.accept).toBe("*/*");
     expect(await c.apiPost("echo/")).toEqual({ received: {} });
-    expect(fake.apiLog("echo/")[1].headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(env.fake.apiLog("echo/")[1].headers["content-type"]).toBe("application/json; charset=utf-8");
   });
 
   it("turns malformed UTF-8 in a reply into offline", async () => {
@@ -247,7 +227,7 @@ describe("answers", () => {
         terminate() {},
       };
     };
-    fake.inject({ path: "feed/", size: 2_000_000 });
+    env.fake.inject({ path: "feed/", size: 2_000_000 });
     const c = client({ workerFactory: factory });
     const big = asJsonObject(await c.apiGet("feed/"));
     expect((big.padding as unknown[]).length).toBeGreaterThan(10_000);
@@ -267,7 +247,7 @@ describe("answers", () => {
         terminate() {},
       };
     };
-    fake.inject({ path: "feed/", size: 100_000 });
+    env.fake.inject({ path: "feed/", size: 100_000 });
     expect(asJsonObject(await client({ workerFactory: factory }).apiGet("feed/")).padding).toBeDefined();
   });
 });

@@ -1,0 +1,40 @@
+// Test support shared by the client's tests: the in-process fake server and a fake clock per test.
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { startFakeServer, type FakeServer } from "../../../../tests/fake-server/server.mjs";
+import { FakeClock } from "../../../platform/clock";
+import { setDiagnosticSink } from "../../../platform/diagnostics";
+import { ApiError } from "../errors";
+
+export interface TestEnv {
+  fake: FakeServer;
+  clock: FakeClock;
+  /** Diagnostic lines written during the test. */
+  lines: string[];
+}
+
+/** Starts one fake server for the file; every test gets fresh data, a fresh clock and an empty log. */
+export function useFakeServer(): TestEnv {
+  const env = { lines: [] as string[] } as TestEnv;
+  beforeAll(async () => {
+    env.fake = await startFakeServer({ port: 0 });
+  });
+  afterAll(() => env.fake.close());
+  beforeEach(() => {
+    env.fake.reset();
+    env.clock = new FakeClock();
+    env.lines = [];
+    setDiagnosticSink((l) => env.lines.push(l));
+  });
+  return env;
+}
+
+/** The ApiError a promise fails with. */
+export async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error("expected an ApiError");
+}
