@@ -2,11 +2,13 @@
 // JS and CSS, gzip, in KB.
 import { spawnSync } from "node:child_process";
 import { firstScreenReport } from "./firstScreen.mjs";
+import { benchTexts } from "./texts.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const lines = [];
+lines.push(...(await benchTexts()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(first.line);
