@@ -25,6 +25,8 @@ export function useEntrance(ref: RefObject<HTMLElement | null>, motion: Entrance
     if (!m || reducedAtStart || !el || typeof el.animate !== "function") return;
     const a = el.animate(m.keyframes, { duration: m.duration, delay: m.delay ?? 0, easing: m.easing, fill: "backwards" });
     animation.current = a;
+    // Cancelling rejects `finished`; nobody waits on it, so keep the rejection quiet.
+    a.finished?.catch(() => {});
     return () => {
       a.cancel();
       animation.current = null;

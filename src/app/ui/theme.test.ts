@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { bodyText, captionText, categoryColourOf, fontSize, headingText, letterSpacingPx, palette, textRoles } from "./theme";
+
+describe("text styles", () => {
+  it.each([
+    [17, undefined, undefined],
+    [18, undefined, "-0.012em"],
+    [18, 0, undefined],
+    [28, -0.5 / 28, `${-0.5 / 28}em`],
+  ])("a heading of size %d with spacing %s has letter spacing %s", (size, em, css) => {
+    expect(headingText(size, { letterSpacing: em }).letterSpacing).toBe(css);
+  });
+
+  it("letter spacing always scales with the size", () => {
+    expect(letterSpacingPx(-0.012, 18)).toBeCloseTo(-0.216);
+    expect(letterSpacingPx(0.06, 14)).toBeCloseTo(0.84);
+    expect(bodyText(palette.body, 14, { letterSpacing: 0.06 }).letterSpacing).toBe("0.06em");
+  });
+
+  it("sizes are rem so the user's text scale applies without a cap", () => {
+    expect(fontSize(16)).toBe("1rem");
+    expect(bodyText(palette.body, 13).fontSize).toBe("0.8125rem");
+  });
+
+  it("every style falls back to the two Telugu faces, in order", () => {
+    for (const s of [bodyText(palette.body, 15), headingText(20), captionText()]) {
+      expect(s.fontFamily).toMatch(/^"(NunitoSans|Rubik)", "TeluguUI", "NotoSansTelugu"/);
+    }
+  });
+
+  it("defaults: body 400 without line height, heading navy 700, caption slate 12 bold spaced", () => {
+    expect(bodyText("#000000", 15)).toEqual({ color: "#000000", fontFamily: expect.any(String), fontSize: "0.9375rem", fontWeight: 400 });
+    expect(headingText(16)).toMatchObject({ color: palette.navy, fontWeight: 700 });
+    expect(captionText()).toMatchObject({ color: palette.slate, fontSize: "0.75rem", fontWeight: 700, letterSpacing: "0.06em" });
+    expect(textRoles.title).toMatchObject({ fontWeight: 600, lineHeight: 1.3, letterSpacing: "-0.012em" });
+  });
+
+  it("categories outside the app's own have no colours", () => {
+    expect(categoryColourOf("news")).toEqual({ color: "#1A75C4", tint: "#E3F0FB" });
+    expect(categoryColourOf("custom")).toBeUndefined();
+    expect(categoryColourOf("toString")).toBeUndefined();
+  });
+});
+
+describe("theme.css", () => {
+  // Read as text: the test transform turns style sheets into empty modules.
+  const css = readFileSync(join(process.cwd(), "src/app/ui/theme.css"), "utf8");
+  const fonts = readFileSync(join(process.cwd(), "src/app/ui/fonts.css"), "utf8");
+
+  it("carries the same palette as the typed helpers", () => {
+    const vars: Record<keyof typeof palette, string> = {
+      navy: "navy", brand: "brand", ink: "ink", darkBody: "dark-body", body: "body", slate: "slate",
+      border: "border", lightBorder: "light-border", line: "line", page: "page", surface: "surface",
+      green: "green", red: "red", lightBlue: "light-blue", lightGreen: "light-green", shadow: "shadow",
+    };
+    for (const [key, name] of Object.entries(vars)) {
+      expect(css).toContain(`--sv-${name}: ${palette[key as keyof typeof palette].toLowerCase()};`);
+    }
+  });
+
+  it("declares the four families, each face limited to its script and swapping in", () => {
+    const faces = fonts.split("@font-face").slice(1);
+    const families = new Set(faces.map((f) => /font-family: "([^"]+)"/.exec(f)?.[1]));
+    expect([...families].sort()).toEqual(["NotoSansTelugu", "NunitoSans", "Rubik", "TeluguUI"]);
+    for (const f of faces) {
+      expect(f).toContain("font-display: swap;");
+      expect(f).toMatch(/unicode-range: U\+/);
+      expect(f).toMatch(/url\("@fontsource(-variable)?\/[^"]+\.woff2"\)/);
+      const telugu = /"(TeluguUI|NotoSansTelugu)"/.test(f);
+      expect(f.includes("U+0C00-0C7F")).toBe(telugu);
+    }
+  });
+});
