@@ -1,4 +1,150 @@
 import type { AppController } from "./controller";
+import { emptyPlaceNames } from "./places";
+import { processValues } from "./processValues";
+import { updateKindFor } from "./startup";
+import { setEnglishEnabled } from "./language";
+import { syncPushRegistration } from "./pushSetup";
+import { restoreCachedFeed, loadSiteConfig, onSessionRejected } from "./onlineSeams";
+import { ApiError, asJsonObject, pathSegment, reportError, type JsonValue } from "../server/api";
 
-/** The controller's online start (being built: REST client loads). */
-export function startOnline(_c: AppController): void {}
+/** Lists that hold sample data until the server's own arrive. */
+const sampleLists = ["posts", "users", "geoTree", "auditEntries", "templates", "contacts", "serviceRequests", "ads"];
+
+/** The uid without "-", its first 13 characters read as a hexadecimal number. */
+export function numericPostId(uid: string): number {
+  return Number.parseInt(uid.replace(/-/g, "").slice(0, 13), 16);
+}
+
+/** The controller's online start: the sample data goes and the stored place and server settings come in. */
+export function startOnline(c: AppController): void {
+  const client = c.apiClient;
+  if (!client) return;
+  processValues.realClock = true;
+  client.language = c.language;
+  client.onSessionExpired = () => onSessionRejected(c);
+  const fields = c as unknown as Record<string, unknown>;
+  for (const name of sampleLists) if (name in fields) fields[name] = [];
+  const prefs = c.preferences;
+  c.savedPostUids = prefs?.getStringList("sv_saved_uid") ?? [];
+  c.savedPostIds = c.savedPostUids.map(numericPostId);
+  c.villageId = prefs?.getInt("sv_vid") ?? null;
+  c.appLink = prefs?.getString("sv_app_link") ?? "";
+  void loadSiteConfig(c);
+  void loadAppConfig(c);
+  if (c.villageId === null) c.place = emptyPlaceNames();
+  else void restoreCachedFeed(c, c.villageId);
+  restoreStoredPlace(c);
+  void loadVillageNames(c);
+}
+
+const textOf = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
+
+/** The names stored under "sv_loc" with the Telugu names learned for them. */
+function restoreStoredPlace(c: AppController): void {
+  try {
+    const stored: unknown = JSON.parse(c.preferences?.getString("sv_loc") ?? "{}");
+    if (c.villageId === null || stored === null || typeof stored !== "object") return;
+    const loc = stored as Record<string, unknown>;
+    const village = textOf(loc.v);
+    if (village === undefined) return;
+    c.place = { district: textOf(loc.d), mandal: textOf(loc.m), village };
+    for (const key of ["d", "m", "v"]) {
+      const en = textOf(loc[key]);
+      const te = textOf(loc[key + "t"]);
+      if (en !== undefined && te !== undefined) c.cacheTeluguName(en, te);
+    }
+  } catch {
+    // A damaged copy only costs the names until the village loads again.
+  }
+}
+
+/** The chosen village's names in both languages, then a redraw. */
+export async function loadVillageNames(c: AppController): Promise<void> {
+  if (c.villageId === null) return;
+  try {
+    await loadVillage(c, c.villageId);
+    c.bumpScreen();
+  } catch (e) {
+    if (!(e instanceof ApiError)) reportError(e, "village names");
+  }
+}
+
+/** A name of the answer: the member's "name" when it is a text; a missing one stays missing. */
+function nameIn(answer: Record<string, JsonValue>, member?: "mandal" | "district"): string | undefined {
+  const holder = member ? answer[member] : answer;
+  if (holder === null || typeof holder !== "object" || Array.isArray(holder)) return undefined;
+  const name = holder.name;
+  return typeof name === "string" ? name : undefined;
+}
+
+/** Reads a village in English and in Telugu at once and makes it the chosen place. */
+export async function loadVillage(c: AppController, id: number): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  const path = `geo/villages/${pathSegment(id)}/`;
+  const [enReply, teReply] = await Promise.all([client.apiGetValue(path, null, "en"), client.apiGetValue(path, null, "te")]);
+  const en = asJsonObject(enReply);
+  const te = asJsonObject(teReply);
+  const names = {
+    v: nameIn(en),
+    m: nameIn(en, "mandal"),
+    d: nameIn(en, "district"),
+  };
+  const telugu = { v: nameIn(te), m: nameIn(te, "mandal"), d: nameIn(te, "district") };
+  const learned = (key: "v" | "m" | "d"): string | null => {
+    const english = names[key];
+    return english === undefined ? null : c.cacheTeluguName(english, telugu[key]);
+  };
+  const vt = learned("v");
+  const mt = learned("m");
+  const dt = learned("d");
+  c.villageId = id;
+  c.place = { district: names.d, mandal: names.m, village: names.v };
+  const prefs = c.preferences;
+  if (!prefs) return;
+  void prefs.setInt("sv_vid", id);
+  c.saveAreaIds(en);
+  void prefs.setString("sv_loc", JSON.stringify({ v: names.v ?? null, m: names.m ?? null, d: names.d ?? null, vt, mt, dt }));
+}
+
+const wholeNumber = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : undefined);
+
+/** Reads "app-config/": languages, the update prompt, banner limits, the wallet and push topics. */
+export async function loadAppConfig(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  let config: Record<string, JsonValue>;
+  try {
+    config = asJsonObject(await client.apiGetValue("app-config/"));
+  } catch (e) {
+    if (e instanceof ApiError) return;
+    throw e;
+  }
+  const languages = config.languages;
+  const en = languages !== null && typeof languages === "object" && !Array.isArray(languages) ? languages.en : undefined;
+  setEnglishEnabled(c, en !== false);
+  c.updateKind = updateKindFor(processValues.appVersionText, config.min_version, config.latest_version);
+  const limit = config.ads_banner_limit;
+  if (typeof limit === "number" && Number.isFinite(limit)) {
+    const clamped = Math.min(1000, Math.max(0, Math.round(limit)));
+    c.adsBannerLimit = clamped;
+    if ("adsBannerLimitDraft" in c) (c as unknown as { adsBannerLimitDraft: number }).adsBannerLimitDraft = clamped;
+  }
+  c.walletEnabled = config.wallet_enabled === true;
+  const pilots = config.wallet_pilot_mandals;
+  c.walletPilotMandals = Array.isArray(pilots) ? pilots.map(wholeNumber).filter((n): n is number => n !== undefined) : [];
+  if (typeof config.wallet_consent_version === "string") c.walletConsentVersion = config.wallet_consent_version;
+  const points = wholeNumber(config.referral_reward_points);
+  if (points !== undefined) c.referralRewardPoints = points;
+  const bonus = wholeNumber(config.welcome_bonus_points);
+  if (bonus !== undefined) c.welcomeBonusPoints = bonus;
+  const perMonth = wholeNumber(config.referrals_per_month);
+  if (perMonth !== undefined) c.referralsPerMonth = perMonth;
+  const prefix = config.topic_prefix;
+  if (typeof prefix === "string" && prefix !== c.topicPrefix) {
+    c.topicPrefix = prefix;
+    await c.preferences?.setString("sv_topic_prefix", prefix);
+    syncPushRegistration();
+  }
+  c.notifyChanged();
+}

@@ -1,0 +1,12 @@
+import type { AppController } from "./controller";
+
+// What the online start calls in other parts of the app, until their own modules exist.
+
+/** Shows the stored copy of the village feed while the fresh one loads. */
+export async function restoreCachedFeed(_c: AppController, _villageId: number): Promise<void> {}
+
+/** The site configuration (links, contact details). */
+export async function loadSiteConfig(_c: AppController): Promise<void> {}
+
+/** The client dropped a refused session: the official becomes a guest, a citizen account signs out. */
+export function onSessionRejected(_c: AppController): void {}
