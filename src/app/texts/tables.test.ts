@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { generalTexts } from "./tables/general";
+import { contactTexts } from "./tables/contact";
+import { officialTexts } from "./tables/official";
+import { official1 } from "./tables/official1";
+import { official2 } from "./tables/official2";
+import { official3 } from "./tables/official3";
+import { findText } from "./lookup";
+import type { TextTable } from "./types";
+
+const tables: Record<string, TextTable> = { generalTexts, contactTexts, officialTexts };
+const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
+
+describe("the text tables", () => {
+  it("hold the expected number of keys", () => {
+    expect(Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t.te).length]))).toEqual({
+      generalTexts: 504,
+      contactTexts: 83,
+      officialTexts: 1359,
+    });
+  });
+
+  it("have every key in both languages, with no empty text and the same placeholders", () => {
+    const faults: string[] = [];
+    for (const [name, t] of Object.entries(tables)) {
+      const keys = new Set([...Object.keys(t.te), ...Object.keys(t.en)]);
+      for (const k of keys) {
+        const te = t.te[k];
+        const en = t.en[k];
+        if (te === undefined || en === undefined) faults.push(`${name}.${k}: missing in ${te === undefined ? "te" : "en"}`);
+        else if (te.trim() === "" || en.trim() === "") faults.push(`${name}.${k}: empty`);
+        // The help text about template placeholders shows braces that are not placeholders.
+        else if (k !== "saTplHelp" && placeholders(te).join() !== placeholders(en).join())
+          faults.push(`${name}.${k}: placeholders ${placeholders(te)} vs ${placeholders(en)}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("have no key in two tables or in two parts of one table", () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    const parts: Record<string, TextTable> = { generalTexts, contactTexts, official1, official2, official3 };
+    for (const [name, t] of Object.entries(parts))
+      for (const k of Object.keys(t.en)) {
+        if (seen.has(k)) twice.push(`${k}: ${seen.get(k)} and ${name}`);
+        seen.set(k, name);
+      }
+    expect(twice).toEqual([]);
+  });
+
+  it("have a base key for every count form", () => {
+    const oneForms = Object.values(tables).flatMap((t) => Object.keys(t.en).filter((k) => /N1$|T1$|Short1$|Done1$|ed1$|ctN1$/.test(k)));
+    expect(oneForms.filter((k) => findText("en", k.slice(0, -1)) === null)).toEqual([]);
+  });
+});
+
+/** Every literal key the code passes to a lookup, and every family prefix it composes keys from. */
+function keysUsedInSource(dir: string): { keys: Set<string>; files: number } {
+  const keys = new Set<string>();
+  let files = 0;
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) {
+        if (name !== "tables") walk(p);
+      } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+        files++;
+        const code = readFileSync(p, "utf8");
+        for (const m of code.matchAll(/(?:lookupText|lookupTextWith|countedText|findText)\(\s*[\w.]+\s*,\s*"([A-Za-z][\w]*)"/g)) keys.add(m[1]);
+        for (const m of code.matchAll(/\btextKey\(\s*"([A-Za-z][\w]*)"\s*\)/g)) keys.add(m[1]);
+      }
+    }
+  };
+  walk(dir);
+  return { keys, files };
+}
+
+describe("the keys the code looks up", () => {
+  it("all exist in the tables", () => {
+    const { keys, files } = keysUsedInSource(join(__dirname, "..", ".."));
+    expect(files).toBeGreaterThan(10);
+    expect([...keys].filter((k) => findText("te", k) === null || findText("en", k) === null)).toEqual([]);
+  });
+});
