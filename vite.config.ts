@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -10,7 +11,48 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const buildNumber = process.env.SORVIK_BUILD_NUMBER ?? "1";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable app with an offline shell. Only the built files are precached; answers of the
+    // REST server never go through a cache here (the feed cache of the app is the one offline
+    // copy), so there is no runtime caching at all.
+    VitePWA({
+      registerType: "prompt",
+      // The manifest's icons are among the precached files already.
+      includeManifestIcons: false,
+      injectRegister: false,
+      manifest: {
+        id: "/",
+        name: "Sorvik",
+        short_name: "Sorvik",
+        lang: "te",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        background_color: "#F6F8F3",
+        theme_color: "#0D3B7A",
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // Fonts: only the subsets our Telugu and English texts use; the others are never fetched.
+        globPatterns: ["**/*.{js,css,html,png,jpg,webp,svg,woff2}"],
+        globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2"],
+        // Only the build's own files carry a content hash in their names; the pictures copied from
+        // public/assets/ keep fixed names and need a revision, or a redrawn picture would never
+        // replace the cached one.
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(?:js|css|woff2)$/,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(buildNumber),
