@@ -225,7 +225,7 @@ export const official1: TextTable = {
     waShown: "{m}లో {n}",
     waExport: "CSV ఎగుమతి",
     waExported: "ఎగుమతి అయింది",
-    waClearSearch: "ముందుగా సెర్చ్\u200cలో ఉన్న పూర్తి నంబర్ లేదా ఈమెయిల్\u200cను తీసేయండి",
+    waClearSearch: "ముందుగా సెర్చ్\u200cలో ఉన్న పూర్తి నంబర్ లేదా ఈమెయిల్\u200cను తీసివేయండి",
     waRef_PENDING: "పెండింగ్",
     waRef_CONFIRMED: "ఖరారైంది",
     waRef_REJECTED: "ఖరారు కాలేదు",
