@@ -89,13 +89,16 @@ export function ModalLayer({ children, onDismiss, slideUp = false, label }: Moda
     if (el) setTopInset(parseFloat(getComputedStyle(el).paddingTop) || 0);
   }, [height]);
 
-  // Keyboard users land inside the layer and return where they were when it goes.
+  // Keyboard users land inside the layer and return where they were when it goes. The focus is
+  // read before the first commit, since a field inside may take it with autofocus.
+  const [before] = useState(() => (typeof document !== "undefined" && document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = content.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [before]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === "Escape" && onDismiss) {
