@@ -42,6 +42,23 @@ describe("ModalLayer", () => {
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 
+  it("keeps Tab inside the layer", () => {
+    renderKit(
+      <>
+        <button>page</button>
+        <ModalLayer>
+          <button>first</button>
+          <button>last</button>
+        </ModalLayer>
+      </>,
+    );
+    screen.getByText("last").focus();
+    fireEvent.keyDown(screen.getByText("last"), { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByText("first"));
+    fireEvent.keyDown(screen.getByText("first"), { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByText("last"));
+  });
+
   it("takes the focus and gives it back when it goes", () => {
     const { rerender } = renderKit(<button>before</button>);
     screen.getByText("before").focus();

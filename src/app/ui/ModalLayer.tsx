@@ -47,6 +47,12 @@ function useScreenMetrics(): ScreenMetrics {
   return m;
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
 export interface ModalLayerProps {
   children: ReactNode;
   /** What a tap on the scrim (or Escape) does; without it the scrim swallows taps and nothing happens. */
@@ -104,6 +110,23 @@ export function ModalLayer({ children, onDismiss, slideUp = false, label }: Moda
     if (e.key === "Escape" && onDismiss) {
       e.stopPropagation();
       onDismiss();
+    } else if (e.key === "Tab" && content.current) {
+      // As the scrim keeps touches from the page below, Tab keeps the focus inside the layer.
+      const inside = focusablesIn(content.current);
+      if (inside.length === 0) {
+        e.preventDefault();
+        return;
+      }
+      const first = inside[0];
+      const last = inside[inside.length - 1];
+      const at = document.activeElement;
+      if (e.shiftKey && (at === first || at === content.current)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && at === last) {
+        e.preventDefault();
+        first.focus();
+      }
     }
   };
 

@@ -94,6 +94,11 @@ test.describe("keyboard operation", () => {
     await expect(sheet).toBeFocused();
     await page.keyboard.press("Tab");
     await expect(sheet.getByRole("button", { name: "All" })).toBeFocused();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
+      await page.keyboard.press("Tab");
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
     await page.keyboard.press("Escape");
     await expect(sheet).toBeHidden();
     await expect(open).toBeFocused();
