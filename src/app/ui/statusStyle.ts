@@ -1,3 +1,5 @@
+import { postStatusName } from "../../server/records/post";
+
 /** Colours and text key of a status chip. */
 export interface StatusStyle {
   background: string;
@@ -17,26 +19,12 @@ const statusStyles: Readonly<Record<string, StatusStyle>> = {
   Draft: { ...NEUTRAL, labelKey: "draftSt" },
 };
 
-/** The server's post states in their app-side form. */
-const appSideStatus: Readonly<Record<string, string>> = {
-  DRAFT: "Draft",
-  PENDING: "Pending",
-  PUBLISHED: "Published",
-  RECHECK: "Recheck",
-  DISCARDED: "Discarded",
-  UNPUBLISHED: "TakenDown",
-  BLOCKED: "Blocked",
-};
-
 /**
  * The chip style of a status. App-side names match exactly; a raw server state is first turned
  * into its app-side name (so "UNPUBLISHED" is the taken-down chip, not a neutral one); anything
  * else is neutral with the status itself as the key.
  */
 export function statusStyleFor(status: string): StatusStyle {
-  const own = Object.prototype.hasOwnProperty.call(statusStyles, status) ? statusStyles[status] : undefined;
-  if (own) return own;
-  const mapped = Object.prototype.hasOwnProperty.call(appSideStatus, status) ? appSideStatus[status] : undefined;
-  if (mapped) return statusStyles[mapped];
-  return { ...NEUTRAL, labelKey: status };
+  const name = postStatusName(status);
+  return Object.prototype.hasOwnProperty.call(statusStyles, name) ? statusStyles[name] : { ...NEUTRAL, labelKey: status };
 }
