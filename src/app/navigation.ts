@@ -1,15 +1,212 @@
 import type { AppController } from "./controller";
 import type { ScreenName } from "./screens";
+import type { Transition } from "./state/navigation";
+import { emptyPlaceNames } from "./places";
+import { lookupText } from "./texts";
+import { canOpen } from "./routes/guard";
+import { homeScreenFor, tabRoutes } from "./routes/tabs";
+import { startScreens } from "./routes/screenLists";
+import { loadAdminCatalogues, loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
+import { openDialog } from "./overlays/dialog";
+import { syncPushRegistration } from "./pushSetup";
+import { palette } from "./ui/theme";
+import { loadMyPosts, loadPostsConsole } from "../posts/postLoads";
+import { draftHasContent, initPostDraft, setComposeDraft } from "../posts/postDraft";
+import { loadCatalogues, loadContactMessages, loadMyServiceRequests, loadServiceRequests } from "../services/serviceLoads";
+import { loadAdminAds, loadReports } from "../admin/console/consoleLoads";
+import { chooseOfficialRole } from "../accounts/officialRoles";
+import { pickerStepBack } from "../accounts/pickerStepBack";
+import { reportError } from "../server/api";
 
 export interface OpenOptions {
   /** Start a fresh back stack instead of pushing the current screen. */
   fresh?: boolean;
 }
 
-/** Opens a named screen, pushing the current one on the back stack or starting a fresh stack. */
+/** The entrance of the new screen for each transition. */
+export interface TransitionMotion {
+  dx: number;
+  dy: number;
+  duration: number;
+  curve: string;
+}
+
+const slideCurve = "cubic-bezier(0.2, 0.8, 0.2, 1.0)";
+
+/** "r" and "l" slide 22 px in 260 ms; "fade" (and any other value) rises 6 px in 200 ms. */
+export function transitionMotion(t: Transition | string): TransitionMotion {
+  if (t === "r") return { dx: 22, dy: 0, duration: 260, curve: slideCurve };
+  if (t === "l") return { dx: -22, dy: 0, duration: 260, curve: slideCurve };
+  return { dx: 0, dy: 6, duration: 200, curve: "cubic-bezier(0.0, 0.0, 0.58, 1.0)" };
+}
+
+/** Starts a load without waiting; a failure it does not handle itself is reported, never thrown here. */
+function start(load: Promise<void>, name: string): void {
+  load.catch((e: unknown) => reportError(e, name));
+}
+
+/** The loads a screen starts when it is opened. */
+function startLoadsOf(c: AppController, name: ScreenName): void {
+  switch (name) {
+    case "notifications":
+      return start(loadNotifications(c), "notifications");
+    case "sReports":
+      return start(loadReports(c), "reports");
+    case "sMessages":
+      return start(loadContactMessages(c), "contact messages");
+    case "sAds":
+      return start(loadAdminAds(c), "ads");
+    case "sSvcCatalog":
+    case "sBills":
+      return start(loadAdminCatalogues(c), "catalogues");
+    case "cMyPosts":
+      return start(loadMyPosts(c), "my posts");
+    case "cServices":
+    case "cBills":
+      return markExplored(c, "services");
+    case "svcReqs":
+      start(loadServiceRequests(c), "service requests");
+      return start(c.role === "super" ? loadAdminCatalogues(c) : loadCatalogues(c), "catalogues");
+    case "cMyReqs":
+      return start(loadMyServiceRequests(c), "my service requests");
+  }
+}
+
+/** Opens a screen deeper; a name the guard refuses changes nothing. */
 export function openScreen(c: AppController, name: ScreenName, options: OpenOptions = {}): void {
+  if (!canOpen(c, name)) return;
+  stopSpeech(c);
+  c.selectionMode = null;
+  c.selection = new Set();
+  startLoadsOf(c, name);
   c.backStack = options.fresh ? [] : [...c.backStack, c.screen];
   c.screen = name;
   c.transition = "fade";
   c.bumpScreen();
+}
+
+/** Would this tab tap throw away a half-written post? */
+function leavesDraft(c: AppController, name: ScreenName): boolean {
+  const composing = c.screen === "compose" || c.screen === "audPick";
+  return composing && (name !== c.screen || name === "compose") && draftHasContent(c.composeDraft);
+}
+
+/** The tab change itself. */
+function enterTab(c: AppController, name: ScreenName): void {
+  if (name !== c.screen) {
+    const routes = tabRoutes(c);
+    const to = routes.indexOf(name);
+    const from = routes.indexOf(c.screen);
+    c.transition = to >= 0 && from >= 0 && to < from ? "l" : "r";
+  }
+  stopSpeech(c);
+  if (name === "cContacts") markExplored(c, "contacts");
+  if (name === "cVideos") markExplored(c, "videos");
+  if (name === "sAreas") c.areaDrill = [];
+  if (name === "sPosts") start(loadPostsConsole(c), "posts console");
+  if (name === "compose") setComposeDraft(c, initPostDraft());
+  c.backStack = [];
+  c.screen = name;
+  c.bumpScreen();
+}
+
+/**
+ * Jumps to a main tab with an empty back stack. Leaving a half-written post asks first, so a tap
+ * on the menu never throws it away unseen.
+ */
+export function switchTab(c: AppController, name: ScreenName): void {
+  if (!canOpen(c, name)) return;
+  if (leavesDraft(c, name)) {
+    openDialog(c, {
+      title: lookupText(c, "leaveDraftT"),
+      body: lookupText(c, "leaveDraftB"),
+      confirmLabel: lookupText(c, "leaveDraftOk"),
+      accent: palette.red,
+      onConfirm: () => enterTab(c, name),
+    });
+    return;
+  }
+  enterTab(c, name);
+}
+
+/** Leaves multi-select mode. */
+export function leaveSelectionMode(c: AppController): void {
+  c.updateState((x) => {
+    x.selectionMode = null;
+    x.selection = new Set();
+  });
+}
+
+/**
+ * One step back: out of selection mode first, then inside "pickRole", "pickLocation" and the areas
+ * drill, then the back stack, then the role's home. False only on the role's home with nothing behind.
+ */
+export function goBack(c: AppController): boolean {
+  stopSpeech(c);
+  if (c.selectionMode !== null) {
+    if (c.bulkJob === null) leaveSelectionMode(c);
+    return true;
+  }
+  if (c.apiClient && c.screen === "pickRole" && c.backStack.length === 0) {
+    chooseOfficialRole(c, c.roleIndex);
+    return true;
+  }
+  if (c.screen === "pickLocation" && pickerStepBack(c)) return true;
+  if (c.screen === "sAreas" && c.areaDrill.length > 0) {
+    c.areaDrill = c.areaDrill.slice(0, -1);
+    c.bumpScreen();
+    return true;
+  }
+  const home = homeScreenFor(c.role);
+  if (c.backStack.length === 0 && c.screen === home) return false;
+  const target = c.backStack.length > 0 ? c.backStack[c.backStack.length - 1] : home;
+  c.backStack = c.backStack.slice(0, -1);
+  c.screen = target;
+  c.transition = "fade";
+  c.bumpScreen();
+  return true;
+}
+
+/** The phone's back: closes overlays first, then goes back; false means the app should close. */
+export function handleSystemBack(c: AppController): boolean {
+  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor) {
+    c.updateState((x) => {
+      x.shareRequest = null;
+      x.currentDialog = null;
+      x.templateForm = null;
+      x.areaForm = null;
+      x.contactForm = null;
+      x.userEditor = null;
+      x.dialogInput = "";
+    });
+    return true;
+  }
+  if (!startScreens.has(c.screen) || c.backStack.length > 0) return goBack(c);
+  return false;
+}
+
+/** Marks a form request in flight; submit buttons are disabled meanwhile. */
+export function markBusy(c: AppController): void {
+  c.updateState((x) => (x.busy = true));
+}
+
+/** Drops the chosen village once the server says it no longer exists. */
+export function forgetVillage(c: AppController): void {
+  c.villageId = null;
+  c.place = emptyPlaceNames();
+  c.posts = [];
+  c.upcomingPosts = [];
+  c.urgentPosts = [];
+  c.feedPostIds = new Set();
+  c.loadFailed = false;
+  c.locationStatus = "gone";
+  const prefs = c.preferences;
+  if (prefs) {
+    void prefs.remove("sv_vid");
+    void prefs.remove("sv_loc");
+    void prefs.remove("sv_area_ids");
+  }
+  start(c.feedCache.clearFeedCache(), "clearing the feed cache");
+  syncPushRegistration();
+  if (c.role === "citizen" && (c.screen === "cNews" || c.screen === "cVideos" || c.screen === "cContacts")) switchTab(c, "cHome");
 }

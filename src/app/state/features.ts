@@ -1,18 +1,377 @@
+import type { AppController } from "../controller";
+import type { JsonObject } from "./session";
 import type { ContactEntry } from "../../services/contactRecord";
 import type { CatalogueEntry } from "../../services/catalogueRecord";
-import type { TimerHandle } from "../../platform/clock";
+import type { CatalogueDraft } from "../../services/catalogueDraft";
+import type { ContactForm, ContactType, ContactTypeChoice, ContactTypeForm } from "../../services/contactForms";
+import type { AdRecord } from "../../admin/console/adRecord";
+import type { AdForm, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
+import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEntry";
+import type { AreaDraft } from "../../admin/people/areaDraft";
+import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../admin/people/userForms";
+import type { AreaNode } from "../../posts/audience";
+import type { DashboardSummary } from "../../posts/dashboard";
+import { initPostDraft, type PostDraft } from "../../posts/postDraft";
+import type { BlockedCitizen, OfficialStats, PostHistoryEntry } from "../../posts/reviewRecords";
+import {
+  accountChangeFormDefaults,
+  passwordResetFormDefaults,
+  signUpFormDefaults,
+  type AccountChangeForm,
+  type PasswordResetForm,
+  type SignUpForm,
+} from "../../accounts/accountForms";
+import {
+  walletAdminDefaults,
+  walletStateDefaults,
+  type WalletAdminState,
+  type WalletSettingsForm,
+  type WalletState,
+} from "../../wallet/walletState";
+import { appClock, type TimerHandle } from "../../platform/clock";
+
+// The record modules of users, service requests and notification texts are written alongside this
+// one; until they exist, these carry the fields the shell reads.
+
+/** An official's account in user management. */
+export interface UserRecord {
+  id: number;
+  name: string;
+  roleKey: string;
+  district: string;
+  mandal: string;
+  village: string;
+  active: boolean;
+}
+
+/** A citizen's service request. */
+export interface ServiceRequest {
+  id: string;
+  serviceKey: string;
+  status: string;
+  district: string;
+  mandal: string;
+  village: string;
+  assigneeId: string | null;
+}
+
+/** One notification text. */
+export interface NotificationTemplate {
+  name: string;
+  titleEn: string;
+  titleTe: string;
+  bodyEn: string;
+  bodyTe: string;
+}
+
+/** A running bulk action of an administrators' list. */
+export interface BulkJob {
+  label: string;
+  done: number;
+  total: number;
+}
 
 /** State of the officials', administration, account and wallet screens. */
 export interface FeatureState {
-  contacts: ContactEntry[];
+  // Officials' home, review and posts console.
+  officialStats: OfficialStats | null;
+  adminDashboard: DashboardSummary | null;
+  postStatusCounts: Map<string, number>;
+  statusCounts: Map<string, number>;
+  sourceCounts: Map<string, number>;
+  reviewTab: string;
+  postHistory: PostHistoryEntry[];
+  postHistoryPostId: number | null;
+  blockedCitizens: BlockedCitizen[];
+  blockedListAvailable: boolean | null;
+  currentCitizenId: number | null;
+  blockComments: Map<number, string>;
+  consolePostIds: number[];
+  consoleNext: string | null;
+  consoleEpoch: number;
+  consoleDistrict: string;
+  consoleCategory: string;
+  consoleSource: string;
+  authorFilter: "official" | "citizen";
+  composeDraft: PostDraft;
+  audienceLevel: string;
+  audienceDistrict: AreaNode | null;
+  audienceMandal: AreaNode | null;
+  audienceChildren: Map<string, AreaNode[]>;
+  audienceLoading: boolean;
+  audienceSearch: string;
+  targetsPublishDirect: boolean | null;
+  targetsCheckedKey: string;
+  selectionMode: "users" | "ads" | "posts" | "contacts" | null;
+  selection: Set<string>;
+  bulkJob: BulkJob | null;
+
+  // Users and areas.
+  users: UserRecord[];
+  usersNext: string | null;
+  userCounts: Map<string, number>;
+  usersRoleFilter: string;
+  usersStatusFilter: string;
+  userSearchText: string;
+  userSearchResults: UserRecord[] | null;
+  userSearchTimer: TimerHandle | null;
+  userEditor: UserEditForm | null;
+  newUserForm: NewUserForm;
+  areaDrill: number[];
+  expandedAreas: Set<string>;
+  geoSearchText: string;
+  areaForm: AreaDraft | null;
+  areaFormLocating: boolean;
+  geoImportStatus: string | null;
+  geoImportProgress: number;
+
+  // Services, requests, contacts and website messages.
   serviceCatalogue: CatalogueEntry[];
+  adminCatalogue: CatalogueEntry[];
+  catalogueDraft: CatalogueDraft | null;
+  catalogueOff: boolean;
+  serviceRequests: ServiceRequest[];
+  myServiceRequests: ServiceRequest[];
+  myRequestIds: Set<string>;
+  requestClientRef: string | null;
+  requestSignature: string | null;
+  requestStatusFilter: string;
+  requestSearchText: string;
+  requestSearchResults: ServiceRequest[];
   requestSearchTimer: TimerHandle | null;
+  serviceNames: Map<string, string>;
+  requestsTab: "requests" | "catalog";
+  currentRequestId: string | null;
+  requestsOff: boolean;
+  contacts: ContactEntry[];
+  contactForm: ContactForm | null;
+  contactsTab: "area" | "govt" | "types";
+  contactsDistrict: string;
+  contactsMandal: string;
+  contactsSearchText: string;
+  contactsTypeFilter: string;
+  contactsAdminResults: ContactEntry[] | null;
+  contactsSearchTimer: TimerHandle | null;
+  editableContactIds: Set<number>;
+  contactTypes: ContactType[];
+  contactTypesById: Map<number, JsonObject>;
+  contactTypeChoices: ContactTypeChoice[];
+  contactTypeEditor: ContactTypeForm | null;
+  contactMessages: JsonObject[];
+  messageStatusFilter: string;
+  messageSearchText: string;
+
+  // Ads, settings, notification texts, reports and the audit log.
+  ads: AdRecord[];
+  adDraft: AdForm | null;
+  adsOff: boolean;
+  adsStatusFilter: string;
+  templates: NotificationTemplate[];
+  templateKeys: string[];
+  templateForm: TemplateForm | null;
+  escalationHoursDraft: number;
+  citizenPostsPerDayDraft: number;
+  adsBannerLimitDraft: number;
+  reportsData: ReportsData | null;
+  auditEntries: AuditEntry[];
+  auditNext: string | null;
+  auditHasMore: boolean;
+  auditFrom: Date | null;
+  auditTo: Date | null;
+  auditSearchText: string;
+  auditTypeFilter: string;
   auditSearchTimer: TimerHandle | null;
+
+  // Citizen account and wallet.
+  signupForm: SignUpForm;
+  passwordResetForm: PasswordResetForm;
+  accountChangeForm: AccountChangeForm;
+  walletState: WalletState;
+  walletAdmin: WalletAdminState;
+  walletSettingsForm: WalletSettingsForm | null;
 }
 
+// The sample lists of officials, service requests, ads, notification texts and the catalogue are
+// built in src/server/sample/; the fields below take them as soon as those builders land.
+const sampleOfficials = (): UserRecord[] => [];
+const sampleServiceRequests = (): ServiceRequest[] => [];
+const sampleAds = (): AdRecord[] => [];
+const sampleTemplates = (): NotificationTemplate[] => [];
+const sampleCatalogue = (): CatalogueEntry[] => [];
+
+/** Defaults of sample-data mode; the online start empties the sample lists. */
 export const featureDefaults = (): FeatureState => ({
-  contacts: [],
-  serviceCatalogue: [],
+  officialStats: null,
+  adminDashboard: null,
+  postStatusCounts: new Map(),
+  statusCounts: new Map(),
+  sourceCounts: new Map(),
+  reviewTab: "Pending",
+  postHistory: [],
+  postHistoryPostId: null,
+  blockedCitizens: [],
+  blockedListAvailable: null,
+  currentCitizenId: null,
+  blockComments: new Map(),
+  consolePostIds: [],
+  consoleNext: null,
+  consoleEpoch: 0,
+  consoleDistrict: "",
+  consoleCategory: "",
+  consoleSource: "",
+  authorFilter: "official",
+  composeDraft: initPostDraft(),
+  audienceLevel: "district",
+  audienceDistrict: null,
+  audienceMandal: null,
+  audienceChildren: new Map(),
+  audienceLoading: false,
+  audienceSearch: "",
+  targetsPublishDirect: null,
+  targetsCheckedKey: "",
+  selectionMode: null,
+  selection: new Set(),
+  bulkJob: null,
+
+  users: sampleOfficials(),
+  usersNext: null,
+  userCounts: new Map(),
+  usersRoleFilter: "all",
+  usersStatusFilter: "",
+  userSearchText: "",
+  userSearchResults: null,
+  userSearchTimer: null,
+  userEditor: null,
+  newUserForm: newUserFormDefaults(),
+  areaDrill: [],
+  expandedAreas: new Set(),
+  geoSearchText: "",
+  areaForm: null,
+  areaFormLocating: false,
+  geoImportStatus: null,
+  geoImportProgress: 0.0,
+
+  serviceCatalogue: sampleCatalogue(),
+  adminCatalogue: [],
+  catalogueDraft: null,
+  catalogueOff: false,
+  serviceRequests: sampleServiceRequests(),
+  myServiceRequests: [],
+  myRequestIds: new Set(),
+  requestClientRef: null,
+  requestSignature: null,
+  requestStatusFilter: "new",
+  requestSearchText: "",
+  requestSearchResults: [],
   requestSearchTimer: null,
+  serviceNames: new Map(),
+  requestsTab: "requests",
+  currentRequestId: null,
+  requestsOff: false,
+  contacts: [],
+  contactForm: null,
+  contactsTab: "area",
+  contactsDistrict: "",
+  contactsMandal: "",
+  contactsSearchText: "",
+  contactsTypeFilter: "",
+  contactsAdminResults: null,
+  contactsSearchTimer: null,
+  editableContactIds: new Set(),
+  contactTypes: [],
+  contactTypesById: new Map(),
+  contactTypeChoices: [],
+  contactTypeEditor: null,
+  contactMessages: [],
+  messageStatusFilter: "new",
+  messageSearchText: "",
+
+  ads: sampleAds(),
+  adDraft: null,
+  adsOff: false,
+  adsStatusFilter: "",
+  templates: sampleTemplates(),
+  templateKeys: [],
+  templateForm: null,
+  escalationHoursDraft: 24,
+  citizenPostsPerDayDraft: 5,
+  adsBannerLimitDraft: 0,
+  reportsData: null,
+  auditEntries: sampleAuditEntries(),
+  auditNext: null,
+  auditHasMore: false,
+  auditFrom: null,
+  auditTo: null,
+  auditSearchText: "",
+  auditTypeFilter: "all",
   auditSearchTimer: null,
+
+  signupForm: signUpFormDefaults(),
+  passwordResetForm: passwordResetFormDefaults(),
+  accountChangeForm: accountChangeFormDefaults(),
+  walletState: walletStateDefaults(),
+  walletAdmin: walletAdminDefaults(),
+  walletSettingsForm: null,
 });
+
+/**
+ * Forgets the official's session data before a sign-out or a new official session: later answers
+ * of older loads are dropped through `sessionEpoch`. The citizen account and wallet forms stay.
+ * It does not notify; its callers do.
+ */
+export function clearOfficialData(c: AppController): void {
+  c.sessionEpoch += 1;
+  const clock = appClock();
+  clock.clearTimeout(c.userSearchTimer);
+  clock.clearTimeout(c.auditSearchTimer);
+  clock.clearTimeout(c.contactsSearchTimer);
+  c.userSearchTimer = null;
+  c.auditSearchTimer = null;
+  c.contactsSearchTimer = null;
+
+  c.userSearchResults = null;
+  c.officialArea = null;
+  c.audienceDistrict = null;
+  c.audienceMandal = null;
+  c.adminDashboard = null;
+  c.reportsData = null;
+  c.officialStats = null;
+  c.contactsAdminResults = null;
+  c.currentRequestId = null;
+  c.auditNext = null;
+  c.auditFrom = null;
+  c.auditTo = null;
+  c.postHistoryPostId = null;
+  c.userEditor = null;
+  c.adDraft = null;
+  c.areaForm = null;
+  c.templateForm = null;
+  c.contactTypeEditor = null;
+
+  c.officialAreaParents = {};
+  c.areaNames = new Map();
+  c.areaKeysByLevel = new Map();
+  c.areaPathByKey = new Map();
+  c.posts = [];
+  c.users = [];
+  c.serverNotifications = [];
+  c.contactMessages = [];
+  c.contactTypes = [];
+  c.contactTypesById = new Map();
+  c.geoTree = [];
+  c.editableContactIds = new Set();
+  c.serviceRequests = [];
+  c.auditEntries = [];
+  c.templates = [];
+  c.postHistory = [];
+  c.ads = [];
+
+  c.roleIndex = 0;
+  c.audienceLevel = "district";
+  c.audienceSearch = "";
+  c.requestSearchText = "";
+  c.auditSearchText = "";
+  c.userSearchText = "";
+  c.unreadCount = 0;
+  c.auditHasMore = false;
+}

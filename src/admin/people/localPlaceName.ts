@@ -1,0 +1,9 @@
+import type { TextContext } from "../../app/texts";
+import { builtInPlaceNames } from "../../app/texts";
+
+/** A district or mandal name in the current language: the Telugu name, the built-in one, else English. */
+export function localPlaceName(c: TextContext, english: string, telugu: string): string {
+  if (c.language !== "te") return english;
+  if (telugu !== "") return telugu;
+  return builtInPlaceNames.get(english) ?? english;
+}

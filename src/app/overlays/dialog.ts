@@ -1,0 +1,43 @@
+import type { AppController } from "../controller";
+import { dialogSpec, type DialogInit, type DialogSpec } from "./dialogSpec";
+
+/** Shows a dialog, replacing one that is shown; its inputs start empty. */
+export function openDialog(c: AppController, init: DialogInit | DialogSpec): void {
+  const spec = dialogSpec(init);
+  c.updateState((x) => {
+    x.currentDialog = spec;
+    x.dialogInput = "";
+    x.dialogIcon = "";
+    x.dialogSecondInput = "";
+    x.dialogOption = spec.selectedOption;
+  });
+}
+
+/** True while the confirm button must stay disabled. */
+export function dialogBlocked(c: AppController, spec: DialogSpec): boolean {
+  if (spec.hasInput && !spec.inputOptional && c.dialogInput.trim() === "") return true;
+  if (spec.secondInputLabel !== "" && c.dialogSecondInput.trim() === "") return true;
+  return spec.iconLabel !== "" && c.dialogIcon === "";
+}
+
+/**
+ * Closes the dialog and runs its action with the text exactly as typed. The option, the second
+ * input and the icon stay in the controller for the action to read.
+ */
+export function confirmDialog(c: AppController): void {
+  const spec = c.currentDialog;
+  if (!spec || dialogBlocked(c, spec)) return;
+  const text = c.dialogInput;
+  c.currentDialog = null;
+  c.dialogInput = "";
+  c.notifyChanged();
+  spec.onConfirm(text);
+}
+
+/** Closes the dialog without its action. */
+export function closeDialog(c: AppController): void {
+  c.updateState((x) => {
+    x.currentDialog = null;
+    x.dialogInput = "";
+  });
+}

@@ -1,0 +1,27 @@
+import type { AppController } from "../controller";
+
+// Steps of the reading path and of the server loads that navigation starts. They live with the home
+// page, the notifications and the catalogue loads; until those modules exist they do the least that
+// navigation relies on.
+
+/** Stops any reading aloud. */
+export function stopSpeech(c: AppController): void {
+  if (!c.speaking && c.speakingPostId === null) return;
+  c.speechSerial += 1;
+  c.speaking = false;
+  c.speakingPostId = null;
+  c.speech.stop();
+}
+
+/** Records that the citizen tried a feature of the guided tour. */
+export function markExplored(c: AppController, key: string): void {
+  if (c.exploredKeys.has(key)) return;
+  c.exploredKeys = new Set([...c.exploredKeys, key]);
+  void c.preferences?.setStringList("sv_explored", [...c.exploredKeys]);
+}
+
+/** The officials' notifications. */
+export async function loadNotifications(_c: AppController): Promise<void> {}
+
+/** The administrators' services and bills catalogue. */
+export async function loadAdminCatalogues(_c: AppController): Promise<void> {}
