@@ -119,6 +119,7 @@ export function ScrollPage({ children, fillViewport = false, background, padding
       <div
         ref={scroller}
         className={styles.scroller}
+        role={label ? "region" : undefined}
         aria-label={label}
         aria-busy={refreshing || undefined}
         onTouchStart={onTouchStart}

@@ -85,6 +85,23 @@ test.describe("controls", () => {
   });
 });
 
+test("text follows the text scale without a cap; badges keep a capsule up to 1.25", async ({ page }) => {
+  await page.goto("/?lang=en");
+  const badge = page.getByText("Tenali mandal");
+  const sizes = async () =>
+    badge.evaluate((el) => ({ font: parseFloat(getComputedStyle(el).fontSize), radius: getComputedStyle(el.parentElement!).borderRadius }));
+  expect(await sizes()).toEqual({ font: 12, radius: "999px" });
+  for (const [root, font, radius] of [
+    [20, 15, "999px"],
+    [32, 24, "10px"],
+  ] as const) {
+    await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), root);
+    // The kit re-reads the scale on the next resize, as the browser's own setting change brings.
+    await page.setViewportSize({ width: 412, height: 914 + root });
+    await expect.poll(sizes).toEqual({ font, radius });
+  }
+});
+
 test.describe("reduced motion", () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
