@@ -37,18 +37,20 @@ export function OptionSheet<T>({ options, selected, onPick, language }: OptionSh
   const shown = filterOptions(options, query);
   return (
     <div className={styles.sheet}>
-      <InputBox
-        initialText={query}
-        onChanged={setQuery}
-        hint={hint}
-        semanticLabel={hint}
-        autofocus
-        allowSuggestions
-        inputAction="search"
-        fontSize={15}
-        minHeight={48}
-        prefix={<LineIcon pathData={kitPaths.searchHandle} extra={searchGlassCircle} size={18} color={palette.slate} strokeWidth={2.2} />}
-      />
+      <div className={styles.search}>
+        <InputBox
+          initialText={query}
+          onChanged={setQuery}
+          hint={hint}
+          semanticLabel={hint}
+          autofocus
+          allowSuggestions
+          inputAction="search"
+          fontSize={15}
+          minHeight={48}
+          prefix={<LineIcon pathData={kitPaths.searchHandle} extra={searchGlassCircle} size={18} color={palette.slate} strokeWidth={2.2} />}
+        />
+      </div>
       <div className={styles.list} role="list">
         {shown.length === 0 ? (
           <div className={styles.none} style={bodyText(palette.slate, 15)} role="status">
