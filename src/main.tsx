@@ -7,6 +7,8 @@ import { setUpPush } from "./app/pushSetup";
 import { setUpCrashReporting } from "./app/crashSetup";
 import { setCrashReporter } from "./server/api/report";
 import { AppRoot } from "./app/root";
+import { registerServiceWorker } from "./app/serviceWorker";
+import "./app/ui/theme.css";
 
 /** The start, in order; a failing step writes its one diagnostic line and the start goes on. */
 export async function main(platform: Platform = browserPlatform()): Promise<void> {
@@ -29,6 +31,7 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   setCrashReporter(platform.crash);
   await setUpCrashReporting(platform.crash);
   createRoot(document.getElementById("root")!).render(<AppRoot preferences={preferences} platform={platform} />);
+  void registerServiceWorker();
 }
 
 void main();

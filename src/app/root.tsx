@@ -1,13 +1,23 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import type { PreferenceStore } from "../platform/preferences";
 import type { Platform } from "../platform";
-import { AppScope } from "./scope";
+import { AppScope, controllerOf } from "./scope";
 import { createController } from "./createController";
 import { AppRootState } from "./rootState";
 import { PageFrame } from "./frame/PageFrame";
+import { PlatformUi } from "./ui/platformUi";
+import type { TextContext } from "./texts";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
+}
+
+/** The kit's controls look up their own texts in the app's current language. */
+function ControllerTexts({ children }: { children: ReactNode }) {
+  const c = controllerOf();
+  const language = c.language;
+  const texts = useMemo<TextContext>(() => ({ language, teluguPlaceNames: c.teluguPlaceNames }), [language, c.teluguPlaceNames]);
+  return <PlatformUi texts={texts}>{children}</PlatformUi>;
 }
 
 /** The root of the view tree: creates the one controller and places it above the page frame. */
@@ -20,7 +30,9 @@ export function AppRoot({ preferences, platform }: { preferences: PreferenceStor
   }, [root]);
   return (
     <AppScope controller={root.controller}>
-      <PageFrame />
+      <ControllerTexts>
+        <PageFrame />
+      </ControllerTexts>
     </AppScope>
   );
 }
