@@ -1,11 +1,11 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { CheckSquare } from "./CheckSquare";
 import { EmptyState, loadStateView } from "./EmptyState";
 import { FilterPill } from "./FilterPill";
 import { SectionHeader } from "./Headings";
 import { fitScale, gapColumn } from "./Layout";
-import { pullRefreshEnabled } from "./ScrollPage";
+import { PullRefreshProvider, ScrollPage, pullRefreshEnabled } from "./ScrollPage";
 import { ToggleSwitch, knobLeft } from "./ToggleSwitch";
 import { CategoryChip, CategoryIcon } from "./Category";
 import { renderKit } from "./testing";
@@ -93,6 +93,50 @@ describe("pull to refresh", () => {
     [refresh, true, true],
   ])("action %s and predicate %s: enabled %s", (action, allowed, on) => {
     expect(pullRefreshEnabled(action, allowed)).toBe(on);
+  });
+});
+
+describe("ScrollPage", () => {
+  const pull = (el: Element, to: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + to }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it("has no refresh indicator before the app installs its hooks or where the screen is not refreshable", () => {
+    const { rerender } = renderKit(<ScrollPage label="Page">x</ScrollPage>);
+    expect(screen.queryByTestId("pull-indicator")).toBeNull();
+    rerender(
+      <PullRefreshProvider refresh={async () => {}} allowed={() => false}>
+        <ScrollPage label="Page">x</ScrollPage>
+      </PullRefreshProvider>,
+    );
+    expect(screen.queryByTestId("pull-indicator")).toBeNull();
+  });
+
+  it("a long pull from the top calls the installed action once; a short one does not", async () => {
+    const refresh = vi.fn(async () => {});
+    renderKit(
+      <PullRefreshProvider refresh={refresh} allowed={() => true}>
+        <ScrollPage label="Page">x</ScrollPage>
+      </PullRefreshProvider>,
+    );
+    const page = screen.getByRole("region", { name: "Page" });
+    pull(page, 60);
+    expect(refresh).not.toHaveBeenCalled();
+    await act(async () => pull(page, 300));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("the page's own props win over the installed hooks", () => {
+    renderKit(
+      <PullRefreshProvider refresh={async () => {}} allowed={() => true}>
+        <ScrollPage label="Page" allowed={false}>
+          x
+        </ScrollPage>
+      </PullRefreshProvider>,
+    );
+    expect(screen.queryByTestId("pull-indicator")).toBeNull();
   });
 });
 
