@@ -36,6 +36,9 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 test.describe("installed app without network", () => {
+  // These walks need the app's own service worker, whatever other walks choose.
+  test.use({ serviceWorkers: "allow" });
+
   test("after one visit it starts offline: the splash, then the home page", async ({ page, context }) => {
     await storeEnglishAndIntroSeen(page);
     await visitUntilControlled(page);
