@@ -47,6 +47,18 @@ describe("InputBox", () => {
     expect(onChanged.mock.calls).toEqual([["1234"]]);
   });
 
+  it("filters wait while an input method composes, and apply when it ends", () => {
+    const onChanged = vi.fn();
+    renderKit(<InputBox initialText="" onChanged={onChanged} inputFormatters={[lengthLimit(3)]} />);
+    const box = screen.getByRole("textbox") as HTMLInputElement;
+    box.value = "తెలుగు";
+    box.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true }));
+    expect(box.value).toBe("తెలుగు");
+    fireEvent.compositionEnd(box);
+    expect(box.value).toBe("తెల");
+    expect(onChanged.mock.calls).toEqual([["తెలుగు"], ["తెల"]]);
+  });
+
   it("obscured fields hide the text and never suggest; the keyboard's action submits", () => {
     const onSubmitted = vi.fn();
     const { container } = renderKit(<InputBox initialText="secret" onChanged={() => {}} obscure allowSuggestions onSubmitted={onSubmitted} />);

@@ -126,11 +126,14 @@ export function InputBox({
     else if (inputRef) (inputRef as RefObject<HTMLInputElement | HTMLTextAreaElement | null>).current = el;
   };
 
-  const onInput = () => {
+  const onInput = (e: { nativeEvent: Event }) => {
     const el = field.current;
     if (!el) return;
     let text = el.value;
-    for (const f of inputFormatters) text = f(text, lastText.current);
+    // Rewriting the value mid-composition breaks input methods (Telugu keyboards compose every
+    // letter), so filters wait for the composition to end.
+    const composing = (e.nativeEvent as InputEvent).isComposing === true;
+    if (!composing) for (const f of inputFormatters) text = f(text, lastText.current);
     if (text !== el.value) el.value = text;
     if (text === lastText.current) return;
     lastText.current = text;
@@ -169,6 +172,7 @@ export function InputBox({
     inputMode: keyboardType ? inputModeOf[keyboardType] : undefined,
     maxLength,
     onInput,
+    onCompositionEnd: onInput,
     onKeyDown,
   };
   const textStyle: CSSProperties = { fontSize: rem(fontSize), ...style };
