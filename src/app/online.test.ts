@@ -49,18 +49,9 @@ describe("loadAppConfig", () => {
     const { c } = online();
     await settled();
     c.adsBannerLimit = 7;
+    c.adsBannerLimitDraft = 7;
     await loadAppConfig(c);
-    expect(c.adsBannerLimit).toBe(limit);
-    expect("adsBannerLimitDraft" in c).toBe(false);
-  });
-
-  it("sets the draft of the limit where that field exists", async () => {
-    seedConfig({ ads_banner_limit: 40 });
-    const { c } = online();
-    await settled();
-    Object.assign(c, { adsBannerLimitDraft: 0 });
-    await loadAppConfig(c);
-    expect((c as unknown as { adsBannerLimitDraft: number }).adsBannerLimitDraft).toBe(40);
+    expect([c.adsBannerLimit, c.adsBannerLimitDraft]).toEqual([limit, limit]);
   });
 
   it("applies languages, the update prompt, the wallet and the topic prefix", async () => {

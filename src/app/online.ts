@@ -128,7 +128,7 @@ export async function loadAppConfig(c: AppController): Promise<void> {
   if (typeof limit === "number" && Number.isFinite(limit)) {
     const clamped = Math.min(1000, Math.max(0, Math.round(limit)));
     c.adsBannerLimit = clamped;
-    if ("adsBannerLimitDraft" in c) (c as unknown as { adsBannerLimitDraft: number }).adsBannerLimitDraft = clamped;
+    c.adsBannerLimitDraft = clamped;
   }
   c.walletEnabled = config.wallet_enabled === true;
   const pilots = config.wallet_pilot_mandals;

@@ -77,7 +77,7 @@ export function freshState() {
 
 const corsHeaders = {
   "access-control-allow-methods": "GET, POST, PATCH, PUT, DELETE, OPTIONS",
-  "access-control-allow-headers": "authorization, content-type, accept, accept-language, x-citizen-token, x-app-version",
+  "access-control-allow-headers": "authorization, content-type, accept, accept-language, x-citizen-token, x-app-version, x-fake-session",
   "access-control-max-age": "600",
   "timing-allow-origin": "*",
 };
@@ -104,79 +104,113 @@ export function paddedJson(size) {
   return { padding: Array.from({ length: count }, (_, i) => row(10000 + i)) };
 }
 
+/** One test's data, log, injected failures and holds. Browser tests pick theirs with the header "x-fake-session". */
+export class Session {
+  constructor() {
+    /** @type {FakeState} */
+    this.state = freshState();
+    /** @type {LogEntry[]} */
+    this.log = [];
+    /** @type {(InjectRule & {left: number})[]} */
+    this.rules = [];
+    /** @type {Map<string, {released: boolean, waiters: (() => void)[]}>} */
+    this.holds = new Map();
+  }
+
+  /** Requests below the API prefix, without preflights. */
+  apiLog(path) {
+    return this.log.filter((e) => e.method !== "OPTIONS" && e.path !== "" && (path === undefined || e.path === path));
+  }
+
+  reset() {
+    for (const h of this.holds.values()) for (const w of h.waiters) w();
+    this.state = freshState();
+    this.log = [];
+    this.rules = [];
+    this.holds = new Map();
+  }
+
+  /** Merges plain data into the state (control path: POST /__control/seed). */
+  seed(data) {
+    Object.assign(this.state, data);
+  }
+
+  /** @param {InjectRule} rule */
+  inject(rule) {
+    this.rules.push({ ...rule, left: rule.times ?? 1 });
+  }
+
+  holdOf(name) {
+    let h = this.holds.get(name);
+    if (!h) this.holds.set(name, (h = { released: false, waiters: [] }));
+    return h;
+  }
+
+  release(name) {
+    const h = this.holdOf(name);
+    h.released = true;
+    for (const w of h.waiters.splice(0)) w();
+  }
+
+  /** A fresh token pair of a user. */
+  issueTokens(user = "official-1") {
+    const access = "acc-" + randomBytes(12).toString("hex");
+    const refresh = "ref-" + randomBytes(12).toString("hex");
+    this.state.accessTokens.set(access, { user, expired: false });
+    this.state.refreshTokens.set(refresh, { user, used: false });
+    return { access, refresh };
+  }
+
+  expireAccessTokens() {
+    for (const t of this.state.accessTokens.values()) t.expired = true;
+  }
+
+  /** Resolves once `count` requests matching `path` (and method) were logged. */
+  async waitForRequests(path, count, method) {
+    for (let i = 0; i < 500; i++) {
+      if (this.apiLog(path).filter((e) => !method || e.method === method).length >= count) return;
+      await sleep(4);
+    }
+    throw new Error(`fake server: ${count} × ${method ?? ""} ${path} never arrived`);
+  }
+}
+
 /** Starts the server; port 0 takes a free port. */
 export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
-  /** @type {FakeState} */
-  let state = freshState();
-  /** @type {LogEntry[]} */
-  let log = [];
-  /** @type {(InjectRule & {left: number})[]} */
-  let rules = [];
-  /** @type {Map<string, {released: boolean, waiters: (() => void)[]}>} */
-  let holds = new Map();
+  /** @type {Map<string, Session>} */
+  const sessions = new Map([["", new Session()]]);
+  const sessionOf = (id = "") => {
+    let s = sessions.get(id);
+    if (!s) sessions.set(id, (s = new Session()));
+    return s;
+  };
+  const main = sessionOf("");
   /** @type {Set<import("node:net").Socket>} */
   const sockets = new Set();
 
-  const holdOf = (name) => {
-    let h = holds.get(name);
-    if (!h) holds.set(name, (h = { released: false, waiters: [] }));
-    return h;
-  };
-
+  // The in-process handle works on the default session, the one of requests without the header.
   const api = {
     /** @type {string} */ url: "",
     /** @type {string} */ apiBase: "",
     get state() {
-      return state;
+      return main.state;
     },
-    /** @returns {LogEntry[]} requests to the API (control paths and preflights included with their own path) */
+    /** @returns {LogEntry[]} every request but control calls, preflights included */
     get log() {
-      return log;
+      return main.log;
     },
-    /** Requests below the API prefix, without preflights. */
-    apiLog(path) {
-      return log.filter((e) => e.method !== "OPTIONS" && e.path !== "" && (path === undefined || e.path === path));
-    },
-    reset() {
-      state = freshState();
-      log = [];
-      rules = [];
-      for (const h of holds.values()) for (const w of h.waiters) w();
-      holds = new Map();
-    },
-    /** Merges plain data into the state (control path: POST /__control/seed). */
-    seed(data) {
-      Object.assign(state, data);
-    },
+    apiLog: (path) => main.apiLog(path),
+    reset: () => main.reset(),
+    seed: (data) => main.seed(data),
     /** @param {InjectRule} rule */
-    inject(rule) {
-      rules.push({ ...rule, left: rule.times ?? 1 });
-    },
-    release(name) {
-      const h = holdOf(name);
-      h.released = true;
-      for (const w of h.waiters.splice(0)) w();
-    },
-    /** A fresh token pair of a user. */
-    issueTokens(user = "official-1") {
-      const access = "acc-" + randomBytes(12).toString("hex");
-      const refresh = "ref-" + randomBytes(12).toString("hex");
-      state.accessTokens.set(access, { user, expired: false });
-      state.refreshTokens.set(refresh, { user, used: false });
-      return { access, refresh };
-    },
-    expireAccessTokens() {
-      for (const t of state.accessTokens.values()) t.expired = true;
-    },
-    /** Resolves once `count` requests matching `path` (and method) were logged. */
-    async waitForRequests(path, count, method) {
-      for (let i = 0; i < 500; i++) {
-        if (log.filter((e) => e.path === path && (!method || e.method === method) && e.method !== "OPTIONS").length >= count) return;
-        await sleep(4);
-      }
-      throw new Error(`fake server: ${count} × ${method ?? ""} ${path} never arrived`);
-    },
+    inject: (rule) => main.inject(rule),
+    release: (name) => main.release(name),
+    issueTokens: (user) => main.issueTokens(user),
+    expireAccessTokens: () => main.expireAccessTokens(),
+    waitForRequests: (path, count, method) => main.waitForRequests(path, count, method),
+    session: sessionOf,
     close() {
+      for (const s of sessions.values()) s.reset();
       for (const s of sockets) s.destroy();
       return new Promise((r) => server.close(() => r(undefined)));
     },
@@ -198,27 +232,27 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
     error: { code: e.code, message: e.message, fields: e.extra.fields ?? {}, reason: e.extra.reason ?? "", request_id: requestId },
   });
 
-  async function control(req, res, url, body) {
+  async function control(session, req, res, url, body) {
     const name = url.pathname.slice("/__control/".length);
     const json = body.length ? JSON.parse(body.toString("utf8")) : {};
     if (name === "health") return sendJson(res, 200, { ok: true });
-    if (name === "log") return sendJson(res, 200, log);
+    if (name === "log") return sendJson(res, 200, session.log);
     if (req.method !== "POST") return sendJson(res, 405, { error: { code: "method_not_allowed" } });
-    if (name === "reset") api.reset();
-    else if (name === "seed") api.seed(json);
-    else if (name === "inject") api.inject(json);
-    else if (name === "release") api.release(json.hold);
-    else if (name === "tokens") return sendJson(res, 200, api.issueTokens(json.user));
-    else if (name === "expire") api.expireAccessTokens();
+    if (name === "reset") session.reset();
+    else if (name === "seed") session.seed(json);
+    else if (name === "inject") session.inject(json);
+    else if (name === "release") session.release(json.hold);
+    else if (name === "tokens") return sendJson(res, 200, session.issueTokens(json.user));
+    else if (name === "expire") session.expireAccessTokens();
     else return sendJson(res, 404, { error: { code: "not_found" } });
     return sendJson(res, 200, { ok: true });
   }
 
   /** Runs a matching injection; answers true when it has answered the request itself. */
-  async function injected(rule, req, res) {
+  async function injected(session, rule, req, res) {
     if (rule.delayMs) await sleep(rule.delayMs);
     if (rule.hold) {
-      const h = holdOf(rule.hold);
+      const h = session.holdOf(rule.hold);
       if (!h.released) await new Promise((r) => h.waiters.push(() => r(undefined)));
     }
     if (rule.hang) return true; // the socket stays open until the client gives up or the server closes
@@ -252,13 +286,15 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
     const url = new URL(req.url ?? "/", "http://fake.invalid");
     const body = await readBody(req);
+    const session = sessionOf(String(req.headers["x-fake-session"] ?? ""));
+    const state = session.state;
     const isApi = url.pathname.startsWith(API_PREFIX);
     const path = isApi ? url.pathname.slice(API_PREFIX.length) : "";
     /** @type {Record<string, string>} */
     const headers = {};
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(", ") : String(v ?? "");
     if (!url.pathname.startsWith("/__control/")) {
-      log.push({
+      session.log.push({
         method: req.method ?? "GET",
         path,
         url: req.url ?? "/",
@@ -271,14 +307,14 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
     }
     try {
       if (req.method === "OPTIONS") return send(res, 204, "");
-      if (url.pathname.startsWith("/__control/")) return await control(req, res, url, body);
+      if (url.pathname.startsWith("/__control/")) return await control(session, req, res, url, body);
       if (!isApi) throw new HttpError(404, "not_found", "Not found");
-      const rule = rules.find(
+      const rule = session.rules.find(
         (r) => r.left !== -1 && (!r.method || r.method === req.method) && (r.path.endsWith("*") ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
       );
       if (rule) {
         if (rule.left > 0 && --rule.left === 0) rule.left = -1;
-        if (await injected(rule, req, res)) return;
+        if (await injected(session, rule, req, res)) return;
       }
       const found = matchRoute(req.method ?? "GET", path);
       if (!found) throw new HttpError(404, "not_found", "Not found");
@@ -312,13 +348,13 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
           const base = state.nextOrigin ?? api.url;
           return `${base}${API_PREFIX}${path}?${new URLSearchParams(query)}`;
         },
-        issueTokens: api.issueTokens,
+        issueTokens: (user) => session.issueTokens(user),
       };
       const out = await found.route.handler(ctx);
       if (out && typeof out === "object" && "__status" in out) return sendJson(res, out.__status, out.body);
       sendJson(res, 200, out);
     } catch (e) {
-      if (e instanceof HttpError) return sendJson(res, e.status, errorBody(e, "req-" + log.length));
+      if (e instanceof HttpError) return sendJson(res, e.status, errorBody(e, "req-" + session.log.length));
       sendJson(res, 500, { error: { code: "server_error", message: String(e) } });
     }
   });

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startFakeServer, type FakeServer } from "../../../tests/fake-server/server.mjs";
+import { paddedJson, startFakeServer, type FakeServer } from "../../../tests/fake-server/server.mjs";
 import { processValues } from "../../app/processValues";
 import { FakeClock } from "../../platform/clock";
 import { ApiClient, asJsonObject } from "./client";
 import { hashText } from "./hash";
 import { pathSegment } from "./url";
-import type { WorkerLike } from "./json";
+import { joinChunks, type WorkerLike } from "./json";
+import { workerReplies } from "./jsonSlices";
 import { until } from "./testing/nodeUpload";
 import { failure, useFakeServer } from "./testing/support";
 
@@ -212,14 +213,18 @@ describe("answers", () => {
   });
 
   it("decodes a body over 51,200 characters on the worker and smaller ones on the page", async () => {
-    const texts: number[] = [];
+    const sizes: number[] = [];
     const factory = (): WorkerLike => {
       const listeners: ((e: MessageEvent) => void)[] = [];
+      const post = (data: unknown) => setTimeout(() => listeners.forEach((fn) => fn({ data } as MessageEvent)));
+      post({ ready: true });
       return {
         postMessage(m) {
-          const { id, text } = m as { id: number; text: string };
-          texts.push(text.length);
-          setTimeout(() => listeners.forEach((fn) => fn({ data: { id, ok: true, value: JSON.parse(text) } } as MessageEvent)));
+          const { id, chunks } = m as { id: number; chunks: Uint8Array[] };
+          const bytes = joinChunks(chunks);
+          sizes.push(bytes.byteLength);
+          // Each piece arrives as its own message, as from a real worker.
+          for (const reply of workerReplies(id, bytes)) post(reply);
         },
         addEventListener(type: string, fn: (e: MessageEvent) => void) {
           if (type === "message") listeners.push(fn);
@@ -230,17 +235,24 @@ describe("answers", () => {
     env.fake.inject({ path: "feed/", size: 2_000_000 });
     const c = client({ workerFactory: factory });
     const big = asJsonObject(await c.apiGet("feed/"));
-    expect((big.padding as unknown[]).length).toBeGreaterThan(10_000);
+    expect(big).toEqual(paddedJson(2_000_000));
     await c.apiGet("app-config/");
-    expect(texts).toHaveLength(1);
-    expect(texts[0]).toBeGreaterThan(51_200);
+    expect(sizes).toHaveLength(1);
+    expect(sizes[0]).toBeGreaterThan(51_200);
+    env.fake.inject({ path: "feed/", text: "<html>" + "x".repeat(60_000) });
+    expect(await c.apiGet("feed/")).toBeNull();
+    expect(env.lines.filter((l) => l.includes("Not JSON"))).toHaveLength(1);
   });
 
   it("falls back to the page when the worker cannot start", async () => {
+    // A worker whose script cannot load reports an error and never says it is running.
     const factory = (): WorkerLike => {
       let onError: (e: Event) => void = () => undefined;
+      setTimeout(() => onError(new Event("error")), 5);
       return {
-        postMessage: () => setTimeout(() => onError(new Event("error"))),
+        postMessage: () => {
+          throw new Error("nothing may be sent to a worker that never started");
+        },
         addEventListener: (type: string, fn: (e: never) => void) => {
           if (type === "error") onError = fn as (e: Event) => void;
         },

@@ -2,7 +2,7 @@ import { appClock, type Clock, type TimerHandle } from "../../platform/clock";
 import type { LocalFile } from "../../platform/files";
 import { processValues } from "../../app/processValues";
 import { ApiError, clientError } from "./errors";
-import { JsonDecoder, defaultWorkerFactory, type JsonValue, type WorkerFactory } from "./json";
+import { JsonDecoder, byteLength, defaultWorkerFactory, joinChunks, parseText, utf8Text, type Chunks, type Decoded, type JsonValue, type WorkerFactory } from "./json";
 import { buildMultipart, newBoundary, type FilePart } from "./multipart";
 import { reportError } from "./report";
 import {
@@ -10,7 +10,6 @@ import {
   TransportFailure,
   browserLocks,
   browserUploadRequest,
-  decodeBody,
   failureKindOf,
   type LockManagerLike,
   type UploadRequest,
@@ -79,9 +78,12 @@ const REFRESH_LOCK = "sorvik-token-refresh";
 
 interface Exchanged {
   status: number;
-  text: string;
+  body: Chunks;
   authorised: boolean;
 }
+
+/** A reply body: nothing, the text itself (raw), or what decoding gave. */
+type Body = { kind: "empty" } | { kind: "text"; text: string } | Decoded;
 
 /** The upload being sent, for `cancelUpload`. */
 interface RunningUpload {
@@ -251,8 +253,10 @@ export class ApiClient {
   async sendRequest(method: string, path: string, options: RequestOptions = {}): Promise<ApiReply> {
     const { retryGet = true } = options;
     let exchanged: Exchanged;
+    let body: Body;
     try {
       exchanged = await this.openAndSend(method, path, options);
+      body = await this.readBody(exchanged.body, options.raw === true);
     } catch (e) {
       if (e instanceof ApiError) throw e;
       if (method === "GET" && retryGet) {
@@ -261,21 +265,31 @@ export class ApiClient {
       }
       throw clientError(e instanceof TransportFailure ? e.kind : failureKindOf(e));
     }
-    return this.readAnswer(method, path, options, exchanged);
+    return this.readAnswer(method, path, options, exchanged.status, body, exchanged.authorised);
   }
 
-  private async readAnswer(method: string, path: string, options: RequestOptions, { status, text, authorised }: Exchanged): Promise<ApiReply> {
-    if (options.raw && status < 400) return text;
-    let value: JsonValue = null;
-    let decoded = text !== "";
-    if (decoded) {
-      try {
-        value = await this.decoder.decode(text);
-      } catch {
-        decoded = false;
-        if (status < 400) reportError(new Error(`Not JSON: ${method} ${path.split("?")[0]} ${status}`));
-      }
+  /** The body as strict UTF-8 and then JSON; malformed UTF-8 counts as a broken connection. */
+  private async readBody(chunks: Chunks, raw: boolean): Promise<Body> {
+    if (byteLength(chunks) === 0) return raw ? { kind: "text", text: "" } : { kind: "empty" };
+    if (raw) {
+      const text = utf8Text(joinChunks(chunks));
+      if (text === null) throw new TransportFailure("offline");
+      return { kind: "text", text };
     }
+    const decoded = await this.decoder.decode(chunks);
+    if (decoded.kind === "badUtf8" || decoded.kind === "lost") throw new TransportFailure("offline");
+    return decoded;
+  }
+
+  private async readAnswer(method: string, path: string, options: RequestOptions, status: number, body: Body, authorised: boolean): Promise<ApiReply> {
+    if (body.kind === "text") {
+      if (status < 400) return body.text;
+      body = parseText(body.text);
+    }
+    let value: JsonValue = null;
+    const decoded = body.kind === "value";
+    if (body.kind === "value") value = body.value;
+    else if (body.kind === "notJson" && status < 400) reportError(new Error(`Not JSON: ${method} ${path.split("?")[0]} ${status}`));
     if (status < 400) {
       if (options.requireValue && !decoded) throw new ApiError(status, `http_${status}`);
       return value;
@@ -345,6 +359,9 @@ export class ApiClient {
         headers,
         body: bytes as BodyInit | undefined,
         signal: controller.signal,
+        // Replies are not kept in the browser's HTTP cache: the cache would also hold a second
+        // request to the same URL (the village in the other language) until the first one ends.
+        cache: "no-store",
         // A request carrying the app's headers never follows a redirect: the browser would send
         // them on to wherever the redirect points.
         redirect: own ? "manual" : "follow",
@@ -353,8 +370,7 @@ export class ApiClient {
         void res.body?.cancel().catch(() => undefined);
         throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
       }
-      const text = decodeBody(await res.arrayBuffer());
-      return { status: res.status, text, authorised };
+      return { status: res.status, body: await readChunks(res), authorised };
     } catch (e) {
       if (e instanceof ApiError) throw e;
       if (timedOut) throw new TransportFailure("timeout", e);
@@ -418,12 +434,8 @@ export class ApiClient {
             reject(clientError("offline"));
             return;
           }
-          try {
-            const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
-            resolve({ status: xhr.status, text: decodeBody(bytes), authorised });
-          } catch (e) {
-            reject(e);
-          }
+          const bytes = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(0);
+          resolve({ status: xhr.status, body: [bytes], authorised });
         };
         xhr.onerror = () => reject(new TransportFailure("offline"));
         xhr.onabort = () => reject(ending === "timeout" ? new TransportFailure("timeout") : clientError("cancelled"));
@@ -437,6 +449,18 @@ export class ApiClient {
       this.currentUpload = null;
       this.uploadProgress.value = null;
     }
+  }
+}
+
+/** The body chunk by chunk as it arrives: a long body is never copied into one piece on the page. */
+async function readChunks(res: Response): Promise<Uint8Array[]> {
+  if (!res.body) return [new Uint8Array(await res.arrayBuffer())];
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
   }
 }
 

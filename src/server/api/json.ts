@@ -1,3 +1,5 @@
+import { SliceAssembler, type Slice } from "./jsonSlices";
+
 /** A decoded JSON value; null also stands for "no value". */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -7,7 +9,7 @@ export const WORKER_THRESHOLD = 51_200;
 
 /** The part of a Worker the decoder uses. */
 export interface WorkerLike {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: "message", fn: (e: MessageEvent) => void): void;
   addEventListener(type: "error", fn: (e: Event) => void): void;
   terminate(): void;
@@ -15,11 +17,15 @@ export interface WorkerLike {
 
 export type WorkerFactory = () => WorkerLike;
 
+/** What a body decoded to: a value, not JSON, bytes that are not UTF-8, or a worker that died meanwhile. */
+export type Decoded = { kind: "value"; value: JsonValue } | { kind: "notJson" } | { kind: "badUtf8" } | { kind: "lost" };
+
 interface Reply {
-  id: number;
-  ok: boolean;
-  value?: JsonValue;
-  message?: string;
+  id?: number;
+  ready?: boolean;
+  slice?: Slice;
+  done?: boolean;
+  failure?: "utf8" | "json";
 }
 
 /** The app's worker where the platform has workers; none in Vitest and old browsers. */
@@ -28,67 +34,126 @@ export function defaultWorkerFactory(): WorkerFactory | null {
   return () => new Worker(new URL("./jsonWorker.ts", import.meta.url), { type: "module" });
 }
 
-export function parseOnMain(text: string): JsonValue {
-  return JSON.parse(text) as JsonValue;
+/** A body as it arrived, in chunks. */
+export type Chunks = readonly Uint8Array[];
+
+export function byteLength(chunks: Chunks): number {
+  let n = 0;
+  for (const c of chunks) n += c.byteLength;
+  return n;
 }
 
-/** Decodes JSON texts, the long ones on one background worker made on first use. */
+export function joinChunks(chunks: Chunks): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(byteLength(chunks));
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return all;
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** Strict UTF-8; null for malformed bytes. */
+export function utf8Text(bytes: Uint8Array): string | null {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+export function parseText(text: string): Decoded {
+  try {
+    return { kind: "value", value: JSON.parse(text) as JsonValue };
+  } catch {
+    return { kind: "notJson" };
+  }
+}
+
+function decodeOnPage(chunks: Chunks): Decoded {
+  const text = utf8Text(joinChunks(chunks));
+  return text === null ? { kind: "badUtf8" } : parseText(text);
+}
+
+interface Job {
+  chunks: Chunks;
+  sent: boolean;
+  assembler: SliceAssembler;
+  resolve: (d: Decoded) => void;
+}
+
+/**
+ * Decodes reply bodies; long ones on one background worker, made on first use. The chunks of a long
+ * body are handed over, not copied, so the page never touches the whole body at once; until the
+ * worker has said it is running they stay here, so that a worker that cannot start costs nothing.
+ */
 export class JsonDecoder {
   private worker: WorkerLike | null = null;
+  private ready = false;
   private broken = false;
   private nextId = 1;
-  private pending = new Map<number, { text: string; resolve: (v: JsonValue) => void; reject: (e: Error) => void }>();
+  private jobs = new Map<number, Job>();
 
   constructor(private readonly factory: WorkerFactory | null = defaultWorkerFactory()) {}
 
-  decode(text: string): Promise<JsonValue> {
-    if (text.length <= WORKER_THRESHOLD || !this.factory || this.broken) return this.decodeOnMain(text);
-    const worker = this.workerOrNull();
-    if (!worker) return this.decodeOnMain(text);
+  /** Bodies of up to 51,200 bytes (so at most as many characters) are decoded at once on the page. */
+  decode(chunks: Chunks): Promise<Decoded> {
+    if (byteLength(chunks) <= WORKER_THRESHOLD || !this.factory || this.broken || !this.start()) return Promise.resolve(decodeOnPage(chunks));
     const id = this.nextId++;
-    return new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(id, { text, resolve, reject });
-      worker.postMessage({ id, text });
+    return new Promise<Decoded>((resolve) => {
+      const job: Job = { chunks, sent: false, assembler: new SliceAssembler(), resolve };
+      this.jobs.set(id, job);
+      if (this.ready) this.send(id, job);
     });
   }
 
-  private decodeOnMain(text: string): Promise<JsonValue> {
-    try {
-      return Promise.resolve(parseOnMain(text));
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-  }
-
-  private workerOrNull(): WorkerLike | null {
-    if (this.worker) return this.worker;
+  private start(): boolean {
+    if (this.worker) return true;
     try {
       const w = this.factory!();
       w.addEventListener("message", (e: MessageEvent) => this.onReply(e.data as Reply));
-      // A worker that cannot start (blocked script, no module workers) hands its texts back to the page.
       w.addEventListener("error", () => this.giveUp());
       this.worker = w;
-      return w;
+      return true;
     } catch {
       this.broken = true;
-      return null;
+      return false;
     }
   }
 
-  private onReply(reply: Reply): void {
-    const job = this.pending.get(reply.id);
-    if (!job) return;
-    this.pending.delete(reply.id);
-    if (reply.ok) job.resolve(reply.value ?? null);
-    else job.reject(new SyntaxError(reply.message ?? "JSON decoding failed"));
+  private send(id: number, job: Job): void {
+    job.sent = true;
+    const buffers = [...new Set(job.chunks.map((c) => c.buffer))].filter((b): b is ArrayBuffer => b instanceof ArrayBuffer);
+    this.worker!.postMessage({ id, chunks: job.chunks }, buffers);
+    job.chunks = [];
   }
 
+  private onReply(reply: Reply): void {
+    if (reply.ready) {
+      this.ready = true;
+      for (const [id, job] of this.jobs) if (!job.sent) this.send(id, job);
+      return;
+    }
+    const job = reply.id === undefined ? undefined : this.jobs.get(reply.id);
+    if (!job) return;
+    if (reply.slice) job.assembler.apply(reply.slice);
+    if (!reply.done) return;
+    this.jobs.delete(reply.id!);
+    if (reply.failure === "utf8") job.resolve({ kind: "badUtf8" });
+    else if (reply.failure === "json") job.resolve({ kind: "notJson" });
+    else job.resolve({ kind: "value", value: job.assembler.value });
+  }
+
+  /** A worker that cannot start (blocked script, no module workers) hands its bodies back to the page. */
   private giveUp(): void {
     this.broken = true;
     this.worker?.terminate();
     this.worker = null;
-    const jobs = [...this.pending.values()];
-    this.pending.clear();
-    for (const job of jobs) this.decodeOnMain(job.text).then(job.resolve, job.reject);
+    const jobs = [...this.jobs.values()];
+    this.jobs.clear();
+    for (const job of jobs) job.resolve(job.sent ? { kind: "lost" } : decodeOnPage(job.chunks));
   }
 }

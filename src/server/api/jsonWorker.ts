@@ -1,16 +1,16 @@
-// Decodes large JSON texts off the main thread: a pure function from text to value.
+// Decodes large replies off the page: strict UTF-8, then JSON, then the value in pieces.
+import { workerReplies } from "./jsonSlices";
+import { joinChunks } from "./json";
+
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<{ id: number; text: string }>) => void) | null;
+  onmessage: ((e: MessageEvent<{ id: number; chunks: Uint8Array[] }>) => void) | null;
   postMessage(message: unknown): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (e) => {
-  const { id, text } = e.data;
-  try {
-    scope.postMessage({ id, ok: true, value: JSON.parse(text) as unknown });
-  } catch (err) {
-    scope.postMessage({ id, ok: false, message: err instanceof Error ? err.message : String(err) });
-  }
+  for (const reply of workerReplies(e.data.id, joinChunks(e.data.chunks))) scope.postMessage(reply);
 };
+
+scope.postMessage({ ready: true });

@@ -24,17 +24,6 @@ export function failureKindOf(error: unknown): FailureKind {
   return "offline";
 }
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
-/** The body as strict UTF-8; malformed bytes are a transport failure like a broken connection. */
-export function decodeBody(bytes: ArrayBuffer): string {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch (e) {
-    throw new TransportFailure("offline", e);
-  }
-}
-
 /** The part of XMLHttpRequest that uploads use (tests give their own). */
 export interface UploadRequest {
   open(method: string, url: string): void;

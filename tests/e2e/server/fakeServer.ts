@@ -1,0 +1,35 @@
+// The browser tests' handle on the fake REST server: each test works in its own session, chosen by
+// the header "x-fake-session" on the page's requests and on the control calls.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
+
+const control = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/`;
+
+export interface FakeSession {
+  id: string;
+  seed(data: Record<string, unknown>): Promise<void>;
+  inject(rule: Record<string, unknown>): Promise<void>;
+  release(hold: string): Promise<void>;
+  log(): Promise<{ method: string; path: string; headers: Record<string, string> }[]>;
+}
+
+let counter = 0;
+
+/** A fresh session for this page; the page's requests to the fake server carry its id. */
+export async function fakeSession(page: Page, request: APIRequestContext): Promise<FakeSession> {
+  const id = `s${process.pid}-${Date.now()}-${++counter}`;
+  const headers = { "x-fake-session": id };
+  await page.setExtraHTTPHeaders(headers);
+  const post = async (name: string, data: unknown) => {
+    const r = await request.post(control + name, { headers, data });
+    if (!r.ok()) throw new Error(`fake server ${name}: ${r.status()}`);
+  };
+  await post("reset", {});
+  return {
+    id,
+    seed: (data) => post("seed", data),
+    inject: (rule) => post("inject", rule),
+    release: (hold) => post("release", { hold }),
+    log: async () => (await request.get(control + "log", { headers })).json(),
+  };
+}
