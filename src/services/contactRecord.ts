@@ -1,12 +1,73 @@
 /** One number of the contacts directory. */
 export interface ContactEntry {
   id: number;
+  /** Contact type key: a built-in area or helpline type, or a server type. */
   kind: string;
   name: string;
+  /** Digits as entered; toll-free numbers begin with "1800", landlines with 0. */
   phone: string;
+  /** Empty for a state-wide number. */
   district: string;
   mandal: string | null;
   village: string | null;
   email: string | null;
   label: string | null;
+  /** Set only for numbers of the server's directory. */
+  serverId: string;
+  nameEn: string;
+  nameTe: string;
+  consentRecorded: boolean;
+  needsRecheck: boolean;
+  canVerify: boolean;
+}
+
+/** A directory number with the fields only the administrators' directory sets left empty. */
+export function contactEntry(
+  fields: Pick<ContactEntry, "id" | "kind" | "name" | "phone" | "district"> & Partial<Pick<ContactEntry, "mandal" | "village" | "email" | "label">>,
+): ContactEntry {
+  return {
+    mandal: null,
+    village: null,
+    email: null,
+    label: null,
+    serverId: "",
+    nameEn: "",
+    nameTe: "",
+    consentRecorded: false,
+    needsRecheck: false,
+    canVerify: false,
+    ...fields,
+  };
+}
+
+const helplineRows: readonly (readonly [string, string, string, string?])[] = [
+  ["emergency", "All-in-one Emergency", "112"],
+  ["emergency", "Ambulance", "108"],
+  ["emergency", "Fire", "101"],
+  ["farmers", "Kisan Call Centre", "18001801551"],
+  ["farmers", "PM-KISAN Helpline", "155261"],
+  ["senior", "Elder Line (Senior Citizens)", "14567"],
+  ["student", "National Anti-Ragging Helpline", "18001805522", "helpline@antiragging.in"],
+  ["student", "CBSE Helpline", "1800118002"],
+  ["women", "Women Helpline", "181"],
+  ["women", "Women's Helpline (Police)", "1091"],
+  ["women", "Child Helpline", "1098"],
+  ["women", "National Commission for Women", "7827170170", "complaintcell-ncw@nic.in"],
+  ["health", "Ambulance", "108"],
+  ["health", "Health Helpline", "104"],
+  ["health", "Tele-MANAS (Mental Health)", "14416"],
+  ["health", "National AIDS Helpline", "1097"],
+  ["police", "Police", "100"],
+  ["police", "Emergency Response", "112"],
+  ["police", "Cyber Crime Helpline", "1930"],
+  ["railways", "Railway Helpline", "139"],
+  ["power", "Electricity Complaints", "1912"],
+  ["grievance", "AP Grievance Redressal (PGRS)", "1902"],
+];
+
+/** The built-in national helplines, numbered upwards from the first id. */
+export function nationalHelplines(firstId: number): ContactEntry[] {
+  return helplineRows.map(([kind, name, phone, email], i) =>
+    contactEntry({ id: firstId + i, kind, name, phone, district: "", email: email ?? null }),
+  );
 }

@@ -42,7 +42,8 @@ export interface PlaceState {
   geoTree: DistrictNode[];
   areaNames: Map<string, string>;
   areaKeysByLevel: Map<string, string[]>;
-  areaPathByKey: Map<string, PlaceNames>;
+  /** English names from the area upwards, for every area of the tree, active or not. */
+  areaPathByKey: Map<string, string[]>;
   geoNodeIds: GeoNodeIds;
 }
 

@@ -1,17 +1,21 @@
 /** A village of the geography tree. */
 export interface VillageNode {
-  name: string;
+  nameEn: string;
+  /** Empty when the server has none. */
   nameTe: string;
   pinCode: string;
+  /** The server's number written out as text; empty when none. */
   latitude: string;
   longitude: string;
+  /** Code in the Local Government Directory; empty when none. */
   lgdCode: string;
+  /** False only when the server says "is_active" false. */
   active: boolean;
 }
 
 /** A mandal of the geography tree with its villages. */
 export interface MandalNode {
-  name: string;
+  nameEn: string;
   nameTe: string;
   lgdCode: string;
   active: boolean;
@@ -20,15 +24,17 @@ export interface MandalNode {
 
 /** A district of the geography tree with its mandals. */
 export interface DistrictNode {
-  name: string;
+  nameEn: string;
   nameTe: string;
   lgdCode: string;
   active: boolean;
   mandals: MandalNode[];
 }
 
-/** Server ids of the tree's nodes, kept beside the nodes rather than in them. */
-export type GeoNodeIds = WeakMap<DistrictNode | MandalNode | VillageNode, number>;
+export type GeoNode = DistrictNode | MandalNode | VillageNode;
+
+/** Server ids of the tree's nodes, kept beside the nodes rather than in them (and not keeping them alive). */
+export type GeoNodeIds = WeakMap<GeoNode, number>;
 
 /** The nearest-village answer waiting to be shown. */
 export interface NearestVillage {

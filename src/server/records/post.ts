@@ -1,6 +1,202 @@
-/** A post as read from the server. */
+import type { JsonObject } from "../api/json";
+
+/** A title and body in one language. */
+export interface PostText {
+  title: string;
+  body: string;
+}
+
+/** A dated happening a post announces (a camp, a deadline …). */
+export interface PostEvent {
+  /** Day of month of the start. */
+  startDay: number;
+  endDay: number | null;
+  /** "deadline", "camp", "distribution", "closure" or "meeting" as sent. */
+  kind: string;
+  /** Server posts always have it; the sample posts carry only their days. */
+  start: Date | null;
+  end: Date | null;
+}
+
+/** Where a post's video plays from. */
+export interface VideoSource {
+  /** An "assets/…" path, a network URL, or a local file path (a video picked on the phone). */
+  location: string;
+  /** Empty when none. */
+  posterUrl: string;
+  /** 0 when unknown. */
+  durationSeconds: number;
+  /** Set only for a video picked on the phone. */
+  fileName: string | null;
+}
+
+export interface PostAuthor {
+  id: string;
+  name: string;
+  roleKey: string;
+}
+
+/** One category label of who a post is for: the level in lower case and the place's name. */
+export interface TargetLabel {
+  level: string;
+  name: string;
+}
+
+/** Every post the app shows, from the feed, the officials' lists or the sample data. */
 export interface PostRecord {
-  /** Numeric id derived from the uid; the app's key for seen and saved marks. */
+  /** The app's key of a post (seen and saved marks), from the first 13 hex digits of the uid. */
+  numericId: number;
+  /** The same number as `numericId`; kept for code that names it the post's id. */
   id: number;
   uid: string;
+  publishedAt: Date | null;
+  photoUrls: string[];
+  allowedActions: string[];
+  photoMediaIds: string[];
+  videoMediaId: string | null;
+  urgent: boolean;
+  escalated: boolean;
+  mediaCount: number;
+  mediumUrl: string | null;
+  citizen: JsonObject | null;
+  shareUrl: string;
+  targetLabels: TargetLabel[];
+  sourceAreaName: string | null;
+  colourKey: string;
+  targetLevel: string;
+  categoryKey: string;
+  districtName: string | null;
+  mandalName: string | null;
+  villageName: string | null;
+  dateTextEn: string;
+  dateTextTe: string;
+  status: string;
+  author: PostAuthor;
+  sourceRole: string | null;
+  deciderName: string;
+  decidedAt: Date | null;
+  hasPhotos: boolean;
+  photoCount: number;
+  photoFocus: string;
+  event: PostEvent | null;
+  video: VideoSource | null;
+  reviewComment: { te: string; en: string } | null;
+  textTe: PostText;
+  textEn: PostText;
+  /** The language the post was written in, "te" or "en" (empty for the sample posts). */
+  language: string;
+  hasTranslation: boolean;
+  /** The reader switched to the post as written. */
+  showOriginal: boolean;
+}
+
+/** The colour of each built-in category; its keys are also the four colour keys. */
+export const categoryColours: Readonly<Record<string, string>> = {
+  announce: "#1F8A3B",
+  schemes: "#E9791E",
+  news: "#1A75C4",
+  updates: "#8F4BB4",
+};
+
+/** The colour key of a category: the category itself when it is a built-in one, else "news". */
+export function colourKeyOf(categoryKey: string): string {
+  return Object.prototype.hasOwnProperty.call(categoryColours, categoryKey) ? categoryKey : "news";
+}
+
+/** The app's role key of each server role. */
+export const serverRoleKeys: Readonly<Record<string, string>> = {
+  SUPER_ADMIN: "super",
+  DISTRICT_ADMIN: "district",
+  MANDAL_ADMIN: "mandal",
+  VILLAGE_ADMIN: "village",
+  PANCHAYAT_MEMBER: "panchayat",
+  CITIZEN: "citizen",
+  SYSTEM: "system",
+};
+
+/** The role key of a server role, or null when the table has none. */
+export function roleKeyOf(serverRole: string): string | null {
+  return Object.prototype.hasOwnProperty.call(serverRoleKeys, serverRole) ? serverRoleKeys[serverRole] : null;
+}
+
+const statusNames: Readonly<Record<string, string>> = {
+  DRAFT: "Draft",
+  PENDING: "Pending",
+  PUBLISHED: "Published",
+  RECHECK: "Recheck",
+  DISCARDED: "Discarded",
+  UNPUBLISHED: "TakenDown",
+  BLOCKED: "Blocked",
+};
+
+/** The app's status text of a server status; an unknown one stays as sent, none reads "Pending". */
+export function postStatusName(code: string | null | undefined): string {
+  if (!code) return "Pending";
+  return Object.prototype.hasOwnProperty.call(statusNames, code) ? statusNames[code] : code;
+}
+
+/** The uid without "-", its first 13 characters read as hexadecimal; fails on anything else. */
+export function numericPostId(uid: string): number {
+  const head = uid.replace(/-/g, "").slice(0, 13);
+  if (!/^[0-9a-fA-F]{13}$/.test(head)) throw new Error(`Not a post id: ${uid}`);
+  // 13 hex digits are 52 bits, so the number is exact.
+  return Number.parseInt(head, 16);
+}
+
+/** The text holds a letter of the Telugu block. */
+export function hasTeluguScript(text: string): boolean {
+  return /[\u0C00-\u0C7F]/.test(text);
+}
+
+/** The review comment of a post in the language shown, else the Telugu one, else empty. */
+export function postReviewComment(view: { readonly post: PostRecord; readonly language: string }): string {
+  const comment = view.post.reviewComment;
+  if (!comment) return "";
+  return (view.language === "en" ? comment.en : comment.te) || comment.te || "";
+}
+
+/** A record with every field at its empty value; readers and the sample data fill it. */
+export function blankPost(numericId: number, uid: string): PostRecord {
+  return {
+    numericId,
+    id: numericId,
+    uid,
+    publishedAt: null,
+    photoUrls: [],
+    allowedActions: [],
+    photoMediaIds: [],
+    videoMediaId: null,
+    urgent: false,
+    escalated: false,
+    mediaCount: 0,
+    mediumUrl: null,
+    citizen: null,
+    shareUrl: "",
+    targetLabels: [],
+    sourceAreaName: null,
+    colourKey: "news",
+    targetLevel: "village",
+    categoryKey: "null",
+    districtName: null,
+    mandalName: null,
+    villageName: null,
+    dateTextEn: "",
+    dateTextTe: "",
+    status: "Published",
+    author: { id: "", name: "", roleKey: "village" },
+    sourceRole: null,
+    deciderName: "",
+    decidedAt: null,
+    hasPhotos: false,
+    photoCount: 0,
+    photoFocus: "center",
+    event: null,
+    video: null,
+    reviewComment: null,
+    textTe: { title: "", body: "" },
+    textEn: { title: "", body: "" },
+    language: "",
+    hasTranslation: false,
+    showOriginal: false,
+  };
 }

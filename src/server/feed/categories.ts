@@ -1,0 +1,37 @@
+import type { AppController } from "../../app/controller";
+import type { JsonValue } from "../api/json";
+import { isJsonObject, textOf } from "../records/jsonRead";
+
+export const builtInCategories = ["announce", "schemes", "news", "updates"] as const;
+
+/** The key is one of the four built-in categories. */
+export function isBuiltInCategory(key: string): boolean {
+  return (builtInCategories as readonly string[]).includes(key);
+}
+
+/** Applies the public category list: which built-in ones are on, the other names, the icons. */
+export function applyCategories(c: AppController, list: readonly JsonValue[]): void {
+  const items = list.filter(isJsonObject);
+  const keys = new Set(items.map((i) => textOf(i.key)));
+  c.categoryActive = new Map(builtInCategories.map((k) => [k, keys.has(k)]));
+  c.categoryNames = new Map();
+  for (const item of items) {
+    const key = textOf(item.key);
+    c.categoryIcons.set(key, textOf(item.icon_url));
+    if (isBuiltInCategory(key)) continue;
+    const name = textOf(item.name) || key;
+    c.categoryNames.set(key, { name, short: textOf(item.short_name) || name });
+  }
+}
+
+/** Whether the news filter may stay on the key. */
+export function isFeedFilterValid(c: AppController, key: string): boolean {
+  if (key === "all") return true;
+  const active = c.categoryActive.get(key);
+  if (active !== undefined) {
+    if (active) return true;
+  } else if (c.categoryNames.has(key)) return true;
+  // "news" also shows the "updates" posts, so it stays while those are on.
+  if (key !== "news") return false;
+  return c.categoryActive.get("updates") !== false;
+}
