@@ -35,50 +35,29 @@ export function sliceValue(value: JsonValue, limit = SLICE_VALUES): Slice[] {
       out.push({ op: "put", path, value: v });
       return;
     }
-    if (Array.isArray(v)) {
-      out.push({ op: "put", path, value: [] });
-      let batch: JsonValue[] = [];
-      let batchSize = 0;
-      const flush = () => {
-        if (batch.length) out.push({ op: "append", path, values: batch });
-        batch = [];
-        batchSize = 0;
-      };
-      v.forEach((child, i) => {
-        const n = sizeOf(child);
-        if (n > limit) {
-          flush();
-          emit(child, [...path, i]);
-          return;
-        }
-        if (batchSize + n > limit) flush();
-        batch.push(child);
-        batchSize += n;
-      });
-      flush();
-      return;
-    }
-    out.push({ op: "put", path, value: {} });
-    let entries: Record<string, JsonValue> = {};
-    let count = 0;
-    let entriesSize = 0;
+    const isList = Array.isArray(v);
+    out.push({ op: "put", path, value: isList ? [] : {} });
+    const children: [string | number, JsonValue][] = isList ? v.map((child, i) => [i, child]) : Object.entries(v);
+    let batch: [string | number, JsonValue][] = [];
+    let batchSize = 0;
     const flush = () => {
-      if (count) out.push({ op: "assign", path, entries });
-      entries = {};
-      count = 0;
-      entriesSize = 0;
+      if (batch.length === 0) return;
+      if (isList) out.push({ op: "append", path, values: batch.map(([, child]) => child) });
+      else out.push({ op: "assign", path, entries: Object.fromEntries(batch) });
+      batch = [];
+      batchSize = 0;
     };
-    for (const [key, child] of Object.entries(v)) {
+    for (const [key, child] of children) {
       const n = sizeOf(child);
       if (n > limit) {
+        // Everything before it is in place, so a list's big element lands at its own index.
         flush();
         emit(child, [...path, key]);
         continue;
       }
-      if (entriesSize + n > limit) flush();
-      entries[key] = child;
-      count++;
-      entriesSize += n;
+      if (batchSize + n > limit) flush();
+      batch.push([key, child]);
+      batchSize += n;
     }
     flush();
   };
