@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { firstScreenReport } from "./firstScreen.mjs";
 import { benchTexts } from "./texts.mjs";
+import { fontReport } from "./fonts.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -11,5 +12,6 @@ const lines = [];
 lines.push(...(await benchTexts()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
+lines.push(fontReport("dist").line);
 lines.push(first.line);
 console.log(lines.join("\n"));

@@ -6,18 +6,26 @@ import { createController } from "./createController";
 import { AppRootState } from "./rootState";
 import { PageFrame } from "./frame/PageFrame";
 import { PlatformUi } from "./ui/platformUi";
+import { PullRefreshProvider } from "./ui/ScrollPage";
+import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
 }
 
-/** The kit's controls look up their own texts in the app's current language. */
-function ControllerTexts({ children }: { children: ReactNode }) {
+/** The kit's controls get the platform's haptics and settings, and the app's current language. */
+function ControllerTexts({ platform, children }: { platform: Platform; children: ReactNode }) {
   const c = controllerOf();
   const language = c.language;
   const texts = useMemo<TextContext>(() => ({ language, teluguPlaceNames: c.teluguPlaceNames }), [language, c.teluguPlaceNames]);
-  return <PlatformUi texts={texts}>{children}</PlatformUi>;
+  return (
+    <PlatformUi texts={texts} haptics={platform.haptics} accessibility={platform.accessibility}>
+      <PullRefreshProvider refresh={() => processValues.pullRefreshHook?.() ?? Promise.resolve()} allowed={() => processValues.pullRefreshAllowed?.() ?? false}>
+        {children}
+      </PullRefreshProvider>
+    </PlatformUi>
+  );
 }
 
 /** The root of the view tree: creates the one controller and places it above the page frame. */
@@ -30,7 +38,7 @@ export function AppRoot({ preferences, platform }: { preferences: PreferenceStor
   }, [root]);
   return (
     <AppScope controller={root.controller}>
-      <ControllerTexts>
+      <ControllerTexts platform={platform}>
         <PageFrame />
       </ControllerTexts>
     </AppScope>

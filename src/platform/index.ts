@@ -13,6 +13,10 @@ import { BrowserSecureStore, MemorySecureStore } from "./secureStore";
 import type { SpeechEngine } from "./speech";
 import { BrowserSpeech, MemorySpeech } from "./speech";
 import type { SystemBars } from "./systemBars";
+import type { Haptics } from "./haptics";
+import { browserHaptics, MemoryHaptics } from "./haptics";
+import type { AccessibilitySettings } from "./accessibility";
+import { browserAccessibility, MemoryAccessibility } from "./accessibility";
 import { browserSystemBars, MemorySystemBars } from "./systemBars";
 
 /** Every platform interface the app uses, picked once at start. */
@@ -25,6 +29,8 @@ export interface Platform {
   systemBars: SystemBars;
   push: PushPlatform;
   createSpeech(): SpeechEngine;
+  haptics: Haptics;
+  accessibility: AccessibilitySettings;
 }
 
 export function browserPlatform(): Platform {
@@ -37,6 +43,8 @@ export function browserPlatform(): Platform {
     systemBars: browserSystemBars,
     push: new UnconfiguredPush(),
     createSpeech: () => new BrowserSpeech(),
+    haptics: browserHaptics,
+    accessibility: browserAccessibility(),
   };
 }
 
@@ -53,6 +61,8 @@ export function memoryPlatform(prefs: Record<string, unknown> = {}) {
     systemBars: new MemorySystemBars(),
     push: new UnconfiguredPush(),
     speech: new MemorySpeech(),
+    haptics: new MemoryHaptics(),
+    accessibility: new MemoryAccessibility(),
   };
   const platform: Platform & { parts: typeof parts } = {
     parts,
@@ -69,8 +79,10 @@ export function memoryPlatform(prefs: Record<string, unknown> = {}) {
     systemBars: parts.systemBars,
     push: parts.push,
     createSpeech: () => parts.speech,
+    haptics: parts.haptics,
+    accessibility: parts.accessibility,
   };
   return platform;
 }
 
-export type { PreferenceStore, SecureStore, AppInfo, CrashReporter, Lifecycle, SystemBars, PushPlatform, SpeechEngine };
+export type { PreferenceStore, SecureStore, AppInfo, CrashReporter, Lifecycle, SystemBars, PushPlatform, SpeechEngine, Haptics, AccessibilitySettings };
