@@ -21,10 +21,12 @@ describe("decoded values in pieces", () => {
     ["lists of long lists", [rows(60), [], rows(70, 100), "tail"]],
     ["an object with many members", Object.fromEntries(rows(120).map((r) => [`k${r.id}`, r]))],
     ["keys that look like numbers", { "10": 1, "2": rows(80), b: { "1": true } }],
+    ["a member named __proto__", JSON.parse(`{"__proto__": ${JSON.stringify(rows(80))}, "a": {"__proto__": {"x": 1}}, "b": ${JSON.stringify(rows(60))}}`)],
   ])("puts back %s exactly", (_, value) => {
     const { back } = roundTrip(value, 50);
     expect(back).toEqual(value);
     expect(JSON.stringify(back)).toBe(JSON.stringify(value));
+    expect(back !== null && typeof back === "object" && Object.getPrototypeOf(back)).toBe(value !== null && typeof value === "object" && Object.getPrototypeOf(value));
   });
 
   it("keeps every piece near the limit", () => {

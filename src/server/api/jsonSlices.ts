@@ -65,6 +65,11 @@ export function sliceValue(value: JsonValue, limit = SLICE_VALUES): Slice[] {
   return out;
 }
 
+/** An own member as JSON.parse makes it: a key "__proto__" is a plain member, not the prototype. */
+function define(target: Record<string | number, JsonValue>, key: string | number, value: JsonValue): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** Puts the pieces back together on the page. */
 export class SliceAssembler {
   private root: { value: JsonValue } = { value: null };
@@ -75,10 +80,10 @@ export class SliceAssembler {
       this.root.value = slice.value;
       return;
     }
-    const target = this.at(slice.op === "put" ? path.slice(0, -1) : path);
-    if (slice.op === "put") (target as Record<string | number, JsonValue>)[path[path.length - 1]] = slice.value;
-    else if (slice.op === "append") (target as JsonValue[]).push(...slice.values);
-    else Object.assign(target as Record<string, JsonValue>, slice.entries);
+    const target = this.at(slice.op === "put" ? path.slice(0, -1) : path) as Record<string | number, JsonValue>;
+    if (slice.op === "put") define(target, path[path.length - 1], slice.value);
+    else if (slice.op === "append") (target as unknown as JsonValue[]).push(...slice.values);
+    else for (const [key, value] of Object.entries(slice.entries)) define(target, key, value);
   }
 
   private at(path: (string | number)[]): JsonValue {
