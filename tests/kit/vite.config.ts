@@ -2,11 +2,17 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
-// The UI kit page: every control in its states, for the browser tests only. It is a separate
-// build (dist-kit/) so nothing of it ships with the app.
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// Test-only pages: the UI kit (every control in its states) and a harness that drives the
+// platform layer in a real browser. A separate build (dist-kit/), so nothing of it ships.
 export default defineConfig({
-  root: fileURLToPath(new URL(".", import.meta.url)),
+  root: here("."),
   plugins: [react()],
   define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
-  build: { outDir: fileURLToPath(new URL("../../dist-kit", import.meta.url)), emptyOutDir: true },
+  build: {
+    outDir: here("../../dist-kit"),
+    emptyOutDir: true,
+    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html") } },
+  },
 });
