@@ -27,6 +27,7 @@ const jobs = [
   { src: "icon-updates.svg", out: "assets/icon-updates.png", width: 128, height: 128, type: "image/png" },
   { src: "icon-location.svg", out: "assets/icon-location.png", width: 128, height: 128, type: "image/png" },
   { src: "invite-house.svg", out: "assets/invite-house.png", width: 320, height: 320, type: "image/png" },
+  { src: "logo-mark.svg", out: "icons/icon-48.png", width: 48, height: 48, type: "image/png", clip: "roundSquare" },
   { src: "logo-mark.svg", out: "icons/icon-192.png", width: 192, height: 192, type: "image/png", clip: "roundSquare" },
   { src: "logo-mark.svg", out: "icons/icon-512.png", width: 512, height: 512, type: "image/png", clip: "roundSquare" },
   { src: "logo-maskable.svg", out: "icons/maskable-512.png", width: 512, height: 512, type: "image/png" },
