@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppController } from "./controller";
 import { processValues } from "./processValues";
-import { loadAppConfig, loadVillage, loadVillageNames, numericPostId } from "./online";
+import { loadAppConfig, loadVillage, loadVillageNames } from "./online";
 import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
@@ -125,12 +125,12 @@ describe("loadVillage", () => {
 describe("startOnline", () => {
   it("drops the sample data and restores the stored place and saved posts", () => {
     const loc = JSON.stringify({ v: "Kolakaluru", m: "Tenali", d: "Guntur", vt: "కొలకలూరు", mt: null, dt: "గుంటూరు" });
-    const { c } = online({ sv_vid: 7, sv_loc: loc, sv_saved_uid: ["0000000000abc-def", "00000000000ff"], sv_app_link: "https://example.test/app" });
+    const { c } = online({ sv_vid: 7, sv_loc: loc, sv_saved_uid: ["0000000000abc-def", "not a uid", "00000000000ff"], sv_app_link: "https://example.test/app" });
     expect([c.posts, c.geoTree, c.contacts]).toEqual([[], [], []]);
     expect([c.villageId, c.appLink, processValues.realClock]).toEqual([7, "https://example.test/app", true]);
     expect(c.place).toEqual({ district: "Guntur", mandal: "Tenali", village: "Kolakaluru" });
     expect([c.teluguPlaceNames.get("Guntur"), c.teluguPlaceNames.has("Tenali")]).toEqual(["గుంటూరు", false]);
-    expect(c.savedPostIds).toEqual([0xabc, 0xff]);
+    expect([c.savedPostUids, c.savedPostIds]).toEqual([["0000000000abc-def", "00000000000ff"], [0xabc, 0xff]]);
     expect(c.apiClient?.onSessionExpired).toBeTypeOf("function");
   });
 
@@ -158,9 +158,5 @@ describe("startOnline", () => {
     await loadVillageNames(c);
     expect(env.lines).toEqual([]);
     expect(c.villageId).toBe(9);
-  });
-
-  it("reads a post uid's first 13 hex digits as its number", () => {
-    expect([numericPostId("0123456789abc-def0"), numericPostId("01234567-89ab-cdef")]).toEqual([0x0123456789abc, 0x0123456789abc]);
   });
 });

@@ -5,15 +5,11 @@ import { updateKindFor } from "./startup";
 import { setEnglishEnabled } from "./language";
 import { syncPushRegistration } from "./pushSetup";
 import { restoreCachedFeed, loadSiteConfig, onSessionRejected } from "./onlineSeams";
+import { numericPostId } from "../server/records/post";
 import { ApiError, asJsonObject, pathSegment, reportError, type JsonValue } from "../server/api";
 
 /** Lists that hold sample data until the server's own arrive. */
 const sampleLists = ["posts", "users", "geoTree", "auditEntries", "templates", "contacts", "serviceRequests", "ads"];
-
-/** The uid without "-", its first 13 characters read as a hexadecimal number. */
-export function numericPostId(uid: string): number {
-  return Number.parseInt(uid.replace(/-/g, "").slice(0, 13), 16);
-}
 
 /** The controller's online start: the sample data goes and the stored place and server settings come in. */
 export function startOnline(c: AppController): void {
@@ -25,7 +21,8 @@ export function startOnline(c: AppController): void {
   const fields = c as unknown as Record<string, unknown>;
   for (const name of sampleLists) if (name in fields) fields[name] = [];
   const prefs = c.preferences;
-  c.savedPostUids = prefs?.getStringList("sv_saved_uid") ?? [];
+  // A stored uid that is not a post id is dropped: throwing here would stop every start.
+  c.savedPostUids = (prefs?.getStringList("sv_saved_uid") ?? []).filter((uid) => numericIdOrNull(uid) !== null);
   c.savedPostIds = c.savedPostUids.map(numericPostId);
   c.villageId = prefs?.getInt("sv_vid") ?? null;
   c.appLink = prefs?.getString("sv_app_link") ?? "";
@@ -35,6 +32,14 @@ export function startOnline(c: AppController): void {
   else void restoreCachedFeed(c, c.villageId);
   restoreStoredPlace(c);
   void loadVillageNames(c);
+}
+
+function numericIdOrNull(uid: string): number | null {
+  try {
+    return numericPostId(uid);
+  } catch {
+    return null;
+  }
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
