@@ -61,9 +61,9 @@ export function areaDrillTitle(c: AppController): string {
   if (drill.length === 0) return placeName(c, "Andhra Pradesh");
   const district = c.geoTree[drill[0]];
   if (!district) return "";
-  if (drill.length === 1) return localPlaceName(c, district.name, district.nameTe);
+  if (drill.length === 1) return localPlaceName(c, district.nameEn, district.nameTe);
   const mandal = district.mandals[drill[1]];
-  return mandal ? localPlaceName(c, mandal.name, mandal.nameTe) : "";
+  return mandal ? localPlaceName(c, mandal.nameEn, mandal.nameTe) : "";
 }
 
 /** The header title of the current screen; empty where the screen has none. */

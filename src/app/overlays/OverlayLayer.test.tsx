@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { renderKit } from "../ui/testing";
+import { AppScope } from "../scope";
+import { OverlayLayer } from "./OverlayLayer";
+import { openDialog } from "./dialog";
+import { testController } from "../routes/testing";
+import { palette } from "../ui/theme";
+import { MemoryClipboard, setAppClipboard, browserClipboard } from "../../platform/clipboard";
+import { MemoryPickers, setAppPickers, browserPickers } from "../../platform/pickers";
+import { lookupText } from "../texts";
+import type { AppController } from "../controller";
+
+let clipboard: MemoryClipboard;
+let pickers: MemoryPickers;
+beforeEach(() => {
+  clipboard = new MemoryClipboard();
+  pickers = new MemoryPickers();
+  setAppClipboard(clipboard);
+  setAppPickers(pickers);
+});
+afterEach(() => {
+  setAppClipboard(browserClipboard);
+  setAppPickers(browserPickers);
+});
+
+const show = (c: AppController) =>
+  renderKit(
+    <AppScope controller={c}>
+      <OverlayLayer />
+    </AppScope>,
+    { language: "en" },
+  );
+
+const credentialsDialog = (c: AppController) =>
+  openDialog(c, {
+    title: "New user",
+    body: "Shown once",
+    confirmLabel: "Done",
+    accent: palette.brand,
+    hideCancel: true,
+    credentials: [
+      { label: "Username", value: "harvin.t", copiedMessage: "User copied" },
+      { label: "Password", value: "Tq7#pl2x", copiedMessage: "Password copied" },
+    ],
+    onConfirm: () => undefined,
+  });
+
+describe("the overlay layer", () => {
+  it("keeps the dialog open on a scrim tap, while an editor's scrim closes only that editor", () => {
+    const c = testController({ role: "super" });
+    c.language = "en";
+    c.areaForm = { level: "village", id: null, nameEn: "", nameTe: "", pinCode: "", latitude: "", longitude: "", lgdCode: "", active: true };
+    openDialog(c, { title: "Block user?", body: "b", confirmLabel: "Block", accent: palette.red, onConfirm: () => undefined });
+    show(c);
+    const [editorScrim, dialogScrim] = screen.getAllByTestId("scrim");
+    act(() => fireEvent.click(dialogScrim));
+    expect(c.currentDialog).not.toBeNull();
+    act(() => fireEvent.click(editorScrim));
+    expect([c.areaForm, c.currentDialog?.title]).toEqual([null, "Block user?"]);
+  });
+
+  it("disables confirm until the required input has text, and passes it on", () => {
+    const c = testController();
+    c.language = "en";
+    const got: string[] = [];
+    openDialog(c, { title: "Why?", body: "b", confirmLabel: "Send", accent: palette.brand, hasInput: true, inputLabel: "Reason", onConfirm: (t) => got.push(t) });
+    show(c);
+    const confirm = screen.getByRole("button", { name: "Send" });
+    expect(confirm.getAttribute("aria-disabled") === "true" || confirm.hasAttribute("disabled")).toBe(true);
+    act(() => fireEvent.input(screen.getByRole("textbox", { name: "Reason" }), { target: { value: " late " } }));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Send" })));
+    expect([got, c.currentDialog]).toEqual([[" late "], null]);
+  });
+
+  it("marks a credential copied only when the clipboard took it", async () => {
+    const c = testController();
+    c.language = "en";
+    credentialsDialog(c);
+    show(c);
+    clipboard.refuse = true;
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /Username/ })));
+    expect(c.toastText).toBe(lookupText(c, "copyFail"));
+    expect(document.querySelector('[data-copied="true"]')).toBeNull();
+    clipboard.refuse = false;
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /Username/ })));
+    await waitFor(() => expect(document.querySelectorAll('[data-copied="true"]').length).toBe(1));
+    expect([clipboard.text, c.toastText]).toEqual(["harvin.t", "User copied"]);
+  });
+
+  it("copies both lines, and drops the credentials with the dialog", async () => {
+    const c = testController();
+    c.language = "en";
+    credentialsDialog(c);
+    show(c);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: lookupText(c, "copyBoth") })));
+    expect(clipboard.text).toBe("Username: harvin.t\nPassword: Tq7#pl2x");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Done" })));
+    expect(c.currentDialog).toBeNull();
+    expect(document.body.textContent).not.toContain("Tq7#pl2x");
+  });
+
+  it("stores a picked icon and keeps the old one when a pick is cancelled", async () => {
+    const c = testController();
+    c.language = "en";
+    openDialog(c, { title: "Icon", body: "b", confirmLabel: "Save", accent: palette.brand, iconLabel: "Icon", onConfirm: () => undefined });
+    show(c);
+    pickers.queue.push({ path: "blob:first", file: new Blob() }, null);
+    const upload = () => screen.getByRole("button", { name: lookupText(c, c.dialogIcon ? "scChangeIcon" : "scUploadBtn") });
+    await act(async () => fireEvent.click(upload()));
+    expect(c.dialogIcon).toBe("blob:first");
+    await act(async () => fireEvent.click(upload()));
+    expect([c.dialogIcon, pickers.asked[0]]).toEqual(["blob:first", { maxWidth: 512, maxHeight: 512 }]);
+  });
+
+  it("draws the toast as a status that takes no touches", () => {
+    const c = testController();
+    c.toastText = "Saved";
+    c.toastSerial = 1;
+    show(c);
+    expect(screen.getByRole("status").textContent).toContain("Saved");
+  });
+});

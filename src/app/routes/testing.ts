@@ -1,0 +1,39 @@
+import { AppController } from "../controller";
+import { MemoryPreferences } from "../../platform/preferences";
+import { MemorySpeech } from "../../platform/speech";
+import { ApiClient } from "../../server/api/client";
+import type { PlaceNames } from "../places";
+
+/** Every request of a test controller's client is answered 404, so nothing leaves the test. */
+const notFound: typeof fetch = async () =>
+  new Response(JSON.stringify({ error: { code: "not_found", message: "" } }), { status: 404, headers: { "Content-Type": "application/json" } });
+
+export interface TestControllerOptions {
+  role?: string | null;
+  server?: boolean;
+  /** The signed-in official's "permissions"; undefined leaves the key out. */
+  permissions?: unknown;
+  places?: PlaceNames;
+  prefs?: Record<string, unknown>;
+}
+
+/** A controller of the tests: sample-data mode unless `server`, with the given role and user. */
+export function testController(o: TestControllerOptions = {}): AppController {
+  const c = new AppController({
+    preferences: new MemoryPreferences(o.prefs ?? {}),
+    apiClient: o.server ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/", fetch: notFound }) : null,
+    speech: new MemorySpeech(),
+  });
+  const role = o.role === undefined ? null : o.role;
+  c.role = role;
+  if (role !== null) c.currentRole = { userId: "u1", displayName: "Tester", roleKey: role, places: o.places ?? {} };
+  if (role !== null && role !== "citizen") c.currentUser = o.permissions === undefined ? {} : { permissions: o.permissions };
+  return c;
+}
+
+/** Counts the notifications of a controller. */
+export function countNotifications(c: AppController): { readonly count: number } {
+  const counter = { count: 0 };
+  c.addListener(() => counter.count++);
+  return counter;
+}

@@ -1,0 +1,26 @@
+import { groupView, type ScreenTable } from "./ScreenGroup";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+// The super administrator's console. Each entry is replaced by the screen's own view when it is built.
+const screens: ScreenTable = {
+  sDash: PlaceholderScreen,
+  sPosts: PlaceholderScreen,
+  sAreas: PlaceholderScreen,
+  sMore: PlaceholderScreen,
+  sReports: PlaceholderScreen,
+  sAudit: PlaceholderScreen,
+  sSettings: PlaceholderScreen,
+  sWalletPilot: PlaceholderScreen,
+  sWallet: PlaceholderScreen,
+  sWalletAcc: PlaceholderScreen,
+  sWalletAct: PlaceholderScreen,
+  sMessages: PlaceholderScreen,
+  sAds: PlaceholderScreen,
+  adForm: PlaceholderScreen,
+  sSvcCatalog: PlaceholderScreen,
+  sBills: PlaceholderScreen,
+  svcEdit: PlaceholderScreen,
+  sCitizen: PlaceholderScreen,
+};
+
+export default groupView(screens);

@@ -1,0 +1,26 @@
+import { groupView, type ScreenTable } from "./ScreenGroup";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { IntroScreen } from "../../feed/splash/IntroScreen";
+
+// The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
+// Each entry is replaced by the screen's own view when it is built.
+const screens: ScreenTable = {
+  intro: IntroScreen,
+  cHome: PlaceholderScreen,
+  cNews: PlaceholderScreen,
+  cVideos: PlaceholderScreen,
+  cSaved: PlaceholderScreen,
+  cContacts: PlaceholderScreen,
+  cServices: PlaceholderScreen,
+  cBills: PlaceholderScreen,
+  post: PlaceholderScreen,
+  notifications: PlaceholderScreen,
+  profile: PlaceholderScreen,
+  compose: PlaceholderScreen,
+  audPick: PlaceholderScreen,
+  cMyPosts: PlaceholderScreen,
+  cMyReqs: PlaceholderScreen,
+  svcReq: PlaceholderScreen,
+};
+
+export default groupView(screens);

@@ -1,0 +1,14 @@
+import { groupView, type ScreenTable } from "./ScreenGroup";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+// Sign-in and onboarding. Each entry is replaced by the screen's own view when it is built.
+const screens: ScreenTable = {
+  welcome: PlaceholderScreen,
+  login: PlaceholderScreen,
+  otp: PlaceholderScreen,
+  changePw: PlaceholderScreen,
+  pickRole: PlaceholderScreen,
+  pickLocation: PlaceholderScreen,
+};
+
+export default groupView(screens);

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { clearOfficialData, featureDefaults } from "./features";
+import { testController } from "../routes/testing";
+import { appClock } from "../../platform/clock";
+
+describe("the feature state", () => {
+  it("starts in sample-data mode with the 13 audit rows, newest first, and the filters at their defaults", () => {
+    const c = testController();
+    expect(c.auditEntries).toHaveLength(13);
+    expect(c.auditEntries[0]).toEqual({
+      day: "14 Oct", time: "10:02", actor: "Harvin Toskel", roleKey: "village", action: "logged in", object: "Mobile app", place: "Kolakaluru", note: "",
+    });
+    expect(c.auditEntries[12].object).toBe("Escalation time 48 h → 24 h");
+    expect([c.usersRoleFilter, c.requestStatusFilter, c.requestsTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
+      "all", "new", "requests", "area", "official", "district", "Pending", "all",
+    ]);
+    expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralFilter]).toEqual([24, 5, 0, "accounts", "PENDING"]);
+    expect(c.composeDraft.category).toBe("announce");
+  });
+
+  it("gives every controller its own lists and a new draft reference", () => {
+    const a = featureDefaults();
+    const b = featureDefaults();
+    expect(a.auditEntries).not.toBe(b.auditEntries);
+    expect(a.composeDraft.clientRef).not.toBe(b.composeDraft.clientRef);
+  });
+
+  it("in server mode starts with empty sample lists and keeps the filters", () => {
+    const c = testController({ server: true });
+    expect([c.users, c.ads, c.serviceRequests, c.templates, c.auditEntries, c.geoTree]).toEqual([[], [], [], [], [], []]);
+    expect([c.requestStatusFilter, c.usersRoleFilter]).toEqual(["new", "all"]);
+  });
+});
+
+describe("clearOfficialData", () => {
+  it("resets exactly its fields, cancels the three search timers and leaves the citizen's forms", () => {
+    const c = testController({ role: "mandal" });
+    const clock = appClock();
+    let fired = 0;
+    c.userSearchTimer = clock.setTimeout(() => fired++, 10);
+    c.auditSearchTimer = clock.setTimeout(() => fired++, 10);
+    c.contactsSearchTimer = clock.setTimeout(() => fired++, 10);
+    c.userSearchText = "har";
+    c.roleIndex = 2;
+    c.unreadCount = 4;
+    c.audienceLevel = "village";
+    c.officialArea = { level: "MANDAL", id: 3 };
+    c.currentRequestId = "sr-1";
+    c.auditHasMore = true;
+    c.signupForm.name = "Velmira";
+    c.usersRoleFilter = "village";
+    c.requestStatusFilter = "all";
+    const epoch = c.sessionEpoch;
+    clearOfficialData(c);
+    expect([c.sessionEpoch, c.userSearchTimer, c.auditSearchTimer, c.contactsSearchTimer]).toEqual([epoch + 1, null, null, null]);
+    expect([c.userSearchText, c.roleIndex, c.unreadCount, c.audienceLevel, c.officialArea, c.currentRequestId, c.auditHasMore]).toEqual([
+      "", 0, 0, "district", null, null, false,
+    ]);
+    expect([c.posts, c.users, c.auditEntries, c.geoTree, c.ads, c.templates, c.serviceRequests]).toEqual([[], [], [], [], [], [], []]);
+    expect([c.signupForm.name, c.usersRoleFilter, c.requestStatusFilter]).toEqual(["Velmira", "village", "all"]);
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(fired).toBe(0);
+        done();
+      }, 30),
+    );
+  });
+});
