@@ -1,5 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { AreaNode } from "./audience";
+import { randomUuid } from "../server/sample/uuid";
 
 /** The video of a draft: a file just picked, or the edited post's server video. */
 export interface DraftVideo {
@@ -35,16 +36,6 @@ export interface PostDraft {
   videoMediaId: string | null;
   video: DraftVideo | null;
   videoChecking: boolean;
-}
-
-/** A version-4 UUID from the secure random source. */
-function randomUuid(): string {
-  const b = new Uint8Array(16);
-  crypto.getRandomValues(b);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A new draft with its defaults and a new client reference. */

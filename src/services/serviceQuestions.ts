@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import type { ServiceRequest } from "../app/state/features";
+import type { ServiceRequest } from "./serviceRequestRecord";
 import { isInMyArea } from "../app/routes/guard";
 
 /** The service requests the user may see. */
@@ -7,7 +7,7 @@ export function visibleServiceRequests(c: AppController): ServiceRequest[] {
   if (c.apiClient) return c.serviceRequests;
   if (c.role === "panchayat") return c.serviceRequests.filter((r) => r.assigneeId !== null && r.assigneeId === c.currentRole?.userId);
   if (c.currentRole && c.role !== "citizen" && c.role !== null)
-    return c.serviceRequests.filter((r) => isInMyArea(c, r.district, r.mandal, r.village));
+    return c.serviceRequests.filter((r) => isInMyArea(c, r.districtName, r.mandalName, r.villageName));
   return [];
 }
 

@@ -84,7 +84,7 @@ export function screenTitle(c: AppController): string {
       return lookupText(c, c.role === "super" ? "scHub" : "svcReqs");
     case "svcReq": {
       const request = currentServiceRequest(c);
-      return request ? serviceDisplayName(c, request.serviceKey) : "";
+      return request ? serviceDisplayName(c, request.service) : "";
     }
     case "sWalletAcc": {
       const name = c.walletAdmin.selectedAccount?.name;

@@ -66,3 +66,12 @@ describe("clearOfficialData", () => {
     );
   });
 });
+
+describe("the sample lists", () => {
+  it("fill the officials, requests, ads, notification texts and the catalogue in sample-data mode", () => {
+    const c = testController();
+    expect([c.users.length > 0, c.serviceRequests.length > 0, c.ads.length > 0, c.templates.length > 0, c.serviceCatalogue.length > 0]).toEqual([
+      true, true, true, true, true,
+    ]);
+  });
+});

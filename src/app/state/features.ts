@@ -29,40 +29,14 @@ import {
   type WalletState,
 } from "../../wallet/walletState";
 import { appClock, type TimerHandle } from "../../platform/clock";
-
-// The record modules of users, service requests and notification texts are written alongside this
-// one; until they exist, these carry the fields the shell reads.
-
-/** An official's account in user management. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  roleKey: string;
-  district: string;
-  mandal: string;
-  village: string;
-  active: boolean;
-}
-
-/** A citizen's service request. */
-export interface ServiceRequest {
-  id: string;
-  serviceKey: string;
-  status: string;
-  district: string;
-  mandal: string;
-  village: string;
-  assigneeId: string | null;
-}
-
-/** One notification text. */
-export interface NotificationTemplate {
-  name: string;
-  titleEn: string;
-  titleTe: string;
-  bodyEn: string;
-  bodyTe: string;
-}
+import type { UserRecord } from "../../admin/people/userRecord";
+import type { NotificationTemplate } from "../../admin/console/templateRecord";
+import type { ServiceRequest } from "../../services/serviceRequestRecord";
+import { sampleAds } from "../../server/sample/ads";
+import { sampleServiceCatalogue } from "../../server/sample/catalogue";
+import { sampleOfficials } from "../../server/sample/officials";
+import { sampleServiceRequests } from "../../server/sample/serviceRequests";
+import { sampleTemplates } from "../../server/sample/templates";
 
 /** A running bulk action of an administrators' list. */
 export interface BulkJob {
@@ -191,14 +165,6 @@ export interface FeatureState {
   walletSettingsForm: WalletSettingsForm | null;
 }
 
-// The sample lists of officials, service requests, ads, notification texts and the catalogue are
-// built in src/server/sample/; the fields below take them as soon as those builders land.
-const sampleOfficials = (): UserRecord[] => [];
-const sampleServiceRequests = (): ServiceRequest[] => [];
-const sampleAds = (): AdRecord[] => [];
-const sampleTemplates = (): NotificationTemplate[] => [];
-const sampleCatalogue = (): CatalogueEntry[] => [];
-
 /** Defaults of sample-data mode; the online start empties the sample lists. */
 export const featureDefaults = (): FeatureState => ({
   officialStats: null,
@@ -251,7 +217,7 @@ export const featureDefaults = (): FeatureState => ({
   geoImportStatus: null,
   geoImportProgress: 0.0,
 
-  serviceCatalogue: sampleCatalogue(),
+  serviceCatalogue: sampleServiceCatalogue(),
   adminCatalogue: [],
   catalogueDraft: null,
   catalogueOff: false,
