@@ -23,6 +23,11 @@ export function prefetchPostDetails(c: AppController): void {
   }
 }
 
+/** Run before every notification: on the news tab the cards about to be seen get their details. */
+export function prefetchOnNewsScreen(c: AppController): void {
+  if (c.screen === "cNews") prefetchPostDetails(c);
+}
+
 /** Moves the current card of the news stack, or of the reels on "cVideos", by one step. */
 export function moveFeedCard(c: AppController, step: number): void {
   if (c.screen === "cVideos") {

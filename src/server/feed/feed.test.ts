@@ -15,6 +15,7 @@ import {
   applyFeedBundle,
   compareNewestFirst,
   isVillageNotFound,
+  prefetchOnNewsScreen,
   markPostsSeen,
   matchesFeedFilter,
   mergePosts,
@@ -193,6 +194,20 @@ describe("applyFeedBundle", () => {
     expect(c.detailRequestedIds.size).toBe(0);
     applyFeedBundle(c, { items: [item(1, "news", { media_count: 2 })] });
     expect(vi.mocked(loadPostDetail)).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("prefetchOnNewsScreen", () => {
+  it("prefetches only on the news tab", () => {
+    const c = serverController();
+    c.feedPostIds = new Set([1]);
+    c.posts = [{ ...blankPost(1, uidOf(1)), mediaCount: 2 }];
+    c.screen = "cHome";
+    prefetchOnNewsScreen(c);
+    expect(loadPostDetail).not.toHaveBeenCalled();
+    c.screen = "cNews";
+    prefetchOnNewsScreen(c);
+    expect(loadPostDetail).toHaveBeenCalledTimes(1);
   });
 });
 

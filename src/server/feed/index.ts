@@ -1,6 +1,6 @@
 export { publishedPosts, myFeedPosts, isInMyPlace, matchesFeedFilter, visibleFeedPosts, videoPosts, compareNewestFirst } from "./visibility";
 export { markPostsSeen, saveJsonPreference } from "./seen";
-export { moveFeedCard, prefetchPostDetails } from "./cards";
+export { moveFeedCard, prefetchPostDetails, prefetchOnNewsScreen } from "./cards";
 export { applyFeedBundle } from "./bundle";
 export { applyCategories, isFeedFilterValid, isBuiltInCategory, builtInCategories } from "./categories";
 export { mergePosts, appendUnseenPosts } from "./merge";

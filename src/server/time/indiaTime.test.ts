@@ -62,6 +62,10 @@ describe("date texts across midnight in India", () => {
     expect(timeText(new Date("2026-10-14T03:05:00Z"))).toBe("08:35");
   });
 
+  it("writes the date of a time already read", () => {
+    expect(serverDateText(te, new Date("2026-10-13T20:00:00Z"))).toBe("14 అక్టో 2026");
+  });
+
   it("gives an empty server date for an unreadable value", () => {
     expect([serverDateText(en, "yesterday"), serverDateText(en, null), serverDateText(en, 5)]).toEqual(["", "", ""]);
   });

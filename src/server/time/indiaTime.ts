@@ -150,10 +150,10 @@ export function dateTimeText(time: Date): string {
   return `${dayMonthText(toIndiaTime(time))} ${timeText(time)}`;
 }
 
-/** The India date of a server time value in the current language; empty when unreadable. */
-export function serverDateText(c: { readonly language: string }, value: JsonValue | undefined): string {
-  const text = value === null || value === undefined ? "" : typeof value === "string" ? value : JSON.stringify(value);
-  const parsed = tryParseDate(text);
+/** The India date of a server time value (or of a time already read) in the current language; empty when unreadable. */
+export function serverDateText(c: { readonly language: string }, value: JsonValue | Date | undefined): string {
+  const text = value === null || value === undefined || value instanceof Date ? "" : typeof value === "string" ? value : JSON.stringify(value);
+  const parsed = value instanceof Date ? (Number.isFinite(value.getTime()) ? value : null) : tryParseDate(text);
   if (!parsed) return "";
   const t = toIndiaTime(parsed);
   return c.language === "te" ? teluguDateText(t) : englishDateText(t);
