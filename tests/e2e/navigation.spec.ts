@@ -106,3 +106,23 @@ test.describe("moving through the citizen app", () => {
     await screenIs(page, "cNews");
   });
 });
+
+test.describe("what the citizen downloads", () => {
+  test("reaching home loads the citizen screens and none of the officials' or administrators'", async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem("sv_lang", JSON.stringify("en"));
+      localStorage.setItem("sv_intro", JSON.stringify(true));
+    });
+    await page.goto("/");
+    await expect(page.locator('main[data-screen="cHome"]')).toBeVisible({ timeout: 5_000 });
+    expect(scripts.some((s) => /\/citizenGroup-/.test(s))).toBe(true);
+    expect(scripts.filter((s) => /\/(officialGroup|adminGroup|startGroup|accountGroup)-/.test(s))).toEqual([]);
+    await context.close();
+  });
+});
