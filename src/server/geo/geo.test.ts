@@ -6,7 +6,7 @@ import { ApiClient } from "../api/client";
 import type { JsonValue } from "../api/json";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
-import { sampleGeoTree } from "../sample/geo";
+import { sampleGeoReference, sampleGeoTree } from "../sample/geo";
 import { villageAreaIds } from "./areaIds";
 import { loadGeoTree } from "./loadTree";
 import { loadPickList } from "./pickList";
@@ -201,5 +201,12 @@ describe("sample geography", () => {
     expect(villages.filter((v) => !v.active).map((v) => v.nameEn)).toEqual(["Nidamarru"]);
     expect(tree.map((d) => d.nameEn)).toEqual(["Guntur", "Krishna", "Prakasam"]);
     expect(sampleGeoTree()[0]).not.toBe(tree[0]);
+  });
+
+  it("keeps one reference copy apart from the editable tree", () => {
+    const editable = sampleGeoTree();
+    editable[0].mandals[0].villages[0].nameEn = "Renamed";
+    expect(sampleGeoReference()).toBe(sampleGeoReference());
+    expect(sampleGeoReference()[0].mandals[0].villages[0].nameEn).toBe("Kolakaluru");
   });
 });

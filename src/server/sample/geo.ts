@@ -25,3 +25,14 @@ export function sampleGeoTree(): DistrictNode[] {
     district("Prakasam", [mandal("Ongole", [village("Pernamitta", "523001")])]),
   ];
 }
+
+let reference: readonly DistrictNode[] | null = null;
+
+/**
+ * A copy of the sample geography made on first use and never edited, for finding the district and
+ * mandal above a place name while the editable tree may have been changed.
+ */
+export function sampleGeoReference(): readonly DistrictNode[] {
+  reference ??= sampleGeoTree();
+  return reference;
+}
