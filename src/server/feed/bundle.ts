@@ -3,7 +3,6 @@ import type { JsonObject } from "../api/json";
 import type { PostRecord } from "../records/post";
 import { parseFeedPost } from "../records/postReader";
 import { readEach } from "../records/readEach";
-import { isJsonObject } from "../records/jsonRead";
 import { prefetchPostDetails } from "./cards";
 import { applyCategories, isFeedFilterValid } from "./categories";
 import { visibleFeedPosts } from "./visibility";
@@ -30,10 +29,7 @@ export function applyFeedBundle(c: AppController, bundle: JsonObject): void {
   const items = readEach(bundle.items, read, "feed item").filter(keeps);
   const extra = readEach(bundle.extra, read, "feed extra post").filter(keeps);
   const byUid = new Map(items.map((p) => [p.uid, p]));
-  const reuse = (item: JsonObject) => {
-    const known = typeof item.id === "string" && isJsonObject(item) ? byUid.get(item.id) : undefined;
-    return known ?? read(item);
-  };
+  const reuse = (item: JsonObject) => (typeof item.id === "string" ? byUid.get(item.id) : undefined) ?? read(item);
   c.upcomingPosts = readEach(bundle.upcoming, reuse, "upcoming post").filter(keeps);
   c.urgentPosts = readEach(bundle.urgent, reuse, "urgent post").filter(keeps);
   c.feedPostIds = new Set(items.map((p) => p.numericId));
