@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { renderKit } from "../ui/testing";
+import { AppScope } from "../scope";
+import { PageFrame } from "../frame/PageFrame";
+import { screenFor, screenGroups } from "./screenFor";
+import { screenNames } from "../screens";
+import { testController } from "./testing";
+import { lookupText } from "../texts";
+import { switchTab } from "../navigation";
+
+describe("the route table", () => {
+  it("puts every screen but the two first ones in exactly one group", () => {
+    const grouped = Object.values(screenGroups).flat();
+    expect(new Set(grouped).size).toBe(grouped.length);
+    expect(screenNames.filter((n) => !grouped.includes(n))).toEqual(["splash", "language"]);
+  });
+
+  it("gives an unknown name an empty box of no size", () => {
+    const { container } = renderKit(<>{screenFor("nowhere")}</>);
+    expect((container.firstChild as HTMLElement).style.width).toBe("0px");
+  });
+});
+
+describe("the page frame", () => {
+  it("shows a screen not yet built as its title, and switches tabs from the menu", async () => {
+    const c = testController({ role: "citizen" });
+    c.language = "en";
+    c.screen = "cNews";
+    renderKit(
+      <AppScope controller={c}>
+        <PageFrame />
+      </AppScope>,
+      { language: "en" },
+    );
+    expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("cNews");
+    expect(await screen.findByText(lookupText(c, "news"), { selector: "[data-placeholder] *" })).toBeTruthy();
+    expect(document.querySelector('[data-tab="cNews"]')?.getAttribute("aria-current")).toBe("page");
+    act(() => switchTab(c, "profile"));
+    expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("profile");
+    expect(document.querySelector('[data-tab="profile"]')?.getAttribute("aria-current")).toBe("page");
+  });
+
+  it("draws no menu on the splash", () => {
+    const c = testController({ role: null });
+    renderKit(
+      <AppScope controller={c}>
+        <PageFrame />
+      </AppScope>,
+    );
+    expect(document.querySelector("nav")).toBeNull();
+  });
+});
