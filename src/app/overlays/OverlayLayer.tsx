@@ -1,35 +1,45 @@
-import type { ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import { controllerOf } from "../scope";
 import type { AppController } from "../controller";
 import { ModalLayer } from "../ui/ModalLayer";
 import { DialogSheet } from "./DialogSheet";
 import { ToastBubble } from "./ToastBubble";
 import { cancelShare } from "./share";
-import { overlaySheets } from "./overlaySheets";
+import {
+  AreaEditorSheet,
+  ContactEditorSheet,
+  ContactTypeEditorSheet,
+  ShareImageSheet,
+  ShareSheet,
+  TemplateEditorSheet,
+  UserEditorSheet,
+} from "./overlaySheets";
 
 interface Sheet {
   key: string;
-  open: boolean;
-  view: (c: AppController) => ReactNode;
+  view: ReactNode;
   close: (c: AppController) => void;
 }
 
-/** The editors and share sheets, bottom to top; a scrim tap closes only its own sheet. */
-function sheetsOf(c: AppController): Sheet[] {
-  return [
-    { key: "area", open: c.areaForm !== null, view: overlaySheets.areaEditor, close: (x) => x.updateState((y) => (y.areaForm = null)) },
-    { key: "template", open: c.templateForm !== null, view: overlaySheets.templateEditor, close: (x) => x.updateState((y) => (y.templateForm = null)) },
-    { key: "contact", open: c.contactForm !== null, view: overlaySheets.contactEditor, close: (x) => x.updateState((y) => (y.contactForm = null)) },
-    {
+/** The open editors and share sheets, bottom to top; a scrim tap closes only its own sheet. */
+function openSheets(c: AppController): Sheet[] {
+  const sheets: Sheet[] = [];
+  if (c.areaForm) sheets.push({ key: "area", view: <AreaEditorSheet draft={c.areaForm} />, close: (x) => x.updateState((y) => (y.areaForm = null)) });
+  if (c.templateForm)
+    sheets.push({ key: "template", view: <TemplateEditorSheet draft={c.templateForm} />, close: (x) => x.updateState((y) => (y.templateForm = null)) });
+  if (c.contactForm)
+    sheets.push({ key: "contact", view: <ContactEditorSheet draft={c.contactForm} />, close: (x) => x.updateState((y) => (y.contactForm = null)) });
+  if (c.contactTypeEditor)
+    sheets.push({
       key: "contactType",
-      open: c.contactTypeEditor !== null,
-      view: overlaySheets.contactTypeEditor,
+      view: <ContactTypeEditorSheet draft={c.contactTypeEditor} />,
       close: (x) => x.updateState((y) => (y.contactTypeEditor = null)),
-    },
-    { key: "user", open: c.userEditor !== null, view: overlaySheets.userEditor, close: (x) => x.updateState((y) => (y.userEditor = null)) },
-    { key: "share", open: c.shareRequest?.mode === "share", view: overlaySheets.shareSheet, close: cancelShare },
-    { key: "shareImage", open: c.shareRequest?.mode === "image", view: overlaySheets.shareImageSheet, close: cancelShare },
-  ];
+    });
+  if (c.userEditor) sheets.push({ key: "user", view: <UserEditorSheet draft={c.userEditor} />, close: (x) => x.updateState((y) => (y.userEditor = null)) });
+  const share = c.shareRequest;
+  if (share?.mode === "share") sheets.push({ key: "share", view: <ShareSheet request={share} />, close: cancelShare });
+  if (share?.mode === "image") sheets.push({ key: "shareImage", view: <ShareImageSheet request={share} />, close: cancelShare });
+  return sheets;
 }
 
 const dialogKeys = new WeakMap<object, number>();
@@ -51,13 +61,11 @@ export function OverlayLayer() {
   const dialog = c.currentDialog;
   return (
     <>
-      {sheetsOf(c)
-        .filter((s) => s.open)
-        .map((s) => (
-          <ModalLayer key={s.key} slideUp onDismiss={() => s.close(c)}>
-            {s.view(c)}
-          </ModalLayer>
-        ))}
+      {openSheets(c).map((s) => (
+        <ModalLayer key={s.key} slideUp onDismiss={() => s.close(c)}>
+          <Suspense fallback={null}>{s.view}</Suspense>
+        </ModalLayer>
+      ))}
       {dialog && (
         // A dialog asks for a decision: its scrim does not close it.
         <ModalLayer key={dialogKey(dialog)} label={dialog.title}>

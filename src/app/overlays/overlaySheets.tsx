@@ -1,19 +1,17 @@
-import type { ReactNode } from "react";
-import type { AppController } from "../controller";
+import { lazy, type ComponentType } from "react";
+import type { ShareRequest } from "../../feed/shareRequest";
 import { SheetPanel } from "../ui/Layout";
 
-// The editors and share sheets that the overlay layer draws belong to their features (areas,
-// notification texts, contacts, contact types, users, sharing). Until each is built, its entry
-// here shows an empty sheet that the scrim closes; the feature replaces the entry with its view.
+// The editors and share sheets belong to their features; each loads with its first opening, so the
+// citizen's first download holds none of the administrators' editors.
 
-const emptySheet = (): ReactNode => <SheetPanel>{null}</SheetPanel>;
+export const AreaEditorSheet = lazy(() => import("../../admin/people/AreaEditorSheet"));
+export const TemplateEditorSheet = lazy(() => import("../../admin/console/TemplateEditorSheet"));
+export const ContactEditorSheet = lazy(() => import("../../services/ContactEditorSheet"));
+export const ContactTypeEditorSheet = lazy(() => import("../../services/ContactTypeEditorSheet"));
+export const UserEditorSheet = lazy(() => import("../../admin/people/UserEditorSheet"));
 
-export const overlaySheets = {
-  areaEditor: (_c: AppController): ReactNode => emptySheet(),
-  templateEditor: (_c: AppController): ReactNode => emptySheet(),
-  contactEditor: (_c: AppController): ReactNode => emptySheet(),
-  contactTypeEditor: (_c: AppController): ReactNode => emptySheet(),
-  userEditor: (_c: AppController): ReactNode => emptySheet(),
-  shareSheet: (_c: AppController): ReactNode => emptySheet(),
-  shareImageSheet: (_c: AppController): ReactNode => emptySheet(),
-};
+/** The share sheet and the share-as-image preview, until the sharing screens provide them. */
+export const ShareSheet: ComponentType<{ request: ShareRequest }> = () => <SheetPanel>{null}</SheetPanel>;
+export const ShareImageSheet: ComponentType<{ request: ShareRequest }> = () => <SheetPanel>{null}</SheetPanel>;
+
