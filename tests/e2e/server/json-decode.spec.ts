@@ -36,7 +36,7 @@ test("a 2 MB answer is decoded without a long task on the page", async ({ page, 
   });
   await page.goto("/");
   await expect.poll(async () => (await fake.log()).filter((e) => e.path === "geo/villages/7/" && e.method === "GET").length).toBe(2);
-  await page.waitForTimeout(1_500);
+  await page.waitForTimeout(3_000);
   await fake.release("village");
   await page.waitForFunction(() => localStorage.getItem("sv_loc") !== null, null, { timeout: 20_000 });
 
@@ -53,7 +53,7 @@ test("a 2 MB answer is decoded without a long task on the page", async ({ page, 
   });
   expect(Number.isFinite(answersFrom)).toBe(true);
   const during = tasks.filter((t) => t.start + t.duration >= answersFrom && t.start <= storedAt);
-  expect(during, `long tasks while the answers were decoded; requests: ${resources.join(" | ")}`).toEqual([]);
+  expect(during, `long tasks while the answers were decoded (all: ${JSON.stringify(tasks)}); requests: ${resources.join(" | ")}`).toEqual([]);
   // The decoding ran on the app's worker, not on the page.
   expect(page.workers().map((w) => w.url())).toEqual([expect.stringContaining("jsonWorker")]);
   const sent = (await fake.log()).filter((e) => e.path === "geo/villages/7/" && e.method === "GET");
