@@ -29,7 +29,7 @@ export default defineConfig({
         start_url: "/",
         scope: "/",
         display: "standalone",
-        background_color: "#F6F8F3",
+        background_color: "#0D3B7A",
         theme_color: "#0D3B7A",
         icons: [
           { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

@@ -4,12 +4,16 @@ import { spawnSync } from "node:child_process";
 import { firstScreenReport } from "./firstScreen.mjs";
 import { benchTexts } from "./texts.mjs";
 import { fontReport } from "./fonts.mjs";
+import { benchStartup } from "./startup.mjs";
+import { benchGeo } from "./geo.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const lines = [];
 lines.push(...(await benchTexts()));
+lines.push(...(await benchGeo()));
+lines.push(...(await benchStartup()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(fontReport("dist").line);

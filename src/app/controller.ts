@@ -16,6 +16,8 @@ import { feedDefaults, type FeedState } from "../server/feedState";
 import { featureDefaults, type FeatureState } from "./state/features";
 import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
 import { startOnline } from "./online";
+import { absoluteMediaUrl } from "../server/records/mediaUrl";
+import { prefetchOnNewsScreen } from "../server/feed";
 
 /** What the controller is built over. */
 export interface ControllerServices {
@@ -81,8 +83,11 @@ export class AppController extends ChangeNotifier {
     this.contacts = this.apiClient ? [] : loadStoredContacts(prefs);
     void prefs?.remove("sv_svc_contact");
     this.speech.onDone = () => this.onSpeechDone();
+    // On the news cards, the details of the current and the next card are fetched before each rebuild.
+    this.beforeNotify = () => prefetchOnNewsScreen(this);
     if (this.apiClient) {
-      this.serviceCatalogue = loadStoredCatalogue(prefs);
+      const client = this.apiClient;
+      this.serviceCatalogue = loadStoredCatalogue(prefs, (url) => absoluteMediaUrl(client, url));
       startOnline(this);
     }
   }

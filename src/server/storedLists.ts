@@ -1,6 +1,9 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { ContactEntry } from "../services/contactRecord";
-import type { CatalogueEntry } from "../services/catalogueRecord";
+import { parseCatalogueEntry, type CatalogueEntry } from "../services/catalogueRecord";
+import { nationalHelplines } from "../services/contactRecord";
+import { parseStoredContact, isHelplineContact } from "../services/storedContacts";
+import { sampleContacts } from "./sample/contacts";
 
 /** The integers of the JSON list stored under a key; anything unreadable gives an empty list. */
 export function readIntList(prefs: PreferenceStore | null, key: string): number[] {
@@ -12,12 +15,39 @@ export function readIntList(prefs: PreferenceStore | null, key: string): number[
   }
 }
 
-/** The contacts directory of sample-data mode: the stored one, else the built-in one. */
-export function loadStoredContacts(_prefs: PreferenceStore | null): ContactEntry[] {
-  return [];
+/**
+ * The contacts directory of sample-data mode: the stored one (with the national helplines added
+ * when it has none), else the built-in one. Never fails: anything unreadable gives the built-in one.
+ */
+export function loadStoredContacts(prefs: PreferenceStore | null): ContactEntry[] {
+  const text = prefs?.getString("sv_contacts") ?? null;
+  if (text === null) return sampleContacts();
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new Error("not a list");
+    const list = value.map(parseStoredContact);
+    if (!list.some((c) => isHelplineContact(c))) {
+      const first = list.length ? Math.max(...list.map((c) => c.id)) + 1 : 1;
+      list.push(...nationalHelplines(first));
+    }
+    return list;
+  } catch {
+    return sampleContacts();
+  }
 }
 
-/** The last services and bills lists the server sent. */
-export function loadStoredCatalogue(_prefs: PreferenceStore | null): CatalogueEntry[] {
-  return [];
+/** One stored list of catalogue objects; a missing or unreadable copy, or a bad entry, counts as empty. */
+function storedCatalogueList(prefs: PreferenceStore | null, key: string, isBill: boolean, resolveMedia: (url: string) => string): CatalogueEntry[] {
+  try {
+    const value: unknown = JSON.parse(prefs?.getString(key) ?? "[]");
+    if (!Array.isArray(value)) return [];
+    return value.map((o) => parseCatalogueEntry(o as Record<string, unknown>, isBill, resolveMedia));
+  } catch {
+    return [];
+  }
+}
+
+/** The last services and bills lists the server sent: the services, then the bills. */
+export function loadStoredCatalogue(prefs: PreferenceStore | null, resolveMedia: (url: string) => string = (u) => u): CatalogueEntry[] {
+  return [...storedCatalogueList(prefs, "sv_services", false, resolveMedia), ...storedCatalogueList(prefs, "sv_bills", true, resolveMedia)];
 }

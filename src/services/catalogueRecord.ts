@@ -15,3 +15,23 @@ export interface CatalogueEntry {
   hintEn: string;
   hintTe: string;
 }
+
+const textField = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : fallback);
+
+/** A catalogue entry from its JSON object; `logo` is made absolute (and dropped when unsafe). */
+export function parseCatalogueEntry(json: Record<string, unknown>, isBill = false, resolveMedia: (url: string) => string = (u) => u): CatalogueEntry {
+  const key = textField(json.key);
+  if (key === "") throw new Error("catalogue entry without a key");
+  return {
+    key,
+    nameEn: textField(json.name_en),
+    nameTe: textField(json.name_te),
+    icon: textField(json.icon, isBill ? "bill" : "services"),
+    color: textField(json.color, "blue"),
+    logo: resolveMedia(textField(json.logo)),
+    isActive: json.is_active !== false,
+    isBill,
+    hintEn: textField(json.hint_en),
+    hintTe: textField(json.hint_te),
+  };
+}
