@@ -79,7 +79,7 @@ export async function benchJsonDecode() {
     const runs = {
       "on the page": async () => JSON.parse(utf8.decode(bytes)),
       "worker, whole value in one message": () => viaWorker(worker, bytes, true, SliceAssembler),
-      "worker, value in pieces (the app)": () => viaWorker(worker, bytes, false, SliceAssembler),
+      "worker, value in slices (the app)": () => viaWorker(worker, bytes, false, SliceAssembler),
     };
     const lines = [];
     for (const [name, run] of Object.entries(runs)) {

@@ -223,7 +223,7 @@ describe("answers", () => {
           const { id, chunks } = m as { id: number; chunks: Uint8Array[] };
           const bytes = joinChunks(chunks);
           sizes.push(bytes.byteLength);
-          // Each piece arrives as its own message, as from a real worker.
+          // Each slice arrives as its own message, as from a real worker.
           for (const reply of workerReplies(id, bytes)) post(reply);
         },
         addEventListener(type: string, fn: (e: MessageEvent) => void) {

@@ -452,7 +452,7 @@ export class ApiClient {
   }
 }
 
-/** The body chunk by chunk as it arrives: a long body is never copied into one piece on the page. */
+/** The body chunk by chunk as it arrives: a long body is never copied into one block on the page. */
 async function readChunks(res: Response): Promise<Uint8Array[]> {
   if (!res.body) return [new Uint8Array(await res.arrayBuffer())];
   const reader = res.body.getReader();

@@ -11,7 +11,7 @@ const roundTrip = (value: JsonValue, limit: number) => {
   return { back: a.value, slices };
 };
 
-describe("decoded values in pieces", () => {
+describe("decoded values in slices", () => {
   it.each<[string, JsonValue]>([
     ["a number", 42],
     ["null", null],
@@ -29,7 +29,7 @@ describe("decoded values in pieces", () => {
     expect(back !== null && typeof back === "object" && Object.getPrototypeOf(back)).toBe(value !== null && typeof value === "object" && Object.getPrototypeOf(value));
   });
 
-  it("keeps every piece near the limit", () => {
+  it("keeps every slice near the limit", () => {
     const { slices } = roundTrip({ results: rows(1000) }, 100);
     const sizeOf = (v: unknown) => JSON.stringify(v).length;
     expect(slices.length).toBeGreaterThan(20);

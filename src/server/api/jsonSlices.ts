@@ -1,9 +1,9 @@
 import type { JsonValue } from "./json";
 
 /**
- * A decoded value crosses from the worker to the page in pieces. Copying a large object graph into
+ * A decoded value crosses from the worker to the page in slices. Copying a large object graph into
  * the page costs about as much as decoding it there, so a whole 2 MB answer in one message would
- * stall the page as long as decoding it on the page; pieces of a few thousand values each keep
+ * stall the page as long as decoding it on the page; slices of a few thousand values each keep
  * every step short, and the page puts them back together in order.
  */
 export type Slice =
@@ -11,7 +11,7 @@ export type Slice =
   | { op: "append"; path: (string | number)[]; values: JsonValue[] }
   | { op: "assign"; path: (string | number)[]; entries: Record<string, JsonValue> };
 
-/** About this many values per piece: a few milliseconds of copying on a slow phone. */
+/** About this many values per slice: a few milliseconds of copying on a slow phone. */
 export const SLICE_VALUES = 4_000;
 
 /** Values in a subtree; long texts count by their length. */
@@ -24,7 +24,7 @@ function sizes(value: JsonValue, into: Map<object, number>): number {
   return n;
 }
 
-/** Cuts a value into pieces of at most about `limit` values, in the order they must be applied. */
+/** Cuts a value into slices of at most about `limit` values, in the order they must be applied. */
 export function sliceValue(value: JsonValue, limit = SLICE_VALUES): Slice[] {
   const size = new Map<object, number>();
   sizes(value, size);
@@ -70,7 +70,7 @@ function define(target: Record<string | number, JsonValue>, key: string | number
   Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
-/** Puts the pieces back together on the page. */
+/** Puts the slices back together on the page. */
 export class SliceAssembler {
   private root: { value: JsonValue } = { value: null };
 
@@ -99,7 +99,7 @@ export class SliceAssembler {
 
 const workerUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-/** The worker's answer to one body, message by message: the pieces, then the end (with the failure, if any). */
+/** The worker's answer to one body, message by message: the slices, then the end (with the failure, if any). */
 export function workerReplies(id: number, bytes: Uint8Array, limit = SLICE_VALUES): object[] {
   let text: string;
   try {

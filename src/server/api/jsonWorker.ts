@@ -1,4 +1,4 @@
-// Decodes large replies off the page: strict UTF-8, then JSON, then the value in pieces.
+// Decodes large replies off the page: strict UTF-8, then JSON, then the value in slices.
 import { workerReplies } from "./jsonSlices";
 import { joinChunks } from "./json";
 

@@ -54,9 +54,9 @@ class NodeUpload implements UploadRequest {
     });
     for (let i = 0; i < bytes.length; i += this.chunkSize) {
       if (this.aborted) return;
-      const piece = bytes.subarray(i, i + this.chunkSize);
-      await new Promise<void>((resolve) => req.write(piece, () => resolve()));
-      this.upload.onprogress?.({ loaded: i + piece.length, total: bytes.length });
+      const part = bytes.subarray(i, i + this.chunkSize);
+      await new Promise<void>((resolve) => req.write(part, () => resolve()));
+      this.upload.onprogress?.({ loaded: i + part.length, total: bytes.length });
     }
     if (this.aborted) return;
     req.end(() => this.upload.onload?.());
