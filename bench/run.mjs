@@ -6,6 +6,7 @@ import { benchTexts } from "./texts.mjs";
 import { fontReport } from "./fonts.mjs";
 import { benchStartup } from "./startup.mjs";
 import { benchGeo } from "./geo.mjs";
+import { screenGroupLines } from "./screenGroups.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -16,6 +17,7 @@ lines.push(...(await benchGeo()));
 lines.push(...(await benchStartup()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
+lines.push(...screenGroupLines("dist"));
 lines.push(fontReport("dist").line);
 lines.push(first.line);
 console.log(lines.join("\n"));

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   /** Root of the public web site (privacy page, app download). */
   readonly VITE_SITE_ROOT?: string;
+  /** The app's store listing, shared when neither a post nor the site configuration gives a link. */
+  readonly VITE_STORE_LINK?: string;
 }

@@ -11,6 +11,8 @@ import { findText } from "./lookup";
 import type { TextTable } from "./types";
 
 const tables: Record<string, TextTable> = { generalTexts, contactTexts, officialTexts };
+/** Keys added beyond the original tables: the question before a tab tap leaves a half-written post. */
+const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {
@@ -18,8 +20,9 @@ describe("the text tables", () => {
     expect(Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t.te).length]))).toEqual({
       generalTexts: 504,
       contactTexts: 83,
-      officialTexts: 1359,
+      officialTexts: 1359 + addedOfficialKeys.length,
     });
+    expect(addedOfficialKeys.every((k) => k in officialTexts.en)).toBe(true);
   });
 
   it("have every key in both languages, with no empty text and the same placeholders", () => {

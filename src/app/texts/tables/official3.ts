@@ -501,6 +501,10 @@ export const official3: TextTable = {
     wSoonTitle: "త్వరలో మీ ప్రాంతానికి",
     wSoonSub: "ప్రస్తుతానికి సోర్విక్ పాయింట్లు కొన్ని మండలాల్లోనే ఉన్నాయి. మీ స్నేహితుడి కోడ్\u200cను తర్వాత కోసం దాచుకోండి.",
     walletEnded: "మీ వాలెట్ లాగిన్ ముగిసింది. దయచేసి మళ్ళీ లాగిన్ అవ్వండి.",
+    // Asked before a tab tap leaves a half-written post.
+    leaveDraftT: "ఈ పోస్ట్ వదిలేయాలా?",
+    leaveDraftB: "మీరు రాసినది పోతుంది.",
+    leaveDraftOk: "వదిలేయండి",
   },
   en: {
     cIosT: "Install on iPhone",
@@ -1002,5 +1006,8 @@ export const official3: TextTable = {
     wSoonTitle: "Coming to your area soon",
     wSoonSub: "Sorvik points are in a few mandals for now. Keep your friend's code for later.",
     walletEnded: "Your wallet login ended. Please log in again.",
+    leaveDraftT: "Leave this post?",
+    leaveDraftB: "What you wrote will be lost.",
+    leaveDraftOk: "Leave",
   },
 };
