@@ -2,8 +2,7 @@ import type { AppController } from "./controller";
 
 // What the online start calls in other parts of the app, until their own modules exist.
 
-/** Shows the stored copy of the village feed while the fresh one loads. */
-export async function restoreCachedFeed(_c: AppController, _villageId: number): Promise<void> {}
+export { restoreCachedFeed } from "../server/feedLoad";
 
 /** The site configuration (links, contact details). */
 export async function loadSiteConfig(_c: AppController): Promise<void> {}

@@ -2,8 +2,7 @@ import type { AppController } from "../app/controller";
 
 // Loads that the language switch and the start call, until their own modules exist.
 
-/** The village feed with its side loads. */
-export async function loadFeed(_c: AppController): Promise<void> {}
+export { loadFeed } from "./feedLoad";
 
 /** The officials' home lists. */
 export async function loadOfficialHome(_c: AppController): Promise<void> {}

@@ -74,6 +74,24 @@ export const routes = [
       count: items.length,
     };
   }),
+  route("GET", "feed/posts/", (ctx) => {
+    const ids = (ctx.query.get("ids") ?? "").split(",").filter(Boolean);
+    const all = [...ctx.state.feed, ...ctx.state.extraPosts];
+    return all.filter((p) => ids.includes(String(p.id)));
+  }),
+  route("GET", "feed/posts/:uid/", (ctx) => {
+    const uid = decodeURIComponent(ctx.params.uid);
+    const post = [...ctx.state.feed, ...ctx.state.extraPosts].find((p) => String(p.id) === uid);
+    if (!post) throw new HttpError(404, "not_found", "Post not found");
+    return { ...post, ...(ctx.state.postDetails[uid] ?? {}) };
+  }),
+  route("GET", "feed/upcoming/", (ctx) => ctx.state.upcoming),
+  route("GET", "feed/urgent/", (ctx) => ctx.state.urgent),
+  route("GET", "categories/", (ctx) => ctx.state.categories),
+  route("GET", "ads/", (ctx) => ctx.state.ads),
+  route("GET", "services/", (ctx) => ctx.state.services),
+  route("GET", "bills/", (ctx) => ctx.state.bills),
+  route("GET", "contacts/", (ctx) => ctx.state.contacts),
   route("POST", "uploads/", (ctx) => {
     const form = ctx.multipart();
     return {

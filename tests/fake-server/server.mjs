@@ -64,6 +64,32 @@ export function freshState() {
     /** @type {Record<string, unknown>[]} */
     feed: [1, 2, 3, 4, 5].map((n) => ({ id: n, uid: `0000000000000${n}`, title: `Post ${n}` })),
     feedPageSize: 2,
+    /** Posts that are not in the feed but can be asked for by id (saved posts). */
+    /** @type {Record<string, unknown>[]} */
+    extraPosts: [],
+    /** Fields a post's full answer adds to its feed item, by post id. */
+    /** @type {Record<string, Record<string, unknown>>} */
+    postDetails: {},
+    /** @type {unknown[]} */
+    upcoming: [],
+    /** @type {unknown[]} */
+    urgent: [],
+    /** The public category list: the four built-in ones. */
+    /** @type {unknown[]} */
+    categories: [
+      { key: "announce", name: "Announcements" },
+      { key: "schemes", name: "Govt Schemes" },
+      { key: "news", name: "News & Notices" },
+      { key: "updates", name: "Public Updates" },
+    ],
+    /** @type {unknown[]} */
+    ads: [],
+    /** @type {unknown[]} */
+    services: [],
+    /** @type {unknown[]} */
+    bills: [],
+    /** @type {unknown[]} */
+    contacts: [],
     /** Origin written into "next" links; null = this server's own. */
     nextOrigin: /** @type {string | null} */ (null),
     /** @type {Map<string, {user: string, expired: boolean}>} */

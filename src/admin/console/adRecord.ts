@@ -21,3 +21,53 @@ export interface AdRecord {
   endsOn: Date | null;
   isActive: boolean;
 }
+
+const adText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/**
+ * One ad from its JSON object. The area's names come from the area index ([village, mandal,
+ * district] from the area upwards); media addresses go through the caller's resolver.
+ */
+export function parseAd(json: Record<string, unknown>, resolveMedia: (url: string) => string, areaPathByKey: ReadonlyMap<string, string[]>): AdRecord {
+  let district = "";
+  let mandal = "";
+  let village = "";
+  const area = json.area;
+  if (area && typeof area === "object" && !Array.isArray(area)) {
+    const { level, id } = area as Record<string, unknown>;
+    if (typeof level === "string" && level !== "STATE") {
+      const path = areaPathByKey.get(`${level}:${adText(id)}`) ?? [];
+      const names = [...path].reverse(); // district first
+      if (level === "DISTRICT") [district = ""] = names;
+      else if (level === "MANDAL") [district = "", mandal = ""] = names;
+      else if (level === "VILLAGE") [district = "", mandal = "", village = ""] = names;
+    }
+  }
+  const duration = json.duration_s;
+  const day = (v: unknown) => (typeof v === "string" ? dayOf(v) : null);
+  return {
+    id: adText(json.id),
+    title: adText(json.title),
+    image: resolveMedia(adText(json.image)),
+    video: resolveMedia(adText(json.video)),
+    link: adText(json.link),
+    district,
+    mandal,
+    village,
+    durationSeconds: typeof duration === "number" && Number.isFinite(duration) ? Math.trunc(duration) : 0,
+    startsOn: day(json.starts_on),
+    endsOn: day(json.ends_on),
+    isActive: json.is_active !== false,
+  };
+}
+
+/** A server date "YYYY-MM-DD" as the instant of India midnight that day; null when unreadable. */
+function dayOf(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const utc = Date.UTC(y, mo - 1, d);
+  const check = new Date(utc);
+  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
+  return new Date(utc - 19_800_000);
+}

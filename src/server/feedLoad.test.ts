@@ -1,0 +1,154 @@
+import { describe, expect, it, beforeEach } from "vitest";
+import { useFakeServer } from "./api/testing/support";
+import { AppController } from "../app/controller";
+import { ApiClient } from "./api/client";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemorySpeech } from "../platform/speech";
+import { MemoryDirectory } from "../platform/directories";
+import { loadFeed, restoreCachedFeed, loadPostDetail, bundleTimeText } from "./feedLoad";
+import { FEED_CACHE_FILE } from "./feedCache";
+import { feedItem } from "./testing/feedItems";
+
+const env = useFakeServer();
+
+interface Setup {
+  c: AppController;
+  support: MemoryDirectory;
+  prefs: MemoryPreferences;
+}
+
+/** A citizen in server mode with village 7 chosen; the online start's own loads are let through. */
+async function citizen(prefs: Record<string, unknown> = {}): Promise<Setup> {
+  const support = new MemoryDirectory();
+  const store = new MemoryPreferences({ sv_vid: 7, ...prefs });
+  const client = new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null });
+  const c = new AppController({ preferences: store, apiClient: client, speech: new MemorySpeech(), supportDir: Promise.resolve(support) });
+  c.role = "citizen";
+  await new Promise((r) => setTimeout(r, 20));
+  return { c, support, prefs: store };
+}
+
+const cached = (d: MemoryDirectory) => {
+  const f = d.files.get(FEED_CACHE_FILE);
+  return f ? (JSON.parse(new TextDecoder().decode(f.bytes)) as { vid: number; items: unknown[] }) : null;
+};
+
+beforeEach(() => {
+  env.fake.seed({ feed: [1, 2, 3, 4, 5, 6, 7].map((n) => feedItem(n)), feedPageSize: 2 });
+});
+
+describe("loadFeed", () => {
+  it("reads at most three pages, applies the bundle and keeps it through a .part file", async () => {
+    const { c, support } = await citizen();
+    await loadFeed(c);
+    expect(env.fake.apiLog("feed/")).toHaveLength(3);
+    expect(env.lines).toEqual([]);
+    expect(c.posts.map((p) => p.textEn.title)).toEqual(["Notice 1", "Notice 2", "Notice 3", "Notice 4", "Notice 5", "Notice 6"]);
+    expect([c.feedLoading, c.loadFailed, c.feedSavedAt !== null]).toEqual([false, false, true]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(cached(support)?.vid).toBe(7);
+    expect(cached(support)?.items).toHaveLength(6);
+    expect(support.files.has(FEED_CACHE_FILE + ".part")).toBe(false);
+  });
+
+  it("asks once for the first 50 saved posts that are not in the feed", async () => {
+    const saved = Array.from({ length: 60 }, (_, i) => feedItem(100 + i).id as string);
+    const { c } = await citizen({ sv_saved_uid: saved });
+    await loadFeed(c);
+    const asked = env.fake.apiLog("feed/posts/");
+    expect(asked).toHaveLength(1);
+    expect(asked[0].query.ids.split(",")).toEqual(saved.slice(0, 50));
+  });
+
+  it("forgets a village the server no longer has", async () => {
+    const { c, prefs } = await citizen();
+    env.fake.inject({ path: "feed/", status: 404, body: { error: { code: "not_found", reason: "village_not_found", message: "gone" } } });
+    await loadFeed(c);
+    expect([c.villageId, c.locationStatus, prefs.containsKey("sv_vid"), c.loadFailed]).toEqual([null, "gone", false, false]);
+  });
+
+  it("drops an answer for a village the user has since left, without applying or caching it", async () => {
+    const { c, support } = await citizen();
+    env.fake.inject({ path: "feed/upcoming/", hold: "upcoming" });
+    const loading = loadFeed(c);
+    await env.fake.waitForRequests("feed/upcoming/", 1);
+    c.villageId = 8;
+    env.fake.release("upcoming");
+    await loading;
+    expect([c.posts.length, c.feedLoading]).toEqual([0, false]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(cached(support)).toBeNull();
+  });
+
+  it("offline with nothing shown: shows the saved feed of this village with the time it was saved", async () => {
+    const first = await citizen();
+    await loadFeed(first.c);
+    await new Promise((r) => setTimeout(r, 10));
+    const again = new AppController({
+      preferences: first.prefs,
+      apiClient: new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null }),
+      speech: new MemorySpeech(),
+      supportDir: Promise.resolve(first.support),
+    });
+    again.role = "citizen";
+    again.language = "en";
+    again.posts = [];
+    env.fake.inject({ path: "feed/", drop: true, times: 0 });
+    await loadFeed(again);
+    expect(again.posts).toHaveLength(6);
+    expect([again.loadFailed, again.toastText?.startsWith("No internet: showing news saved at ")]).toEqual([false, true]);
+  });
+
+  it("offline with no saved feed, or one of another village, marks the load failed", async () => {
+    const { c, support } = await citizen();
+    support.files.set(FEED_CACHE_FILE, { bytes: new TextEncoder().encode(JSON.stringify({ vid: 9, at: "2026-10-14T09:00:00.000", items: [feedItem(1)], extra: [], upcoming: [], urgent: [], cats: [] })), modified: 0 });
+    c.posts = [];
+    env.fake.inject({ path: "feed/", drop: true, times: 0 });
+    await loadFeed(c);
+    expect([c.posts.length, c.loadFailed]).toEqual([0, true]);
+  });
+
+  it("another failure with posts shown keeps them, marks the load failed and shows the error", async () => {
+    const { c } = await citizen();
+    await loadFeed(c);
+    env.fake.inject({ path: "feed/", status: 503, body: { error: { code: "unavailable", message: "down", request_id: "abcdef123456" } } });
+    await loadFeed(c);
+    expect([c.posts.length > 0, c.loadFailed, c.toastText !== null || c.currentDialog !== null]).toEqual([true, true, true]);
+  });
+});
+
+describe("restoreCachedFeed", () => {
+  it("keeps what is shown and refuses a copy of another village", async () => {
+    const { c, support } = await citizen();
+    expect(await restoreCachedFeed(c, 7)).toBe(false);
+    support.files.set(FEED_CACHE_FILE, { bytes: new TextEncoder().encode(JSON.stringify({ vid: 7, at: bundleTimeText(Date.UTC(2026, 9, 14, 4, 0, 5, 123)), items: [feedItem(1)], extra: [], upcoming: [], urgent: [], cats: [] })), modified: 0 });
+    c.villageId = 8;
+    expect(await restoreCachedFeed(c, 7)).toBe(false);
+    c.villageId = 7;
+    expect(await restoreCachedFeed(c, 7)).toBe(true);
+    expect(c.feedSavedAt?.getTime()).toBe(Date.UTC(2026, 9, 14, 4, 0, 5, 123));
+  });
+});
+
+describe("loadPostDetail", () => {
+  it("copies all five photos of the full post, and a failure leaves the record and allows a retry", async () => {
+    const { c } = await citizen();
+    await loadFeed(c);
+    const post = c.posts[0];
+    const media = Array.from({ length: 5 }, (_, i) => ({ kind: "image", url: `https://cdn.example.test/p${i}.jpg` }));
+    env.fake.seed({ postDetails: { [post.uid]: { media } } });
+    c.detailRequestedIds.add(post.uid);
+    env.fake.inject({ path: `feed/posts/${post.uid}/`, status: 500, body: { error: { code: "server_error" } } });
+    await loadPostDetail(c, post);
+    expect([post.photoUrls.length, c.detailRequestedIds.has(post.uid)]).toEqual([0, false]);
+    await loadPostDetail(c, post);
+    expect(post.photoUrls).toEqual(media.map((m) => m.url));
+    expect(post.photoCount).toBe(5);
+  });
+});
+
+describe("bundleTimeText", () => {
+  it("writes India wall-clock time with milliseconds", () => {
+    expect(bundleTimeText(Date.UTC(2026, 9, 14, 4, 0, 5, 123))).toBe("2026-10-14T09:30:05.123");
+  });
+});

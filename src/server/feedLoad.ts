@@ -1,0 +1,175 @@
+import type { AppController } from "../app/controller";
+import type { PostRecord } from "./records/post";
+import { numericPostId } from "./records/post";
+import { parseFeedPost, parseReviewPost } from "./records/postReader";
+import { isJsonObject } from "./records/jsonRead";
+import type { FeedBundle } from "./feedCache";
+import type { JsonObject, JsonValue } from "./api/json";
+import { ApiError } from "./api/errors";
+import { pathSegment } from "./api/url";
+import { fetchAllPages } from "./pagedLists";
+import { loadBannerAds } from "./bannerAds";
+import { applyFeedBundle, isVillageNotFound } from "./feed";
+import { toIndiaTime, tryParseDate, dateTimeText } from "./time/indiaTime";
+import { appClock } from "../platform/clock";
+import { isOfficial } from "../app/routes/guard";
+import { forgetVillage } from "../app/navigation";
+import { showToast } from "../app/overlays/toast";
+import { showApiError } from "../app/errors/showApiError";
+import { lookupText, lookupTextWith } from "../app/texts";
+import { loadAppConfig } from "../app/online";
+import { loadCatalogues } from "../services/serviceLoads";
+import { loadContacts } from "./loadSeams";
+import { loadPostHistory } from "../posts/postLoads";
+import { reportError } from "./api/report";
+
+const FEED_PAGES = 3;
+const EXTRA_IDS = 50;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The time of a load as the bundle stores it: wall-clock time in India without a zone
+ * ("2026-10-14T09:30:05.123"), which is how the saved copy's time is read back.
+ */
+export function bundleTimeText(ms: number): string {
+  const t = toIndiaTime(ms);
+  const year = t.year > 9999 ? String(t.year).padStart(6, "0") : String(t.year).padStart(4, "0");
+  const millis = String(((ms % 1000) + 1000) % 1000).padStart(3, "0");
+  return `${year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:${two(t.second)}.${millis}`;
+}
+
+/** A list answer, or a failed load: a feed list that is not a list must not pass as an empty one. */
+function listOf(answer: JsonValue, path: string): JsonValue[] {
+  if (Array.isArray(answer)) return answer;
+  throw new ApiError(200, "http_200", `Not a list: GET ${path}`);
+}
+
+/** The feed is still wanted: same village, same session, and the user has not become an official. */
+function stillWanted(c: AppController, villageId: number, epoch: number): boolean {
+  return c.villageId === villageId && c.sessionEpoch === epoch && !isOfficial(c);
+}
+
+/** Side loads of the citizen's home that run beside the feed; their failures are their own. */
+function startSideLoads(c: AppController): void {
+  const side = (task: Promise<unknown>, what: string) =>
+    task.catch((e: unknown) => {
+      if (!(e instanceof ApiError)) reportError(e, what);
+    });
+  side(loadContacts(c), "contacts");
+  side(loadCatalogues(c), "catalogues");
+  side(loadBannerAds(c), "banner ads");
+  side(loadAppConfig(c), "app configuration");
+}
+
+/**
+ * Loads the chosen village's feed into one bundle, applies it and keeps it as the offline copy.
+ * Never raises `ApiError`: a village that is gone is forgotten, no answer falls back to the saved
+ * copy with a toast, other failures mark the load failed.
+ */
+export async function loadFeed(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  const villageId = c.villageId;
+  if (!client || villageId === null) return;
+  const epoch = c.sessionEpoch;
+  c.updateState((x) => {
+    x.feedLoading = true;
+    x.loadFailed = false;
+  });
+  startSideLoads(c);
+  try {
+    const query = { village_id: villageId };
+    const items = await fetchAllPages(client, "feed/", query, FEED_PAGES);
+    const inFeed = new Set<number>();
+    for (const item of items) if (isJsonObject(item) && typeof item.id === "string") inFeed.add(safeNumericId(item.id));
+    const extraUids = c.savedPostUids.filter((uid) => !inFeed.has(safeNumericId(uid))).slice(0, EXTRA_IDS);
+    const extra = extraUids.length ? listOf(await client.apiGetValue("feed/posts/", { ids: extraUids.join(",") }), "feed/posts/") : [];
+    const [upcoming, urgent, cats] = await Promise.all([
+      client.apiGetValue("feed/upcoming/", query).then((a) => listOf(a, "feed/upcoming/")),
+      client.apiGetValue("feed/urgent/", query).then((a) => listOf(a, "feed/urgent/")),
+      client.apiGetValue("categories/").then((a) => listOf(a, "categories/")),
+    ]);
+    // An answer for a village the user has since left, or from before a sign-in, is dropped whole.
+    if (!stillWanted(c, villageId, epoch)) return;
+    const now = appClock().now();
+    const bundle: FeedBundle = { vid: villageId, at: bundleTimeText(now), items, extra, upcoming, urgent, cats };
+    applyFeedBundle(c, bundle as unknown as JsonObject);
+    c.feedSavedAt = new Date(now);
+    void c.feedCache.saveFeedCache(bundle);
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    if (!stillWanted(c, villageId, epoch)) return;
+    if (isVillageNotFound(e)) {
+      forgetVillage(c);
+      return;
+    }
+    await presentFeedFailure(c, villageId, e);
+  } finally {
+    c.updateState((x) => {
+      x.feedLoading = false;
+    });
+  }
+}
+
+function safeNumericId(uid: string): number {
+  try {
+    return numericPostId(uid);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+async function presentFeedFailure(c: AppController, villageId: number, e: ApiError): Promise<void> {
+  if (e.status === 0) {
+    if (c.posts.length === 0) await restoreCachedFeed(c, villageId);
+    if (c.posts.length > 0) {
+      const at = c.feedSavedAt;
+      showToast(c, at ? lookupTextWith(c, "offlineShowing", { t: dateTimeText(at) }) : lookupText(c, "offline"));
+      return;
+    }
+  }
+  c.loadFailed = true;
+  if (c.posts.length > 0) showApiError(c, e);
+}
+
+/** Shows the saved copy of this village's feed when nothing is shown yet; true when a feed is on screen. */
+export async function restoreCachedFeed(c: AppController, villageId: number): Promise<boolean> {
+  const bundle = await c.feedCache.readFeedCache();
+  if (!bundle || bundle.vid !== villageId || c.villageId !== villageId || isOfficial(c)) return false;
+  if (c.posts.length > 0) return true;
+  try {
+    applyFeedBundle(c, bundle as unknown as JsonObject);
+    c.feedSavedAt = tryParseDate(typeof bundle.at === "string" ? bundle.at : "");
+    c.notifyChanged();
+    return true;
+  } catch (e) {
+    reportError(e, "restoring the saved news");
+    return false;
+  }
+}
+
+/** Fetches one post in full and copies its media into the record shown. */
+export async function loadPostDetail(c: AppController, post: PostRecord): Promise<void> {
+  const client = c.apiClient;
+  if (!client || post.uid === "") return;
+  const official = isOfficial(c);
+  if (official) void loadPostHistory(c, post).catch(() => undefined);
+  try {
+    const path = (official ? "posts/" : "feed/posts/") + pathSegment(post.uid) + "/";
+    const answer = await client.apiGetValue(path);
+    if (!isJsonObject(answer)) throw new ApiError(200, "http_200", `Not an object: GET ${official ? "posts/" : "feed/posts/"}`);
+    const fresh = official ? parseReviewPost(c, answer) : parseFeedPost(c, answer);
+    post.photoUrls = fresh.photoUrls;
+    post.photoMediaIds = fresh.photoMediaIds;
+    post.photoCount = fresh.photoCount;
+    post.hasPhotos = fresh.hasPhotos;
+    if (fresh.videoMediaId !== null) post.videoMediaId = fresh.videoMediaId;
+    if (fresh.video !== null) post.video = fresh.video;
+    if (fresh.mediumUrl !== null) post.mediumUrl = fresh.mediumUrl;
+    c.notifyChanged();
+  } catch (e) {
+    // The next prefetch asks again.
+    c.detailRequestedIds.delete(post.uid);
+    if (!(e instanceof ApiError)) reportError(e, "post detail");
+  }
+}
