@@ -46,7 +46,9 @@ export class AppRootState {
   initRootState(): void {
     const c = this.controller;
     c.addListener(this.onControllerChanged);
-    processValues.pullRefreshHook = () => refreshForRole(c);
+    processValues.pullRefreshHook = async () => {
+      await refreshForRole(c);
+    };
     processValues.pullRefreshAllowed = () => isOnMainScreen(c);
     const client = c.apiClient;
     if (!client) return;

@@ -65,12 +65,13 @@ function startSideLoads(c: AppController): void {
 /**
  * Loads the chosen village's feed into one bundle, applies it and keeps it as the offline copy.
  * Never raises `ApiError`: a village that is gone is forgotten, no answer falls back to the saved
- * copy with a toast, other failures mark the load failed.
+ * copy with a toast, other failures mark the load failed. True only when a fresh feed was applied,
+ * so that callers never report a failed or dropped load as a success.
  */
-export async function loadFeed(c: AppController): Promise<void> {
+export async function loadFeed(c: AppController): Promise<boolean> {
   const client = c.apiClient;
   const villageId = c.villageId;
-  if (!client || villageId === null) return;
+  if (!client || villageId === null) return false;
   const epoch = c.sessionEpoch;
   c.updateState((x) => {
     x.feedLoading = true;
@@ -90,20 +91,22 @@ export async function loadFeed(c: AppController): Promise<void> {
       client.apiGetValue("categories/").then((a) => listOf(a, "categories/")),
     ]);
     // An answer for a village the user has since left, or from before a sign-in, is dropped whole.
-    if (!stillWanted(c, villageId, epoch)) return;
+    if (!stillWanted(c, villageId, epoch)) return false;
     const now = appClock().now();
     const bundle: FeedBundle = { vid: villageId, at: bundleTimeText(now), items, extra, upcoming, urgent, cats };
     applyFeedBundle(c, bundle as unknown as JsonObject);
     c.feedSavedAt = new Date(now);
     void c.feedCache.saveFeedCache(bundle);
+    return true;
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    if (!stillWanted(c, villageId, epoch)) return;
+    if (!stillWanted(c, villageId, epoch)) return false;
     if (isVillageNotFound(e)) {
       forgetVillage(c);
-      return;
+      return false;
     }
     await presentFeedFailure(c, villageId, e);
+    return false;
   } finally {
     c.updateState((x) => {
       x.feedLoading = false;

@@ -1,12 +1,13 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
+import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
 
 // The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
 // Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
   intro: IntroScreen,
-  cHome: PlaceholderScreen,
+  cHome: CitizenHomeScreen,
   cNews: PlaceholderScreen,
   cVideos: PlaceholderScreen,
   cSaved: PlaceholderScreen,
