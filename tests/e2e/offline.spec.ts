@@ -51,6 +51,7 @@ test.describe("installed app without network", () => {
     await page.reload();
     await expect(page.getByRole("img", { name: "Sorvik" })).toBeVisible();
     await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+    await expect(page.locator("article[data-post]").first()).toBeVisible();
     // Pictures come from the precache too.
     expect(await answers(page, "/assets/logo-mark.png")).toBe(true);
 
@@ -93,7 +94,7 @@ test.describe("installed app without network", () => {
       theme_color: string;
       icons: { src: string; sizes: string; type: string; purpose?: string }[];
     };
-    expect(manifest).toMatchObject({ name: "Sorvik", short_name: "Sorvik", start_url: "/", display: "standalone", background_color: "#F6F8F3" });
+    expect(manifest).toMatchObject({ name: "Sorvik", short_name: "Sorvik", start_url: "/", display: "standalone", background_color: "#0D3B7A" });
     expect(manifest.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
     expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
     expect(manifest.icons.some((i) => i.purpose === "maskable")).toBe(true);

@@ -83,3 +83,25 @@ test("a village the server no longer has is forgotten", async ({ page, request }
   await expect.poll(() => page.evaluate(() => localStorage.getItem("sv_vid"))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem("sv_loc"))).toBeNull();
 });
+
+test.describe("with the phone offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit, a reload with the network cut opens the app and shows the saved posts", async ({ page, request, context }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({ feed, feedPageSize: 10 });
+    await returningCitizen(page);
+    await page.goto("/");
+    await expect(page.locator("article[data-post]")).toHaveCount(4, { timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === "activated")), { timeout: 15_000 })
+      .toBe(true);
+    await expect.poll(() => savedCopy(page)).not.toBeNull();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+    await expect(page.locator("article[data-post]")).toHaveCount(4);
+    await expect(page.getByRole("status")).toContainText("No internet: showing news saved at", { timeout: 10_000 });
+  });
+});
