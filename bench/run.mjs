@@ -7,6 +7,7 @@ import { fontReport } from "./fonts.mjs";
 import { benchStartup } from "./startup.mjs";
 import { benchGeo } from "./geo.mjs";
 import { screenGroupLines } from "./screenGroups.mjs";
+import { benchJsonDecode } from "./json-decode.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -14,6 +15,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const lines = [];
 lines.push(...(await benchTexts()));
 lines.push(...(await benchGeo()));
+lines.push(...(await benchJsonDecode()));
 lines.push(...(await benchStartup()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);

@@ -1,6 +1,6 @@
+import { offlineClient } from "../server/api/testing/offlineClient";
 import { describe, expect, it, vi, beforeEach } from "vitest";
 import { AppController } from "./controller";
-import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { englishEnabled, setEnglishEnabled, toggleLanguage } from "./language";
@@ -18,7 +18,7 @@ const make = (server = true) => {
   const prefs = new MemoryPreferences();
   const c = new AppController({
     preferences: prefs,
-    apiClient: server ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/" }) : null,
+    apiClient: server ? offlineClient() : null,
     speech: new MemorySpeech(),
   });
   return { c, prefs };

@@ -1,7 +1,7 @@
+import { offlineClient } from "../server/api/testing/offlineClient";
 import { describe, expect, it, vi, beforeEach, afterEach } from "vitest";
 import { AppController } from "./controller";
 import { AppRootState, RESUME_REFRESH_MS } from "./rootState";
-import { ApiClient } from "../server/api/client";
 import { memoryPlatform } from "../platform";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import type { ScreenName } from "./screens";
@@ -22,7 +22,7 @@ describe("resuming the app", () => {
     const platform = memoryPlatform();
     const c = new AppController({
       preferences: platform.parts.preferences,
-      apiClient: new ApiClient({ baseUrl: "https://api.example.test/api/v1/" }),
+      apiClient: offlineClient(),
       speech: platform.parts.speech,
     });
     c.screen = screen;
@@ -54,7 +54,7 @@ describe("the stored tokens at start", () => {
   it("gives the stored citizen token to the client without writing it back, then persists changes", async () => {
     const platform = memoryPlatform();
     platform.parts.secureStore.values.set("sv_citizen", "dev-token-1");
-    const client = new ApiClient({ baseUrl: "https://api.example.test/api/v1/" });
+    const client = offlineClient();
     const c = new AppController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech });
     const write = vi.spyOn(platform.parts.secureStore, "write");
     new AppRootState(c, platform).initRootState();
@@ -72,7 +72,7 @@ describe("the stored tokens at start", () => {
     platform.parts.secureStore.failNext = new Error("keystore broken");
     const c = new AppController({
       preferences: platform.parts.preferences,
-      apiClient: new ApiClient({ baseUrl: "https://api.example.test/api/v1/" }),
+      apiClient: offlineClient(),
       speech: platform.parts.speech,
     });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);

@@ -61,6 +61,8 @@ export class AppRootState {
       write.catch((e: unknown) => recordError(e, null, "secure storage"));
     };
     client.onRefreshTokenChanged = persist("sv_refresh");
+    // Another tab may have rotated the refresh token: the refresh reads the stored one first.
+    client.readLatestRefreshToken = () => secure.read("sv_refresh");
     c.onPendingLogoutChanged = persist("sv_logout");
 
     secure

@@ -1,7 +1,7 @@
+import { offlineClient } from "../server/api/testing/offlineClient";
 import { describe, expect, it } from "vitest";
 import { buildNumberOf, updateKindFor, isOnMainScreen, finishSplash } from "./startup";
 import { AppController } from "./controller";
-import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import type { ScreenName } from "./screens";
@@ -9,7 +9,7 @@ import type { ScreenName } from "./screens";
 const controller = (prefs: Record<string, unknown> | null = {}, server = false) =>
   new AppController({
     preferences: prefs ? new MemoryPreferences(prefs) : null,
-    apiClient: server ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/" }) : null,
+    apiClient: server ? offlineClient() : null,
     speech: new MemorySpeech(),
   });
 
