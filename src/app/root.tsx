@@ -4,7 +4,7 @@ import type { Platform } from "../platform";
 import { AppScope, controllerOf } from "./scope";
 import { createController } from "./createController";
 import { AppRootState } from "./rootState";
-import { PageFrame } from "./frame/PageFrame";
+import { AppShell } from "./frame/AppShell";
 import { PlatformUi } from "./ui/platformUi";
 import { PullRefreshProvider } from "./ui/ScrollPage";
 import { processValues } from "./processValues";
@@ -39,7 +39,7 @@ export function AppRoot({ preferences, platform }: { preferences: PreferenceStor
   return (
     <AppScope controller={root.controller}>
       <ControllerTexts platform={platform}>
-        <PageFrame />
+        <AppShell systemBars={platform.systemBars} />
       </ControllerTexts>
     </AppScope>
   );

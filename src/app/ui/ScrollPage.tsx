@@ -14,6 +14,14 @@ export interface PullRefreshHooks {
 
 const RefreshHooksContext = createContext<PullRefreshHooks>({});
 
+/** Where the page frame keeps the current screen's scroll areas, so the main menu can scroll them to the top. */
+export interface ScrollRegistry {
+  /** Returns the detach step. */
+  attach(el: HTMLElement): () => void;
+}
+
+export const ScrollRegistryContext = createContext<ScrollRegistry | null>(null);
+
 export function PullRefreshProvider({ refresh, allowed, children }: PullRefreshHooks & { children: ReactNode }) {
   return <RefreshHooksContext.Provider value={{ refresh, allowed }}>{children}</RefreshHooksContext.Provider>;
 }
@@ -54,6 +62,12 @@ export function ScrollPage({ children, fillViewport = false, background, padding
   const pull = useRef<{ startY: number; distance: number } | null>(null);
   const shown = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
+  const registry = useContext(ScrollRegistryContext);
+
+  useEffect(() => {
+    const el = scroller.current;
+    return el && registry ? registry.attach(el) : undefined;
+  }, [registry]);
 
   useEffect(() => {
     shown.current = true;

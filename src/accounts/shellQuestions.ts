@@ -1,0 +1,24 @@
+import type { AppController } from "../app/controller";
+import { lookupText, placeName } from "../app/texts";
+
+/**
+ * The number on the header's bell and on the "notifications" tab: the server's unread count.
+ * The inbox's own unread items join it when the inbox keeps them.
+ */
+export function inboxBadgeCount(c: AppController): number {
+  return Math.max(0, c.unreadCount);
+}
+
+/** The signed-in official's lowest area and its level word ("Tenali Mandal"); empty without a role. */
+export function myAreaLabel(c: AppController): string {
+  const places = c.currentRole?.places;
+  if (!places) return "";
+  const levels = [
+    ["village", places.village],
+    ["mandal", places.mandal],
+    ["district", places.district],
+    ["state", places.state],
+  ] as const;
+  for (const [level, name] of levels) if (name) return `${placeName(c, name)} ${lookupText(c, level)}`;
+  return "";
+}

@@ -1,0 +1,85 @@
+import { controllerOf } from "../scope";
+import { lookupText } from "../texts";
+import { goBack, openScreen } from "../navigation";
+import { englishEnabled, toggleLanguage } from "../language";
+import { isCitizenTab, isMainTabScreen, showsBackButton, showsBell } from "../routes/tabs";
+import { screenTitle } from "../routes/titles";
+import { Pressable } from "../ui/Pressable";
+import { LineIcon } from "../ui/LineIcon";
+import { bodyText, headingText } from "../ui/theme";
+import { inboxBadgeCount } from "../../accounts/shellQuestions";
+import { HeaderIconButton } from "./HeaderIconButton";
+import { ChangeVillageLine, VillageChip } from "./VillageChip";
+import { bellLabel, headerSubtitle, languageSwitchLabel } from "./shellLines";
+import { menuIcons } from "./menuLayout";
+import styles from "./AppHeader.module.css";
+
+const BACK_CHEVRON = "M15 18l-6-6 6-6";
+const GLOBE = "M2 12h20M12 2a15.3 15.3 0 0 1 4 10 15.3 15.3 0 0 1-4 10 15.3 15.3 0 0 1-4-10 15.3 15.3 0 0 1 4-10z";
+const globeRim = <circle cx={12} cy={12} r={10} />;
+
+/** The navy bar above every screen but the start pages. */
+export function AppHeader() {
+  const c = controllerOf();
+  const citizenTab = isCitizenTab(c);
+  const subtitle = citizenTab ? "" : headerSubtitle(c);
+  const count = inboxBadgeCount(c);
+  return (
+    <header className={styles.header}>
+      {showsBackButton(c) && (
+        <HeaderIconButton
+          onTap={() => goBack(c)}
+          icon={<LineIcon pathData={BACK_CHEVRON} size={22} color="#FFFFFF" strokeWidth={2.2} />}
+          semanticLabel={lookupText(c, "goBack")}
+        />
+      )}
+      {isMainTabScreen(c) && (
+        <span className={styles.emblem}>
+          <img src="/assets/logo-emblem.png" alt="Sorvik" width={40} height={40} />
+        </span>
+      )}
+      <div className={styles.middle}>
+        {citizenTab && c.screen === "cHome" ? (
+          <VillageChip />
+        ) : (
+          <>
+            <h1 className={styles.oneLine} style={headingText(17, { color: "#FFFFFF", lineHeight: 1.25, letterSpacing: 0.01 })}>
+              {screenTitle(c)}
+            </h1>
+            {citizenTab ? (
+              <ChangeVillageLine />
+            ) : (
+              subtitle !== "" && (
+                <span className={styles.oneLine} style={bodyText("rgb(255 255 255 / 0.82)", 12, { lineHeight: 1.35 })}>
+                  {subtitle}
+                </span>
+              )
+            )}
+          </>
+        )}
+      </div>
+      {showsBell(c) && (
+        <HeaderIconButton
+          onTap={() => openScreen(c, "notifications")}
+          icon={
+            <>
+              <LineIcon pathData={menuIcons.bell} size={21} color="#FFFFFF" strokeWidth={2} />
+              {count > 0 && <span className={styles.bellDot} aria-hidden="true" />}
+            </>
+          }
+          semanticLabel={bellLabel(c, count)}
+        />
+      )}
+      {englishEnabled(c) && (
+        <Pressable onTap={() => toggleLanguage(c)} semanticLabel={languageSwitchLabel(c)} className={styles.tap}>
+          <span className={styles.languagePill} data-language-switch="">
+            <LineIcon pathData={GLOBE} extra={globeRim} size={17} color="#FFFFFF" strokeWidth={2} />
+            <span lang={c.language === "te" ? "en" : "te"} style={headingText(13, { color: "#FFFFFF", lineHeight: 1 })}>
+              {c.language === "te" ? "EN" : "తె"}
+            </span>
+          </span>
+        </Pressable>
+      )}
+    </header>
+  );
+}
