@@ -120,6 +120,19 @@ test.describe("the main menu", () => {
     await screenIs(page, "cHome");
   });
 
+  test("lets the end of a long page come to rest above the floating menu", async ({ page }) => {
+    await startAt(page, "en");
+    const area = page.getByRole("region", { name: "Home" });
+    await expect(area).toBeVisible();
+    const { contentBottom, menuTop } = await area.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      const content = el.firstElementChild!.firstElementChild!;
+      return { contentBottom: content.getBoundingClientRect().bottom, menuTop: document.querySelector("nav")!.getBoundingClientRect().top };
+    });
+    // Scroll offsets are whole device pixels, so the end may sit a fraction of a pixel lower.
+    expect(contentBottom).toBeLessThanOrEqual(menuTop + 1);
+  });
+
   test("moves the highlight and the label to the tapped tab", async ({ page }) => {
     await startAt(page, "en");
     const widthOf = (tab: string) => menu(page).locator(`[data-tab="${tab}"]`).evaluate((el) => el.getBoundingClientRect().width);
