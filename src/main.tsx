@@ -7,6 +7,7 @@ import { setUpPush } from "./app/pushSetup";
 import { setUpCrashReporting } from "./app/crashSetup";
 import { setCrashReporter } from "./server/api/report";
 import { AppRoot } from "./app/root";
+import { loadEnglishTexts } from "./app/texts";
 import { registerServiceWorker } from "./app/serviceWorker";
 import "./app/ui/theme.css";
 
@@ -26,6 +27,8 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   } catch (e) {
     logDiagnostic("Preferences unavailable: " + errorText(e));
   }
+  // A user who chose English sees the first screen in English: its texts come before the render.
+  if (preferences?.getString("sv_lang") === "en") await loadEnglishTexts().catch((e: unknown) => logDiagnostic("English texts unavailable: " + errorText(e)));
   await setUpPush(platform.push);
   if (preferences) void preferences.remove("sv_crash_off");
   setCrashReporter(platform.crash);

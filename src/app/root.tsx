@@ -9,6 +9,7 @@ import { PlatformUi } from "./ui/platformUi";
 import { PullRefreshProvider } from "./ui/ScrollPage";
 import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
+import { loadEnglishTexts } from "./texts";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
@@ -34,7 +35,19 @@ export function AppRoot({ preferences, platform }: { preferences: PreferenceStor
   useEffect(() => {
     applyLanguage(root.rootLanguage);
     root.initRootState();
-    return () => root.dispose();
+    // The English texts follow the first screen, so a switch to English shows them at once.
+    const timer = setTimeout(() => {
+      loadEnglishTexts().then(
+        () => {
+          if (!root.controller.isDisposed) root.controller.notifyChanged();
+        },
+        () => undefined,
+      );
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      root.dispose();
+    };
   }, [root]);
   return (
     <AppScope controller={root.controller}>

@@ -1,16 +1,43 @@
-import type { TextContext, TextTable } from "./types";
-import { generalTexts } from "./tables/general";
-import { contactTexts } from "./tables/contact";
-import { officialTexts } from "./tables/official";
+import type { TextContext, TextMap } from "./types";
+import { tables as teluguTables } from "./tables/te";
 
-/** The tables in lookup order; the first one that has a key wins. */
-export const textTables: readonly TextTable[] = [generalTexts, contactTexts, officialTexts];
+// Telugu is the default language and every lookup falls back to it, so its tables load with the
+// first screen. The English tables are a chunk of their own, loaded before the first screen only
+// when English was chosen, and otherwise soon after it (see `loadEnglishTexts`).
+let englishTables: readonly TextMap[] | null = null;
+let englishLoading: Promise<void> | null = null;
+const englishListeners: Array<() => void> = [];
+
+/** Loads the English tables once; callers that switch to English await it. */
+export function loadEnglishTexts(): Promise<void> {
+  englishLoading ??= import("./tables/en").then((m) => {
+    englishTables = m.tables;
+    for (const listener of englishListeners.splice(0)) listener();
+  });
+  return englishLoading;
+}
+
+export function englishTextsLoaded(): boolean {
+  return englishTables !== null;
+}
+
+/** Runs once the English tables are there (at once when they already are). */
+export function whenEnglishLoaded(listener: () => void): void {
+  if (englishTables) listener();
+  else englishListeners.push(listener);
+}
+
+function tablesOf(language: string): readonly TextMap[] | null {
+  if (language === "te") return teluguTables;
+  if (language === "en") return englishTables ?? [];
+  return null;
+}
 
 /** The text of a key in one language, from the first table that has it, or null. */
 export function findText(language: string, key: string): string | null {
-  for (const table of textTables) {
-    const texts = language === "te" ? table.te : language === "en" ? table.en : undefined;
-    if (!texts) return null;
+  const tables = tablesOf(language);
+  if (!tables) return null;
+  for (const texts of tables) {
     const text = Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
     if (text !== undefined) return text;
   }
@@ -24,7 +51,6 @@ export function lookupText(c: TextContext, key: string): string {
 
 /** The value as it is written into a text: integers in decimal digits. */
 function textForm(value: unknown): string {
-  if (value === null || value === undefined) return String(value);
   return typeof value === "string" ? value : String(value);
 }
 

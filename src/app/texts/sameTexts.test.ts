@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { textTables } from "./lookup";
+import * as te from "./tables/te";
+import * as en from "./tables/en";
 
 /** Words that stay as they are in Telugu texts: the brand, the operator and technical codes. */
 const keptWords = new Set(["Sorvik", "TAVO", "SMS", "CSV", "OTP", "PIN", "LGD", "URL", "ID", "EN", "UTF", "GPS"]);
@@ -14,7 +15,9 @@ function mayBeSame(text: string): boolean {
 describe("texts that are the same in Telugu and English", () => {
   it("are only numbers, codes and brand words", () => {
     const same: string[] = [];
-    for (const t of textTables) for (const [k, en] of Object.entries(t.en)) if (t.te[k] === en && !mayBeSame(en)) same.push(`${k}: ${en}`);
+    te.tables.forEach((teTexts, i) => {
+      for (const [k, text] of Object.entries(en.tables[i])) if (teTexts[k] === text && !mayBeSame(text)) same.push(`${k}: ${text}`);
+    });
     expect(same).toEqual([]);
   });
 });

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { generalTexts } from "./tables/general";
-import { contactTexts } from "./tables/contact";
-import { officialTexts } from "./tables/official";
-import { official1 } from "./tables/official1";
-import { official2 } from "./tables/official2";
-import { official3 } from "./tables/official3";
+import * as te from "./tables/te";
+import * as en from "./tables/en";
 import { findText } from "./lookup";
-import type { TextTable } from "./types";
+import type { TextMap } from "./types";
 
-const tables: Record<string, TextTable> = { generalTexts, contactTexts, officialTexts };
+interface TextTable {
+  te: TextMap;
+  en: TextMap;
+}
+const names = ["generalTexts", "contactTexts", "officialTexts"];
+const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) => [n, { te: te.tables[i], en: en.tables[i] }]));
+const officialTexts = tables.officialTexts;
 /** Keys added beyond the original tables: the question before a tab tap leaves a half-written post. */
 const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
@@ -43,14 +45,15 @@ describe("the text tables", () => {
   });
 
   it("have no key in two tables or in two parts of one table", () => {
-    const seen = new Map<string, string>();
     const twice: string[] = [];
-    const parts: Record<string, TextTable> = { generalTexts, contactTexts, official1, official2, official3 };
-    for (const [name, t] of Object.entries(parts))
-      for (const k of Object.keys(t.en)) {
-        if (seen.has(k)) twice.push(`${k}: ${seen.get(k)} and ${name}`);
-        seen.set(k, name);
-      }
+    for (const lang of [te, en]) {
+      const seen = new Map<string, string>();
+      for (const [name, t] of Object.entries(lang.batches))
+        for (const k of Object.keys(t)) {
+          if (seen.has(k)) twice.push(`${k}: ${seen.get(k)} and ${name}`);
+          seen.set(k, name);
+        }
+    }
     expect(twice).toEqual([]);
   });
 
