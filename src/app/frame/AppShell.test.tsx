@@ -12,6 +12,7 @@ import type { PostRecord } from "../../server/records/post";
 import { AppShell } from "./AppShell";
 import { MainMenuTab } from "./MainMenuTab";
 import { PullRefreshFrame } from "./PullRefreshFrame";
+import * as refresh from "../../server/refresh";
 import { menuIcons } from "./menuLayout";
 
 afterEach(() => vi.restoreAllMocks());
@@ -278,6 +279,20 @@ describe("the pull-to-refresh frame", () => {
     framed(controller("cNews", { server: true }));
     expect(screen.getByTestId("pull-indicator")).toBeTruthy();
     expect(screen.getByText("short").parentElement?.style.flex).toBe("1 0 auto");
+  });
+
+  it("refreshes on a long pull with the feed's pull-to-refresh, also when the content is short", async () => {
+    const pulled = vi.spyOn(refresh, "pullToRefresh").mockResolvedValue(undefined);
+    const c = controller("cNews", { server: true });
+    framed(c);
+    // The child sits in the content column, inside the box that fills the scroll area.
+    const scroller = screen.getByText("short").parentElement!.parentElement!.parentElement!;
+    await act(async () => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    });
+    expect(pulled).toHaveBeenCalledWith(c);
   });
 });
 
