@@ -11,6 +11,9 @@ import { loadHome } from "../../app/session";
 import { PostView } from "../post/postView";
 import type { PostRecord } from "../../server/records/post";
 
+/** The list shows the start of each post; the reader shows it whole. */
+const threeLines = { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
+
 function PostRow({ c, post }: { c: AppController; post: PostRecord }) {
   const view = new PostView(c, post);
   const text = view.displayText();
@@ -21,7 +24,7 @@ function PostRow({ c, post }: { c: AppController; post: PostRecord }) {
           <CategoryChip categoryKey={post.colourKey} text={view.postCategoryLabel()} />
         </span>
         <h2 style={{ ...headingText(16, { lineHeight: 1.35 }), margin: 0 }}>{text.title}</h2>
-        <p style={{ ...bodyText(palette.body, 14, { lineHeight: 1.45 }), margin: 0 }}>{text.body}</p>
+        <p style={{ ...bodyText(palette.body, 14, { lineHeight: 1.45 }), margin: 0, ...threeLines }}>{text.body}</p>
         <span style={bodyText(palette.slate, 12, { weight: 600 })}>
           {[view.sourceLine(), c.language === "te" ? post.dateTextTe : post.dateTextEn].filter(Boolean).join(" · ")}
         </span>
