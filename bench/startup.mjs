@@ -75,6 +75,11 @@ function watchForHome() {
   localStorage.setItem("sv_lang", JSON.stringify("en"));
   localStorage.setItem("sv_intro", JSON.stringify(true));
   const seen = () => {
+    // The splash in the page, for starts where the browser records no paint entry.
+    if (window.__svSplashAt === undefined && document.querySelector('main[data-screen="splash"]')) {
+      const at = performance.now();
+      requestAnimationFrame(() => (window.__svSplashAt = Math.max(at, performance.now())));
+    }
     if (window.__svHomeAt === undefined && document.querySelector('main[data-screen="cHome"]')) {
       window.__svHomeAt = performance.now();
       observer.disconnect();
@@ -109,7 +114,7 @@ async function measureStart(page) {
       b.body += e.decodedBodySize;
       b.count += 1;
     }
-    return { fcp: fcp ? fcp.startTime : NaN, home: homeAt, bytes };
+    return { fcp: fcp ? fcp.startTime : (window.__svSplashAt ?? NaN), home: homeAt, bytes };
   });
 }
 
