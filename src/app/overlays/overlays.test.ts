@@ -42,7 +42,7 @@ describe("the toast", () => {
 });
 
 describe("the dialog", () => {
-  it("opens with empty inputs and the spec's option, replacing a shown dialog", () => {
+  it("opens with empty inputs and the dialog's own option, replacing a shown dialog", () => {
     const c = testController();
     openDialog(c, { ...base, title: "old" });
     c.dialogInput = "x";
