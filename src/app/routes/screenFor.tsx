@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { ScreenName } from "../screens";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
-import { LanguageScreen } from "../frame/LanguageScreen";
+import { LanguageScreen } from "../../accounts/LanguageScreen";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
 type GroupName = "citizen" | "start" | "account" | "official" | "admin";
