@@ -8,6 +8,7 @@ import { MemoryDirectory } from "../platform/directories";
 import { loadFeed, restoreCachedFeed, loadPostDetail, bundleTimeText } from "./feedLoad";
 import { FEED_CACHE_FILE } from "./feedCache";
 import { feedItem } from "./testing/feedItems";
+import { lookupText } from "../app/texts";
 
 const env = useFakeServer();
 
@@ -114,6 +115,17 @@ describe("loadFeed", () => {
     env.fake.inject({ path: "feed/", status: 503, body: { error: { code: "unavailable", message: "down", request_id: "abcdef123456" } } });
     await loadFeed(c);
     expect([c.posts.length > 0, c.loadFailed, c.toastText !== null || c.currentDialog !== null]).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ["an object", { body: { results: [] } }],
+    ["a text", { text: "maintenance" }],
+  ])("a feed list answered as %s fails the load with a toast in the user's language", async (_, answer) => {
+    const { c } = await citizen();
+    await loadFeed(c);
+    env.fake.inject({ path: "feed/upcoming/", status: 200, ...answer });
+    await loadFeed(c);
+    expect([c.loadFailed, c.toastText]).toEqual([true, lookupText(c, "offline")]);
   });
 });
 

@@ -39,10 +39,15 @@ export function bundleTimeText(ms: number): string {
   return `${year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:${two(t.second)}.${millis}`;
 }
 
-/** A list answer, or a failed load: a feed list that is not a list must not pass as an empty one. */
+/**
+ * A list answer, or a failed load: a feed list that is not a list must not pass as an empty one.
+ * The failure carries no message of its own: the error toast shows a server message as it stands,
+ * and this one is for the developer log only.
+ */
 function listOf(answer: JsonValue, path: string): JsonValue[] {
   if (Array.isArray(answer)) return answer;
-  throw new ApiError(200, "http_200", `Not a list: GET ${path}`);
+  reportError(new Error(`Not a list: GET ${path}`), "feed");
+  throw new ApiError(200, "http_200");
 }
 
 /** The feed is still wanted: same village, same session, and the user has not become an official. */
