@@ -144,6 +144,22 @@ describe("startOnline", () => {
     expect(c.teluguPlaceNames.size).toBe(0);
   });
 
+  it("reports an app configuration that is not an object instead of leaving its failure unhandled", async () => {
+    env.fake.inject({ path: "app-config/", status: 200, body: ["not", "an", "object"] });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      online();
+      await settled();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(env.lines.some((l) => l.includes("(app configuration)"))).toBe(true);
+  });
+
   it("loads the chosen village's names and redraws", async () => {
     const { c } = online({ sv_vid: 7 });
     const revision = c.screenRevision;

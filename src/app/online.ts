@@ -27,7 +27,8 @@ export function startOnline(c: AppController): void {
   c.villageId = prefs?.getInt("sv_vid") ?? null;
   c.appLink = prefs?.getString("sv_app_link") ?? "";
   void loadSiteConfig(c);
-  void loadAppConfig(c);
+  // Started without waiting: a failure that is no server answer is reported, never left unhandled.
+  loadAppConfig(c).catch((e: unknown) => reportError(e, "app configuration"));
   if (c.villageId === null) c.place = emptyPlaceNames();
   else void restoreCachedFeed(c, c.villageId);
   restoreStoredPlace(c);
