@@ -8,6 +8,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { useFakeServer } from "../server/api/testing/support";
 import { until } from "../server/api/testing/nodeUpload";
+import { forgetVillage } from "./navigation";
 
 const env = useFakeServer();
 
@@ -105,6 +106,19 @@ describe("loadVillage", () => {
     expect(prefs.getInt("sv_vid")).toBe(7);
     expect(prefs.getStringList("sv_area_ids")).toEqual(["7", "70", "700", "1"]);
     expect(JSON.parse(prefs.getString("sv_loc")!)).toEqual({ v: "Kolakaluru", m: "Tenali", d: "Guntur", vt: "కొలకలూరు", mt: "తెనాలి", dt: "గుంటూరు" });
+  });
+
+  it("drops names that arrive after the village was forgotten", async () => {
+    const { c, prefs } = online();
+    await settled();
+    c.villageId = 7;
+    env.fake.inject({ path: "geo/villages/7/", hold: "late", times: 2 });
+    const load = loadVillage(c, 7);
+    await env.fake.waitForRequests("geo/villages/7/", 2);
+    forgetVillage(c);
+    env.fake.release("late");
+    await load;
+    expect([c.villageId, c.place.village, prefs.containsKey("sv_vid"), prefs.containsKey("sv_loc")]).toEqual([null, undefined, false, false]);
   });
 
   it("keeps a name the answer lacks missing, never the text null", async () => {

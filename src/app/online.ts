@@ -83,12 +83,19 @@ function nameIn(answer: Record<string, JsonValue>, member?: "mandal" | "district
   return typeof name === "string" ? name : undefined;
 }
 
-/** Reads a village in English and in Telugu at once and makes it the chosen place. */
+/**
+ * Reads a village in English and in Telugu at once and makes it the chosen place, unless the chosen
+ * village changed meanwhile.
+ */
 export async function loadVillage(c: AppController, id: number): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
   const path = `geo/villages/${pathSegment(id)}/`;
+  const chosen = c.villageId;
   const [enReply, teReply] = await Promise.all([client.apiGetValue(path, null, "en"), client.apiGetValue(path, null, "te")]);
+  // The choice changed while the names were on their way (another village, or this one forgotten):
+  // the late answer must not bring the old village back.
+  if (c.villageId !== chosen) return;
   const en = asJsonObject(enReply);
   const te = asJsonObject(teReply);
   const names = {
