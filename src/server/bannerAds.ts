@@ -1,21 +1,27 @@
 import type { AppController } from "../app/controller";
-import { parseAd } from "../admin/console/adRecord";
+import { parseAd, type AdRecord } from "../admin/console/adRecord";
 import { ApiError } from "./api/errors";
 import { isJsonObject } from "./records/jsonRead";
 import { absoluteMediaUrl } from "./records/mediaUrl";
 
-/** The banner ads of the citizen's village for the home page; a failure leaves none. */
+/**
+ * The banner ads of the citizen's village for the home page; a failure leaves none. An answer for a
+ * village the user has since left is dropped, so the home never shows another village's ads.
+ */
 export async function loadBannerAds(c: AppController): Promise<void> {
   const client = c.apiClient;
   const villageId = c.villageId;
   if (!client || villageId === null) return;
+  let ads: AdRecord[];
   try {
     const answer = await client.apiGetValue("ads/", { village_id: villageId });
     const list = Array.isArray(answer) ? answer : [];
-    c.bannerAds = list.filter(isJsonObject).map((o) => parseAd(o, (url) => absoluteMediaUrl(client, url), c.areaPathByKey));
+    ads = list.filter(isJsonObject).map((o) => parseAd(o, (url) => absoluteMediaUrl(client, url), c.areaPathByKey));
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    c.bannerAds = [];
+    ads = [];
   }
+  if (c.villageId !== villageId) return;
+  c.bannerAds = ads;
   c.notifyChanged();
 }
