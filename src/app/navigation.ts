@@ -7,7 +7,7 @@ import { canOpen } from "./routes/guard";
 import { homeScreenFor, tabRoutes } from "./routes/tabs";
 import { startScreens } from "./routes/screenLists";
 import { loadAdminCatalogues, loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
-import { openDialog } from "./overlays/dialog";
+import { endDialogFill, openDialog } from "./overlays/dialog";
 import { syncPushRegistration } from "./pushSetup";
 import { palette } from "./ui/theme";
 import { loadMyPosts, loadPostsConsole } from "../posts/postLoads";
@@ -170,6 +170,7 @@ export function goBack(c: AppController): boolean {
 /** The phone's back: closes overlays first, then goes back; false means the app should close. */
 export function handleSystemBack(c: AppController): boolean {
   if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor) {
+    endDialogFill(c);
     c.updateState((x) => {
       x.shareRequest = null;
       x.currentDialog = null;

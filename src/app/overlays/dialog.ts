@@ -1,9 +1,19 @@
 import type { AppController } from "../controller";
 import { dialogSpec, type DialogInit, type DialogSpec } from "./dialogSpec";
+import { cancelTransliteration } from "./transliterate";
+
+/**
+ * The dialog shown is going away: a Telugu fill still waiting for its answer belongs to it, and must
+ * not land in the second input of the next dialog.
+ */
+export function endDialogFill(c: AppController): void {
+  if (c.currentDialog?.transliterate) cancelTransliteration(c);
+}
 
 /** Shows a dialog, replacing one that is shown; its inputs start empty. */
 export function openDialog(c: AppController, init: DialogInit | DialogSpec): void {
   const spec = dialogSpec(init);
+  endDialogFill(c);
   c.updateState((x) => {
     x.currentDialog = spec;
     x.dialogInput = "";
@@ -28,6 +38,7 @@ export function confirmDialog(c: AppController): void {
   const spec = c.currentDialog;
   if (!spec || dialogBlocked(c, spec)) return;
   const text = c.dialogInput;
+  endDialogFill(c);
   c.currentDialog = null;
   c.dialogInput = "";
   c.notifyChanged();
@@ -36,6 +47,7 @@ export function confirmDialog(c: AppController): void {
 
 /** Closes the dialog without its action. */
 export function closeDialog(c: AppController): void {
+  endDialogFill(c);
   c.updateState((x) => {
     x.currentDialog = null;
     x.dialogInput = "";

@@ -178,6 +178,27 @@ describe("the Telugu fill", () => {
     expect([c.dialogSecondInput, c.lastAutoFill]).toEqual(["", ""]);
   });
 
+  it.each([
+    ["cancelled", (c: AppController) => closeDialog(c)],
+    ["replaced", (c: AppController) => openDialog(c, { title: "t", body: "b", confirmLabel: "ok", accent: palette.brand, onConfirm: () => {} })],
+  ])("drops a dialog's fill when the dialog is %s before its answer", async (_, end) => {
+    const { c, answers, type } = setUp();
+    const next = () => openDialog(c, { title: "t", body: "b", confirmLabel: "ok", accent: palette.brand, hasInput: true, transliterate: true, secondInputLabel: "te", onConfirm: () => {} });
+    next();
+    type("Kaza");
+    clock.advance(400);
+    end(c);
+    next();
+    answers.get("Kaza")!({ te: "కాజా" });
+    await settle();
+    expect(c.dialogSecondInput).toBe("");
+    type("Nidamarru");
+    end(c);
+    next();
+    clock.advance(400);
+    expect(answers.has("Nidamarru")).toBe(false);
+  });
+
   it("sends at most 150 characters", async () => {
     const { asked, type } = setUp();
     type("a".repeat(200));

@@ -62,3 +62,10 @@ export function autoTransliterate(c: AppController, source: string, read: () => 
     });
   }
 }
+
+/** Voids a pending fill: its wait is cancelled and an answer on its way is dropped. */
+export function cancelTransliteration(c: AppController): void {
+  appClock().clearTimeout(c.transliterationTimer);
+  c.transliterationTimer = null;
+  c.transliterationSerial += 1;
+}
