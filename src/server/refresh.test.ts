@@ -1,11 +1,15 @@
-import { describe, expect, it, beforeEach } from "vitest";
+import { describe, expect, it, beforeEach, vi } from "vitest";
 import { useFakeServer } from "./api/testing/support";
 import { AppController } from "../app/controller";
 import { ApiClient } from "./api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { MemoryDirectory } from "../platform/directories";
-import { pullToRefresh } from "./refresh";
+import { pullToRefresh, refreshForRole } from "./refresh";
+import * as consoleLoads from "../admin/console/consoleLoads";
+import * as serviceLoads from "../services/serviceLoads";
+import * as screenLoads from "../app/routes/screenLoads";
+import type { ScreenName } from "../app/screens";
 import { loadFeed } from "./feedLoad";
 import { feedItem } from "./testing/feedItems";
 
@@ -54,5 +58,48 @@ describe("pullToRefresh", () => {
     env.fake.inject({ path: "feed/", drop: true, times: 0 });
     await pullToRefresh(c);
     expect(c.toastText ?? "").not.toMatch(/up to date|new post/);
+  });
+});
+
+vi.mock("../admin/console/consoleLoads", async (original) => ({
+  ...(await original<typeof import("../admin/console/consoleLoads")>()),
+  loadReports: vi.fn(async () => {}),
+  loadAdminAds: vi.fn(async () => {}),
+}));
+vi.mock("../services/serviceLoads", async (original) => ({
+  ...(await original<typeof import("../services/serviceLoads")>()),
+  loadServiceRequests: vi.fn(async () => {}),
+  loadContactMessages: vi.fn(async () => {}),
+}));
+vi.mock("../app/routes/screenLoads", async (original) => ({
+  ...(await original<typeof import("../app/routes/screenLoads")>()),
+  loadAdminCatalogues: vi.fn(async () => {}),
+}));
+
+describe("refreshForRole", () => {
+  const loads = {
+    reports: vi.mocked(consoleLoads.loadReports),
+    ads: vi.mocked(consoleLoads.loadAdminAds),
+    requests: vi.mocked(serviceLoads.loadServiceRequests),
+    messages: vi.mocked(serviceLoads.loadContactMessages),
+    catalogue: vi.mocked(screenLoads.loadAdminCatalogues),
+  };
+  it.each<[ScreenName, keyof typeof loads | null]>([
+    ["svcReqs", "requests"],
+    ["svcReq", "requests"],
+    ["sReports", "reports"],
+    ["sMessages", "messages"],
+    ["sAds", "ads"],
+    ["sSvcCatalog", "catalogue"],
+    ["sBills", "catalogue"],
+    ["sDash", null],
+  ])("an official on %s also reloads %s", async (screen, load) => {
+    const c = await citizen();
+    c.role = "super";
+    c.screen = screen;
+    for (const fn of Object.values(loads)) fn.mockClear();
+    expect(await refreshForRole(c)).toBe(true);
+    const called = Object.entries(loads).filter(([, fn]) => fn.mock.calls.length > 0).map(([name]) => name);
+    expect(called).toEqual(load ? [load] : []);
   });
 });

@@ -6,6 +6,7 @@ import { hasCitizenSessionToRestore, ensureCitizenSession } from "../accounts/se
 import { loadMyServiceRequests, loadServiceRequests, loadContactMessages } from "../services/serviceLoads";
 import { loadAdminCatalogues } from "../app/routes/screenLoads";
 import { loadMyPosts } from "../posts/postLoads";
+import { loadAdminAds, loadReports } from "../admin/console/consoleLoads";
 import { showToast } from "../app/overlays/toast";
 import { countedText, lookupText } from "../app/texts";
 
@@ -19,7 +20,9 @@ export async function refreshForRole(c: AppController): Promise<boolean> {
     await loadOfficialHome(c);
     const screen = c.screen;
     if (screen === "svcReqs" || screen === "svcReq") await loadServiceRequests(c);
+    else if (screen === "sReports") await loadReports(c);
     else if (screen === "sMessages") await loadContactMessages(c);
+    else if (screen === "sAds") await loadAdminAds(c);
     else if (screen === "sSvcCatalog" || screen === "sBills") await loadAdminCatalogues(c);
     return true;
   }
