@@ -19,6 +19,9 @@ function keepsCategory(c: AppController, post: PostRecord, hasCats: boolean): bo
  * urgent posts not already there. The news stack stays on the card it showed. The caller notifies.
  */
 export function applyFeedBundle(c: AppController, bundle: JsonObject): void {
+  // The card on screen, read before any field of the feed changes: the visible list depends on the
+  // feed ids and the categories as well as on the posts.
+  const shownId = visibleFeedPosts(c)[c.newsIndex]?.numericId;
   const hasCats = Array.isArray(bundle.cats);
   if (Array.isArray(bundle.cats)) {
     applyCategories(c, bundle.cats);
@@ -42,7 +45,6 @@ export function applyFeedBundle(c: AppController, bundle: JsonObject): void {
     list.push(p);
   }
 
-  const shownId = visibleFeedPosts(c)[c.newsIndex]?.numericId;
   c.posts = list;
   const at = shownId === undefined ? -1 : visibleFeedPosts(c).findIndex((p) => p.numericId === shownId);
   c.newsIndex = Math.max(at, 0);

@@ -170,6 +170,14 @@ describe("applyFeedBundle", () => {
     expect(c.newsIndex).toBe(0);
   });
 
+  it("stays on the card on screen when a card before it leaves the feed", () => {
+    const c = serverController();
+    applyFeedBundle(c, { items: [item(1), item(2), item(3), item(4)] });
+    c.newsIndex = 2;
+    applyFeedBundle(c, { items: [item(2), item(3), item(4), item(5)] });
+    expect(visibleFeedPosts(c)[c.newsIndex]?.numericId).toBe(3);
+  });
+
   it("skips and reports a malformed item and keeps the rest", () => {
     const c = serverController();
     applyFeedBundle(c, { items: [item(1), { id: 77 }, item(2, "news", { media: "nope" }), item(3)] });
