@@ -5,7 +5,7 @@ import { appClock } from "../platform/clock";
 import type { AppDirectory } from "../platform/directories";
 import { appSupportDir } from "../feed/tempFiles";
 import type { ApiClient } from "../server/api/client";
-import { FeedCache } from "../server/feedCache";
+import { FeedCache, workerCodec } from "../server/feedCache";
 import { navigationDefaults, type NavigationState } from "./state/navigation";
 import { languageDefaults, type LanguageState } from "./state/language";
 import { sessionDefaults, type SessionState, type JsonObject } from "./state/session";
@@ -67,7 +67,7 @@ export class AppController extends ChangeNotifier {
       featureDefaults(),
     );
     this.preferences = services.preferences;
-    this.feedCache = new FeedCache(services.supportDir ?? appSupportDir(), this.preferences);
+    this.feedCache = new FeedCache(services.supportDir ?? appSupportDir(), this.preferences, workerCodec());
     this.speech = services.speech;
     this.apiClient = services.apiClient;
     const prefs = this.preferences;

@@ -1,6 +1,7 @@
 import type { AppDirectory } from "../platform/directories";
 import type { PreferenceStore } from "../platform/preferences";
 import { logDiagnostic, errorText } from "../platform/diagnostics";
+import { JsonDecoder } from "./api/json";
 
 export const FEED_CACHE_FILE = "feed_cache.json";
 const LEGACY_PREFERENCE = "sv_feed_cache";
@@ -18,14 +19,31 @@ export interface FeedBundle {
 
 /** JSON work that may run off the page's main thread. */
 export interface JsonCodec {
-  decode(text: string): Promise<unknown>;
+  /** The value of UTF-8 JSON bytes; rejects on anything else. */
+  decode(bytes: Uint8Array): Promise<unknown>;
   encode(value: unknown): Promise<string>;
 }
 
 export const mainThreadCodec: JsonCodec = {
-  decode: async (text) => JSON.parse(text) as unknown,
+  decode: async (bytes) => JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)) as unknown,
   encode: async (value) => JSON.stringify(value),
 };
+
+/**
+ * Decoding on the app's JSON worker (long texts only, as for server answers). Encoding stays on the
+ * page: handing the object to a worker copies it there, which costs the page about as much as
+ * writing the text itself.
+ */
+export function workerCodec(decoder: JsonDecoder = new JsonDecoder()): JsonCodec {
+  return {
+    async decode(bytes) {
+      const decoded = await decoder.decode([bytes]);
+      if (decoded.kind !== "value") throw new Error(decoded.kind === "badUtf8" ? "the saved news is not UTF-8" : "the saved news is not JSON");
+      return decoded.value;
+    },
+    encode: mainThreadCodec.encode,
+  };
+}
 
 /** Writes the whole text beside the target, then moves it over: a reader never sees half a file. */
 export async function replaceFileAtomically(dir: AppDirectory, name: string, text: string): Promise<void> {
@@ -54,18 +72,17 @@ export class FeedCache {
   async readFeedCache(): Promise<FeedBundle | null> {
     try {
       const dir = await this.feedCacheFile();
-      let text: string | null = null;
-      const bytes = dir ? await dir.read(FEED_CACHE_FILE) : null;
-      if (bytes) text = new TextDecoder().decode(bytes);
-      else {
-        text = this.preferences?.getString(LEGACY_PREFERENCE) ?? null;
+      let bytes = dir ? await dir.read(FEED_CACHE_FILE) : null;
+      if (!bytes) {
+        const text = this.preferences?.getString(LEGACY_PREFERENCE) ?? null;
         if (text !== null && dir) {
           await replaceFileAtomically(dir, FEED_CACHE_FILE, text);
           await this.preferences?.remove(LEGACY_PREFERENCE);
         }
+        bytes = text === null ? null : new TextEncoder().encode(text);
       }
-      if (!text) return null;
-      const value = await this.codec.decode(text);
+      if (!bytes || bytes.length === 0) return null;
+      const value = await this.codec.decode(bytes);
       if (!isBundle(value)) throw new Error("the saved news is not a feed object");
       return value;
     } catch (e) {

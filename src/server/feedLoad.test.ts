@@ -140,6 +140,16 @@ describe("restoreCachedFeed", () => {
     expect(await restoreCachedFeed(c, 7)).toBe(true);
     expect(c.feedSavedAt?.getTime()).toBe(Date.UTC(2026, 9, 14, 4, 0, 5, 123));
   });
+
+  it("never puts an older saved copy over a fresh feed that came back empty", async () => {
+    const { c, support } = await citizen();
+    env.fake.seed({ feed: [] });
+    await loadFeed(c);
+    expect([c.posts.length, c.feedSavedAt !== null]).toEqual([0, true]);
+    support.files.set(FEED_CACHE_FILE, { bytes: new TextEncoder().encode(JSON.stringify({ vid: 7, at: "2026-10-14T09:00:00.000", items: [feedItem(1)], extra: [], upcoming: [], urgent: [], cats: [] })), modified: 0 });
+    expect(await restoreCachedFeed(c, 7)).toBe(false);
+    expect(c.posts).toHaveLength(0);
+  });
 });
 
 describe("loadPostDetail", () => {

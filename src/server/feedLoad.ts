@@ -145,9 +145,12 @@ export async function restoreCachedFeed(c: AppController, villageId: number): Pr
   const bundle = await c.feedCache.readFeedCache();
   if (!bundle || bundle.vid !== villageId || c.villageId !== villageId || isOfficial(c)) return false;
   if (c.posts.length > 0) return true;
+  const savedAt = tryParseDate(typeof bundle.at === "string" ? bundle.at : "");
+  // A fresh load that finished while the copy was read (perhaps with an empty feed) stays.
+  if (c.feedSavedAt !== null && (savedAt === null || savedAt.getTime() <= c.feedSavedAt.getTime())) return false;
   try {
     applyFeedBundle(c, bundle as unknown as JsonObject);
-    c.feedSavedAt = tryParseDate(typeof bundle.at === "string" ? bundle.at : "");
+    c.feedSavedAt = savedAt;
     c.notifyChanged();
     return true;
   } catch (e) {

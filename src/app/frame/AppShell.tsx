@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from "react";
 import type { SystemBars } from "../../platform/systemBars";
 import { controllerOf } from "../scope";
 import { screenFor, preloadScreen } from "../routes/screenFor";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import { showsHeader, showsMenuBar } from "../routes/tabs";
 import { useSystemBack } from "../routes/systemBack";
 import { transitionMotion } from "../navigation";
@@ -55,7 +56,7 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
         <ScrollRegistryContext.Provider value={scrolls}>
           <main data-screen={screen} className={styles.main}>
             <FadeSlideIn key={c.screenRevision} dx={motion.dx} dy={motion.dy} duration={motion.duration} curve={motion.curve} className={styles.screen}>
-              {screenFor(screen)}
+              <ScreenErrorBoundary texts={c}>{screenFor(screen)}</ScreenErrorBoundary>
             </FadeSlideIn>
           </main>
         </ScrollRegistryContext.Provider>

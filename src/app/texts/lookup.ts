@@ -10,10 +10,17 @@ const englishListeners: Array<() => void> = [];
 
 /** Loads the English tables once; callers that switch to English await it. */
 export function loadEnglishTexts(): Promise<void> {
-  englishLoading ??= import("./tables/en").then((m) => {
-    englishTables = m.tables;
-    for (const listener of englishListeners.splice(0)) listener();
-  });
+  englishLoading ??= import("./tables/en").then(
+    (m) => {
+      englishTables = m.tables;
+      for (const listener of englishListeners.splice(0)) listener();
+    },
+    (e: unknown) => {
+      // A failed download (offline before the app was kept) is tried again at the next call.
+      englishLoading = null;
+      throw e;
+    },
+  );
   return englishLoading;
 }
 
