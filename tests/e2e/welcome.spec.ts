@@ -1,0 +1,14 @@
+import { test, expect } from "@playwright/test";
+
+test("a tap on the splash opens the welcome screen, whose citizen button leads home and whose pill switches the language", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "splash");
+  await page.locator("main").tap();
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "welcome");
+  await expect(page.getByRole("heading", { name: "సోర్విక్‌కు స్వాగతం" })).toBeVisible();
+  await page.getByRole("button", { name: "భాష" }).tap();
+  await expect(page.getByRole("heading", { name: "Welcome to Sorvik" })).toBeVisible();
+  await page.getByRole("button", { name: "I'm a Citizen (no login)" }).tap();
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+  await expect(page.locator("article[data-post]").first()).toBeVisible();
+});
