@@ -67,7 +67,7 @@ export class AppController extends ChangeNotifier {
       featureDefaults(),
     );
     this.preferences = services.preferences;
-    this.feedCache = new FeedCache(services.supportDir ?? appSupportDir(), this.preferences, workerCodec());
+    this.feedCache = new FeedCache(services.supportDir ?? appSupportDir(), this.preferences, workerCodec(services.apiClient?.decoder));
     this.speech = services.speech;
     this.apiClient = services.apiClient;
     const prefs = this.preferences;

@@ -1,13 +1,8 @@
-/** A district, mandal or village being added or edited. */
-export interface AreaDraft {
+import type { VillageNode } from "../../server/geo/types";
+
+/** A district, mandal or village being added or edited: the village fields, with its level and id. */
+export interface AreaDraft extends VillageNode {
   level: "district" | "mandal" | "village";
   /** Server id of the area edited; null for a new one. */
   id: number | null;
-  nameEn: string;
-  nameTe: string;
-  pinCode: string;
-  latitude: string;
-  longitude: string;
-  lgdCode: string;
-  active: boolean;
 }

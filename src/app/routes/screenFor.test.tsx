@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
-import { PageFrame } from "../frame/PageFrame";
+import { AppShell } from "../frame/AppShell";
 import { screenFor, screenGroups } from "./screenFor";
 import { screenNames } from "../screens";
 import { testController } from "./testing";
@@ -29,7 +29,7 @@ describe("the page frame", () => {
     c.screen = "cNews";
     renderKit(
       <AppScope controller={c}>
-        <PageFrame />
+        <AppShell />
       </AppScope>,
       { language: "en" },
     );
@@ -45,7 +45,7 @@ describe("the page frame", () => {
     const c = testController({ role: null });
     renderKit(
       <AppScope controller={c}>
-        <PageFrame />
+        <AppShell />
       </AppScope>,
     );
     expect(document.querySelector("nav")).toBeNull();

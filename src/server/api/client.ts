@@ -111,7 +111,8 @@ export class ApiClient {
 
   private readonly fetchImpl: typeof fetch | null;
   private readonly clockImpl: Clock | null;
-  private readonly decoder: JsonDecoder;
+  /** The app's one JSON worker; the feed copy decodes on it too. */
+  readonly decoder: JsonDecoder;
   private readonly uploadRequest: UploadRequestFactory;
   private readonly random: ((bytes: Uint8Array<ArrayBuffer>) => Uint8Array) | undefined;
   private readonly locks: LockManagerLike | null;

@@ -1,2 +1,0 @@
-/** The page frame under its older name. */
-export { AppShell as PageFrame } from "./AppShell";
