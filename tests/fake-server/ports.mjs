@@ -1,5 +1,8 @@
-// Ports of the servers the browser tests start (see playwright.config.ts).
-export const SAMPLE_PORT = 4173;
-export const SERVER_MODE_PORT = 4174;
-export const KIT_PORT = 4175;
-export const FAKE_SERVER_PORT = 4318;
+// Ports of the servers the browser tests start (see playwright.config.ts). SORVIK_PORT_OFFSET moves
+// all four together, so that two checkouts on one machine can run their browser tests at once; the
+// server-mode build reads the same offset, so build and tests must see the same value.
+const offset = Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0;
+export const SAMPLE_PORT = 4173 + offset;
+export const SERVER_MODE_PORT = 4174 + offset;
+export const KIT_PORT = 4175 + offset;
+export const FAKE_SERVER_PORT = 4318 + offset;
