@@ -17,7 +17,7 @@ export const contact: TextMap = {
   ctEditHl: "హెల్ప్\u200cలైన్ మార్చండి",
   ctGroup: "విభాగం",
   ctHlNamePh: "ఉదా: కిసాన్ కాల్ సెంటర్",
-  ctEmail: "ఈమెయిల్ (ఉంటే)",
+  ctEmail: "ఈమెయిల్ (తప్పనిసరి కాదు)",
   ctErrEmail: "సరైన ఈమెయిల్ ఇవ్వండి",
   ctHlHelp: "హెల్ప్\u200cలైన్లు రాష్ట్రంలోని పౌరులందరికీ కనిపిస్తాయి.",
   ctState: "రాష్ట్రమంతా",
