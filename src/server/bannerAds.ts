@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { parseAd, type AdRecord } from "../admin/console/adRecord";
+import { parseAd, type AdRecord } from "./records/adRecord";
 import { ApiError } from "./api/errors";
 import { isJsonObject } from "./records/jsonRead";
 import { absoluteMediaUrl } from "./records/mediaUrl";

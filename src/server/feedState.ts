@@ -1,5 +1,5 @@
 import type { PostRecord } from "./records/post";
-import type { AdRecord } from "../admin/console/adRecord";
+import type { AdRecord } from "./records/adRecord";
 import { samplePosts } from "./sample/posts";
 
 /** The village feed, reading marks, the inbox and read-aloud. */
