@@ -12,12 +12,12 @@ import { sessionDefaults, type SessionState, type JsonObject } from "./state/ses
 import { placeDefaults, type PlaceState } from "./state/place";
 import { overlayDefaults, type OverlayState } from "./state/overlays";
 import { serverSettingsDefaults, type ServerSettingsState } from "./state/serverSettings";
-import { feedDefaults, type FeedState } from "../server/feedState";
+import { feedDefaults, type FeedState } from "../feed/feedState";
 import { featureDefaults, type FeatureState } from "./state/features";
 import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
 import { startOnline } from "./online";
 import { absoluteMediaUrl } from "../server/records/mediaUrl";
-import { prefetchOnNewsScreen } from "../server/feed";
+import { prefetchOnNewsScreen } from "../feed";
 
 /** What the controller is built over. */
 export interface ControllerServices {

@@ -2,7 +2,7 @@ import type { AppController } from "./controller";
 
 // What the online start calls in other parts of the app, until their own modules exist.
 
-export { restoreCachedFeed } from "../server/feedLoad";
+export { restoreCachedFeed } from "../feed/feedLoad";
 
 /** The site configuration (links, contact details). */
 export async function loadSiteConfig(_c: AppController): Promise<void> {}

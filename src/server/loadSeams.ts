@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 
 // Loads that the language switch and the start call, until their own modules exist.
 
-export { loadFeed } from "./feedLoad";
+export { loadFeed } from "../feed/feedLoad";
 
 /** The officials' home lists. */
 export async function loadOfficialHome(_c: AppController): Promise<void> {}

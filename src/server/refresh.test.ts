@@ -10,7 +10,7 @@ import * as consoleLoads from "../admin/console/consoleLoads";
 import * as serviceLoads from "../services/serviceLoads";
 import * as screenLoads from "../app/routes/screenLoads";
 import type { ScreenName } from "../app/screens";
-import { loadFeed } from "./feedLoad";
+import { loadFeed } from "../feed/feedLoad";
 import { feedItem } from "./testing/feedItems";
 
 const env = useFakeServer();

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { isOfficial } from "../app/routes/guard";
-import { visibleFeedPosts, videoPosts } from "./feed/visibility";
+import { visibleFeedPosts, videoPosts } from "../feed/visibility";
 import { loadFeed, loadContacts, loadOfficialHome } from "./loadSeams";
 import { hasCitizenSessionToRestore, ensureCitizenSession } from "../accounts/sessionServices";
 import { loadMyServiceRequests, loadServiceRequests, loadContactMessages } from "../services/serviceLoads";

@@ -4,7 +4,7 @@ import { AppController } from "../../app/controller";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
-import { isInMyPlace, myFeedPosts } from "../feed/visibility";
+import { isInMyPlace, myFeedPosts } from "../../feed/visibility";
 import { hasTeluguScript } from "../records/post";
 import { toIndiaTime } from "../time/indiaTime";
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { useFakeServer } from "./api/testing/support";
+import { useFakeServer } from "../server/api/testing/support";
 import { AppController } from "../app/controller";
-import { ApiClient } from "./api/client";
+import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { MemoryDirectory } from "../platform/directories";

@@ -1,13 +1,13 @@
 import { describe, expect, it, beforeEach } from "vitest";
-import { useFakeServer } from "./api/testing/support";
+import { useFakeServer } from "../server/api/testing/support";
 import { AppController } from "../app/controller";
-import { ApiClient } from "./api/client";
+import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { MemoryDirectory } from "../platform/directories";
 import { loadFeed, restoreCachedFeed, loadPostDetail, bundleTimeText } from "./feedLoad";
-import { FEED_CACHE_FILE } from "./feedCache";
-import { feedItem } from "./testing/feedItems";
+import { FEED_CACHE_FILE } from "../server/feedCache";
+import { feedItem } from "../server/testing/feedItems";
 import { lookupText } from "../app/texts";
 
 const env = useFakeServer();

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppController } from "../../app/controller";
-import { processValues } from "../../app/processValues";
-import { ApiClient } from "../api/client";
-import { ApiError } from "../api/errors";
-import type { JsonObject } from "../api/json";
-import { MemoryPreferences } from "../../platform/preferences";
-import { MemorySpeech } from "../../platform/speech";
-import { setDiagnosticSink } from "../../platform/diagnostics";
-import { blankPost, type PostRecord } from "../records/post";
+import { AppController } from "../app/controller";
+import { processValues } from "../app/processValues";
+import { ApiClient } from "../server/api/client";
+import { ApiError } from "../server/api/errors";
+import type { JsonObject } from "../server/api/json";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemorySpeech } from "../platform/speech";
+import { setDiagnosticSink } from "../platform/diagnostics";
+import { blankPost, type PostRecord } from "../server/records/post";
 import { loadPostDetail } from "./laterLoads";
 import {
   appendUnseenPosts,
