@@ -1,6 +1,7 @@
 import { describe, expect, it, beforeEach } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
-import { AppController } from "../app/controller";
+import type { AppController } from "../app/controller";
+import { composeController } from "../app/createController";
 import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
@@ -23,7 +24,7 @@ async function citizen(prefs: Record<string, unknown> = {}): Promise<Setup> {
   const support = new MemoryDirectory();
   const store = new MemoryPreferences({ sv_vid: 7, ...prefs });
   const client = new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null });
-  const c = new AppController({ preferences: store, apiClient: client, speech: new MemorySpeech(), supportDir: Promise.resolve(support) });
+  const c = composeController({ preferences: store, apiClient: client, speech: new MemorySpeech(), supportDir: Promise.resolve(support) });
   c.role = "citizen";
   await new Promise((r) => setTimeout(r, 20));
   return { c, support, prefs: store };
@@ -85,7 +86,7 @@ describe("loadFeed", () => {
     const first = await citizen();
     await loadFeed(first.c);
     await new Promise((r) => setTimeout(r, 10));
-    const again = new AppController({
+    const again = composeController({
       preferences: first.prefs,
       apiClient: new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null }),
       speech: new MemorySpeech(),

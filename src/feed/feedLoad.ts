@@ -17,7 +17,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { loadAppConfig } from "../app/online";
 import { loadCatalogues } from "../services/serviceLoads";
-import { loadContacts } from "../server/loadSeams";
+import { loadContacts } from "../app/loadSeams";
 import { reportError } from "../server/api/report";
 
 export { loadPostDetail } from "./laterLoads";
