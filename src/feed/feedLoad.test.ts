@@ -69,6 +69,17 @@ describe("loadFeed", () => {
     expect([c.villageId, c.locationStatus, prefs.containsKey("sv_vid"), c.loadFailed]).toEqual([null, "gone", false, false]);
   });
 
+  it.each(["feed/upcoming/", "feed/urgent/", "categories/", "feed/posts/"])(
+    "keeps the village when %s says it is not found: the load fails and the feed stays",
+    async (path) => {
+      const { c, prefs } = await citizen({ sv_saved_uid: [feedItem(100).id as string] });
+      await loadFeed(c);
+      env.fake.inject({ path, status: 404, body: { error: { code: "not_found", reason: "village_not_found", message: "gone" } } });
+      await loadFeed(c);
+      expect([c.villageId, c.locationStatus === "gone", prefs.getInt("sv_vid"), c.posts.length > 0, c.loadFailed]).toEqual([7, false, 7, true, true]);
+    },
+  );
+
   it("drops an answer for a village the user has since left, without applying or caching it", async () => {
     const { c, support } = await citizen();
     env.fake.inject({ path: "feed/upcoming/", hold: "upcoming" });

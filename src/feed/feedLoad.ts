@@ -82,9 +82,12 @@ export async function loadFeed(c: AppController): Promise<boolean> {
     x.loadFailed = false;
   });
   startSideLoads(c);
+  // Only the feed pages speak for the village: a "village_not_found" of another list is a failed load.
+  let pagesRead = false;
   try {
     const query = { village_id: villageId };
     const items = await fetchAllPages(client, "feed/", query, FEED_PAGES);
+    pagesRead = true;
     const inFeed = new Set<number>();
     for (const item of items) if (isJsonObject(item) && typeof item.id === "string") inFeed.add(safeNumericId(item.id));
     const extraUids = c.savedPostUids.filter((uid) => !inFeed.has(safeNumericId(uid))).slice(0, EXTRA_IDS);
@@ -105,7 +108,7 @@ export async function loadFeed(c: AppController): Promise<boolean> {
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (!stillWanted(c, villageId, epoch)) return false;
-    if (isVillageNotFound(e)) {
+    if (!pagesRead && isVillageNotFound(e)) {
       forgetVillage(c);
       return false;
     }
