@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render, screen, fireEvent, act, cleanup } from "@testing-library/react";
 import { AppScope } from "../app/scope";
-import { AppController } from "../app/controller";
+import { composeController } from "../app/createController";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { LanguageScreen } from "./LanguageScreen";
@@ -9,7 +9,7 @@ import { WelcomeScreen } from "./WelcomeScreen";
 
 afterEach(cleanup);
 
-const make = () => new AppController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
+const make = () => composeController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
 
 describe("the language screen", () => {
   it("offers English only while the server allows it", () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppController, cursorOf } from "./controller";
+import { cursorOf } from "./controller";
+import { composeController } from "./createController";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 
 const make = (prefs: Record<string, unknown> | null = {}) =>
-  new AppController({ preferences: prefs ? new MemoryPreferences(prefs) : null, apiClient: null, speech: new MemorySpeech() });
+  composeController({ preferences: prefs ? new MemoryPreferences(prefs) : null, apiClient: null, speech: new MemorySpeech() });
 
 describe("a new controller", () => {
   it("starts with the defaults of a first start", () => {
@@ -51,7 +52,7 @@ describe("a new controller", () => {
   it("reads the stored marks, flags and reader size, and removes the retired keys", () => {
     const prefs = { sv_seen: "[1,2]", sv_read: ["n1"], sv_explored: ["listen"], sv_tour_off: true, sv_reader_scale: 1.15, sv_fs: 1, sv_svc_contact: "x" };
     const store = new MemoryPreferences(prefs);
-    const c = new AppController({ preferences: store, apiClient: null, speech: new MemorySpeech() });
+    const c = composeController({ preferences: store, apiClient: null, speech: new MemorySpeech() });
     expect([c.seenPostIds, [...c.readNotificationIds], [...c.exploredKeys], c.tourOff, c.readerScale]).toEqual([[1, 2], ["n1"], ["listen"], true, 1.15]);
     expect(store.containsKey("sv_fs") || store.containsKey("sv_svc_contact")).toBe(false);
   });
@@ -96,14 +97,14 @@ describe("saveAreaIds", () => {
 
   it("stores the four ids as texts and gives them", () => {
     const store = new MemoryPreferences();
-    const c = new AppController({ preferences: store, apiClient: null, speech: new MemorySpeech() });
+    const c = composeController({ preferences: store, apiClient: null, speech: new MemorySpeech() });
     expect(c.saveAreaIds(village)).toEqual([11, 12, 13, 1]);
     expect(store.getStringList("sv_area_ids")).toEqual(["11", "12", "13", "1"]);
   });
 
   it("stores nothing when the state is missing", () => {
     const store = new MemoryPreferences();
-    const c = new AppController({ preferences: store, apiClient: null, speech: new MemorySpeech() });
+    const c = composeController({ preferences: store, apiClient: null, speech: new MemorySpeech() });
     expect(c.saveAreaIds({ ...village, state: undefined })).toBeNull();
     expect(store.containsKey("sv_area_ids")).toBe(false);
   });

@@ -2,30 +2,24 @@ import { ChangeNotifier } from "./notifier";
 import type { PreferenceStore } from "../platform/preferences";
 import type { SpeechEngine } from "../platform/speech";
 import { appClock } from "../platform/clock";
-import type { AppDirectory } from "../platform/directories";
-import { appSupportDir } from "../feed/tempFiles";
 import type { ApiClient } from "../server/api/client";
-import { FeedCache, workerCodec } from "../server/feedCache";
+import type { FeedCache } from "../server/feedCache";
 import { navigationDefaults, type NavigationState } from "./state/navigation";
 import { languageDefaults, type LanguageState } from "./state/language";
 import { sessionDefaults, type SessionState, type JsonObject } from "./state/session";
 import { placeDefaults, type PlaceState } from "./state/place";
 import { overlayDefaults, type OverlayState } from "./state/overlays";
 import { serverSettingsDefaults, type ServerSettingsState } from "./state/serverSettings";
-import { feedDefaults, type FeedState } from "../server/feedState";
+import { feedDefaults, type FeedState } from "../feed/feedState";
 import { featureDefaults, type FeatureState } from "./state/features";
-import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
-import { startOnline } from "./online";
-import { absoluteMediaUrl } from "../server/records/mediaUrl";
-import { prefetchOnNewsScreen } from "../server/feed";
 
 /** What the controller is built over. */
 export interface ControllerServices {
   preferences: PreferenceStore | null;
   apiClient: ApiClient | null;
   speech: SpeechEngine;
-  /** The app support directory, looked up once; null when the platform refuses it. */
-  supportDir?: Promise<AppDirectory | null>;
+  /** The saved copy of the feed. */
+  feedCache: FeedCache;
 }
 
 const readerScales = [0.9, 1.0, 1.15, 1.3];
@@ -67,29 +61,19 @@ export class AppController extends ChangeNotifier {
       featureDefaults(),
     );
     this.preferences = services.preferences;
-    this.feedCache = new FeedCache(services.supportDir ?? appSupportDir(), this.preferences, workerCodec(services.apiClient?.decoder));
+    this.feedCache = services.feedCache;
     this.speech = services.speech;
     this.apiClient = services.apiClient;
     const prefs = this.preferences;
 
-    this.savedPostIds = readIntList(prefs, "sv_saved");
-    this.seenPostIds = readIntList(prefs, "sv_seen");
     this.readNotificationIds = new Set(prefs?.getStringList("sv_read") ?? []);
     this.exploredKeys = new Set(prefs?.getStringList("sv_explored") ?? []);
     this.tourOff = prefs?.getBool("sv_tour_off") ?? false;
     this.topicPrefix = prefs?.getString("sv_topic_prefix") ?? "";
     this.pendingReferralCode = prefs?.getString("sv_wallet_ref") ?? "";
     void prefs?.remove("sv_fs");
-    this.contacts = this.apiClient ? [] : loadStoredContacts(prefs);
     void prefs?.remove("sv_svc_contact");
     this.speech.onDone = () => this.onSpeechDone();
-    // On the news cards, the details of the current and the next card are fetched before each rebuild.
-    this.beforeNotify = () => prefetchOnNewsScreen(this);
-    if (this.apiClient) {
-      const client = this.apiClient;
-      this.serviceCatalogue = loadStoredCatalogue(prefs, (url) => absoluteMediaUrl(client, url));
-      startOnline(this);
-    }
   }
 
   /** Reader text size: the stored size when it is one of the four offered, else 1.0. */

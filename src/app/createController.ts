@@ -1,7 +1,65 @@
 import { AppController } from "./controller";
 import type { PreferenceStore } from "../platform/preferences";
 import type { Platform } from "../platform";
+import type { AppDirectory } from "../platform/directories";
+import type { SpeechEngine } from "../platform/speech";
 import { ApiClient } from "../server/api/client";
+import { FeedCache, workerCodec } from "../server/feedCache";
+import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
+import { absoluteMediaUrl } from "../server/records/mediaUrl";
+import { startOnline } from "./online";
+import { appSupportDir } from "../feed/tempFiles";
+import { prefetchOnNewsScreen } from "../feed/cards";
+import { addFeedSteps } from "../feed/feedSteps";
+import { addPostSteps } from "../posts/postSteps";
+import { addServiceSteps } from "../services/serviceSteps";
+import { addConsoleSteps } from "../admin/console/consoleSteps";
+import { addAreaSteps } from "../admin/people/areaSteps";
+import { addAccountSteps } from "../accounts/accountSteps";
+
+/** What the controller is built over. */
+export interface ControllerParts {
+  preferences: PreferenceStore | null;
+  apiClient: ApiClient | null;
+  speech: SpeechEngine;
+  /** The app support directory, looked up once; null when the platform refuses it. */
+  supportDir?: Promise<AppDirectory | null>;
+}
+
+let stepsAdded = false;
+
+/** The features hand the shell's services the steps those run for them, once. */
+function addFeatureSteps(): void {
+  if (stepsAdded) return;
+  stepsAdded = true;
+  addFeedSteps();
+  addPostSteps();
+  addServiceSteps();
+  addConsoleSteps();
+  addAreaSteps();
+  addAccountSteps();
+}
+
+/**
+ * Builds the controller and starts it: the features' steps, the stored lists, the prefetch of the
+ * news cards and, with a server, the online start.
+ */
+export function composeController(parts: ControllerParts): AppController {
+  addFeatureSteps();
+  const { preferences: prefs, apiClient, speech } = parts;
+  const feedCache = new FeedCache(parts.supportDir ?? appSupportDir(), prefs, workerCodec(apiClient?.decoder));
+  const c = new AppController({ preferences: prefs, apiClient, speech, feedCache });
+  c.savedPostIds = readIntList(prefs, "sv_saved");
+  c.seenPostIds = readIntList(prefs, "sv_seen");
+  c.contacts = apiClient ? [] : loadStoredContacts(prefs);
+  // On the news cards, the details of the current and the next card are fetched before each rebuild.
+  c.beforeNotify = () => prefetchOnNewsScreen(c);
+  if (apiClient) {
+    c.serviceCatalogue = loadStoredCatalogue(prefs, (url) => absoluteMediaUrl(apiClient, url));
+    startOnline(c);
+  }
+  return c;
+}
 
 /** The server base URL of this build, or null for sample-data mode. */
 export function configuredApiBase(): string | null {
@@ -12,5 +70,5 @@ export function configuredApiBase(): string | null {
 /** Builds the REST client when the build has a server, then the controller over it. */
 export function createController(preferences: PreferenceStore | null, platform: Platform, apiBase = configuredApiBase()): AppController {
   const apiClient = apiBase ? new ApiClient({ baseUrl: apiBase }) : null;
-  return new AppController({ preferences, apiClient, speech: platform.createSpeech() });
+  return composeController({ preferences, apiClient, speech: platform.createSpeech() });
 }

@@ -1,22 +1,22 @@
 import { offlineClient } from "../server/api/testing/offlineClient";
 import { describe, expect, it, vi, beforeEach } from "vitest";
-import { AppController } from "./controller";
+import { composeController } from "./createController";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { englishEnabled, setEnglishEnabled, toggleLanguage } from "./language";
 
-vi.mock("../server/loadSeams", () => ({
+vi.mock("./loadSeams", () => ({
   loadFeed: vi.fn(async () => undefined),
   loadOfficialHome: vi.fn(async () => undefined),
   loadContacts: vi.fn(async () => undefined),
   syncCitizenAccount: vi.fn(async () => undefined),
   patchPreferredLanguage: vi.fn(async () => undefined),
 }));
-import * as loads from "../server/loadSeams";
+import * as loads from "./loadSeams";
 
 const make = (server = true) => {
   const prefs = new MemoryPreferences();
-  const c = new AppController({
+  const c = composeController({
     preferences: prefs,
     apiClient: server ? offlineClient() : null,
     speech: new MemorySpeech(),

@@ -1,6 +1,6 @@
 import type { AppController } from "./controller";
 import { syncPushRegistration } from "./pushSetup";
-import { loadFeed, loadOfficialHome, loadContacts, syncCitizenAccount, patchPreferredLanguage } from "../server/loadSeams";
+import { loadFeed, loadOfficialHome, loadContacts, syncCitizenAccount, patchPreferredLanguage } from "./loadSeams";
 
 /** Whether a switch to English may be shown. */
 export function englishEnabled(c: AppController): boolean {

@@ -6,16 +6,11 @@ import { lookupText } from "./texts";
 import { canOpen } from "./routes/guard";
 import { homeScreenFor, tabRoutes } from "./routes/tabs";
 import { startScreens } from "./routes/screenLists";
-import { loadAdminCatalogues, loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
+import { loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
 import { endDialogFill, openDialog } from "./overlays/dialog";
 import { syncPushRegistration } from "./pushSetup";
 import { palette } from "./ui/theme";
-import { loadMyPosts, loadPostsConsole } from "../posts/postLoads";
-import { draftHasContent, initPostDraft, setComposeDraft } from "../posts/postDraft";
-import { loadCatalogues, loadContactMessages, loadMyServiceRequests, loadServiceRequests } from "../services/serviceLoads";
-import { loadAdminAds, loadReports } from "../admin/console/consoleLoads";
-import { chooseOfficialRole } from "../accounts/officialRoles";
-import { pickerStepBack } from "../accounts/pickerStepBack";
+import { screenSteps, type StartedLoad } from "./featureSteps";
 import { reportError } from "../server/api";
 
 export interface OpenOptions {
@@ -41,35 +36,20 @@ export function transitionMotion(t: Transition | string): TransitionMotion {
 }
 
 /** Starts a load without waiting; a failure it does not handle itself is reported, never thrown here. */
-function start(load: Promise<void>, name: string): void {
+function start(load: Promise<unknown>, name: string): void {
   load.catch((e: unknown) => reportError(e, name));
 }
 
-/** The loads a screen starts when it is opened. */
+/** Starts each of the loads without waiting. */
+function startEach(c: AppController, loads: readonly StartedLoad[] | undefined): void {
+  for (const { what, load } of loads ?? []) start(load(c), what);
+}
+
+/** The loads a screen starts when it is opened: the shell's own, then those its features added. */
 function startLoadsOf(c: AppController, name: ScreenName): void {
-  switch (name) {
-    case "notifications":
-      return start(loadNotifications(c), "notifications");
-    case "sReports":
-      return start(loadReports(c), "reports");
-    case "sMessages":
-      return start(loadContactMessages(c), "contact messages");
-    case "sAds":
-      return start(loadAdminAds(c), "ads");
-    case "sSvcCatalog":
-    case "sBills":
-      return start(loadAdminCatalogues(c), "catalogues");
-    case "cMyPosts":
-      return start(loadMyPosts(c), "my posts");
-    case "cServices":
-    case "cBills":
-      return markExplored(c, "services");
-    case "svcReqs":
-      start(loadServiceRequests(c), "service requests");
-      return start(c.role === "super" ? loadAdminCatalogues(c) : loadCatalogues(c), "catalogues");
-    case "cMyReqs":
-      return start(loadMyServiceRequests(c), "my service requests");
-  }
+  if (name === "notifications") start(loadNotifications(c), "notifications");
+  if (name === "cServices" || name === "cBills") markExplored(c, "services");
+  for (const steps of screenSteps(name)) startEach(c, steps.opened);
 }
 
 /** Opens a screen deeper; a name the guard refuses changes nothing. */
@@ -87,8 +67,7 @@ export function openScreen(c: AppController, name: ScreenName, options: OpenOpti
 
 /** Would this tab tap throw away a half-written post? */
 function leavesDraft(c: AppController, name: ScreenName): boolean {
-  const composing = c.screen === "compose" || c.screen === "audPick";
-  return composing && (name !== c.screen || name === "compose") && draftHasContent(c.composeDraft);
+  return screenSteps(c.screen).some((steps) => steps.losesWork?.(c, name) === true);
 }
 
 /** The tab change itself. */
@@ -102,9 +81,10 @@ function enterTab(c: AppController, name: ScreenName): void {
   stopSpeech(c);
   if (name === "cContacts") markExplored(c, "contacts");
   if (name === "cVideos") markExplored(c, "videos");
-  if (name === "sAreas") c.areaDrill = [];
-  if (name === "sPosts") start(loadPostsConsole(c), "posts console");
-  if (name === "compose") setComposeDraft(c, initPostDraft());
+  for (const steps of screenSteps(name)) {
+    steps.tabEntered?.(c);
+    startEach(c, steps.tabLoads);
+  }
   c.backStack = [];
   c.screen = name;
   c.bumpScreen();
@@ -147,16 +127,7 @@ export function goBack(c: AppController): boolean {
     if (c.bulkJob === null) leaveSelectionMode(c);
     return true;
   }
-  if (c.apiClient && c.screen === "pickRole" && c.backStack.length === 0) {
-    chooseOfficialRole(c, c.roleIndex);
-    return true;
-  }
-  if (c.screen === "pickLocation" && pickerStepBack(c)) return true;
-  if (c.screen === "sAreas" && c.areaDrill.length > 0) {
-    c.areaDrill = c.areaDrill.slice(0, -1);
-    c.bumpScreen();
-    return true;
-  }
+  if (screenSteps(c.screen).some((steps) => steps.back?.(c) === true)) return true;
   const home = homeScreenFor(c.role);
   if (c.backStack.length === 0 && c.screen === home) return false;
   const target = c.backStack.length > 0 ? c.backStack[c.backStack.length - 1] : home;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppController } from "./controller";
+import { composeController } from "./createController";
 import { processValues } from "./processValues";
 import { loadAppConfig, loadVillage, loadVillageNames } from "./online";
 import { ApiClient } from "../server/api/client";
@@ -21,7 +21,7 @@ beforeEach(() => {
 function online(stored: Record<string, unknown> = {}) {
   const prefs = new MemoryPreferences(stored);
   const apiClient = new ApiClient({ baseUrl: env.fake.apiBase, clock: env.clock, workerFactory: null, locks: null });
-  const c = new AppController({ preferences: prefs, apiClient, speech: new MemorySpeech() });
+  const c = composeController({ preferences: prefs, apiClient, speech: new MemorySpeech() });
   return { c, prefs };
 }
 

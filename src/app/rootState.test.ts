@@ -1,13 +1,13 @@
 import { offlineClient } from "../server/api/testing/offlineClient";
 import { describe, expect, it, vi, beforeEach, afterEach } from "vitest";
-import { AppController } from "./controller";
+import { composeController } from "./createController";
 import { AppRootState, RESUME_REFRESH_MS } from "./rootState";
 import { memoryPlatform } from "../platform";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import type { ScreenName } from "./screens";
 
-vi.mock("../server/refresh", () => ({ refreshForRole: vi.fn(async () => undefined) }));
-import { refreshForRole } from "../server/refresh";
+vi.mock("./refresh", () => ({ refreshForRole: vi.fn(async () => undefined) }));
+import { refreshForRole } from "./refresh";
 
 describe("resuming the app", () => {
   let clock: FakeClock;
@@ -20,7 +20,7 @@ describe("resuming the app", () => {
 
   const started = (screen: ScreenName) => {
     const platform = memoryPlatform();
-    const c = new AppController({
+    const c = composeController({
       preferences: platform.parts.preferences,
       apiClient: offlineClient(),
       speech: platform.parts.speech,
@@ -55,7 +55,7 @@ describe("the stored tokens at start", () => {
     const platform = memoryPlatform();
     platform.parts.secureStore.values.set("sv_citizen", "dev-token-1");
     const client = offlineClient();
-    const c = new AppController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech });
+    const c = composeController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech });
     const write = vi.spyOn(platform.parts.secureStore, "write");
     new AppRootState(c, platform).initRootState();
     await c.sessionRestore;
@@ -70,7 +70,7 @@ describe("the stored tokens at start", () => {
   it("keeps starting when the secure store fails, and reports the context", async () => {
     const platform = memoryPlatform();
     platform.parts.secureStore.failNext = new Error("keystore broken");
-    const c = new AppController({
+    const c = composeController({
       preferences: platform.parts.preferences,
       apiClient: offlineClient(),
       speech: platform.parts.speech,

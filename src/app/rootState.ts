@@ -3,7 +3,7 @@ import type { Platform } from "../platform";
 import { appClock } from "../platform/clock";
 import { processValues } from "./processValues";
 import { isOnMainScreen } from "./startup";
-import { refreshForRole } from "../server/refresh";
+import { refreshForRole } from "./refresh";
 import { restoreSession, signOutOnce } from "./session";
 import { syncPushRegistration } from "./pushSetup";
 import { recordError } from "../server/api/report";

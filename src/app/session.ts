@@ -1,7 +1,7 @@
 import type { AppController } from "./controller";
 import type { ActiveRole } from "./places";
 import { lookupText } from "./texts";
-import { loadFeed, loadContacts } from "../server/loadSeams";
+import { loadFeed, loadContacts } from "./loadSeams";
 
 /** The citizen guest role. */
 export function citizenRoleRecord(c: AppController): ActiveRole {

@@ -1,13 +1,13 @@
 import { offlineClient } from "../server/api/testing/offlineClient";
 import { describe, expect, it } from "vitest";
 import { buildNumberOf, updateKindFor, isOnMainScreen, finishSplash } from "./startup";
-import { AppController } from "./controller";
+import { composeController } from "./createController";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import type { ScreenName } from "./screens";
 
 const controller = (prefs: Record<string, unknown> | null = {}, server = false) =>
-  new AppController({
+  composeController({
     preferences: prefs ? new MemoryPreferences(prefs) : null,
     apiClient: server ? offlineClient() : null,
     speech: new MemorySpeech(),

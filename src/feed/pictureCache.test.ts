@@ -4,6 +4,7 @@ import { setDiagnosticSink, recentDiagnostics } from "../platform/diagnostics";
 import {
   pictureFileKey,
   loadCachedPicture,
+  cachedPictureUrl,
   downloadPicture,
   trimPictureCache,
   clearPictureCache,
@@ -81,6 +82,26 @@ describe("loadCachedPicture", () => {
     await loadCachedPicture("https://cdn.example.test/p/5.jpg", undefined, fetch);
     await loadCachedPicture("https://cdn.example.test/p/5.jpg", undefined, fetch);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("cachedPictureUrl", () => {
+  it("a load that a clearing overtook and that fails later leaves the fresh entry of its URL alone", async () => {
+    const url = "https://cdn.example.test/p/6.jpg";
+    let fail!: (e: Error) => void;
+    const late = cachedPictureUrl(url, vi.fn(() => new Promise<Response>((_, reject) => (fail = reject))));
+    await new Promise((r) => setTimeout(r, 0));
+    await clearPictureCache();
+    const fresh = await cachedPictureUrl(url, answer(new Uint8Array([8])));
+    fail(new Error("connection reset"));
+    await expect(late).rejects.toThrow("connection reset");
+    const again = answer(new Uint8Array([9]));
+    expect(await cachedPictureUrl(url, again)).toBe(fresh);
+    expect(again).not.toHaveBeenCalled();
+    const revoked = vi.spyOn(URL, "revokeObjectURL");
+    await clearPictureCache();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(revoked).toHaveBeenCalledWith(fresh);
   });
 });
 

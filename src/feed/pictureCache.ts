@@ -140,9 +140,13 @@ export function cachedPictureUrl(url: string, fetchImpl: typeof fetch = fetch): 
   let entry = memoryPictures.get(url);
   if (!entry) {
     entry = loadCachedPicture(url, undefined, fetchImpl).then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])));
-    // A failed picture is tried again when it is next shown.
-    entry.catch(() => memoryPictures.delete(url));
-    memoryPictures.set(url, entry);
+    // A failed picture is tried again when it is next shown. A load that a clearing overtook
+    // leaves the entry of the same URL made since then alone.
+    const own = entry;
+    own.catch(() => {
+      if (memoryPictures.get(url) === own) memoryPictures.delete(url);
+    });
+    memoryPictures.set(url, own);
   }
   return entry;
 }

@@ -56,4 +56,16 @@ describe("fetchCachedList", () => {
     expect(await fetchCachedList(clientFor({}).client, prefs, "services/", "sv_services")).toBeNull();
     expect(prefs.getString("sv_services")).toBe('[{"key":"aadhaar"}]');
   });
+
+  it.each([
+    ["an item that is no object", [{ key: "aadhaar" }, 3]],
+    ["a null item", [null, { key: "ration" }]],
+    ["a nested list", [[{ key: "aadhaar" }]]],
+    ["a page object", { results: [{ key: "aadhaar" }] }],
+    ["a text", "maintenance"],
+  ])("fails on %s and keeps the stored copy", async (_, answer) => {
+    const prefs = new MemoryPreferences({ sv_services: '[{"key":"old"}]' });
+    expect(await fetchCachedList(clientFor({ "services/": answer }).client, prefs, "services/", "sv_services")).toBeNull();
+    expect(prefs.getString("sv_services")).toBe('[{"key":"old"}]');
+  });
 });

@@ -43,15 +43,16 @@ export async function fetchAllPages(
 
 /**
  * Reads a list and keeps it as JSON text under a preference, so the next start can show it before
- * the server answers. A failed request gives null and keeps the stored copy.
+ * the server answers. A failed request, or an answer that is not a list of objects, gives null and
+ * keeps the stored copy.
  */
 export async function fetchCachedList(client: ApiClient, preferences: PreferenceStore | null, path: string, preferenceKey: string): Promise<JsonItem[] | null> {
   try {
     const answer = await client.apiGetValue(path);
-    if (!Array.isArray(answer)) throw new ApiError(200, "http_200", `Not a list: GET ${path}`);
-    const list = answer.filter(isObject);
-    void preferences?.setString(preferenceKey, JSON.stringify(list));
-    return list;
+    // One item that is not an object fails the whole list: dropping it would pass a cut list as whole.
+    if (!Array.isArray(answer) || !answer.every(isObject)) throw new ApiError(200, "http_200", `Not a list of objects: GET ${path}`);
+    void preferences?.setString(preferenceKey, JSON.stringify(answer));
+    return answer;
   } catch (e) {
     if (e instanceof ApiError) return null;
     throw e;

@@ -1,8 +1,8 @@
 import type { PreferenceStore } from "../platform/preferences";
-import type { ContactEntry } from "../services/contactRecord";
-import { parseCatalogueEntry, type CatalogueEntry } from "../services/catalogueRecord";
-import { nationalHelplines } from "../services/contactRecord";
-import { parseStoredContact, isHelplineContact } from "../services/storedContacts";
+import type { ContactEntry } from "./records/contactRecord";
+import { parseCatalogueEntry, type CatalogueEntry } from "./records/catalogueRecord";
+import { nationalHelplines } from "./records/contactRecord";
+import { parseStoredContact, isHelplineContact } from "./records/storedContacts";
 import { sampleContacts } from "./sample/contacts";
 
 /** The integers of the JSON list stored under a key; anything unreadable gives an empty list. */

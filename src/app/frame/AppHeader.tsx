@@ -3,7 +3,7 @@ import { lookupText } from "../texts";
 import { goBack, openScreen } from "../navigation";
 import { englishEnabled, toggleLanguage } from "../language";
 import { isCitizenTab, isMainTabScreen, showsBackButton, showsBell } from "../routes/tabs";
-import { screenTitle } from "../routes/titles";
+import { screenTitle } from "./titles";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";

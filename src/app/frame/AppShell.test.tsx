@@ -12,7 +12,7 @@ import type { PostRecord } from "../../server/records/post";
 import { AppShell } from "./AppShell";
 import { MainMenuTab } from "./MainMenuTab";
 import { PullRefreshFrame } from "./PullRefreshFrame";
-import * as refresh from "../../server/refresh";
+import * as refresh from "../../feed/pullToRefresh";
 import { menuIcons } from "./menuLayout";
 
 afterEach(() => vi.restoreAllMocks());

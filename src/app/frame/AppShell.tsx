@@ -6,7 +6,7 @@ import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import { showsHeader, showsMenuBar } from "../routes/tabs";
 import { useSystemBack } from "../routes/systemBack";
 import { transitionMotion } from "../navigation";
-import { OverlayLayer } from "../overlays/OverlayLayer";
+import { OverlayLayer } from "./OverlayLayer";
 import { FadeSlideIn } from "../ui/FadeSlideIn";
 import { ScrollRegistryContext } from "../ui/ScrollPage";
 import { AppHeader } from "./AppHeader";

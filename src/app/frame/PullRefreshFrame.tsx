@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { controllerOf } from "../scope";
 import { ScrollPage } from "../ui/ScrollPage";
-import { pullToRefresh } from "../../server/refresh";
+import { pullToRefresh } from "../../feed/pullToRefresh";
 
 /**
  * A body that can always be pulled, also when its content is short or empty: the child gets at

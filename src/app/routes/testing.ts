@@ -1,6 +1,8 @@
-import { AppController } from "../controller";
+import type { AppController } from "../controller";
+import { composeController } from "../createController";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
+import { MemoryDirectory } from "../../platform/directories";
 import { ApiClient } from "../../server/api/client";
 import type { PlaceNames } from "../places";
 
@@ -19,7 +21,7 @@ export interface TestControllerOptions {
 
 /** A controller of the tests: sample-data mode unless `server`, with the given role and user. */
 export function testController(o: TestControllerOptions = {}): AppController {
-  const c = new AppController({
+  const c = composeController({
     preferences: new MemoryPreferences(o.prefs ?? {}),
     apiClient: o.server ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/", fetch: notFound }) : null,
     speech: new MemorySpeech(),
@@ -28,6 +30,21 @@ export function testController(o: TestControllerOptions = {}): AppController {
   c.role = role;
   if (role !== null) c.currentRole = { userId: "u1", displayName: "Tester", roleKey: role, places: o.places ?? {} };
   if (role !== null && role !== "citizen") c.currentUser = o.permissions === undefined ? {} : { permissions: o.permissions };
+  return c;
+}
+
+/** A citizen on the news cards of village 7, served by the fake server at `apiBase`, once the online start has settled. */
+export async function fakeServerCitizen(apiBase: string): Promise<AppController> {
+  const c = composeController({
+    preferences: new MemoryPreferences({ sv_vid: 7 }),
+    apiClient: new ApiClient({ baseUrl: apiBase, workerFactory: null, locks: null }),
+    speech: new MemorySpeech(),
+    supportDir: Promise.resolve(new MemoryDirectory()),
+  });
+  c.role = "citizen";
+  c.language = "en";
+  c.screen = "cNews";
+  await new Promise((r) => setTimeout(r, 20));
   return c;
 }
 

@@ -1,5 +1,5 @@
 import { controllerOf } from "../scope";
-import { screenTitle } from "../routes/titles";
+import { screenTitle } from "../frame/titles";
 import { EmptyState } from "../ui/EmptyState";
 
 /** Stands where a screen is not built yet: its title and an empty state. */

@@ -1,10 +1,10 @@
 import type { AppController } from "../controller";
 import type { JsonObject } from "./session";
-import type { ContactEntry } from "../../services/contactRecord";
-import type { CatalogueEntry } from "../../services/catalogueRecord";
+import type { ContactEntry } from "../../server/records/contactRecord";
+import type { CatalogueEntry } from "../../server/records/catalogueRecord";
 import type { CatalogueDraft } from "../../services/catalogueDraft";
 import type { ContactForm, ContactType, ContactTypeChoice, ContactTypeForm } from "../../services/contactForms";
-import type { AdRecord } from "../../admin/console/adRecord";
+import type { AdRecord } from "../../server/records/adRecord";
 import type { AdForm, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
 import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEntry";
 import type { AreaDraft } from "../../admin/people/areaDraft";

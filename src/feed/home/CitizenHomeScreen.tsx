@@ -6,7 +6,7 @@ import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { CategoryChip } from "../../app/ui/Category";
 import { loadStateView } from "../../app/ui/EmptyState";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
-import { visibleFeedPosts } from "../../server/feed/visibility";
+import { visibleFeedPosts } from "../visibility";
 import { loadHome } from "../../app/session";
 import { PostView } from "../post/postView";
 import type { PostRecord } from "../../server/records/post";

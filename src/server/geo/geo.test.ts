@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { AppController } from "../../app/controller";
+import { composeController } from "../../app/createController";
 import { processValues } from "../../app/processValues";
 import { ApiClient } from "../api/client";
 import type { JsonValue } from "../api/json";
@@ -25,7 +25,7 @@ function withServer(route: Route, stored: Record<string, unknown> = {}) {
   };
   const prefs = new MemoryPreferences(stored);
   const apiClient = new ApiClient({ baseUrl: "https://api.sorvik.test/api/v1/", fetch, workerFactory: null, locks: null });
-  const c = new AppController({ preferences: prefs, apiClient, speech: new MemorySpeech() });
+  const c = composeController({ preferences: prefs, apiClient, speech: new MemorySpeech() });
   return { c, prefs, requests };
 }
 

@@ -1,4 +1,4 @@
-import type { AdRecord } from "../../admin/console/adRecord";
+import type { AdRecord } from "../records/adRecord";
 import { appClock } from "../../platform/clock";
 import { INDIA_OFFSET_MS } from "../time/indiaTime";
 

@@ -1,4 +1,4 @@
-import type { CatalogueEntry } from "../../services/catalogueRecord";
+import type { CatalogueEntry } from "../records/catalogueRecord";
 
 type Row = readonly [key: string, nameEn: string, nameTe: string, icon: string, color: string];
 

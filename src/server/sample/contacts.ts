@@ -1,4 +1,4 @@
-import { contactEntry, nationalHelplines, type ContactEntry } from "../../services/contactRecord";
+import { contactEntry, nationalHelplines, type ContactEntry } from "../records/contactRecord";
 
 // The local numbers are in the made-up series 90000 0xxxx, which reaches nobody.
 const localRows: readonly (readonly [kind: string, name: string, phone: string, mandal: string | null, village: string | null])[] = [

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { AppController } from "../../app/controller";
+import { composeController } from "../../app/createController";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
-import { isInMyPlace, myFeedPosts } from "../feed/visibility";
+import { isInMyPlace, myFeedPosts } from "../../feed/visibility";
 import { hasTeluguScript } from "../records/post";
 import { toIndiaTime } from "../time/indiaTime";
 import {
@@ -33,7 +33,7 @@ describe("samplePosts", () => {
   });
 
   it("give Kolakaluru the posts of the village, its mandal and its district", () => {
-    const c = new AppController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
+    const c = composeController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
     expect(c.posts.filter((p) => isInMyPlace(c, p)).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 8, 9]);
     expect(myFeedPosts(c).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5]);
   });

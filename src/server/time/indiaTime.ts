@@ -48,14 +48,18 @@ function daysInMonth(year: number, month: number): number {
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/** The basic form, without separators ("20261013T200000Z"); its groups are those of the extended form. */
+const isoBasicPattern = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d{1,9}))?)?)?([Zz]|[+-]\d{2}(?:\d{2})?)?)?$/;
+
 /**
- * An ISO-8601 date or date-time (extended form), or null when the text is not one or names a day or
- * time that does not exist. A text with a zone ("Z" or an offset) is that instant; a text without
- * one is read as India wall-clock time, which is what the server means by a bare date.
+ * An ISO-8601 date or date-time (extended or basic form), or null when the text is not one or names
+ * a day or time that does not exist. A text with a zone ("Z" or an offset) is that instant; a text
+ * without one is read as India wall-clock time, which is what the server means by a bare date.
  */
 export function tryParseDate(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const m = isoPattern.exec(text.trim());
+  const trimmed = text.trim();
+  const m = isoPattern.exec(trimmed) ?? isoBasicPattern.exec(trimmed);
   if (!m) return null;
   const year = Number(m[1]);
   const month = Number(m[2]);

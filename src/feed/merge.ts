@@ -1,8 +1,8 @@
-import type { AppController } from "../../app/controller";
-import type { JsonValue } from "../api/json";
-import type { PostRecord } from "../records/post";
-import { parseReviewPost } from "../records/postReader";
-import { readEach } from "../records/readEach";
+import type { AppController } from "../app/controller";
+import type { JsonValue } from "../server/api/json";
+import type { PostRecord } from "../server/records/post";
+import { parseReviewPost } from "../server/records/postReader";
+import { readEach } from "../server/records/readEach";
 
 /** Merges officials' post objects: a loaded post is replaced in place by the new one of its id, the rest appended. */
 export function mergePosts(c: AppController, items: JsonValue | undefined): void {

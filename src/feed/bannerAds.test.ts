@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { useFakeServer } from "./api/testing/support";
-import { AppController } from "../app/controller";
-import { ApiClient } from "./api/client";
+import { useFakeServer } from "../server/api/testing/support";
+import type { AppController } from "../app/controller";
+import { composeController } from "../app/createController";
+import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { MemoryDirectory } from "../platform/directories";
@@ -12,7 +13,7 @@ const env = useFakeServer();
 /** A citizen in server mode with village 7 chosen; the online start's own loads are let through. */
 async function citizen(): Promise<AppController> {
   const client = new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null });
-  const c = new AppController({
+  const c = composeController({
     preferences: new MemoryPreferences({ sv_vid: 7 }),
     apiClient: client,
     speech: new MemorySpeech(),

@@ -1,16 +1,14 @@
 import type { AppController } from "../app/controller";
-import type { PostRecord } from "./records/post";
-import { numericPostId } from "./records/post";
-import { parseFeedPost, parseReviewPost } from "./records/postReader";
-import { isJsonObject } from "./records/jsonRead";
-import type { FeedBundle } from "./feedCache";
-import type { JsonObject, JsonValue } from "./api/json";
-import { ApiError } from "./api/errors";
-import { pathSegment } from "./api/url";
-import { fetchAllPages } from "./pagedLists";
+import { numericPostId } from "../server/records/post";
+import { isJsonObject } from "../server/records/jsonRead";
+import type { FeedBundle } from "../server/feedCache";
+import type { JsonObject, JsonValue } from "../server/api/json";
+import { ApiError } from "../server/api/errors";
+import { fetchAllPages } from "../server/pagedLists";
 import { loadBannerAds } from "./bannerAds";
-import { applyFeedBundle, isVillageNotFound } from "./feed";
-import { toIndiaTime, tryParseDate, dateTimeText } from "./time/indiaTime";
+import { applyFeedBundle } from "./bundle";
+import { isVillageNotFound } from "./villageNotFound";
+import { toIndiaTime, tryParseDate, dateTimeText } from "../server/time/indiaTime";
 import { appClock } from "../platform/clock";
 import { isOfficial } from "../app/routes/guard";
 import { forgetVillage } from "../app/navigation";
@@ -19,9 +17,10 @@ import { showApiError } from "../app/errors/showApiError";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { loadAppConfig } from "../app/online";
 import { loadCatalogues } from "../services/serviceLoads";
-import { loadContacts } from "./loadSeams";
-import { loadPostHistory } from "../posts/postLoads";
-import { reportError } from "./api/report";
+import { loadContacts } from "../app/loadSeams";
+import { reportError } from "../server/api/report";
+
+export { loadPostDetail } from "./laterLoads";
 
 const FEED_PAGES = 3;
 const EXTRA_IDS = 50;
@@ -83,9 +82,12 @@ export async function loadFeed(c: AppController): Promise<boolean> {
     x.loadFailed = false;
   });
   startSideLoads(c);
+  // Only the feed pages speak for the village: a "village_not_found" of another list is a failed load.
+  let pagesRead = false;
   try {
     const query = { village_id: villageId };
     const items = await fetchAllPages(client, "feed/", query, FEED_PAGES);
+    pagesRead = true;
     const inFeed = new Set<number>();
     for (const item of items) if (isJsonObject(item) && typeof item.id === "string") inFeed.add(safeNumericId(item.id));
     const extraUids = c.savedPostUids.filter((uid) => !inFeed.has(safeNumericId(uid))).slice(0, EXTRA_IDS);
@@ -106,7 +108,7 @@ export async function loadFeed(c: AppController): Promise<boolean> {
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (!stillWanted(c, villageId, epoch)) return false;
-    if (isVillageNotFound(e)) {
+    if (!pagesRead && isVillageNotFound(e)) {
       forgetVillage(c);
       return false;
     }
@@ -156,31 +158,5 @@ export async function restoreCachedFeed(c: AppController, villageId: number): Pr
   } catch (e) {
     reportError(e, "restoring the saved news");
     return false;
-  }
-}
-
-/** Fetches one post in full and copies its media into the record shown. */
-export async function loadPostDetail(c: AppController, post: PostRecord): Promise<void> {
-  const client = c.apiClient;
-  if (!client || post.uid === "") return;
-  const official = isOfficial(c);
-  if (official) void loadPostHistory(c, post).catch(() => undefined);
-  try {
-    const path = (official ? "posts/" : "feed/posts/") + pathSegment(post.uid) + "/";
-    const answer = await client.apiGetValue(path);
-    if (!isJsonObject(answer)) throw new ApiError(200, "http_200", `Not an object: GET ${official ? "posts/" : "feed/posts/"}`);
-    const fresh = official ? parseReviewPost(c, answer) : parseFeedPost(c, answer);
-    post.photoUrls = fresh.photoUrls;
-    post.photoMediaIds = fresh.photoMediaIds;
-    post.photoCount = fresh.photoCount;
-    post.hasPhotos = fresh.hasPhotos;
-    if (fresh.videoMediaId !== null) post.videoMediaId = fresh.videoMediaId;
-    if (fresh.video !== null) post.video = fresh.video;
-    if (fresh.mediumUrl !== null) post.mediumUrl = fresh.mediumUrl;
-    c.notifyChanged();
-  } catch (e) {
-    // The next prefetch asks again.
-    c.detailRequestedIds.delete(post.uid);
-    if (!(e instanceof ApiError)) reportError(e, "post detail");
   }
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
 import { OverlayLayer } from "./OverlayLayer";
-import { openDialog } from "./dialog";
+import { openDialog } from "../overlays/dialog";
 import { testController } from "../routes/testing";
 import { palette } from "../ui/theme";
 import { MemoryClipboard, setAppClipboard, browserClipboard } from "../../platform/clipboard";

@@ -1,6 +1,6 @@
-import type { PostRecord } from "./records/post";
-import type { AdRecord } from "../admin/console/adRecord";
-import { samplePosts } from "./sample/posts";
+import type { PostRecord } from "../server/records/post";
+import type { AdRecord } from "../server/records/adRecord";
+import { samplePosts } from "../server/sample/posts";
 
 /** The village feed, reading marks, the inbox and read-aloud. */
 export interface FeedState {

@@ -1,4 +1,4 @@
-import { ApiError } from "../api/errors";
+import { ApiError } from "../server/api/errors";
 
 /** The server says the chosen village no longer exists. */
 export function isVillageNotFound(error: unknown): boolean {

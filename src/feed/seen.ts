@@ -1,4 +1,4 @@
-import type { AppController } from "../../app/controller";
+import type { AppController } from "../app/controller";
 
 /** Stores the JSON text of a value under a preference key; nothing without a preference store. */
 export function saveJsonPreference(c: AppController, key: string, value: unknown): void {

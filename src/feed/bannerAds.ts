@@ -1,8 +1,8 @@
 import type { AppController } from "../app/controller";
-import { parseAd, type AdRecord } from "../admin/console/adRecord";
-import { ApiError } from "./api/errors";
-import { isJsonObject } from "./records/jsonRead";
-import { absoluteMediaUrl } from "./records/mediaUrl";
+import { parseAd, type AdRecord } from "../server/records/adRecord";
+import { ApiError } from "../server/api/errors";
+import { isJsonObject } from "../server/records/jsonRead";
+import { absoluteMediaUrl } from "../server/records/mediaUrl";
 
 /**
  * The banner ads of the citizen's village for the home page; a failure leaves none. An answer for a

@@ -1,8 +1,13 @@
-import type { AppController } from "../app/controller";
+import type { AppController } from "./controller";
+import { featureLoads } from "./featureSteps";
 
-// Loads that the language switch and the start call, until their own modules exist.
+// Loads that the language switch and the start call: the feed load as the feed set it at start,
+// the others doing nothing until their own modules exist.
 
-export { loadFeed } from "./feedLoad";
+/** The chosen village's feed; true only when a fresh feed was applied. */
+export function loadFeed(c: AppController): Promise<boolean> {
+  return featureLoads.loadFeed(c);
+}
 
 /** The officials' home lists. */
 export async function loadOfficialHome(_c: AppController): Promise<void> {}

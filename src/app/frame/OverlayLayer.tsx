@@ -2,9 +2,9 @@ import { Suspense, type ReactNode } from "react";
 import { controllerOf } from "../scope";
 import type { AppController } from "../controller";
 import { ModalLayer } from "../ui/ModalLayer";
-import { DialogSheet } from "./DialogSheet";
-import { ToastBubble } from "./ToastBubble";
-import { cancelShare } from "./share";
+import { DialogSheet } from "../overlays/DialogSheet";
+import { ToastBubble } from "../overlays/ToastBubble";
+import { cancelShare } from "../overlays/share";
 import {
   AreaEditorSheet,
   ContactEditorSheet,

@@ -1,8 +1,8 @@
-import type { AppController } from "../../app/controller";
-import type { JsonObject } from "../api/json";
-import type { PostRecord } from "../records/post";
-import { parseFeedPost } from "../records/postReader";
-import { readEach } from "../records/readEach";
+import type { AppController } from "../app/controller";
+import type { JsonObject } from "../server/api/json";
+import type { PostRecord } from "../server/records/post";
+import { parseFeedPost } from "../server/records/postReader";
+import { readEach } from "../server/records/readEach";
 import { prefetchPostDetails } from "./cards";
 import { applyCategories, isFeedFilterValid } from "./categories";
 import { visibleFeedPosts } from "./visibility";

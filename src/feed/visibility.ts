@@ -1,6 +1,6 @@
-import type { AppController } from "../../app/controller";
-import type { PostRecord } from "../records/post";
-import { dayOfDateText } from "../time/indiaTime";
+import type { AppController } from "../app/controller";
+import type { PostRecord } from "../server/records/post";
+import { dayOfDateText } from "../server/time/indiaTime";
 
 /** The posts whose status is "Published", in list order. */
 export function publishedPosts(c: AppController): PostRecord[] {

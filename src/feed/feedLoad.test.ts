@@ -1,13 +1,14 @@
 import { describe, expect, it, beforeEach } from "vitest";
-import { useFakeServer } from "./api/testing/support";
-import { AppController } from "../app/controller";
-import { ApiClient } from "./api/client";
+import { useFakeServer } from "../server/api/testing/support";
+import type { AppController } from "../app/controller";
+import { composeController } from "../app/createController";
+import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { MemoryDirectory } from "../platform/directories";
 import { loadFeed, restoreCachedFeed, loadPostDetail, bundleTimeText } from "./feedLoad";
-import { FEED_CACHE_FILE } from "./feedCache";
-import { feedItem } from "./testing/feedItems";
+import { FEED_CACHE_FILE } from "../server/feedCache";
+import { feedItem } from "../server/testing/feedItems";
 import { lookupText } from "../app/texts";
 
 const env = useFakeServer();
@@ -23,7 +24,7 @@ async function citizen(prefs: Record<string, unknown> = {}): Promise<Setup> {
   const support = new MemoryDirectory();
   const store = new MemoryPreferences({ sv_vid: 7, ...prefs });
   const client = new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null });
-  const c = new AppController({ preferences: store, apiClient: client, speech: new MemorySpeech(), supportDir: Promise.resolve(support) });
+  const c = composeController({ preferences: store, apiClient: client, speech: new MemorySpeech(), supportDir: Promise.resolve(support) });
   c.role = "citizen";
   await new Promise((r) => setTimeout(r, 20));
   return { c, support, prefs: store };
@@ -68,6 +69,17 @@ describe("loadFeed", () => {
     expect([c.villageId, c.locationStatus, prefs.containsKey("sv_vid"), c.loadFailed]).toEqual([null, "gone", false, false]);
   });
 
+  it.each(["feed/upcoming/", "feed/urgent/", "categories/", "feed/posts/"])(
+    "keeps the village when %s says it is not found: the load fails and the feed stays",
+    async (path) => {
+      const { c, prefs } = await citizen({ sv_saved_uid: [feedItem(100).id as string] });
+      await loadFeed(c);
+      env.fake.inject({ path, status: 404, body: { error: { code: "not_found", reason: "village_not_found", message: "gone" } } });
+      await loadFeed(c);
+      expect([c.villageId, c.locationStatus === "gone", prefs.getInt("sv_vid"), c.posts.length > 0, c.loadFailed]).toEqual([7, false, 7, true, true]);
+    },
+  );
+
   it("drops an answer for a village the user has since left, without applying or caching it", async () => {
     const { c, support } = await citizen();
     env.fake.inject({ path: "feed/upcoming/", hold: "upcoming" });
@@ -85,7 +97,7 @@ describe("loadFeed", () => {
     const first = await citizen();
     await loadFeed(first.c);
     await new Promise((r) => setTimeout(r, 10));
-    const again = new AppController({
+    const again = composeController({
       preferences: first.prefs,
       apiClient: new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null }),
       speech: new MemorySpeech(),

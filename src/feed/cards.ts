@@ -1,5 +1,5 @@
-import type { AppController } from "../../app/controller";
-import { reportError } from "../api/report";
+import type { AppController } from "../app/controller";
+import { reportError } from "../server/api/report";
 import { loadPostDetail } from "./laterLoads";
 import { markPostsSeen } from "./seen";
 import { videoPosts, visibleFeedPosts } from "./visibility";

@@ -1,6 +1,6 @@
-import type { AppController } from "../../app/controller";
-import type { JsonValue } from "../api/json";
-import { isJsonObject, textOf } from "../records/jsonRead";
+import type { AppController } from "../app/controller";
+import type { JsonValue } from "../server/api/json";
+import { isJsonObject, textOf } from "../server/records/jsonRead";
 
 export const builtInCategories = ["announce", "schemes", "news", "updates"] as const;
 

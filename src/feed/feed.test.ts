@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppController } from "../../app/controller";
-import { processValues } from "../../app/processValues";
-import { ApiClient } from "../api/client";
-import { ApiError } from "../api/errors";
-import type { JsonObject } from "../api/json";
-import { MemoryPreferences } from "../../platform/preferences";
-import { MemorySpeech } from "../../platform/speech";
-import { setDiagnosticSink } from "../../platform/diagnostics";
-import { blankPost, type PostRecord } from "../records/post";
+import type { AppController } from "../app/controller";
+import { composeController } from "../app/createController";
+import { processValues } from "../app/processValues";
+import { ApiClient } from "../server/api/client";
+import { ApiError } from "../server/api/errors";
+import type { JsonObject } from "../server/api/json";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemorySpeech } from "../platform/speech";
+import { setDiagnosticSink } from "../platform/diagnostics";
+import { blankPost, type PostRecord } from "../server/records/post";
 import { loadPostDetail } from "./laterLoads";
 import {
   appendUnseenPosts,
@@ -26,13 +27,13 @@ import {
 
 vi.mock("./laterLoads", () => ({ loadPostDetail: vi.fn(() => Promise.resolve()) }));
 
-const sampleController = (prefs = new MemoryPreferences()) => new AppController({ preferences: prefs, apiClient: null, speech: new MemorySpeech() });
+const sampleController = (prefs = new MemoryPreferences()) => composeController({ preferences: prefs, apiClient: null, speech: new MemorySpeech() });
 
 /** A controller in server mode whose server answers nothing but 404s. */
 function serverController(): AppController {
   const fetch = async () => new Response(JSON.stringify({ error: { code: "not_found" } }), { status: 404, headers: { "content-type": "application/json" } });
   const apiClient = new ApiClient({ baseUrl: "https://api.sorvik.test/api/v1/", fetch, workerFactory: null, locks: null });
-  return new AppController({ preferences: new MemoryPreferences(), apiClient, speech: new MemorySpeech() });
+  return composeController({ preferences: new MemoryPreferences(), apiClient, speech: new MemorySpeech() });
 }
 
 const uidOf = (n: number) => n.toString(16).padStart(13, "0") + "-0000-4000-8000-000000000000";

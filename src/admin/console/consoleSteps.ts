@@ -1,0 +1,8 @@
+import { addScreenLoad } from "../../app/featureSteps";
+import { loadAdminAds, loadReports } from "./consoleLoads";
+
+/** The administration console's loads in navigation and the refresh. */
+export function addConsoleSteps(): void {
+  addScreenLoad(["sReports"], "reports", (c) => loadReports(c));
+  addScreenLoad(["sAds"], "ads", (c) => loadAdminAds(c));
+}

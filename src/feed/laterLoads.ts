@@ -1,0 +1,35 @@
+import type { AppController } from "../app/controller";
+import type { PostRecord } from "../server/records/post";
+import { parseFeedPost, parseReviewPost } from "../server/records/postReader";
+import { isJsonObject } from "../server/records/jsonRead";
+import { ApiError } from "../server/api/errors";
+import { pathSegment } from "../server/api/url";
+import { reportError } from "../server/api/report";
+import { isOfficial } from "../app/routes/guard";
+import { loadPostHistory } from "../posts/postLoads";
+
+/** Fetches one post in full and copies its media into the record shown. */
+export async function loadPostDetail(c: AppController, post: PostRecord): Promise<void> {
+  const client = c.apiClient;
+  if (!client || post.uid === "") return;
+  const official = isOfficial(c);
+  if (official) void loadPostHistory(c, post).catch(() => undefined);
+  try {
+    const path = (official ? "posts/" : "feed/posts/") + pathSegment(post.uid) + "/";
+    const answer = await client.apiGetValue(path);
+    if (!isJsonObject(answer)) throw new ApiError(200, "http_200", `Not an object: GET ${official ? "posts/" : "feed/posts/"}`);
+    const fresh = official ? parseReviewPost(c, answer) : parseFeedPost(c, answer);
+    post.photoUrls = fresh.photoUrls;
+    post.photoMediaIds = fresh.photoMediaIds;
+    post.photoCount = fresh.photoCount;
+    post.hasPhotos = fresh.hasPhotos;
+    if (fresh.videoMediaId !== null) post.videoMediaId = fresh.videoMediaId;
+    if (fresh.video !== null) post.video = fresh.video;
+    if (fresh.mediumUrl !== null) post.mediumUrl = fresh.mediumUrl;
+    c.notifyChanged();
+  } catch (e) {
+    // The next prefetch asks again.
+    c.detailRequestedIds.delete(post.uid);
+    if (!(e instanceof ApiError)) reportError(e, "post detail");
+  }
+}

@@ -1,0 +1,14 @@
+import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
+import { loadMyPosts, loadPostsConsole } from "./postLoads";
+import { draftHasContent, initPostDraft, setComposeDraft } from "./postDraft";
+
+/** The posts workflow's steps in navigation and the refresh. */
+export function addPostSteps(): void {
+  addScreenLoad(["cMyPosts"], "my posts", (c) => loadMyPosts(c));
+  addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => loadPostsConsole(c) }] });
+  addScreenSteps(["compose"], { tabEntered: (c) => setComposeDraft(c, initPostDraft()) });
+  // A tap on the menu never throws a half-written post away unseen; "compose" itself starts afresh.
+  addScreenSteps(["compose", "audPick"], {
+    losesWork: (c, to) => (to !== c.screen || to === "compose") && draftHasContent(c.composeDraft),
+  });
+}

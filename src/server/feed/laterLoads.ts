@@ -1,1 +1,0 @@
-export { loadPostDetail } from "../feedLoad";
