@@ -2,7 +2,6 @@ import type { AppController } from "../app/controller";
 import { parseAd, type AdRecord } from "../server/records/adRecord";
 import { ApiError } from "../server/api/errors";
 import { isJsonObject } from "../server/records/jsonRead";
-import { absoluteMediaUrl } from "../server/records/mediaUrl";
 
 /**
  * The banner ads of the citizen's village for the home page; a failure leaves none. An answer for a
@@ -16,7 +15,7 @@ export async function loadBannerAds(c: AppController): Promise<void> {
   try {
     const answer = await client.apiGetValue("ads/", { village_id: villageId });
     const list = Array.isArray(answer) ? answer : [];
-    ads = list.filter(isJsonObject).map((o) => parseAd(o, (url) => absoluteMediaUrl(client, url), c.areaPathByKey));
+    ads = list.filter(isJsonObject).map((o) => parseAd(o, client, c.areaPathByKey));
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     ads = [];

@@ -1,6 +1,7 @@
 import type { AppController } from "../app/controller";
 import type { JsonValue } from "../server/api/json";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
+import { absoluteMediaUrl } from "../server/records/mediaUrl";
 
 export const builtInCategories = ["announce", "schemes", "news", "updates"] as const;
 
@@ -9,7 +10,11 @@ export function isBuiltInCategory(key: string): boolean {
   return (builtInCategories as readonly string[]).includes(key);
 }
 
-/** Applies the public category list: which built-in ones are on, the other names, the icons. */
+/**
+ * Applies the public category list: which built-in ones are on, the other names, the icons (each
+ * checked as a server picture address; an unsafe one is kept as the empty text, which draws the
+ * built-in icon).
+ */
 export function applyCategories(c: AppController, list: readonly JsonValue[]): void {
   const items = list.filter(isJsonObject);
   const keys = new Set(items.map((i) => textOf(i.key)));
@@ -17,7 +22,7 @@ export function applyCategories(c: AppController, list: readonly JsonValue[]): v
   c.categoryNames = new Map();
   for (const item of items) {
     const key = textOf(item.key);
-    c.categoryIcons.set(key, textOf(item.icon_url));
+    c.categoryIcons.set(key, absoluteMediaUrl(c.apiClient, textOf(item.icon_url)));
     if (isBuiltInCategory(key)) continue;
     const name = textOf(item.name) || key;
     c.categoryNames.set(key, { name, short: textOf(item.short_name) || name });

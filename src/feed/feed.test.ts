@@ -10,6 +10,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { blankPost, type PostRecord } from "../server/records/post";
+import { serverUrlCases } from "../server/records/testing/serverUrlCases";
 import { loadPostDetail } from "./laterLoads";
 import {
   appendUnseenPosts,
@@ -141,6 +142,12 @@ describe("applyFeedBundle", () => {
     expect([...c.categoryActive]).toEqual([["announce", true], ["schemes", false], ["news", false], ["updates", false]]);
     expect(c.categoryNames.get("water")).toEqual({ name: "Water works", short: "Water works" });
     expect(c.categoryIcons.get("announce")).toBe("https://cdn.test/announce.svg");
+  });
+
+  it.each(serverUrlCases)("reads the icon address %j as %j", (value, expected) => {
+    const c = serverController();
+    applyFeedBundle(c, { items: [], cats: [{ key: "water", name: "Water works", icon_url: value }] });
+    expect(c.categoryIcons.get("water")).toBe(expected);
   });
 
   it("drops posts of categories the list does not hold, and without a list follows the switches", () => {

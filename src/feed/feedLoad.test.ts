@@ -132,12 +132,12 @@ describe("loadFeed", () => {
   it.each([
     ["an object", { body: { results: [] } }],
     ["a text", { text: "maintenance" }],
-  ])("a feed list answered as %s fails the load with a toast in the user's language", async (_, answer) => {
+  ])("a feed list answered as %s fails the load with the server-error toast in the user's language", async (_, answer) => {
     const { c } = await citizen();
     await loadFeed(c);
     env.fake.inject({ path: "feed/upcoming/", status: 200, ...answer });
     await loadFeed(c);
-    expect([c.loadFailed, c.toastText]).toEqual([true, lookupText(c, "offline")]);
+    expect([c.loadFailed, c.toastText]).toEqual([true, lookupText(c, "serverErr")]);
   });
 });
 

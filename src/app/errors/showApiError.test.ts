@@ -30,6 +30,8 @@ describe("the error toast, first matching rule first", () => {
     ["400 with the message in its fields", err(400, "invalid", "", { title: ["Too long", "Not Telugu"] }), "Too long"],
     ["413 with a message", err(413, "too_large", "Over 2 MB"), "Over 2 MB"],
     ["413 without one", err(413, "http_413"), t("fileTooBig")],
+    ["a 200 answer that is not what was asked for, even with a message", err(200, "http_200", "Not a list: GET feed/"), t("serverErr")],
+    ["a refused redirect", err(307, "http_307"), t("serverErr")],
     ["no connection", err(0, "offline"), t("offline")],
     ["a certificate failure", err(0, "tls"), t("offline")],
     ["a 4xx without text", err(404, "http_404"), t("offline")],

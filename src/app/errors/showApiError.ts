@@ -26,7 +26,9 @@ export function errorText(c: AppController, error: PresentedError): string {
   if (error.code === "file_missing") return lookupText(c, "fileMissing");
   if (error.code === "cancelled") return lookupText(c, "uploadCancelled");
   if (error.code === "timeout") return lookupText(c, "slowNet");
-  if (error.status >= 500) {
+  // An answer below 400 reaches here only when it was not what was asked for (HTML, a wrong
+  // shape, a refused redirect): the server answered, so it is the server's fault, not the network's.
+  if (error.status >= 500 || (error.status >= 200 && error.status < 400)) {
     const id = error.raw?.request_id;
     const text = lookupText(c, "serverErr");
     return typeof id === "string" ? `${text} ${lookupTextWith(c, "errRef", { id: shortRequestRef(id) })}` : text;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { paddedJson, startFakeServer, type FakeServer } from "../../../tests/fake-server/server.mjs";
 import { processValues } from "../../app/processValues";
 import { FakeClock } from "../../platform/clock";
-import { ApiClient, asJsonObject } from "./client";
+import { ApiClient, ApiError, asJsonObject } from "./client";
 import { hashText } from "./hash";
 import { pathSegment } from "./url";
 import { joinChunks, type WorkerLike } from "./json";
@@ -30,6 +30,22 @@ describe("request URLs", () => {
     ["http://evil.example:8080/api/v1/feed/?page=3", null, "https://api.example.test/api/v1/feed/?page=3"],
   ])("%s with %j", (path, query, url) => {
     expect(c.buildRequestUrl(path, query).href).toBe(url);
+  });
+
+  it.each(["http//next?page=2", "https://[::1/feed/", "http:"])("raises ApiError for %s, which begins with http but is no URL", async (path) => {
+    let thrown: unknown = null;
+    try {
+      c.buildRequestUrl(path);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(ApiError);
+    expect([(thrown as ApiError).status, (thrown as ApiError).code]).toEqual([0, "offline"]);
+    // Sent as a request it fails at once: nothing goes out, and there is nothing to send again.
+    const sent = client();
+    const e = await failure(sent.apiGet(path));
+    expect([e.status, e.code, env.clock.pendingTimers]).toEqual([0, "offline", 0]);
+    expect(env.fake.log).toHaveLength(0);
   });
 
   it("percent-encodes server values used as path segments", () => {

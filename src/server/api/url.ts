@@ -1,3 +1,5 @@
+import { clientError } from "./errors";
+
 /** Values a query map may hold; null and undefined entries are left out. */
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
@@ -21,12 +23,19 @@ export function pathSegment(value: string | number): string {
 
 /**
  * The URL of a request. A full URL (a page's "next" link) keeps only its path and query, so the
- * scheme, host and port always come from the base URL; any other path is resolved below it.
+ * scheme, host and port always come from the base URL; any other path is resolved below it. A
+ * path that begins with "http" but is no URL cannot be sent: `ApiError` status 0 "offline", the
+ * failure of any request that never reached the server.
  */
 export function buildRequestUrl(base: URL, path: string, query?: QueryMap | null): URL {
   let url: URL;
   if (path.startsWith("http")) {
-    const link = new URL(path);
+    let link: URL;
+    try {
+      link = new URL(path);
+    } catch {
+      throw clientError("offline");
+    }
     url = new URL(base.href);
     url.pathname = link.pathname;
     url.search = link.search;

@@ -1,3 +1,5 @@
+import { absoluteMediaUrl, serverLinkUrl, type MediaBase } from "./mediaUrl";
+
 /** One banner ad of the citizens' home page. */
 export interface AdRecord {
   /** The server's id as text; ads made in sample-data mode are "ad-" and a number. */
@@ -26,9 +28,10 @@ const adText = (v: unknown): string => (typeof v === "string" ? v : typeof v ===
 
 /**
  * One ad from its JSON object. The area's names come from the area index ([village, mandal,
- * district] from the area upwards); media addresses go through the caller's resolver.
+ * district] from the area upwards); the picture, the video and the link are checked here, as the
+ * ad is read (an unsafe one becomes the empty text).
  */
-export function parseAd(json: Record<string, unknown>, resolveMedia: (url: string) => string, areaPathByKey: ReadonlyMap<string, string[]>): AdRecord {
+export function parseAd(json: Record<string, unknown>, client: MediaBase | null, areaPathByKey: ReadonlyMap<string, string[]>): AdRecord {
   let district = "";
   let mandal = "";
   let village = "";
@@ -48,9 +51,9 @@ export function parseAd(json: Record<string, unknown>, resolveMedia: (url: strin
   return {
     id: adText(json.id),
     title: adText(json.title),
-    image: resolveMedia(adText(json.image)),
-    video: resolveMedia(adText(json.video)),
-    link: adText(json.link),
+    image: absoluteMediaUrl(client, adText(json.image)),
+    video: absoluteMediaUrl(client, adText(json.video)),
+    link: serverLinkUrl(client, adText(json.link)),
     district,
     mandal,
     village,

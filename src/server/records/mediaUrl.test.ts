@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { absoluteMediaUrl } from "./mediaUrl";
+import { absoluteMediaUrl, serverLinkUrl } from "./mediaUrl";
+import { httpsBase, serverUrlCases } from "./testing/serverUrlCases";
 
-const prod = { baseUrl: new URL("https://api.sorvik.test/api/v1/") };
+const prod = httpsBase;
 const dev = { baseUrl: new URL("http://127.0.0.1:8000/api/v1/") };
 
 describe("absoluteMediaUrl", () => {
@@ -40,5 +41,23 @@ describe("absoluteMediaUrl", () => {
   it("drops relative paths without a server to resolve them against", () => {
     expect(absoluteMediaUrl(null, "/media/a.jpg")).toBe("");
     expect(absoluteMediaUrl(null, "/sdcard/DCIM/a.jpg")).toBe("");
+  });
+});
+
+describe("serverLinkUrl", () => {
+  it.each(serverUrlCases)("%j gives %j, as for media", (value, expected) => {
+    expect([serverLinkUrl(prod, value), absoluteMediaUrl(prod, value)]).toEqual([expected, expected]);
+  });
+
+  it("keeps only absolute links: a relative one names nothing a person could open", () => {
+    expect(["/p/abc", "p/abc", "assets/logo.png"].map((v) => serverLinkUrl(prod, v))).toEqual(["", "", ""]);
+    expect(serverLinkUrl(null, "https://sorvik.test/p/abc")).toBe("https://sorvik.test/p/abc");
+  });
+
+  it("takes http only from a development server on this machine, and reads //host as https there too", () => {
+    expect(serverLinkUrl(dev, "http://127.0.0.1:8000/p/abc")).toBe("http://127.0.0.1:8000/p/abc");
+    expect(serverLinkUrl(dev, "http://cdn.test/p/abc")).toBe("");
+    expect(serverLinkUrl(prod, "http://127.0.0.1:8000/p/abc")).toBe("");
+    expect([serverLinkUrl(dev, "//cdn.test/x"), absoluteMediaUrl(dev, "//cdn.test/x")]).toEqual(["https://cdn.test/x", "https://cdn.test/x"]);
   });
 });

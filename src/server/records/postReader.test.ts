@@ -5,9 +5,10 @@ import { setDiagnosticSink } from "../../platform/diagnostics";
 import { numericPostId, postReviewComment, postStatusName } from "./post";
 import { applyAreaPath, parseFeedPost, parseReviewPost, type PostReadContext } from "./postReader";
 import { readEach } from "./readEach";
+import { httpsBase, serverUrlCases } from "./testing/serverUrlCases";
 
 const ctx = (paths: Record<string, string[]> = {}): PostReadContext => ({
-  apiClient: { baseUrl: new URL("https://api.sorvik.test/api/v1/") },
+  apiClient: httpsBase,
   areaPathByKey: new Map(Object.entries(paths)),
 });
 
@@ -208,5 +209,25 @@ describe("readEach", () => {
     const posts = readEach(list, (item) => parseFeedPost(ctx(), item), "feed item");
     expect(posts.map((p) => p.uid)).toEqual([uid, "1234567890abcdef"]);
     expect(lines.filter((l) => l.includes("feed item"))).toHaveLength(2);
+  });
+});
+
+describe("every address of a post is checked as it is read", () => {
+  it.each(serverUrlCases)("%j gives %j", (value, expected) => {
+    const feed = parseFeedPost(ctx(), feedItem({ share_url: value, media: [{ kind: "image", url: value }], video: { url: value, poster_url: value } }));
+    const single = parseFeedPost(ctx(), feedItem({ image_url: value }));
+    const thumb = parseFeedPost(ctx(), feedItem({ thumbnail_url: value, medium_url: value }));
+    const review = parseReviewPost(ctx(), { id: uid, share_url: value, media: [{ kind: "image", url: value }, { kind: "video", url: value, thumb_url: value }] });
+    expect({
+      share: [feed.shareUrl, review.shareUrl],
+      media: [feed.photoUrls, review.photoUrls, single.photoUrls, thumb.photoUrls, thumb.mediumUrl ?? ""],
+      video: [feed.video?.location, review.video?.location],
+      poster: [feed.video?.posterUrl, review.video?.posterUrl],
+    }).toEqual({
+      share: [expected, expected],
+      media: [[expected], [expected], expected ? [expected] : [], expected ? [expected] : [], expected],
+      video: [expected, expected],
+      poster: [expected, expected],
+    });
   });
 });

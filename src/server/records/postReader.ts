@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from "../api/json";
 import { englishDateText, teluguDateText, toIndiaTime, tryParseDate } from "../time/indiaTime";
-import { absoluteMediaUrl, type MediaBase } from "./mediaUrl";
+import { absoluteMediaUrl, serverLinkUrl, type MediaBase } from "./mediaUrl";
 import { RecordFormatError, isJsonObject, listAt, objectAt, objectsOf, stringAt, textListAt, textOf } from "./jsonRead";
 import {
   blankPost,
@@ -160,7 +160,7 @@ export function parsePost(
   const postedAs = objectAt(objectAt(item, "posted_as"), "area");
   const source = postedAs ?? objectAt(item, "source_area");
   post.sourceAreaName = !source || source.level === "STATE" ? null : textOf(source.name);
-  post.shareUrl = textOf(item.share_url);
+  post.shareUrl = serverLinkUrl(c.apiClient, textOf(item.share_url));
 
   post.status = status;
   post.author = author;
