@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryDirectories, MemoryDirectory, setAppDirectories } from "../platform/directories";
-import { setDiagnosticSink, recentDiagnostics } from "../platform/diagnostics";
+import { setDiagnosticSink, recentDiagnostics, errorText } from "../platform/diagnostics";
 import {
   pictureFileKey,
   loadCachedPicture,
@@ -108,16 +108,17 @@ describe("cachedPictureUrl", () => {
 describe("downloadPicture", () => {
   it.each([
     [MAX_PICTURE_BYTES, null],
-    [MAX_PICTURE_BYTES + 1, "Picture too large: https://cdn.example.test/big.jpg"],
-    [0, "Empty picture: https://cdn.example.test/big.jpg"],
+    [MAX_PICTURE_BYTES + 1, "PictureError: Picture too large: cdn.example.test"],
+    [0, "PictureError: Empty picture: cdn.example.test"],
   ])("a body of %i bytes fails with %j", async (size, message) => {
-    const run = downloadPicture("https://cdn.example.test/big.jpg", undefined, answer(new Uint8Array(size)));
-    if (message) await expect(run).rejects.toThrow(message);
+    const run = downloadPicture("https://cdn.example.test/big.jpg?X-Amz-Signature=abc123", undefined, answer(new Uint8Array(size)));
+    if (message) expect(errorText(await run.catch((e: unknown) => e))).toBe(message);
     else expect((await run).length).toBe(size);
   });
 
-  it("fails on any status but 200", async () => {
-    await expect(downloadPicture("https://cdn.example.test/x.jpg", undefined, answer(new Uint8Array([1]), 404))).rejects.toMatchObject({ status: 404 });
+  it("fails on any status but 200, naming only the host and the status", async () => {
+    const run = downloadPicture("https://cdn.example.test:8443/p/x.jpg?sig=abc123&token=t0k", undefined, answer(new Uint8Array([1]), 404));
+    await expect(run).rejects.toMatchObject({ status: 404, message: "Picture failed (404): cdn.example.test:8443" });
   });
 });
 

@@ -60,10 +60,22 @@ export class PictureError extends Error {
   }
 }
 
+/**
+ * The host of a picture address, for failure texts: the whole address may be a signed URL whose
+ * query is as good as a password, and failures end up in the developer log.
+ */
+function pictureHost(url: string): string {
+  try {
+    return new URL(url).host || "(no host)";
+  } catch {
+    return "(not a URL)";
+  }
+}
+
 /** Fetch with a time limit for the answer's status and headers. */
 async function fetchWithLimit(url: string, fetchImpl: typeof fetch): Promise<Response> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new PictureError(`Picture timed out: ${url}`)), CONNECT_MS + ANSWER_MS);
+  const timer = setTimeout(() => abort.abort(new PictureError(`Picture timed out: ${pictureHost(url)}`)), CONNECT_MS + ANSWER_MS);
   try {
     return await fetchImpl(url, { signal: abort.signal, credentials: "omit", redirect: "follow" });
   } finally {
@@ -71,12 +83,12 @@ async function fetchWithLimit(url: string, fetchImpl: typeof fetch): Promise<Res
   }
 }
 
-/** Downloads a picture's bytes: only status 200, at most 25 MiB, never empty. */
+/** Downloads a picture's bytes: only status 200, at most 25 MiB, never empty. A failure names the host and status only. */
 export async function downloadPicture(url: string, onProgress?: (received: number, total: number | null) => void, fetchImpl: typeof fetch = fetch): Promise<Uint8Array> {
   const answer = await fetchWithLimit(url, fetchImpl);
   if (answer.status !== 200) {
     await answer.body?.cancel().catch(() => undefined);
-    throw new PictureError(`Picture failed (${answer.status}): ${url}`, answer.status);
+    throw new PictureError(`Picture failed (${answer.status}): ${pictureHost(url)}`, answer.status);
   }
   const total = Number(answer.headers.get("content-length")) || null;
   const reader = answer.body?.getReader();
@@ -90,12 +102,12 @@ export async function downloadPicture(url: string, onProgress?: (received: numbe
       size += value.length;
       if (size > MAX_PICTURE_BYTES) {
         await reader.cancel().catch(() => undefined);
-        throw new PictureError(`Picture too large: ${url}`);
+        throw new PictureError(`Picture too large: ${pictureHost(url)}`);
       }
       onProgress?.(size, total);
     }
   }
-  if (size === 0) throw new PictureError(`Empty picture: ${url}`);
+  if (size === 0) throw new PictureError(`Empty picture: ${pictureHost(url)}`);
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {

@@ -1,7 +1,14 @@
 /**
  * The secure key-value store for session tokens. In the browser the values are encrypted with an
- * AES-GCM key that cannot be exported; the key and the cipher texts live in IndexedDB, never in
- * localStorage, so neither a script reading storage nor a copy of the profile sees a token.
+ * AES-GCM key made non-extractable, and key and cipher texts live in IndexedDB, never in
+ * localStorage.
+ *
+ * What that protects: a plain dump of the site's storage (localStorage, an IndexedDB export, a
+ * storage viewer) shows cipher texts, not tokens, and the key's bytes can never be read out.
+ * What a browser cannot protect: the key sits in the same IndexedDB as the cipher texts, so any
+ * script running in the app's origin can ask Web Crypto to decrypt them, and a copy of the
+ * browser profile carries the key along with them. Keeping other scripts out of the origin is the
+ * job of the page's Content-Security-Policy; there is no hardware-backed keystore to lean on.
  */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
