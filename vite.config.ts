@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -10,9 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // without editing package.json; local builds are build 1.
 const buildNumber = process.env.SORVIK_BUILD_NUMBER ?? "1";
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // The base the app is built with (from the environment or a .env file, as the app reads it):
+    // a base that is not https stops the build, and its origin goes into the page's policy.
+    securityPolicyPlugin(checkedApiBase(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE)),
     // Installable app with an offline shell. Only the built files are precached; answers of the
     // REST server never go through a cache here (the feed cache of the app is the one offline
     // copy), so there is no runtime caching at all.
@@ -65,8 +69,8 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "tests/fake-server/**/*.test.ts", "bench/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "tests/fake-server/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["./vitest.setup.ts"],
     restoreMocks: true,
   },
-});
+}));

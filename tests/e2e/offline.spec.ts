@@ -60,23 +60,29 @@ test.describe("installed app without network", () => {
     await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
   });
 
-  test("answers of the server are never taken from a cache", async ({ page, context, request }) => {
-    const serverAnswer = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/health`;
-    await visitUntilControlled(page);
-    // Seen once online, through the controlling worker …
-    expect(await answers(page, serverAnswer)).toBe(true);
-    await context.setOffline(true);
-    // … and still gone offline: nothing kept a copy.
-    expect(await answers(page, serverAnswer)).toBe(false);
-    expect(await answers(page, "/api/v1/posts/")).toBe(false);
+  test.describe("reaching another origin", () => {
+    // The sample build's policy lets its page reach no other origin at all; this walk needs the
+    // page to fetch one, to show that the worker keeps no copy of what another origin answers.
+    test.use({ bypassCSP: true });
 
-    // The worker registers exactly one route beside its precache: the navigation fallback,
-    // which leaves the API's paths alone. A runtime caching rule would add another.
-    const sw = await (await request.get("/sw.js")).text();
-    expect(sw.match(/registerRoute\(/g)).toHaveLength(1);
-    expect(sw).toContain("NavigationRoute");
-    expect(sw).toContain("denylist:[/^\\/api\\//]");
-    expect(sw).not.toMatch(/NetworkFirst|CacheFirst|StaleWhileRevalidate|NetworkOnly|ExpirationPlugin/);
+    test("answers of the server are never taken from a cache", async ({ page, context, request }) => {
+      const serverAnswer = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/health`;
+      await visitUntilControlled(page);
+      // Seen once online, through the controlling worker …
+      expect(await answers(page, serverAnswer)).toBe(true);
+      await context.setOffline(true);
+      // … and still gone offline: nothing kept a copy.
+      expect(await answers(page, serverAnswer)).toBe(false);
+      expect(await answers(page, "/api/v1/posts/")).toBe(false);
+
+      // The worker registers exactly one route beside its precache: the navigation fallback,
+      // which leaves the API's paths alone. A runtime caching rule would add another.
+      const sw = await (await request.get("/sw.js")).text();
+      expect(sw.match(/registerRoute\(/g)).toHaveLength(1);
+      expect(sw).toContain("NavigationRoute");
+      expect(sw).toContain("denylist:[/^\\/api\\//]");
+      expect(sw).not.toMatch(/NetworkFirst|CacheFirst|StaleWhileRevalidate|NetworkOnly|ExpirationPlugin/);
+    });
   });
 
   test("links a web app manifest for installing, with icons of the sizes it names", async ({ page, request }) => {

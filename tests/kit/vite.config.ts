@@ -1,14 +1,18 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { checkedApiBase, securityPolicyPlugin } from "../../scripts/securityPolicy.ts";
+import { FAKE_SERVER_PORT } from "../fake-server/ports.mjs";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Test-only pages: the UI kit (every control in its states) and a harness that drives the
-// platform layer in a real browser. A separate build (dist-kit/), so nothing of it ships.
+// platform layer and the REST client in a real browser. A separate build (dist-kit/), so nothing
+// of it ships. Its pages carry the app's policy for a development server (the fake server), so
+// every control is seen working under it.
 export default defineConfig({
   root: here("."),
-  plugins: [react()],
+  plugins: [react(), securityPolicyPlugin(checkedApiBase(`http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`))],
   define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
   build: {
     outDir: here("../../dist-kit"),
