@@ -7,7 +7,7 @@ import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { useFakeServer } from "../server/api/testing/support";
-import { until } from "../server/api/testing/nodeUpload";
+import { until } from "../server/api/testing/until";
 import { forgetVillage } from "./navigation";
 
 const env = useFakeServer();

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { paddedJson, startFakeServer, type FakeServer } from "../../../tests/fake-server/server.mjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { paddedJson } from "../../../tests/fake-server/server.mjs";
 import { processValues } from "../../app/processValues";
 import { FakeClock } from "../../platform/clock";
 import { ApiClient, ApiError, asJsonObject } from "./client";
@@ -8,8 +8,8 @@ import { hashText } from "./hash";
 import { pathSegment } from "./url";
 import { joinChunks, type WorkerLike } from "./json";
 import { workerReplies } from "./jsonSlices";
-import { until } from "./testing/nodeUpload";
-import { failure, useFakeServer } from "./testing/support";
+import { until } from "./testing/until";
+import { failure, useFakeServer, useOtherServer } from "./testing/support";
 
 const env = useFakeServer();
 beforeEach(() => {
@@ -59,13 +59,8 @@ describe("request URLs", () => {
 });
 
 describe("headers", () => {
-  let other: FakeServer;
-  beforeAll(async () => {
-    other = await startFakeServer({ port: 0 });
-  });
-  afterAll(() => other.close());
-  beforeEach(() => other.reset());
-  const otherOrigin = () => other.url.replace("127.0.0.1", "localhost");
+  const elsewhere = useOtherServer();
+  const otherOrigin = elsewhere.origin;
 
   const signedIn = () => {
     const c = client();
@@ -82,7 +77,7 @@ describe("headers", () => {
     // A URL the client does not treat as a link of its own server ("HTTP" in capitals) goes where it points.
     await c.apiGet(`HTTP://${otherOrigin().slice("http://".length)}/api/v1/citizen/me/`).catch(() => null);
     expect(appHeaders(env.fake.apiLog("citizen/me/")[0].headers)).toEqual(["Bearer acc-1", "cit-1", "1.0.0+7"]);
-    const away = other.apiLog("citizen/me/")[0].headers;
+    const away = elsewhere.server.apiLog("citizen/me/")[0].headers;
     expect(appHeaders(away)).toEqual([undefined, undefined, undefined]);
     expect(away["accept-language"]).toBe("en");
   });
@@ -102,7 +97,7 @@ describe("headers", () => {
     expect(first.next).toContain(otherOrigin());
     const second = asJsonObject(await c.apiGet(first.next as string));
     expect(second.results).toEqual([{ id: 3, uid: "00000000000003", title: "Post 3" }, { id: 4, uid: "00000000000004", title: "Post 4" }]);
-    expect(other.apiLog()).toHaveLength(0);
+    expect(elsewhere.server.apiLog()).toHaveLength(0);
     expect(env.fake.apiLog("feed/").map((e) => e.query)).toEqual([{ village_id: "7" }, { village_id: "7", page: "2" }]);
   });
 
@@ -110,7 +105,7 @@ describe("headers", () => {
     env.fake.inject({ path: "me/", redirect: `${otherOrigin()}/api/v1/me/`, redirectStatus: 307 });
     const e = await failure(signedIn().apiGet("me/"));
     expect([e.status, e.code]).toEqual([307, "http_307"]);
-    expect(other.log).toHaveLength(0);
+    expect(elsewhere.server.log).toHaveLength(0);
     expect(env.fake.apiLog("me/")).toHaveLength(1);
   });
 

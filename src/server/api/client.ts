@@ -5,16 +5,8 @@ import { ApiError, clientError } from "./errors";
 import { JsonDecoder, byteLength, defaultWorkerFactory, joinChunks, parseText, utf8Text, type Chunks, type Decoded, type JsonValue, type WorkerFactory } from "./json";
 import { buildMultipart, newBoundary, type FilePart } from "./multipart";
 import { reportError } from "./report";
-import {
-  ObservableValue,
-  TransportFailure,
-  browserLocks,
-  browserUploadRequest,
-  failureKindOf,
-  type LockManagerLike,
-  type UploadRequest,
-  type UploadRequestFactory,
-} from "./transport";
+import { ObservableValue, TransportFailure, browserLocks, failureKindOf, type LockManagerLike } from "./transport";
+import { pulledBody, supportsRequestStreams } from "./uploadBody";
 import { buildRequestUrl, parseBaseUrl, sameOrigin, type QueryMap } from "./url";
 
 export { ApiError } from "./errors";
@@ -29,8 +21,11 @@ export interface ApiClientOptions {
   clock?: Clock;
   /** Where long replies are decoded; none decodes on the main thread. */
   workerFactory?: WorkerFactory | null;
-  /** Requests of multipart uploads; XMLHttpRequest by default, for its upload progress. */
-  uploadRequest?: UploadRequestFactory;
+  /**
+   * Whether uploads may stream their body (for progress); by default where the browser can. Where
+   * it cannot, or the server's connection is HTTP/1.1, the body goes as one blob.
+   */
+  uploadStreams?: boolean;
   /** Random bytes of the multipart boundary. */
   random?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
   /** Locks shared by the app's tabs; Web Locks where the browser has them. */
@@ -113,7 +108,8 @@ export class ApiClient {
   private readonly clockImpl: Clock | null;
   /** The app's one JSON worker; the feed copy decodes on it too. */
   readonly decoder: JsonDecoder;
-  private readonly uploadRequest: UploadRequestFactory;
+  /** Whether streamed upload bodies reach this server: unknown until the first upload answered. */
+  private streamedUploads: "unknown" | "yes" | "no";
   private readonly random: ((bytes: Uint8Array<ArrayBuffer>) => Uint8Array) | undefined;
   private readonly locks: LockManagerLike | null;
 
@@ -122,7 +118,7 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? null;
     this.clockImpl = options.clock ?? null;
     this.decoder = new JsonDecoder(options.workerFactory === undefined ? defaultWorkerFactory() : options.workerFactory);
-    this.uploadRequest = options.uploadRequest ?? browserUploadRequest;
+    this.streamedUploads = (options.uploadStreams ?? supportsRequestStreams()) ? "unknown" : "no";
     this.random = options.random;
     this.locks = options.locks === undefined ? browserLocks() : options.locks;
     this.readLatestRefreshToken = options.readLatestRefreshToken ?? null;
@@ -367,10 +363,7 @@ export class ApiClient {
         // them on to wherever the redirect points.
         redirect: own ? "manual" : "follow",
       });
-      if (res.type === "opaqueredirect" || (own && res.status >= 300 && res.status < 400 && res.headers.has("location"))) {
-        void res.body?.cancel().catch(() => undefined);
-        throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
-      }
+      if (own) refuseRedirect(res);
       return { status: res.status, body: await readChunks(res), authorised };
     } catch (e) {
       if (e instanceof ApiError) throw e;
@@ -394,63 +387,93 @@ export class ApiClient {
     return read;
   }
 
+  /**
+   * A multipart request through fetch, which never follows a redirect: a server that answers with
+   * one gets nothing more, and nothing goes to where it points. The body streams where the browser
+   * and the connection allow it, so that each piece taken is reported as progress and the watchdog
+   * sees a stall; otherwise it goes as one blob, with progress 0 until the answer and no stall
+   * watch (the user can still cancel).
+   */
   private async sendMultipart(method: string, url: URL, headers: Record<string, string>, authorised: boolean, options: RequestOptions): Promise<Exchanged> {
     const files = await this.readFiles(options.files ?? []);
-    const body = buildMultipart(options.fields ?? {}, files, newBoundary(this.random));
-    const blob = new Blob(body.parts as BlobPart[]);
+    const multipart = buildMultipart(options.fields ?? {}, files, newBoundary(this.random));
+    const blob = new Blob(multipart.parts as BlobPart[]);
     const total = blob.size;
+    headers["content-type"] = `multipart/form-data; boundary=${multipart.boundary}`;
     const clock = this.clock;
-    const xhr: UploadRequest = this.uploadRequest();
+    const abort = new AbortController();
     let lastProgress = clock.now();
     let bodySent = false;
+    let watched = false;
     let watchdog: TimerHandle | null = null;
     let ending: "cancelled" | "timeout" | null = null;
     const report = (sent: number) => {
       lastProgress = clock.now();
       this.uploadProgress.value = total === 0 ? 1 : Math.min(1, sent / total);
     };
+    const stop = (why: "cancelled" | "timeout") => {
+      if (ending) return;
+      ending = why;
+      abort.abort();
+    };
+    const tick = () => {
+      const limit = bodySent ? STALL_WAITING_MS : STALL_SENDING_MS;
+      if (watched && clock.now() - lastProgress > limit) stop("timeout");
+      else watchdog = clock.setTimeout(tick, WATCHDOG_MS);
+    };
+    const doFetch = this.fetchImpl ?? globalThis.fetch.bind(globalThis);
+    const send = (body: BodyInit, streamed: boolean) =>
+      doFetch(url.href, { method, headers, body, signal: abort.signal, cache: "no-store", redirect: "manual", ...(streamed ? { duplex: "half" } : {}) } as RequestInit);
+    this.currentUpload = { cancel: () => stop("cancelled") };
+    this.uploadProgress.value = 0;
+    watchdog = clock.setTimeout(tick, WATCHDOG_MS);
     try {
-      return await new Promise<Exchanged>((resolve, reject) => {
-        const stop = (why: "cancelled" | "timeout") => {
-          if (ending) return;
-          ending = why;
-          xhr.abort();
-        };
-        const tick = () => {
-          const limit = bodySent ? STALL_WAITING_MS : STALL_SENDING_MS;
-          if (clock.now() - lastProgress > limit) stop("timeout");
-          else watchdog = clock.setTimeout(tick, WATCHDOG_MS);
-        };
-        xhr.open(method, url.href);
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-        xhr.setRequestHeader("content-type", `multipart/form-data; boundary=${body.boundary}`);
-        xhr.responseType = "arraybuffer";
-        xhr.upload.onprogress = (e) => report(e.loaded);
-        xhr.upload.onload = () => {
+      let res: Response | null = null;
+      if (this.streamedUploads !== "no") {
+        const body = pulledBody(blob, report, () => {
           bodySent = true;
           report(total);
-        };
-        xhr.onload = () => {
-          if (xhr.responseURL && !sameOrigin(new URL(xhr.responseURL), this.baseUrl)) {
-            reject(clientError("offline"));
-            return;
-          }
-          const bytes = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(0);
-          resolve({ status: xhr.status, body: [bytes], authorised });
-        };
-        xhr.onerror = () => reject(new TransportFailure("offline"));
-        xhr.onabort = () => reject(ending === "timeout" ? new TransportFailure("timeout") : clientError("cancelled"));
-        this.currentUpload = { cancel: () => stop("cancelled") };
-        this.uploadProgress.value = 0;
-        watchdog = clock.setTimeout(tick, WATCHDOG_MS);
-        xhr.send(blob);
-      });
+        });
+        watched = true;
+        try {
+          res = await send(body.stream, true);
+          this.streamedUploads = "yes";
+        } catch (e) {
+          // Refused before the browser read any of the body (a connection that cannot stream):
+          // nothing was sent, so the blob is the first upload, not a repeat.
+          if (ending || body.started || this.streamedUploads === "yes") throw e;
+          watched = false;
+        }
+      }
+      if (!res) {
+        res = await send(blob, false);
+        this.streamedUploads = "no";
+        // An answer means the whole body went out.
+        report(total);
+      }
+      refuseRedirect(res);
+      return { status: res.status, body: await readChunks(res), authorised };
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      if (ending === "cancelled") throw clientError("cancelled");
+      if (ending === "timeout") throw new TransportFailure("timeout", e);
+      throw e instanceof TransportFailure ? e : new TransportFailure(failureKindOf(e), e);
     } finally {
       clock.clearTimeout(watchdog);
       this.currentUpload = null;
       this.uploadProgress.value = null;
     }
   }
+}
+
+/**
+ * A redirect answer ends the request: what the app sent went to its own server only, and nothing
+ * follows it elsewhere. A browser shows a refused redirect as an opaque answer without a status.
+ */
+function refuseRedirect(res: Response): void {
+  if (res.type !== "opaqueredirect" && !(res.status >= 300 && res.status < 400 && res.headers.has("location"))) return;
+  void res.body?.cancel().catch(() => undefined);
+  throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
 }
 
 /** The body chunk by chunk as it arrives: a long body is never copied into one block on the page. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiClient, asJsonObject } from "./client";
 import type { LockManagerLike } from "./transport";
-import { until } from "./testing/nodeUpload";
+import { until } from "./testing/until";
 import { failure, useFakeServer } from "./testing/support";
 
 const env = useFakeServer();

@@ -24,29 +24,6 @@ export function failureKindOf(error: unknown): FailureKind {
   return "offline";
 }
 
-/** The part of XMLHttpRequest that uploads use (tests give their own). */
-export interface UploadRequest {
-  open(method: string, url: string): void;
-  setRequestHeader(name: string, value: string): void;
-  send(body: Blob): void;
-  abort(): void;
-  responseType: XMLHttpRequestResponseType;
-  readonly status: number;
-  readonly response: unknown;
-  readonly responseURL: string;
-  readonly upload: {
-    onprogress: ((e: { loaded: number; total: number }) => void) | null;
-    onload: (() => void) | null;
-  };
-  onload: (() => void) | null;
-  onerror: (() => void) | null;
-  onabort: (() => void) | null;
-}
-
-export type UploadRequestFactory = () => UploadRequest;
-
-export const browserUploadRequest: UploadRequestFactory = () => new XMLHttpRequest() as unknown as UploadRequest;
-
 /** The part of the Web Locks API the token refresh uses. */
 export interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;

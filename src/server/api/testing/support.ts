@@ -28,6 +28,20 @@ export function useFakeServer(): TestEnv {
   return env;
 }
 
+/**
+ * A second fake server for the file, whose origin differs from the first one's ("localhost" for
+ * "127.0.0.1"): where a request must not go. Emptied before every test.
+ */
+export function useOtherServer(): { server: FakeServer; origin: () => string } {
+  const other = { server: null as unknown as FakeServer, origin: () => other.server.url.replace("127.0.0.1", "localhost") };
+  beforeAll(async () => {
+    other.server = await startFakeServer({ port: 0 });
+  });
+  afterAll(() => other.server.close());
+  beforeEach(() => other.server.reset());
+  return other;
+}
+
 /** The ApiError a promise fails with. */
 export async function failure(p: Promise<unknown>): Promise<ApiError> {
   try {

@@ -1,0 +1,43 @@
+import { test, expect } from "@playwright/test";
+import { fakeSession } from "../server/fakeServer";
+import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
+import { watchPolicyViolations } from "../policyWatch";
+
+const apiBase = `http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`;
+
+// Uploads from a real Chromium against the fake server (HTTP/1.1, so the body goes as one blob).
+test.beforeEach(async ({ page }) => {
+  await page.goto("/platform.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+});
+
+test("an upload reaches the server whole, once, with its progress from 0 to 1", async ({ page, request }) => {
+  const fake = await fakeSession(page, request);
+  const violations = await watchPolicyViolations(page);
+  await page.reload();
+  await expect(page.locator("#status")).toHaveText("ready");
+  const outcome = await page.evaluate((base) => window.harness.upload(base, "uploads/", 300_000, "cit-1"), apiBase);
+  expect(outcome.error).toBeNull();
+  expect(outcome.answer).toEqual({
+    fields: { caption: "Gram sabha" },
+    files: [{ field: "file", filename: "photo.jpg", content_type: "image/jpeg", size: 300_000 }],
+  });
+  expect(outcome.progress).toEqual([0, 1, null]);
+  expect((await fake.log()).filter((e) => e.path === "uploads/" && e.method === "POST")).toHaveLength(1);
+  expect(await violations()).toEqual([]);
+});
+
+for (const status of [307, 308, 302]) {
+  test(`a ${status} redirect ends the upload: nothing goes where it points`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.inject({ path: "citizen/posts/4/media/", redirect: `${apiBase}elsewhere/`, redirectStatus: status });
+    const outcome = await page.evaluate((base) => window.harness.upload(base, "citizen/posts/4/media/", 50_000, "cit-secret-1"), apiBase);
+    // The browser shows a refused redirect without its status.
+    expect(outcome.error).toEqual({ status: 0, code: "offline" });
+    expect(outcome.progress.at(-1)).toBeNull();
+    const log = await fake.log();
+    expect(log.filter((e) => e.path === "elsewhere/")).toEqual([]);
+    const sent = log.filter((e) => e.path === "citizen/posts/4/media/" && e.method === "POST");
+    expect(sent.map((e) => e.headers["x-citizen-token"])).toEqual(["cit-secret-1"]);
+  });
+}
