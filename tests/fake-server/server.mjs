@@ -2,6 +2,7 @@
 // paged lists with "next", rotating tokens, a strict multipart parser, a request log and failure
 // injection through /__control/. Vitest starts it in-process; Playwright runs start.mjs.
 import http from "node:http";
+import http2 from "node:http2";
 import { randomBytes } from "node:crypto";
 import { routes } from "./routes.mjs";
 import { parseMultipart } from "./multipart.mjs";
@@ -201,8 +202,12 @@ export class Session {
   }
 }
 
-/** Starts the server; port 0 takes a free port. */
-export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
+/**
+ * Starts the server; port 0 takes a free port. With `tls` ({key, cert}) it speaks HTTPS, HTTP/2
+ * first (HTTP/1.1 for clients that ask for it), as a production server behind TLS would.
+ * @param {{port?: number, host?: string, tls?: {key: string, cert: string} | null}} [options]
+ */
+export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null } = {}) {
   /** @type {Map<string, Session>} */
   const sessions = new Map([["", new Session()]]);
   const sessionOf = (id = "") => {
@@ -305,7 +310,8 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
     return false;
   }
 
-  const server = http.createServer(async (req, res) => {
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
+  const handle = async (req, res) => {
     const origin = req.headers.origin;
     res.setHeader("access-control-allow-origin", origin ?? "*");
     if (origin) res.setHeader("vary", "origin");
@@ -383,7 +389,8 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
       if (e instanceof HttpError) return sendJson(res, e.status, errorBody(e, "req-" + session.log.length));
       sendJson(res, 500, { error: { code: "server_error", message: String(e) } });
     }
-  });
+  };
+  const server = tls ? http2.createSecureServer({ ...tls, allowHTTP1: true }, /** @type {any} */ (handle)) : http.createServer(handle);
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));
@@ -391,7 +398,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1" } = {}) {
   await new Promise((resolve) => server.listen(port, host, () => resolve(undefined)));
   const address = server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
-  api.url = `http://${host}:${actualPort}`;
+  api.url = `${tls ? "https" : "http"}://${host}:${actualPort}`;
   api.apiBase = `${api.url}${API_PREFIX}`;
   return api;
 }
