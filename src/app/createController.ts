@@ -6,7 +6,6 @@ import type { SpeechEngine } from "../platform/speech";
 import { ApiClient } from "../server/api/client";
 import { FeedCache, workerCodec } from "../server/feedCache";
 import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
-import { absoluteMediaUrl } from "../server/records/mediaUrl";
 import { startOnline } from "./online";
 import { appSupportDir } from "../feed/tempFiles";
 import { prefetchOnNewsScreen } from "../feed/cards";
@@ -55,7 +54,7 @@ export function composeController(parts: ControllerParts): AppController {
   // On the news cards, the details of the current and the next card are fetched before each rebuild.
   c.beforeNotify = () => prefetchOnNewsScreen(c);
   if (apiClient) {
-    c.serviceCatalogue = loadStoredCatalogue(prefs, (url) => absoluteMediaUrl(apiClient, url));
+    c.serviceCatalogue = loadStoredCatalogue(prefs, apiClient);
     startOnline(c);
   }
   return c;

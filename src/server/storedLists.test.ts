@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/preferences";
 import { loadStoredCatalogue, loadStoredContacts, readIntList } from "./storedLists";
+import { httpsBase, serverUrlCases } from "./records/testing/serverUrlCases";
 import { sampleContacts } from "./sample/contacts";
 
 describe("loadStoredContacts", () => {
@@ -38,6 +39,13 @@ describe("loadStoredCatalogue", () => {
       ["power", true, "bill", "blue", true],
     ]);
     expect(loadStoredCatalogue(new MemoryPreferences({ sv_services: "{", sv_bills: "{}" }))).toEqual([]);
+  });
+});
+
+describe("stored catalogue logos", () => {
+  it.each(serverUrlCases)("reads the logo address %j as %j", (value, expected) => {
+    const prefs = new MemoryPreferences({ sv_services: JSON.stringify([{ key: "aadhaar", name_en: "Aadhaar", logo: value }]) });
+    expect(loadStoredCatalogue(prefs, httpsBase)[0].logo).toBe(expected);
   });
 });
 

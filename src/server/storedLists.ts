@@ -4,6 +4,7 @@ import { parseCatalogueEntry, type CatalogueEntry } from "./records/catalogueRec
 import { nationalHelplines } from "./records/contactRecord";
 import { parseStoredContact, isHelplineContact } from "./records/storedContacts";
 import { sampleContacts } from "./sample/contacts";
+import type { MediaBase } from "./records/mediaUrl";
 
 /** The integers of the JSON list stored under a key; anything unreadable gives an empty list. */
 export function readIntList(prefs: PreferenceStore | null, key: string): number[] {
@@ -37,17 +38,17 @@ export function loadStoredContacts(prefs: PreferenceStore | null): ContactEntry[
 }
 
 /** One stored list of catalogue objects; a missing or unreadable copy, or a bad entry, counts as empty. */
-function storedCatalogueList(prefs: PreferenceStore | null, key: string, isBill: boolean, resolveMedia: (url: string) => string): CatalogueEntry[] {
+function storedCatalogueList(prefs: PreferenceStore | null, key: string, isBill: boolean, client: MediaBase | null): CatalogueEntry[] {
   try {
     const value: unknown = JSON.parse(prefs?.getString(key) ?? "[]");
     if (!Array.isArray(value)) return [];
-    return value.map((o) => parseCatalogueEntry(o as Record<string, unknown>, isBill, resolveMedia));
+    return value.map((o) => parseCatalogueEntry(o as Record<string, unknown>, isBill, client));
   } catch {
     return [];
   }
 }
 
 /** The last services and bills lists the server sent: the services, then the bills. */
-export function loadStoredCatalogue(prefs: PreferenceStore | null, resolveMedia: (url: string) => string = (u) => u): CatalogueEntry[] {
-  return [...storedCatalogueList(prefs, "sv_services", false, resolveMedia), ...storedCatalogueList(prefs, "sv_bills", true, resolveMedia)];
+export function loadStoredCatalogue(prefs: PreferenceStore | null, client: MediaBase | null = null): CatalogueEntry[] {
+  return [...storedCatalogueList(prefs, "sv_services", false, client), ...storedCatalogueList(prefs, "sv_bills", true, client)];
 }

@@ -1,3 +1,5 @@
+import { absoluteMediaUrl, type MediaBase } from "./mediaUrl";
+
 /** One service or bill of the catalogue. */
 export interface CatalogueEntry {
   /** Identifier within its kind; a service request names its service by it. */
@@ -18,8 +20,8 @@ export interface CatalogueEntry {
 
 const textField = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : fallback);
 
-/** A catalogue entry from its JSON object; `logo` is made absolute (and dropped when unsafe). */
-export function parseCatalogueEntry(json: Record<string, unknown>, isBill = false, resolveMedia: (url: string) => string = (u) => u): CatalogueEntry {
+/** A catalogue entry from its JSON object; `logo` is checked as a server picture address (made absolute, or empty when unsafe). */
+export function parseCatalogueEntry(json: Record<string, unknown>, isBill = false, client: MediaBase | null = null): CatalogueEntry {
   const key = textField(json.key);
   if (key === "") throw new Error("catalogue entry without a key");
   return {
@@ -28,7 +30,7 @@ export function parseCatalogueEntry(json: Record<string, unknown>, isBill = fals
     nameTe: textField(json.name_te),
     icon: textField(json.icon, isBill ? "bill" : "services"),
     color: textField(json.color, "blue"),
-    logo: resolveMedia(textField(json.logo)),
+    logo: absoluteMediaUrl(client, textField(json.logo)),
     isActive: json.is_active !== false,
     isBill,
     hintEn: textField(json.hint_en),
