@@ -9,8 +9,30 @@ export function loadFeed(c: AppController): Promise<boolean> {
   return featureLoads.loadFeed(c);
 }
 
+/** The officials' loads as the shell starts them; the officials' features register their own. */
+export interface OfficialLoads {
+  loadOfficialHome(c: AppController): Promise<void>;
+  loadNotifications(c: AppController): Promise<void>;
+}
+
+const officialLoads: OfficialLoads = {
+  loadOfficialHome: async () => {},
+  loadNotifications: async () => {},
+};
+
+export function registerOfficialLoads(loads: Partial<OfficialLoads>): void {
+  Object.assign(officialLoads, loads);
+}
+
 /** The officials' home lists. */
-export async function loadOfficialHome(_c: AppController): Promise<void> {}
+export function loadOfficialHome(c: AppController): Promise<void> {
+  return officialLoads.loadOfficialHome(c);
+}
+
+/** The officials' notifications. */
+export function loadNotifications(c: AppController): Promise<void> {
+  return officialLoads.loadNotifications(c);
+}
 
 /** The contacts directory of the citizen's area. */
 export async function loadContacts(_c: AppController): Promise<void> {}

@@ -156,11 +156,11 @@ describe("goBack", () => {
 
   it("enters the chosen role's home from the role choice with a server", () => {
     const c = testController({ role: "mandal", server: true, permissions: [] });
-    c.currentUser = { roles: [{ role: "mandal" }, { role: "village" }] };
+    c.currentUser = { assignments: [{ role: "MANDAL_ADMIN" }, { role: "VILLAGE_ADMIN" }] };
     c.screen = "pickRole";
     c.roleIndex = 1;
     expect(goBack(c)).toBe(true);
-    expect([c.screen, c.roleIndex]).toEqual(["aHome", 1]);
+    expect([c.screen, c.roleIndex, c.role]).toEqual(["aHome", 1, "village"]);
   });
 });
 

@@ -12,5 +12,4 @@ export function restoreCachedFeed(c: AppController, villageId: number): Promise<
 /** The site configuration (links, contact details). */
 export async function loadSiteConfig(_c: AppController): Promise<void> {}
 
-/** The client dropped a refused session: the official becomes a guest, a citizen account signs out. */
-export function onSessionRejected(_c: AppController): void {}
+export { onSessionRejected } from "./session";

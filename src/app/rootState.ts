@@ -4,11 +4,29 @@ import { appClock } from "../platform/clock";
 import { processValues } from "./processValues";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
-import { restoreSession, signOutOnce } from "./session";
+import { signOutOnce } from "./session";
+import { restoreSession } from "../accounts/sessionRestore";
 import { syncPushRegistration } from "./pushSetup";
 import { recordError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
+
+/** The owed logouts as stored: a JSON list of tokens; none stored for an empty list. */
+export function encodeOwedLogouts(tokens: readonly string[]): string | null {
+  return tokens.length === 0 ? null : JSON.stringify(tokens);
+}
+
+/** Reads "sv_logout": a JSON list of tokens, or one bare token as older versions stored it. */
+export function decodeOwedLogouts(stored: string | null): string[] {
+  if (!stored) return [];
+  try {
+    const list: unknown = JSON.parse(stored);
+    if (Array.isArray(list)) return list.filter((t): t is string => typeof t === "string" && t !== "");
+  } catch {
+    // Not JSON: a single token.
+  }
+  return [stored];
+}
 
 /** Time in the background after which a main screen reloads its data. */
 export const RESUME_REFRESH_MS = 120_000;
@@ -56,22 +74,25 @@ export class AppRootState {
     void trimPictureCache();
 
     const secure = this.platform.secureStore;
-    const persist = (key: string) => (token: string | null) => {
-      const write = token === null ? secure.delete(key) : secure.write(key, token);
-      write.catch((e: unknown) => recordError(e, null, "secure storage"));
+    // Writes land in the order they were made (an owed logout is stored before the session it
+    // ends is deleted), whatever each one costs to encrypt.
+    let writes: Promise<void> = Promise.resolve();
+    const store = (key: string, value: string | null) => {
+      writes = writes
+        .then(() => (value === null ? secure.delete(key) : secure.write(key, value)))
+        .catch((e: unknown) => recordError(e, null, "secure storage"));
     };
+    const persist = (key: string) => (token: string | null) => store(key, token);
     client.onRefreshTokenChanged = persist("sv_refresh");
     // Another tab may have rotated the refresh token: the refresh reads the stored one first.
     client.readLatestRefreshToken = () => secure.read("sv_refresh");
-    c.onPendingLogoutChanged = persist("sv_logout");
+    c.onPendingLogoutChanged = (tokens) => store("sv_logout", encodeOwedLogouts(tokens));
 
     secure
       .read("sv_logout")
-      .then((token) => {
-        if (token) {
-          c.pendingLogoutToken = token;
-          void signOutOnce(c);
-        }
+      .then((stored) => {
+        for (const token of decodeOwedLogouts(stored)) if (!c.pendingLogoutTokens.includes(token)) c.pendingLogoutTokens.push(token);
+        if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
       })
       .catch((e: unknown) => recordError(e, null, "secure storage"));
     secure
@@ -109,7 +130,7 @@ export class AppRootState {
     const away = this.pausedAt;
     this.pausedAt = null;
     if (this.push.pushResetPending()) syncPushRegistration();
-    if (c.pendingLogoutToken) void signOutOnce(c);
+    if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
     if (c.citizenSignedIn && c.apiClient?.accessToken) void refreshCitizenAccount(c);
     if (hasCitizenSessionToRestore(c) && isOnMainScreen(c)) {
       void ensureCitizenSession(c);

@@ -1,7 +1,31 @@
 import type { AppController } from "./controller";
 import type { ActiveRole } from "./places";
 import { lookupText } from "./texts";
+import { showToast } from "./overlays/toast";
+import { stopSpeech } from "./routes/screenLoads";
+import { clearOfficialData } from "./state/features";
+import { syncPushRegistration } from "./pushSetup";
+import { forgetSignInPassword } from "./signInPassword";
 import { loadFeed, loadContacts } from "./loadSeams";
+import { ApiError, pathSegment, reportError, type ApiClient } from "../server/api";
+import { logDiagnostic } from "../platform/diagnostics";
+
+/** Steps of other parts that the end of a session runs; the composition root registers them. */
+export interface SessionSteps {
+  /** Back to fresh forms of the citizen account and wallet. */
+  resetCitizenForms(c: AppController): void;
+  /** Deletes the pictures and exports an official's session left behind; never fails. */
+  clearSessionFiles(): void;
+}
+
+const steps: SessionSteps = {
+  resetCitizenForms: () => {},
+  clearSessionFiles: () => {},
+};
+
+export function registerSessionSteps(given: Partial<SessionSteps>): void {
+  Object.assign(steps, given);
+}
 
 /** The citizen guest role. */
 export function citizenRoleRecord(c: AppController): ActiveRole {
@@ -18,10 +42,217 @@ export async function loadHome(c: AppController): Promise<void> {
   await loadFeed(c);
 }
 
-/** Restores a saved login from its refresh token. */
-export async function restoreSession(_c: AppController, _refreshToken: string): Promise<void> {}
+// ---- The owed server logouts ("sv_logout") ----
 
-/** Ends the owed server logout of `pendingLogoutToken`, once. */
+/**
+ * Records an owed logout. Without `replaces` the token joins the list; with it, that entry becomes
+ * the token (a rotation) or leaves the list (null: done or refused). Each change is stored at once.
+ */
+export function setPendingLogout(c: AppController, token: string | null, replaces?: string): void {
+  const list = c.pendingLogoutTokens;
+  let next: string[];
+  if (replaces === undefined) {
+    if (token === null || list.includes(token)) return;
+    next = [...list, token];
+  } else {
+    const at = list.indexOf(replaces);
+    if (at < 0) {
+      if (token === null || list.includes(token)) return;
+      next = [...list, token];
+    } else {
+      next = [...list];
+      if (token === null || list.includes(token)) next.splice(at, 1);
+      else next[at] = token;
+    }
+  }
+  c.pendingLogoutTokens = next;
+  c.onPendingLogoutChanged?.(next);
+}
+
+/**
+ * Keeps the owed entry of a token in step with the client that holds it: each rotation of the
+ * client's refresh token replaces the entry, a dropped token (the server refused it) removes it.
+ */
+function trackOwedToken(c: AppController, client: ApiClient, token: string): void {
+  let owed = token;
+  client.onRefreshTokenChanged = (next) => {
+    setPendingLogout(c, next, owed);
+    if (next !== null) owed = next;
+  };
+}
+
+/** No answer, a time-out, "too many requests" or a server fault: the logout is tried again later. */
+function isTransient(status: number): boolean {
+  return status === 0 || status === 408 || status === 429 || status >= 500;
+}
+
+/**
+ * Sends the logout of one owed token: a refresh first (so the live, rotated token is the one logged
+ * out), then "auth/logout/". Only this token's entry changes; a transient failure keeps it owed.
+ */
+export async function sendPendingLogout(c: AppController, token: string, tried: Set<string> = new Set()): Promise<void> {
+  const main = c.apiClient;
+  if (!main || !c.pendingLogoutTokens.includes(token)) return;
+  const temp = main.companion();
+  temp.refreshToken = token;
+  trackOwedToken(c, temp, token);
+  const onRotated = temp.onRefreshTokenChanged;
+  temp.onRefreshTokenChanged = (next) => {
+    if (next !== null) tried.add(next);
+    onRotated?.(next);
+  };
+  try {
+    if (!(await temp.refreshOnce())) return;
+    const live = temp.refreshToken;
+    if (live === null) return;
+    try {
+      await temp.apiPost("auth/logout/", { refresh: live });
+      setPendingLogout(c, null, temp.refreshToken ?? live);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!isTransient(e.status)) setPendingLogout(c, null, temp.refreshToken ?? live);
+    }
+  } catch (e) {
+    // A reply the client cannot read: the token stays owed for the next try.
+    reportError(e, "sending the owed logout");
+  } finally {
+    temp.onRefreshTokenChanged = null;
+  }
+}
+
+/**
+ * Sends every owed logout, one at a time. A call while a run goes on joins it, and the run takes up
+ * tokens owed meanwhile; within one run a token is tried once.
+ */
 export function signOutOnce(c: AppController): Promise<void> {
-  return c.signingOut ?? Promise.resolve();
+  if (c.signingOut) return c.signingOut;
+  let run: Promise<void> | null = null;
+  let finished = false;
+  run = (async () => {
+    try {
+      const tried = new Set<string>();
+      for (;;) {
+        const next = c.pendingLogoutTokens.find((t) => !tried.has(t));
+        if (next === undefined || !c.apiClient) return;
+        tried.add(next);
+        await sendPendingLogout(c, next, tried);
+      }
+    } finally {
+      finished = true;
+      if (run !== null && c.signingOut === run) c.signingOut = null;
+    }
+  })();
+  if (!finished) c.signingOut = run;
+  return run;
+}
+
+// ---- Ending sessions ----
+
+/**
+ * Moves the session's tokens to a companion client and empties the main one. The refresh token is
+ * recorded as owed before the stored session is deleted, so a closed tab never loses it.
+ */
+export function detachSession(c: AppController): ApiClient | null {
+  const client = c.apiClient;
+  if (!client) return null;
+  const temp = client.companion();
+  temp.accessToken = client.accessToken;
+  const refresh = client.refreshToken;
+  if (refresh !== null) {
+    setPendingLogout(c, refresh);
+    temp.refreshToken = refresh;
+    trackOwedToken(c, temp, refresh);
+  }
+  client.setRefreshToken(null);
+  client.accessToken = null;
+  return temp;
+}
+
+/**
+ * Removes this phone's push device from the ended session, then sends the owed logout and lets the
+ * push registration follow; the last two run whatever happened before them.
+ */
+export async function unlinkDevice(c: AppController, temp: ApiClient): Promise<void> {
+  const prefs = c.preferences;
+  try {
+    const id = prefs?.getString("sv_device_id") ?? null;
+    if (id) {
+      if (temp.accessToken) {
+        try {
+          await temp.apiDelete(`devices/${pathSegment(id)}/`);
+        } catch (e) {
+          if (!(e instanceof ApiError)) throw e;
+          logDiagnostic(`Device unlink failed: ${e.status} ${e.code}`);
+          if (e.status !== 404) await prefs?.setBool("sv_push_reset", true);
+        }
+      } else {
+        await prefs?.setBool("sv_push_reset", true);
+      }
+      await prefs?.remove("sv_device_id");
+    }
+  } finally {
+    try {
+      if (temp.refreshToken !== null) await signOutOnce(c);
+    } finally {
+      temp.onRefreshTokenChanged = null;
+      syncPushRegistration();
+    }
+  }
+}
+
+/** The server side of an official's sign-out; the citizen app shows at once. */
+export function endOfficialSession(c: AppController): void {
+  const temp = detachSession(c);
+  forgetSignInPassword(c);
+  c.currentUser = null;
+  clearOfficialData(c);
+  steps.clearSessionFiles();
+  loadHome(c).catch((e: unknown) => reportError(e, "citizen home"));
+  if (temp) unlinkDevice(c, temp).catch((e: unknown) => reportError(e, "signing out"));
+}
+
+/** The official's sign-out: back to a citizen guest at the home page. */
+export function becomeCitizen(c: AppController): void {
+  stopSpeech(c);
+  forgetSignInPassword(c);
+  c.role = "citizen";
+  c.currentRole = citizenRoleRecord(c);
+  c.screen = "cHome";
+  c.backStack = [];
+  c.newsIndex = 0;
+  c.feedFilter = "all";
+  c.transition = "fade";
+  c.authError = "";
+  c.busy = false;
+  if (c.apiClient) endOfficialSession(c);
+  c.bumpScreen();
+}
+
+/** Ends a signed-in citizen account on this phone, without a word to the server. */
+export function clearCitizenAccount(c: AppController): void {
+  c.citizenSignedIn = false;
+  c.citizenAccount = null;
+  c.citizenLoginError = "";
+  c.citizenLoginCode = "";
+  steps.resetCitizenForms(c);
+  void c.preferences?.remove("sv_session_kind");
+  c.notifyChanged();
+}
+
+/** The server ended the citizen account's session. */
+export function endCitizenSession(c: AppController): void {
+  clearCitizenAccount(c);
+  showToast(c, lookupText(c, "walletEnded"));
+}
+
+/** The client dropped a refused session: the official becomes a guest, a citizen account signs out. */
+export function onSessionRejected(c: AppController): void {
+  if (c.citizenSignedIn) {
+    endCitizenSession(c);
+    return;
+  }
+  if (c.role !== null && c.role !== "citizen") {
+    becomeCitizen(c);
+    showToast(c, lookupText(c, "sessionEnded"));
+  }
 }

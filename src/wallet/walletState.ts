@@ -70,3 +70,23 @@ export interface WalletSettingsForm {
   referralsPerMonth: string;
   welcomeBonusesPerPhone: string;
 }
+
+/** The settings object's wallet programme into its form; null when "wallet_enabled" is absent. */
+export function parseWalletSettings(settings: Record<string, unknown>): WalletSettingsForm | null {
+  if (!("wallet_enabled" in settings)) return null;
+  const numberText = (key: string): string => {
+    const v = settings[key];
+    return typeof v === "number" && Number.isFinite(v) ? String(Math.trunc(v)) : "0";
+  };
+  const pilots = settings.wallet_pilot_mandals;
+  return {
+    walletEnabled: settings.wallet_enabled === true,
+    pilotMandals: Array.isArray(pilots) ? pilots.filter((n): n is number => typeof n === "number" && Number.isFinite(n)) : [],
+    referralRewardPoints: numberText("referral_reward_points"),
+    welcomeBonusPoints: numberText("welcome_bonus_points"),
+    referralHoldDays: numberText("referral_hold_days"),
+    referralActiveDays: numberText("referral_active_days"),
+    referralsPerMonth: numberText("referrals_per_month"),
+    welcomeBonusesPerPhone: numberText("welcome_bonuses_per_phone"),
+  };
+}

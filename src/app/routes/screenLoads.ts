@@ -20,8 +20,7 @@ export function markExplored(c: AppController, key: string): void {
   void c.preferences?.setStringList("sv_explored", [...c.exploredKeys]);
 }
 
-/** The officials' notifications. */
-export async function loadNotifications(_c: AppController): Promise<void> {}
+export { loadNotifications } from "../../server/loadSeams";
 
 /** The administrators' services and bills catalogue. */
 export async function loadAdminCatalogues(_c: AppController): Promise<void> {}

@@ -18,10 +18,10 @@ export interface SessionState {
   roleIndex: number;
   sessionEpoch: number;
   sessionRestore: Promise<void> | null;
-  pendingLogoutToken: string | null;
-  onPendingLogoutChanged: ((token: string | null) => void) | null;
+  /** Refresh tokens whose server logout is still owed, oldest first ("sv_logout"). */
+  pendingLogoutTokens: string[];
+  onPendingLogoutChanged: ((tokens: readonly string[]) => void) | null;
   signingOut: Promise<void> | null;
-  pendingCurrentPassword: string | null;
   authError: string;
   loginPhone: string;
   otpCode: string;
@@ -42,10 +42,9 @@ export const sessionDefaults = (): SessionState => ({
   roleIndex: 0,
   sessionEpoch: 0,
   sessionRestore: null,
-  pendingLogoutToken: null,
+  pendingLogoutTokens: [],
   onPendingLogoutChanged: null,
   signingOut: null,
-  pendingCurrentPassword: null,
   authError: "",
   loginPhone: "",
   otpCode: "",

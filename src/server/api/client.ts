@@ -112,8 +112,10 @@ export class ApiClient {
   private streamedUploads: "unknown" | "yes" | "no";
   private readonly random: ((bytes: Uint8Array<ArrayBuffer>) => Uint8Array) | undefined;
   private readonly locks: LockManagerLike | null;
+  private readonly options: ApiClientOptions;
 
   constructor(options: ApiClientOptions) {
+    this.options = options;
     this.baseUrl = parseBaseUrl(options.baseUrl);
     this.fetchImpl = options.fetch ?? null;
     this.clockImpl = options.clock ?? null;
@@ -122,6 +124,16 @@ export class ApiClient {
     this.random = options.random;
     this.locks = options.locks === undefined ? browserLocks() : options.locks;
     this.readLatestRefreshToken = options.readLatestRefreshToken ?? null;
+  }
+
+  /**
+   * A client on the same server without tokens or hooks: it carries an ended session's tokens to
+   * the server (device unlink, logout) while this one already serves the next session.
+   */
+  companion(): ApiClient {
+    const other = new ApiClient({ ...this.options, workerFactory: null, readLatestRefreshToken: undefined });
+    other.language = this.language;
+    return other;
   }
 
   private get clock(): Clock {

@@ -40,6 +40,7 @@ export const official1: TextMap = {
   ok: "OK",
   notOnServer: "This change is not available on the server yet",
   sessionEnded: "Your session ended. Please log in again.",
+  noOfficialRole: "This account has no active official role. Ask your administrator to check your role.",
   resumeLater: "No internet. Your official account opens when you are back online; until then you see the citizen app.",
   locAllow: "Allow location",
   locPick: "Choose my village instead",

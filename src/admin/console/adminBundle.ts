@@ -1,0 +1,86 @@
+import type { AppController } from "../../app/controller";
+import { setEnglishEnabled } from "../../app/language";
+import { ApiError, type JsonValue } from "../../server/api";
+import { isJsonObject, textOf } from "../../server/records/jsonRead";
+import { parseDashboardSummary } from "../../posts/dashboard";
+import { parseWalletSettings } from "../../wallet/walletState";
+import { parseTemplate } from "./templateRecord";
+import { applyAuditPage, auditQuery } from "./auditPage";
+
+const objects = (v: JsonValue | undefined) => (Array.isArray(v) ? v.filter(isJsonObject) : []);
+const results = (v: JsonValue | undefined) => objects(isJsonObject(v) && Array.isArray(v.results) ? v.results : v);
+const wholeNumber = (v: JsonValue | undefined): number | null => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null);
+
+/**
+ * The super administrator's bundle: settings, categories, notification texts, the first audit page,
+ * the dashboard and the contact types, all asked at once. A failure of any but the contact types
+ * fails the whole bundle before anything is applied; nothing is applied when the session moved on.
+ * It does not notify; its callers do.
+ */
+export async function loadAdminBundle(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  const epoch = c.sessionEpoch;
+  const settled = await Promise.allSettled([
+    client.apiGetValue("admin/settings/"),
+    client.apiGetValue("admin/categories/"),
+    client.apiGetValue("admin/notification-templates/"),
+    client.apiGetValue("audit/", auditQuery(c)),
+    client.apiGetValue("admin/dashboard/"),
+    client.apiGetValue("admin/contact-types/"),
+  ]);
+  for (const r of settled.slice(0, 5)) if (r.status === "rejected") throw r.reason;
+  const [settings, categories, templates, audit, dashboard] = settled.slice(0, 5).map((r) => (r as PromiseFulfilledResult<JsonValue>).value);
+  const typesAnswer = settled[5];
+  const contactTypes = typesAnswer.status === "fulfilled" ? results(typesAnswer.value) : [];
+  if (c.sessionEpoch !== epoch) return;
+  if (!isJsonObject(settings) || !isJsonObject(dashboard)) throw new ApiError(200, "http_200", "admin bundle of the wrong shape");
+
+  c.adminDashboard = parseDashboardSummary(dashboard);
+
+  c.contactTypesById = new Map();
+  c.contactTypes = [];
+  for (const t of contactTypes) {
+    const id = wholeNumber(t.id);
+    if (id === null) continue;
+    c.contactTypesById.set(id, t);
+    if (t.is_other === true) continue;
+    const te = t.name_te;
+    const name = c.language === "te" && typeof te === "string" ? te : textOf(t.name_en);
+    c.contactTypes.push({ id, key: textOf(t.key), name, active: t.is_active === true });
+  }
+
+  const hours = wholeNumber(settings.review_escalation_hours);
+  if (hours !== null) c.escalationHours = hours;
+  c.escalationHoursDraft = c.escalationHours;
+  const perDay = wholeNumber(settings.citizen_posts_per_day);
+  if (perDay !== null) c.citizenPostsPerDay = perDay;
+  c.citizenPostsPerDayDraft = c.citizenPostsPerDay;
+  const banners = wholeNumber(settings.ads_banner_limit);
+  if (banners !== null) c.adsBannerLimit = banners;
+  c.adsBannerLimitDraft = c.adsBannerLimit;
+  c.walletSettingsForm = parseWalletSettings(settings);
+  const languages = settings.languages;
+  setEnglishEnabled(c, isJsonObject(languages) && languages.en === true);
+
+  c.categoryActive = new Map();
+  c.categoryIds = new Map();
+  c.categoryNamesAdmin = new Map();
+  c.categoryIcons = new Map();
+  c.categoryPostCounts = new Map();
+  for (const cat of results(categories)) {
+    const key = textOf(cat.key);
+    c.categoryActive.set(key, cat.is_active === true);
+    const id = wholeNumber(cat.id);
+    if (id !== null) c.categoryIds.set(key, id);
+    c.categoryNamesAdmin.set(key, { en: textOf(cat.name_en) || key, te: textOf(cat.name_te) });
+    c.categoryIcons.set(key, textOf(cat.icon_url));
+    c.categoryPostCounts.set(key, wholeNumber(cat.post_count) ?? 0);
+  }
+
+  const templateList = results(templates);
+  c.templates = templateList.map((t) => parseTemplate(c.language, t));
+  c.templateKeys = templateList.map((t) => textOf(t.key));
+
+  applyAuditPage(c, audit);
+}
