@@ -14,7 +14,7 @@ const names = ["generalTexts", "contactTexts", "officialTexts"];
 const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) => [n, { te: te.tables[i], en: en.tables[i] }]));
 const officialTexts = tables.officialTexts;
 /** Keys added beyond the original tables: the question before a tab tap leaves a half-written post. */
-const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk"];
+const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk", "noOfficialRole"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {
