@@ -4,7 +4,7 @@ export class HttpError extends Error {
    * @param {number} status
    * @param {string} code
    * @param {string} [message]
-   * @param {{fields?: Record<string, string[]>, reason?: string}} [extra]
+   * @param {{fields?: Record<string, string[]>, reason?: string, extra?: Record<string, unknown>}} [extra] `extra` adds members to the error object ("retry_after_s")
    */
   constructor(status, code, message = "", extra = {}) {
     super(message);

@@ -49,7 +49,6 @@ export const routes = [
     known.used = true; // rotation: every refresh token works once
     return ctx.issueTokens(known.user);
   }),
-  route("GET", "me/", (ctx) => ({ id: 1, user: ctx.requireOfficial(), permissions: [] })),
   route("GET", "citizen/me/", (ctx) => {
     if (!ctx.headers["x-citizen-token"]) throw new HttpError(401, "citizen_token_invalid", "Unknown device");
     return { id: 5 };

@@ -5,6 +5,7 @@ import http from "node:http";
 import http2 from "node:http2";
 import { randomBytes } from "node:crypto";
 import { routes } from "./routes.mjs";
+import { officialRoutes, officialState } from "./officialRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 
@@ -97,6 +98,7 @@ export function freshState() {
     accessTokens: new Map(),
     /** @type {Map<string, {user: string, used: boolean}>} */
     refreshTokens: new Map(),
+    ...officialState(),
   };
 }
 
@@ -260,7 +262,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
   }
   const sendJson = (res, status, value) => send(res, status, value === undefined ? "" : JSON.stringify(value), value === undefined ? {} : { "content-type": "application/json" });
   const errorBody = (e, requestId) => ({
-    error: { code: e.code, message: e.message, fields: e.extra.fields ?? {}, reason: e.extra.reason ?? "", request_id: requestId },
+    error: { code: e.code, message: e.message, fields: e.extra.fields ?? {}, reason: e.extra.reason ?? "", request_id: requestId, ...(e.extra.extra ?? {}) },
   });
 
   async function control(session, req, res, url, body) {
@@ -407,7 +409,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of routes) {
+  for (const route of [...officialRoutes, ...routes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

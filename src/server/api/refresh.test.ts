@@ -31,7 +31,7 @@ describe("token refresh", () => {
     await env.fake.waitForRequests("auth/refresh/", 1);
     env.fake.release("refresh");
     const answers = await all;
-    expect(answers.map((a) => asJsonObject(a).user)).toEqual(["official-1", "official-1", "official-1"]);
+    expect(answers.map((a) => asJsonObject(a).username)).toEqual(["official-1", "official-1", "official-1"]);
     expect(env.fake.apiLog("auth/refresh/")).toHaveLength(1);
     expect(JSON.parse(env.fake.apiLog("auth/refresh/")[0].body)).toEqual({ refresh: tokens.refresh });
     expect(env.fake.apiLog("auth/refresh/")[0].headers.authorization).toBeUndefined();

@@ -1,0 +1,197 @@
+// The officials' endpoints of the fake server: sign-in with lock-out, logout, password change, the
+// user object, push devices, the officials' lists, statistics, notifications and the admin bundle.
+import { HttpError } from "./errors.mjs";
+import { route, withStatus } from "./routes.mjs";
+
+/** Wrong passwords in a row after which an account is locked. */
+const LOCK_AFTER = 5;
+
+/**
+ * An official's account as the fake server keeps it. The user object that "auth/login/" and "me/"
+ * answer is everything but `password`, `failures` and `lockedForS`.
+ */
+export function officialAccount(fields = {}) {
+  return {
+    id: 11,
+    username: "ravi.admin",
+    password: "Temp#Pass1234",
+    name: "Ravi Kumar",
+    name_te: "రవి కుమార్",
+    must_change_password: false,
+    permissions: ["posts.view_review_queue", "accounts.manage_village_admin"],
+    capabilities: {},
+    assignments: [
+      {
+        id: 101,
+        is_active: true,
+        role: "MANDAL_ADMIN",
+        area: { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur", parents: { DISTRICT: 700, STATE: 1 } },
+      },
+    ],
+    failures: 0,
+    /** Seconds of a lock-out the next sign-in answers; null: not locked. */
+    lockedForS: null,
+    ...fields,
+  };
+}
+
+/** The officials' data of a fresh session. */
+export function officialState() {
+  return {
+    /** @type {Record<string, ReturnType<typeof officialAccount>>} by user name */
+    officialAccounts: { "ravi.admin": officialAccount() },
+    /** Posts of the officials' lists; each needs "id" and "status". */
+    /** @type {Record<string, unknown>[]} */
+    officialPosts: [],
+    officialPostsPageSize: 100,
+    /** @type {Record<string, unknown>[]} */
+    officialUsers: [],
+    postTargets: { levels: [] },
+    /** @type {Record<string, unknown[]>} villages by mandal id */
+    villagesByMandal: {},
+    officialStats: { pending_review: 0, published_today: 0, active_users: 0 },
+    /** @type {Record<string, unknown>[]} */
+    notifications: [],
+    notificationsPageSize: 20,
+    notificationsUnread: null,
+    adminSettings: { review_escalation_hours: 24, citizen_posts_per_day: 5, ads_banner_limit: 3, languages: { te: true, en: true } },
+    /** @type {unknown[]} */
+    adminCategories: [],
+    /** @type {unknown[]} */
+    notificationTemplates: [],
+    auditPage: { results: [], next: null, counts_by_type: {} },
+    dashboard: { geo: { districts: 0, mandals: 0, villages: 0 }, kpis: {}, posts_per_day: [], pending_by_district: [] },
+    /** @type {unknown[]} */
+    contactTypes: [],
+    geoTree: { states: [] },
+    /** Device ids the server knows, and the logouts it took (refresh tokens). */
+    /** @type {string[]} */
+    devices: [],
+    /** @type {string[]} */
+    loggedOut: [],
+  };
+}
+
+/** The user object of an account. */
+function userObject(account) {
+  const { password: _p, failures: _f, lockedForS: _l, ...user } = account;
+  return user;
+}
+
+/** The account behind the bearer token; a token issued for a name without an account gets a default one. */
+function accountOf(ctx) {
+  const username = ctx.requireOfficial();
+  return ctx.state.officialAccounts[username] ?? officialAccount({ username });
+}
+
+/** Twelve characters with a capital, a small letter, a digit and a symbol that is not white space. */
+function passwordProblem(password) {
+  if (typeof password !== "string" || [...password].length < 12) return "Use at least 12 characters.";
+  if (!/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/[0-9]/.test(password) || !/[^A-Za-z0-9\s]/.test(password)) {
+    return "Use a capital letter, a small letter, a number and a symbol.";
+  }
+  return null;
+}
+
+/** One page of a list: "page" and "page_size" of the query, an absolute "next" link. */
+function pageOf(ctx, items, defaultSize, extra = {}) {
+  const size = Math.max(1, Number(ctx.query.get("page_size") ?? defaultSize) || defaultSize);
+  const page = Math.max(1, Number(ctx.query.get("page") ?? "1") || 1);
+  const start = (page - 1) * size;
+  const more = start + size < items.length;
+  const query = Object.fromEntries(ctx.query);
+  return { results: items.slice(start, start + size), next: more ? ctx.pageLink({ ...query, page: String(page + 1) }) : null, count: items.length, ...extra };
+}
+
+const official = (handler) => (ctx) => {
+  accountOf(ctx);
+  return handler(ctx);
+};
+
+export const officialRoutes = [
+  route("POST", "auth/login/", (ctx) => {
+    const { username, password } = ctx.json();
+    const account = typeof username === "string" ? ctx.state.officialAccounts[username] : undefined;
+    if (account?.lockedForS !== null && account?.lockedForS !== undefined) {
+      throw new HttpError(403, "locked_out", "Too many failed attempts.", { extra: account.lockedForS === "none" ? {} : { retry_after_s: account.lockedForS } });
+    }
+    if (!account || account.password !== password) {
+      if (account && ++account.failures >= LOCK_AFTER) account.lockedForS = 900;
+      throw new HttpError(401, "invalid_credentials", "Wrong username or password.");
+    }
+    account.failures = 0;
+    return { ...ctx.issueTokens(account.username), user: userObject(account) };
+  }),
+  route("POST", "auth/logout/", (ctx) => {
+    const refresh = ctx.json().refresh;
+    const known = typeof refresh === "string" ? ctx.state.refreshTokens.get(refresh) : undefined;
+    if (!known || known.used) throw new HttpError(401, "token_not_valid", "Token is invalid or expired");
+    known.used = true;
+    ctx.state.loggedOut.push(refresh);
+    return {};
+  }),
+  route("POST", "auth/password/change/", (ctx) => {
+    const account = accountOf(ctx);
+    const body = ctx.json();
+    if (body.current_password !== account.password) {
+      throw new HttpError(400, "invalid", "", { fields: { current_password: ["The current password is wrong."] } });
+    }
+    const problem = passwordProblem(body.new_password);
+    if (problem) throw new HttpError(400, "invalid", "", { fields: { new_password: [problem] } });
+    account.password = body.new_password;
+    account.must_change_password = false;
+    return ctx.issueTokens(account.username);
+  }),
+  route("GET", "me/", (ctx) => userObject(accountOf(ctx))),
+  route("PATCH", "me/", (ctx) => {
+    const account = accountOf(ctx);
+    const body = ctx.json();
+    if (typeof body.name === "string") account.name = body.name;
+    if (typeof body.name_te === "string") account.name_te = body.name_te;
+    return userObject(account);
+  }),
+  route("DELETE", "devices/:id/", (ctx) => {
+    const id = decodeURIComponent(ctx.params.id);
+    if (!ctx.state.devices.includes(id)) throw new HttpError(404, "not_found", "Device not found");
+    ctx.state.devices = ctx.state.devices.filter((d) => d !== id);
+    return withStatus(204, undefined);
+  }),
+  route(
+    "GET",
+    "posts/",
+    official((ctx) => {
+      const status = ctx.query.get("status");
+      const items = ctx.state.officialPosts.filter((p) => !status || p.status === status);
+      const counts = { ALL: ctx.state.officialPosts.length };
+      for (const p of ctx.state.officialPosts) counts[p.status] = (counts[p.status] ?? 0) + 1;
+      return pageOf(ctx, items, ctx.state.officialPostsPageSize, { status_counts: counts });
+    }),
+  ),
+  route(
+    "GET",
+    "users/",
+    official((ctx) => {
+      const users = ctx.state.officialUsers;
+      return pageOf(ctx, users, 100, { counts: { total: users.length, active: users.filter((u) => u.is_active !== false).length, blocked: users.filter((u) => u.is_active === false).length } });
+    }),
+  ),
+  route("GET", "posts/targets/", official((ctx) => ctx.state.postTargets)),
+  route("GET", "geo/villages/", (ctx) => ctx.state.villagesByMandal[ctx.query.get("mandal") ?? ""] ?? []),
+  route("GET", "geo/tree/", official((ctx) => ctx.state.geoTree)),
+  route("GET", "stats/", official((ctx) => ctx.state.officialStats)),
+  route(
+    "GET",
+    "notifications/",
+    official((ctx) => {
+      const all = ctx.state.notifications;
+      const unread = ctx.state.notificationsUnread ?? all.filter((n) => !n.read_at).length;
+      return pageOf(ctx, all, ctx.state.notificationsPageSize, { unread_count: unread });
+    }),
+  ),
+  route("GET", "admin/settings/", official((ctx) => ctx.state.adminSettings)),
+  route("GET", "admin/categories/", official((ctx) => ctx.state.adminCategories)),
+  route("GET", "admin/notification-templates/", official((ctx) => ctx.state.notificationTemplates)),
+  route("GET", "audit/", official((ctx) => ctx.state.auditPage)),
+  route("GET", "admin/dashboard/", official((ctx) => ctx.state.dashboard)),
+  route("GET", "admin/contact-types/", official((ctx) => ctx.state.contactTypes)),
+];
