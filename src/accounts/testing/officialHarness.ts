@@ -1,0 +1,78 @@
+// A signed-out app in server mode against the fake server, wired like the root wires it: the secure
+// store behind the client's tokens and the owed logouts, the session steps installed.
+import { vi } from "vitest";
+import { AppController } from "../../app/controller";
+import { AppRootState } from "../../app/rootState";
+import { memoryPlatform } from "../../platform";
+import { ApiClient } from "../../server/api/client";
+import type { TestEnv } from "../../server/api/testing/support";
+import { installSessionSteps } from "../installSteps";
+
+/** Two active assignments: a mandal and, second, a village. */
+export const twoRoles = [
+  { id: 1, is_active: true, role: "MANDAL_ADMIN", area: { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur" } },
+  { id: 2, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur" } },
+];
+
+export interface Harness {
+  c: AppController;
+  client: ApiClient;
+  root: AppRootState;
+  platform: ReturnType<typeof memoryPlatform>;
+  /** Secure-store calls in order: "write key" / "delete key". */
+  secureOps: string[];
+  /** While false every request fails as if the phone had no network. */
+  network: { online: boolean };
+  /** The stored value of a secure key once pending writes landed. */
+  stored(key: string): Promise<string | null>;
+}
+
+/** Starts the app's root over the fake server; secure keys and preferences can be given. */
+export async function startApp(env: TestEnv, o: { prefs?: Record<string, unknown>; secure?: Record<string, string> } = {}): Promise<Harness> {
+  installSessionSteps();
+  const platform = memoryPlatform(o.prefs ?? {});
+  const secure = platform.parts.secureStore;
+  for (const [k, v] of Object.entries(o.secure ?? {})) secure.values.set(k, v);
+  const secureOps: string[] = [];
+  const write = secure.write.bind(secure);
+  const del = secure.delete.bind(secure);
+  secure.write = async (k, v) => {
+    secureOps.push(`write ${k}`);
+    return write(k, v);
+  };
+  secure.delete = async (k) => {
+    secureOps.push(`delete ${k}`);
+    return del(k);
+  };
+  const network = { online: true };
+  const fetchImpl: typeof fetch = (input, init) => (network.online ? fetch(input, init) : Promise.reject(new TypeError("Failed to fetch")));
+  const client = new ApiClient({ baseUrl: env.fake.apiBase, fetch: fetchImpl, workerFactory: null, locks: null });
+  const c = new AppController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech, supportDir: Promise.resolve(null) });
+  c.role = "citizen";
+  const root = new AppRootState(c, platform);
+  root.initRootState();
+  await c.sessionRestore;
+  const settle = async () => {
+    // Secure writes are chained; a few turns of the event loop let them land.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  return {
+    c,
+    client,
+    root,
+    platform,
+    secureOps,
+    network,
+    stored: async (key) => {
+      await settle();
+      return secure.values.get(key) ?? null;
+    },
+  };
+}
+
+/** Waits until the condition holds (loads that were started without waiting). */
+export async function until(check: () => boolean): Promise<void> {
+  await vi.waitFor(() => {
+    if (!check()) throw new Error("not yet");
+  });
+}
