@@ -63,7 +63,9 @@ export function officialState() {
     dashboard: { geo: { districts: 0, mandals: 0, villages: 0 }, kpis: {}, posts_per_day: [], pending_by_district: [] },
     /** @type {unknown[]} */
     contactTypes: [],
-    geoTree: { states: [] },
+    /** The answer of "geo/tree/": a list of states with their districts. */
+    /** @type {unknown[]} */
+    geoTree: [],
     /** Device ids the server knows, and the logouts it took (refresh tokens). */
     /** @type {string[]} */
     devices: [],
