@@ -12,7 +12,7 @@ import { isJsonObject } from "../server/records/jsonRead";
 import { roleKeyOf } from "../server/records/post";
 import type { JsonObject as ServerObject } from "../server/api";
 import { localizedName } from "../services/localizedName";
-import { loadOfficialHome } from "../posts/officialLoads";
+import { loadOfficialHome } from "../server/loadSeams";
 
 export { serverRoleKeys } from "../server/records/post";
 

@@ -5,7 +5,6 @@ import { processValues } from "./processValues";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
 import { signOutOnce } from "./session";
-import { restoreSession } from "../accounts/sessionRestore";
 import { syncPushRegistration } from "./pushSetup";
 import { recordError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
@@ -91,7 +90,8 @@ export class AppRootState {
     secure
       .read("sv_logout")
       .then((stored) => {
-        for (const token of decodeOwedLogouts(stored)) if (!c.pendingLogoutTokens.includes(token)) c.pendingLogoutTokens.push(token);
+        const owed = decodeOwedLogouts(stored).filter((t) => !c.pendingLogoutTokens.includes(t));
+        c.pendingLogoutTokens = [...c.pendingLogoutTokens, ...owed];
         if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
       })
       .catch((e: unknown) => recordError(e, null, "secure storage"));
@@ -106,7 +106,8 @@ export class AppRootState {
     c.sessionRestore = (async () => {
       try {
         const token = await secure.read("sv_refresh");
-        if (token) await restoreSession(c, token);
+        // Only a saved login downloads the sign-in code.
+        if (token) await (await import("../accounts/sessionRestore")).restoreSession(c, token);
       } catch (e) {
         recordError(e, null, "restoring the saved login");
       }

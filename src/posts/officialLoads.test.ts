@@ -85,7 +85,7 @@ describe("the officials' home", () => {
     expect([c.loadFailed, c.toastText]).toEqual([true, null]);
     c.posts = [{ numericId: 1 } as (typeof c.posts)[number]];
     await loadOfficialHome(c);
-    expect([c.loadFailed, c.posts.length, c.toastText?.startsWith(lookupText(c, "serverErr"))]).toEqual([true, 1, true]);
+    expect([c.loadFailed, c.posts.length, String(c.toastText as string | null).startsWith(lookupText(c, "serverErr"))]).toEqual([true, 1, true]);
   });
 
   it.each<[string, unknown]>([

@@ -2,6 +2,7 @@ import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
 import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
+import { MeScreen } from "../../accounts/MeScreen";
 
 // The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
 // Each entry is replaced by the screen's own view when it is built.
@@ -16,7 +17,7 @@ const screens: ScreenTable = {
   cBills: PlaceholderScreen,
   post: PlaceholderScreen,
   notifications: PlaceholderScreen,
-  profile: PlaceholderScreen,
+  profile: MeScreen,
   compose: PlaceholderScreen,
   audPick: PlaceholderScreen,
   cMyPosts: PlaceholderScreen,

@@ -1,14 +1,18 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { WelcomeScreen } from "../../accounts/WelcomeScreen";
+import { OfficialLoginScreen } from "../../accounts/OfficialLoginScreen";
+import { OtpScreen } from "../../accounts/OtpScreen";
+import { OfficialPasswordScreen } from "../../accounts/OfficialPasswordScreen";
+import { PickRoleScreen } from "../../accounts/PickRoleScreen";
 
 // Sign-in and onboarding. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
   welcome: WelcomeScreen,
-  login: PlaceholderScreen,
-  otp: PlaceholderScreen,
-  changePw: PlaceholderScreen,
-  pickRole: PlaceholderScreen,
+  login: OfficialLoginScreen,
+  otp: OtpScreen,
+  changePw: OfficialPasswordScreen,
+  pickRole: PickRoleScreen,
   pickLocation: PlaceholderScreen,
 };
 
