@@ -48,6 +48,19 @@ describe("restoring a saved login", () => {
     expect([refused.c.role, refused.c.toastText, await refused.stored("sv_refresh")]).toEqual(["citizen", null, null]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["answers 500", { status: 500, body: { error: { code: "server_error" } } }],
+    ["answers an HTML page", { text: "<html>down</html>" }],
+    ["answers null", { status: 200, body: null }],
+  ])("when me/ %s the saved login stays for the next start", async (_what, rule) => {
+    const token = savedSession();
+    env.fake.inject({ path: "me/", times: 0, ...rule });
+    const { c, client, stored } = await startApp(env, { secure: { sv_refresh: token } });
+    expect([c.role, c.screen === "splash" || c.screen === "cHome", client.accessToken]).toEqual(["citizen", true, null]);
+    expect(await stored("sv_refresh")).toBe(client.refreshToken);
+    expect(client.refreshToken).not.toBeNull();
+  });
+
   it("a me/ answer without a usable role signs out with a message", async () => {
     env.fake.seed({ officialAccounts: { "ravi.admin": officialAccount({ assignments: [] }) } });
     const { c, stored } = await startApp(env, { secure: { sv_refresh: savedSession() } });

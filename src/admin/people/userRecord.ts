@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from "../../server/api/json";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { readEach } from "../../server/records/readEach";
 import { roleKeyOf } from "../../server/records/post";
+import { applyAreaPath, type PlaceLevel } from "../../server/records/postReader";
 
 /** One active role assignment of an official. */
 export interface RoleAssignmentSummary {
@@ -42,7 +43,8 @@ export interface UserRecord {
 }
 
 
-const PATH_SEPARATOR = " \u00B7 ";
+/** Users' areas are read from their own paths, not from the official's area index. */
+const noIndex = { areaPathByKey: new Map<string, readonly string[]>() };
 
 /**
  * The fields of a "users/" item that the lists show: names, role and area of the first active
@@ -55,12 +57,10 @@ export function parseUserRecord(o: JsonObject): UserRecord {
   const group = first && isJsonObject(first.group) ? first.group : null;
   const code = textOf(group?.key ?? first?.role ?? o.role);
   const area = first && isJsonObject(first.area) ? first.area : null;
-  const names = textOf(area?.path ?? area?.name).split(PATH_SEPARATOR).filter((n) => n !== "");
-  const level = textOf(area?.level).toLowerCase();
-  const at = (slot: number): string | null => {
-    const start = ["village", "mandal", "district"].indexOf(level);
-    return start < 0 || slot < start ? null : (names[slot - start] ?? null);
-  };
+  const places: Partial<Record<PlaceLevel, string>> = {};
+  applyAreaPath(noIndex, area, (level, name) => {
+    places[level] ??= name;
+  });
   return {
     id: textOf(o.id),
     name: textOf(o.name),
@@ -68,9 +68,9 @@ export function parseUserRecord(o: JsonObject): UserRecord {
     mobileLastDigits: textOf(o.mobile_last_digits),
     emailMasked: textOf(o.email_masked),
     hasContactDetails: o.has_contact_details === true,
-    district: at(2),
-    mandal: at(1),
-    village: at(0),
+    district: places.district ?? null,
+    mandal: places.mandal ?? null,
+    village: places.village ?? null,
     active: o.is_active !== false,
     username: textOf(o.username),
     mobile: textOf(o.mobile),
