@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi, beforeEach } from "vitest";
 
 vi.mock("../app/pushSetup", async (original) => ({ ...(await original<typeof import("../app/pushSetup")>()), syncPushRegistration: vi.fn() }));
