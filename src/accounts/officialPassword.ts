@@ -6,7 +6,7 @@ import { syncPushRegistration } from "../app/pushSetup";
 import { forgetSignInPassword, signInPassword } from "../app/signInPassword";
 import { lookupText } from "../app/texts";
 import { ApiError, reportError } from "../server/api";
-import { loadOfficialHome } from "../server/loadSeams";
+import { loadOfficialHome } from "../app/loadSeams";
 import { authErrorText, allRulesMet, OFFICIAL_PASSWORD_MIN } from "./formRules";
 import { sessionReply } from "./officialSignIn";
 import { roleChoices } from "./officialRoles";

@@ -8,7 +8,7 @@ import { lookupText, lookupTextWith } from "../app/texts";
 import { ApiError, asJsonObject, reportError } from "../server/api";
 import { hasTeluguScript } from "../server/records/post";
 import { localizedName } from "../services/localizedName";
-import { loadOfficialHome } from "../server/loadSeams";
+import { loadOfficialHome } from "../app/loadSeams";
 import { activeAssignments, activeRoleFrom, isOfficialAssignment, shownRoleKey } from "./officialUser";
 
 /** One role the official may use: role key and the area it is bound to. */

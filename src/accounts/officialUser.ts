@@ -3,7 +3,7 @@ import type { ActiveRole, PlaceNames } from "../app/places";
 import type { JsonObject } from "../app/state/session";
 import { homeScreenFor } from "../app/routes/tabs";
 import { stopSpeech } from "../app/routes/screenLoads";
-import { clearOfficialData } from "../app/state/features";
+import { clearOfficialData } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
 import { forgetSignInPassword } from "../app/signInPassword";
 import { lookupText } from "../app/texts";
@@ -12,7 +12,7 @@ import { isJsonObject } from "../server/records/jsonRead";
 import { roleKeyOf } from "../server/records/post";
 import type { JsonObject as ServerObject } from "../server/api";
 import { localizedName } from "../services/localizedName";
-import { loadOfficialHome } from "../server/loadSeams";
+import { loadOfficialHome } from "../app/loadSeams";
 
 export { serverRoleKeys } from "../server/records/post";
 

@@ -55,6 +55,10 @@ export interface FeatureLoads {
   restoreCachedFeed(c: AppController, villageId: number): Promise<boolean>;
   /** Completes once a citizen account's waiting session is restored; never fails its caller. */
   ensureCitizenSession(c: AppController): Promise<void>;
+  /** The signed-in official's home lists; an answer of the wrong shape fails the load, not the caller. */
+  loadOfficialHome(c: AppController): Promise<void>;
+  /** The signed-in official's notifications. */
+  loadNotifications(c: AppController): Promise<void>;
 }
 
 /** Until a feature sets its load, the load does nothing. */
@@ -62,6 +66,8 @@ export const featureLoads: FeatureLoads = {
   loadFeed: async () => false,
   restoreCachedFeed: async () => false,
   ensureCitizenSession: async () => {},
+  loadOfficialHome: async () => {},
+  loadNotifications: async () => {},
 };
 
 /** A feature sets its loads at start. */

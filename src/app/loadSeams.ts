@@ -9,29 +9,14 @@ export function loadFeed(c: AppController): Promise<boolean> {
   return featureLoads.loadFeed(c);
 }
 
-/** The officials' loads as the shell starts them; the officials' features register their own. */
-export interface OfficialLoads {
-  loadOfficialHome(c: AppController): Promise<void>;
-  loadNotifications(c: AppController): Promise<void>;
-}
-
-const officialLoads: OfficialLoads = {
-  loadOfficialHome: async () => {},
-  loadNotifications: async () => {},
-};
-
-export function registerOfficialLoads(loads: Partial<OfficialLoads>): void {
-  Object.assign(officialLoads, loads);
-}
-
-/** The officials' home lists. */
+/** The officials' home lists, as the officials' features set them at start. */
 export function loadOfficialHome(c: AppController): Promise<void> {
-  return officialLoads.loadOfficialHome(c);
+  return featureLoads.loadOfficialHome(c);
 }
 
 /** The officials' notifications. */
 export function loadNotifications(c: AppController): Promise<void> {
-  return officialLoads.loadNotifications(c);
+  return featureLoads.loadNotifications(c);
 }
 
 /** The contacts directory of the citizen's area. */

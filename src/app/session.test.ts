@@ -4,9 +4,8 @@ import { useFakeServer } from "../server/api/testing/support";
 import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, twoRoles, until } from "../accounts/testing/officialHarness";
-import { clearOfficialData } from "./state/features";
 import { lookupText } from "./texts";
-import { becomeCitizen, setPendingLogout, signOutOnce } from "./session";
+import { becomeCitizen, clearOfficialData, setPendingLogout, signOutOnce } from "./session";
 import { decodeOwedLogouts } from "./rootState";
 
 const env = useFakeServer();

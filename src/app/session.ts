@@ -3,7 +3,7 @@ import type { ActiveRole } from "./places";
 import { lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
 import { stopSpeech } from "./routes/screenLoads";
-import { clearOfficialData } from "./state/features";
+import { appClock } from "../platform/clock";
 import { syncPushRegistration } from "./pushSetup";
 import { forgetSignInPassword } from "./signInPassword";
 import { loadFeed, loadContacts } from "./loadSeams";
@@ -255,4 +255,66 @@ export function onSessionRejected(c: AppController): void {
     becomeCitizen(c);
     showToast(c, lookupText(c, "sessionEnded"));
   }
+}
+
+/**
+ * Forgets the official's session data before a sign-out or a new official session: later answers
+ * of older loads are dropped through `sessionEpoch`. The citizen account and wallet forms stay.
+ * It does not notify; its callers do.
+ */
+export function clearOfficialData(c: AppController): void {
+  c.sessionEpoch += 1;
+  const clock = appClock();
+  clock.clearTimeout(c.userSearchTimer);
+  clock.clearTimeout(c.auditSearchTimer);
+  clock.clearTimeout(c.contactsSearchTimer);
+  c.userSearchTimer = null;
+  c.auditSearchTimer = null;
+  c.contactsSearchTimer = null;
+
+  c.userSearchResults = null;
+  c.officialArea = null;
+  c.audienceDistrict = null;
+  c.audienceMandal = null;
+  c.adminDashboard = null;
+  c.reportsData = null;
+  c.officialStats = null;
+  c.contactsAdminResults = null;
+  c.currentRequestId = null;
+  c.auditNext = null;
+  c.auditFrom = null;
+  c.auditTo = null;
+  c.postHistoryPostId = null;
+  c.userEditor = null;
+  c.adDraft = null;
+  c.areaForm = null;
+  c.templateForm = null;
+  c.contactTypeEditor = null;
+
+  c.officialAreaParents = {};
+  c.areaNames = new Map();
+  c.areaKeysByLevel = new Map();
+  c.areaPathByKey = new Map();
+  c.posts = [];
+  c.users = [];
+  c.serverNotifications = [];
+  c.contactMessages = [];
+  c.contactTypes = [];
+  c.contactTypesById = new Map();
+  c.geoTree = [];
+  c.editableContactIds = new Set();
+  c.serviceRequests = [];
+  c.auditEntries = [];
+  c.templates = [];
+  c.postHistory = [];
+  c.ads = [];
+
+  c.roleIndex = 0;
+  c.audienceLevel = "district";
+  c.audienceSearch = "";
+  c.requestSearchText = "";
+  c.auditSearchText = "";
+  c.userSearchText = "";
+  c.unreadCount = 0;
+  c.auditHasMore = false;
 }

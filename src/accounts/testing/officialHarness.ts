@@ -1,12 +1,11 @@
 // A signed-out app in server mode against the fake server, wired like the root wires it: the secure
 // store behind the client's tokens and the owed logouts, the session steps installed.
 import { vi } from "vitest";
-import { AppController } from "../../app/controller";
 import { AppRootState } from "../../app/rootState";
 import { memoryPlatform } from "../../platform";
 import { ApiClient } from "../../server/api/client";
 import type { TestEnv } from "../../server/api/testing/support";
-import { installSessionSteps } from "../installSteps";
+import { composeController } from "../../app/createController";
 
 /** Two active assignments: a mandal and, second, a village. */
 export const twoRoles = [
@@ -15,7 +14,7 @@ export const twoRoles = [
 ];
 
 export interface Harness {
-  c: AppController;
+  c: ReturnType<typeof composeController>;
   client: ApiClient;
   root: AppRootState;
   platform: ReturnType<typeof memoryPlatform>;
@@ -29,7 +28,6 @@ export interface Harness {
 
 /** Starts the app's root over the fake server; secure keys and preferences can be given. */
 export async function startApp(env: TestEnv, o: { prefs?: Record<string, unknown>; secure?: Record<string, string> } = {}): Promise<Harness> {
-  installSessionSteps();
   const platform = memoryPlatform(o.prefs ?? {});
   const secure = platform.parts.secureStore;
   for (const [k, v] of Object.entries(o.secure ?? {})) secure.values.set(k, v);
@@ -47,7 +45,7 @@ export async function startApp(env: TestEnv, o: { prefs?: Record<string, unknown
   const network = { online: true };
   const fetchImpl: typeof fetch = (input, init) => (network.online ? fetch(input, init) : Promise.reject(new TypeError("Failed to fetch")));
   const client = new ApiClient({ baseUrl: env.fake.apiBase, fetch: fetchImpl, workerFactory: null, locks: null });
-  const c = new AppController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech, supportDir: Promise.resolve(null) });
+  const c = composeController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech, supportDir: Promise.resolve(null) });
   c.role = "citizen";
   const root = new AppRootState(c, platform);
   root.initRootState();

@@ -20,7 +20,7 @@ export function markExplored(c: AppController, key: string): void {
   void c.preferences?.setStringList("sv_explored", [...c.exploredKeys]);
 }
 
-export { loadNotifications } from "../../server/loadSeams";
+export { loadNotifications } from "../loadSeams";
 
 /** The administrators' services and bills catalogue. */
 export async function loadAdminCatalogues(_c: AppController): Promise<void> {}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { clearOfficialData, featureDefaults } from "./features";
+import { featureDefaults } from "./features";
+import { clearOfficialData } from "../session";
 import { testController } from "../routes/testing";
 import { appClock } from "../../platform/clock";
 

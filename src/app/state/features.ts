@@ -1,4 +1,3 @@
-import type { AppController } from "../controller";
 import type { JsonObject } from "./session";
 import type { ContactEntry } from "../../server/records/contactRecord";
 import type { CatalogueEntry } from "../../server/records/catalogueRecord";
@@ -28,7 +27,7 @@ import {
   type WalletSettingsForm,
   type WalletState,
 } from "../../wallet/walletState";
-import { appClock, type TimerHandle } from "../../platform/clock";
+import type { TimerHandle } from "../../platform/clock";
 import type { UserRecord } from "../../admin/people/userRecord";
 import type { NotificationTemplate } from "../../admin/console/templateRecord";
 import type { ServiceRequest } from "../../services/serviceRequestRecord";
@@ -279,65 +278,3 @@ export const featureDefaults = (): FeatureState => ({
   walletAdmin: walletAdminDefaults(),
   walletSettingsForm: null,
 });
-
-/**
- * Forgets the official's session data before a sign-out or a new official session: later answers
- * of older loads are dropped through `sessionEpoch`. The citizen account and wallet forms stay.
- * It does not notify; its callers do.
- */
-export function clearOfficialData(c: AppController): void {
-  c.sessionEpoch += 1;
-  const clock = appClock();
-  clock.clearTimeout(c.userSearchTimer);
-  clock.clearTimeout(c.auditSearchTimer);
-  clock.clearTimeout(c.contactsSearchTimer);
-  c.userSearchTimer = null;
-  c.auditSearchTimer = null;
-  c.contactsSearchTimer = null;
-
-  c.userSearchResults = null;
-  c.officialArea = null;
-  c.audienceDistrict = null;
-  c.audienceMandal = null;
-  c.adminDashboard = null;
-  c.reportsData = null;
-  c.officialStats = null;
-  c.contactsAdminResults = null;
-  c.currentRequestId = null;
-  c.auditNext = null;
-  c.auditFrom = null;
-  c.auditTo = null;
-  c.postHistoryPostId = null;
-  c.userEditor = null;
-  c.adDraft = null;
-  c.areaForm = null;
-  c.templateForm = null;
-  c.contactTypeEditor = null;
-
-  c.officialAreaParents = {};
-  c.areaNames = new Map();
-  c.areaKeysByLevel = new Map();
-  c.areaPathByKey = new Map();
-  c.posts = [];
-  c.users = [];
-  c.serverNotifications = [];
-  c.contactMessages = [];
-  c.contactTypes = [];
-  c.contactTypesById = new Map();
-  c.geoTree = [];
-  c.editableContactIds = new Set();
-  c.serviceRequests = [];
-  c.auditEntries = [];
-  c.templates = [];
-  c.postHistory = [];
-  c.ads = [];
-
-  c.roleIndex = 0;
-  c.audienceLevel = "district";
-  c.audienceSearch = "";
-  c.requestSearchText = "";
-  c.auditSearchText = "";
-  c.userSearchText = "";
-  c.unreadCount = 0;
-  c.auditHasMore = false;
-}
