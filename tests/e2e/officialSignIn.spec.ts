@@ -1,19 +1,6 @@
-import { test, expect, type Page } from "@playwright/test";
-import { text, type Lang } from "./support/texts";
-
-const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name);
-
-/** From the splash through the welcome screen to the officials' sign-in, in the language given. */
-async function openLogin(page: Page, lang: Lang) {
-  await page.goto("/");
-  await screenIs(page, "splash");
-  await page.locator("main").tap();
-  await screenIs(page, "welcome");
-  if (lang === "en") await page.getByRole("button", { name: text("te", "language") }).tap();
-  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-  await screenIs(page, "login");
-  await expect(page.getByRole("heading", { name: text(lang, "loginTitle") })).toBeVisible();
-}
+import { test, expect } from "@playwright/test";
+import { text } from "./support/texts";
+import { openLogin, screenIs } from "./support/signIn";
 
 for (const lang of ["te", "en"] as const) {
   test(`sample data (${lang}): a number ending in 2 and six digits sign in the mandal official; the Me page signs out`, async ({ page }) => {

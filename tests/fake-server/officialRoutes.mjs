@@ -35,6 +35,12 @@ export function officialAccount(fields = {}) {
   };
 }
 
+/** Two active assignments: a mandal and, second, a village. */
+export const twoAssignments = [
+  { id: 1, is_active: true, role: "MANDAL_ADMIN", area: { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur" } },
+  { id: 2, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur" } },
+];
+
 /** The officials' data of a fresh session. */
 export function officialState() {
   return {

@@ -7,11 +7,7 @@ import { ApiClient } from "../../server/api/client";
 import type { TestEnv } from "../../server/api/testing/support";
 import { composeController } from "../../app/createController";
 
-/** Two active assignments: a mandal and, second, a village. */
-export const twoRoles = [
-  { id: 1, is_active: true, role: "MANDAL_ADMIN", area: { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur" } },
-  { id: 2, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur" } },
-];
+export { twoAssignments as twoRoles } from "../../../tests/fake-server/officialRoutes.mjs";
 
 export interface Harness {
   c: ReturnType<typeof composeController>;

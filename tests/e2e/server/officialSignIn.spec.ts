@@ -1,24 +1,8 @@
-import { test, expect, type Page } from "@playwright/test";
+import { test, expect } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
-import { text, type Lang } from "../support/texts";
-import { officialAccount } from "../../fake-server/officialRoutes.mjs";
-
-const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name, { timeout: 10_000 });
-
-const twoRoles = [
-  { id: 1, is_active: true, role: "MANDAL_ADMIN", area: { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur" } },
-  { id: 2, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur" } },
-];
-
-async function openLogin(page: Page, lang: Lang) {
-  await page.goto("/");
-  await screenIs(page, "splash");
-  await page.locator("main").tap();
-  await screenIs(page, "welcome");
-  if (lang === "en") await page.getByRole("button", { name: text("te", "language") }).tap();
-  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-  await screenIs(page, "login");
-}
+import { text } from "../support/texts";
+import { openLogin, screenIs } from "../support/signIn";
+import { officialAccount, twoAssignments as twoRoles } from "../../fake-server/officialRoutes.mjs";
 
 for (const lang of ["te", "en"] as const) {
   test(`server (${lang}): forced password change, the second of two roles, a restart keeps it, sign-out reaches the server`, async ({ page, request }) => {
