@@ -1,8 +1,11 @@
+import { lazy } from "react";
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
 import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
-import { MeScreen } from "../../accounts/MeScreen";
+
+// The Me page brings the session's code with it: loaded when it is first opened.
+const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
 
 // The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
 // Each entry is replaced by the screen's own view when it is built.
