@@ -10,4 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ROOT?: string;
   /** The app's store listing, shared when neither a post nor the site configuration gives a link. */
   readonly VITE_STORE_LINK?: string;
+  /** Web hosts of the share channels' links (https origins); each has a default. */
+  readonly VITE_SHARE_WHATSAPP_HOST?: string;
+  readonly VITE_SHARE_FACEBOOK_HOST?: string;
+  readonly VITE_SHARE_TELEGRAM_HOST?: string;
+  readonly VITE_SHARE_X_HOST?: string;
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "./notifier";
 import type { PreferenceStore } from "../platform/preferences";
-import type { SpeechEngine } from "../platform/speech";
+import type { SpeechEnd, SpeechEngine } from "../platform/speech";
 import { appClock } from "../platform/clock";
 import type { ApiClient } from "../server/api/client";
 import type { FeedCache } from "../server/feedCache";
@@ -73,7 +73,7 @@ export class AppController extends ChangeNotifier {
     this.pendingReferralCode = prefs?.getString("sv_wallet_ref") ?? "";
     void prefs?.remove("sv_fs");
     void prefs?.remove("sv_svc_contact");
-    this.speech.onDone = () => this.onSpeechDone();
+    this.speech.onDone = (end) => this.onSpeechDone(end);
   }
 
   /** Reader text size: the stored size when it is one of the four offered, else 1.0. */
@@ -135,8 +135,20 @@ export class AppController extends ChangeNotifier {
     return this.teluguPlaceNames.get(english) ?? null;
   }
 
-  /** Speech ended: forget which post was read, unless the "today" read-aloud moves on itself. */
-  onSpeechDone(): void {
+  /**
+   * Speech ended: forget which post was read, unless the "today" read-aloud moves on itself. An
+   * engine failure ends every reading: nothing stays marked and a running "today" loop stops.
+   */
+  onSpeechDone(end: SpeechEnd = "done"): void {
+    if (end === "error") {
+      if (!this.speaking && this.speakingPostId === null) return;
+      this.speechSerial += 1;
+      this.updateState((c) => {
+        c.speaking = false;
+        c.speakingPostId = null;
+      });
+      return;
+    }
     if (!this.speaking && this.speakingPostId !== null) this.updateState((c) => (c.speakingPostId = null));
   }
 
@@ -172,7 +184,7 @@ export class AppController extends ChangeNotifier {
     clock.clearTimeout(this.toastTimer);
     clock.clearTimeout(this.requestSearchTimer);
     clock.clearTimeout(this.auditSearchTimer);
-    this.speech.stop();
+    void this.speech.stop();
     this.disposeNotifier();
   }
 }

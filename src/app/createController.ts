@@ -15,6 +15,7 @@ import { addServiceSteps } from "../services/serviceSteps";
 import { addConsoleSteps } from "../admin/console/consoleSteps";
 import { addAreaSteps } from "../admin/people/areaSteps";
 import { addAccountSteps } from "../accounts/accountSteps";
+import { onSpeechEnd } from "../feed/readAloud";
 
 /** What the controller is built over. */
 export interface ControllerParts {
@@ -53,6 +54,8 @@ export function composeController(parts: ControllerParts): AppController {
   c.contacts = apiClient ? [] : loadStoredContacts(prefs);
   // On the news cards, the details of the current and the next card are fetched before each rebuild.
   c.beforeNotify = () => prefetchOnNewsScreen(c);
+  // A speech engine failure is also told to the user, not only cleared from the buttons.
+  c.speech.onDone = (end) => onSpeechEnd(c, end);
   if (apiClient) {
     c.serviceCatalogue = loadStoredCatalogue(prefs, apiClient);
     startOnline(c);

@@ -3,11 +3,13 @@ export interface ShareRequest {
   mode: "share" | "image";
   /** Numeric id of the post; null shares the app itself. */
   postId: number | null;
+  /** The share card as PNG bytes, once it is made. */
   card: Uint8Array | null;
 }
 
-/** An invitation the share sheet shares instead of the app link. */
-export interface InviteShare {
+/** A ready-made share (the wallet's invitation) that the share sheet shares instead of the app. */
+export interface CustomSharePayload {
   link: string;
-  texts: Record<string, string>;
+  text: string;
+  title: string;
 }

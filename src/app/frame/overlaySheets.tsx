@@ -1,6 +1,4 @@
-import { lazy, type ComponentType } from "react";
-import type { ShareRequest } from "../../feed/shareRequest";
-import { SheetPanel } from "../ui/Layout";
+import { lazy } from "react";
 
 // The editors and share sheets belong to their features; each loads with its first opening, so the
 // citizen's first download holds none of the administrators' editors.
@@ -11,7 +9,5 @@ export const ContactEditorSheet = lazy(() => import("../../services/ContactEdito
 export const ContactTypeEditorSheet = lazy(() => import("../../services/ContactTypeEditorSheet"));
 export const UserEditorSheet = lazy(() => import("../../admin/people/UserEditorSheet"));
 
-/** The share sheet and the share-as-image preview, until the sharing screens provide them. */
-export const ShareSheet: ComponentType<{ request: ShareRequest }> = () => <SheetPanel>{null}</SheetPanel>;
-export const ShareImageSheet: ComponentType<{ request: ShareRequest }> = () => <SheetPanel>{null}</SheetPanel>;
-
+export const ShareSheet = lazy(() => import("../../feed/share/ShareSheet"));
+export const ShareImageSheet = lazy(() => import("../../feed/share/ShareImageSheet"));

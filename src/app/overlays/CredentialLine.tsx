@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { lookupText, type TextContext } from "../texts";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon, iconPath } from "../ui/LineIcon";
-import { COPIED_MS } from "../ui/CredentialRow";
-import { appClock, type TimerHandle } from "../../platform/clock";
+import { appClock } from "../../platform/clock";
+import { copyWithFeedback, type CopyButtonState } from "./copy";
 import { bodyText, palette } from "../ui/theme";
 import styles from "./Overlay.module.css";
 
@@ -18,28 +18,20 @@ export interface CredentialLineProps {
 /** One line of credentials to copy; it shows "copied" only after the clipboard took the value. */
 export function CredentialLine({ texts, label, value, onCopy }: CredentialLineProps) {
   const [copied, setCopied] = useState(false);
-  const shown = useRef(true);
-  const timer = useRef<TimerHandle | null>(null);
+  const button = useRef<CopyButtonState | null>(null);
+  button.current ??= { copy: onCopy, isShown: () => false, setCopied, timer: null };
+  button.current.copy = onCopy;
 
   useEffect(() => {
-    shown.current = true;
+    const b = button.current!;
+    b.isShown = () => true;
     return () => {
-      shown.current = false;
-      appClock().clearTimeout(timer.current);
+      b.isShown = () => false;
+      appClock().clearTimeout(b.timer);
     };
   }, []);
 
-  const copy = async () => {
-    const ok = await onCopy();
-    if (!ok || !shown.current) return;
-    setCopied(true);
-    const clock = appClock();
-    clock.clearTimeout(timer.current);
-    timer.current = clock.setTimeout(() => {
-      timer.current = null;
-      if (shown.current) setCopied(false);
-    }, COPIED_MS);
-  };
+  const copy = () => copyWithFeedback(button.current!);
 
   return (
     <div className={styles.credential} data-copied={copied}>

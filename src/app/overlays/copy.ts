@@ -2,6 +2,8 @@ import type { AppController } from "../controller";
 import { lookupText } from "../texts";
 import { appClipboard } from "../../platform/clipboard";
 import { showToast } from "./toast";
+import { appClock, type TimerHandle } from "../../platform/clock";
+import { COPIED_MS } from "../ui/CredentialRow";
 
 /**
  * Puts a text on the clipboard and confirms it; "copyFail" when the clipboard refuses. Gives
@@ -17,4 +19,27 @@ export async function copyToClipboard(c: AppController, text: string, confirmati
   c.updateState((x) => (x.shareRequest = null));
   showToast(c, confirmation);
   return true;
+}
+
+/** A copy button that shows a check mark for a moment after its value reached the clipboard. */
+export interface CopyButtonState {
+  /** Copies the value with its message; true only when it is on the clipboard. */
+  copy(): Promise<boolean>;
+  /** The button is still on screen. */
+  isShown(): boolean;
+  setCopied(copied: boolean): void;
+  /** Ends the copied state; the button clears it when it goes. */
+  timer: TimerHandle | null;
+}
+
+/** Copies the button's value and shows the copied state for 1.6 s, while the button is still shown. */
+export async function copyWithFeedback(button: CopyButtonState): Promise<void> {
+  if (!(await button.copy()) || !button.isShown()) return;
+  button.setCopied(true);
+  const clock = appClock();
+  clock.clearTimeout(button.timer);
+  button.timer = clock.setTimeout(() => {
+    button.timer = null;
+    if (button.isShown()) button.setCopied(false);
+  }, COPIED_MS);
 }

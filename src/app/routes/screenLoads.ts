@@ -10,7 +10,7 @@ export function stopSpeech(c: AppController): void {
   c.speechSerial += 1;
   c.speaking = false;
   c.speakingPostId = null;
-  c.speech.stop();
+  void c.speech.stop();
 }
 
 /** Records that the citizen tried a feature of the guided tour. */

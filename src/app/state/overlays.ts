@@ -1,5 +1,5 @@
 import type { DialogSpec } from "../overlays/dialogSpec";
-import type { ShareRequest, InviteShare } from "../../feed/shareRequest";
+import type { ShareRequest, CustomSharePayload } from "../../feed/shareRequest";
 import type { TimerHandle } from "../../platform/clock";
 
 /** Pending overlays and the dialog's inputs. */
@@ -13,7 +13,7 @@ export interface OverlayState {
   toastSerial: number;
   toastTimer: TimerHandle | null;
   shareRequest: ShareRequest | null;
-  inviteShare: InviteShare | null;
+  customSharePayload: CustomSharePayload | null;
   transliterationTimer: TimerHandle | null;
   lastAutoFill: string;
   transliterationSerial: number;
@@ -29,7 +29,7 @@ export const overlayDefaults = (): OverlayState => ({
   toastSerial: 0,
   toastTimer: null,
   shareRequest: null,
-  inviteShare: null,
+  customSharePayload: null,
   transliterationTimer: null,
   lastAutoFill: "",
   transliterationSerial: 0,

@@ -15,16 +15,19 @@ const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) =>
 const officialTexts = tables.officialTexts;
 /** Keys added beyond the original tables: the question before a tab tap leaves a half-written post. */
 const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk", "noOfficialRole"];
+/** Keys added beyond the original tables: a link that no app would open. */
+const addedGeneralKeys = ["openFail"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {
   it("hold the expected number of keys", () => {
     expect(Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t.te).length]))).toEqual({
-      generalTexts: 504,
+      generalTexts: 504 + addedGeneralKeys.length,
       contactTexts: 83,
       officialTexts: 1359 + addedOfficialKeys.length,
     });
     expect(addedOfficialKeys.every((k) => k in officialTexts.en)).toBe(true);
+    expect(addedGeneralKeys.every((k) => k in tables.generalTexts.en && k in tables.generalTexts.te)).toBe(true);
   });
 
   it("have every key in both languages, with no empty text and the same placeholders", () => {

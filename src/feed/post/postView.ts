@@ -113,11 +113,14 @@ export class PostView {
   }
 }
 
+/** The app's store listing: the site configuration's app link when set, else the built-in one. */
+export function storeLink(c: Pick<AppController, "appLink">): string {
+  return c.appLink !== "" ? c.appLink : STORE_LINK;
+}
+
 /** The link a share of this post carries. */
 export function postShareLink(c: Pick<AppController, "appLink">, post: PostRecord): string {
-  if (post.shareUrl !== "") return post.shareUrl;
-  if (c.appLink !== "") return c.appLink;
-  return STORE_LINK;
+  return post.shareUrl !== "" ? post.shareUrl : storeLink(c);
 }
 
 export function isPendingPost(post: PostRecord): boolean {

@@ -156,6 +156,7 @@ export const general: TextMap = {
   more: "More apps",
   copied: "Text copied",
   copyFail: "Couldn't copy",
+  openFail: "Couldn't open the link",
   saveImage: "Save as image",
   making: "Preparing image…",
   imgHint: "A photo sized for WhatsApp status and groups",

@@ -156,6 +156,7 @@ export const general: TextMap = {
   more: "ఇతర యాప్లు",
   copied: "టెక్స్ట్ కాపీ అయింది",
   copyFail: "కాపీ చేయలేకపోయాం",
+  openFail: "లింక్‌ను తెరవలేకపోయాం",
   saveImage: "ఫోటోగా సేవ్ చేయండి",
   making: "ఫోటో తయారవుతోంది…",
   imgHint: "WhatsApp స్టేటస్, గ్రూప్లకు సరిపోయే ఫోటో",
