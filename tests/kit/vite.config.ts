@@ -13,10 +13,12 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export default defineConfig({
   root: here("."),
   plugins: [react(), securityPolicyPlugin(checkedApiBase(`http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`))],
+  // The app's own pictures (the share card draws the logo, the village picture and category icons).
+  publicDir: here("../../public"),
   define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
   build: {
     outDir: here("../../dist-kit"),
     emptyOutDir: true,
-    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html") } },
+    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html"), share: here("share.html") } },
   },
 });

@@ -40,7 +40,7 @@ function SharePreview({ c, post }: { c: AppController; post: PostRecord }) {
         <CategoryIcon categoryKey={post.colourKey} size={40} />
       )}
       <div className={styles.previewText}>
-        <span className={styles.oneLine} style={bodyText(palette.brand, 14, { weight: 700, lineHeight: 1.35 })}>
+        <span className={styles.oneLine} style={bodyText(palette.navy, 14, { weight: 700, lineHeight: 1.35 })}>
           {view.displayText().title}
         </span>
         <span className={styles.oneLine} style={bodyText(palette.slate, 12)}>

@@ -1,0 +1,206 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { findText } from "../../../src/app/texts/lookup";
+
+/** A Telugu text of the tables (their translators may still polish the wording). */
+const te = (key: string) => findText("te", key)!;
+
+// The share sheet, the share-as-image preview and read-aloud, walked on the kit's sharing page
+// (sample posts, the app's overlay layer, a real controller). Post 1 is the Kolakaluru water
+// notice with a photo, 901 a video post, 902 a translated Telugu post with a camp.
+
+const photoHost = "https://photos.kit.test";
+const landscape = readFileSync(new URL("../../../public/assets/village-landscape.jpg", import.meta.url));
+
+/** Serves the post photo through CORS; `hold` keeps the answer back until `release` is called. */
+async function servePhoto(page: Page, hold = false) {
+  let release: () => void = () => undefined;
+  const held = hold ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+  await page.route(`${photoHost}/**`, async (route: Route) => {
+    await held;
+    await route.fulfill({ status: 200, body: landscape, headers: { "content-type": "image/jpeg", "access-control-allow-origin": "*" } });
+  }).catch(() => undefined);
+  return { release: () => release() };
+}
+
+async function open(page: Page, lang: "te" | "en", extra = "") {
+  await page.goto(`/share.html?lang=${lang}&photo=${encodeURIComponent(photoHost + "/water.jpg")}${extra}`);
+  await expect(page.locator("article[data-post]").first()).toBeVisible();
+}
+
+const shareButton = (page: Page, id: number) => page.getByTestId(`actions-${id}`).getByRole("button").nth(1);
+const listenButton = (page: Page, id: number) => page.getByTestId(`actions-${id}`).getByRole("button").first();
+const channel = (page: Page, key: string) => page.locator(`[data-channel="${key}"]`);
+const toast = (page: Page) => page.locator("[data-toast]");
+
+/** Colours of the shown card at the given points, read from its PNG. */
+async function cardPixels(page: Page, points: Array<[number, number]>) {
+  return page.getByTestId("share-card").evaluate(async (img: HTMLImageElement, pts) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext("2d")!;
+    ctx.drawImage(bitmap, 0, 0);
+    const hex = (x: number, y: number) => {
+      const d = ctx.getImageData(x, y, 1, 1).data;
+      return "#" + [d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, "0")).join("").toUpperCase();
+    };
+    const png = [...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join("");
+    return { png, width: bitmap.width, height: bitmap.height, colours: pts.map(([x, y]) => hex(x, y)) };
+  }, points);
+}
+
+test.describe("sharing a post", () => {
+  test("the card is a 1080 × 1920 PNG with the header band and the stripe, its Telugu drawn in our own font", async ({ page }) => {
+    await servePhoto(page);
+    await open(page, "te");
+    await shareButton(page, 1).click();
+    await channel(page, "image").click();
+    await expect(page.getByTestId("share-card")).toBeVisible({ timeout: 15_000 });
+    const card = await cardPixels(page, [
+      [1040, 20],
+      [20, 200],
+      [180, 226],
+      [540, 226],
+      [900, 226],
+      [540, 1900],
+    ]);
+    expect(card).toEqual({ png: "PNG", width: 1080, height: 1920, colours: ["#0D3B7A", "#0D3B7A", "#E9791E", "#FFFFFF", "#1F8A3B", "#F6F8F3"] });
+    const title = "తాగునీటి సరఫరా వేళల్లో మార్పు";
+    await expect(page.getByTestId("share-card")).toHaveAttribute("alt", title);
+    const telugu = await page.evaluate((text) => {
+      // Drawn in a face without Telugu, the title would be a row of boxes; ours must draw otherwise.
+      const draw = (font: string) => {
+        const canvas = new OffscreenCanvas(1000, 90);
+        const ctx = canvas.getContext("2d")!;
+        ctx.font = font;
+        ctx.fillText(text, 0, 70);
+        return Array.from(ctx.getImageData(0, 0, 1000, 90).data.filter((_, i) => i % 4 === 3)).join(",");
+      };
+      return {
+        loaded: document.fonts.check('700 60px "Rubik", "NotoSansTelugu"', text),
+        differsFromBoxes: draw('700 60px "Rubik", "NotoSansTelugu"') !== draw('700 60px "NoSuchFace"'),
+      };
+    }, title);
+    expect(telugu).toEqual({ loaded: true, differsFromBoxes: true });
+    await page.getByTestId("share-card-box").screenshot({ path: test.info().outputPath("card-preview.png") });
+  });
+
+  test("Download and Share stay disabled until the card is ready; Share downloads the card where the browser cannot share files", async ({ page }) => {
+    const photo = await servePhoto(page, true);
+    await open(page, "en");
+    await shareButton(page, 1).click();
+    await channel(page, "image").click();
+    await expect(page.getByText("Preparing image…")).toBeVisible();
+    const download = page.getByRole("button", { name: "Download" });
+    const share = page.getByRole("button", { name: "Share image" });
+    await expect(download).toHaveAttribute("aria-disabled", "true");
+    await expect(share).toHaveAttribute("aria-disabled", "true");
+    photo.release();
+    await expect(page.getByTestId("share-card")).toBeVisible({ timeout: 15_000 });
+    await expect(download).not.toHaveAttribute("aria-disabled", "true");
+    const saved = page.waitForEvent("download");
+    await share.click();
+    expect((await saved).suggestedFilename()).toBe("sorvik-1.png");
+    await expect(toast(page)).toHaveText("Sharing not supported – image downloaded");
+    const again = page.waitForEvent("download");
+    await download.click();
+    expect((await again).suggestedFilename()).toBe("sorvik-1.png");
+    await expect(toast(page)).toHaveText("Image downloaded");
+    // Both leave the preview open; Cancel closes it.
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByText("Save as image")).toHaveCount(0);
+  });
+
+  test("closing the preview early and opening another post never shows the first post's card", async ({ page }) => {
+    const photo = await servePhoto(page, true);
+    await open(page, "te");
+    await shareButton(page, 1).click();
+    await channel(page, "image").click();
+    await expect(page.getByTestId("share-card-box")).toBeVisible();
+    await page.getByRole("button", { name: te("cancel") }).click();
+    await shareButton(page, 902).click();
+    await channel(page, "image").click();
+    const card = page.getByTestId("share-card");
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    const second = await card.getAttribute("src");
+    await expect(card).toHaveAttribute("alt", "స్వచ్ఛ గ్రామం పరిశుభ్రత కార్యక్రమం విజయవంతం");
+    // The first card finishes now; it must not replace the one shown. A whole card made after the
+    // release (the photo fetched again, decoded, drawn, encoded) ends after the first one's rest.
+    photo.release();
+    await page.evaluate(() => window.sharePage.renderCard(1));
+    await expect(card).toHaveAttribute("src", second!);
+    await expect(card).toHaveAttribute("alt", "స్వచ్ఛ గ్రామం పరిశుభ్రత కార్యక్రమం విజయవంతం");
+  });
+
+  for (const [lang, copyLabel, copied] of [
+    ["en", "Copy", "Link copied"],
+    ["te", te("copyLink"), te("linkCopied")],
+  ] as const) {
+    test(`Copy puts the link on the clipboard, says "${copied}" and closes the sheet (${lang}); a video post has no Image channel`, async ({ page, context }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await open(page, lang);
+      await shareButton(page, 901).click();
+      await expect(channel(page, "whatsapp")).toBeVisible();
+      await expect(channel(page, "image")).toHaveCount(0);
+      await page.getByRole("button", { name: copyLabel, exact: true }).click();
+      await expect(toast(page)).toHaveText(copied);
+      await expect(channel(page, "whatsapp")).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("https://play.google.com/store/apps/details?id=org.tavo.sorvik");
+      await shareButton(page, 1).click();
+      await expect(channel(page, "image")).toBeVisible();
+    });
+  }
+
+  test("a service's link opens in a new page that cannot reach back into the app", async ({ page, context }) => {
+    await context.route("https://wa.me/**", (route) => route.fulfill({ status: 200, body: "<html><body>chat</body></html>", headers: { "content-type": "text/html" } }));
+    await open(page, "en");
+    await shareButton(page, 901).click();
+    const popup = context.waitForEvent("page");
+    await page.getByRole("button", { name: "Share on WhatsApp" }).click();
+    const chat = await popup;
+    await chat.waitForLoadState();
+    expect(chat.url().startsWith("https://wa.me/?text=Gram%20sabha%20video%0A%0AWatch%20the%20gram%20sabha")).toBe(true);
+    expect(await chat.evaluate(() => window.opener)).toBeNull();
+    await expect(channel(page, "whatsapp")).toHaveCount(0);
+  });
+});
+
+test.describe("reading a post aloud", () => {
+  for (const [lang, listen, stop] of [
+    ["te", te("listen"), te("stop")],
+    ["en", "Listen", "Stop"],
+  ] as const) {
+    test(`a post read aloud turns its listen button into Stop, and back when tapped (${lang})`, async ({ page }) => {
+      await open(page, lang);
+      await expect(listenButton(page, 1)).toHaveText(listen);
+      await listenButton(page, 1).click();
+      await expect(listenButton(page, 1)).toHaveText(stop);
+      await expect(listenButton(page, 14)).toHaveText(listen);
+      expect(await page.evaluate(() => window.sharePage.speakingText())).toMatch(lang === "en" ? /^Water supply timing change\. From tomorrow/ : /^తాగునీటి సరఫరా/);
+      // Another post's button takes over.
+      await listenButton(page, 14).click();
+      await expect(listenButton(page, 14)).toHaveText(stop);
+      await expect(listenButton(page, 1)).toHaveText(listen);
+      await listenButton(page, 14).click();
+      await expect(listenButton(page, 14)).toHaveText(listen);
+      expect(await page.evaluate(() => window.sharePage.speakingText())).toBeNull();
+    });
+  }
+
+  test("with the browser's own engine and no Telugu voice, a Telugu post leads to the no-Telugu-voice dialog", async ({ page }) => {
+    await open(page, "te", "&speech=browser");
+    const voices = await page.evaluate(
+      () => new Promise<string[]>((r) => setTimeout(() => r(speechSynthesis.getVoices().map((v) => v.lang)), 1600)),
+    );
+    test.skip(voices.some((v) => v.toLowerCase().startsWith("te")), "this browser has a Telugu voice");
+    await listenButton(page, 1).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText(te("noTeVoiceT"));
+    await expect(dialog).toContainText(te("noTeVoiceB"));
+    await expect(listenButton(page, 1)).toHaveText(te("listen"));
+    // A web page cannot open the phone's settings: the dialog's button says where they are.
+    await dialog.getByRole("button", { name: te("noTeVoiceGo") }).click();
+    await expect(toast(page)).toHaveText(te("noTeVoiceManual"));
+  });
+});
