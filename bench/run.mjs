@@ -8,6 +8,7 @@ import { benchStartup } from "./startup.mjs";
 import { benchGeo } from "./geo.mjs";
 import { screenGroupLines } from "./screenGroups.mjs";
 import { benchJsonDecode } from "./json-decode.mjs";
+import { benchShareCard } from "./shareCard.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -17,6 +18,7 @@ lines.push(...(await benchTexts()));
 lines.push(...(await benchGeo()));
 lines.push(...(await benchJsonDecode()));
 lines.push(...(await benchStartup()));
+lines.push(...(await benchShareCard()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));

@@ -11,7 +11,7 @@ import { setCrashReporter } from "../../server/api/report";
 import { LoggingCrashReporter, MemoryCrashReporter } from "../../platform/crash";
 import { processValues } from "../../app/processValues";
 import { blankPost, type PostRecord } from "../../server/records/post";
-import { openShareLink, openShareSheet, prepareShareImage, saveCardToGallery, shareCardImage, shareWithPhoto } from "./shareActions";
+import { openShareLink, openSharePayload, openShareSheet, prepareShareImage, saveCardToGallery, shareCardImage, shareWithPhoto } from "./shareActions";
 
 const renders: Array<{ postId: number; resolve: (b: Uint8Array) => void; reject: (e: Error) => void }> = [];
 vi.mock("./shareCard", () => ({
@@ -86,6 +86,14 @@ describe("openShareSheet", () => {
     expect([c.exploredKeys.has("share"), c.customSharePayload, c.shareRequest]).toEqual([false, null, { mode: "share", postId: null, card: null }]);
     openShareSheet(c, 2);
     expect([c.exploredKeys.has("share"), c.shareRequest?.postId]).toEqual([true, 2]);
+  });
+
+  it("opens a ready-made share with its payload in one change", () => {
+    const c = controller();
+    let seen: unknown[] = [];
+    c.addListener(() => (seen = [c.customSharePayload?.title, c.shareRequest]));
+    openSharePayload(c, { link: "https://s.example.test/app?ref=KOLA7", text: "Join", title: "Invite friends" });
+    expect(seen).toEqual(["Invite friends", { mode: "share", postId: null, card: null }]);
   });
 });
 

@@ -13,7 +13,7 @@ import { appShareSheet, type SharedFile } from "../../platform/share";
 import { fetchBytes } from "../pictureCache";
 import { writeTempFile } from "../tempFiles";
 import { PostView, storeLink } from "../post/postView";
-import type { ShareRequest } from "../shareRequest";
+import type { CustomSharePayload, ShareRequest } from "../shareRequest";
 import { postShareText, PRODUCT_NAME } from "./shareText";
 import { renderShareCard } from "./shareCard";
 
@@ -23,6 +23,14 @@ export function openShareSheet(c: AppController, postId: number | null): void {
   c.updateState((x) => {
     x.customSharePayload = null;
     x.shareRequest = { mode: "share", postId, card: null };
+  });
+}
+
+/** Opens the share sheet on a ready-made share (the wallet's invitation) in one change. */
+export function openSharePayload(c: AppController, payload: CustomSharePayload): void {
+  c.updateState((x) => {
+    x.customSharePayload = payload;
+    x.shareRequest = { mode: "share", postId: null, card: null };
   });
 }
 

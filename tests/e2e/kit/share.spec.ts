@@ -204,3 +204,39 @@ test.describe("reading a post aloud", () => {
     await expect(toast(page)).toHaveText(te("noTeVoiceManual"));
   });
 });
+
+test.describe("a post's words", () => {
+  test("a body taller than its room shows the fade and the read-more pill with the reading time; a short one shows neither (en)", async ({ page }) => {
+    await open(page, "en");
+    const long = page.locator('article[data-post="1"]');
+    await expect(long.getByRole("button", { name: "Read full post · 1 min" })).toBeVisible();
+    await expect(long.getByTestId("story-fade")).toHaveCount(1);
+    const short = page.locator('article[data-post="901"]');
+    await expect(short.getByTestId("story-fade")).toHaveCount(0);
+  });
+
+  test("the Telugu body is measured as drawn: the pill follows the rendered height, and a wider room drops it (te)", async ({ page }) => {
+    await open(page, "te");
+    const story = page.locator('article[data-post="1"] [data-overflow]');
+    await expect(story).toHaveAttribute("data-overflow", "true");
+    const heights = await story.evaluate((el) => ({ room: el.getBoundingClientRect().height, body: el.querySelector("p")!.getBoundingClientRect().height }));
+    expect(heights.body).toBeGreaterThan(heights.room + 2);
+    // Given room for the whole body, the same text needs no pill.
+    await story.evaluate((el, h) => ((el.parentElement as HTMLElement).style.height = `${Math.ceil(h) + 2}px`), heights.body);
+    await expect(story).toHaveAttribute("data-overflow", "false");
+    await expect(page.locator('article[data-post="1"]').getByTestId("story-fade")).toHaveCount(0);
+  });
+
+  test("the translation note switches the post between its translation and the text as written, with the event tag beside it (en)", async ({ page }) => {
+    await open(page, "en");
+    const post = page.locator('article[data-post="902"]');
+    await expect(post.getByRole("heading")).toHaveText("Swachh Gram cleanliness drive a success");
+    await expect(post).toContainText("Translated from Telugu");
+    await expect(post).toContainText("Camp · 18–20 OCT · in 4 days");
+    await post.getByRole("button", { name: "Show original" }).click();
+    await expect(post.getByRole("heading")).toHaveText("స్వచ్ఛ గ్రామం పరిశుభ్రత కార్యక్రమం విజయవంతం");
+    await expect(post).toContainText("Original (Telugu)");
+    await post.getByRole("button", { name: "Show translation" }).click();
+    await expect(post.getByRole("heading")).toHaveText("Swachh Gram cleanliness drive a success");
+  });
+});
