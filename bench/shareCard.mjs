@@ -5,7 +5,8 @@
 // Figures, each the median of RUNS fresh pages (min–max beside it), for renderShareCard from the
 // post to the PNG bytes: the first card of a page (fonts, the app's pictures and the photo
 // fetched and decoded) and a second card right after it.
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
+import { startPreview, stopPreview } from "./preview.mjs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 
@@ -28,39 +29,6 @@ const spread = (values) => `${ms(median(values))} (${ms(Math.min(...values))}–
 function buildKit() {
   const r = spawnSync("npx", ["vite", "build", "--config", "tests/kit/vite.config.ts"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
   if (r.status !== 0) throw new Error("the kit build failed");
-}
-
-async function startPreview() {
-  const child = spawn("npx", ["vite", "preview", "--outDir", "dist-kit", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "pipe"],
-    detached: true,
-  });
-  let errors = "";
-  child.stderr.on("data", (d) => (errors += d));
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(ORIGIN + "/share.html")).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    const gone = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 200))]);
-    if (gone) throw new Error(`vite preview did not start on port ${PORT}: ${errors.trim()}`);
-    if (Date.now() > deadline) {
-      stopPreview(child);
-      throw new Error(`vite preview did not answer on port ${PORT} within 30 s`);
-    }
-  }
-}
-
-function stopPreview(child) {
-  try {
-    process.kill(-child.pid, "SIGTERM");
-  } catch {
-    // already gone
-  }
 }
 
 /** A camera-sized JPEG made in the browser: gradients and noise, so it compresses like a photo. */
@@ -117,7 +85,7 @@ async function measure(browser, photo) {
 /** Runs the share card bench and gives its report as lines of text. */
 export async function benchShareCard({ build = true } = {}) {
   if (build) buildKit();
-  const server = await startPreview();
+  const server = await startPreview("dist-kit", PORT, "/share.html");
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

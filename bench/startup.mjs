@@ -9,7 +9,8 @@
 // - the bytes of JS, CSS and fonts fetched before the home page appears (over the wire as
 //   vite preview compresses them, and unpacked); files from the service worker count ~0 on the wire;
 // - the same start again once the service worker holds the app (a phone's every-day start).
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
+import { startPreview, stopPreview } from "./preview.mjs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 
@@ -33,42 +34,6 @@ function median(values) {
 const ms = (v) => `${Math.round(v)} ms`;
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 const spread = (values, fmt) => `${fmt(median(values))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
-
-/** Starts vite preview on PORT and resolves once it answers; the caller stops it. */
-async function startPreview() {
-  const child = spawn("npx", ["vite", "preview", "--outDir", "dist", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "pipe"],
-    detached: true,
-  });
-  let errors = "";
-  child.stderr.on("data", (d) => (errors += d));
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const res = await fetch(ORIGIN + "/");
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    const gone = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 200))]);
-    if (gone) throw new Error(`vite preview did not start on port ${PORT}: ${errors.trim()}`);
-    if (Date.now() > deadline) {
-      stopPreview(child);
-      throw new Error(`vite preview did not answer on port ${PORT} within 30 s`);
-    }
-  }
-}
-
-function stopPreview(child) {
-  // npx starts vite as a child of its own: end the whole group that was started here.
-  try {
-    process.kill(-child.pid, "SIGTERM");
-  } catch {
-    // already gone
-  }
-}
 
 /** Notes in the page when the home page first appears, before any of the app's code runs. */
 function watchForHome() {
@@ -186,7 +151,7 @@ export async function benchStartup() {
     `startup: dist/ (sample data) via vite preview, Chromium, CPU ${CPU_SLOWDOWN}x slower, ` +
       `network ${SLOW_4G.latency} ms / ${((SLOW_4G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down / ${((SLOW_4G.uploadThroughput * 8) / 1e3) | 0} kbit/s up`,
   ];
-  const server = await startPreview();
+  const server = await startPreview("dist", PORT);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

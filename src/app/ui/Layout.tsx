@@ -57,22 +57,33 @@ export function fitScale(natural: number, available: number): number {
 }
 
 /** A column at full width, scaled down uniformly when it is taller than the space it is given. */
-export function FitColumn({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
+/**
+ * Measures a box against the content inside it before paint, and again whenever either changes
+ * size (a font arriving, the user's text size, a new text given by `key`).
+ */
+export function useInnerFit<O extends HTMLElement, I extends HTMLElement, T>(measure: (outer: O, inner: I) => T, initial: T, key?: unknown) {
+  const outer = useRef<O>(null);
+  const inner = useRef<I>(null);
+  const [value, setValue] = useState(initial);
+  const read = useRef(measure);
+  read.current = measure;
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const measure = () => setScale(fitScale(i.offsetHeight, o.clientHeight));
-    measure();
+    const update = () => setValue(read.current(o, i));
+    update();
     if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(update);
     ro.observe(o);
     ro.observe(i);
     return () => ro.disconnect();
-  }, []);
+  }, [key]);
+  return { outer, inner, value };
+}
+
+export function FitColumn({ children }: { children: ReactNode }) {
+  const { outer, inner, value: scale } = useInnerFit<HTMLDivElement, HTMLDivElement, number>((o, i) => fitScale(i.offsetHeight, o.clientHeight), 1);
   return (
     <div ref={outer} className={styles.fitOuter}>
       <div ref={inner} className={styles.fitInner} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from "react";
 import { readController } from "../../app/scope";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
+import { useInnerFit } from "../../app/ui/Layout";
 import { LineIcon, iconPath, kitPaths } from "../../app/ui/LineIcon";
 import { bodyText, palette, textRoles } from "../../app/ui/theme";
 import type { PostView } from "./postView";
@@ -16,21 +16,11 @@ import styles from "./PostPieces.module.css";
  */
 export function StoryText({ post, onOpen }: { post: PostView; onOpen?: () => void }) {
   const body = post.displayText().body;
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLParagraphElement>(null);
-  const [overflow, setOverflow] = useState(false);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => setOverflow(bodyOverflows(i.getBoundingClientRect().height, o.getBoundingClientRect().height));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, [body]);
+  const {
+    outer,
+    inner,
+    value: overflow,
+  } = useInnerFit<HTMLDivElement, HTMLParagraphElement, boolean>((o, i) => bodyOverflows(i.getBoundingClientRect().height, o.getBoundingClientRect().height), false, body);
   const minutes = lookupTextWith(post.controller, "minRead", { n: readingMinutes(body) });
   const readMore = lookupText(post.controller, "readMore");
   return (
