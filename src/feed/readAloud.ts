@@ -6,7 +6,7 @@ import { showToast } from "../app/overlays/toast";
 import { markExplored, stopSpeech } from "../app/routes/screenLoads";
 import { palette } from "../app/ui/theme";
 import { hasTeluguScript, type PostRecord } from "../server/records/post";
-import { markPostsSeen } from "../server/feed/seen";
+import { markPostsSeen } from "./seen";
 import { PostView } from "./post/postView";
 
 /** Why a read-aloud could not start: no Telugu voice on the phone, or the engine failed. */

@@ -8,7 +8,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/app/ui/theme.css";
 import { AppScope, controllerOf } from "../../src/app/scope";
 import { createController } from "../../src/app/createController";
-import { OverlayLayer } from "../../src/app/overlays/OverlayLayer";
+import { OverlayLayer } from "../../src/app/frame/OverlayLayer";
 import { PlatformUi } from "../../src/app/ui/platformUi";
 import { loadEnglishTexts, lookupText, type TextContext } from "../../src/app/texts";
 import { bodyText, headingText, palette } from "../../src/app/ui/theme";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderKit } from "../../app/ui/testing";
 import { AppScope } from "../../app/scope";
-import { OverlayLayer } from "../../app/overlays/OverlayLayer";
+import { OverlayLayer } from "../../app/frame/OverlayLayer";
 import { testController } from "../../app/routes/testing";
 import { MemoryClipboard, setAppClipboard, browserClipboard } from "../../platform/clipboard";
 import { MemoryLauncher, setAppLauncher, browserLauncher } from "../../platform/launcher";
