@@ -15,7 +15,7 @@ import { addServiceSteps } from "../services/serviceSteps";
 import { addConsoleSteps } from "../admin/console/consoleSteps";
 import { addAreaSteps } from "../admin/people/areaSteps";
 import { addAccountSteps } from "../accounts/accountSteps";
-import { onSpeechEnd } from "../feed/readAloud";
+import { onSpeechEnd } from "../feed/speechEnd";
 
 /** What the controller is built over. */
 export interface ControllerParts {

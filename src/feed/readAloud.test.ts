@@ -4,7 +4,7 @@ import { confirmDialog } from "../app/overlays/dialog";
 import { lookupText } from "../app/texts";
 import { MemorySpeech } from "../platform/speech";
 import { blankPost, type PostRecord } from "../server/records/post";
-import { chooseVoice, listenToday, onSpeechEnd, toggleListen } from "./readAloud";
+import { chooseVoice, listenToday, toggleListen } from "./readAloud";
 
 function setup(voices: string[] = ["te-IN", "en-IN"], language: "te" | "en" = "en") {
   const c = testController({ role: "citizen" });
@@ -81,7 +81,6 @@ describe("reading one post", () => {
 
   it("leaves nothing marked speaking when the engine fails in the middle, and says so", async () => {
     const { c, speech } = setup();
-    c.speech.onDone = (end) => onSpeechEnd(c, end);
     await toggleListen(c, 1, "A", "first");
     speech.fail();
     expect([c.speakingPostId, c.speaking, c.toastText]).toEqual([null, false, lookupText(c, "noSpeech")]);

@@ -1,5 +1,4 @@
 import type { AppController } from "../app/controller";
-import type { SpeechEnd } from "../platform/speech";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
@@ -144,14 +143,4 @@ export async function listenToday(c: AppController, villageName: string, posts: 
     await c.speech.awaitSpeakCompletion(false);
   }
   if (c.speechSerial === serial && c.speaking) c.updateState((x) => (x.speaking = false));
-}
-
-/**
- * The engine's report of each utterance's end, as the controller is wired at start: the state is
- * the controller's own rule; a failure inside the engine is also told to the user.
- */
-export function onSpeechEnd(c: AppController, end: SpeechEnd): void {
-  const reading = c.speaking || c.speakingPostId !== null;
-  c.onSpeechDone(end);
-  if (end === "error" && reading) showToast(c, lookupText(c, "noSpeech"));
 }

@@ -13,6 +13,8 @@ import { PostView } from "../post/postView";
 import { saveCardToGallery, shareCardImage } from "./shareActions";
 import styles from "./Share.module.css";
 
+const SHARE_GREEN = "#1D7A33";
+
 /** A picture address of the card, made for these very bytes and let go with them. */
 function useCardUrl(card: Uint8Array | null): string | null {
   const [made, setMade] = useState<{ card: Uint8Array; url: string } | null>(null);
@@ -69,7 +71,8 @@ export default function ShareImageSheet({ request }: { request: ShareRequest }) 
           label={lookupText(c, "shareImage")}
           onTap={ready ? () => void shareCardImage(c) : null}
           enabled={ready}
-          background={palette.green}
+          // The darker of the app's greens: white 15-px text on it keeps a contrast of at least 4.5:1.
+          background={SHARE_GREEN}
           foreground="#FFFFFF"
           minHeight={52}
           fontSize={15}

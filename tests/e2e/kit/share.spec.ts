@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { findText } from "../../../src/app/texts/lookup";
 
@@ -239,4 +240,23 @@ test.describe("a post's words", () => {
     await post.getByRole("button", { name: "Show translation" }).click();
     await expect(post.getByRole("heading")).toHaveText("Swachh Gram cleanliness drive a success");
   });
+});
+
+test.describe("accessibility of the share sheets", () => {
+  for (const lang of ["te", "en"] as const) {
+    test(`the share sheet and the image preview pass the automatic checks (${lang})`, async ({ page }) => {
+      await servePhoto(page);
+      await open(page, lang);
+      const violations = async () => {
+        const result = await new AxeBuilder({ page }).include("[role=dialog]").withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+        return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")).slice(0, 5) }));
+      };
+      await shareButton(page, 1).click();
+      await expect(channel(page, "whatsapp")).toBeVisible();
+      expect(await violations()).toEqual([]);
+      await channel(page, "image").click();
+      await expect(page.getByTestId("share-card")).toBeVisible({ timeout: 15_000 });
+      expect(await violations()).toEqual([]);
+    });
+  }
 });
