@@ -7,6 +7,7 @@
 // fetched and decoded) and a second card right after it.
 import { spawnSync } from "node:child_process";
 import { startPreview, stopPreview } from "./preview.mjs";
+import { median, ms, spread } from "./stats.mjs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 
@@ -17,14 +18,6 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-const ms = (v) => `${Math.round(v)} ms`;
-const spread = (values) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 function buildKit() {
   const r = spawnSync("npx", ["vite", "build", "--config", "tests/kit/vite.config.ts"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
@@ -96,8 +89,8 @@ export async function benchShareCard({ build = true } = {}) {
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, photo));
     return [
       `share card: 1080 × 1920 PNG of a post with a 4000 × 3000 JPEG photo (${(photo.length / 1024).toFixed(0)} KB), Chromium, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS}, min–max):`,
-      `  first card of a page (fonts, pictures, photo decoded at 1080 wide, PNG encoded) ${spread(runs.map((r) => r.first))}`,
-      `  next card ${spread(runs.map((r) => r.second))}; PNG ${(median(runs.map((r) => r.bytes)) / 1024).toFixed(0)} KB`,
+      `  first card of a page (fonts, pictures, photo decoded at 1080 wide, PNG encoded) ${spread(runs.map((r) => r.first), ms)}`,
+      `  next card ${spread(runs.map((r) => r.second), ms)}; PNG ${(median(runs.map((r) => r.bytes)) / 1024).toFixed(0)} KB`,
     ];
   } finally {
     await browser.close();

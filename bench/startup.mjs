@@ -11,6 +11,7 @@
 // - the same start again once the service worker holds the app (a phone's every-day start).
 import { spawnSync } from "node:child_process";
 import { startPreview, stopPreview } from "./preview.mjs";
+import { kb, median, ms, spread } from "./stats.mjs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 
@@ -25,15 +26,6 @@ const CPU_SLOWDOWN = 4;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-const ms = (v) => `${Math.round(v)} ms`;
-const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
-const spread = (values, fmt) => `${fmt(median(values))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
 
 /** Notes in the page when the home page first appears, before any of the app's code runs. */
 function watchForHome() {

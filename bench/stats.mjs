@@ -1,0 +1,12 @@
+// Figures of repeated runs, as the benches print them.
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export const ms = (v) => `${Math.round(v)} ms`;
+export const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+/** The median and, in brackets, the lowest and highest value. */
+export const spread = (values, fmt) => `${fmt(median(values))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
