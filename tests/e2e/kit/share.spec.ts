@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Download, type Page, type Route } from "@playwright/test";
 import { findText } from "../../../src/app/texts/lookup";
 
 /** A Telugu text of the tables (their translators may still polish the wording). */
@@ -34,21 +34,24 @@ const listenButton = (page: Page, id: number) => page.getByTestId(`actions-${id}
 const channel = (page: Page, key: string) => page.locator(`[data-channel="${key}"]`);
 const toast = (page: Page) => page.locator("[data-toast]");
 
-/** Colours of the shown card at the given points, read from its PNG. */
+/** Size and colours of the shown card at the given points, read from the picture itself. */
 async function cardPixels(page: Page, points: Array<[number, number]>) {
-  return page.getByTestId("share-card").evaluate(async (img: HTMLImageElement, pts) => {
-    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-    const bitmap = await createImageBitmap(new Blob([bytes]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  return page.getByTestId("share-card").evaluate((img: HTMLImageElement, pts) => {
+    const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
     const ctx = canvas.getContext("2d")!;
-    ctx.drawImage(bitmap, 0, 0);
+    ctx.drawImage(img, 0, 0);
     const hex = (x: number, y: number) => {
       const d = ctx.getImageData(x, y, 1, 1).data;
       return "#" + [d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, "0")).join("").toUpperCase();
     };
-    const png = [...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join("");
-    return { png, width: bitmap.width, height: bitmap.height, colours: pts.map(([x, y]) => hex(x, y)) };
+    return { width: img.naturalWidth, height: img.naturalHeight, colours: pts.map(([x, y]) => hex(x, y)) };
   }, points);
+}
+
+/** The file a download saved: its PNG signature and the size its header gives. */
+async function pngOf(download: Download) {
+  const bytes = readFileSync((await download.path())!);
+  return { signature: bytes.subarray(1, 4).toString("latin1"), width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 test.describe("sharing a post", () => {
@@ -66,7 +69,7 @@ test.describe("sharing a post", () => {
       [900, 226],
       [540, 1900],
     ]);
-    expect(card).toEqual({ png: "PNG", width: 1080, height: 1920, colours: ["#0D3B7A", "#0D3B7A", "#E9791E", "#FFFFFF", "#1F8A3B", "#F6F8F3"] });
+    expect(card).toEqual({ width: 1080, height: 1920, colours: ["#0D3B7A", "#0D3B7A", "#E9791E", "#FFFFFF", "#1F8A3B", "#F6F8F3"] });
     const title = "తాగునీటి సరఫరా వేళల్లో మార్పు";
     await expect(page.getByTestId("share-card")).toHaveAttribute("alt", title);
     const telugu = await page.evaluate((text) => {
@@ -103,6 +106,7 @@ test.describe("sharing a post", () => {
     const saved = page.waitForEvent("download");
     await share.click();
     expect((await saved).suggestedFilename()).toBe("sorvik-1.png");
+    expect(await pngOf(await saved)).toEqual({ signature: "PNG", width: 1080, height: 1920 });
     await expect(toast(page)).toHaveText("Sharing not supported – image downloaded");
     const again = page.waitForEvent("download");
     await download.click();
