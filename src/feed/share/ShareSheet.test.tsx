@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderKit } from "../../app/ui/testing";
 import { AppScope } from "../../app/scope";
@@ -10,6 +10,11 @@ import { MemoryShareSheet, setAppShareSheet, browserShareSheet } from "../../pla
 import { blankPost, type PostRecord } from "../../server/records/post";
 import { openShareSheet } from "./shareActions";
 import { lookupText } from "../../app/texts";
+
+// The sheets load on first use; loaded here, a busy machine cannot outrun the first lookup.
+beforeAll(async () => {
+  await Promise.all([import("./ShareSheet"), import("./ShareImageSheet")]);
+});
 
 let clipboard: MemoryClipboard;
 let launcher: MemoryLauncher;
