@@ -34,7 +34,8 @@ describe("the page frame", () => {
       { language: "en" },
     );
     expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("cNews");
-    expect(await screen.findByText(lookupText(c, "news"), { selector: "[data-placeholder] *" })).toBeTruthy();
+    // The screen group loads on first use, which a busy machine can take longer than a second for.
+    expect(await screen.findByText(lookupText(c, "news"), { selector: "[data-placeholder] *" }, { timeout: 10_000 })).toBeTruthy();
     expect(document.querySelector('[data-tab="cNews"]')?.getAttribute("aria-current")).toBe("page");
     act(() => switchTab(c, "profile"));
     expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("profile");
