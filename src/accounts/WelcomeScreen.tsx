@@ -36,7 +36,7 @@ export function WelcomeScreen() {
       </div>
       <div className={styles.welcomeBody}>
         <div style={headingText(22, { letterSpacing: 0.02 })}>SORVIK</div>
-        <div style={bodyText(palette.green, 15, { weight: 700 })}>{lookupText(c, "tagline")}</div>
+        <div style={bodyText(palette.greenText, 15, { weight: 700 })}>{lookupText(c, "tagline")}</div>
         <h1 style={{ ...headingText(24, { lineHeight: 1.3 }), margin: "12px 0 0" }}>{lookupText(c, "welcomeTitle")}</h1>
         <p style={{ ...bodyText(palette.body, 15.5, { lineHeight: 1.55 }), margin: 0 }}>{lookupText(c, "welcomeBody")}</p>
         <div className={styles.spacer} />

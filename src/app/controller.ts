@@ -5,7 +5,7 @@ import { appClock } from "../platform/clock";
 import type { ApiClient } from "../server/api/client";
 import type { FeedCache } from "../server/feedCache";
 import { navigationDefaults, type NavigationState } from "./state/navigation";
-import { languageDefaults, type LanguageState } from "./state/language";
+import { languageDefaults, storedLanguage, type LanguageState } from "./state/language";
 import { sessionDefaults, type SessionState, type JsonObject } from "./state/session";
 import { placeDefaults, type PlaceState } from "./state/place";
 import { overlayDefaults, type OverlayState } from "./state/overlays";
@@ -65,6 +65,8 @@ export class AppController extends ChangeNotifier {
     this.speech = services.speech;
     this.apiClient = services.apiClient;
     const prefs = this.preferences;
+    // A stored choice holds from the first screen on (the splash, and the welcome screen its tap opens).
+    this.language = storedLanguage(prefs) ?? this.language;
 
     this.readNotificationIds = new Set(prefs?.getStringList("sv_read") ?? []);
     this.exploredKeys = new Set(prefs?.getStringList("sv_explored") ?? []);

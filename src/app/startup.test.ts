@@ -5,6 +5,7 @@ import { composeController } from "./createController";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import type { ScreenName } from "./screens";
+import { openSplashShortcut } from "../feed/splash/SplashScreen";
 
 const controller = (prefs: Record<string, unknown> | null = {}, server = false) =>
   composeController({
@@ -59,6 +60,28 @@ describe("isOnMainScreen", () => {
     const c = controller({}, true);
     c.screen = screen;
     expect(isOnMainScreen(c)).toBe(main);
+  });
+});
+
+describe("the stored language", () => {
+  it.each([
+    [{ sv_lang: "en" }, false, "en"],
+    [{ sv_lang: "en" }, true, "en"],
+    [{ sv_lang: "te" }, false, "te"],
+    [{ sv_lang: "fr" }, false, "te"],
+    [{}, false, "te"],
+    [null, false, "te"],
+  ])("%j (server %j) is the language from the splash on", (prefs, server, language) => {
+    const c = controller(prefs, server);
+    expect([c.screen, c.language]).toEqual(["splash", language]);
+    // The server answers in it too, from the first request of the online start.
+    if (server) expect(c.apiClient?.language).toBe(language);
+  });
+
+  it("holds on the welcome screen that a tap on the splash opens", () => {
+    const c = controller({ sv_lang: "en" });
+    openSplashShortcut(c);
+    expect([c.screen, c.language, c.backStack]).toEqual(["welcome", "en", []]);
   });
 });
 

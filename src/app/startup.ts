@@ -1,5 +1,5 @@
 import type { AppController } from "./controller";
-import type { Language } from "./state/language";
+import { storedLanguage, type Language } from "./state/language";
 import type { ScreenName } from "./screens";
 import { openScreen } from "./navigation";
 import { citizenRoleRecord, loadHome } from "./session";
@@ -45,8 +45,8 @@ export function finishSplash(c: AppController): void {
       });
     return;
   }
-  const lang = c.preferences?.getString("sv_lang") ?? null;
-  if (lang !== "te" && lang !== "en") {
+  const lang = storedLanguage(c.preferences);
+  if (lang === null) {
     openScreen(c, "language", { fresh: true });
     return;
   }

@@ -40,7 +40,7 @@ export function CredentialLine({ texts, label, value, onCopy }: CredentialLinePr
         <div style={bodyText(palette.navy, 17, { weight: 700 })}>{value}</div>
       </div>
       <Pressable onTap={() => void copy()} semanticLabel={`${lookupText(texts, "copyLbl")} ${label}`.trim()}>
-        <span style={bodyText(copied ? palette.green : palette.brand, 13, { weight: 700 })}>
+        <span style={bodyText(copied ? palette.greenText : palette.brand, 13, { weight: 700 })}>
           {copied ? lookupText(texts, "copied") : <LineIcon pathData={iconPath("copy")} size={18} color={palette.brand} />}
         </span>
       </Pressable>

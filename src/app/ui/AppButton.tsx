@@ -29,7 +29,7 @@ export const buttonStyles = {
   primary: { background: palette.brand, foreground: "#FFFFFF", borderColor: null },
   outlined: { background: "#FFFFFF", foreground: palette.brand, borderColor: palette.border },
   neutralOutlined: { background: "#FFFFFF", foreground: palette.body, borderColor: palette.border },
-  success: { background: palette.green, foreground: "#FFFFFF", borderColor: null },
+  success: { background: palette.greenText, foreground: "#FFFFFF", borderColor: null },
   danger: { background: palette.red, foreground: "#FFFFFF", borderColor: null },
   dangerOutlined: { background: "#FFFFFF", foreground: palette.red, borderColor: "#F3B7B2" },
   warningOutlined: { background: "#FFFFFF", foreground: "#B35A0E", borderColor: "#E9791E" },

@@ -29,11 +29,11 @@ describe("badge radius", () => {
 
 describe("status styles", () => {
   it.each([
-    ["Pending", "#FFF0DC", "#B35A0E", "pending"],
+    ["Pending", "#FFF0DC", "#AD570E", "pending"],
     ["Published", "#E4F4DF", "#1D7A33", "published"],
     ["TakenDown", "#FDE7E5", "#B3261E", "takenDownSt"],
     ["UNPUBLISHED", "#FDE7E5", "#B3261E", "takenDownSt"],
-    ["PENDING", "#FFF0DC", "#B35A0E", "pending"],
+    ["PENDING", "#FFF0DC", "#AD570E", "pending"],
     ["Blocked", "#F3E3E1", "#7A1F17", "blockedSt"],
     ["Draft", "#EEF2F6", "#3B4A5C", "draftSt"],
     ["ARCHIVED", "#EEF2F6", "#3B4A5C", "ARCHIVED"],

@@ -10,7 +10,7 @@ export interface StatusStyle {
 const NEUTRAL = { background: "#EEF2F6", foreground: "#3B4A5C" };
 
 const statusStyles: Readonly<Record<string, StatusStyle>> = {
-  Pending: { background: "#FFF0DC", foreground: "#B35A0E", labelKey: "pending" },
+  Pending: { background: "#FFF0DC", foreground: "#AD570E", labelKey: "pending" },
   Published: { background: "#E4F4DF", foreground: "#1D7A33", labelKey: "published" },
   Recheck: { background: "#F1E6F7", foreground: "#8F4BB4", labelKey: "recheck" },
   Discarded: { ...NEUTRAL, labelKey: "discarded" },

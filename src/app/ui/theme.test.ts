@@ -38,7 +38,7 @@ describe("text styles", () => {
   });
 
   it("categories outside the app's own have no colours", () => {
-    expect(categoryColourOf("news")).toEqual({ color: "#1A75C4", tint: "#E3F0FB" });
+    expect(categoryColourOf("news")).toEqual({ color: "#1A75C4", tint: "#E3F0FB", text: "#196FBA" });
     expect(categoryColourOf("custom")).toBeUndefined();
     expect(categoryColourOf("toString")).toBeUndefined();
   });
@@ -53,7 +53,7 @@ describe("theme.css", () => {
     const vars: Record<keyof typeof palette, string> = {
       navy: "navy", brand: "brand", ink: "ink", darkBody: "dark-body", body: "body", slate: "slate",
       border: "border", lightBorder: "light-border", line: "line", page: "page", surface: "surface",
-      green: "green", red: "red", lightBlue: "light-blue", lightGreen: "light-green", shadow: "shadow",
+      green: "green", greenText: "green-text", red: "red", lightBlue: "light-blue", lightGreen: "light-green", shadow: "shadow",
     };
     for (const [key, name] of Object.entries(vars)) {
       expect(css).toContain(`--sv-${name}: ${palette[key as keyof typeof palette].toLowerCase()};`);

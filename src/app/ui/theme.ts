@@ -14,6 +14,8 @@ export const palette = {
   page: "#F6F8F3",
   surface: "#FFFFFF",
   green: "#1F8A3B",
+  /** The green of text on white and of fills under white text: green darkened to pass WCAG AA. */
+  greenText: "#1F883A",
   red: "#B3261E",
   lightBlue: "#E3F0FB",
   lightGreen: "#6CC04A",
@@ -23,15 +25,17 @@ export const palette = {
 export interface CategoryColour {
   color: string;
   tint: string;
+  /** The chip's text on the tint: the strong colour, darkened within its hue until it passes WCAG AA. */
+  text: string;
 }
 
-/** Strong colour and tint of the categories the app ships with; other keys have none. */
+/** Strong colour (icons), tint (chip backgrounds) and chip text of the app's own categories; other keys have none. */
 export const categoryColours: Readonly<Record<string, CategoryColour>> = {
-  announce: { color: "#1F8A3B", tint: "#E4F4DF" },
-  schemes: { color: "#E9791E", tint: "#FFF0DC" },
-  news: { color: "#1A75C4", tint: "#E3F0FB" },
-  updates: { color: "#8F4BB4", tint: "#F1E6F7" },
-  location: { color: "#07818E", tint: "#DFF3F5" },
+  announce: { color: "#1F8A3B", tint: "#E4F4DF", text: "#1C7D35" },
+  schemes: { color: "#E9791E", tint: "#FFF0DC", text: "#AD5711" },
+  news: { color: "#1A75C4", tint: "#E3F0FB", text: "#196FBA" },
+  updates: { color: "#8F4BB4", tint: "#F1E6F7", text: "#8F4BB4" },
+  location: { color: "#07818E", tint: "#DFF3F5", text: "#077884" },
 };
 
 export function categoryColourOf(key: string): CategoryColour | undefined {
