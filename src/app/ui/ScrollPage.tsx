@@ -133,6 +133,8 @@ export function ScrollPage({ children, fillViewport = false, background, padding
       <div
         ref={scroller}
         className={styles.scroller}
+        // Reached by Tab, so the arrow keys scroll it also when it holds no control.
+        tabIndex={0}
         role={label ? "region" : undefined}
         aria-label={label}
         aria-busy={refreshing || undefined}

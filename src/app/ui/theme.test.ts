@@ -24,10 +24,9 @@ describe("text styles", () => {
     expect(bodyText(palette.body, 13).fontSize).toBe("0.8125rem");
   });
 
-  it("every style falls back to the two Telugu faces, in order", () => {
-    for (const s of [bodyText(palette.body, 15), headingText(20), captionText()]) {
-      expect(s.fontFamily).toMatch(/^"(NunitoSans|Rubik)", "TeluguUI", "NotoSansTelugu"/);
-    }
+  it("every style takes its font stack from the theme, which follows the text's language", () => {
+    expect([bodyText(palette.body, 15), captionText()].map((s) => s.fontFamily)).toEqual(["var(--sv-font-body)", "var(--sv-font-body)"]);
+    expect(headingText(20).fontFamily).toBe("var(--sv-font-heading)");
   });
 
   it("defaults: body 400 without line height, heading navy 700, caption slate 12 bold spaced", () => {
@@ -69,7 +68,30 @@ describe("theme.css", () => {
       expect(f).toMatch(/unicode-range: U\+/);
       expect(f).toMatch(/url\("@fontsource(-variable)?\/[^"]+\.woff2"\)/);
       const telugu = /"(TeluguUI|NotoSansTelugu)"/.test(f);
-      expect(f.includes("U+0C00-0C7F")).toBe(telugu);
+      // A Telugu face covers the Telugu block, or only the digits that Telugu text draws in it.
+      const digitsOnly = f.includes("unicode-range: U+0030-0039;");
+      expect(f.includes("U+0C00-0C7F") || (telugu && digitsOnly)).toBe(telugu);
     }
+    // Both Telugu faces have digits, so neither leaves a Telugu line's numbers to a Latin face.
+    for (const family of ["TeluguUI", "NotoSansTelugu"]) {
+      expect(faces.some((f) => f.includes(`font-family: "${family}"`) && f.includes("U+0030-0039"))).toBe(true);
+    }
+  });
+
+  it("puts the Latin families first for English and the Telugu face first for Telugu text", () => {
+    const stacks = (selector: RegExp) => {
+      const block = selector.exec(css)?.[1] ?? "";
+      return Object.fromEntries([...block.matchAll(/--sv-font-(\w+): ([^;]+);/g)].map((m) => [m[1], m[2]]));
+    };
+    expect(stacks(/:root,\s*\[lang\|="en"\] \{([^}]+)\}/)).toEqual({
+      body: '"NunitoSans", "TeluguUI", "NotoSansTelugu", sans-serif',
+      heading: '"Rubik", "TeluguUI", "NotoSansTelugu", sans-serif',
+      chip: '"NunitoSans", "NotoSansTelugu", sans-serif',
+    });
+    expect(stacks(/\[lang\|="te"\] \{([^}]+)\}/)).toEqual({
+      body: '"TeluguUI", "NunitoSans", "NotoSansTelugu", sans-serif',
+      heading: '"TeluguUI", "Rubik", "NotoSansTelugu", sans-serif',
+      chip: '"NotoSansTelugu", "NunitoSans", sans-serif',
+    });
   });
 });

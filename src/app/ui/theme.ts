@@ -42,9 +42,12 @@ export function categoryColourOf(key: string): CategoryColour | undefined {
   return Object.prototype.hasOwnProperty.call(categoryColours, key) ? categoryColours[key] : undefined;
 }
 
-const TELUGU_FALLBACKS = '"TeluguUI", "NotoSansTelugu"';
-export const bodyFamily = `"NunitoSans", ${TELUGU_FALLBACKS}, sans-serif`;
-export const headingFamily = `"Rubik", ${TELUGU_FALLBACKS}, sans-serif`;
+/**
+ * "NunitoSans" (body) and "Rubik" (headings) with the fallbacks "TeluguUI" and "NotoSansTelugu":
+ * theme.css holds the stacks, in the order of the text's language (see there).
+ */
+export const bodyFamily = "var(--sv-font-body)";
+export const headingFamily = "var(--sv-font-heading)";
 
 /** The standard soft shadows of cards. */
 export const cardShadows = "0 1px 2px rgb(0 64 126 / 0.051), 0 4px 14px rgb(0 64 126 / 0.059)";

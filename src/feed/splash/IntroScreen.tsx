@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useId, useRef, useState, type ReactNode } from "react";
 import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { enterCitizenHome } from "../../app/startup";
@@ -58,6 +58,7 @@ export function IntroScreen() {
   const pager = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
   const last = page === slides.length - 1;
+  const titleId = useId();
 
   const onScroll = () => {
     const el = pager.current;
@@ -88,7 +89,8 @@ export function IntroScreen() {
           </span>
         )}
       </div>
-      <div className={styles.pager} ref={pager} onScroll={onScroll}>
+      {/* Reached by Tab and named by the slide shown, so the arrow keys page through the slides. */}
+      <div className={styles.pager} ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-labelledby={`${titleId}-${page}`}>
         {slides.map((s, i) => (
           <section key={s.title} className={styles.slide} aria-hidden={i !== page} inert={i !== page}>
             <div className={styles.outerCircle} style={{ background: s.light + "80" }}>
@@ -96,7 +98,7 @@ export function IntroScreen() {
                 {s.icon}
               </div>
             </div>
-            <h2 style={{ ...headingText(23, { lineHeight: 1.3 }), margin: "0 0 12px" }}>{lookupText(c, s.title)}</h2>
+            <h2 id={`${titleId}-${i}`} style={{ ...headingText(23, { lineHeight: 1.3 }), margin: "0 0 12px" }}>{lookupText(c, s.title)}</h2>
             <p style={{ ...bodyText(palette.body, 15.5, { lineHeight: 1.6 }), maxWidth: 340, margin: 0 }}>{lookupText(c, s.body)}</p>
           </section>
         ))}

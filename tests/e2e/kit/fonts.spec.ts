@@ -17,7 +17,8 @@ test.describe("fonts", () => {
     });
     expect(fonts.teluguUi).toBe(true);
     expect(fonts.faces.some((f) => f.family === "TeluguUI" && f.status === "loaded")).toBe(true);
-    expect(fonts.family).toMatch(/NunitoSans.*TeluguUI.*NotoSansTelugu/);
+    // On a Telugu page the Telugu face comes first, so it draws the digits too; Latin letters still fall to NunitoSans.
+    expect(fonts.family).toMatch(/TeluguUI.*NunitoSans.*NotoSansTelugu/);
     // The Latin faces are split off by range so a Telugu-only line never fetches them.
     expect(fonts.faces.find((f) => f.family === "TeluguUI")?.range).toMatch(/U\+C00-C7F/i);
     await line.screenshot({ path: test.info().outputPath("telugu-line.png") });

@@ -1,0 +1,201 @@
+import AxeBuilder from "@axe-core/playwright";
+import { test, expect, type Page } from "@playwright/test";
+
+const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name);
+const bellOf = (page: Page) => page.locator("header").getByRole("button", { name: /^(Notifications|నోటిఫికేషన్లు)/ });
+
+/** Waits until the fonts are in, the menu knows its width and no page or tab is still moving into place. */
+async function settle(page: Page) {
+  await page.waitForFunction(() => !document.querySelector("nav") || document.querySelector("nav [data-menu-label]") !== null);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const moving = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+async function axeViolations(page: Page) {
+  await settle(page);
+  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => `${n.target.join(" ")}: ${n.failureSummary ?? ""}`).slice(0, 5) }));
+}
+
+async function store(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+/** The way a citizen meets every built screen, in order; each step ends on the screen it names. */
+const goBack = (page: Page) => page.locator("header").getByRole("button").first().tap();
+const citizenWay: { screen: string; go: (page: Page) => Promise<void> }[] = [
+  { screen: "cHome", go: async () => {} },
+  { screen: "notifications", go: (page: Page) => bellOf(page).tap() },
+  { screen: "cHome", go: goBack },
+  { screen: "pickLocation", go: (page: Page) => page.locator("[data-village-chip]").tap() },
+  { screen: "cHome", go: goBack },
+  ...["cNews", "cVideos", "cContacts", "profile"].map((tab) => ({ screen: tab, go: (page: Page) => page.locator(`nav [data-tab="${tab}"]`).tap() })),
+];
+
+test.describe("the automatic checks (axe) on every built screen", () => {
+  test("the language choice", async ({ page }) => {
+    await page.goto("/");
+    await screenIs(page, "language");
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  for (const language of ["te", "en"] as const) {
+    test(`in ${language}: splash, intro slides and welcome`, async ({ page }) => {
+      await page.clock.install();
+      await store(page, { sv_lang: language });
+      await page.goto("/");
+      await screenIs(page, "splash");
+      expect(await axeViolations(page)).toEqual([]);
+      await page.clock.runFor(1700);
+      await screenIs(page, "intro");
+      const next = page.getByRole("button", { name: language === "te" ? "ముందుకు" : "Next" });
+      for (let slide = 0; slide < 3; slide++) {
+        expect(await axeViolations(page), `slide ${slide + 1}`).toEqual([]);
+        if (slide < 2) {
+          await next.tap();
+          await page.clock.runFor(1000);
+        }
+      }
+      await page.clock.resume();
+      await page.goto("/");
+      await page.locator("main").tap();
+      await screenIs(page, "welcome");
+      expect(await axeViolations(page)).toEqual([]);
+    });
+
+    test(`in ${language}: the citizen's home, tabs, inbox and village choice`, async ({ page }) => {
+      await store(page, { sv_lang: language, sv_intro: true });
+      await page.goto("/");
+      for (const step of citizenWay) {
+        await step.go(page);
+        await screenIs(page, step.screen);
+        await expect(page.locator("html")).toHaveAttribute("lang", language);
+        expect(await axeViolations(page), step.screen).toEqual([]);
+      }
+    });
+  }
+});
+
+test("the welcome pill's white letters pass AA over the brightest part of the picture behind it", async ({ page }) => {
+  await store(page, { sv_lang: "te" });
+  await page.goto("/");
+  await page.locator("main").tap();
+  await screenIs(page, "welcome");
+  const pill = page.getByRole("button", { name: "భాష" });
+  await expect(pill).toHaveText("EN");
+  // The picture behind the pill is a CSS background: wait until it has arrived.
+  await page.waitForLoadState("networkidle");
+  // axe cannot see through the picture's gradient, so measure the drawn pixels: the pill's box with
+  // its letters hidden, inside its border, against its white letters.
+  const box = page.locator('[class*="pillBox"]');
+  await box.evaluate((el) => ((el as HTMLElement).style.color = "transparent"));
+  const shot = await box.screenshot({ animations: "disabled" });
+  const worst = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    const inset = Math.ceil(img.height * 0.2);
+    const { data } = g.getImageData(inset, inset, img.width - 2 * inset, img.height - 2 * inset);
+    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    let brightest = 0;
+    for (let i = 0; i < data.length; i += 4) brightest = Math.max(brightest, 0.2126 * lin(data[i]) + 0.7152 * lin(data[i + 1]) + 0.0722 * lin(data[i + 2]));
+    return 1.05 / (brightest + 0.05);
+  }, shot.toString("base64"));
+  expect(worst).toBeGreaterThanOrEqual(4.5);
+});
+
+/**
+ * Where the controls on screen fail to answer a tap: each must answer over at least 48 x 48 px
+ * centred on it (its own box where that is larger). Controls hidden under another layer are left out.
+ */
+async function smallHitAreas(page: Page): Promise<string[]> {
+  await settle(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const sel = '[role="button"], [role="switch"], [role="checkbox"], button, a[href], input, select, textarea';
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.checkVisibility() || el.getAttribute("aria-disabled") === "true") continue;
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (!el.contains(document.elementFromPoint(cx, cy))) continue;
+      const hw = Math.max(r.width, 48) / 2 - 0.5;
+      const hh = Math.max(r.height, 48) / 2 - 0.5;
+      const name = el.getAttribute("aria-label") || el.textContent?.trim() || el.tagName;
+      for (const [side, x, y] of [
+        ["left", cx - hw, cy],
+        ["right", cx + hw, cy],
+        ["top", cx, cy - hh],
+        ["bottom", cx, cy + hh],
+      ] as const) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) faults.push(`${name} (${Math.round(r.width)} x ${Math.round(r.height)}): ${side} edge answers ${hit?.tagName ?? "nothing"}`);
+      }
+    }
+    return faults;
+  });
+}
+
+test.describe("touch targets", () => {
+  for (const language of ["te", "en"] as const) {
+    test(`in ${language}: the small drawings (bell, back, language pills, Skip, change village) answer over 48 x 48 px and keep their size`, async ({ page }) => {
+      await store(page, { sv_lang: language });
+      await page.goto("/");
+      await page.locator("main").tap();
+      await screenIs(page, "welcome");
+      const welcomePill = page.getByRole("button", { name: language === "te" ? "భాష" : "Language" });
+      expect((await welcomePill.boundingBox())!.height).toBeLessThan(48);
+      expect(await smallHitAreas(page)).toEqual([]);
+
+      // The citizen button, after the language pill.
+      await page.locator("main").getByRole("button").nth(1).tap();
+      await screenIs(page, "cHome");
+      const header = page.locator("header");
+      const bell = bellOf(page);
+      const pill = page.locator("[data-language-switch]");
+      // The drawings stay as designed: the 40-px circles and the 36-px pill.
+      expect(await bell.locator("span").first().evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([40, 40]);
+      expect((await pill.boundingBox())!.height).toBe(36);
+      expect(await smallHitAreas(page)).toEqual([]);
+
+      await page.locator(`nav [data-tab="cNews"]`).tap();
+      await screenIs(page, "cNews");
+      const changeVillage = header.getByRole("button").first();
+      expect((await changeVillage.boundingBox())!.height).toBeLessThan(24);
+      expect(await smallHitAreas(page)).toEqual([]);
+
+      await bell.tap();
+      await screenIs(page, "notifications");
+      const back = header.getByRole("button").first();
+      expect((await back.boundingBox())!.width).toBe(40);
+      expect(await smallHitAreas(page)).toEqual([]);
+      // And the extended edge of the back button works as the button.
+      const b = (await back.boundingBox())!;
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2 + 23);
+      await screenIs(page, "cNews");
+    });
+
+    test(`in ${language}: the intro's Skip answers over 48 x 48 px`, async ({ page }) => {
+      await store(page, { sv_lang: language });
+      await page.goto("/");
+      await screenIs(page, "intro");
+      // Skip, the first control of the slides' header.
+      const skip = page.locator("main").getByRole("button").first();
+      const box = (await skip.boundingBox())!;
+      expect(box.height).toBeLessThan(24);
+      expect(await smallHitAreas(page)).toEqual([]);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 23);
+      await screenIs(page, "cHome");
+    });
+  }
+});
