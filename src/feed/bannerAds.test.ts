@@ -33,12 +33,13 @@ describe("loadBannerAds", () => {
     env.fake.inject({ path: "ads/", status: 500, body: { error: { code: "server_error" } } });
     await loadBannerAds(c);
     expect(c.bannerAds).toEqual([]);
+    expect(env.takeBrowserConsole()).toEqual(["GET ads/?village_id=7 500 (Internal Server Error)"]);
   });
 
   it.each([
-    ["ads", { hold: "ads" }],
-    ["a failure", { hold: "ads", status: 500, body: { error: { code: "server_error" } } }],
-  ])("drops %s of a village the user has since left", async (_, rule) => {
+    ["ads", { hold: "ads" }, []],
+    ["a failure", { hold: "ads", status: 500, body: { error: { code: "server_error" } } }, ["GET ads/?village_id=7 500 (Internal Server Error)"]],
+  ])("drops %s of a village the user has since left", async (_, rule, failedRequests) => {
     env.fake.seed({ ads: [{ id: 1, title: "Seeds" }] });
     const c = await citizen();
     await loadBannerAds(c);
@@ -50,5 +51,6 @@ describe("loadBannerAds", () => {
     env.fake.release("ads");
     await loading;
     expect(c.bannerAds).toBe(shown);
+    expect(env.takeBrowserConsole()).toEqual(failedRequests);
   });
 });

@@ -67,6 +67,7 @@ describe("loadFeed", () => {
     env.fake.inject({ path: "feed/", status: 404, body: { error: { code: "not_found", reason: "village_not_found", message: "gone" } } });
     await loadFeed(c);
     expect([c.villageId, c.locationStatus, prefs.containsKey("sv_vid"), c.loadFailed]).toEqual([null, "gone", false, false]);
+    expect(env.takeBrowserConsole()).toEqual(["GET feed/?village_id=7 404 (Not Found)"]);
   });
 
   it.each(["feed/upcoming/", "feed/urgent/", "categories/", "feed/posts/"])(
@@ -110,6 +111,7 @@ describe("loadFeed", () => {
     await loadFeed(again);
     expect(again.posts).toHaveLength(6);
     expect([again.loadFailed, again.toastText?.startsWith("No internet: showing news saved at ")]).toEqual([false, true]);
+    expect(env.takeDroppedConnections()).toBeGreaterThan(0);
   });
 
   it("offline with no saved feed, or one of another village, marks the load failed", async () => {
@@ -119,6 +121,7 @@ describe("loadFeed", () => {
     env.fake.inject({ path: "feed/", drop: true, times: 0 });
     await loadFeed(c);
     expect([c.posts.length, c.loadFailed]).toEqual([0, true]);
+    expect(env.takeDroppedConnections()).toBeGreaterThan(0);
   });
 
   it("another failure with posts shown keeps them, marks the load failed and shows the error", async () => {
@@ -127,6 +130,7 @@ describe("loadFeed", () => {
     env.fake.inject({ path: "feed/", status: 503, body: { error: { code: "unavailable", message: "down", request_id: "abcdef123456" } } });
     await loadFeed(c);
     expect([c.posts.length > 0, c.loadFailed, c.toastText !== null || c.currentDialog !== null]).toEqual([true, true, true]);
+    expect(env.takeBrowserConsole()).toEqual(["GET feed/?village_id=7 503 (Service Unavailable)"]);
   });
 
   it.each([
@@ -175,6 +179,7 @@ describe("loadPostDetail", () => {
     env.fake.inject({ path: `feed/posts/${post.uid}/`, status: 500, body: { error: { code: "server_error" } } });
     await loadPostDetail(c, post);
     expect([post.photoUrls.length, c.detailRequestedIds.has(post.uid)]).toEqual([0, false]);
+    expect(env.takeBrowserConsole()).toEqual([`GET feed/posts/${post.uid}/ 500 (Internal Server Error)`]);
     await loadPostDetail(c, post);
     expect(post.photoUrls).toEqual(media.map((m) => m.url));
     expect(post.photoCount).toBe(5);

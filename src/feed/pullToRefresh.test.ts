@@ -38,5 +38,6 @@ describe("pullToRefresh", () => {
     env.fake.inject({ path: "feed/", drop: true, times: 0 });
     await pullToRefresh(c);
     expect(c.toastText ?? "").not.toMatch(/up to date|new post/);
+    expect(env.takeDroppedConnections()).toBeGreaterThan(0);
   });
 });

@@ -6,6 +6,7 @@ import { ApiClient } from "../api/client";
 import type { JsonValue } from "../api/json";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
+import { setDiagnosticSink } from "../../platform/diagnostics";
 import { sampleGeoReference, sampleGeoTree } from "../sample/geo";
 import { villageAreaIds } from "./areaIds";
 import { loadGeoTree } from "./loadTree";
@@ -33,6 +34,7 @@ const path = (url: URL) => url.pathname.replace("/api/v1/", "");
 
 afterEach(() => {
   processValues.realClock = false;
+  setDiagnosticSink();
 });
 
 const smallTree: JsonValue = [
@@ -163,7 +165,9 @@ describe("villageAreaIds", () => {
 });
 
 describe("loadPickList", () => {
-  it("fills the list in server order and clears the search", async () => {
+  it("fills the list in server order, reports the entry it cannot read, and clears the search", async () => {
+    const lines: string[] = [];
+    setDiagnosticSink((l) => lines.push(l));
     const { c, requests } = withServer((url) =>
       path(url) === "geo/mandals/" ? { status: 200, body: [{ id: 10, name: "Tenali" }, { id: "x", name: "Broken" }, { id: 11, name: "Mangalagiri" }] } : undefined,
     );
@@ -177,6 +181,7 @@ describe("loadPickList", () => {
       { id: 11, name: "Mangalagiri" },
     ]);
     expect(c.pickListLoading).toBe(false);
+    expect(lines).toEqual(["Error (place list): RecordFormatError: a place id is not an integer"]);
   });
 
   it("leaves an empty list with the failed flag on a server failure", async () => {

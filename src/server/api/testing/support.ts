@@ -1,5 +1,6 @@
 // Test support shared by the client's tests: the in-process fake server and a fake clock per test.
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import nodeConsole from "node:console";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { startFakeServer, type FakeServer } from "../../../../tests/fake-server/server.mjs";
 import { FakeClock } from "../../../platform/clock";
 import { setDiagnosticSink } from "../../../platform/diagnostics";
@@ -10,11 +11,47 @@ export interface TestEnv {
   clock: FakeClock;
   /** Diagnostic lines written during the test. */
   lines: string[];
+  /**
+   * The lines the test page's console got during the test so far, which it then forgets: the
+   * browser's own reports of failed requests ("GET ads/?village_id=7 500 (Internal Server Error)",
+   * paths under the API base; a dropped connection's error). A test that provokes them takes and checks them; any left at the end of a
+   * test fail it, so a green run stays quiet and no failure goes unnoticed.
+   */
+  takeBrowserConsole(): string[];
+  /**
+   * Takes the console lines of connections the fake server dropped and gives how many there were;
+   * fails when another line is among them. Node words the same drop either way, by timing.
+   */
+  takeDroppedConnections(): number;
+}
+
+const asText = (v: unknown) => (v instanceof Error ? `${v.name}: ${v.message}` : String(v));
+
+/**
+ * The test DOM reports failed requests on the console it was given, Node's own rather than the one
+ * the test runner records; the lines are kept here instead.
+ */
+function captureBrowserConsole(into: string[]): void {
+  for (const level of ["error", "warn"] as const) {
+    vi.spyOn(nodeConsole, level).mockImplementation((...args: unknown[]) => {
+      into.push(args.map(asText).join(" "));
+    });
+  }
 }
 
 /** Starts one fake server for the file; every test gets fresh data, a fresh clock and an empty log. */
 export function useFakeServer(): TestEnv {
-  const env = { lines: [] as string[] } as TestEnv;
+  let browserConsole: string[] = [];
+  const env = {
+    lines: [] as string[],
+    // Request lines name the path under the API base, whose port changes from run to run.
+    takeBrowserConsole: () => browserConsole.splice(0).map((l) => l.replaceAll(env.fake.apiBase, "")),
+    takeDroppedConnections: () => {
+      const lines = env.takeBrowserConsole();
+      for (const l of lines) expect(l).toMatch(/^Error: (socket hang up|read ECONNRESET)$/);
+      return lines.length;
+    },
+  } as TestEnv;
   beforeAll(async () => {
     env.fake = await startFakeServer({ port: 0 });
   });
@@ -24,6 +61,11 @@ export function useFakeServer(): TestEnv {
     env.clock = new FakeClock();
     env.lines = [];
     setDiagnosticSink((l) => env.lines.push(l));
+    browserConsole = [];
+    captureBrowserConsole(browserConsole);
+  });
+  afterEach(() => {
+    expect(browserConsole, "console lines of failed requests that the test did not check").toEqual([]);
   });
   return env;
 }
