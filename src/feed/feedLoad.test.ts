@@ -78,6 +78,7 @@ describe("loadFeed", () => {
       env.fake.inject({ path, status: 404, body: { error: { code: "not_found", reason: "village_not_found", message: "gone" } } });
       await loadFeed(c);
       expect([c.villageId, c.locationStatus === "gone", prefs.getInt("sv_vid"), c.posts.length > 0, c.loadFailed]).toEqual([7, false, 7, true, true]);
+      expect(env.takeBrowserConsole()).toEqual([expect.stringMatching(new RegExp(`^GET ${path}(\\?\\S+)? 404 \\(Not Found\\)$`))]);
     },
   );
 

@@ -14,8 +14,9 @@ export interface TestEnv {
   /**
    * The lines the test page's console got during the test so far, which it then forgets: the
    * browser's own reports of failed requests ("GET ads/?village_id=7 500 (Internal Server Error)",
-   * paths under the API base; a dropped connection's error). A test that provokes them takes and checks them; any left at the end of a
-   * test fail it, so a green run stays quiet and no failure goes unnoticed.
+   * paths under the API base; a dropped connection's error). A test that provokes them takes and
+   * checks them; any left at the end of a test fail it, so a green run stays quiet and no failure
+   * goes unnoticed.
    */
   takeBrowserConsole(): string[];
   /**
@@ -28,13 +29,46 @@ export interface TestEnv {
 const asText = (v: unknown) => (v instanceof Error ? `${v.name}: ${v.message}` : String(v));
 
 /**
+ * Servers the tests closed. Loads a finished test left running (a retry a second later, a page's
+ * prefetch) may then meet a refused connection; no test is left to check that report, so a
+ * refusal by one of these is dropped, and so are the connections cut by the closing itself.
+ */
+const closedHosts = new Set<string>();
+let closing = 0;
+const cutConnection = /^Error: (socket hang up|read ECONNRESET)$/;
+
+function isLeftover(text: string): boolean {
+  if (closing > 0 && cutConnection.test(text)) return true;
+  return [...closedHosts].some((host) => text.includes(`connect ECONNREFUSED ${host}`));
+}
+
+/** The test DOM's console outside a test: leftovers of closed servers dropped, the rest printed. */
+const printError = nodeConsole.error.bind(nodeConsole);
+nodeConsole.error = (...args: unknown[]) => {
+  if (!isLeftover(args.map(asText).join(" "))) printError(...args);
+};
+
+/** Closes a fake server; what its closing cuts or refuses is no test's report. */
+async function closeQuietly(fake: FakeServer): Promise<void> {
+  closedHosts.add(new URL(fake.url).host);
+  closing++;
+  try {
+    await fake.close();
+    await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    closing--;
+  }
+}
+
+/**
  * The test DOM reports failed requests on the console it was given, Node's own rather than the one
- * the test runner records; the lines are kept here instead.
+ * the test runner records; during a test the lines are kept here instead.
  */
 function captureBrowserConsole(into: string[]): void {
   for (const level of ["error", "warn"] as const) {
     vi.spyOn(nodeConsole, level).mockImplementation((...args: unknown[]) => {
-      into.push(args.map(asText).join(" "));
+      const text = args.map(asText).join(" ");
+      if (!isLeftover(text)) into.push(text);
     });
   }
 }
@@ -48,14 +82,14 @@ export function useFakeServer(): TestEnv {
     takeBrowserConsole: () => browserConsole.splice(0).map((l) => l.replaceAll(env.fake.apiBase, "")),
     takeDroppedConnections: () => {
       const lines = env.takeBrowserConsole();
-      for (const l of lines) expect(l).toMatch(/^Error: (socket hang up|read ECONNRESET)$/);
+      for (const l of lines) expect(l).toMatch(cutConnection);
       return lines.length;
     },
   } as TestEnv;
   beforeAll(async () => {
     env.fake = await startFakeServer({ port: 0 });
   });
-  afterAll(() => env.fake.close());
+  afterAll(() => closeQuietly(env.fake));
   beforeEach(() => {
     env.fake.reset();
     env.clock = new FakeClock();
@@ -65,7 +99,7 @@ export function useFakeServer(): TestEnv {
     captureBrowserConsole(browserConsole);
   });
   afterEach(() => {
-    expect(browserConsole, "console lines of failed requests that the test did not check").toEqual([]);
+    expect(browserConsole, "console lines of failed requests the test did not take (env.takeBrowserConsole) and check").toEqual([]);
   });
   return env;
 }
@@ -79,7 +113,7 @@ export function useOtherServer(): { server: FakeServer; origin: () => string } {
   beforeAll(async () => {
     other.server = await startFakeServer({ port: 0 });
   });
-  afterAll(() => other.server.close());
+  afterAll(() => closeQuietly(other.server));
   beforeEach(() => other.server.reset());
   return other;
 }
