@@ -1,18 +1,10 @@
 import { test, expect, type Page } from "@playwright/test";
+import { startAt } from "./citizen";
 
 const TELUGU = /[\u0C00-\u0C7F]/;
 const LATIN = /[A-Za-z]/;
 const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name);
 const menu = (page: Page) => page.locator("nav");
-
-async function startAt(page: Page, language: "te" | "en") {
-  await page.addInitScript((lang) => {
-    localStorage.setItem("sv_lang", JSON.stringify(lang));
-    localStorage.setItem("sv_intro", JSON.stringify(true));
-  }, language);
-  await page.goto("/");
-  await screenIs(page, "cHome");
-}
 
 /**
  * Every text the header and the menu show or announce, but the language switch's own, which by

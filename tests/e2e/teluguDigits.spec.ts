@@ -1,4 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
+import { startAt } from "./citizen";
 
 /**
  * The faces Chromium drew a run of digits in, asked through the DevTools protocol: the first run of
@@ -47,19 +48,14 @@ async function facesOfDigitsIn(page: Page, selector: string): Promise<string[]> 
   return families;
 }
 
-async function startAt(page: Page, language: "te" | "en") {
-  await page.addInitScript((lang) => {
-    localStorage.setItem("sv_lang", JSON.stringify(lang));
-    localStorage.setItem("sv_intro", JSON.stringify(true));
-  }, language);
-  await page.goto("/");
-  await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+async function home(page: Page, language: "te" | "en") {
+  await startAt(page, language);
   await expect(page.locator("article[data-post]").first()).toBeVisible();
 }
 
 test.describe("digits", () => {
   test("inside Telugu text are drawn in the Telugu face of the letters round them", async ({ page }) => {
-    await startAt(page, "te");
+    await home(page, "te");
     // A post's text, its date line and a heading.
     for (const sel of ["article[data-post] p", "article[data-post] > span:last-child", "article[data-post] h2"]) {
       expect(await facesOfDigitsIn(page, sel), sel).toEqual([expect.stringMatching(/^Mandali/)]);
@@ -69,7 +65,7 @@ test.describe("digits", () => {
   });
 
   test("inside English text stay in the Latin face, also on a Telugu page, and the reverse", async ({ page }) => {
-    await startAt(page, "en");
+    await home(page, "en");
     expect(await facesOfDigitsIn(page, "article[data-post] > span:last-child")).toEqual([expect.stringMatching(/^Nunito Sans/)]);
     // The header's switch to Telugu is a Telugu word on an English page.
     expect(await facesOfDigitsIn(page, '[data-language-switch] [lang="te"]')).toEqual([expect.stringMatching(/^Mandali/)]);
