@@ -43,7 +43,7 @@ function SecureNote({ text }: { text: string }) {
   return (
     <div className={styles.secure}>
       <LineIcon pathData={authIcons.padlock} size={14} color={palette.green} />
-      <span style={bodyText(palette.green, 12, { weight: 600 })}>{text}</span>
+      <span style={bodyText(palette.greenText, 12, { weight: 600 })}>{text}</span>
     </div>
   );
 }

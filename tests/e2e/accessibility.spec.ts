@@ -1,5 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "@playwright/test";
+import { openLogin } from "./support/signIn";
+import { text } from "./support/texts";
 
 const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name);
 const bellOf = (page: Page) => page.locator("header").getByRole("button", { name: /^(Notifications|నోటిఫికేషన్లు)/ });
@@ -81,6 +83,19 @@ test.describe("the automatic checks (axe) on every built screen", () => {
   }
 });
 
+for (const language of ["te", "en"] as const) {
+  test(`in ${language}: the officials' sign-in and its code screen, reached from the welcome screen`, async ({ page }) => {
+    await openLogin(page, language);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallHitAreas(page)).toEqual([]);
+    await page.getByRole("textbox", { name: text(language, "mobile") }).fill("9876543212");
+    await page.getByRole("button", { name: text(language, "sendOtp") }).tap();
+    await screenIs(page, "otp");
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallHitAreas(page)).toEqual([]);
+  });
+}
+
 test("the welcome pill's white letters pass AA over the brightest part of the picture behind it", async ({ page }) => {
   await store(page, { sv_lang: "te" });
   await page.goto("/");
@@ -132,11 +147,12 @@ async function smallHitAreas(page: Page): Promise<string[]> {
       const hw = Math.max(r.width, 48) / 2 - 0.5;
       const hh = Math.max(r.height, 48) / 2 - 0.5;
       const name = el.getAttribute("aria-label") || el.textContent?.trim() || el.tagName;
+      // Hit testing snaps to whole pixels: each edge point is rounded towards the centre.
       for (const [side, x, y] of [
-        ["left", cx - hw, cy],
-        ["right", cx + hw, cy],
-        ["top", cx, cy - hh],
-        ["bottom", cx, cy + hh],
+        ["left", Math.ceil(cx - hw), cy],
+        ["right", Math.floor(cx + hw), cy],
+        ["top", cx, Math.ceil(cy - hh)],
+        ["bottom", cx, Math.floor(cy + hh)],
       ] as const) {
         const hit = document.elementFromPoint(x, y);
         if (!hit || !el.contains(hit)) faults.push(`${name} (${Math.round(r.width)} x ${Math.round(r.height)}): ${side} edge answers ${hit?.tagName ?? "nothing"}`);

@@ -24,7 +24,7 @@ export function RuleChecklist({ rules }: { rules: readonly { text: string; met: 
           >
             {r.met && <LineIcon pathData={kitPaths.tick} size={12} color="#FFFFFF" strokeWidth={3} />}
           </span>
-          <span style={bodyText(r.met ? palette.green : palette.slate, 13, { weight: r.met ? 700 : 600 })}>{r.text}</span>
+          <span style={bodyText(r.met ? palette.greenText : palette.slate, 13, { weight: r.met ? 700 : 600 })}>{r.text}</span>
         </li>
       ))}
     </ul>
