@@ -1,5 +1,10 @@
 import "fake-indexeddb/auto";
+import { afterEach, vi } from "vitest";
 import { loadEnglishTexts } from "./src/app/texts/lookup";
 
 // The app loads the English texts as a chunk of their own; tests have them from the start.
 await loadEnglishTexts();
+
+// A test that opened a screen may have started fetching a chunk (the officials' loads, a screen
+// group): it arrives before the test ends, never into a torn-down environment that then reports it.
+afterEach(() => vi.dynamicImportSettled());

@@ -54,5 +54,7 @@ describe("refreshForRole", () => {
     expect(await refreshForRole(c)).toBe(true);
     const called = Object.entries(loads).filter(([, fn]) => fn.mock.calls.length > 0).map(([name]) => name);
     expect(called).toEqual(load ? [load] : []);
+    // This official never signed in: the server refuses what needs a session, and only that.
+    for (const line of env.takeBrowserConsole()) expect(line).toMatch(/^GET \S+ 401 \(Unauthorized\)$/);
   });
 });
