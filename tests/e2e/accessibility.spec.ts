@@ -1,25 +1,20 @@
-import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "@playwright/test";
+import { axeViolations as axeOnPage, pageAtRest } from "./support/axe";
 import { openLogin } from "./support/signIn";
 import { text } from "./support/texts";
 
 const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name);
 const bellOf = (page: Page) => page.locator("header").getByRole("button", { name: /^(Notifications|నోటిఫికేషన్లు)/ });
 
-/** Waits until the fonts are in, the menu knows its width and no page or tab is still moving into place. */
+/** Waits until the menu knows its width and the page is at rest. */
 async function settle(page: Page) {
   await page.waitForFunction(() => !document.querySelector("nav") || document.querySelector("nav [data-menu-label]") !== null);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const moving = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
-  });
+  await pageAtRest(page);
 }
 
 async function axeViolations(page: Page) {
   await settle(page);
-  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => `${n.target.join(" ")}: ${n.failureSummary ?? ""}`).slice(0, 5) }));
+  return axeOnPage(page);
 }
 
 async function store(page: Page, values: Record<string, unknown>) {

@@ -1,12 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { axeViolations } from "../support/axe";
 
 const CONTROLS = '[role="button"], [role="switch"], [role="checkbox"], button, select, input, textarea, a[href]';
-
-async function axeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")).slice(0, 5) }));
-}
 
 for (const lang of ["te", "en"] as const) {
   test.describe(`accessibility in ${lang}`, () => {
