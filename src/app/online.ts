@@ -6,7 +6,7 @@ import { setEnglishEnabled } from "./language";
 import { syncPushRegistration } from "./pushSetup";
 import { restoreCachedFeed, loadSiteConfig, onSessionRejected } from "./onlineSeams";
 import { numericPostId } from "../server/records/post";
-import { ApiError, asJsonObject, pathSegment, reportError, type JsonValue } from "../server/api";
+import { ApiError, asJsonObject, pathSegment, reportError, type JsonObject, type JsonValue } from "../server/api";
 
 /** Lists that hold sample data until the server's own arrive. */
 const sampleLists = ["posts", "users", "geoTree", "auditEntries", "templates", "contacts", "serviceRequests", "ads"];
@@ -75,17 +75,38 @@ export async function loadVillageNames(c: AppController): Promise<void> {
   }
 }
 
-/** A name of the answer: the member's "name" when it is a text; a missing one stays missing. */
-function nameIn(answer: Record<string, JsonValue>, member?: "mandal" | "district"): string | undefined {
+/** A village answer that cannot be one: a failed load that changes nothing. */
+function badVillage(why: string): ApiError {
+  reportError(new Error(`Village answer unusable: ${why}`), "village names");
+  return new ApiError(200, "http_200");
+}
+
+/**
+ * A name of the answer: the member's "name" when it is a text; a missing one (or null) stays
+ * missing. A name, or an area holding it, of another type makes the whole answer unusable.
+ */
+function nameIn(answer: JsonObject, member?: "mandal" | "district"): string | undefined {
   const holder = member ? answer[member] : answer;
-  if (holder === null || typeof holder !== "object" || Array.isArray(holder)) return undefined;
+  if (holder === null || holder === undefined) return undefined;
+  if (typeof holder !== "object" || Array.isArray(holder)) throw badVillage(`"${member}" is not an object`);
   const name = holder.name;
-  return typeof name === "string" ? name : undefined;
+  if (name === null || name === undefined) return undefined;
+  if (typeof name !== "string") throw badVillage(`the ${member ?? "village"} name is not a text`);
+  return name;
+}
+
+/** The names of one answer; an answer that is not an object, or has no village name, is unusable. */
+function namesIn(reply: JsonValue, language: string, needVillage: boolean): { v?: string; m?: string; d?: string; answer: JsonObject } {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply)) throw badVillage(`the ${language} answer is not an object`);
+  const names = { v: nameIn(reply), m: nameIn(reply, "mandal"), d: nameIn(reply, "district"), answer: reply };
+  if (needVillage && names.v === undefined) throw badVillage(`the ${language} answer has no village name`);
+  return names;
 }
 
 /**
  * Reads a village in English and in Telugu at once and makes it the chosen place, unless the chosen
- * village changed meanwhile.
+ * village changed meanwhile. Only names that are texts are taken; an answer of the wrong shape in
+ * either language fails with `ApiError` and leaves the place and its stored copy as they were.
  */
 export async function loadVillage(c: AppController, id: number): Promise<void> {
   const client = c.apiClient;
@@ -96,14 +117,8 @@ export async function loadVillage(c: AppController, id: number): Promise<void> {
   // The choice changed while the names were on their way (another village, or this one forgotten):
   // the late answer must not bring the old village back.
   if (c.villageId !== chosen) return;
-  const en = asJsonObject(enReply);
-  const te = asJsonObject(teReply);
-  const names = {
-    v: nameIn(en),
-    m: nameIn(en, "mandal"),
-    d: nameIn(en, "district"),
-  };
-  const telugu = { v: nameIn(te), m: nameIn(te, "mandal"), d: nameIn(te, "district") };
+  const names = namesIn(enReply, "English", true);
+  const telugu = namesIn(teReply, "Telugu", false);
   const learned = (key: "v" | "m" | "d"): string | null => {
     const english = names[key];
     return english === undefined ? null : c.cacheTeluguName(english, telugu[key]);
@@ -116,7 +131,7 @@ export async function loadVillage(c: AppController, id: number): Promise<void> {
   const prefs = c.preferences;
   if (!prefs) return;
   void prefs.setInt("sv_vid", id);
-  c.saveAreaIds(en);
+  c.saveAreaIds(names.answer);
   void prefs.setString("sv_loc", JSON.stringify({ v: names.v ?? null, m: names.m ?? null, d: names.d ?? null, vt, mt, dt }));
 }
 

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { parseAd, type AdRecord } from "../server/records/adRecord";
 import { ApiError } from "../server/api/errors";
-import { isJsonObject } from "../server/records/jsonRead";
+import { fetchList } from "../server/pagedLists";
 
 /**
  * The banner ads of the citizen's village for the home page; a failure leaves none. An answer for a
@@ -13,9 +13,7 @@ export async function loadBannerAds(c: AppController): Promise<void> {
   if (!client || villageId === null) return;
   let ads: AdRecord[];
   try {
-    const answer = await client.apiGetValue("ads/", { village_id: villageId });
-    const list = Array.isArray(answer) ? answer : [];
-    ads = list.filter(isJsonObject).map((o) => parseAd(o, client, c.areaPathByKey));
+    ads = await fetchList(client, "ads/", { village_id: villageId }, (o) => parseAd(o, client, c.areaPathByKey));
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     ads = [];

@@ -1,6 +1,7 @@
 import type { AppController } from "../app/controller";
 import type { JsonValue } from "../server/api/json";
-import { isJsonObject, textOf } from "../server/records/jsonRead";
+import type { JsonObject } from "../server/api/json";
+import { RecordFormatError, isJsonObject, textOf } from "../server/records/jsonRead";
 import { absoluteMediaUrl } from "../server/records/mediaUrl";
 
 export const builtInCategories = ["announce", "schemes", "news", "updates"] as const;
@@ -27,6 +28,18 @@ export function applyCategories(c: AppController, list: readonly JsonValue[]): v
     const name = textOf(item.name) || key;
     c.categoryNames.set(key, { name, short: textOf(item.short_name) || name });
   }
+}
+
+/**
+ * A category of the server's list cut to the members `applyCategories` reads; one without a key
+ * (a text, or a number written as text) cannot be read.
+ */
+export function categoryFields(item: JsonObject): JsonObject {
+  const key = item.key;
+  if (!(typeof key === "string" && key !== "") && !(typeof key === "number" && Number.isFinite(key))) throw new RecordFormatError('a category without a "key"');
+  const out: JsonObject = { key };
+  for (const member of ["name", "short_name", "icon_url"]) if (Object.hasOwn(item, member)) out[member] = item[member];
+  return out;
 }
 
 /** Whether the news filter may stay on the key. */

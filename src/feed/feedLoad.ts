@@ -1,10 +1,12 @@
 import type { AppController } from "../app/controller";
 import { numericPostId } from "../server/records/post";
-import { isJsonObject } from "../server/records/jsonRead";
 import type { FeedBundle } from "../server/feedCache";
-import type { JsonObject, JsonValue } from "../server/api/json";
+import type { JsonObject } from "../server/api/json";
 import { ApiError } from "../server/api/errors";
-import { fetchAllPages } from "../server/pagedLists";
+import { fetchAllPages, fetchList } from "../server/pagedLists";
+import { parseFeedPost } from "../server/records/postReader";
+import { feedItemFields } from "../server/records/feedItemFields";
+import { categoryFields } from "./categories";
 import { loadBannerAds } from "./bannerAds";
 import { applyFeedBundle } from "./bundle";
 import { isVillageNotFound } from "./villageNotFound";
@@ -36,17 +38,6 @@ export function bundleTimeText(ms: number): string {
   const year = t.year > 9999 ? String(t.year).padStart(6, "0") : String(t.year).padStart(4, "0");
   const millis = String(((ms % 1000) + 1000) % 1000).padStart(3, "0");
   return `${year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:${two(t.second)}.${millis}`;
-}
-
-/**
- * A list answer, or a failed load: a feed list that is not a list must not pass as an empty one.
- * The failure carries no message of its own: the error toast shows a server message as it stands,
- * and this one is for the developer log only.
- */
-function listOf(answer: JsonValue, path: string): JsonValue[] {
-  if (Array.isArray(answer)) return answer;
-  reportError(new Error(`Not a list: GET ${path}`), "feed");
-  throw new ApiError(200, "http_200");
 }
 
 /** The feed is still wanted: same village, same session, and the user has not become an official. */
@@ -86,16 +77,22 @@ export async function loadFeed(c: AppController): Promise<boolean> {
   let pagesRead = false;
   try {
     const query = { village_id: villageId };
-    const items = await fetchAllPages(client, "feed/", query, FEED_PAGES);
+    // Each post is read once here, so that a list none of whose posts can be read fails the load
+    // instead of replacing the feed, and kept cut to what the app reads back from it.
+    const post = (item: JsonObject) => {
+      parseFeedPost(c, item);
+      return feedItemFields(item);
+    };
+    const items = await fetchAllPages(client, "feed/", query, FEED_PAGES, undefined, post);
     pagesRead = true;
     const inFeed = new Set<number>();
-    for (const item of items) if (isJsonObject(item) && typeof item.id === "string") inFeed.add(safeNumericId(item.id));
+    for (const item of items) inFeed.add(safeNumericId(item.id as string));
     const extraUids = c.savedPostUids.filter((uid) => !inFeed.has(safeNumericId(uid))).slice(0, EXTRA_IDS);
-    const extra = extraUids.length ? listOf(await client.apiGetValue("feed/posts/", { ids: extraUids.join(",") }), "feed/posts/") : [];
+    const extra = extraUids.length ? await fetchList(client, "feed/posts/", { ids: extraUids.join(",") }, post) : [];
     const [upcoming, urgent, cats] = await Promise.all([
-      client.apiGetValue("feed/upcoming/", query).then((a) => listOf(a, "feed/upcoming/")),
-      client.apiGetValue("feed/urgent/", query).then((a) => listOf(a, "feed/urgent/")),
-      client.apiGetValue("categories/").then((a) => listOf(a, "categories/")),
+      fetchList(client, "feed/upcoming/", query, post),
+      fetchList(client, "feed/urgent/", query, post),
+      fetchList(client, "categories/", null, categoryFields),
     ]);
     // An answer for a village the user has since left, or from before a sign-in, is dropped whole.
     if (!stillWanted(c, villageId, epoch)) return false;

@@ -8,6 +8,7 @@ import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
+import { generatedItems } from "./posts.mjs";
 
 export { HttpError };
 
@@ -17,12 +18,17 @@ export const API_PREFIX = "/api/v1/";
  * @typedef {object} InjectRule
  * @property {string} [method] only this method (any when missing)
  * @property {string} path path below the API prefix ("feed/"); a trailing "*" matches a prefix
+ * @property {string} [language] only requests whose "accept-language" begins with this
  * @property {number} [times] how many requests the rule serves (default 1; 0 = every one)
  * @property {number} [status] answer with this status instead of the route
  * @property {unknown} [body] JSON body of that answer
  * @property {string} [text] raw text body of that answer (non-JSON answers)
  * @property {string} [contentType] content type of a text answer
  * @property {number} [size] answer a JSON object padded to about this many characters
+ * @property {number} [padTo] answer as the route does, padded to about this many characters with a
+ *   member "padding" the app does not read (in each item of a list, else in the object)
+ * @property {{of: "post" | "minimal" | "category", count: number, paged?: boolean}} [items] answer a
+ *   generated list of that many items (a bare list, or a page object {"results", "next": null, "count"})
  * @property {number} [delayMs] wait this long, then go on
  * @property {boolean} [hang] never answer
  * @property {string} [hold] wait until /__control/release names this hold, then go on
@@ -131,6 +137,39 @@ export function paddedJson(size) {
   const rowLength = JSON.stringify(row(10000)).length + 1;
   const count = Math.max(1, Math.ceil(size / rowLength));
   return { padding: Array.from({ length: count }, (_, i) => row(10000 + i)) };
+}
+
+/** @type {Map<string, string>} */
+const generated = new Map();
+
+/** The JSON text of a generated list, made once: 100,000 posts are 24 MB of it. */
+function generatedText({ of, count, paged = false }) {
+  const key = `${of} ${count} ${paged}`;
+  let text = generated.get(key);
+  if (text === undefined) {
+    const list = generatedItems(of, count);
+    text = JSON.stringify(paged ? { results: list, next: null, count: list.length } : list);
+    if (generated.size > 8) generated.clear();
+    generated.set(key, text);
+  }
+  return text;
+}
+
+/**
+ * An answer of about `size` characters: each item of its list (a bare list or "results") gets a
+ * member "padding" of an equal share, else the object gets one. A copy: the data stays as it is.
+ */
+export function padded(answer, size) {
+  const length = JSON.stringify(answer ?? null).length;
+  const room = Math.max(0, size - length);
+  const list = Array.isArray(answer) ? answer : answer && typeof answer === "object" && Array.isArray(answer.results) ? answer.results : null;
+  if (list && list.length > 0) {
+    const share = "x".repeat(Math.ceil(room / list.length));
+    const items = list.map((item) => (item && typeof item === "object" ? { ...item, padding: share } : item));
+    return Array.isArray(answer) ? items : { ...answer, results: items };
+  }
+  if (answer && typeof answer === "object" && !Array.isArray(answer)) return { ...answer, padding: "x".repeat(room) };
+  return answer;
 }
 
 /** One test's data, log, injected failures and holds. Browser tests pick theirs with the header "x-fake-session". */
@@ -301,6 +340,10 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
       sendJson(res, rule.status ?? 200, paddedJson(rule.size));
       return true;
     }
+    if (rule.items) {
+      send(res, rule.status ?? 200, generatedText(rule.items), { "content-type": "application/json" });
+      return true;
+    }
     if (rule.text !== undefined) {
       send(res, rule.status ?? 200, rule.text, { "content-type": rule.contentType ?? "text/html; charset=utf-8" });
       return true;
@@ -344,7 +387,11 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
       if (url.pathname.startsWith("/__control/")) return await control(session, req, res, url, body);
       if (!isApi) throw new HttpError(404, "not_found", "Not found");
       const rule = session.rules.find(
-        (r) => r.left !== -1 && (!r.method || r.method === req.method) && (r.path.endsWith("*") ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+        (r) =>
+          r.left !== -1 &&
+          (!r.method || r.method === req.method) &&
+          (!r.language || (headers["accept-language"] ?? "").startsWith(r.language)) &&
+          (r.path.endsWith("*") ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
       );
       if (rule) {
         if (rule.left > 0 && --rule.left === 0) rule.left = -1;
@@ -386,7 +433,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
       };
       const out = await found.route.handler(ctx);
       if (out && typeof out === "object" && "__status" in out) return sendJson(res, out.__status, out.body);
-      sendJson(res, 200, out);
+      sendJson(res, 200, rule?.padTo ? padded(out, rule.padTo) : out);
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, e.status, errorBody(e, "req-" + session.log.length));
       sendJson(res, 500, { error: { code: "server_error", message: String(e) } });

@@ -22,6 +22,9 @@ export interface ScrollRegistry {
 
 export const ScrollRegistryContext = createContext<ScrollRegistry | null>(null);
 
+/** The element that scrolls the page a view stands in (read when needed: it exists once drawn). */
+export const ScrollerContext = createContext<(() => HTMLElement | null) | null>(null);
+
 export function PullRefreshProvider({ refresh, allowed, children }: PullRefreshHooks & { children: ReactNode }) {
   return <RefreshHooksContext.Provider value={{ refresh, allowed }}>{children}</RefreshHooksContext.Provider>;
 }
@@ -63,6 +66,7 @@ export function ScrollPage({ children, fillViewport = false, background, padding
   const shown = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
   const registry = useContext(ScrollRegistryContext);
+  const [scrollerOf] = useState(() => () => scroller.current);
 
   useEffect(() => {
     const el = scroller.current;
@@ -145,7 +149,7 @@ export function ScrollPage({ children, fillViewport = false, background, padding
       >
         <div className={fillViewport ? styles.fill : styles.column}>
           <div className={styles.column} style={{ padding, flex: fillViewport ? "1 0 auto" : undefined }}>
-            {children}
+            <ScrollerContext.Provider value={scrollerOf}>{children}</ScrollerContext.Provider>
           </div>
           <div className={styles.inset} />
         </div>

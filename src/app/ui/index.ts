@@ -18,6 +18,8 @@ export { OptionSheet, filterOptions, optionSheetTexts, type OptionSheetProps } f
 export * from "./Headings";
 export * from "./Layout";
 export * from "./ScrollPage";
+export * from "./WindowedList";
+export * from "./ClampText";
 export * from "./EmptyState";
 export * from "./Spinner";
 export * from "./ModalLayer";

@@ -32,6 +32,8 @@ export interface ApiClientOptions {
   locks?: LockManagerLike | null;
   /** The refresh token as stored now, perhaps rotated by another tab (the secure store). */
   readLatestRefreshToken?: () => Promise<string | null>;
+  /** The most bytes one answer may bring (tests); `MAX_ANSWER_BYTES` by default. */
+  maxAnswerBytes?: number;
 }
 
 /** Options of one request. */
@@ -70,6 +72,15 @@ const WATCHDOG_MS = 2_000;
 const STALL_SENDING_MS = 60_000;
 const STALL_WAITING_MS = 180_000;
 const REFRESH_LOCK = "sorvik-token-refresh";
+
+/**
+ * The most bytes one answer may bring. The largest answer the app asks for is the whole state's
+ * geography ("geo/tree/": 2.8 MB for 26 districts, 676 mandals and 16,900 villages with short
+ * made-up names); real names are longer, and this leaves that tree room to about double. A longer
+ * answer (a list of 100,000 posts is 23 MB) is not read on: it would only fill the phone's memory
+ * and stall the page that has to take it in.
+ */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 interface Exchanged {
   status: number;
@@ -113,6 +124,7 @@ export class ApiClient {
   private readonly random: ((bytes: Uint8Array<ArrayBuffer>) => Uint8Array) | undefined;
   private readonly locks: LockManagerLike | null;
   private readonly options: ApiClientOptions;
+  private readonly maxAnswerBytes: number;
 
   constructor(options: ApiClientOptions) {
     this.options = options;
@@ -124,6 +136,7 @@ export class ApiClient {
     this.random = options.random;
     this.locks = options.locks === undefined ? browserLocks() : options.locks;
     this.readLatestRefreshToken = options.readLatestRefreshToken ?? null;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   }
 
   /**
@@ -343,10 +356,10 @@ export class ApiClient {
     const url = this.buildRequestUrl(path, options.query);
     const { headers, authorised, own } = this.headersFor(url, path, options);
     if (options.files) return this.sendMultipart(method, url, headers, authorised, options);
-    return this.sendPlain(method, url, headers, authorised, own, options.body);
+    return this.sendPlain(method, path, url, headers, authorised, own, options.body);
   }
 
-  private async sendPlain(method: string, url: URL, headers: Record<string, string>, authorised: boolean, own: boolean, body: unknown): Promise<Exchanged> {
+  private async sendPlain(method: string, path: string, url: URL, headers: Record<string, string>, authorised: boolean, own: boolean, body: unknown): Promise<Exchanged> {
     let bytes: Uint8Array | undefined;
     if (body !== undefined) {
       bytes = utf8.encode(JSON.stringify(body));
@@ -376,7 +389,7 @@ export class ApiClient {
         redirect: own ? "manual" : "follow",
       });
       if (own) refuseRedirect(res);
-      return { status: res.status, body: await readChunks(res), authorised };
+      return { status: res.status, body: await this.bodyOf(res, `${method} ${path.split("?")[0]}`), authorised };
     } catch (e) {
       if (e instanceof ApiError) throw e;
       if (timedOut) throw new TransportFailure("timeout", e);
@@ -384,6 +397,14 @@ export class ApiClient {
     } finally {
       this.clock.clearTimeout(timer);
     }
+  }
+
+  /** The answer's body, unless it is longer than an answer may be: then a failed request. */
+  private async bodyOf(res: Response, request: string): Promise<Uint8Array[]> {
+    const chunks = await readChunks(res, this.maxAnswerBytes);
+    if (chunks !== null) return chunks;
+    reportError(new Error(`Answer over ${this.maxAnswerBytes} bytes: ${request} ${res.status}`));
+    throw new ApiError(res.status, `http_${res.status}`);
   }
 
   /** Reads every file first, so a missing one stops the upload before any byte goes out. */
@@ -464,7 +485,7 @@ export class ApiClient {
         report(total);
       }
       refuseRedirect(res);
-      return { status: res.status, body: await readChunks(res), authorised };
+      return { status: res.status, body: await this.bodyOf(res, `${method} ${url.pathname}`), authorised };
     } catch (e) {
       if (e instanceof ApiError) throw e;
       if (ending === "cancelled") throw clientError("cancelled");
@@ -488,14 +509,32 @@ function refuseRedirect(res: Response): void {
   throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
 }
 
-/** The body chunk by chunk as it arrives: a long body is never copied into one block on the page. */
-async function readChunks(res: Response): Promise<Uint8Array[]> {
-  if (!res.body) return [new Uint8Array(await res.arrayBuffer())];
+/**
+ * The body chunk by chunk as it arrives: a long body is never copied into one block on the page.
+ * Null when it is longer than `limit` bytes: reading stops there (at once when the announced length
+ * says so) and the rest is never downloaded.
+ */
+async function readChunks(res: Response, limit: number): Promise<Uint8Array[] | null> {
+  const announced = Number(res.headers.get("content-length") ?? "");
+  if (announced > limit) {
+    void res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!res.body) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    return whole.byteLength > limit ? null : [whole];
+  }
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return chunks;
+    length += value.byteLength;
+    if (length > limit) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
     chunks.push(value);
   }
 }

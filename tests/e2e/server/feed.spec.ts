@@ -1,5 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
+import { savedCopy } from "./citizen";
 import { feedItem } from "../../../src/server/testing/feedItems";
 
 const feed = [1, 2, 3, 4].map((n) => feedItem(n));
@@ -27,19 +28,6 @@ async function returningCitizen(page: Page) {
   });
 }
 
-async function savedCopy(page: Page): Promise<{ vid: number; items: unknown[] } | null> {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle("support");
-      const file = await (await dir.getFileHandle("feed_cache.json")).getFile();
-      return JSON.parse(await file.text());
-    } catch {
-      return null;
-    }
-  });
-}
-
 test("the feed loads, shows its posts and is saved through a .part file moved into place", async ({ page, request }) => {
   const fake = await fakeSession(page, request);
   await fake.seed({ feed, feedPageSize: 10 });
@@ -48,7 +36,7 @@ test("the feed loads, shows its posts and is saved through a .part file moved in
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
   await expect(page.locator("article[data-post]")).toHaveCount(4);
   await expect(page.getByRole("heading", { name: "Notice 1" })).toBeVisible();
-  await expect.poll(() => savedCopy(page)).toMatchObject({ vid: 7, items: expect.any(Array) });
+  await expect.poll(async () => (await savedCopy(page))?.value).toMatchObject({ vid: 7, items: expect.any(Array) });
   const calls = await page.evaluate(() => (window as unknown as { fileCalls: string[] }).fileCalls);
   expect(calls).toContain("create feed_cache.json.part");
   expect(calls).toContain("move feed_cache.json.part -> feed_cache.json");
