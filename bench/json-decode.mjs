@@ -2,7 +2,7 @@
 // thread is blocked (what the user feels) beside the total time until the value is ready.
 import { build } from "vite";
 import { Worker } from "node:worker_threads";
-import { monitorEventLoopDelay, performance } from "node:perf_hooks";
+import { measured } from "./mainThread.mjs";
 import { mkdtempSync, writeFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,7 +12,7 @@ import { paddedJson } from "../tests/fake-server/server.mjs";
 const entry = fileURLToPath(new URL("../src/server/api/jsonSlices.ts", import.meta.url));
 
 /** The app's slicing code as plain JavaScript, for this thread and the worker thread. */
-async function bundledSlices(dir) {
+export async function bundledSlices(dir) {
   const out = await build({
     logLevel: "silent",
     configFile: false,
@@ -32,22 +32,6 @@ parentPort.on("message", ({ id, bytes, whole }) => {
   if (whole) parentPort.postMessage({ id, done: true, value: JSON.parse(utf8.decode(bytes)) });
   else for (const reply of workerReplies(id, bytes)) parentPort.postMessage(reply);
 });`;
-
-/** Runs `fn` and measures the longest block of this thread while it runs. */
-async function measured(fn) {
-  const h = monitorEventLoopDelay({ resolution: 1 });
-  h.enable();
-  // A timer keeps the loop turning, so that every block shows up as a delay.
-  const tick = setInterval(() => undefined, 1);
-  await new Promise((r) => setTimeout(r, 5));
-  const start = performance.now();
-  await fn();
-  const total = performance.now() - start;
-  await new Promise((r) => setTimeout(r, 5));
-  clearInterval(tick);
-  h.disable();
-  return { total, longest: h.max / 1e6 };
-}
 
 function viaWorker(worker, bytes, whole, SliceAssembler) {
   return new Promise((resolve) => {

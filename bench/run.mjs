@@ -9,6 +9,7 @@ import { benchGeo } from "./geo.mjs";
 import { screenGroupLines } from "./screenGroups.mjs";
 import { benchJsonDecode } from "./json-decode.mjs";
 import { benchShareCard } from "./shareCard.mjs";
+import { benchFeedAnswers } from "./feedAnswers.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -17,6 +18,7 @@ const lines = [];
 lines.push(...(await benchTexts()));
 lines.push(...(await benchGeo()));
 lines.push(...(await benchJsonDecode()));
+lines.push(...(await benchFeedAnswers()));
 lines.push(...(await benchStartup()));
 lines.push(...(await benchShareCard()));
 const first = firstScreenReport("dist");

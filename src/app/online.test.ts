@@ -136,6 +136,30 @@ describe("loadVillage", () => {
   });
 });
 
+describe("loadVillage with an answer it cannot use", () => {
+  const good = { id: 7, name: "Kolakaluru", mandal: { id: 70, name: "Tenali" }, district: { id: 700, name: "Guntur" }, state: { id: 1 } };
+  const loc = JSON.stringify({ v: "Kolakaluru", m: "Tenali", d: "Guntur", vt: "కొలకలూరు", mt: "తెనాలి", dt: "గుంటూరు" });
+
+  it.each([
+    ["names of the wrong type", { en: { ...good, name: 42, mandal: { id: 70, name: ["Tenali"] } } }],
+    ["an area that is not an object", { en: { ...good, district: "Guntur" } }],
+    ["no village name", { en: { ...good, name: null } }],
+    ["a Telugu answer of the wrong types", { te: { ...good, name: { te: "కొలకలూరు" } } }],
+    ["a list", { en: [good] }],
+    ["null", { en: null }],
+  ])("fails with %s and keeps the place and its stored copy", async (_, answers) => {
+    const { c, prefs } = online({ sv_vid: 7, sv_loc: loc });
+    await settled();
+    const place = { ...c.place };
+    const names = new Map(c.teluguPlaceNames);
+    for (const [language, body] of Object.entries(answers)) env.fake.inject({ path: "geo/villages/7/", language, status: 200, body });
+    const e = await loadVillage(c, 7).catch((x: unknown) => x);
+    expect(e).toMatchObject({ status: 200, code: "http_200" });
+    expect([c.place, c.teluguPlaceNames, prefs.getString("sv_loc"), c.villageId]).toEqual([place, names, loc, 7]);
+    expect(env.lines).toEqual([expect.stringMatching(/^Error \(village names\): Error: Village answer unusable: /)]);
+  });
+});
+
 describe("startOnline", () => {
   it("drops the sample data and restores the stored place and saved posts", () => {
     const loc = JSON.stringify({ v: "Kolakaluru", m: "Tenali", d: "Guntur", vt: "కొలకలూరు", mt: null, dt: "గుంటూరు" });

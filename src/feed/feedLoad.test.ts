@@ -146,6 +146,58 @@ describe("loadFeed", () => {
   });
 });
 
+describe("loadFeed with answers it cannot use", () => {
+  const wrongTypes = { id: 7, title: {}, body: [], published_at: true, category: 3, area: "village", media: "none", targets: "all" };
+
+  /** A citizen whose feed is on screen and saved, as after an earlier start. */
+  async function returning() {
+    const setup = await citizen();
+    await loadFeed(setup.c);
+    await new Promise((r) => setTimeout(r, 10));
+    const saved = setup.support.files.get(FEED_CACHE_FILE)!.bytes;
+    return { ...setup, saved, shown: setup.c.posts.map((p) => p.uid) };
+  }
+
+  it.each([
+    ["null on feed/", { path: "feed/", status: 200, body: null }],
+    ["an error object with 200 on feed/", { path: "feed/", status: 200, body: { error: { code: "server_error", message: "down" } } }],
+    ["posts whose every member has the wrong type", { path: "feed/", status: 200, body: { results: [wrongTypes, wrongTypes], next: null } }],
+    ["an HTML page on feed/", { path: "feed/", status: 200, text: "<html>maintenance</html>" }],
+    ["unreadable upcoming posts", { path: "feed/upcoming/", status: 200, body: [wrongTypes] }],
+    ["unreadable categories", { path: "categories/", status: 200, body: [{ key: [1] }, { name: "no key" }] }],
+    ["a category list of 100,000", { path: "categories/", items: { of: "category" as const, count: 100_000 } }],
+  ])("keeps the posts on screen and the saved copy after %s, and says the load failed", async (_, rule) => {
+    const { c, support, saved, shown } = await returning();
+    env.fake.inject(rule);
+    expect(await loadFeed(c)).toBe(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(c.posts.map((p) => p.uid)).toEqual(shown);
+    expect(support.files.get(FEED_CACHE_FILE)!.bytes).toEqual(saved);
+    expect([c.loadFailed, c.toastText !== null]).toEqual([true, true]);
+    expect(env.lines.length).toBeGreaterThan(0);
+  });
+
+  it("shows the posts it can read of a page and leaves out the others", async () => {
+    env.fake.seed({ feed: [feedItem(1), wrongTypes, feedItem(2)], feedPageSize: 10 });
+    const { c } = await citizen();
+    expect(await loadFeed(c)).toBe(true);
+    expect(c.posts.map((p) => p.textEn.title)).toEqual(["Notice 1", "Notice 2"]);
+    expect(env.lines).toEqual([expect.stringContaining("1 of 3 items unreadable: GET feed/")]);
+  });
+
+  it("saves only what it reads back of a 5 MB answer", async () => {
+    const { c, support } = await citizen();
+    for (const path of ["feed/", "feed/upcoming/", "feed/urgent/", "categories/"]) env.fake.inject({ path, padTo: 5_000_000 });
+    env.fake.seed({ upcoming: [feedItem(1)], urgent: [feedItem(2)] });
+    expect(await loadFeed(c)).toBe(true);
+    await new Promise((r) => setTimeout(r, 10));
+    const copy = support.files.get(FEED_CACHE_FILE)!.bytes;
+    expect(copy.length).toBeLessThan(10_000);
+    expect(cached(support)?.items).toHaveLength(6);
+    expect(c.posts).toHaveLength(6);
+  });
+});
+
 describe("restoreCachedFeed", () => {
   it("keeps what is shown and refuses a copy of another village", async () => {
     const { c, support } = await citizen();

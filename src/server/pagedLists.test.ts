@@ -1,7 +1,16 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api/client";
-import { fetchAllPages, fetchCachedList } from "./pagedLists";
+import { ApiError } from "./api/errors";
+import { MAX_PAGE_ITEMS, fetchAllPages, fetchCachedList, fetchList } from "./pagedLists";
 import { MemoryPreferences } from "../platform/preferences";
+import { setDiagnosticSink } from "../platform/diagnostics";
+import type { JsonObject } from "./api/json";
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  setDiagnosticSink((l) => lines.push(l));
+});
 
 const BASE = "https://api.example.test/api/v1/";
 
@@ -17,6 +26,12 @@ function clientFor(answers: Record<string, unknown>) {
   }) as unknown as typeof globalThis.fetch;
   return { client: new ApiClient({ baseUrl: BASE, fetch, workerFactory: null, locks: null }), seen };
 }
+
+/** A reader that needs a numeric "id". */
+const readId = (item: JsonObject) => {
+  if (typeof item.id !== "number") throw new TypeError("no id");
+  return item.id;
+};
 
 const page = (n: number, last: number) => ({
   results: [{ id: n }],
@@ -45,6 +60,61 @@ describe("fetchAllPages", () => {
     const { client } = clientFor({});
     await expect(fetchAllPages(client, "feed/")).rejects.toMatchObject({ status: 404, code: "not_found" });
   });
+
+  it.each([
+    ["null", null],
+    ["an error object with 200", { error: { code: "server_error", message: "down" } }],
+    ["a text", "maintenance"],
+    ["results that are not a list", { results: { id: 1 }, next: null }],
+    ["a number", 7],
+  ])("fails on %s: a failed load, never an empty list", async (_, answer) => {
+    const { client } = clientFor({ "feed/?village_id=7": answer });
+    await expect(fetchAllPages(client, "feed/", { village_id: 7 })).rejects.toEqual(new ApiError(200, "http_200"));
+    expect(lines).toEqual(["Error: Error: Not a list: GET feed/"]);
+  });
+
+  it("fails a page whose items none can be read, also after good pages", async () => {
+    const { client, seen } = clientFor({
+      "feed/": { results: [{ id: 1 }], next: "https://api.example.test/api/v1/feed/?page=2" },
+      "feed/?page=2": { results: [{ id: "x" }, 3, null], next: "https://api.example.test/api/v1/feed/?page=3" },
+    });
+    const e = await fetchAllPages(client, "feed/", null, 5, undefined, readId).catch((x: unknown) => x);
+    expect(e).toEqual(new ApiError(200, "http_200"));
+    expect(seen).toEqual(["feed/", "feed/?page=2"]);
+    expect(lines).toEqual(["Error (3 of 3 items unreadable: GET https://api.example.test/api/v1/feed/): TypeError: no id"]);
+  });
+
+  it("keeps the readable items of a page and reports the others once", async () => {
+    const { client } = clientFor({ "feed/": [{ id: 1 }, { id: "x" }, "text", { id: 4 }] });
+    expect(await fetchAllPages(client, "feed/", null, 5, undefined, readId)).toEqual([1, 4]);
+    expect(lines).toEqual(["Error (2 of 4 items unreadable: GET feed/): TypeError: no id"]);
+  });
+
+  it("cuts a page longer than the item limit there, and ends the list as the page limit does", async () => {
+    const many = Array.from({ length: MAX_PAGE_ITEMS + 100 }, (_, i) => ({ id: i }));
+    const { client, seen } = clientFor({ "feed/": { results: many, next: "https://api.example.test/api/v1/feed/?page=2" } });
+    const capped = vi.fn();
+    const items = await fetchAllPages(client, "feed/", null, 3, capped);
+    expect([items.length, seen, capped.mock.calls]).toEqual([MAX_PAGE_ITEMS, ["feed/"], [[MAX_PAGE_ITEMS]]]);
+  });
+});
+
+describe("fetchList", () => {
+  it.each([
+    ["a page object", { results: [{ id: 1 }] }],
+    ["a list over the item limit, which cut would pass for whole", Array.from({ length: MAX_PAGE_ITEMS + 1 }, (_, i) => ({ id: i }))],
+    ["items none of which can be read", [{ id: "a" }, { id: "b" }]],
+  ])("fails on %s", async (_, answer) => {
+    const { client } = clientFor({ "feed/urgent/": answer });
+    await expect(fetchList(client, "feed/urgent/", null, readId)).rejects.toEqual(new ApiError(200, "http_200"));
+    expect(lines).toHaveLength(1);
+  });
+
+  it("reads a bare list, and an empty one is an empty list", async () => {
+    expect(await fetchList(clientFor({ "categories/": [{ id: 2 }, { id: 5 }] }).client, "categories/", null, readId)).toEqual([2, 5]);
+    expect(await fetchList(clientFor({ "categories/": [] }).client, "categories/", null, readId)).toEqual([]);
+    expect(lines).toEqual([]);
+  });
 });
 
 describe("fetchCachedList", () => {
@@ -63,9 +133,11 @@ describe("fetchCachedList", () => {
     ["a nested list", [[{ key: "aadhaar" }]]],
     ["a page object", { results: [{ key: "aadhaar" }] }],
     ["a text", "maintenance"],
+    ["too many items", Array.from({ length: MAX_PAGE_ITEMS + 1 }, (_, i) => ({ key: `k${i}` }))],
   ])("fails on %s and keeps the stored copy", async (_, answer) => {
     const prefs = new MemoryPreferences({ sv_services: '[{"key":"old"}]' });
     expect(await fetchCachedList(clientFor({ "services/": answer }).client, prefs, "services/", "sv_services")).toBeNull();
     expect(prefs.getString("sv_services")).toBe('[{"key":"old"}]');
+    expect(lines).toHaveLength(1);
   });
 });

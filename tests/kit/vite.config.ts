@@ -6,10 +6,10 @@ import { FAKE_SERVER_PORT } from "../fake-server/ports.mjs";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Test-only pages: the UI kit (every control in its states) and a harness that drives the
-// platform layer and the REST client in a real browser. A separate build (dist-kit/), so nothing
-// of it ships. Its pages carry the app's policy for a development server (the fake server), so
-// every control is seen working under it.
+// Test-only pages: the UI kit (every control in its states), its windowed list with 10,000 rows,
+// and a harness that drives the platform layer and the REST client in a real browser. A separate
+// build (dist-kit/), so nothing of it ships. Its pages carry the app's policy for a development
+// server (the fake server), so every control is seen working under it.
 export default defineConfig({
   root: here("."),
   plugins: [react(), securityPolicyPlugin(checkedApiBase(`http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`))],
@@ -19,6 +19,6 @@ export default defineConfig({
   build: {
     outDir: here("../../dist-kit"),
     emptyOutDir: true,
-    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html"), share: here("share.html") } },
+    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html"), share: here("share.html"), windowed: here("windowed.html") } },
   },
 });

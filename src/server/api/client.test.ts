@@ -218,6 +218,36 @@ describe("answers", () => {
     expect(env.fake.apiLog("echo/")[1].headers["content-type"]).toBe("application/json; charset=utf-8");
   });
 
+  it("stops reading an answer past its byte limit and fails the request once, without a second try", async () => {
+    env.fake.inject({ path: "feed/", size: 5_000, times: 0 });
+    const e = await failure(client({ maxAnswerBytes: 1_000 }).apiGet("feed/", { village_id: 7 }));
+    expect([e.status, e.code]).toEqual([200, "http_200"]);
+    expect(env.fake.apiLog("feed/")).toHaveLength(1);
+    expect(env.lines).toEqual(["Error: Error: Answer over 1000 bytes: GET feed/ 200"]);
+    // An answer just under the limit is read whole.
+    env.fake.inject({ path: "app-config/", size: 900 });
+    expect(await client({ maxAnswerBytes: 1_000 }).apiGet("app-config/")).toMatchObject({ padding: expect.any(Array) });
+  });
+
+  it("reads a body of unannounced length only up to the limit, then lets the rest go", async () => {
+    let pulled = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        pulled++;
+        ctl.enqueue(new Uint8Array(400).fill(0x20));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const c = client({ maxAnswerBytes: 1_000, fetch: async () => new Response(endless, { status: 500 }) });
+    const e = await failure(c.apiGet("feed/"));
+    expect([e.status, e.code, cancelled]).toEqual([500, "http_500", true]);
+    expect(pulled).toBeLessThanOrEqual(5);
+    expect(env.lines).toEqual(["Error: Error: Answer over 1000 bytes: GET feed/ 500"]);
+  });
+
   it("turns malformed UTF-8 in a reply into offline", async () => {
     const c = client({ fetch: async () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 }) });
     expect((await failure(c.apiPost("echo/"))).code).toBe("offline");

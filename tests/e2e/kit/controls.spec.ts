@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { pullDown } from "./gestures";
 
 const count = (page: Page, id: string) => page.getByTestId(id).textContent().then(Number);
 
@@ -76,11 +77,7 @@ test.describe("controls", () => {
 
   test("the pull-to-refresh page refreshes on a pull from the top", async ({ page }) => {
     await page.goto("/?lang=en");
-    const cdp = await page.context().newCDPSession(page);
-    const point = (y: number) => [{ x: 200, y }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(120) });
-    for (let y = 140; y <= 400; y += 20) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await pullDown(page);
     await expect(page.getByTestId("refresh-count")).toHaveText("1");
   });
 });

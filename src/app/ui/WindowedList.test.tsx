@@ -1,0 +1,31 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ScrollPage } from "./ScrollPage";
+import { WindowedList } from "./WindowedList";
+
+const items = Array.from({ length: 10_000 }, (_, i) => ({ id: i, text: `Row ${i}` }));
+
+describe("WindowedList", () => {
+  it("draws only the rows of about two screens, in a list as tall as all its rows", () => {
+    const { container } = render(
+      <ScrollPage>
+        <WindowedList items={items} itemKey={(r) => r.id} estimatedHeight={100} renderItem={(r) => <p>{r.text}</p>} />
+      </ScrollPage>,
+    );
+    const list = container.querySelector('[role="list"]') as HTMLElement;
+    const rows = [...list.querySelectorAll('[role="listitem"]')];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(Math.ceil((2 * innerHeight) / 100) + 1);
+    expect(list.style.height).toBe("1000000px");
+    expect(rows.map((r) => [r.getAttribute("aria-posinset"), r.getAttribute("aria-setsize")]).slice(0, 2)).toEqual([
+      ["1", "10000"],
+      ["2", "10000"],
+    ]);
+    expect((rows[1] as HTMLElement).style.transform).toBe("translateY(100px)");
+  });
+
+  it("draws nothing for an empty list", () => {
+    const { container } = render(<WindowedList items={[]} itemKey={(r: { id: number }) => r.id} renderItem={() => <p />} />);
+    expect(container.querySelectorAll('[role="listitem"]')).toHaveLength(0);
+  });
+});
