@@ -18,34 +18,36 @@ function Page() {
   const [grown, setGrown] = useState<ReadonlySet<number>>(new Set());
   const [pulls, setPulls] = useState(0);
   return (
-    <ScrollPage
-      allowed
-      label="Rows"
-      onRefresh={async () => {
-        setPulls((n) => n + 1);
-        setItems((list) => [...list].reverse());
-      }}
-    >
-      <header style={{ height: 180, background: "#dde" }}>
-        Header, pulls: <span data-testid="pulls">{pulls}</span>
-      </header>
-      <WindowedList
-        items={items}
-        itemKey={(r) => r.id}
-        estimatedHeight={60}
-        renderItem={(r) => (
-          <button
-            type="button"
-            data-id={r.id}
-            onClick={() => setGrown((g) => new Set(g).add(r.id))}
-            style={{ display: "block", width: "100%", margin: "0 0 8px", height: 24 * r.lines + (grown.has(r.id) ? 100 : 0), textAlign: "left" }}
-          >
-            Row {r.id}
-          </button>
-        )}
-      />
-      <footer style={{ height: 120 }}>The end</footer>
-    </ScrollPage>
+    <div style={{ height: "100dvh" }}>
+      <ScrollPage
+        allowed
+        label="Rows"
+        onRefresh={async () => {
+          setPulls((n) => n + 1);
+          setItems((list) => [...list].reverse());
+        }}
+      >
+        <header style={{ height: 180, background: "#dde" }}>
+          Header, pulls: <span data-testid="pulls">{pulls}</span>
+        </header>
+        <WindowedList
+          items={items}
+          itemKey={(r) => r.id}
+          estimatedHeight={60}
+          renderItem={(r) => (
+            <button
+              type="button"
+              data-id={r.id}
+              onClick={() => setGrown((g) => new Set(g).add(r.id))}
+              style={{ display: "block", width: "100%", margin: "0 0 8px", height: 24 * r.lines + (grown.has(r.id) ? 100 : 0), textAlign: "left" }}
+            >
+              Row {r.id}
+            </button>
+          )}
+        />
+        <footer style={{ height: 120 }}>The end</footer>
+      </ScrollPage>
+    </div>
   );
 }
 

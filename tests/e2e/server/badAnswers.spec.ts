@@ -59,6 +59,15 @@ interface Row {
 
 const otherOrigin = `http://localhost:${FAKE_SERVER_PORT}`;
 
+/** The words a failed feed load shows over the saved posts. */
+function failureWords(answer: BadAnswer | "401"): string {
+  if (answer === "401") return "Authentication credentials were not provided.";
+  // No answer at all (a redirect is refused before anything follows it): the saved posts and their time.
+  if (["a 30 s hang", "a connection reset", "a redirect to another origin"].includes(answer.name)) return "No internet: showing news saved at";
+  // The server answered, but not with what was asked for.
+  return "The server had a problem.";
+}
+
 const rows: Row[] = [
   ...badAnswers.flatMap((answer) =>
     loads.flatMap((load): Row[] => {
@@ -121,8 +130,7 @@ for (const returning of [true, false]) {
         if (feedFails) {
           if (returning) {
             // The saved posts stay on screen, with the failure in words.
-            await expect(page.getByRole("status")).toHaveText(/\S/, { timeout: 10_000 });
-            await expect(page.getByRole("status")).not.toContainText("Nothing posted");
+            await expect(page.getByRole("status")).toContainText(failureWords(row.answer), { timeout: 10_000 });
             await poll(async () => (await articles(page).getByRole("heading").allInnerTexts()).sort()).toEqual(["Saved 1", "Saved 2", "Saved 3", "Saved 4"]);
           } else {
             await expect(page.getByText("Could not load")).toBeVisible({ timeout: 10_000 });
