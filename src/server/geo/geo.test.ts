@@ -123,7 +123,7 @@ describe("loadGeoTree", () => {
 });
 
 describe("villageAreaIds", () => {
-  const village = { id: 100, mandal: { id: 10 }, district: { id: 1 }, state: { id: 28 } };
+  const village = { id: 100, name: "Chebrolu", mandal: { id: 10 }, district: { id: 1 }, state: { id: 28 } };
   const route: Route = (url) => (path(url) === "geo/villages/100/" ? { status: 200, body: village } : undefined);
 
   it("is none without a chosen village", async () => {
