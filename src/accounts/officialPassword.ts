@@ -8,7 +8,7 @@ import { lookupText } from "../app/texts";
 import { ApiError, reportError } from "../server/api";
 import { loadOfficialHome } from "../app/loadSeams";
 import { authErrorText, allRulesMet, OFFICIAL_PASSWORD_MIN } from "./formRules";
-import { sessionReply } from "./officialSignIn";
+import { adoptTokens, readSessionReply } from "./sessionReply";
 import { roleChoices } from "./officialRoles";
 
 /** The change is forced: right after a sign-in with a temporary password, or the server demands it. */
@@ -43,7 +43,7 @@ export async function changeOfficialPassword(c: AppController, newPassword: stri
         current_password: currentPassword ?? kept ?? "",
         new_password: newPassword,
       });
-      tokens = sessionReply(reply, false);
+      tokens = readSessionReply(reply, null);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       c.authError = authErrorText(c, e, "loginLocked");
@@ -54,8 +54,7 @@ export async function changeOfficialPassword(c: AppController, newPassword: stri
       c.authError = lookupText(c, "serverErr");
       return;
     }
-    client.accessToken = tokens.access;
-    client.setRefreshToken(tokens.refresh);
+    adoptTokens(client, tokens);
     forgetSignInPassword(c);
     if (c.currentUser) c.currentUser = { ...c.currentUser, must_change_password: false };
     syncPushRegistration();

@@ -101,8 +101,3 @@ export async function saveOfficialName(c: AppController, text: string): Promise<
     showToast(c, lookupText(c, "serverErr"));
   }
 }
-
-/** True when the citizen account has no mobile number; chooses the title of "wMobile". */
-export function mobileMissing(c: AppController): boolean {
-  return c.citizenAccount?.mobile_missing === true;
-}

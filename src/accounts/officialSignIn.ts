@@ -1,30 +1,13 @@
 import type { AppController } from "../app/controller";
-import type { JsonObject } from "../app/state/session";
 import { lookupText } from "../app/texts";
 import { showToast } from "../app/overlays/toast";
 import { goBack } from "../app/navigation";
 import { keepSignInPassword } from "../app/signInPassword";
 import { clearCitizenAccount, detachSession, unlinkDevice } from "../app/session";
 import { ApiError, reportError, type ApiReply } from "../server/api";
-import { isJsonObject } from "../server/records/jsonRead";
+import { adoptTokens, readSessionReply } from "./sessionReply";
 import { authErrorText } from "./formRules";
 import { applyOfficialUser, refusedAccountText } from "./officialUser";
-
-/** The parts of a sign-in reply; null when any is missing. */
-export interface SessionReply {
-  access: string;
-  refresh: string;
-  user: JsonObject;
-}
-
-/** Reads "access", "refresh" and (when asked) "user" of a reply that hands out a session. */
-export function sessionReply(reply: ApiReply, needsUser: boolean): SessionReply | null {
-  if (!isJsonObject(reply)) return null;
-  const { access, refresh, user } = reply;
-  if (typeof access !== "string" || access === "" || typeof refresh !== "string" || refresh === "") return null;
-  if (needsUser && !isJsonObject(user)) return null;
-  return { access, refresh, user: (isJsonObject(user) ? user : {}) as JsonObject };
-}
 
 /**
  * Ends a signed-in citizen account on this phone: its tokens move to a companion client (the owed
@@ -72,18 +55,17 @@ export async function officialLogin(c: AppController, username: string, password
       c.authError = authErrorText(c, e, "loginLocked");
       return;
     }
-    const session = sessionReply(reply, true);
-    if (!session) {
+    const session = readSessionReply(reply, "user", true);
+    if (!session?.record) {
       // Nobody is half signed in: the tokens of the reply, if any, are not kept.
       reportError(new Error("sign-in reply without tokens or user"), "signing in");
       c.authError = lookupText(c, "serverErr");
       return;
     }
     if (c.citizenSignedIn) await signOutCitizenAccount(c);
-    client.accessToken = session.access;
-    client.setRefreshToken(session.refresh);
+    adoptTokens(client, session);
     keepSignInPassword(c, password);
-    if ((await applyOfficialUser(c, session.user)) === "refused") {
+    if ((await applyOfficialUser(c, session.record)) === "refused") {
       const temp = detachSession(c);
       if (temp) void unlinkDevice(c, temp).catch((e: unknown) => reportError(e, "signing out"));
       c.authError = refusedAccountText(c);

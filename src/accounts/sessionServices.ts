@@ -1,22 +1,39 @@
 import type { AppController } from "../app/controller";
 import { clearCitizenAccount } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
+import { isOfficial } from "../app/routes/guard";
+import { ApiError, reportError, type ApiReply } from "../server/api";
+import { isJsonObject } from "../server/records/jsonRead";
+import { adoptTokens, readSessionReply } from "./sessionReply";
+import { openAccountChange } from "./accountScreens";
 
-/** True when a citizen account's refresh token waits to be turned into a session. */
-export function hasCitizenSessionToRestore(c: AppController): boolean {
+// The citizen account session: started from a server reply, restored at start from the saved
+// refresh token ("sv_refresh" in the secure store, with "sv_session_kind" = "citizen"), refreshed
+// on return to the app, and the rule that sends an account without a mobile number to "wMobile".
+
+/**
+ * Starts the account session from a sign-up, sign-in or reset reply. A reply without both tokens as
+ * texts, or with an "account" that is no object, starts nothing and leaves the old tokens as they
+ * were: false. A reply without any "account" starts the session and fetches the record at once.
+ */
+export function startCitizenSession(c: AppController, reply: ApiReply): boolean {
   const client = c.apiClient;
-  const official = c.role !== null && c.role !== "citizen";
-  return client !== null && !official && c.citizenSignedIn && client.refreshToken !== null && client.accessToken === null;
+  const session = readSessionReply(reply, "account");
+  if (!client || !session) {
+    reportError(new Error("account session reply without tokens"), "starting the account session");
+    return false;
+  }
+  // The kind first: a token saved without it would be taken for an official's at the next start.
+  void c.preferences?.setString("sv_session_kind", "citizen");
+  adoptTokens(client, session);
+  c.citizenSignedIn = true;
+  c.citizenAccount = session.record;
+  c.citizenLoginError = "";
+  c.notifyChanged();
+  syncPushRegistration();
+  if (session.record === null) refreshCitizenAccount(c).catch((e: unknown) => reportError(e, "citizen account"));
+  return true;
 }
-
-/** Completes once the citizen account session is restored; never fails its caller. */
-export async function ensureCitizenSession(c: AppController): Promise<void> {
-  if (!hasCitizenSessionToRestore(c)) return;
-  await c.sessionRestore?.catch(() => undefined);
-}
-
-/** Reloads the citizen account ("citizen/account/"). */
-export async function refreshCitizenAccount(_c: AppController): Promise<void> {}
 
 /**
  * Brings back a signed-in citizen account from its refresh token: marked signed in at once, then
@@ -33,4 +50,70 @@ export async function restoreCitizenAccount(c: AppController, token: string): Pr
     return;
   }
   if (client.refreshToken === null) clearCitizenAccount(c);
+}
+
+/**
+ * Fetches the account record again ("citizen/account/"). A refusal or an answer of the wrong shape
+ * keeps the last record and shows nothing; then the mobile rule runs.
+ */
+export async function refreshCitizenAccount(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  if (!client || !c.citizenSignedIn) return;
+  let reply: ApiReply;
+  try {
+    reply = await client.apiGet("citizen/account/");
+  } catch (e) {
+    if (e instanceof ApiError) return;
+    throw e;
+  }
+  // Signed out (or another account signed in) while the answer travelled: it is not ours to keep.
+  if (!c.citizenSignedIn) return;
+  if (!isJsonObject(reply)) {
+    reportError(new Error("citizen/account/ is not an object"), "citizen account");
+    return;
+  }
+  c.citizenAccount = reply;
+  c.notifyChanged();
+  requireMobile(c);
+}
+
+/** An account session waits to be restored: a saved token, no official, and no live access token. */
+export function hasCitizenSessionToRestore(c: AppController): boolean {
+  const client = c.apiClient;
+  if (!client || isOfficial(c) || client.refreshToken === null) return false;
+  return !c.citizenSignedIn || client.accessToken === null;
+}
+
+/**
+ * Completes once any pending restore is done, starting one when needed. Every caller in the
+ * meantime gets the same pending restore; it never fails its caller.
+ */
+export function ensureCitizenSession(c: AppController): Promise<void> {
+  if (!hasCitizenSessionToRestore(c)) return Promise.resolve();
+  if (c.sessionRestore) return c.sessionRestore;
+  const token = c.apiClient?.refreshToken;
+  if (!token) return Promise.resolve();
+  const run = (async () => {
+    try {
+      // The restore of either kind, as at start; its code loads with it.
+      await (await import("./sessionRestore")).restoreSession(c, token);
+    } catch (e) {
+      reportError(e, "restoring the saved login");
+    }
+  })();
+  c.sessionRestore = run;
+  void run.then(() => {
+    if (c.sessionRestore === run) c.sessionRestore = null;
+  });
+  return run;
+}
+
+/** The server removed the account's mobile number. */
+export function mobileMissing(c: AppController): boolean {
+  return c.citizenAccount?.mobile_missing === true;
+}
+
+/** Sends an account without a mobile number to "wMobile", never twice on top of itself. */
+export function requireMobile(c: AppController): void {
+  if (c.citizenSignedIn && mobileMissing(c) && c.screen !== "wMobile") openAccountChange(c, "wMobile");
 }

@@ -103,7 +103,7 @@ export class AppRootState {
         // Only now: applying the stored token must not write it back.
         client.onCitizenTokenChanged = persist("sv_citizen");
       });
-    c.sessionRestore = (async () => {
+    const restore = (async () => {
       try {
         const token = await secure.read("sv_refresh");
         // Only a saved login downloads the sign-in code.
@@ -112,7 +112,10 @@ export class AppRootState {
         recordError(e, null, "restoring the saved login");
       }
     })();
-    void c.sessionRestore.then(() => {
+    c.sessionRestore = restore;
+    void restore.then(() => {
+      // Done: a later caller that still finds a session to restore starts a new attempt.
+      if (c.sessionRestore === restore) c.sessionRestore = null;
       if (!this.mounted) return;
       syncPushRegistration();
     });

@@ -35,3 +35,15 @@ export class MemoryDeviceIdentity implements DeviceIdentity {
     return this.id;
   }
 }
+
+let current: DeviceIdentity = browserDeviceIdentity;
+
+/** The device identity of this run: the browser's, or the one a test installed. */
+export function deviceIdentity(): DeviceIdentity {
+  return current;
+}
+
+/** Installs a device identity (tests); with no argument, back to the browser's. */
+export function setDeviceIdentity(next: DeviceIdentity = browserDeviceIdentity): void {
+  current = next;
+}

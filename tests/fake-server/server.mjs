@@ -6,6 +6,7 @@ import http2 from "node:http2";
 import { randomBytes } from "node:crypto";
 import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
+import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -105,6 +106,7 @@ export function freshState() {
     /** @type {Map<string, {user: string, used: boolean}>} */
     refreshTokens: new Map(),
     ...officialState(),
+    ...citizenState(),
   };
 }
 
@@ -309,6 +311,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
     const json = body.length ? JSON.parse(body.toString("utf8")) : {};
     if (name === "health") return sendJson(res, 200, { ok: true });
     if (name === "log") return sendJson(res, 200, session.log);
+    if (name === "outbox") return sendJson(res, 200, session.state.outbox);
     if (req.method !== "POST") return sendJson(res, 405, { error: { code: "method_not_allowed" } });
     if (name === "reset") session.reset();
     else if (name === "seed") session.seed(json);
@@ -456,7 +459,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...officialRoutes, ...routes]) {
+  for (const route of [...officialRoutes, ...citizenRoutes, ...routes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

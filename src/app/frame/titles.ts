@@ -3,7 +3,7 @@ import type { ScreenName } from "../screens";
 import { lookupText, placeName } from "../texts";
 import { localPlaceName } from "../../admin/people/localPlaceName";
 import { currentServiceRequest, serviceDisplayName } from "../../services/serviceQuestions";
-import { mobileMissing } from "../../accounts/officialRoles";
+import { mobileMissing } from "../../accounts/sessionServices";
 
 /** Title keys of the screens whose title does not depend on state. */
 const titleKeys: Partial<Record<ScreenName, string>> = {

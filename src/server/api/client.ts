@@ -98,6 +98,12 @@ interface RunningUpload {
 
 const utf8 = new TextEncoder();
 
+/**
+ * 401 codes that refuse something other than the session: the device token, or a password typed
+ * to confirm a change. The session stays; only the request fails.
+ */
+const notSessionRefusals: ReadonlySet<string> = new Set(["citizen_token_invalid", "invalid_credentials", "locked_out"]);
+
 /** The app's one REST client. */
 export class ApiClient {
   readonly baseUrl: URL;
@@ -319,7 +325,7 @@ export class ApiClient {
     const member = value !== null && typeof value === "object" && !Array.isArray(value) ? value.error : undefined;
     const error: Record<string, unknown> = member !== null && typeof member === "object" && !Array.isArray(member) ? member : {};
     const code = error.code !== undefined && error.code !== null ? String(error.code) : `http_${status}`;
-    if (status === 401 && authorised && this.refreshToken !== null && code !== "citizen_token_invalid") {
+    if (status === 401 && authorised && this.refreshToken !== null && !notSessionRefusals.has(code)) {
       if (code === "token_expired") {
         if (options.allowRefresh !== false && (await this.refreshOnce())) {
           return this.sendRequest(method, path, { ...options, allowRefresh: false, auth: true, retryGet: true });

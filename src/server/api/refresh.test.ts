@@ -87,6 +87,8 @@ describe("token refresh", () => {
   it.each([
     ["token_expired without a bearer token", "token_expired", false, 0],
     ["citizen_token_invalid", "citizen_token_invalid", true, 0],
+    ["invalid_credentials (a password typed to confirm a change)", "invalid_credentials", true, 0],
+    ["locked_out", "locked_out", true, 0],
     ["any other code", "user_blocked", true, 1],
   ])("on a 401 with %s: no refresh, session ended %d times", async (_, code, withBearer, ends) => {
     const { c, expiredCount } = expiredSession();

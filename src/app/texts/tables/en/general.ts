@@ -507,4 +507,5 @@ export const general: TextMap = {
   fsXL: "Extra large",
   updatesLbl: "Updates",
   newLbl: "new",
+  wPassWrong: "That password is not right.",
 };

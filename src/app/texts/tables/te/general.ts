@@ -507,4 +507,5 @@ export const general: TextMap = {
   fsXL: "చాలా పెద్దది",
   updatesLbl: "అప్\u200cడేట్లు",
   newLbl: "కొత్తవి",
+  wPassWrong: "ఈ పాస్\u200cవర్డ్ సరైనది కాదు.",
 };
