@@ -8,7 +8,7 @@ import { AppButton, ChevronIcon, FieldLabel, InputBox, LineIcon, Pressable, Spin
 import { reportError } from "../server/api";
 import { AuthFrame, HeaderIconBox } from "./AuthFrame";
 import { authIcons } from "./authIcons";
-import { PasswordVisibilityButton } from "./formPieces";
+import { PasswordVisibilityButton, submitForm } from "./formPieces";
 import { PASSWORD_MAX } from "./formRules";
 import { officialLogin } from "./officialSignIn";
 import { roleColourOf } from "./officialRoles";
@@ -49,12 +49,6 @@ function SecureNote({ text }: { text: string }) {
 }
 
 const arrow = <LineIcon pathData={authIcons.arrowRight} size={18} color="#FFFFFF" strokeWidth={2.4} />;
-
-/** A submit that goes through the form, so the browser sees a real form submission (and offers to save the login). */
-export function submitForm(form: HTMLFormElement | null, fallback: () => void): void {
-  if (form && typeof form.requestSubmit === "function") form.requestSubmit();
-  else fallback();
-}
 
 /** The red error box with its alert icon. */
 export function AuthErrorBox({ text }: { text: string }) {

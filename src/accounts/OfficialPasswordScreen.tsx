@@ -7,10 +7,10 @@ import { AppButton, FieldLabel, InputBox, LineIcon, bodyText, palette } from "..
 import { reportError } from "../server/api";
 import { AuthFrame, HeaderIconBox } from "./AuthFrame";
 import { authIcons } from "./authIcons";
-import { LinkButton, PasswordRuleList, PasswordVisibilityButton } from "./formPieces";
+import { LinkButton, PasswordRuleList, PasswordVisibilityButton, submitForm } from "./formPieces";
 import { OFFICIAL_PASSWORD_MIN, PASSWORD_MAX } from "./formRules";
 import { canSavePassword, changeOfficialPassword } from "./officialPassword";
-import { AuthErrorBox, submitForm } from "./OfficialLoginScreen";
+import { AuthErrorBox } from "./OfficialLoginScreen";
 import styles from "./Auth.module.css";
 
 /** Screen "changePw": a forced or an optional change of an official's password. */

@@ -4,7 +4,7 @@ import { showToast } from "../app/overlays/toast";
 import { goBack, openScreen } from "../app/navigation";
 import { clearCitizenAccount } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
-import { ApiError, asJsonObject } from "../server/api";
+import { ApiError, asJsonObject, type JsonValue } from "../server/api";
 import { firstErrorMessage } from "../app/errors/showApiError";
 import { textOf } from "../server/records/jsonRead";
 import { withoutKey, type AccountChangeForm } from "./accountForms";
@@ -163,9 +163,8 @@ export async function deleteCitizenAccount(c: AppController): Promise<void> {
 }
 
 /** "XXXXXX" and the last four digits; empty without them. */
-export function maskedMobile(last4: unknown): string {
-  if (last4 === null || last4 === undefined) return "";
-  const text = textOf(last4 as Parameters<typeof textOf>[0]);
+export function maskedMobile(last4: JsonValue | undefined): string {
+  const text = textOf(last4);
   return text === "" ? "" : `XXXXXX${text}`;
 }
 

@@ -103,3 +103,9 @@ export function openSitePage(path: string, siteRoot = import.meta.env.VITE_SITE_
   open(url.href);
   return true;
 }
+
+/** A submit that goes through the form, so the browser sees a real form submission (and offers to save the login). */
+export function submitForm(form: HTMLFormElement | null, fallback: () => void): void {
+  if (form && typeof form.requestSubmit === "function") form.requestSubmit();
+  else fallback();
+}

@@ -2,8 +2,8 @@ import type { AppController } from "../app/controller";
 import { clearCitizenAccount } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
 import { isOfficial } from "../app/routes/guard";
-import { ApiError, reportError, type ApiReply } from "../server/api";
-import { isJsonObject } from "../server/records/jsonRead";
+import { ApiError, reportError, type ApiReply, type JsonValue } from "../server/api";
+import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { adoptTokens, readSessionReply } from "./sessionReply";
 import { openAccountChange } from "./accountScreens";
 
@@ -106,6 +106,11 @@ export function ensureCitizenSession(c: AppController): Promise<void> {
     if (c.sessionRestore === run) c.sessionRestore = null;
   });
   return run;
+}
+
+/** A member of the account record as text; empty when it is missing. */
+export function accountText(c: AppController, key: string): string {
+  return textOf(c.citizenAccount?.[key] as JsonValue | undefined);
 }
 
 /** The server removed the account's mobile number. */

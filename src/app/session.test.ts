@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
 import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
+import { citizenAccount } from "../../tests/fake-server/citizenRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, twoRoles, until } from "../accounts/testing/officialHarness";
 import { lookupText } from "./texts";
@@ -23,7 +24,9 @@ const savedSession = () => env.fake.issueTokens("ravi.admin").refresh;
 
 describe("restoring a saved login", () => {
   it("a citizen account's token never asks me/", async () => {
-    const { c } = await startApp(env, { prefs: { sv_session_kind: "citizen" }, secure: { sv_refresh: savedSession() } });
+    env.fake.seed({ citizenAccounts: [citizenAccount()] });
+    const token = env.fake.issueTokens("citizen:501").refresh;
+    const { c } = await startApp(env, { prefs: { sv_session_kind: "citizen" }, secure: { sv_refresh: token } });
     expect(env.fake.apiLog("auth/refresh/")).toHaveLength(1);
     expect(env.fake.apiLog("me/")).toHaveLength(0);
     expect(c.citizenSignedIn).toBe(true);

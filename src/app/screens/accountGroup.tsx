@@ -1,21 +1,25 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { SignUpCodeScreen, SignUpScreen } from "../../accounts/SignUpScreen";
+import { CitizenLoginScreen, ForgotPasswordScreen } from "../../accounts/CitizenSignInScreens";
+import { AccountEmailScreen, AccountMobileScreen, AccountPasswordScreen, DeleteAccountScreen } from "../../accounts/AccountChangeScreens";
+import { WalletAccountScreen } from "../../wallet/WalletAccountScreen";
 
 // The citizen account and the points wallet. Each entry is replaced by the screen's own view when
 // it is built.
 const screens: ScreenTable = {
-  wCreate: PlaceholderScreen,
-  wCode: PlaceholderScreen,
-  wLogin: PlaceholderScreen,
-  wForgot: PlaceholderScreen,
-  wAccount: PlaceholderScreen,
+  wCreate: SignUpScreen,
+  wCode: SignUpCodeScreen,
+  wLogin: CitizenLoginScreen,
+  wForgot: ForgotPasswordScreen,
+  wAccount: WalletAccountScreen,
   wHelp: PlaceholderScreen,
   wWallet: PlaceholderScreen,
   wInvite: PlaceholderScreen,
-  wPassword: PlaceholderScreen,
-  wEmail: PlaceholderScreen,
-  wMobile: PlaceholderScreen,
-  wDelete: PlaceholderScreen,
+  wPassword: AccountPasswordScreen,
+  wEmail: AccountEmailScreen,
+  wMobile: AccountMobileScreen,
+  wDelete: DeleteAccountScreen,
   wSoon: PlaceholderScreen,
 };
 

@@ -20,6 +20,7 @@ const autocompleteOf: Record<string, string> = {
   username: "username",
   email: "email",
   telephoneNumber: "tel",
+  telephoneNumberNational: "tel-national",
   password: "current-password",
   newPassword: "new-password",
   name: "name",
