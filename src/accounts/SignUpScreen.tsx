@@ -91,7 +91,7 @@ export function SignUpScreen() {
           <CheckRow label={lookupText(c, "wAgree")} checked={f.termsAgreed} onTap={() => editSignUpForm(c, { termsAgreed: !f.termsAgreed })} />
           <div className={styles.links} style={{ paddingLeft: 34 }}>
             {(["wPrivacy", "wTerms"] as const).map((key) => (
-              <Pressable key={key} onTap={() => openSitePage(key === "wPrivacy" ? "privacy/" : "terms/")} semanticLabel={lookupText(c, key)}>
+              <Pressable key={key} onTap={() => void openSitePage(c, key === "wPrivacy" ? "privacy/" : "terms/")} semanticLabel={lookupText(c, key)}>
                 <span className={styles.inlineLink} style={bodyText(palette.brand, 13.5, { weight: 700 })}>
                   {lookupText(c, key)}
                 </span>

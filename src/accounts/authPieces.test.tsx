@@ -4,7 +4,7 @@ import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import { BrandMark } from "./BrandMark";
-import { AccountFieldError, openSitePage, PasswordRuleList } from "./formPieces";
+import { AccountFieldError, PasswordRuleList, sitePageUrl } from "./formPieces";
 import { PickRoleScreen } from "./PickRoleScreen";
 import { twoRoles } from "./testing/officialHarness";
 
@@ -34,12 +34,11 @@ describe("form pieces", () => {
   });
 
   it("opens only pages of an https site", () => {
-    const opened: string[] = [];
-    expect(openSitePage("privacy/", "https://sorvik.example/", (u) => opened.push(u))).toBe(true);
-    expect(openSitePage("/terms/", "https://sorvik.example", (u) => opened.push(u))).toBe(true);
-    expect(openSitePage("privacy/", "javascript:alert(1)//", (u) => opened.push(u))).toBe(false);
-    expect(openSitePage("privacy/", "", (u) => opened.push(u))).toBe(false);
-    expect(opened).toEqual(["https://sorvik.example/privacy/", "https://sorvik.example/terms/"]);
+    expect(sitePageUrl("privacy/", "https://sorvik.example/")).toBe("https://sorvik.example/privacy/");
+    expect(sitePageUrl("/terms/", "https://sorvik.example")).toBe("https://sorvik.example/terms/");
+    expect(sitePageUrl("privacy/", "javascript:alert(1)//")).toBeNull();
+    expect(sitePageUrl("privacy/", "http://sorvik.example/")).toBeNull();
+    expect(sitePageUrl("privacy/", "")).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import type { AppController } from "../app/controller";
 import { lookupText } from "../app/texts";
 import { CheckSquare, LineIcon, Pressable, bodyText, palette } from "../app/ui";
 import { RuleChecklist } from "../app/ui/RuleChecklist";
+import { openExternalUrl } from "../feed/links";
 import { authIcons } from "./authIcons";
 import { CITIZEN_PASSWORD_MIN, passwordRules, ruleText } from "./formRules";
 import styles from "./Auth.module.css";
@@ -91,17 +92,20 @@ export function LinkButton({ label, onTap, color = palette.brand, leading }: { l
   );
 }
 
-/** Opens a page of the web site ("privacy/", "terms/") outside the app; only an https site is opened. */
-export function openSitePage(path: string, siteRoot = import.meta.env.VITE_SITE_ROOT ?? "", open: (url: string) => void = (url) => window.open(url, "_blank", "noopener,noreferrer")): boolean {
+/** The address of a page of the web site ("privacy/", "terms/"); null unless the site is https. */
+export function sitePageUrl(path: string, siteRoot = import.meta.env.VITE_SITE_ROOT ?? ""): string | null {
   let url: URL;
   try {
     url = new URL(path.replace(/^\/+/, ""), siteRoot.endsWith("/") ? siteRoot : siteRoot + "/");
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol !== "https:") return false;
-  open(url.href);
-  return true;
+  return url.protocol === "https:" ? url.href : null;
+}
+
+/** Opens a page of the web site outside the app; without an https site "openFail" says it cannot. */
+export function openSitePage(c: AppController, path: string, siteRoot?: string): Promise<void> {
+  return openExternalUrl(c, sitePageUrl(path, siteRoot) ?? "");
 }
 
 /** A submit that goes through the form, so the browser sees a real form submission (and offers to save the login). */

@@ -1,16 +1,10 @@
 import { test, expect, type Page } from "@playwright/test";
-import { axeViolations as axeOnPage, pageAtRest } from "./support/axe";
+import { axeViolations as axeOnPage, settle, smallHitAreas } from "./support/axe";
 import { openLogin } from "./support/signIn";
 import { text } from "./support/texts";
 
 const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name);
 const bellOf = (page: Page) => page.locator("header").getByRole("button", { name: /^(Notifications|నోటిఫికేషన్లు)/ });
-
-/** Waits until the menu knows its width and the page is at rest. */
-async function settle(page: Page) {
-  await page.waitForFunction(() => !document.querySelector("nav") || document.querySelector("nav [data-menu-label]") !== null);
-  await pageAtRest(page);
-}
 
 async function axeViolations(page: Page) {
   await settle(page);
@@ -123,39 +117,6 @@ test("the welcome pill's white letters pass AA over the brightest part of the pi
   }, shot.toString("base64"));
   expect(worst).toBeGreaterThanOrEqual(4.5);
 });
-
-/**
- * Where the controls on screen fail to answer a tap: each must answer over at least 48 x 48 px
- * centred on it (its own box where that is larger). Controls hidden under another layer are left out.
- */
-async function smallHitAreas(page: Page): Promise<string[]> {
-  await settle(page);
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const sel = '[role="button"], [role="switch"], [role="checkbox"], button, a[href], input, select, textarea';
-    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
-      if (!el.checkVisibility() || el.getAttribute("aria-disabled") === "true") continue;
-      const r = el.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      if (!el.contains(document.elementFromPoint(cx, cy))) continue;
-      const hw = Math.max(r.width, 48) / 2 - 0.5;
-      const hh = Math.max(r.height, 48) / 2 - 0.5;
-      const name = el.getAttribute("aria-label") || el.textContent?.trim() || el.tagName;
-      // Hit testing snaps to whole pixels: each edge point is rounded towards the centre.
-      for (const [side, x, y] of [
-        ["left", Math.ceil(cx - hw), cy],
-        ["right", Math.floor(cx + hw), cy],
-        ["top", cx, Math.ceil(cy - hh)],
-        ["bottom", cx, Math.floor(cy + hh)],
-      ] as const) {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !el.contains(hit)) faults.push(`${name} (${Math.round(r.width)} x ${Math.round(r.height)}): ${side} edge answers ${hit?.tagName ?? "nothing"}`);
-      }
-    }
-    return faults;
-  });
-}
 
 test.describe("touch targets", () => {
   for (const language of ["te", "en"] as const) {

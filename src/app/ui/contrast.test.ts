@@ -48,6 +48,7 @@ describe("the text colours of the kit pass WCAG AA", () => {
   it.each([
     ["slate captions", palette.slate],
     ["body text", palette.body],
+    ["the green of text (met password rules)", palette.greenText],
   ])("%s on the page and on cards", (_what, colour) => {
     expect(contrastRatio(colour, palette.page)).toBeGreaterThanOrEqual(AA);
     expect(contrastRatio(colour, palette.surface)).toBeGreaterThanOrEqual(AA);

@@ -14,8 +14,8 @@ export const palette = {
   page: "#F6F8F3",
   surface: "#FFFFFF",
   green: "#1F8A3B",
-  /** The green of text on white and of fills under white text: green darkened to pass WCAG AA. */
-  greenText: "#1F883A",
+  /** The green of text on white and on the page, and of fills under white text: green darkened to pass WCAG AA. */
+  greenText: "#1D8338",
   red: "#B3261E",
   lightBlue: "#E3F0FB",
   lightGreen: "#6CC04A",

@@ -10,7 +10,9 @@ export interface FakeSession {
   seed(data: Record<string, unknown>): Promise<void>;
   inject(rule: Record<string, unknown>): Promise<void>;
   release(hold: string): Promise<void>;
-  log(): Promise<{ method: string; path: string; headers: Record<string, string> }[]>;
+  log(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string }[]>;
+  /** The codes the server sent "by e-mail", oldest first. */
+  outbox(): Promise<{ to: string; kind: string; code: string }[]>;
 }
 
 let counter = 0;
@@ -31,5 +33,6 @@ export async function fakeSession(page: Page, request: APIRequestContext): Promi
     inject: (rule) => post("inject", rule),
     release: (hold) => post("release", { hold }),
     log: async () => (await request.get(control + "log", { headers })).json(),
+    outbox: async () => (await request.get(control + "outbox", { headers })).json(),
   };
 }

@@ -10,9 +10,52 @@ export async function pageAtRest(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the menu knows its width and the page is at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector("nav") || document.querySelector("nav [data-menu-label]") !== null);
+  await pageAtRest(page);
+}
+
 /** What axe finds against WCAG 2.1 A and AA on the page at rest, with the first nodes of each finding. */
 export async function axeViolations(page: Page) {
   await pageAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => `${n.target.join(" ")}: ${n.failureSummary ?? ""}`).slice(0, 5) }));
+}
+
+/**
+ * Where the controls on screen fail to answer a tap: each must answer over at least 48 x 48 px
+ * centred on it (its own box where that is larger). Controls hidden under another layer are left out.
+ */
+export async function smallHitAreas(page: Page): Promise<string[]> {
+  await settle(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const sel = '[role="button"], [role="switch"], [role="checkbox"], button, a[href], input, select, textarea';
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.checkVisibility() || el.getAttribute("aria-disabled") === "true") continue;
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (!el.contains(document.elementFromPoint(cx, cy))) continue;
+      const hw = Math.max(r.width, 48) / 2 - 0.5;
+      const hh = Math.max(r.height, 48) / 2 - 0.5;
+      const name = el.getAttribute("aria-label") || el.textContent?.trim() || el.tagName;
+      // Hit testing snaps to whole pixels: each edge point is rounded towards the centre. A box
+      // edge at a fraction of a pixel (rows stacked under a line of text) snaps down, so a box of
+      // its own 48 px or more answers up to the pixel before the one its right or bottom edge is in.
+      const lastX = r.width >= 48 ? Math.ceil(r.right) - 2 : Infinity;
+      const lastY = r.height >= 48 ? Math.ceil(r.bottom) - 2 : Infinity;
+      for (const [side, x, y] of [
+        ["left", Math.ceil(cx - hw), cy],
+        ["right", Math.min(Math.floor(cx + hw), r.right % 1 === 0 ? Infinity : lastX), cy],
+        ["top", cx, Math.ceil(cy - hh)],
+        ["bottom", cx, Math.min(Math.floor(cy + hh), r.bottom % 1 === 0 ? Infinity : lastY)],
+      ] as const) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) faults.push(`${name} (${Math.round(r.width)} x ${Math.round(r.height)}): ${side} edge answers ${hit?.tagName ?? "nothing"}`);
+      }
+    }
+    return faults;
+  });
 }

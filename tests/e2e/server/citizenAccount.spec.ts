@@ -1,0 +1,193 @@
+import { test, expect, type Page } from "@playwright/test";
+import { fakeSession, type FakeSession } from "./fakeServer";
+import { text, type Lang } from "../support/texts";
+import { screenIs } from "../support/signIn";
+import { axeViolations, smallHitAreas } from "../support/axe";
+import { citizenAccount } from "../../fake-server/citizenRoutes.mjs";
+
+/** A citizen of Kolakaluru where the wallet is open, at the home page in the language given. */
+async function citizenAtHome(page: Page, fake: FakeSession, lang: Lang) {
+  await fake.seed({ appConfig: { languages: { te: true, en: true }, min_version: "1.0.0+1", latest_version: "1.0.0+1", wallet_enabled: true, wallet_pilot_mandals: [] } });
+  await page.addInitScript((language) => {
+    localStorage.setItem("sv_lang", JSON.stringify(language));
+    localStorage.setItem("sv_intro", JSON.stringify(true));
+    localStorage.setItem("sv_vid", JSON.stringify(7));
+  }, lang);
+  await page.goto("/");
+  await screenIs(page, "cHome");
+}
+
+const meTab = (page: Page) => page.locator('nav [data-tab="profile"]').tap();
+const button = (page: Page, lang: Lang, key: string) => page.getByRole("button", { name: text(lang, key), exact: true });
+const box = (page: Page, lang: Lang, key: string) => page.getByLabel(text(lang, key), { exact: true });
+const toast = (page: Page, lang: Lang, key: string) => expect(page.getByText(text(lang, key), { exact: true })).toBeVisible();
+
+/** Nothing on the screen fails axe or answers a tap over less than 48 x 48 px. */
+async function accessible(page: Page, what: string) {
+  expect(await axeViolations(page), what).toEqual([]);
+  expect(await smallHitAreas(page), what).toEqual([]);
+}
+
+/** The last code the fake server "e-mailed". */
+async function mailedCode(fake: FakeSession): Promise<string> {
+  await expect.poll(async () => (await fake.outbox()).length).toBeGreaterThan(0);
+  const outbox = await fake.outbox();
+  return outbox[outbox.length - 1].code;
+}
+
+/** From the Me page through the wallet row to the account page. */
+async function openAccountPage(page: Page, lang: Lang) {
+  await meTab(page);
+  await button(page, lang, "wWallet").tap();
+  await screenIs(page, "wAccount");
+}
+
+async function logOut(page: Page, lang: Lang) {
+  await openAccountPage(page, lang);
+  await button(page, lang, "wLogout").tap();
+  await page.getByRole("dialog").getByRole("button", { name: text(lang, "wLogout") }).tap();
+  await toast(page, lang, "wLoggedOut");
+}
+
+async function signIn(page: Page, lang: Lang, login: string, password: string) {
+  await meTab(page);
+  await button(page, lang, "wLogin").tap();
+  await screenIs(page, "wLogin");
+  await box(page, lang, "wLoginField").fill(login);
+  await box(page, lang, "wPass").fill(password);
+  await button(page, lang, "wLogin").tap();
+}
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): sign up with an e-mail code, log out, log in, change and reset the password, delete the account`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const fake = await fakeSession(page, request);
+    await citizenAtHome(page, fake, lang);
+
+    // The Me page offers the account; the form is a real one with the autofill roles.
+    await meTab(page);
+    await button(page, lang, "wCreate").tap();
+    await screenIs(page, "wCreate");
+    const form = page.locator('form[data-form="signup"]');
+    await expect(box(page, lang, "wName")).toHaveAttribute("autocomplete", "name");
+    await expect(box(page, lang, "wMobile")).toHaveAttribute("autocomplete", "tel-national");
+    await expect(box(page, lang, "wEmail")).toHaveAttribute("autocomplete", "email");
+    await expect(box(page, lang, "wPass")).toHaveAttribute("autocomplete", "new-password");
+    await expect(box(page, lang, "wPass2")).toHaveAttribute("autocomplete", "new-password");
+    await accessible(page, "the empty sign-up form");
+
+    // A tap on the disabled button shows every message of the form.
+    const create = form.getByRole("button", { name: text(lang, "wCreate"), exact: true });
+    await expect(create).toHaveAttribute("aria-disabled", "true");
+    // Playwright waits for a disabled control to become enabled; the tap is forced, in plain view.
+    await create.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await create.tap({ force: true });
+    await expect(page.getByText(text(lang, "wFixFields"))).toBeVisible();
+    for (const key of ["wNeedName", "wNeedMobile", "wNeedEmail", "wNeedPass2", "wNeedAge", "wNeedAgree"]) await expect(page.getByText(text(lang, key), { exact: true })).toBeVisible();
+    await accessible(page, "the sign-up form with its messages");
+
+    await box(page, lang, "wName").fill("Sita Rao");
+    await box(page, lang, "wMobile").fill("9123456780");
+    await box(page, lang, "wEmail").fill("sita@example.com");
+    await box(page, lang, "wPass").fill("Sita#Pass1");
+    await box(page, lang, "wPass2").fill("Sita#Pass1");
+    await page.getByRole("checkbox", { name: text(lang, "wAge") }).tap();
+    await page.getByRole("checkbox", { name: text(lang, "wAgree") }).tap();
+    await expect(page.getByText(text(lang, "wFixFields"))).toHaveCount(0);
+    await create.tap();
+
+    await screenIs(page, "wCode");
+    await expect(page.getByText("s***@example.com")).toBeVisible();
+    const code = box(page, lang, "wCode");
+    await expect(code).toHaveAttribute("autocomplete", "one-time-code");
+    const waiting = text(lang, "wResendIn", { t: "§" }).replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace("§", "[01]:\\d\\d");
+    await expect(page.getByText(new RegExp(`^${waiting}$`))).toBeVisible();
+    await accessible(page, "the code screen");
+    await code.fill(await mailedCode(fake));
+    await button(page, lang, "wVerify").tap();
+    await screenIs(page, "cHome");
+    await toast(page, lang, "wWelcome");
+
+    // Log out from the account page, and in again.
+    await openAccountPage(page, lang);
+    await accessible(page, "the account page");
+    await logOut(page, lang);
+    await signIn(page, lang, " sita@example.com ", "Sita#Pass1");
+    await screenIs(page, "cHome");
+    await toast(page, lang, "wWelcomeBack");
+
+    // Change the password: a new one twice, confirmed with the current one.
+    await openAccountPage(page, lang);
+    await button(page, lang, "wPass").tap();
+    await screenIs(page, "wPassword");
+    await expect(box(page, lang, "wCurPass")).toHaveAttribute("autocomplete", "current-password");
+    await box(page, lang, "wNewPass").fill("Sita#Pass2");
+    await box(page, lang, "wPass2").fill("Sita#Pass2");
+    await box(page, lang, "wCurPass").fill("Sita#Wrong1");
+    await accessible(page, "the password screen");
+    await button(page, lang, "wSavePass").tap();
+    await expect(page.getByText("The password is wrong.")).toBeVisible();
+    await box(page, lang, "wCurPass").fill("Sita#Pass1");
+    await button(page, lang, "wSavePass").tap();
+    await screenIs(page, "wAccount");
+    await toast(page, lang, "wPassChanged");
+
+    // Forgotten: a code to the e-mail and a new password sign the citizen in.
+    await logOut(page, lang);
+    await meTab(page);
+    await button(page, lang, "wLogin").tap();
+    await button(page, lang, "wForgot").tap();
+    await screenIs(page, "wForgot");
+    await accessible(page, "the reset's first step");
+    await box(page, lang, "wLoginField").fill("9123456780");
+    await button(page, lang, "wSendCode").tap();
+    await expect(page.getByText(text(lang, "wIfRegistered"))).toBeVisible();
+    await box(page, lang, "wCode").fill(await mailedCode(fake));
+    await box(page, lang, "wNewPass").fill("Sita#Pass3");
+    await box(page, lang, "wPass2").fill("Sita#Pass3");
+    await accessible(page, "the reset's second step");
+    await button(page, lang, "wSavePass").tap();
+    await screenIs(page, "cHome");
+    await toast(page, lang, "wResetDone");
+
+    // Delete the account with its password and the tick.
+    await openAccountPage(page, lang);
+    await button(page, lang, "wDelete").tap();
+    await screenIs(page, "wDelete");
+    await expect(page.getByText(text(lang, "wDelPoints", { n: 20 }))).toBeVisible();
+    await box(page, lang, "wCurPass").fill("Sita#Pass3");
+    await page.getByRole("checkbox", { name: text(lang, "wUnderstand") }).tap();
+    await accessible(page, "the deletion screen");
+    await page.locator('form[data-form="account-delete"]').getByRole("button", { name: text(lang, "wDelete"), exact: true }).tap();
+    await screenIs(page, "cHome");
+    await toast(page, lang, "wDeleted");
+    await meTab(page);
+    await expect(button(page, lang, "wCreate")).toBeVisible();
+
+    // What went to the server: the password as typed, no Android ID, the sign-in without a bearer.
+    const log = await fake.log();
+    const body = (path: string) => JSON.parse(log.find((e) => e.path === path)?.body ?? "{}") as Record<string, unknown>;
+    expect(body("citizen/auth/signup/")).toMatchObject({ name: "Sita Rao", mobile: "9123456780", email: "sita@example.com", password: "Sita#Pass1", village_id: 7, language: lang });
+    expect("android_id" in body("citizen/auth/signup/")).toBe(false);
+    expect(body("citizen/auth/login/")).toEqual({ login: "sita@example.com", password: "Sita#Pass1" });
+    expect(log.find((e) => e.path === "citizen/auth/login/")?.headers.authorization).toBeUndefined();
+    expect(log.filter((e) => e.path === "auth/logout/")).toHaveLength(2);
+  });
+}
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): a locked-out sign-in shows its minutes in place under the form; a page instead of an answer is told in words`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({ citizenAccounts: [citizenAccount({ lockedForS: 120 })] });
+    await citizenAtHome(page, fake, lang);
+    await signIn(page, lang, "9876543210", "Village#2026");
+    const form = page.locator('form[data-form="citizen-login"]');
+    await expect(form.getByRole("alert")).toHaveText(text(lang, "wLocked", { m: 2 }));
+    await screenIs(page, "wLogin");
+    await accessible(page, "the sign-in with its notice");
+    await fake.inject({ path: "citizen/auth/login/", status: 200, text: "<html>proxy</html>" });
+    await box(page, lang, "wPass").fill("Village#2027");
+    await button(page, lang, "wLogin").tap();
+    await expect(form.getByRole("alert")).toHaveText(text(lang, "serverErr"));
+  });
+}
