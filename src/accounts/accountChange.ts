@@ -4,14 +4,14 @@ import { showToast } from "../app/overlays/toast";
 import { goBack, openScreen } from "../app/navigation";
 import { clearCitizenAccount } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
-import { ApiError, asJsonObject, type JsonValue } from "../server/api";
+import { ApiError, asJsonObject, type JsonObject, type JsonValue } from "../server/api";
 import { firstErrorMessage } from "../app/errors/showApiError";
 import { textOf } from "../server/records/jsonRead";
 import { withoutKey, type AccountChangeForm } from "./accountForms";
 import { codeWrongText, fieldMessages, replyNumber, retryAfterOf, UnreadableReply, unexpectedFailureText } from "./accountErrors";
 import { citizenAuthErrorText, citizenPasswordOk, resendTimeFrom, secondsUntil } from "./formRules";
 import { adoptTokens, readSessionReply } from "./sessionReply";
-import { mobileMissing } from "./sessionServices";
+import { mobileMissing, readAccountRecord } from "./sessionServices";
 
 // The signed-in citizen's changes of password, e-mail and mobile number, and the deletion of the
 // account. Each is confirmed with the current password; one runner places the server's refusals.
@@ -75,6 +75,13 @@ function firstMessageOr(c: AppController, e: ApiError): string {
   return message !== "" ? message : lookupText(c, "wPassWrong");
 }
 
+/** The account record a change answers; anything else is applied nowhere. */
+function accountRecordOf(reply: unknown, what: string): JsonObject {
+  const record = readAccountRecord(reply);
+  if (!record) throw new UnreadableReply(what);
+  return record;
+}
+
 /** The new password replaces the old; the new tokens are in place before any later request goes out. */
 export async function changeCitizenPassword(c: AppController): Promise<void> {
   const client = c.apiClient;
@@ -118,7 +125,7 @@ export async function verifyEmailChange(c: AppController): Promise<void> {
   const f = c.accountChangeForm;
   if (!client || c.busy || f.code.length !== 6) return;
   await runAccountChange(c, async () => {
-    c.citizenAccount = asJsonObject(await client.apiPost("citizen/account/email/verify/", { code: f.code.trim() }));
+    c.citizenAccount = accountRecordOf(await client.apiPost("citizen/account/email/verify/", { code: f.code.trim() }), "e-mail change");
     c.notifyChanged();
     goBack(c);
     showToast(c, lookupText(c, "wEmailChanged"));
@@ -133,7 +140,7 @@ export async function changeCitizenMobile(c: AppController): Promise<void> {
   if (!client || c.busy || mobile.length !== 10 || f.password === "") return;
   const wasMissing = mobileMissing(c);
   await runAccountChange(c, async () => {
-    c.citizenAccount = asJsonObject(await client.apiPost("citizen/account/mobile/", { mobile, password: f.password }));
+    c.citizenAccount = accountRecordOf(await client.apiPost("citizen/account/mobile/", { mobile, password: f.password }), "mobile change");
     c.notifyChanged();
     if (wasMissing) openScreen(c, "cHome", { fresh: true });
     else goBack(c);

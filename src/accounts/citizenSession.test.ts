@@ -5,7 +5,7 @@ import { lookupText } from "../app/texts";
 import { startApp, until } from "./testing/officialHarness";
 import { CITIZEN_PASSWORD, citizenAccount, lastBody, signedInCitizen } from "./testing/citizenHarness";
 import { citizenLogin } from "./citizenSignIn";
-import { ensureCitizenSession, hasCitizenSessionToRestore, requireMobile, startCitizenSession } from "./sessionServices";
+import { ensureCitizenSession, hasCitizenSessionToRestore, refreshCitizenAccount, requireMobile, startCitizenSession } from "./sessionServices";
 import { openAccountChange } from "./accountScreens";
 import { changeCitizenMobile, changeCitizenPassword, deleteCitizenAccount, editAccountChangeForm, maskedMobile, pointsLost, requestEmailChange, verifyEmailChange } from "./accountChange";
 import { lastMailedCode } from "./testing/citizenHarness";
@@ -95,6 +95,46 @@ describe("the account session", () => {
     await changeCitizenMobile(app.c);
     expect([app.c.screen, app.c.backStack, app.c.toastText]).toEqual(["cHome", [], lookupText(app.c, "wMobileChanged")]);
     expect(app.c.citizenAccount?.mobile_missing).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["null", { status: 200, body: null }],
+    ["an HTML page", { text: "<html>proxy</html>" }],
+    ["an error object with 200", { status: 200, body: { error: { code: "boom" } } }],
+    ["members of the wrong types", { status: 200, body: { mobile_missing: "yes", email_hint: {}, wallet: [] } }],
+    ["a huge answer", { size: 300_000 }],
+    ["500", { status: 500, body: { error: { code: "server_error" } } }],
+  ])("a record answered with %s keeps the saved session and no record; a retry fills it", async (_what, rule) => {
+    const { token } = savedAccountSession();
+    env.fake.inject({ path: "citizen/account/", ...rule });
+    const app = await restartWith(token);
+    await env.fake.waitForRequests("citizen/account/", 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([app.c.citizenSignedIn, app.c.citizenAccount, app.client.refreshToken !== null]).toEqual([true, null, true]);
+    expect(await app.stored("sv_refresh")).toBe(app.client.refreshToken);
+    if (env.lines.length > 0) expect(env.lines.every((l) => /account record|Not JSON/.test(l))).toBe(true);
+    await refreshCitizenAccount(app.c);
+    expect(app.c.citizenAccount?.mobile_last4).toBe("3210");
+  });
+
+  it("a record that hangs does not hold the start", async () => {
+    const { token } = savedAccountSession();
+    env.fake.inject({ path: "citizen/account/", hold: "record" });
+    const app = await restartWith(token);
+    expect([app.c.citizenSignedIn, app.c.sessionRestore, app.c.citizenAccount]).toEqual([true, null, null]);
+    env.fake.release("record");
+    await until(() => app.c.citizenAccount !== null);
+  });
+
+  it("a missing mobile found while the app starts is asked for once the start has ended", async () => {
+    const { token } = savedAccountSession({ mobile_missing: true });
+    const app = await restartWith(token);
+    await until(() => app.c.citizenAccount !== null);
+    expect(app.c.screen).toBe("splash");
+    app.c.screen = "cHome";
+    app.c.bumpScreen();
+    await until(() => app.c.screen === "wMobile");
+    expect(app.c.backStack).toEqual(["cHome"]);
   });
 
   it("the account screens open the sign-in when no account is signed in", async () => {

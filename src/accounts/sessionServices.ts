@@ -2,7 +2,8 @@ import type { AppController } from "../app/controller";
 import { clearCitizenAccount } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
 import { isOfficial } from "../app/routes/guard";
-import { ApiError, reportError, type ApiReply, type JsonValue } from "../server/api";
+import { startScreens } from "../app/routes/screenLists";
+import { ApiError, reportError, type ApiReply, type JsonObject, type JsonValue } from "../server/api";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { adoptTokens, readSessionReply } from "./sessionReply";
 import { openAccountChange } from "./accountScreens";
@@ -10,6 +11,24 @@ import { openAccountChange } from "./accountScreens";
 // The citizen account session: started from a server reply, restored at start from the saved
 // refresh token ("sv_refresh" in the secure store, with "sv_session_kind" = "citizen"), refreshed
 // on return to the app, and the rule that sends an account without a mobile number to "wMobile".
+
+/** The members of the account record that the screens read. */
+const recordKeys = ["mobile_missing", "email_hint", "mobile_last4", "wallet"];
+
+/**
+ * The account record of an answer, or null when the answer is none: not an object, an error object
+ * sent with a success status, an object with none of the members the screens read, or one of them
+ * of the wrong type.
+ */
+export function readAccountRecord(value: unknown): JsonObject | null {
+  if (!isJsonObject(value) || "error" in value || !recordKeys.some((k) => k in value)) return null;
+  const { mobile_missing: missing, email_hint: hint, mobile_last4: last4, wallet } = value;
+  const textLike = (v: unknown) => v === undefined || v === null || typeof v === "string" || typeof v === "number";
+  if (missing !== undefined && missing !== null && typeof missing !== "boolean") return null;
+  if (!textLike(hint) || !textLike(last4)) return null;
+  if (wallet !== undefined && wallet !== null && !isJsonObject(wallet)) return null;
+  return value;
+}
 
 /**
  * Starts the account session from a sign-up, sign-in or reset reply. A reply without both tokens as
@@ -19,7 +38,7 @@ import { openAccountChange } from "./accountScreens";
 export function startCitizenSession(c: AppController, reply: ApiReply): boolean {
   const client = c.apiClient;
   const session = readSessionReply(reply, "account");
-  if (!client || !session) {
+  if (!client || !session || (session.record !== null && readAccountRecord(session.record) === null)) {
     reportError(new Error("account session reply without tokens"), "starting the account session");
     return false;
   }
@@ -45,7 +64,8 @@ export async function restoreCitizenAccount(c: AppController, token: string): Pr
   client.setRefreshToken(token);
   c.citizenSignedIn = true;
   if (await client.refreshOnce()) {
-    await refreshCitizenAccount(c);
+    // The record is not needed to show the app: a slow answer does not hold the splash.
+    refreshCitizenAccount(c).catch((e: unknown) => reportError(e, "citizen account"));
     syncPushRegistration();
     return;
   }
@@ -68,11 +88,12 @@ export async function refreshCitizenAccount(c: AppController): Promise<void> {
   }
   // Signed out (or another account signed in) while the answer travelled: it is not ours to keep.
   if (!c.citizenSignedIn) return;
-  if (!isJsonObject(reply)) {
-    reportError(new Error("citizen/account/ is not an object"), "citizen account");
+  const record = readAccountRecord(reply);
+  if (!record) {
+    reportError(new Error("citizen/account/ answered no account record"), "citizen account");
     return;
   }
-  c.citizenAccount = reply;
+  c.citizenAccount = record;
   c.notifyChanged();
   requireMobile(c);
 }
@@ -118,7 +139,26 @@ export function mobileMissing(c: AppController): boolean {
   return c.citizenAccount?.mobile_missing === true;
 }
 
-/** Sends an account without a mobile number to "wMobile", never twice on top of itself. */
+/** Apps waiting for the start to end before they ask for the mobile number. */
+const askingAfterStart = new WeakSet<AppController>();
+
+/**
+ * Sends an account without a mobile number to "wMobile", never twice on top of itself. While the
+ * app is still starting (splash, language, intro) it asks once the start has ended.
+ */
 export function requireMobile(c: AppController): void {
-  if (c.citizenSignedIn && mobileMissing(c) && c.screen !== "wMobile") openAccountChange(c, "wMobile");
+  if (!c.citizenSignedIn || !mobileMissing(c) || c.screen === "wMobile") return;
+  if (!startScreens.has(c.screen)) {
+    openAccountChange(c, "wMobile");
+    return;
+  }
+  if (askingAfterStart.has(c)) return;
+  askingAfterStart.add(c);
+  const check = () => {
+    if (startScreens.has(c.screen)) return;
+    c.removeListener(check);
+    askingAfterStart.delete(c);
+    queueMicrotask(() => requireMobile(c));
+  };
+  c.addListener(check);
 }

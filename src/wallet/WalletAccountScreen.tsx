@@ -3,11 +3,11 @@ import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { openDialog } from "../app/overlays/dialog";
 import { lookupText } from "../app/texts";
-import { ChevronIcon, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, lineIcons, palette } from "../app/ui";
+import { ChevronIcon, EmptyState, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, lineIcons, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { openAccountChange } from "../accounts/accountScreens";
 import { maskedMobile } from "../accounts/accountChange";
-import { accountText, mobileMissing } from "../accounts/sessionServices";
+import { accountText, mobileMissing, refreshCitizenAccount } from "../accounts/sessionServices";
 import { onCitizenLogoutConfirmed } from "../accounts/officialSignIn";
 import { authIcons } from "../accounts/authIcons";
 import styles from "../accounts/Account.module.css";
@@ -60,7 +60,16 @@ function askLogout(c: AppController): void {
  */
 export function WalletAccountScreen() {
   const c = controllerOf();
-  if (!c.citizenSignedIn || !c.citizenAccount) return <ScrollPage background={palette.page} />;
+  if (!c.citizenSignedIn) return <ScrollPage background={palette.page} />;
+  if (!c.citizenAccount) {
+    // Signed in, but the record did not come (no answer, or none the app could read).
+    const retry = () => void refreshCitizenAccount(c).catch((e: unknown) => reportError(e, "citizen account"));
+    return (
+      <ScrollPage background={palette.page}>
+        <EmptyState iconPath={lineIcons.alert} title={lookupText(c, "loadErrTitle")} body={lookupText(c, "loadErrBody")} actionLabel={lookupText(c, "retry")} onAction={retry} />
+      </ScrollPage>
+    );
+  }
   const missing = mobileMissing(c);
   return (
     <ScrollPage background={palette.page}>

@@ -191,3 +191,66 @@ for (const lang of ["te", "en"] as const) {
     await expect(form.getByRole("alert")).toHaveText(text(lang, "serverErr"));
   });
 }
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): a removed mobile number is asked for at sign-in, the e-mail changes with its code, a taken number is refused, a record that cannot be read is told in words`, async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const fake = await fakeSession(page, request);
+    await fake.seed({ citizenAccounts: [citizenAccount({ mobile_missing: true }), citizenAccount({ id: 502, mobile: "9000000002", email: "other@example.com" })] });
+    await citizenAtHome(page, fake, lang);
+
+    // Signed in without a mobile number: "wMobile" at once, over the home page.
+    await signIn(page, lang, "lakshmi@example.com", "Village#2026");
+    await screenIs(page, "wMobile");
+    await expect(page.getByText(text(lang, "wMobileRemoved"))).toBeVisible();
+    await expect(page.locator("header").getByText(text(lang, "wAddMobile"))).toBeVisible();
+    await expect(box(page, lang, "wMobile")).toHaveAttribute("autocomplete", "tel-national");
+    await accessible(page, "the mobile screen of a removed number");
+    await box(page, lang, "wMobile").fill("9123456781");
+    await box(page, lang, "wCurPass").fill("Village#2026");
+    await button(page, lang, "wSaveNumber").tap();
+    await screenIs(page, "cHome");
+    await toast(page, lang, "wMobileChanged");
+
+    // The e-mail: the new address and the password, then the code sent there.
+    await openAccountPage(page, lang);
+    await button(page, lang, "wEmail").tap();
+    await screenIs(page, "wEmail");
+    await expect(page.getByText("l***@example.com")).toBeVisible();
+    await box(page, lang, "wNewEmail").fill("lakshmi.devi@example.com");
+    await box(page, lang, "wCurPass").fill("Village#2026");
+    await accessible(page, "the e-mail screen");
+    await button(page, lang, "wSendCode").tap();
+    await expect(page.getByText("l***@example.com")).toBeVisible();
+    await box(page, lang, "wCode").fill("000000" === (await mailedCode(fake)) ? "111111" : "000000");
+    await button(page, lang, "wVerify").tap();
+    await expect(page.getByText(text(lang, "wCodeWrong", { n: 4 }))).toBeVisible();
+    await accessible(page, "the e-mail code with a wrong code");
+    await box(page, lang, "wCode").fill(await mailedCode(fake));
+    await button(page, lang, "wVerify").tap();
+    await screenIs(page, "wAccount");
+    await toast(page, lang, "wEmailChanged");
+
+    // A number another account has: the message and the help line.
+    await button(page, lang, "wMobile").tap();
+    await screenIs(page, "wMobile");
+    await expect(page.getByText("XXXXXX6781")).toBeVisible();
+    await box(page, lang, "wNewMobile").fill("9000000002");
+    await box(page, lang, "wCurPass").fill("Village#2026");
+    await button(page, lang, "wSaveNumber").tap();
+    await expect(page.getByText(text(lang, "wMobileInUse"))).toBeVisible();
+    await expect(button(page, lang, "wBlockedHelp")).toBeVisible();
+    await accessible(page, "the mobile screen with a taken number");
+
+    // Back at the start, the record answers a page: the session stays, the account page says so.
+    await fake.inject({ path: "citizen/account/", status: 200, text: "<html>proxy</html>" });
+    await page.reload();
+    await screenIs(page, "cHome");
+    await openAccountPage(page, lang);
+    await expect(page.getByText(text(lang, "loadErrTitle"))).toBeVisible();
+    await accessible(page, "the account page without its record");
+    await button(page, lang, "retry").tap();
+    await expect(button(page, lang, "wEmail")).toBeVisible();
+    await expect(page.getByText("l***@example.com")).toBeVisible();
+  });
+}
