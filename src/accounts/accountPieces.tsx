@@ -79,7 +79,6 @@ export function PasswordBox({ c, label, text, onChanged, shown, onToggle, autofi
       semanticLabel={label}
       autofillHints={[autofill]}
       maxLength={PASSWORD_MAX}
-      inputFormatters={[lengthLimit(PASSWORD_MAX)]}
       inputAction={action}
       onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
       inputRef={inputRef}
