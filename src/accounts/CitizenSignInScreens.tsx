@@ -9,7 +9,7 @@ import { LinkButton, NoticeBox, PasswordHelp } from "./formPieces";
 import { showMismatch } from "./formRules";
 import { canResetPassword, editPasswordResetForm, resetCitizenPassword, sendPasswordResetCode, submitCitizenLogin } from "./citizenSignIn";
 import { openForgotPassword, openSignUp } from "./accountScreens";
-import styles from "./Account.module.css";
+import authStyles from "./Auth.module.css";
 
 const run = (what: string, action: Promise<void>) => action.catch((e: unknown) => reportError(e, what));
 
@@ -84,7 +84,7 @@ export function ForgotPasswordScreen() {
         <AccountForm name="reset-password" formRef={form} onSubmit={save}>
           <NoticeBox text={lookupText(c, "wIfRegistered")} warn={false} />
           {/* Tells the browser whose password changes, so it updates the saved login. */}
-          <input type="text" className={styles.hiddenSubmit} autoComplete="username" value={f.login.trim()} readOnly tabIndex={-1} aria-hidden="true" />
+          <input type="text" className={authStyles.hiddenSubmit} autoComplete="username" value={f.login.trim()} readOnly tabIndex={-1} aria-hidden="true" />
           <AccountField label={lookupText(c, "wCode")} message={f.fieldErrors.code ?? ""}>
             <CodeBox label={lookupText(c, "wCode")} code={f.code} error={(f.fieldErrors.code ?? "") !== ""} onChanged={(code) => editPasswordResetForm(c, { code }, "code")} action="next" />
           </AccountField>

@@ -12,6 +12,7 @@ import { pickPhoneNumberHint } from "./deviceOperations";
 import { replaceWithLogin } from "./accountScreens";
 import { authIcons } from "./authIcons";
 import styles from "./Account.module.css";
+import authStyles from "./Auth.module.css";
 
 // The building blocks of the citizen account screens: the page, the real form around the fields,
 // the field block, the password, code and mobile boxes, the resend line and the submit button.
@@ -37,7 +38,7 @@ export function AccountForm({ name, formRef, onSubmit, children }: { name: strin
   return (
     <form ref={formRef} className={styles.form} method="post" action="" onSubmit={submit} noValidate data-form={name}>
       {children}
-      <button type="submit" className={styles.hiddenSubmit} tabIndex={-1} aria-hidden="true" />
+      <button type="submit" className={authStyles.hiddenSubmit} tabIndex={-1} aria-hidden="true" />
     </form>
   );
 }

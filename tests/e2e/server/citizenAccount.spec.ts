@@ -4,17 +4,12 @@ import { text, type Lang } from "../support/texts";
 import { screenIs } from "../support/signIn";
 import { axeViolations, smallHitAreas } from "../support/axe";
 import { citizenAccount } from "../../fake-server/citizenRoutes.mjs";
+import { startAt } from "../citizen";
 
 /** A citizen of Kolakaluru where the wallet is open, at the home page in the language given. */
 async function citizenAtHome(page: Page, fake: FakeSession, lang: Lang) {
   await fake.seed({ appConfig: { languages: { te: true, en: true }, min_version: "1.0.0+1", latest_version: "1.0.0+1", wallet_enabled: true, wallet_pilot_mandals: [] } });
-  await page.addInitScript((language) => {
-    localStorage.setItem("sv_lang", JSON.stringify(language));
-    localStorage.setItem("sv_intro", JSON.stringify(true));
-    localStorage.setItem("sv_vid", JSON.stringify(7));
-  }, lang);
-  await page.goto("/");
-  await screenIs(page, "cHome");
+  await startAt(page, lang, { sv_vid: 7 });
 }
 
 const meTab = (page: Page) => page.locator('nav [data-tab="profile"]').tap();
