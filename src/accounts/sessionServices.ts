@@ -80,11 +80,16 @@ export async function refreshCitizenAccount(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client || !c.citizenSignedIn) return;
   let reply: ApiReply;
+  fetchingRecord.set(c, (fetchingRecord.get(c) ?? 0) + 1);
   try {
     reply = await client.apiGet("citizen/account/");
   } catch (e) {
     if (e instanceof ApiError) return;
     throw e;
+  } finally {
+    fetchingRecord.set(c, (fetchingRecord.get(c) ?? 1) - 1);
+    // A screen waiting for the record learns that the wait is over, whatever came.
+    c.notifyChanged();
   }
   // Signed out (or another account signed in) while the answer travelled: it is not ours to keep.
   if (!c.citizenSignedIn) return;
@@ -96,6 +101,14 @@ export async function refreshCitizenAccount(c: AppController): Promise<void> {
   c.citizenAccount = record;
   c.notifyChanged();
   requireMobile(c);
+}
+
+/** Record fetches in flight per app. */
+const fetchingRecord = new WeakMap<AppController, number>();
+
+/** The account record is on its way. */
+export function accountRecordLoading(c: AppController): boolean {
+  return (fetchingRecord.get(c) ?? 0) > 0;
 }
 
 /** An account session waits to be restored: a saved token, no official, and no live access token. */

@@ -7,7 +7,7 @@ import { ChevronIcon, EmptyState, LineIcon, Pressable, ScrollPage, SectionLabel,
 import { reportError } from "../server/api";
 import { openAccountChange } from "../accounts/accountScreens";
 import { maskedMobile } from "../accounts/accountChange";
-import { accountText, mobileMissing, refreshCitizenAccount } from "../accounts/sessionServices";
+import { accountRecordLoading, accountText, mobileMissing, refreshCitizenAccount } from "../accounts/sessionServices";
 import { onCitizenLogoutConfirmed } from "../accounts/officialSignIn";
 import { authIcons } from "../accounts/authIcons";
 import styles from "../accounts/Account.module.css";
@@ -61,6 +61,13 @@ function askLogout(c: AppController): void {
 export function WalletAccountScreen() {
   const c = controllerOf();
   if (!c.citizenSignedIn) return <ScrollPage background={palette.page} />;
+  if (!c.citizenAccount && (accountRecordLoading(c) || c.sessionRestore !== null)) {
+    return (
+      <ScrollPage background={palette.page}>
+        <EmptyState title={lookupText(c, "loading")} busy />
+      </ScrollPage>
+    );
+  }
   if (!c.citizenAccount) {
     // Signed in, but the record did not come (no answer, or none the app could read).
     const retry = () => void refreshCitizenAccount(c).catch((e: unknown) => reportError(e, "citizen account"));

@@ -5,6 +5,8 @@ import { screenIs } from "../support/signIn";
 import { axeViolations, smallHitAreas } from "../support/axe";
 import { citizenAccount } from "../../fake-server/citizenRoutes.mjs";
 import { startAt } from "../citizen";
+import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
+import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
 
 /** A citizen of Kolakaluru where the wallet is open, at the home page in the language given. */
 async function citizenAtHome(page: Page, fake: FakeSession, lang: Lang) {
@@ -249,3 +251,35 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.getByText("l***@example.com")).toBeVisible();
   });
 }
+
+// A returning account holder whose record meets every bad answer: the saved session stays, no
+// script of the answer runs, and the account page says in words that the record did not come (or,
+// while it hangs, that it is on its way).
+test.describe("a returning account holder's record meets a bad answer", () => {
+  for (const answer of badAnswers.filter((a) => a.kinds.includes("object"))) {
+    test(`server: ${answer.name}`, async ({ page, request }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      const fake = await fakeSession(page, request);
+      await fake.seed({ citizenAccounts: [citizenAccount()] });
+      await citizenAtHome(page, fake, "en");
+      await signIn(page, "en", "9876543210", "Village#2026");
+      await screenIs(page, "cHome");
+      const rule = { times: 1, ...answer.rule("object", `http://localhost:${FAKE_SERVER_PORT}`), path: "citizen/account/" };
+      await fake.inject(rule);
+      await page.reload();
+      await screenIs(page, "cHome");
+      await openAccountPage(page, "en");
+      const hangs = answer.name.includes("hang");
+      // A long answer of the right shape is used as it is.
+      const shown = !answer.keeps ? "l***@example.com" : text("en", hangs ? "loading" : "loadErrTitle");
+      await expect(page.getByText(shown)).toBeVisible({ timeout: 15_000 });
+      expect(await page.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark] ?? null, SCRIPT_MARK)).toBeNull();
+      expect(errors).toEqual([]);
+      // Where every answer fails, the retry fails again; where one did, it brings the record.
+      if (!answer.keeps || rule.times === 0) return;
+      await button(page, "en", "retry").tap();
+      await expect(page.getByText("l***@example.com")).toBeVisible();
+    });
+  }
+});
