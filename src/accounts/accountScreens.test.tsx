@@ -33,6 +33,22 @@ describe("the account screens", () => {
     expect(document.querySelector('form[data-form="signup"]')).not.toBeNull();
   });
 
+  it("a registered e-mail shows the taken-account banner under the e-mail, its buttons carrying the typed address", () => {
+    const c = citizen();
+    c.screen = "wCreate";
+    c.signupForm = { ...c.signupForm, email: " sita@example.com ", takenField: "email", fieldErrors: { email: lookupText(c, "wEmailTaken") } };
+    show(c, <SignUpScreen />);
+    const banner = screen.getByText(lookupText(c, "wTakenBanner"));
+    const email = screen.getByLabelText(lookupText(c, "wEmail"));
+    const password = screen.getByLabelText(lookupText(c, "wPass"));
+    // Between the e-mail box and the password box.
+    expect(email.compareDocumentPosition(banner) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(banner.compareDocumentPosition(password) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByRole("button", { name: lookupText(c, "wNotMine") })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: lookupText(c, "wForgot") }));
+    expect([c.screen, c.passwordResetForm.login]).toEqual(["wForgot", "sita@example.com"]);
+  });
+
   it("a field shows its message once it was left", () => {
     const c = citizen();
     show(c, <SignUpScreen />);

@@ -48,6 +48,7 @@ describe("the sign-up form", () => {
 
   it.each<[string, Partial<SignUpForm>, string, string]>([
     ["a referral code of 7 characters", { referralCode: "abc1234" }, "referral_code", "wRefShort"],
+    ["a referral code of 1 character", { referralCode: "a" }, "referral_code", "wRefShort"],
     ["a mobile number beginning with 5", { mobile: "5123456789" }, "mobile", "wNeedMobile"],
     ["an e-mail without a dot after the @", { email: "sita@example" }, "email", "wNeedEmail"],
     ["a password without a symbol", { password: "SitaPass1", passwordAgain: "SitaPass1" }, "password", "wPassRule"],
