@@ -1,6 +1,8 @@
 import { addScreenSteps, setFeatureLoads } from "../app/featureSteps";
 import { chooseOfficialRole } from "./officialRoles";
-import { pickerStepBack } from "./pickerStepBack";
+import { pickerStepBack } from "./locationPicker";
+import { findMyLocation } from "./findLocation";
+import { syncCitizenAccount } from "./accountSync";
 import { ensureCitizenSession } from "./sessionServices";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
@@ -25,6 +27,8 @@ export function addAccountSteps(): void {
     ensureCitizenSession: (c) => ensureCitizenSession(c),
     loadOfficialHome: async (c) => (await officialLoads()).loadOfficialHome(c),
     loadNotifications: async (c) => (await officialLoads()).loadNotifications(c),
+    syncCitizenAccount: (c, change) => syncCitizenAccount(c, change),
+    findMyLocation: (c) => findMyLocation(c),
   });
   addSessionSteps();
 }

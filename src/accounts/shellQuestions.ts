@@ -22,3 +22,8 @@ export function myAreaLabel(c: AppController): string {
   for (const [level, name] of levels) if (name) return `${placeName(c, name)} ${lookupText(c, level)}`;
   return "";
 }
+
+/** The wallet's join offer applies: a citizen guest of a chosen village where the wallet is open. */
+export function canJoinWallet(c: AppController): boolean {
+  return !c.citizenSignedIn && c.role === "citizen" && c.villageId !== null && c.walletAvailable();
+}

@@ -59,6 +59,10 @@ export interface FeatureLoads {
   loadOfficialHome(c: AppController): Promise<void>;
   /** The signed-in official's notifications. */
   loadNotifications(c: AppController): Promise<void>;
+  /** Stores a changed village or language on a signed-in citizen account; server failures stay inside. */
+  syncCitizenAccount(c: AppController, change: { villageId?: number; language?: string }): Promise<void>;
+  /** Finds the village from the phone's position; never fails. */
+  findMyLocation(c: AppController): Promise<void>;
 }
 
 /** Until a feature sets its load, the load does nothing. */
@@ -68,6 +72,8 @@ export const featureLoads: FeatureLoads = {
   ensureCitizenSession: async () => {},
   loadOfficialHome: async () => {},
   loadNotifications: async () => {},
+  syncCitizenAccount: async () => {},
+  findMyLocation: async () => {},
 };
 
 /** A feature sets its loads at start. */

@@ -22,8 +22,10 @@ export function loadNotifications(c: AppController): Promise<void> {
 /** The contacts directory of the citizen's area. */
 export async function loadContacts(_c: AppController): Promise<void> {}
 
-/** Updates a signed-in citizen account's village and language when they differ. */
-export async function syncCitizenAccount(_c: AppController, _language: string): Promise<void> {}
+/** Updates a signed-in citizen account's language when it differs. */
+export function syncCitizenAccount(c: AppController, language: string): Promise<void> {
+  return featureLoads.syncCitizenAccount(c, { language });
+}
 
 /** Tells the server an official's preferred language (fire and forget). */
 export async function patchPreferredLanguage(_c: AppController, _language: string): Promise<void> {}

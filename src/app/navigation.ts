@@ -170,6 +170,8 @@ export function forgetVillage(c: AppController): void {
   c.upcomingPosts = [];
   c.urgentPosts = [];
   c.feedPostIds = new Set();
+  // The old village's ads must not stay on the home page.
+  c.bannerAds = [];
   c.loadFailed = false;
   c.locationStatus = "gone";
   const prefs = c.preferences;

@@ -4,7 +4,8 @@ import { processValues } from "./processValues";
 import { updateKindFor } from "./startup";
 import { setEnglishEnabled } from "./language";
 import { syncPushRegistration } from "./pushSetup";
-import { restoreCachedFeed, loadSiteConfig, onSessionRejected } from "./onlineSeams";
+import { restoreCachedFeed, onSessionRejected } from "./onlineSeams";
+import { loadSiteConfig } from "./siteConfig";
 import { numericPostId } from "../server/records/post";
 import { ApiError, asJsonObject, pathSegment, reportError, type JsonObject, type JsonValue } from "../server/api";
 
@@ -26,7 +27,7 @@ export function startOnline(c: AppController): void {
   c.savedPostIds = c.savedPostUids.map(numericPostId);
   c.villageId = prefs?.getInt("sv_vid") ?? null;
   c.appLink = prefs?.getString("sv_app_link") ?? "";
-  void loadSiteConfig(c);
+  loadSiteConfig(c).catch((e: unknown) => reportError(e, "site configuration"));
   // Started without waiting: a failure that is no server answer is reported, never left unhandled.
   loadAppConfig(c).catch((e: unknown) => reportError(e, "app configuration"));
   if (c.villageId === null) c.place = emptyPlaceNames();
@@ -66,9 +67,12 @@ function restoreStoredPlace(c: AppController): void {
 
 /** The chosen village's names in both languages, then a redraw. */
 export async function loadVillageNames(c: AppController): Promise<void> {
-  if (c.villageId === null) return;
+  const chosen = c.villageId;
+  if (chosen === null) return;
+  const choice = c.villageChoiceSerial;
   try {
-    await loadVillage(c, c.villageId);
+    // A village chosen meanwhile, or this one forgotten, wins over the late names.
+    await loadVillage(c, chosen, () => c.villageId === chosen && c.villageChoiceSerial === choice);
     c.bumpScreen();
   } catch (e) {
     if (!(e instanceof ApiError)) reportError(e, "village names");
@@ -104,19 +108,20 @@ function namesIn(reply: JsonValue, language: string, needVillage: boolean): { v?
 }
 
 /**
- * Reads a village in English and in Telugu at once and makes it the chosen place, unless the chosen
- * village changed meanwhile. Only names that are texts are taken; an answer of the wrong shape in
+ * Reads a village in English and in Telugu at once and makes it the chosen place, unless
+ * `isCurrent` says the answer came too late (by default: the chosen village changed meanwhile). Only names that are texts are taken; an answer of the wrong shape in
  * either language fails with `ApiError` and leaves the place and its stored copy as they were.
  */
-export async function loadVillage(c: AppController, id: number): Promise<void> {
+export async function loadVillage(c: AppController, id: number, isCurrent?: () => boolean): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
   const path = `geo/villages/${pathSegment(id)}/`;
   const chosen = c.villageId;
+  const stillWanted = isCurrent ?? (() => c.villageId === chosen);
   const [enReply, teReply] = await Promise.all([client.apiGetValue(path, null, "en"), client.apiGetValue(path, null, "te")]);
   // The choice changed while the names were on their way (another village, or this one forgotten):
   // the late answer must not bring the old village back.
-  if (c.villageId !== chosen) return;
+  if (!stillWanted()) return;
   const names = namesIn(enReply, "English", true);
   const telugu = namesIn(teReply, "Telugu", false);
   const learned = (key: "v" | "m" | "d"): string | null => {

@@ -9,7 +9,4 @@ export function restoreCachedFeed(c: AppController, villageId: number): Promise<
   return featureLoads.restoreCachedFeed(c, villageId);
 }
 
-/** The site configuration (links, contact details). */
-export async function loadSiteConfig(_c: AppController): Promise<void> {}
-
 export { onSessionRejected } from "./session";

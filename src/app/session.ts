@@ -26,6 +26,7 @@ const steps: SessionSteps = {
 export function registerSessionSteps(given: Partial<SessionSteps>): void {
   Object.assign(steps, given);
 }
+import { featureLoads } from "./featureSteps";
 
 /** The citizen guest role. */
 export function citizenRoleRecord(c: AppController): ActiveRole {
@@ -36,7 +37,7 @@ export function citizenRoleRecord(c: AppController): ActiveRole {
 export async function loadHome(c: AppController): Promise<void> {
   if (!c.apiClient) return;
   if (c.villageId === null) {
-    await loadContacts(c);
+    await Promise.all([loadContacts(c), featureLoads.findMyLocation(c)]);
     return;
   }
   await loadFeed(c);

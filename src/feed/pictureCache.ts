@@ -27,8 +27,14 @@ export function pictureFileKey(url: string): string {
 let pictureDir: Promise<AppDirectory | null> | null = null;
 /** Bumped by every clearing: a download stores its file only when the value did not change. */
 let pictureCacheGeneration = 0;
-/** Pictures in memory: one object URL per picture URL. */
-const memoryPictures = new Map<string, Promise<string>>();
+/** A network picture held in memory: its bytes and the object URL an <img> shows them by. */
+export interface MemoryPicture {
+  blob: Blob;
+  objectUrl: string;
+}
+
+/** Pictures in memory: one entry per picture URL. */
+const memoryPictures = new Map<string, Promise<MemoryPicture>>();
 
 /** The picture directory ("images" under the cache directory), found once; null when unavailable. */
 export function pictureCacheDir(): Promise<AppDirectory | null> {
@@ -186,11 +192,14 @@ export async function loadCachedPicture(url: string, onProgress?: (received: num
   return downloaded;
 }
 
-/** An object URL of a network picture for an <img>, one per URL while the app runs. */
-export function cachedPictureUrl(url: string, fetchImpl: typeof fetch = fetch): Promise<string> {
+/** A network picture in memory, one per URL while the app runs: its bytes and its object URL. */
+export function cachedPicture(url: string, fetchImpl: typeof fetch = fetch): Promise<MemoryPicture> {
   let entry = memoryPictures.get(url);
   if (!entry) {
-    entry = loadCachedPicture(url, undefined, fetchImpl).then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])));
+    entry = loadCachedPicture(url, undefined, fetchImpl).then((bytes) => {
+      const blob = new Blob([bytes as BlobPart]);
+      return { blob, objectUrl: URL.createObjectURL(blob) };
+    });
     // A failed picture is tried again when it is next shown. A load that a clearing overtook
     // leaves the entry of the same URL made since then alone.
     const own = entry;
@@ -200,6 +209,11 @@ export function cachedPictureUrl(url: string, fetchImpl: typeof fetch = fetch): 
     memoryPictures.set(url, own);
   }
   return entry;
+}
+
+/** An object URL of a network picture for an <img>, one per URL while the app runs. */
+export function cachedPictureUrl(url: string, fetchImpl: typeof fetch = fetch): Promise<string> {
+  return cachedPicture(url, fetchImpl).then((p) => p.objectUrl);
 }
 
 /** At start: removes cut-off downloads and, above 150 MiB, the least recently used pictures down to 120 MiB. */
@@ -231,7 +245,7 @@ export async function trimPictureCache(): Promise<void> {
 /** At an official's sign-out: no picture of the session stays, in memory or on disk. */
 export async function clearPictureCache(): Promise<void> {
   pictureCacheGeneration++;
-  for (const entry of memoryPictures.values()) void entry.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
+  for (const entry of memoryPictures.values()) void entry.then((p) => URL.revokeObjectURL(p.objectUrl)).catch(() => undefined);
   memoryPictures.clear();
   try {
     const dir = await pictureCacheDir();

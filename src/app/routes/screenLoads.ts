@@ -11,13 +11,15 @@ export function stopSpeech(c: AppController): void {
   c.speaking = false;
   c.speakingPostId = null;
   void c.speech.stop();
+  c.notifyChanged();
 }
 
-/** Records that the citizen tried a feature of the guided tour. */
+/** Records that the citizen tried a feature of the guided tour; a key already recorded changes nothing. */
 export function markExplored(c: AppController, key: string): void {
   if (c.exploredKeys.has(key)) return;
   c.exploredKeys = new Set([...c.exploredKeys, key]);
   void c.preferences?.setStringList("sv_explored", [...c.exploredKeys]);
+  c.notifyChanged();
 }
 
 export { loadNotifications } from "../loadSeams";

@@ -5,6 +5,7 @@ import { OfficialLoginScreen } from "../../accounts/OfficialLoginScreen";
 import { OtpScreen } from "../../accounts/OtpScreen";
 import { OfficialPasswordScreen } from "../../accounts/OfficialPasswordScreen";
 import { PickRoleScreen } from "../../accounts/PickRoleScreen";
+import { LocationPickerScreen } from "../../accounts/LocationPickerScreen";
 
 // Sign-in and onboarding. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -13,7 +14,7 @@ const screens: ScreenTable = {
   otp: OtpScreen,
   changePw: OfficialPasswordScreen,
   pickRole: PickRoleScreen,
-  pickLocation: PlaceholderScreen,
+  pickLocation: LocationPickerScreen,
 };
 
 export default groupView(screens);

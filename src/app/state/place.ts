@@ -36,6 +36,12 @@ export interface PlaceState {
   nearestVillage: NearestVillage | null;
   placePicker: LocationPickerState;
   pickList: PickItem[];
+  /** The picker level the list belongs to; a tap resolves ids only on that level. */
+  pickListLevel: LocationPickerState["level"] | null;
+  /** Counts the list loads: only the answer of the newest is shown. */
+  pickListSerial: number;
+  /** Counts the village choices: only the newest one is applied. */
+  villageChoiceSerial: number;
   pickSearchText: string;
   pickListLoading: boolean;
   pickListFailed: boolean;
@@ -56,6 +62,9 @@ export const placeDefaults = (): PlaceState => ({
   nearestVillage: null,
   placePicker: freshPickerState(),
   pickList: [],
+  pickListLevel: null,
+  pickListSerial: 0,
+  villageChoiceSerial: 0,
   pickSearchText: "",
   pickListLoading: false,
   pickListFailed: false,

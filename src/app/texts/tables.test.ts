@@ -15,8 +15,8 @@ const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) =>
 const officialTexts = tables.officialTexts;
 /** Keys added beyond the original tables: the question before a tab tap leaves a half-written post. */
 const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk", "noOfficialRole"];
-/** Keys added beyond the original tables: a link that no app would open; a refused password without the server's words. */
-const addedGeneralKeys = ["openFail", "wPassWrong"];
+/** Keys added beyond the original tables: a link that no app would open; a refused password without the server's words; how to turn location on where a web page cannot open the settings. */
+const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {

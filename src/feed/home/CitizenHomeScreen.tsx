@@ -3,51 +3,102 @@ import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
-import { CategoryChip } from "../../app/ui/Category";
+import { SectionHeader } from "../../app/ui/Headings";
 import { loadStateView } from "../../app/ui/EmptyState";
-import { WindowedList } from "../../app/ui/WindowedList";
-import { ClampText } from "../../app/ui/ClampText";
-import { bodyText, palette } from "../../app/ui/theme";
-import { visibleFeedPosts } from "../visibility";
+import { iconPath } from "../../app/ui/LineIcon";
+import { headingText, bodyText, palette } from "../../app/ui/theme";
+import { switchTab } from "../../app/navigation";
 import { loadHome } from "../../app/session";
-import { PostView } from "../post/postView";
-import { PostBody, PostTitle } from "../post/PostText";
 import type { PostRecord } from "../../server/records/post";
+import { openLocationPicker } from "../../accounts/locationPicker";
+import { canJoinWallet } from "../../accounts/shellQuestions";
+import { isFeedFilterValid } from "../categories";
+import { myFeedPosts, videoPosts } from "../visibility";
+import { AdBanner } from "./AdBanner";
+import { HomeSection, HomeTourCard, InviteCard, UrgentStrip } from "./HomeCards";
+import { HomeUpdatesStrip } from "./HomeUpdatesStrip";
+import { VillagePrompt } from "./VillagePrompt";
+import { openNewsFeed } from "./categoryTiles";
+import { homeBannerAds, newestFeedPosts, showsVillagePrompt, tourVisible, upcomingDates } from "./homeLists";
+import styles from "./Home.module.css";
 
-function PostRow({ c, post }: { c: AppController; post: PostRecord }) {
-  const view = new PostView(c, post);
-  // The list shows the start of each post; the reader shows it whole.
+/**
+ * The place of a home section whose view comes with a later part of the app (the today card, the
+ * services strip, the event countdown, the videos strip, the wallet's card): it takes no room and
+ * carries what the section would be given.
+ */
+function LaterSlot({ name, posts }: { name: string; posts?: readonly PostRecord[] }) {
+  return <div hidden data-home-slot={name} data-posts={posts?.map((p) => p.numericId).join(" ")} />;
+}
+
+/** Section 3 without announcements: the empty card, with its load states. */
+function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; village: string; feedEmpty: boolean }) {
+  const empty = {
+    iconPath: iconPath("announce"),
+    title: lookupText(c, "vaEmptyTitle"),
+    body: lookupTextWith(c, "vaEmptyBody", { v: village }),
+    padding: "16px 8px 8px",
+    ...(feedEmpty
+      ? { actionLabel: lookupText(c, "changeVillage"), onAction: () => openLocationPicker(c), linkLabel: lookupText(c, "ctTitleShort"), onLink: () => switchTab(c, "cContacts") }
+      : { actionLabel: lookupText(c, "showAll"), onAction: () => openNewsFeed(c, "all") }),
+  };
   return (
-    <SurfaceCard padding="14px 16px" margin="0 0 12px">
-      <article data-post={post.numericId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-        <span>
-          <CategoryChip categoryKey={post.colourKey} text={view.postCategoryLabel()} />
-        </span>
-        <PostTitle view={view} lines={2} />
-        <PostBody view={view} lines={3} />
-        <ClampText as="span" style={bodyText(palette.slate, 12, { weight: 600 })}>
-          {[view.sourceLine(), c.language === "te" ? post.dateTextTe : post.dateTextEn].filter(Boolean).join(" · ")}
-        </ClampText>
-      </article>
+    <SurfaceCard padding="16px">
+      <div role="heading" aria-level={2} style={headingText(17, { lineHeight: 1.3 })}>
+        {lookupText(c, "vaTitle")}
+      </div>
+      <div style={bodyText(palette.slate, 13, { lineHeight: 1.35 })}>{lookupText(c, "todaySub")}</div>
+      {loadStateView(c, empty, () => void loadHome(c))}
     </SurfaceCard>
   );
 }
 
-const postKey = (p: PostRecord) => p.numericId;
-
-/**
- * The citizen's home: the village's posts, newest first, with the load states. The full home page
- * (banner, tiles, today card, events and videos) is built over this list.
- */
+/** The citizen's home: banner, urgent posts, announcements, tour, dates, topics and the invitation. */
 export function CitizenHomeScreen() {
   const c = controllerOf();
-  const posts = visibleFeedPosts(c);
+  if (showsVillagePrompt(c)) return <VillagePrompt c={c} />;
+  const feed = myFeedPosts(c);
+  const newest = newestFeedPosts(c);
+  const village = placeName(c, c.place.village);
+  const announcements = newest.filter((p) => p.categoryKey === "announce");
+  const dates = upcomingDates(c).slice(0, 3);
+  const urgent = c.urgentPosts;
+  const videos = videoPosts(c);
   return (
-    <ScrollPage label={lookupText(c, "home")}>
-      <div style={{ padding: "16px 16px 24px" }}>
-        {posts.length === 0
-          ? loadStateView(c, { title: lookupTextWith(c, "emptyFeedTitle", { v: placeName(c, c.place.village) }), body: lookupText(c, "emptyFeedPull") }, () => void loadHome(c))
-          : <WindowedList items={posts} itemKey={postKey} estimatedHeight={150} renderItem={(p) => <PostRow c={c} post={p} />} />}
+    <ScrollPage label={lookupText(c, "home")} background={palette.page} padding="0 0 24px">
+      <div data-home-section="banner">
+        <AdBanner c={c} ads={homeBannerAds(c)} />
+      </div>
+      <div className={styles.sections}>
+        {urgent.length > 0 && (
+          <HomeSection name="urgent" delay={42}>
+            <UrgentStrip c={c} posts={urgent} />
+          </HomeSection>
+        )}
+        {isFeedFilterValid(c, "announce") &&
+          (announcements.length > 0 ? (
+            <LaterSlot name="today" posts={announcements} />
+          ) : (
+            <HomeSection name="announcements" delay={45}>
+              <AnnouncementsCard c={c} village={village} feedEmpty={feed.length === 0} />
+            </HomeSection>
+          ))}
+        {canJoinWallet(c) && <LaterSlot name="earnPoints" />}
+        {tourVisible(c) && feed.length > 0 && (
+          <HomeSection name="tour" delay={55}>
+            <HomeTourCard c={c} />
+          </HomeSection>
+        )}
+        <LaterSlot name="services" />
+        {dates.length > 0 && <LaterSlot name="dontMiss" posts={dates} />}
+        {videos.length > 0 && <LaterSlot name="videos" posts={videos} />}
+        <HomeSection name="topics" delay={200}>
+          <SectionHeader title={lookupText(c, "browseTopic")} padding="0 0 10px" />
+          <HomeUpdatesStrip c={c} posts={feed} />
+        </HomeSection>
+        <HomeSection name="invite" delay={300}>
+          <InviteCard c={c} />
+        </HomeSection>
       </div>
     </ScrollPage>
   );

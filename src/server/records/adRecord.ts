@@ -74,3 +74,18 @@ function dayOf(text: string): Date | null {
   if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
   return new Date(utc - 19_800_000);
 }
+
+/** The start of the India day the instant falls in. */
+function indiaDayStart(ms: number): number {
+  const day = 86_400_000;
+  return Math.floor((ms + 19_800_000) / day) * day - 19_800_000;
+}
+
+/** An ad's status today in India: "ended" after its last day, "paused" when switched off, "scheduled" before its first day, else "live". */
+export function adStatus(ad: Pick<AdRecord, "startsOn" | "endsOn" | "isActive">, now: number): "ended" | "paused" | "scheduled" | "live" {
+  const today = indiaDayStart(now);
+  if (ad.endsOn !== null && indiaDayStart(ad.endsOn.getTime()) < today) return "ended";
+  if (!ad.isActive) return "paused";
+  if (ad.startsOn !== null && indiaDayStart(ad.startsOn.getTime()) > today) return "scheduled";
+  return "live";
+}

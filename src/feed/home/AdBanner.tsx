@@ -1,0 +1,194 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import type { AppController } from "../../app/controller";
+import type { AdRecord } from "../../server/records/adRecord";
+import { lookupText } from "../../app/texts";
+import { Pressable } from "../../app/ui/Pressable";
+import { LineIcon, iconPath } from "../../app/ui/LineIcon";
+import { PillBadge } from "../../app/ui/PillBadge";
+import { useReducedMotion } from "../../app/ui/platformUi";
+import { bodyText } from "../../app/ui/theme";
+import { emphasized } from "../../app/ui/easing";
+import { LetterboxedPicture, LocalPicture, assetUrl } from "../pictures/Pictures";
+import { PlayMark } from "../video/InlineVideo";
+import { AdRotation, AdVideoState, pageIndicator, syncAdVideo, type AdVideoProps, type Pager } from "./adBanner";
+import { openAdLink } from "./openAdLink";
+import styles from "./AdBanner.module.css";
+
+export const HOME_BANNER = "assets/home-banner.webp";
+
+/** The page view over a horizontal scroller with page snapping; moves from script are eased by hand. */
+class ScrollPager implements Pager {
+  el: HTMLDivElement | null = null;
+  private frame = 0;
+
+  get attached(): boolean {
+    return this.el !== null && this.el.isConnected && this.el.clientWidth > 0;
+  }
+  position(): number {
+    const el = this.el;
+    return el && el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0;
+  }
+  animateTo(page: number, ms: number): void {
+    const el = this.el;
+    if (!el) return;
+    cancelAnimationFrame(this.frame);
+    const from = el.scrollLeft;
+    const to = page * el.clientWidth;
+    const start = performance.now();
+    // Snapping would fight the eased move; it comes back at the end.
+    el.style.scrollSnapType = "none";
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      el.scrollLeft = from + (to - from) * emphasized(t);
+      if (t < 1) this.frame = requestAnimationFrame(step);
+      else el.style.scrollSnapType = "";
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    if (this.el) this.el.style.scrollSnapType = "";
+  }
+}
+
+/**
+ * The home's banner: the built-in welcome picture, then the village's ads, one page each, turning
+ * every 5 s (never under reduced motion, never away from a playing video ad).
+ */
+export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[] }) {
+  const [pager] = useState(() => new ScrollPager());
+  const [rotation] = useState(() => new AdRotation(pager));
+  const [stored, setPage] = useState(0);
+  const [muted, setMuted] = useState(true);
+  const reduced = useReducedMotion();
+  const n = ads.length;
+  const page = Math.min(Math.max(stored, 0), n);
+  rotation.ads = ads;
+  rotation.reducedMotion = reduced;
+
+  // Started when the banner takes its place, again when reduced motion changes, and when ads
+  // arrive at a banner that had none.
+  const hasAds = n > 0;
+  useEffect(() => {
+    rotation.start();
+    return () => rotation.stop();
+  }, [rotation, hasAds, reduced]);
+  useEffect(() => () => pager.stop(), [pager]);
+
+  const onScroll = () => {
+    const k = Math.round(pager.position());
+    if (k !== stored) setPage(k);
+  };
+  const indicator = pageIndicator(page, n);
+  return (
+    <div className={styles.banner} data-ad-banner={n + 1} data-page={page}>
+      <div
+        ref={(el) => {
+          pager.el = el;
+        }}
+        className={styles.pages}
+        onScroll={onScroll}
+      >
+        <div className={styles.page} role="img" aria-label={lookupText(c, "homeBannerAlt")} data-banner-page={0}>
+          <LocalPicture src={assetUrl(HOME_BANNER)} />
+        </div>
+        {ads.map((ad, i) => (
+          <AdPage key={`${i} ${ad.id}`} c={c} ad={ad} index={i + 1} visible={i + 1 === page} reduced={reduced} muted={muted} onToggleMuted={() => setMuted((m) => !m)} onEnded={reduced ? null : () => rotation.advance()} />
+        ))}
+      </div>
+      {indicator.kind === "dots" && (
+        <div className={styles.dots} aria-hidden="true">
+          {Array.from({ length: indicator.count }, (_, i) => (
+            <span key={i} className={i === indicator.current ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
+          ))}
+        </div>
+      )}
+      {indicator.kind === "pill" && (
+        <div className={styles.dots} aria-hidden="true">
+          <span className={styles.counter} style={bodyText("#FFFFFF", 11, { weight: 700 })} data-banner-counter="">
+            {indicator.text}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface AdPageProps {
+  c: AppController;
+  ad: AdRecord;
+  index: number;
+  visible: boolean;
+  reduced: boolean;
+  muted: boolean;
+  onToggleMuted: () => void;
+  onEnded: (() => void) | null;
+}
+
+function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded }: AdPageProps) {
+  const isVideo = ad.video !== "";
+  const label = `${lookupText(c, "adLabel")}: ${ad.title}`;
+  return (
+    <div className={styles.page} role="group" aria-label={label} data-banner-page={index}>
+      {isVideo ? <AdVideoView ad={ad} visible={visible} autoplay={!reduced} muted={muted} onEnded={onEnded} label={label} /> : <LetterboxedPicture location={ad.image} />}
+      {isVideo && (
+        <Pressable
+          onTap={onToggleMuted}
+          semanticLabel={lookupText(c, muted ? "adSoundOn" : "adSoundOff")}
+          selected={!muted}
+          className={styles.mute}
+        >
+          <span className={styles.muteCircle}>
+            <LineIcon pathData={iconPath(muted ? "mute" : "volume")} size={18} color="#FFFFFF" strokeWidth={2.2} />
+          </span>
+        </Pressable>
+      )}
+      <span className={styles.sponsored}>
+        <PillBadge text={lookupText(c, "adLabel")} background="rgb(0 0 0 / 0.6)" textColor="#FFFFFF" fontSize={11} padding="3px 9px" />
+      </span>
+      <div className={styles.band}>
+        <span className={styles.title} style={bodyText("#FFFFFF", 14, { weight: 700, lineHeight: 1.3 })}>
+          {ad.title}
+        </span>
+        {ad.link.trim() !== "" && (
+          <Pressable onTap={() => openAdLink(c, ad)} semanticLabel={lookupText(c, "adMore")} className={styles.moreTap}>
+            <span className={styles.more} style={bodyText("#0A2550", 12.5, { weight: 700 })}>
+              {lookupText(c, "adMore")}
+            </span>
+          </Pressable>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function AdVideoView({ label, ...props }: AdVideoProps & { label: string }) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [state] = useState(() => new AdVideoState(props, redraw));
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void syncAdVideo(state);
+    return () => state.release();
+  }, [state]);
+  useEffect(() => {
+    state.update(props);
+  });
+  useLayoutEffect(() => {
+    if (state.player?.initialized && box.current) state.player.attach(box.current);
+  });
+  const player = state.player;
+  const playing = player?.playing === true;
+  return (
+    <Pressable onTap={() => state.toggle()} semanticLabel={label} className={styles.video}>
+      <div className={styles.videoBox} data-ad-video={playing ? "playing" : state.failed ? "failed" : state.ended ? "ended" : "held"}>
+        <LetterboxedPicture location={props.ad.image} />
+        <div ref={box} className={styles.videoLayer} />
+        {!playing && (state.paused || state.failed) && (
+          <div className={styles.centre}>
+            <PlayMark failed={state.failed} size={52} icon={24} />
+          </div>
+        )}
+      </div>
+    </Pressable>
+  );
+}

@@ -1,0 +1,161 @@
+import type { ReactNode } from "react";
+import type { AppController } from "../../app/controller";
+import { lookupText, lookupTextWith } from "../../app/texts";
+import { Pressable } from "../../app/ui/Pressable";
+import { LineIcon, ChevronIcon, iconPath } from "../../app/ui/LineIcon";
+import { SurfaceCard } from "../../app/ui/SurfaceCard";
+import { AppButton } from "../../app/ui/AppButton";
+import { FadeSlideIn } from "../../app/ui/FadeSlideIn";
+import { useTextScale } from "../../app/ui/platformUi";
+import { bodyText, curves, headingText, palette } from "../../app/ui/theme";
+import type { PostRecord } from "../../server/records/post";
+import { openPost } from "../post/openPost";
+import { PostView } from "../post/postView";
+import { LocalPicture, assetUrl } from "../pictures/Pictures";
+import { startCompose } from "../../posts/startCompose";
+import { openScreen } from "../../app/navigation";
+import { openNewsFeed } from "./categoryTiles";
+import { hideTour, tourSteps, type TourStep } from "./homeLists";
+import { openAppShareSheet } from "./inviteShare";
+import styles from "./Home.module.css";
+
+/** A home section sliding in after its delay, 6 px up, over 350 ms. */
+export function HomeSection({ name, delay, edgeToEdge = false, children }: { name: string; delay: number; edgeToEdge?: boolean; children: ReactNode }) {
+  return (
+    <section className={edgeToEdge ? styles.sectionWide : styles.section} data-home-section={name}>
+      <FadeSlideIn dy={6} duration={350} delay={delay} curve={curves.easeOut}>
+        {children}
+      </FadeSlideIn>
+    </section>
+  );
+}
+
+/** The urgent posts: up to three red rows, each opening its post. */
+export function UrgentStrip({ c, posts }: { c: AppController; posts: readonly PostRecord[] }) {
+  const label = lookupText(c, "urgent").toLocaleUpperCase(c.language === "te" ? "te-IN" : "en-IN");
+  return (
+    <div className={styles.urgent}>
+      {posts.slice(0, 3).map((post) => {
+        const title = new PostView(c, post).displayText().title;
+        return (
+          <Pressable key={post.numericId} onTap={() => openPost(c, post)} className={styles.urgentRow}>
+            <span className={styles.urgentInner} data-urgent-post={post.numericId}>
+              <span className={styles.urgentIcon} aria-hidden="true">
+                <LineIcon pathData={iconPath("alert")} size={17} color="#FFFFFF" strokeWidth={2.2} />
+              </span>
+              <span className={styles.urgentText}>
+                <span style={bodyText(palette.red, 11, { weight: 800, letterSpacing: 0.08 })}>{label}</span>
+                <span className={styles.twoLines} style={bodyText(palette.navy, 14.5, { weight: 700, lineHeight: 1.3 })}>
+                  {title}
+                </span>
+              </span>
+              <ChevronIcon color={palette.red} size={20} />
+            </span>
+          </Pressable>
+        );
+      })}
+    </div>
+  );
+}
+
+const tourTexts: Record<TourStep["key"], [title: string, hint: string]> = {
+  read: ["tour_read", "tour_read_h"],
+  save: ["tour_save", "tour_save_h"],
+  post: ["tour_post", "tour_post_h"],
+  services: ["tour_services", "tour_services_h"],
+};
+
+const tourAction: Record<TourStep["key"], (c: AppController) => void> = {
+  read: (c) => openNewsFeed(c, "all"),
+  save: (c) => openNewsFeed(c, "all"),
+  post: (c) => startCompose(c),
+  services: (c) => openScreen(c, "cServices"),
+};
+
+/** The guided tour: how many of the four steps are done and a row for each one left. */
+export function HomeTourCard({ c }: { c: AppController }) {
+  const steps = tourSteps(c);
+  const done = steps.filter((s) => s.done).length;
+  return (
+    <SurfaceCard padding="16px 16px 6px">
+      <div className={styles.tourHead}>
+        <div className={styles.grow}>
+          <div role="heading" aria-level={2} style={headingText(17, { lineHeight: 1.3 })}>
+            {lookupText(c, "tourTitle")}
+          </div>
+          <div style={bodyText(palette.slate, 13, { lineHeight: 1.35 })}>{lookupTextWith(c, "tourSub", { n: done, t: steps.length })}</div>
+        </div>
+        <Pressable onTap={() => hideTour(c)} semanticLabel={lookupText(c, "tourHide")} className={styles.iconTap}>
+          <LineIcon pathData={iconPath("x")} size={20} color={palette.slate} strokeWidth={2.2} />
+        </Pressable>
+      </div>
+      <div className={styles.progressTrack} aria-hidden="true">
+        <span className={styles.progressFill} style={{ transform: `scaleX(${done / steps.length})` }} />
+      </div>
+      {steps.map((step, i) =>
+        step.done ? null : (
+          <Pressable key={step.key} onTap={() => tourAction[step.key](c)} haptic={false} className={styles.tourRow}>
+            <span className={styles.tourRowInner} data-tour-step={step.key}>
+              <span className={styles.stepNumber} style={bodyText(palette.brand, 13, { weight: 800 })}>
+                {i + 1}
+              </span>
+              <span className={styles.grow}>
+                <span className={styles.block} style={bodyText(palette.navy, 14.5, { weight: 700, lineHeight: 1.3 })}>
+                  {lookupText(c, tourTexts[step.key][0])}
+                </span>
+                <span className={styles.block} style={bodyText(palette.slate, 12.5, { lineHeight: 1.35 })}>
+                  {lookupText(c, tourTexts[step.key][1])}
+                </span>
+              </span>
+              <ChevronIcon color={palette.slate} size={20} />
+            </span>
+          </Pressable>
+        ),
+      )}
+    </SurfaceCard>
+  );
+}
+
+/** The invitation to share the app, with the tagline under it. */
+export function InviteCard({ c }: { c: AppController }) {
+  const scale = useTextScale();
+  return (
+    <>
+      <div className={styles.invite}>
+        <span className={styles.inviteHouse} aria-hidden="true">
+          <LocalPicture src={assetUrl("assets/invite-house.png")} fit="contain" />
+        </span>
+        {10 * scale <= 15 && (
+          <span className={styles.inviteCircle} aria-hidden="true">
+            <LineIcon pathData={iconPath("share")} size={20} color="#1D7A33" strokeWidth={2.2} />
+          </span>
+        )}
+        <span className={styles.grow}>
+          <span className={`${styles.block} ${styles.oneLine}`} style={headingText(16, { lineHeight: 1.3 })}>
+            {lookupText(c, "invite")}
+          </span>
+          <span className={styles.block} style={bodyText(palette.body, 13, { lineHeight: 1.35 })}>
+            {lookupText(c, "inviteBody")}
+          </span>
+        </span>
+        <AppButton
+          label={lookupText(c, "share")}
+          onTap={() => openAppShareSheet(c)}
+          background="#1D7A33"
+          minHeight={42}
+          fontSize={14}
+          padding="0 16px"
+          iconGap={6}
+          leadingIcon={<LineIcon pathData={iconPath("share")} size={16} color="#FFFFFF" strokeWidth={2.2} />}
+        />
+      </div>
+      <div className={styles.tagline} aria-hidden="false">
+        <span className={styles.rule} />
+        <span className={styles.taglineText} style={bodyText(palette.slate, 12.5, { weight: 700 })}>
+          {lookupText(c, "tagline")}
+        </span>
+        <span className={styles.rule} />
+      </div>
+    </>
+  );
+}

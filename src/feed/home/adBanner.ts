@@ -1,0 +1,221 @@
+import type { AdRecord } from "../../server/records/adRecord";
+import { appClock, type TimerHandle } from "../../platform/clock";
+import { createVideoPlayer, hasEnded, type VideoPlayer } from "../video/videoPlayer";
+
+export const ROTATION_MS = 5000;
+export const TURN_MS = 450;
+
+/** What the rotation needs of the page view. */
+export interface Pager {
+  /** The page view is on screen and can move. */
+  readonly attached: boolean;
+  /** The current position, in pages (fractional while moving). */
+  position(): number;
+  animateTo(page: number, ms: number): void;
+}
+
+/**
+ * The banner's turning: page 0 is the built-in picture, pages 1 to n the ads. Every 5 s it moves
+ * on, wrapping from the last page to the first, but never away from a video ad (its end moves it
+ * on) and never under reduced motion.
+ */
+export class AdRotation {
+  ads: readonly AdRecord[] = [];
+  reducedMotion = false;
+  private timer: TimerHandle | null = null;
+  private released = false;
+
+  constructor(private readonly pager: Pager) {}
+
+  /** (Re)starts the timer, or stops it without ads or under reduced motion. */
+  start(): void {
+    this.stop();
+    if (this.released || this.ads.length === 0 || this.reducedMotion) return;
+    const clock = appClock();
+    const tick = () => {
+      this.timer = clock.setTimeout(tick, ROTATION_MS);
+      this.onTick();
+    };
+    this.timer = clock.setTimeout(tick, ROTATION_MS);
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  stop(): void {
+    appClock().clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The banner goes away. */
+  release(): void {
+    this.released = true;
+    this.stop();
+  }
+
+  /** Applies new ads; a banner that had none starts turning when some arrive. */
+  setAds(ads: readonly AdRecord[]): void {
+    const had = this.ads.length;
+    this.ads = ads;
+    if ((had === 0) !== (ads.length === 0)) this.start();
+  }
+
+  setReducedMotion(on: boolean): void {
+    if (on === this.reducedMotion) return;
+    this.reducedMotion = on;
+    this.start();
+  }
+
+  private currentPage(): number {
+    return Math.round(this.pager.position());
+  }
+
+  onTick(): void {
+    if (this.pager.attached && !this.isOnVideoAd()) this.advance();
+  }
+
+  isOnVideoAd(): boolean {
+    const k = this.currentPage();
+    if (k === 0) return false;
+    const ad = this.ads[k - 1];
+    return ad !== undefined && ad.video !== "";
+  }
+
+  /** One page on, the last wrapping to the first. */
+  advance(): void {
+    if (!this.pager.attached) return;
+    const next = (this.currentPage() + 1) % (this.ads.length + 1);
+    this.pager.animateTo(next, TURN_MS);
+  }
+}
+
+/** The page indicator: dots up to 10 pages, else a "k / n" pill (none on page 0). */
+export function pageIndicator(page: number, adCount: number): { kind: "none" } | { kind: "dots"; count: number; current: number } | { kind: "pill"; text: string } {
+  if (adCount < 1) return { kind: "none" };
+  if (adCount + 1 <= 10) return { kind: "dots", count: adCount + 1, current: page };
+  if (page === 0) return { kind: "none" };
+  return { kind: "pill", text: `${page} / ${adCount}` };
+}
+
+/** The still frame of a video that is not meant to play: half its length, at most 1 s in. */
+export function stillFrameMs(durationMs: number): number {
+  return Math.min(durationMs / 2, 1000);
+}
+
+export interface AdVideoProps {
+  ad: AdRecord;
+  visible: boolean;
+  autoplay: boolean;
+  muted: boolean;
+  onEnded: (() => void) | null;
+}
+
+/**
+ * One video ad page: the player is made when the page first shows, plays while its page is shown,
+ * not held and not failed, and tells the banner when it has played to its end.
+ */
+export class AdVideoState {
+  player: VideoPlayer | null = null;
+  paused: boolean;
+  ended = false;
+  failed = false;
+  private shown = true;
+  private readonly onPlayer = () => this.onAdVideoChanged();
+
+  constructor(
+    public props: AdVideoProps,
+    readonly redraw: () => void,
+  ) {
+    this.paused = !props.autoplay;
+  }
+
+  /** The banner drew the page again with these values. */
+  update(next: AdVideoProps): void {
+    const before = this.props;
+    this.props = next;
+    if (next.ad.video !== before.ad.video) {
+      this.dropPlayer();
+      this.failed = false;
+    }
+    if (next.visible && !before.visible) {
+      this.paused = !next.autoplay;
+      this.ended = false;
+      this.player?.seekTo(0);
+    }
+    void syncAdVideo(this);
+  }
+
+  get shouldPlay(): boolean {
+    return this.props.visible && !this.paused && !this.failed;
+  }
+
+  owns(player: VideoPlayer): boolean {
+    return this.shown && this.player === player;
+  }
+
+  onAdVideoChanged(): void {
+    if (!this.shown) return;
+    const p = this.player;
+    if (p && !this.ended && hasEnded(p)) {
+      this.ended = true;
+      this.paused = true;
+      this.props.onEnded?.();
+    }
+    this.redraw();
+  }
+
+  /** The tap on the video: holds a playing one, starts a held one (from 0 after its end). */
+  toggle(): void {
+    this.paused = this.player?.playing ?? false;
+    this.redraw();
+    void syncAdVideo(this);
+  }
+
+  release(): void {
+    this.shown = false;
+    this.dropPlayer();
+  }
+
+  private dropPlayer(): void {
+    const p = this.player;
+    this.player = null;
+    if (!p) return;
+    p.removeListener(this.onPlayer);
+    p.dispose();
+  }
+
+  listenTo(player: VideoPlayer): void {
+    player.addListener(this.onPlayer);
+  }
+}
+
+/** Brings the ad's player in step with its page. */
+export async function syncAdVideo(state: AdVideoState): Promise<void> {
+  if (!state.player) {
+    if (!state.props.visible || state.failed) return;
+    const player = createVideoPlayer({ location: state.props.ad.video });
+    state.player = player;
+    try {
+      await player.initialize();
+    } catch {
+      if (!state.owns(player)) return;
+      state.failed = true;
+      state.redraw();
+      return;
+    }
+    if (!state.owns(player)) return;
+    state.listenTo(player);
+    state.redraw();
+  }
+  const player = state.player;
+  if (!player.initialized) return;
+  if (!state.shouldPlay) {
+    if (player.playing) player.pause();
+    else if (player.positionMs === 0 && player.durationMs > 0) player.seekTo(stillFrameMs(player.durationMs));
+    return;
+  }
+  player.setVolume(state.props.muted ? 0 : 1);
+  if (hasEnded(player)) player.seekTo(0);
+  player.play();
+}

@@ -1,0 +1,79 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import type { VideoSource } from "../../server/records/post";
+import { Pressable } from "../../app/ui/Pressable";
+import { LineIcon } from "../../app/ui/LineIcon";
+import { headingText } from "../../app/ui/theme";
+import { SourcePicture } from "../pictures/Pictures";
+import { InlineVideoState, togglePlayback } from "./inlineVideo";
+import { positionText } from "./videoPlayer";
+import styles from "./Video.module.css";
+
+export const PLAY_TRIANGLE = "M7 4l13 8-13 8z";
+/** The outlined error mark: a ring with an exclamation mark. */
+export const ERROR_MARK = "M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 8v5M12 16h.01";
+
+/** The round mark over a video that is not playing: play, or the error mark after a failure. */
+export function PlayMark({ failed, size, icon }: { failed: boolean; size: number; icon: number }) {
+  return (
+    <span className={styles.mark} style={{ width: size, height: size }} aria-hidden="true">
+      {failed ? <LineIcon pathData={ERROR_MARK} size={icon} color="#FFFFFF" strokeWidth={2} /> : <LineIcon pathData={PLAY_TRIANGLE} size={icon} color="#FFFFFF" solid />}
+    </span>
+  );
+}
+
+export interface InlineVideoProps {
+  video: Pick<VideoSource, "location" | "posterUrl">;
+  radius?: number;
+  /** What a screen reader says for the video. */
+  label: string;
+}
+
+/**
+ * A video inside a page: its poster and a play button until the first tap makes the player; then
+ * each tap plays or pauses, with the position and a thin progress bar along the bottom.
+ */
+export function InlineVideo({ video, radius = 0, label }: InlineVideoProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new InlineVideoState(video, redraw));
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.attachView();
+    return () => state.release();
+  }, [state]);
+  if (video.location !== state.video.location || video.posterUrl !== state.video.posterUrl) state.changeVideo(video);
+  useLayoutEffect(() => {
+    if (state.initialized && box.current) state.player!.attach(box.current);
+  });
+
+  const initialized = state.initialized;
+  const playing = state.playing;
+  const player = state.player;
+  const durationMs = initialized && player!.durationMs > 0 ? player!.durationMs : 1;
+  const positionMs = initialized ? player!.positionMs : 0;
+  const progress = Math.min(1, Math.max(0, positionMs / durationMs));
+  return (
+    <Pressable onTap={() => void togglePlayback(state)} semanticLabel={label} className={styles.tap}>
+      <div className={styles.box} style={{ borderRadius: radius }} data-inline-video={playing ? "playing" : state.failed ? "failed" : initialized ? "paused" : "idle"}>
+        {!initialized && (
+          <div className={styles.layer}>
+            <SourcePicture location={video.posterUrl} fit="contain" />
+          </div>
+        )}
+        <div ref={box} className={styles.layer} />
+        {!playing && (
+          <div className={styles.centre}>
+            <PlayMark failed={state.failed} size={56} icon={26} />
+          </div>
+        )}
+        {initialized && (
+          <div className={styles.strip} aria-hidden="true">
+            <span style={headingText(11, { color: "#FFFFFF" })}>{positionText(positionMs / 1000)}</span>
+            <span className={styles.track}>
+              <span className={styles.progress} style={{ transform: `scaleX(${progress})` }} />
+            </span>
+          </div>
+        )}
+      </div>
+    </Pressable>
+  );
+}

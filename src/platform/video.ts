@@ -1,0 +1,297 @@
+/** Where a player reads its video from. */
+export type VideoOrigin = "asset" | "network" | "file";
+
+/** One video: made idle, initialised once, then played, paused and moved; released when its view goes. */
+export interface VideoPlayer {
+  readonly location: string;
+  /** Reads the video far enough to know its size and length; fails when it cannot be played. */
+  initialize(): Promise<void>;
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  /** Milliseconds; 0 before initialisation. */
+  readonly positionMs: number;
+  readonly durationMs: number;
+  play(): void;
+  pause(): void;
+  seekTo(ms: number): void;
+  /** 0 is silent, 1 full. */
+  setVolume(volume: number): void;
+  setLooping(on: boolean): void;
+  /** Called on every change of position, play state or length. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** Puts the picture into the box (the browser's video element); nothing for a player without one. */
+  attach(box: HTMLElement): void;
+  /** Stops it and frees what it holds; the player is not used again. */
+  dispose(): void;
+  readonly disposed: boolean;
+}
+
+export interface VideoPlatform {
+  create(location: string, origin: VideoOrigin): VideoPlayer;
+}
+
+/** A video that does not say within this time that it can be shown fails to initialise. */
+export const VIDEO_INIT_MS = 30_000;
+
+abstract class ListenedPlayer {
+  private listeners = new Set<() => void>();
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  protected changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  protected dropListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The address a browser video element reads: the app's own picture folder for assets. */
+export function videoSourceUrl(location: string, origin: VideoOrigin, base: string): string {
+  return origin === "asset" ? base + location.replace(/^\/+/, "") : location;
+}
+
+const mediaEvents = ["timeupdate", "play", "playing", "pause", "ended", "durationchange", "seeked", "loadeddata", "volumechange"] as const;
+
+class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
+  private video: HTMLVideoElement | null = null;
+  private ready = false;
+  private released = false;
+  private initializing: Promise<void> | null = null;
+  private volume = 1;
+  private looping = false;
+  private readonly onEvent = () => this.changed();
+
+  constructor(
+    readonly location: string,
+    private readonly src: string,
+  ) {
+    super();
+  }
+
+  get initialized(): boolean {
+    return this.ready;
+  }
+  get disposed(): boolean {
+    return this.released;
+  }
+  get playing(): boolean {
+    const v = this.video;
+    return v !== null && this.ready && !v.paused && !v.ended;
+  }
+  get positionMs(): number {
+    return this.video && this.ready ? this.video.currentTime * 1000 : 0;
+  }
+  get durationMs(): number {
+    const d = this.video?.duration ?? Number.NaN;
+    return this.ready && Number.isFinite(d) ? d * 1000 : 0;
+  }
+
+  initialize(): Promise<void> {
+    this.initializing ??= this.open();
+    return this.initializing;
+  }
+
+  private open(): Promise<void> {
+    if (this.released) return Promise.reject(new Error("video released"));
+    const v = document.createElement("video");
+    v.playsInline = true;
+    v.preload = "metadata";
+    v.disablePictureInPicture = true;
+    v.setAttribute("disableremoteplayback", "");
+    v.controls = false;
+    v.loop = this.looping;
+    v.volume = this.volume;
+    v.muted = this.volume === 0;
+    this.video = v;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => finish(new Error("the video did not load in time")), VIDEO_INIT_MS);
+      const finish = (error: Error | null) => {
+        clearTimeout(timer);
+        v.removeEventListener("loadeddata", onLoaded);
+        v.removeEventListener("error", onError);
+        if (this.released) return reject(new Error("video released"));
+        if (error) return reject(error);
+        this.ready = true;
+        for (const name of mediaEvents) v.addEventListener(name, this.onEvent);
+        this.changed();
+        resolve();
+      };
+      const onLoaded = () => finish(null);
+      const onError = () => finish(new Error(v.error?.message || `the video cannot be played (code ${v.error?.code ?? 0})`));
+      v.addEventListener("loadeddata", onLoaded);
+      v.addEventListener("error", onError);
+      v.src = this.src;
+      v.load();
+    });
+  }
+
+  play(): void {
+    const v = this.video;
+    if (!v || !this.ready) return;
+    // A browser refuses sound without a tap: the refusal leaves the video paused, which its view shows.
+    v.play().catch(() => this.changed());
+  }
+  pause(): void {
+    this.video?.pause();
+  }
+  seekTo(ms: number): void {
+    const v = this.video;
+    if (v && this.ready) v.currentTime = Math.max(0, ms / 1000);
+  }
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    const v = this.video;
+    if (!v) return;
+    v.volume = this.volume;
+    v.muted = this.volume === 0;
+  }
+  setLooping(on: boolean): void {
+    this.looping = on;
+    if (this.video) this.video.loop = on;
+  }
+  attach(box: HTMLElement): void {
+    const v = this.video;
+    if (!v || this.released || v.parentElement === box) return;
+    v.style.width = "100%";
+    v.style.height = "100%";
+    v.style.objectFit = "contain";
+    v.style.display = "block";
+    v.setAttribute("aria-hidden", "true");
+    box.appendChild(v);
+  }
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    this.dropListeners();
+    const v = this.video;
+    this.video = null;
+    if (!v) return;
+    for (const name of mediaEvents) v.removeEventListener(name, this.onEvent);
+    v.pause();
+    v.removeAttribute("src");
+    v.load();
+    v.remove();
+  }
+}
+
+export function browserVideoPlatform(base: string = import.meta.env.BASE_URL): VideoPlatform {
+  return { create: (location, origin) => new BrowserVideoPlayer(location, videoSourceUrl(location, origin, base)) };
+}
+
+/** The player of the tests: initialisation, time and the end are moved by hand. */
+export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
+  initialized = false;
+  playing = false;
+  positionMs = 0;
+  durationMs: number;
+  volume = 1;
+  looping = false;
+  disposed = false;
+  plays = 0;
+  attachedTo: HTMLElement | null = null;
+  private initOutcome: Promise<void> | null = null;
+  private releaseInit: (() => void) | null = null;
+  private failInit: ((e: Error) => void) | null = null;
+
+  constructor(
+    readonly location: string,
+    readonly origin: VideoOrigin,
+    durationMs: number,
+    private readonly mode: "ready" | "fail" | "hold",
+  ) {
+    super();
+    this.durationMs = durationMs;
+  }
+
+  initialize(): Promise<void> {
+    this.initOutcome ??= new Promise<void>((resolve, reject) => {
+      const done = () => {
+        if (this.disposed) return reject(new Error("video released"));
+        this.initialized = true;
+        this.changed();
+        resolve();
+      };
+      if (this.mode === "fail") reject(new Error("unsupported video"));
+      else if (this.mode === "ready") queueMicrotask(done);
+      else {
+        this.releaseInit = done;
+        this.failInit = reject;
+      }
+    });
+    return this.initOutcome;
+  }
+  /** Ends a held initialisation, well or with a failure. */
+  finishInit(ok = true): void {
+    if (ok) this.releaseInit?.();
+    else this.failInit?.(new Error("unsupported video"));
+  }
+  play(): void {
+    if (!this.initialized || this.disposed) return;
+    this.plays += 1;
+    this.playing = true;
+    this.changed();
+  }
+  pause(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.changed();
+  }
+  seekTo(ms: number): void {
+    this.positionMs = Math.max(0, Math.min(ms, this.durationMs));
+    this.changed();
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  setLooping(on: boolean): void {
+    this.looping = on;
+  }
+  /** Time passes while it plays; at the end it stops (or starts over when looping). */
+  advance(ms: number): void {
+    if (!this.playing) return;
+    this.positionMs = Math.min(this.positionMs + ms, this.durationMs);
+    if (this.positionMs >= this.durationMs) {
+      if (this.looping) this.positionMs = 0;
+      else this.playing = false;
+    }
+    this.changed();
+  }
+  attach(box: HTMLElement): void {
+    this.attachedTo = box;
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.playing = false;
+  }
+}
+
+/** Makes memory players; a location listed in `failing` or `holding` fails or waits in its initialisation. */
+export class MemoryVideoPlatform implements VideoPlatform {
+  players: MemoryVideoPlayer[] = [];
+  durationMs = 10_000;
+  failing = new Set<string>();
+  holding = new Set<string>();
+  create(location: string, origin: VideoOrigin): MemoryVideoPlayer {
+    const mode = this.failing.has(location) ? "fail" : this.holding.has(location) ? "hold" : "ready";
+    const p = new MemoryVideoPlayer(location, origin, this.durationMs, mode);
+    this.players.push(p);
+    return p;
+  }
+}
+
+let current: VideoPlatform | null = null;
+
+/** The app's video players (the browser's video element unless a test set another). */
+export function appVideo(): VideoPlatform {
+  current ??= typeof document !== "undefined" ? browserVideoPlatform() : new MemoryVideoPlatform();
+  return current;
+}
+
+export function setAppVideo(platform: VideoPlatform): void {
+  current = platform;
+}
