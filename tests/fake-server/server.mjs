@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
 import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
+import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -52,7 +53,9 @@ export const API_PREFIX = "/api/v1/";
 
 /** Fresh data of one test. */
 export function freshState() {
+  const geo = geoState();
   return {
+    ...geo,
     appConfig: {
       languages: { te: true, en: true },
       min_version: "1.0.0+1",
@@ -69,6 +72,7 @@ export function freshState() {
         en: { id: 7, name: "Kolakaluru", mandal: { id: 70, name: "Tenali" }, district: { id: 700, name: "Guntur" }, state: { id: 1, name: "Andhra Pradesh" } },
         te: { id: 7, name: "కొలకలూరు", mandal: { id: 70, name: "తెనాలి" }, district: { id: 700, name: "గుంటూరు" }, state: { id: 1, name: "ఆంధ్రప్రదేశ్" } },
       },
+      ...geo.moreVillages,
     },
     /** @type {Record<string, unknown>[]} */
     feed: [1, 2, 3, 4, 5].map((n) => ({ id: n, uid: `0000000000000${n}`, title: `Post ${n}` })),
@@ -107,6 +111,8 @@ export function freshState() {
     refreshTokens: new Map(),
     ...officialState(),
     ...citizenState(),
+    // The picker's geography after the officials' state, whose list of villages it fills.
+    villagesByMandal: geo.villagesByMandal,
   };
 }
 
@@ -459,7 +465,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...officialRoutes, ...citizenRoutes, ...routes]) {
+  for (const route of [...officialRoutes, ...citizenRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -63,16 +63,15 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
   const reduced = useReducedMotion();
   const n = ads.length;
   const page = Math.min(Math.max(stored, 0), n);
-  rotation.ads = ads;
-  rotation.reducedMotion = reduced;
 
-  // Started when the banner takes its place, again when reduced motion changes, and when ads
-  // arrive at a banner that had none.
-  const hasAds = n > 0;
+  // Started when the banner takes its place and again when reduced motion changes; ads that
+  // arrive at a banner that had none start it too.
   useEffect(() => {
+    rotation.reducedMotion = reduced;
     rotation.start();
     return () => rotation.stop();
-  }, [rotation, hasAds, reduced]);
+  }, [rotation, reduced]);
+  useEffect(() => rotation.setAds(ads), [rotation, ads]);
   useEffect(() => () => pager.stop(), [pager]);
 
   const onScroll = () => {

@@ -138,6 +138,7 @@ export function InviteCard({ c }: { c: AppController }) {
             {lookupText(c, "inviteBody")}
           </span>
         </span>
+        <span className={styles.keep}>
         <AppButton
           label={lookupText(c, "share")}
           onTap={() => openAppShareSheet(c)}
@@ -148,6 +149,7 @@ export function InviteCard({ c }: { c: AppController }) {
           iconGap={6}
           leadingIcon={<LineIcon pathData={iconPath("share")} size={16} color="#FFFFFF" strokeWidth={2.2} />}
         />
+        </span>
       </div>
       <div className={styles.tagline} aria-hidden="false">
         <span className={styles.rule} />

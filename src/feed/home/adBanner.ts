@@ -23,14 +23,13 @@ export class AdRotation {
   ads: readonly AdRecord[] = [];
   reducedMotion = false;
   private timer: TimerHandle | null = null;
-  private released = false;
 
   constructor(private readonly pager: Pager) {}
 
   /** (Re)starts the timer, or stops it without ads or under reduced motion. */
   start(): void {
     this.stop();
-    if (this.released || this.ads.length === 0 || this.reducedMotion) return;
+    if (this.ads.length === 0 || this.reducedMotion) return;
     const clock = appClock();
     const tick = () => {
       this.timer = clock.setTimeout(tick, ROTATION_MS);
@@ -48,23 +47,11 @@ export class AdRotation {
     this.timer = null;
   }
 
-  /** The banner goes away. */
-  release(): void {
-    this.released = true;
-    this.stop();
-  }
-
   /** Applies new ads; a banner that had none starts turning when some arrive. */
   setAds(ads: readonly AdRecord[]): void {
     const had = this.ads.length;
     this.ads = ads;
     if ((had === 0) !== (ads.length === 0)) this.start();
-  }
-
-  setReducedMotion(on: boolean): void {
-    if (on === this.reducedMotion) return;
-    this.reducedMotion = on;
-    this.start();
   }
 
   private currentPage(): number {

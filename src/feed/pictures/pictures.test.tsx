@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, waitFor } from "@testing-library/react";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { MemoryDirectories, setAppDirectories } from "../../platform/directories";
+import { resetPictureCacheForTests } from "../pictureCache";
+import { PostPicture } from "../post/PostPicture";
+import { alignmentCss, focusAlignment } from "./focus";
+import { decodeSize, forgetSizedPictures } from "./sizedPicture";
+
+describe("focusAlignment", () => {
+  it.each([
+    ["30% 60%", -0.4, 0.2],
+    ["left", -1, 0],
+    ["", 0, 0],
+    ["abc def", 0, 0],
+    ["right bottom", 1, 1],
+    ["  center   top ", 0, -1],
+    ["0% 0%", -1, -1],
+  ])("%j aligns at (%d, %d)", (focus, x, y) => {
+    const a = focusAlignment(focus);
+    expect([a.x, a.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([x, y]);
+  });
+
+  it("writes the alignment as the CSS position the cover crop and the zoom use", () => {
+    expect(alignmentCss(focusAlignment("30% 60%"))).toBe("30% 60%");
+    expect(alignmentCss(focusAlignment("right"))).toBe("100% 50%");
+  });
+});
+
+describe("decodeSize", () => {
+  it.each([
+    [4000, 3000, 1080, 1080, 810],
+    [800, 600, 1080, 800, 600],
+    [1080, 10, 1080, 1080, 10],
+  ])("a %d x %d picture for %d px is decoded at %d x %d, never upscaled", (w, h, max, dw, dh) => {
+    expect(decodeSize(w, h, max)).toEqual({ width: dw, height: dh });
+  });
+});
+
+describe("PostPicture", () => {
+  beforeEach(() => {
+    setAppDirectories(new MemoryDirectories());
+    resetPictureCacheForTests();
+    forgetSizedPictures();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("shows the plain #EEF2F6 box when the photo cannot be loaded", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => new Response("gone", { status: 404 })));
+    const { container } = render(
+      <div style={{ width: 300, height: 200 }}>
+        <PostPicture url="https://cdn.example.test/missing.jpg" focus="30% 60%" />
+      </div>,
+    );
+    await waitFor(() => expect(container.querySelector("[data-picture-failed]")).not.toBeNull());
+    const css = readFileSync(join(__dirname, "../post/PostPicture.module.css"), "utf8");
+    expect(css).toMatch(/\.failed\s*\{[^}]*width:\s*100%;[^}]*height:\s*100%;[^}]*background:\s*#eef2f6/i);
+  });
+
+  it("without a photo shows the built-in landscape, also when letterboxed", () => {
+    const { container } = render(<PostPicture url="" letterbox />);
+    expect(container.querySelector("[data-post-picture]")?.getAttribute("data-post-picture")).toBe("built-in");
+    expect(container.querySelector("img")?.getAttribute("src")).toMatch(/assets\/village-landscape\.jpg$/);
+  });
+
+  it("zooms about the focus point, which stays in place", () => {
+    const { container } = render(<PostPicture url="" focus="0% 0%" zoom={1.5} />);
+    const zoomed = container.querySelector<HTMLElement>("[data-post-picture] > div")!;
+    expect([zoomed.style.transform, zoomed.style.transformOrigin]).toEqual(["scale(1.5)", "0% 0%"]);
+  });
+});
