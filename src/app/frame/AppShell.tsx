@@ -54,7 +54,7 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
       {showsHeader(c) && <AppHeader />}
       <div className={styles.body} style={screenInsets(screen, menuShown)}>
         <ScrollRegistryContext.Provider value={scrolls}>
-          <main data-screen={screen} className={styles.main}>
+          <main data-screen={screen} data-feed-filter={screen === "cNews" ? c.feedFilter : undefined} className={styles.main}>
             <FadeSlideIn key={c.screenRevision} dx={motion.dx} dy={motion.dy} duration={motion.duration} curve={motion.curve} className={styles.screen}>
               <ScreenErrorBoundary texts={c}>{screenFor(screen)}</ScreenErrorBoundary>
             </FadeSlideIn>

@@ -87,6 +87,10 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
         }}
         className={styles.pages}
         onScroll={onScroll}
+        // Reached by Tab, so the arrow keys turn the pages too.
+        tabIndex={0}
+        role="region"
+        aria-label={lookupText(c, "adLabel")}
       >
         <div className={styles.page} role="img" aria-label={lookupText(c, "homeBannerAlt")} data-banner-page={0}>
           <LocalPicture src={assetUrl(HOME_BANNER)} />

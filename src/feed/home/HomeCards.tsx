@@ -143,7 +143,7 @@ export function InviteCard({ c }: { c: AppController }) {
           label={lookupText(c, "share")}
           onTap={() => openAppShareSheet(c)}
           background="#1D7A33"
-          minHeight={42}
+          minHeight={48}
           fontSize={14}
           padding="0 16px"
           iconGap={6}

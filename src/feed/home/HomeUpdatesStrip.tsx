@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import type { AppController } from "../../app/controller";
-import { countedText } from "../../app/texts";
+import { countedText, lookupText } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon } from "../../app/ui/LineIcon";
 import { bodyText } from "../../app/ui/theme";
@@ -58,7 +58,7 @@ export function HomeUpdatesStrip({ c, posts }: { c: AppController; posts: readon
   };
   return (
     <div>
-      <div ref={strip} className={styles.tileStrip} onScroll={onScroll} data-tile-pages={pages.length}>
+      <div ref={strip} className={styles.tileStrip} onScroll={onScroll} data-tile-pages={pages.length} tabIndex={0} role="region" aria-label={lookupText(c, "browseTopic")}>
         {pages.map((tiles, i) => (
           <div key={i} className={styles.tileStripPage}>
             <TilePage c={c} tiles={tiles} />

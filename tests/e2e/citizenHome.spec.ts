@@ -1,0 +1,122 @@
+import AxeBuilder from "@axe-core/playwright";
+import { test, expect, type Page } from "@playwright/test";
+
+const texts = {
+  te: { schemes: "ప్రభుత్వ పథకాలు" },
+  en: { schemes: "Govt Schemes" },
+} as const;
+
+async function citizenOf(page: Page, language: "te" | "en") {
+  await page.addInitScript((lang) => {
+    localStorage.setItem("sv_lang", JSON.stringify(lang));
+    localStorage.setItem("sv_intro", JSON.stringify(true));
+  }, language);
+}
+
+/** The home's sections and the places of those that come later, top to bottom, with the posts they hold. */
+const sections = (page: Page) =>
+  page.locator("[data-home-section], [data-home-slot]").evaluateAll((els) =>
+    els.map((e) => {
+      const el = e as HTMLElement;
+      const name = el.dataset.homeSection ?? `slot:${el.dataset.homeSlot}`;
+      return el.dataset.posts ? `${name}(${el.dataset.posts})` : name;
+    }),
+  );
+
+async function axeViolations(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")).slice(0, 5) }));
+}
+
+for (const language of ["te", "en"] as const) {
+  test.describe(`the citizen's home in ${language}`, () => {
+    test("shows Kolakaluru's sections in order, its banner of 3 pages turning every 5 s, and passes axe", async ({ page }) => {
+      await page.clock.install();
+      await citizenOf(page, language);
+      await page.goto("/");
+      await page.clock.runFor(2000);
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+      await expect(page.locator("[data-home-section=invite]")).toBeVisible();
+      expect(await sections(page)).toEqual(["banner", "slot:today(1)", "tour", "slot:services", "slot:dontMiss(13 4 2)", "topics", "invite"]);
+      const banner = page.locator("[data-ad-banner]");
+      await expect(banner).toHaveAttribute("data-ad-banner", "3");
+      await expect(banner).toHaveAttribute("data-page", "0");
+      await page.clock.runFor(5000);
+      await expect(banner).toHaveAttribute("data-page", "1");
+      await page.clock.runFor(5000);
+      await expect(banner).toHaveAttribute("data-page", "2");
+      await page.clock.runFor(5000);
+      await expect(banner).toHaveAttribute("data-page", "0");
+      await page.clock.resume();
+      expect(await axeViolations(page)).toEqual([]);
+    });
+
+    test("under reduced motion the banner stays on its first page", async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.clock.install();
+      await citizenOf(page, language);
+      await page.goto("/");
+      await page.clock.runFor(2000);
+      const banner = page.locator("[data-ad-banner]");
+      await expect(banner).toHaveAttribute("data-ad-banner", "3");
+      await page.clock.runFor(16_000);
+      await expect(banner).toHaveAttribute("data-page", "0");
+    });
+
+    test("the tour's hide is remembered after a reload, and a tile opens the news feed with its filter", async ({ page }) => {
+      await citizenOf(page, language);
+      await page.goto("/");
+      await expect(page.locator("[data-home-section=tour]")).toBeVisible({ timeout: 10_000 });
+      await page.locator("[data-home-section=tour]").getByRole("button").first().tap();
+      await expect(page.locator("[data-home-section=tour]")).toHaveCount(0);
+      await page.reload();
+      await expect(page.locator("[data-home-section=invite]")).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator("[data-home-section=tour]")).toHaveCount(0);
+      await page.locator('[data-tile="schemes"]').tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
+      await expect(page.locator("main")).toHaveAttribute("data-feed-filter", "schemes");
+      await expect(page.locator("nav")).toBeVisible();
+      expect(texts[language].schemes).not.toBe("");
+    });
+
+    test("the village chip opens the picker: Kaza under Mangalagiri gives Kaza's home; back steps out level by level", async ({ page }) => {
+      await citizenOf(page, language);
+      await page.goto("/");
+      await page.locator("[data-village-chip]").tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "pickLocation");
+      expect(await axeViolations(page)).toEqual([]);
+      for (const place of ["Andhra Pradesh", "Guntur", "Mangalagiri"]) await page.locator(`[data-place="${place}"]`).tap();
+      await expect(page.locator("[data-pick-level]")).toHaveAttribute("data-pick-level", "village");
+      expect(await axeViolations(page)).toEqual([]);
+      const back = page.locator("header").getByRole("button").first();
+      for (const level of ["mandal", "district", "state"]) {
+        await back.tap();
+        await expect(page.locator("[data-pick-level]")).toHaveAttribute("data-pick-level", level);
+      }
+      await back.tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+      await page.locator("[data-village-chip]").tap();
+      for (const place of ["Andhra Pradesh", "Guntur", "Mangalagiri", "Kaza"]) await page.locator(`[data-place="${place}"]`).tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+      await expect(page.locator("[data-village-chip]")).toContainText(language === "te" ? "కాజా" : "Kaza");
+      // Kaza has the Mangalagiri mandal's and Guntur district's posts, none of them an announcement.
+      await expect(page.locator("[data-home-section=announcements]")).toBeVisible();
+      await expect(page.locator('[data-tile="news"]')).toContainText(language === "te" ? "2 అప్‌డేట్లు" : "2 updates");
+    });
+
+    test("the picker opened from the contacts page returns there", async ({ page }) => {
+      await citizenOf(page, language);
+      await page.goto("/");
+      await page.locator('nav [data-tab="cContacts"]').tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cContacts");
+      await page.locator("header").getByRole("button").filter({ hasText: language === "te" ? "కొలకలూరు" : "Kolakaluru" }).first().tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "pickLocation");
+      for (const place of ["Andhra Pradesh", "Guntur", "Tenali", "Nandivelugu"]) await page.locator(`[data-place="${place}"]`).tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cContacts");
+    });
+  });
+}
