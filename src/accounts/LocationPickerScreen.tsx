@@ -65,7 +65,7 @@ function NearestVillageBlock({ c }: { c: AppController }) {
     <div className={styles.block}>
       <SurfaceCard padding="16px" borderColor="#BFE3B4">
         <div className={styles.nearCard} data-nearest-village={found.villageId}>
-          <span style={bodyText(palette.green, 12.5, { weight: 800, letterSpacing: 0.04 })}>{lookupText(c, "nearTitle")}</span>
+          <span style={bodyText("#1D7A33", 12.5, { weight: 800, letterSpacing: 0.04 })}>{lookupText(c, "nearTitle")}</span>
           <div role="heading" aria-level={2} style={headingText(20, { lineHeight: 1.3 })}>
             {placeName(c, found.villageName)}
           </div>

@@ -1,0 +1,12 @@
+import { chromium } from "@playwright/test";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+const ctx = await browser.newContext({ permissions: ["geolocation"], geolocation: { latitude: 16.30649, longitude: 80.43671 } });
+const page = await ctx.newPage();
+page.on("console", (m) => console.log("CONSOLE", m.type(), m.text()));
+await page.addInitScript(() => { localStorage.setItem("sv_lang", JSON.stringify("en")); localStorage.setItem("sv_intro", JSON.stringify(true)); });
+await page.goto("http://127.0.0.1:4264/");
+await page.waitForTimeout(5000);
+console.log(await page.evaluate(async () => { const s = await navigator.permissions.query({name:"geolocation"}); return s.state; }));
+console.log(await page.evaluate(() => new Promise(r => navigator.geolocation.getCurrentPosition(p => r("ok " + p.coords.latitude + " acc " + p.coords.accuracy), e => r("err " + e.code + e.message), { enableHighAccuracy: true, maximumAge: 0, timeout: 25000 }))));
+console.log(await page.locator("[data-village-prompt]").getAttribute("data-village-prompt"));
+await browser.close();
