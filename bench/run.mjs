@@ -10,6 +10,7 @@ import { screenGroupLines } from "./screenGroups.mjs";
 import { benchJsonDecode } from "./json-decode.mjs";
 import { benchShareCard } from "./shareCard.mjs";
 import { benchFeedAnswers } from "./feedAnswers.mjs";
+import { benchHome } from "./home.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -21,6 +22,7 @@ lines.push(...(await benchJsonDecode()));
 lines.push(...(await benchFeedAnswers()));
 lines.push(...(await benchStartup()));
 lines.push(...(await benchShareCard()));
+lines.push(...(await benchHome()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
