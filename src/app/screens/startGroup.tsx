@@ -1,5 +1,4 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { WelcomeScreen } from "../../accounts/WelcomeScreen";
 import { OfficialLoginScreen } from "../../accounts/OfficialLoginScreen";
 import { OtpScreen } from "../../accounts/OtpScreen";

@@ -16,7 +16,7 @@ import { startCompose } from "../../posts/startCompose";
 import { openScreen } from "../../app/navigation";
 import { openNewsFeed } from "./categoryTiles";
 import { hideTour, tourSteps, type TourStep } from "./homeLists";
-import { openAppShareSheet } from "./inviteShare";
+import { openShareSheet } from "../share/shareActions";
 import styles from "./Home.module.css";
 
 /** A home section sliding in after its delay, 6 px up, over 350 ms. */
@@ -141,7 +141,7 @@ export function InviteCard({ c }: { c: AppController }) {
         <span className={styles.keep}>
         <AppButton
           label={lookupText(c, "share")}
-          onTap={() => openAppShareSheet(c)}
+          onTap={() => openShareSheet(c, null)}
           background="#1D7A33"
           minHeight={48}
           fontSize={14}

@@ -97,3 +97,27 @@ describe("category tiles", () => {
     expect(savedPostCount(c)).toBe(1);
   });
 });
+
+describe("openAdLink and the tiles' news feed", () => {
+  it("opens an ad's web link through the launcher; a link of another kind says it cannot be opened", async () => {
+    const { MemoryLauncher, setAppLauncher } = await import("../../platform/launcher");
+    const { openAdLink } = await import("./openAdLink");
+    const launcher = new MemoryLauncher();
+    setAppLauncher(launcher);
+    const c = sample();
+    openAdLink(c, { link: "" });
+    openAdLink(c, { link: " https://seeds.example.test/offer " });
+    openAdLink(c, { link: "javascript:alert(1)" });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(launcher.opened).toEqual(["https://seeds.example.test/offer"]);
+    expect(c.toastText).not.toBeNull();
+  });
+
+  it("a tile opens the news tab with its filter, from the first card", () => {
+    const c = sample();
+    c.screen = "cHome";
+    c.newsIndex = 3;
+    categoryTiles(c, myFeedPosts(c))[1].onTap();
+    expect([c.screen, c.feedFilter, c.newsIndex]).toEqual(["cNews", "schemes", 0]);
+  });
+});
