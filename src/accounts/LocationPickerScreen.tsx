@@ -3,10 +3,10 @@ import type { AppController } from "../app/controller";
 import { lookupText, lookupTextWith, placeName } from "../app/texts";
 import { ScrollPage } from "../app/ui/ScrollPage";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
-import { EmptyState } from "../app/ui/EmptyState";
+import { loadStateView } from "../app/ui/EmptyState";
 import { AppButton } from "../app/ui/AppButton";
 import { Pressable } from "../app/ui/Pressable";
-import { LineIcon, ChevronIcon, iconPath } from "../app/ui/LineIcon";
+import { LineIcon, ChevronIcon } from "../app/ui/LineIcon";
 import { Spinner } from "../app/ui/Spinner";
 import { searchField } from "../app/ui/Layout";
 import { bodyText, headingText, palette } from "../app/ui/theme";
@@ -86,30 +86,16 @@ function NearestVillageBlock({ c }: { c: AppController }) {
 
 function EmptyLevel({ c }: { c: AppController }) {
   const level = c.placePicker.level;
-  if (c.pickListLoading) return <EmptyState title={lookupText(c, "loading")} busy />;
-  if (c.pickListFailed) {
-    return (
-      <EmptyState
-        iconPath={iconPath("alert")}
-        title={lookupText(c, "loadErrTitle")}
-        body={lookupText(c, "loadErrBody")}
-        actionLabel={lookupText(c, "retry")}
-        onAction={() => reloadPickerLevel(c)}
-        circleColor="#FFF0DC"
-        iconColor="#B35A0E"
-      />
-    );
-  }
-  return (
-    <EmptyState
-      iconPath={PIN_PATH}
-      iconExtra={pinCentre}
-      title={lookupText(c, level === "state" || level === "district" ? "noAreasTitle" : "noAreasHere")}
-      body={lookupText(c, "noAreasBody")}
-      actionLabel={lookupText(c, "retry")}
-      onAction={() => reloadPickerLevel(c)}
-    />
-  );
+  const flags = { language: c.language, teluguPlaceNames: c.teluguPlaceNames, feedLoading: c.pickListLoading, loadFailed: c.pickListFailed };
+  const empty = {
+    iconPath: PIN_PATH,
+    iconExtra: pinCentre,
+    title: lookupText(c, level === "state" || level === "district" ? "noAreasTitle" : "noAreasHere"),
+    body: lookupText(c, "noAreasBody"),
+    actionLabel: lookupText(c, "retry"),
+    onAction: () => reloadPickerLevel(c),
+  };
+  return loadStateView(flags, empty, () => reloadPickerLevel(c));
 }
 
 /** Choosing the village: state, district, mandal and village, one list each, or the phone's position. */

@@ -6,6 +6,7 @@ import { featureLoads } from "./featureSteps";
 import { syncPushRegistration } from "./pushSetup";
 import { isOfficial } from "./routes/guard";
 import { homeScreenFor } from "./routes/tabs";
+import { clearVillageFeed } from "./navigation";
 import { showApiError } from "./errors/showApiError";
 import { ApiError, reportError } from "../server/api";
 
@@ -29,17 +30,6 @@ function leavePicker(c: AppController): void {
   c.bumpScreen();
 }
 
-/** The feed shown belongs to the village left: it goes, so no other village's posts stand under the new name. */
-function dropOtherVillageFeed(c: AppController): void {
-  c.posts = [];
-  c.upcomingPosts = [];
-  c.urgentPosts = [];
-  c.feedPostIds = new Set();
-  c.bannerAds = [];
-  c.feedSavedAt = null;
-  c.loadFailed = false;
-}
-
 /**
  * Makes the user a citizen of the village (an official keeps the role and only changes the
  * village): its names first, then the screen, the push topics, the account and the feed. A server
@@ -57,7 +47,11 @@ export async function chooseVillage(c: AppController, id: number): Promise<void>
     return;
   }
   if (!current()) return;
-  if (before !== id) dropOtherVillageFeed(c);
+  // The feed shown belongs to the village left: no other village's posts stand under the new name.
+  if (before !== id) {
+    clearVillageFeed(c);
+    c.feedSavedAt = null;
+  }
   const official = isOfficial(c);
   leavePicker(c);
   syncPushRegistration();

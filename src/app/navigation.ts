@@ -162,17 +162,21 @@ export function markBusy(c: AppController): void {
   c.updateState((x) => (x.busy = true));
 }
 
-/** Drops the chosen village once the server says it no longer exists. */
-export function forgetVillage(c: AppController): void {
-  c.villageId = null;
-  c.place = emptyPlaceNames();
+/** Drops the feed shown, the banner ads with it: they belong to a village the user no longer has. */
+export function clearVillageFeed(c: AppController): void {
   c.posts = [];
   c.upcomingPosts = [];
   c.urgentPosts = [];
   c.feedPostIds = new Set();
-  // The old village's ads must not stay on the home page.
   c.bannerAds = [];
   c.loadFailed = false;
+}
+
+/** Drops the chosen village once the server says it no longer exists. */
+export function forgetVillage(c: AppController): void {
+  c.villageId = null;
+  c.place = emptyPlaceNames();
+  clearVillageFeed(c);
   c.locationStatus = "gone";
   const prefs = c.preferences;
   if (prefs) {

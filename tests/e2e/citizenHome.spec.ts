@@ -1,10 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "@playwright/test";
-
-const texts = {
-  te: { schemes: "ప్రభుత్వ పథకాలు" },
-  en: { schemes: "Govt Schemes" },
-} as const;
+import { axeViolations } from "./support/axe";
 
 async function citizenOf(page: Page, language: "te" | "en") {
   await page.addInitScript((lang) => {
@@ -23,16 +18,6 @@ const sections = (page: Page) =>
     }),
   );
 
-async function axeViolations(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    // Spinners turn for ever; only the moves that end are waited for.
-    const moving = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
-  });
-  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")).slice(0, 5) }));
-}
 
 for (const language of ["te", "en"] as const) {
   test.describe(`the citizen's home in ${language}`, () => {
@@ -82,7 +67,6 @@ for (const language of ["te", "en"] as const) {
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
       await expect(page.locator("main")).toHaveAttribute("data-feed-filter", "schemes");
       await expect(page.locator("nav")).toBeVisible();
-      expect(texts[language].schemes).not.toBe("");
     });
 
     test("the village chip opens the picker: Kaza under Mangalagiri gives Kaza's home; back steps out level by level", async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { AdRecord } from "../../server/records/adRecord";
 import { appClock, type TimerHandle } from "../../platform/clock";
-import { createVideoPlayer, hasEnded, type VideoPlayer } from "../video/videoPlayer";
+import { createVideoPlayer, hasEnded, PlayerOwner } from "../video/videoPlayer";
 
 export const ROTATION_MS = 5000;
 export const TURN_MS = 450;
@@ -102,19 +102,21 @@ export interface AdVideoProps {
  * One video ad page: the player is made when the page first shows, plays while its page is shown,
  * not held and not failed, and tells the banner when it has played to its end.
  */
-export class AdVideoState {
-  player: VideoPlayer | null = null;
+export class AdVideoState extends PlayerOwner {
   paused: boolean;
   ended = false;
   failed = false;
-  private shown = true;
-  private readonly onPlayer = () => this.onAdVideoChanged();
 
   constructor(
     public props: AdVideoProps,
     readonly redraw: () => void,
   ) {
+    super(true);
     this.paused = !props.autoplay;
+  }
+
+  protected playerChanged(): void {
+    this.onAdVideoChanged();
   }
 
   /** The banner drew the page again with these values. */
@@ -135,10 +137,6 @@ export class AdVideoState {
 
   get shouldPlay(): boolean {
     return this.props.visible && !this.paused && !this.failed;
-  }
-
-  owns(player: VideoPlayer): boolean {
-    return this.shown && this.player === player;
   }
 
   onAdVideoChanged(): void {
@@ -162,18 +160,6 @@ export class AdVideoState {
   release(): void {
     this.shown = false;
     this.dropPlayer();
-  }
-
-  private dropPlayer(): void {
-    const p = this.player;
-    this.player = null;
-    if (!p) return;
-    p.removeListener(this.onPlayer);
-    p.dispose();
-  }
-
-  listenTo(player: VideoPlayer): void {
-    player.addListener(this.onPlayer);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { VideoSource } from "../../server/records/post";
-import { createVideoPlayer, hasEnded, Holder, type VideoPlayer } from "./videoPlayer";
+import { createVideoPlayer, hasEnded, Holder, PlayerOwner } from "./videoPlayer";
 
 /** The inline video that started playing last, app-wide; starting another pauses it. */
 export const currentInlineVideo = new Holder<InlineVideoState | null>(null);
@@ -8,19 +8,20 @@ export const currentInlineVideo = new Holder<InlineVideoState | null>(null);
  * The state of one inline video view: its player, made on the first tap, and whether that player
  * failed. The view calls `release` when it goes.
  */
-export class InlineVideoState {
-  player: VideoPlayer | null = null;
+export class InlineVideoState extends PlayerOwner {
   failed = false;
-  private shown = false;
   private stopListening: (() => void) | null = null;
-  private readonly onPlayer = () => {
-    if (this.shown) this.redraw();
-  };
 
   constructor(
     public video: Pick<VideoSource, "location" | "posterUrl">,
     readonly redraw: () => void,
-  ) {}
+  ) {
+    super(false);
+  }
+
+  protected playerChanged(): void {
+    if (this.shown) this.redraw();
+  }
 
   /** The view is shown: it follows the app-wide holder, pausing when another video starts. */
   attachView(): void {
@@ -63,23 +64,6 @@ export class InlineVideoState {
     this.dropPlayer();
   }
 
-  private dropPlayer(): void {
-    const p = this.player;
-    this.player = null;
-    if (!p) return;
-    p.removeListener(this.onPlayer);
-    p.dispose();
-  }
-
-  /** Redraws on each change of the player while the view is shown. */
-  listenTo(player: VideoPlayer): void {
-    player.addListener(this.onPlayer);
-  }
-
-  /** Whether this state still owns the player (the view is shown and did not change video). */
-  owns(player: VideoPlayer): boolean {
-    return this.shown && this.player === player;
-  }
 }
 
 /**

@@ -42,3 +42,37 @@ export class Holder<T> {
     return () => this.listeners.delete(listener);
   }
 }
+
+/**
+ * A view's hold on its one player: it listens to the player while it owns it and frees it when
+ * the view goes or shows another video.
+ */
+export abstract class PlayerOwner {
+  player: VideoPlayer | null = null;
+  protected shown: boolean;
+  private readonly onPlayer = () => this.playerChanged();
+
+  constructor(shown: boolean) {
+    this.shown = shown;
+  }
+
+  /** Each change of the owned player (position, play state, length). */
+  protected abstract playerChanged(): void;
+
+  listenTo(player: VideoPlayer): void {
+    player.addListener(this.onPlayer);
+  }
+
+  /** Whether the view is still shown and still holds this player. */
+  owns(player: VideoPlayer): boolean {
+    return this.shown && this.player === player;
+  }
+
+  protected dropPlayer(): void {
+    const p = this.player;
+    this.player = null;
+    if (!p) return;
+    p.removeListener(this.onPlayer);
+    p.dispose();
+  }
+}

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { test, expect, type Page } from "@playwright/test";
+import { axeViolations } from "../support/axe";
 import { fakeSession } from "./fakeServer";
 import { feedItem } from "../../../src/server/testing/feedItems";
 
@@ -24,16 +24,6 @@ async function positionFails(page: Page, code: number) {
   }, code);
 }
 
-async function axeViolations(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    // Spinners turn for ever; only the moves that end are waited for.
-    const moving = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
-  });
-  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")).slice(0, 5) }));
-}
 
 for (const language of ["te", "en"] as const) {
   test.describe(`choosing the village by position, in ${language}`, () => {
