@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
+import { until } from "../server/api/testing/until";
 import { composeController } from "../app/createController";
 import { chooseVillage } from "../app/chooseVillage";
 import { goBack, openScreen } from "../app/navigation";
@@ -11,21 +12,22 @@ import { chooseOtherMandal, matchesPlaceSearch, nearDistanceText, openLocationPi
 import { serverController } from "./testing/citizenServer";
 
 const env = useFakeServer();
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** The list of the picker's level has arrived. */
+const listed = (c: { pickListLoading: boolean; pickList: unknown[] }) => until(() => !c.pickListLoading && c.pickList.length > 0, "the place list");
 const names = (c: { pickList: { name: string }[] }) => c.pickList.map((p) => p.name);
 
 describe("the location picker with a server", () => {
   it("opens at the remembered mandal's villages and steps back village → mandal → district → state → out", async () => {
     const { c } = await serverController(env, { sv_vid: 7 });
-    await settle();
+    await until(() => c.storedAreaIds() !== null, "the village's area ids");
     openScreen(c, "cContacts", { fresh: true });
     openLocationPicker(c);
-    await settle();
+    await listed(c);
     expect([c.placePicker.level, names(c)]).toEqual(["village", ["Kolakaluru", "Nandivelugu", "Pedaravuru"]]);
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
       goBack(c);
-      await settle();
+      if (c.screen === "pickLocation") await listed(c);
       seen.push(`${c.screen}:${c.placePicker.level}:${names(c).join("/")}`);
     }
     expect(seen).toEqual([
@@ -40,7 +42,7 @@ describe("the location picker with a server", () => {
     const { c } = await serverController(env);
     openScreen(c, "cContacts", { fresh: true });
     openLocationPicker(c);
-    await settle();
+    await listed(c);
     for (const name of ["Andhra Pradesh", "Guntur", "Mangalagiri"]) await tapPickerEntry(c, name, names(c).indexOf(name));
     expect(names(c)).toEqual(["Chinakakani", "Kaza", "Nidamarru"]);
     await tapPickerEntry(c, "Kaza", 1);
@@ -50,13 +52,13 @@ describe("the location picker with a server", () => {
   it("drops the slow answer of an earlier level, so a tap resolves only ids of the level shown", async () => {
     const { c } = await serverController(env);
     openLocationPicker(c);
-    await settle();
+    await listed(c);
     env.fake.inject({ path: "geo/districts/", hold: "districts" });
     const districts = tapPickerEntry(c, "Andhra Pradesh", 0);
     await env.fake.waitForRequests("geo/districts/", 1);
     // The user steps back and the states come again while the districts are still on their way.
     goBack(c);
-    await settle();
+    await listed(c);
     env.fake.release("districts");
     await districts;
     expect([c.placePicker.level, names(c)]).toEqual(["state", ["Andhra Pradesh"]]);
@@ -76,7 +78,7 @@ describe("the location picker with a server", () => {
     c.nearestVillage = { districtId: 700, villageId: 11, distanceKm: 1, villageName: "Kaza", reducedAccuracy: false };
     c.placePicker = { level: "village", districtName: "Guntur", mandalName: "Mangalagiri", stateId: 1, districtId: 700, mandalId: 71 };
     chooseOtherMandal(c);
-    await settle();
+    await listed(c);
     expect([c.nearestVillage, c.placePicker.level, names(c)]).toEqual([null, "mandal", ["Tenali", "Mangalagiri"]]);
   });
 });
@@ -125,7 +127,7 @@ describe("chooseVillage", () => {
 
   it("a village the server no longer knows leaves village, role and screen, and shows the server's message", async () => {
     const { c } = await serverController(env, { sv_vid: 7 });
-    await settle();
+    await until(() => c.place.village === "Kolakaluru", "the village's names");
     c.screen = "pickLocation";
     await chooseVillage(c, 99);
     expect([c.villageId, c.place.village, c.role, c.screen, c.toastText]).toEqual([7, "Kolakaluru", "citizen", "pickLocation", "Village not found"]);

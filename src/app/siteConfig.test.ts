@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
+import { until } from "../server/api/testing/until";
 import { serverController } from "../accounts/testing/citizenServer";
 import { patchCitizenAccount, syncCitizenAccount } from "../accounts/accountSync";
 import { chooseVillage } from "./chooseVillage";
@@ -67,7 +68,7 @@ describe("citizen account sync", () => {
   it("a village choice stores the village on the account", async () => {
     const c = await signedIn();
     await chooseVillage(c, 11);
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => patches().length > 0, "the account patch");
     expect(patches()).toEqual([{ village_id: 11 }]);
   });
 
@@ -82,7 +83,6 @@ describe("forgetVillage", () => {
   it("also takes the old village's banner ads away", async () => {
     env.fake.seed({ ads: [{ id: 1, title: "Seeds" }] });
     const { c } = await serverController(env, { sv_vid: 7 });
-    await new Promise((r) => setTimeout(r, 30));
     c.bannerAds = [{ id: "1", title: "Seeds", image: "", video: "", link: "", district: "", mandal: "", village: "", durationSeconds: 0, startsOn: null, endsOn: null, isActive: true }];
     forgetVillage(c);
     expect([c.bannerAds, c.locationStatus]).toEqual([[], "gone"]);

@@ -40,7 +40,8 @@ describe("the page frame", () => {
     act(() => switchTab(c, "profile"));
     expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("profile");
     expect(document.querySelector('[data-tab="profile"]')?.getAttribute("aria-current")).toBe("page");
-  });
+    // As long as the wait for the screen group above, and some more.
+  }, 15_000);
 
   it("draws no menu on the splash", () => {
     const c = testController({ role: null });
