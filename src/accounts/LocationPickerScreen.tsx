@@ -11,6 +11,7 @@ import { Spinner } from "../app/ui/Spinner";
 import { searchField } from "../app/ui/Layout";
 import { bodyText, headingText, palette } from "../app/ui/theme";
 import { PIN_PATH, pinCentre, locationMessageKeys } from "../feed/home/VillagePrompt";
+import { rowStacking } from "../feed/home/HomeCards";
 import { findMyLocation, openLocationSettings, showFoundVillage } from "./findLocation";
 import { chooseOtherMandal, matchesPlaceSearch, nearDistanceText, pickerEntries, reloadPickerLevel, tapPickerEntry } from "./locationPicker";
 import styles from "./LocationPicker.module.css";
@@ -134,8 +135,8 @@ export function LocationPickerScreen() {
         </p>
       )}
       <div className={styles.rows} data-pick-level={p.level}>
-        {rows.map(({ name, index }) => (
-          <Pressable key={`${index} ${name}`} onTap={() => void tapPickerEntry(c, name, index)} className={styles.rowTap}>
+        {rows.map(({ name, index }, i) => (
+          <Pressable key={`${index} ${name}`} onTap={() => void tapPickerEntry(c, name, index)} className={styles.rowTap} style={rowStacking(rows.length, i)}>
             <span className={styles.row} data-place={name}>
               <LineIcon pathData={PIN_PATH} extra={pinCentre} size={18} color={palette.brand} strokeWidth={2.2} />
               <span className={styles.grow} style={bodyText(palette.navy, 15.5, { weight: 700 })}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
@@ -19,6 +19,14 @@ import { hideTour, tourSteps, type TourStep } from "./homeLists";
 import { openShareSheet } from "../share/shareActions";
 import styles from "./Home.module.css";
 
+/**
+ * Rows that touch stack each above the next: where their edges fall between two pixels, a tap on
+ * the shared pixel row goes to the row above, whose edge it is, and the row below keeps its own.
+ */
+export function rowStacking(count: number, index: number): CSSProperties {
+  return { zIndex: count - index };
+}
+
 /** A home section sliding in after its delay, 6 px up, over 350 ms. */
 export function HomeSection({ name, delay, edgeToEdge = false, children }: { name: string; delay: number; edgeToEdge?: boolean; children: ReactNode }) {
   return (
@@ -35,10 +43,10 @@ export function UrgentStrip({ c, posts }: { c: AppController; posts: readonly Po
   const label = lookupText(c, "urgent").toLocaleUpperCase(c.language === "te" ? "te-IN" : "en-IN");
   return (
     <div className={styles.urgent}>
-      {posts.slice(0, 3).map((post) => {
+      {posts.slice(0, 3).map((post, i) => {
         const title = new PostView(c, post).displayText().title;
         return (
-          <Pressable key={post.numericId} onTap={() => openPost(c, post)} className={styles.urgentRow}>
+          <Pressable key={post.numericId} onTap={() => openPost(c, post)} className={styles.urgentRow} style={rowStacking(3, i)}>
             <span className={styles.urgentInner} data-urgent-post={post.numericId}>
               <span className={styles.urgentIcon} aria-hidden="true">
                 <LineIcon pathData={iconPath("alert")} size={17} color="#FFFFFF" strokeWidth={2.2} />
@@ -94,7 +102,7 @@ export function HomeTourCard({ c }: { c: AppController }) {
       </div>
       {steps.map((step, i) =>
         step.done ? null : (
-          <Pressable key={step.key} onTap={() => tourAction[step.key](c)} haptic={false} className={styles.tourRow}>
+          <Pressable key={step.key} onTap={() => tourAction[step.key](c)} haptic={false} className={styles.tourRow} style={rowStacking(steps.length, i)}>
             <span className={styles.tourRowInner} data-tour-step={step.key}>
               <span className={styles.stepNumber} style={bodyText(palette.brand, 13, { weight: 800 })}>
                 {i + 1}
