@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { AppController } from "../../app/controller";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { CategoryChip } from "../../app/ui/Category";
@@ -8,7 +9,20 @@ import type { PostRecord } from "../../server/records/post";
 /** The list shows the start of each post; the reader shows it whole. */
 const threeLines = { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
 
-function PostRow({ c, post }: { c: AppController; post: PostRecord }) {
+interface PostRowProps {
+  c: AppController;
+  post: PostRecord;
+  /** What the row's texts are read with: a row is drawn again only when one of these changes. */
+  language: string;
+  categoryNames: AppController["categoryNames"];
+  teluguPlaceNames: AppController["teluguPlaceNames"];
+}
+
+/**
+ * One post; a rebuild of the home that changes none of its inputs leaves it as it is. A fresh feed
+ * brings new records; the later loads change only a record's media in place, which the row does not show.
+ */
+const PostRow = memo(function PostRow({ c, post }: PostRowProps) {
   const view = new PostView(c, post);
   const text = view.displayText();
   return (
@@ -25,7 +39,7 @@ function PostRow({ c, post }: { c: AppController; post: PostRecord }) {
       </article>
     </SurfaceCard>
   );
-}
+});
 
 /**
  * The village's posts on the home page, in feed order, until the reading sections of the home and
@@ -35,7 +49,7 @@ export function HomePostList({ c, posts }: { c: AppController; posts: readonly P
   return (
     <div>
       {posts.map((p) => (
-        <PostRow key={p.numericId} c={c} post={p} />
+        <PostRow key={p.numericId} c={c} post={p} language={c.language} categoryNames={c.categoryNames} teluguPlaceNames={c.teluguPlaceNames} />
       ))}
     </div>
   );
