@@ -5,8 +5,18 @@ import type { Page } from "@playwright/test";
 export async function pageAtRest(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const moving = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // A screen whose code arrives late starts its entrances after the first look: look again until
+    // two frames pass with nothing that ends still moving.
+    for (let round = 0; round < 20; round++) {
+      const moving = document.getAnimations().filter((a) => a.playState !== "finished" && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      if (moving.length === 0) {
+        await frame();
+        if (document.getAnimations().every((a) => a.playState === "finished" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))) return;
+        continue;
+      }
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
   });
 }
 
