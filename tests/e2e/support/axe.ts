@@ -6,6 +6,9 @@ export async function pageAtRest(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // A screen group still on its way leaves the screen's box empty: its sections enter once it is in.
+    const screenBox = () => document.querySelector("main [data-fade-slide-in]");
+    for (let i = 0; i < 300 && screenBox() !== null && screenBox()!.childElementCount === 0; i++) await frame();
     // A screen whose code arrives late starts its entrances after the first look: look again until
     // two frames pass with nothing that ends still moving.
     for (let round = 0; round < 20; round++) {
