@@ -2,12 +2,12 @@ import { memo } from "react";
 import type { AppController } from "../../app/controller";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { CategoryChip } from "../../app/ui/Category";
-import { bodyText, headingText, palette } from "../../app/ui/theme";
+import { WindowedList } from "../../app/ui/WindowedList";
+import { ClampText } from "../../app/ui/ClampText";
+import { bodyText, palette } from "../../app/ui/theme";
 import { PostView } from "../post/postView";
+import { PostBody, PostTitle } from "../post/PostText";
 import type { PostRecord } from "../../server/records/post";
-
-/** The list shows the start of each post; the reader shows it whole. */
-const threeLines = { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
 
 interface PostRowProps {
   c: AppController;
@@ -24,33 +24,36 @@ interface PostRowProps {
  */
 const PostRow = memo(function PostRow({ c, post }: PostRowProps) {
   const view = new PostView(c, post);
-  const text = view.displayText();
+  // The list shows the start of each post; the reader shows it whole.
   return (
     <SurfaceCard padding="14px 16px" margin="0 0 12px">
       <article data-post={post.numericId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
         <span>
           <CategoryChip categoryKey={post.colourKey} text={view.postCategoryLabel()} />
         </span>
-        <h2 style={{ ...headingText(16, { lineHeight: 1.35 }), margin: 0 }}>{text.title}</h2>
-        <p style={{ ...bodyText(palette.body, 14, { lineHeight: 1.45 }), margin: 0, ...threeLines }}>{text.body}</p>
-        <span style={bodyText(palette.slate, 12, { weight: 600 })}>
+        <PostTitle view={view} lines={2} />
+        <PostBody view={view} lines={3} />
+        <ClampText as="span" style={bodyText(palette.slate, 12, { weight: 600 })}>
           {[view.sourceLine(), c.language === "te" ? post.dateTextTe : post.dateTextEn].filter(Boolean).join(" · ")}
-        </span>
+        </ClampText>
       </article>
     </SurfaceCard>
   );
 });
 
+const postKey = (p: PostRecord) => p.numericId;
+
 /**
- * The village's posts on the home page, in feed order, until the reading sections of the home and
- * the news cards show them. The one place the home draws a list of posts.
+ * The village's posts on the home page, in feed order, drawn in windows, until the reading
+ * sections of the home and the news cards show them. The one place the home draws a list of posts.
  */
 export function HomePostList({ c, posts }: { c: AppController; posts: readonly PostRecord[] }) {
   return (
-    <div>
-      {posts.map((p) => (
-        <PostRow key={p.numericId} c={c} post={p} language={c.language} categoryNames={c.categoryNames} teluguPlaceNames={c.teluguPlaceNames} />
-      ))}
-    </div>
+    <WindowedList
+      items={posts}
+      itemKey={postKey}
+      estimatedHeight={150}
+      renderItem={(p) => <PostRow c={c} post={p} language={c.language} categoryNames={c.categoryNames} teluguPlaceNames={c.teluguPlaceNames} />}
+    />
   );
 }
