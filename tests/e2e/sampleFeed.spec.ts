@@ -7,6 +7,8 @@ test("in sample-data mode the home page of Kolakaluru lists the village's, manda
   });
   await page.goto("/");
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+  // The list stands below the home's sections and draws the rows near the screen.
+  await page.locator("[data-home-section=posts]").scrollIntoViewIfNeeded();
   const posts = page.locator("article[data-post]");
   await expect(posts).toHaveCount(7);
   expect(await posts.evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-post"))))).toEqual([1, 14, 13, 2, 3, 4, 5]);

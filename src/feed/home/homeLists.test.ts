@@ -24,6 +24,8 @@ describe("homeBannerAds", () => {
     expect(homeBannerAds(c).map((a) => a.id)).toEqual(["x0", "x1"]);
     c.adsBannerLimit = 0;
     expect(homeBannerAds(c)).toHaveLength(5);
+    c.ads[0] = { ...c.ads[0], image: "", video: "" };
+    expect(homeBannerAds(c).map((a) => a.id)).toEqual(["x1", "x2", "x3", "x4"]);
   });
 
   it.each([

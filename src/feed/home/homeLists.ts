@@ -51,10 +51,14 @@ export function adMatchesPlace(ad: Pick<AdRecord, "district" | "mandal" | "villa
   return true;
 }
 
-/** The banner's ads: the village's from the server, or the live sample ads of the place; at most the limit (0: no limit). */
+/**
+ * The banner's ads: the village's from the server, or the live sample ads of the place; at most
+ * the limit (0: no limit). An ad with neither a picture nor a video has nothing to show and is left out.
+ */
 export function homeBannerAds(c: AppController): AdRecord[] {
   const now = appClock().now();
-  const all = c.apiClient ? c.bannerAds : c.ads.filter((ad) => adStatus(ad, now) === "live" && adMatchesPlace(ad, c.place));
+  const shown = c.apiClient ? c.bannerAds : c.ads.filter((ad) => adStatus(ad, now) === "live" && adMatchesPlace(ad, c.place));
+  const all = shown.filter((ad) => ad.image !== "" || ad.video !== "");
   const limit = c.adsBannerLimit;
   return limit >= 1 && all.length > limit ? all.slice(0, limit) : all;
 }
