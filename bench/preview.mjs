@@ -4,10 +4,15 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-/** Starts vite preview of a build folder and resolves once `path` answers; stop it with `stopPreview`. */
-export async function startPreview(outDir, port, path = "/") {
+/**
+ * Starts vite preview of a build folder and resolves once `path` answers; stop it with
+ * `stopPreview`. `config` names another Vite config than the app's (a page the bench built itself).
+ */
+export async function startPreview(outDir, port, path = "/", config = null) {
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn("npx", ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"], {
+  const args = ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"];
+  if (config) args.push("--config", config);
+  const child = spawn("npx", args, {
     cwd: root,
     stdio: ["ignore", "ignore", "pipe"],
     detached: true,

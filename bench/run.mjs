@@ -1,5 +1,5 @@
-// npm run bench: builds the app and prints its figures; the last line is the first screen's
-// JS and CSS, gzip, in KB.
+// npm run bench: builds the app and prints its figures; the last lines are the start-up goals,
+// each measured against a hello world page in the same run (see startup.mjs).
 import { spawnSync } from "node:child_process";
 import { firstScreenReport } from "./firstScreen.mjs";
 import { benchTexts } from "./texts.mjs";
@@ -20,7 +20,8 @@ lines.push(...(await benchTexts()));
 lines.push(...(await benchGeo()));
 lines.push(...(await benchJsonDecode()));
 lines.push(...(await benchFeedAnswers()));
-lines.push(...(await benchStartup()));
+const startup = await benchStartup();
+lines.push(...startup.lines);
 lines.push(...(await benchShareCard()));
 lines.push(...(await benchHome()));
 const first = firstScreenReport("dist");
@@ -28,4 +29,5 @@ for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
 lines.push(fontReport("dist").line);
 lines.push(first.line);
+lines.push(...startup.goals);
 console.log(lines.join("\n"));
