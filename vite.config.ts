@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
+import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -17,6 +18,8 @@ export default defineConfig(({ mode }) => ({
     // The base the app is built with (from the environment or a .env file, as the app reads it):
     // a base that is not https stops the build, and its origin goes into the page's policy.
     securityPolicyPlugin(checkedApiBase(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE)),
+    // The page's own splash: its taglines, and the English texts' address for the page's first script.
+    ...splashPagePlugins(),
     // Installable app with an offline shell. Only the built files are precached; answers of the
     // REST server never go through a cache here (the feed cache of the app is the one offline
     // copy), so there is no runtime caching at all.
@@ -60,6 +63,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(buildNumber),
+    __SPLASH_TAGLINES__: JSON.stringify(splashTaglines),
   },
   build: {
     target: "es2022",

@@ -18,6 +18,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
  */
 const jobs = [
   { src: "logo-mark.svg", out: "assets/logo-mark.png", width: 384, height: 384, type: "image/png" },
+  // The splash's mark: the same drawing, small enough to come with the page's first bytes.
+  { src: "logo-mark.svg", out: "assets/logo-splash.webp", width: 396, height: 396, type: "image/webp", quality: 0.85 },
   { src: "logo-emblem.svg", out: "assets/logo-emblem.png", width: 128, height: 128, type: "image/png" },
   { src: "village-landscape.svg", out: "assets/village-landscape.jpg", width: 960, height: 640, type: "image/jpeg", quality: 0.8 },
   { src: "home-banner.svg", out: "assets/home-banner.webp", width: 960, height: 640, type: "image/webp", quality: 0.82 },

@@ -33,8 +33,10 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   if (preferences) void preferences.remove("sv_crash_off");
   setCrashReporter(platform.crash);
   await setUpCrashReporting(platform.crash);
-  createRoot(document.getElementById("root")!).render(<AppRoot preferences={preferences} platform={platform} />);
-  void registerServiceWorker();
+  // The service worker fills its precache (about a megabyte) once the first screen is shown, so
+  // its downloads never compete with the start.
+  const registerWorker = () => void registerServiceWorker();
+  createRoot(document.getElementById("root")!).render(<AppRoot preferences={preferences} platform={platform} onFirstScreen={registerWorker} />);
 }
 
 void main();

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** The splash's taglines in both languages, from the text tables ("tagline"). */
+declare const __SPLASH_TAGLINES__: { readonly te: string; readonly en: string };
 
 interface ImportMetaEnv {
   /** Base URL of the REST server, ending in "api/v1/"; unset means sample-data mode. */

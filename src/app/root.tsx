@@ -10,6 +10,7 @@ import { PullRefreshProvider } from "./ui/ScrollPage";
 import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
 import { loadEnglishTexts } from "./texts";
+import { afterFirstScreen } from "./frame/firstScreen";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
@@ -29,26 +30,31 @@ function ControllerTexts({ platform, children }: { platform: Platform; children:
   );
 }
 
-/** The root of the view tree: creates the one controller and places it above the page frame. */
-export function AppRoot({ preferences, platform }: { preferences: PreferenceStore | null; platform: Platform }) {
+/**
+ * The root of the view tree: creates the one controller and places it above the page frame.
+ * `onFirstScreen` runs once the first screen after the splash has been shown.
+ */
+export function AppRoot({ preferences, platform, onFirstScreen }: { preferences: PreferenceStore | null; platform: Platform; onFirstScreen?: () => void }) {
   const [root] = useState(() => new AppRootState(createController(preferences, platform), platform, applyLanguage));
   useEffect(() => {
     applyLanguage(root.rootLanguage);
     root.initRootState();
-    // The English texts follow the first screen, so a switch to English shows them at once.
-    const timer = setTimeout(() => {
+    // The English texts follow the first screen, so a switch to English shows them at once; not
+    // earlier, where they would only slow the start of a Telugu reader.
+    const stop = afterFirstScreen(root.controller, () => {
       loadEnglishTexts().then(
         () => {
           if (!root.controller.isDisposed) root.controller.notifyChanged();
         },
         () => undefined,
       );
-    }, 0);
+      onFirstScreen?.();
+    });
     return () => {
-      clearTimeout(timer);
+      stop();
       root.dispose();
     };
-  }, [root]);
+  }, [root, onFirstScreen]);
   return (
     <AppScope controller={root.controller}>
       <ControllerTexts platform={platform}>

@@ -7,14 +7,11 @@ import { logDiagnostic, errorText } from "../platform/diagnostics";
  *
  * A new version is installed in the background and waits; it takes over at the next start of
  * the app, when no page of the old version is open any more. Nothing is asked of the user here.
- * The registration waits for the page's load event, so it never competes with the first screen
- * (the precache is filled after that, in the background).
+ * The start calls this once the first screen after the splash is shown, so neither its code nor
+ * the precache it fills competes with the first screen.
  */
 export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  // Even its small code is fetched only after the load event: nothing of it is on the first
-  // screen's path.
-  if (document.readyState !== "complete") await new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
   try {
     const { registerSW } = await import("virtual:pwa-register");
     registerSW({

@@ -55,7 +55,16 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
       <div className={styles.body} style={screenInsets(screen, menuShown)}>
         <ScrollRegistryContext.Provider value={scrolls}>
           <main data-screen={screen} data-feed-filter={screen === "cNews" ? c.feedFilter : undefined} className={styles.main}>
-            <FadeSlideIn key={c.screenRevision} dx={motion.dx} dy={motion.dy} duration={motion.duration} curve={motion.curve} className={styles.screen}>
+            {/* The splash takes the place of the page's own, drawn the same: no entrance, nothing flashes. */}
+            <FadeSlideIn
+              key={c.screenRevision}
+              enter={screen !== "splash"}
+              dx={motion.dx}
+              dy={motion.dy}
+              duration={motion.duration}
+              curve={motion.curve}
+              className={styles.screen}
+            >
               <ScreenErrorBoundary texts={c}>{screenFor(screen)}</ScreenErrorBoundary>
             </FadeSlideIn>
           </main>

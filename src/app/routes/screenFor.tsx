@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from "react";
 import type { ScreenName } from "../screens";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
 import { LanguageScreen } from "../../accounts/LanguageScreen";
@@ -13,14 +13,6 @@ const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
   account: () => import("../screens/accountGroup"),
   official: () => import("../screens/officialGroup"),
   admin: () => import("../screens/adminGroup"),
-};
-
-const groupViews: Record<GroupName, GroupView> = {
-  citizen: lazy(loaders.citizen),
-  start: lazy(loaders.start),
-  account: lazy(loaders.account),
-  official: lazy(loaders.official),
-  admin: lazy(loaders.admin),
 };
 
 /** The group of every screen that is not part of the first download. */
@@ -42,10 +34,61 @@ const groupOf = new Map<string, GroupName>(
   (Object.entries(screenGroups) as [GroupName, readonly ScreenName[]][]).flatMap(([g, names]) => names.map((n) => [n, g] as const)),
 );
 
+/** The groups whose chunk has arrived, by name: these render at once, with no wait for a fallback. */
+const loadedGroups = new Map<GroupName, GroupView>();
+const loadingGroups = new Map<GroupName, Promise<GroupView>>();
+
+/** Downloads a group once; a failed download is tried again at the next call. */
+function loadGroup(g: GroupName): Promise<GroupView> {
+  let loading = loadingGroups.get(g);
+  if (!loading) {
+    loading = loaders[g]().then(
+      (m) => {
+        loadedGroups.set(g, m.default);
+        return m.default;
+      },
+      (e: unknown) => {
+        loadingGroups.delete(g);
+        throw e;
+      },
+    );
+    loadingGroups.set(g, loading);
+  }
+  return loading;
+}
+
 /** Starts downloading a screen's group ahead of need (the citizen screens while the splash shows). */
 export function preloadScreen(name: ScreenName): void {
   const g = groupOf.get(name);
-  if (g) void loaders[g]().catch(() => undefined);
+  if (g) void loadGroup(g).catch(() => undefined);
+}
+
+/** Resolves once the code of a screen is there (at once for the screens of the first download). */
+export function screenLoaded(name: string): Promise<void> {
+  const g = groupOf.get(name);
+  return g ? loadGroup(g).then(() => undefined) : Promise.resolve();
+}
+
+/** Each group as a lazy view, for a screen shown before its group has arrived. */
+const lazyGroup = (g: GroupName): GroupView => lazy(() => loadGroup(g).then((view) => ({ default: view })));
+const lazyGroups: Record<GroupName, GroupView> = {
+  citizen: lazyGroup("citizen"),
+  start: lazyGroup("start"),
+  account: lazyGroup("account"),
+  official: lazyGroup("official"),
+  admin: lazyGroup("admin"),
+};
+
+/**
+ * A screen of a group: drawn directly when its group has arrived (no Suspense step, so nothing of
+ * it shows late); otherwise through the group's lazy view, which waits for the download under the
+ * Suspense boundary. Each screen keeps the way it began with, so a group that arrives while its
+ * screen is shown never remounts the screen.
+ */
+function GroupScreen({ group, name }: { group: GroupName; name: ScreenName }) {
+  const direct = useRef(loadedGroups.get(group) ?? null);
+  const View = direct.current ?? lazyGroups[group];
+  return <View name={name} />;
 }
 
 /** The view of a screen name; an unknown name gives an empty box of no size. */
@@ -54,10 +97,9 @@ export function screenFor(name: string): ReactNode {
   if (name === "language") return <LanguageScreen />;
   const g = groupOf.get(name);
   if (!g) return <div style={{ width: 0, height: 0 }} />;
-  const Group = groupViews[g];
   return (
     <Suspense fallback={null}>
-      <Group name={name as ScreenName} />
+      <GroupScreen group={g} name={name as ScreenName} />
     </Suspense>
   );
 }

@@ -12,6 +12,8 @@ export interface FadeSlideInProps {
   delay?: number;
   curve?: string;
   className?: string;
+  /** False: the child shows at once, without the entrance. */
+  enter?: boolean;
 }
 
 /**
@@ -19,17 +21,22 @@ export interface FadeSlideInProps {
  * new key to play again); with a delay, the child waits unseen and the animation never starts if
  * it has gone meanwhile.
  */
-export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className }: FadeSlideInProps) {
+export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className, enter = true }: FadeSlideInProps) {
   const el = useRef<HTMLDivElement>(null);
-  useEntrance(el, {
-    keyframes: [
-      { opacity: 0, transform: `translate(${dx}px, ${dy}px)` },
-      { opacity: 1, transform: "translate(0, 0)" },
-    ],
-    duration,
-    delay,
-    easing: curve,
-  });
+  useEntrance(
+    el,
+    enter
+      ? {
+          keyframes: [
+            { opacity: 0, transform: `translate(${dx}px, ${dy}px)` },
+            { opacity: 1, transform: "translate(0, 0)" },
+          ],
+          duration,
+          delay,
+          easing: curve,
+        }
+      : null,
+  );
   return (
     <div ref={el} className={className} data-fade-slide-in="">
       {children}

@@ -3,10 +3,7 @@ import { readController } from "../../app/scope";
 import { finishSplash } from "../../app/startup";
 import { openScreen } from "../../app/navigation";
 import { appClock } from "../../platform/clock";
-import { findText } from "../../app/texts";
-import { BrandMark, TricolourStripe } from "../../accounts/BrandMark";
-import { bodyText, headingText } from "../../app/ui/theme";
-import styles from "./Splash.module.css";
+import { pageStart } from "../../platform/pageStart";
 
 export const SPLASH_MS = 1600;
 
@@ -15,31 +12,49 @@ export function openSplashShortcut(c: ReturnType<typeof readController>): void {
   openScreen(c, "welcome", { fresh: true });
 }
 
-/** The brand screen of every start: it ends by itself after 1.6 s, or at a tap. */
+/** How long the splash still shows: 1.6 s from the page's first paint of it. */
+export function splashTimeLeft(shownMs: number): number {
+  return Math.max(0, SPLASH_MS - shownMs);
+}
+
+/**
+ * The brand screen of every start: it ends by itself 1.6 s after the page first drew it, or at a
+ * tap. The page draws the same markup from the same rules (index.html, splash.css) before the
+ * app's code has arrived, so this screen takes the page's place without a visible change.
+ */
 export function SplashScreen() {
   const c = readController();
   useEffect(() => {
+    const start = pageStart();
+    // A tap on the page's splash, made before the app could answer it.
+    if (start.takeEarlyTap()) {
+      openSplashShortcut(c);
+      return;
+    }
     const clock = appClock();
     const timer = clock.setTimeout(() => {
       if (c.screen === "splash") finishSplash(c);
-    }, SPLASH_MS);
+    }, splashTimeLeft(start.splashShownMs()));
     return () => clock.clearTimeout(timer);
   }, [c]);
-  // Both tagline lines show whatever the language: the user has not chosen one yet.
+  // Both tagline lines show whatever the language: the user has not chosen one yet. They are the
+  // "tagline" texts, taken at build time, as the page's own splash shows them.
   return (
-    <div className={styles.splash} onClick={() => openSplashShortcut(c)}>
-      <BrandMark size={132} ring shadows={["0 10px 30px rgb(0 0 0 / 0.25)"]} />
-      <div style={{ height: 22 }} />
-      <div style={headingText(26, { color: "#FFFFFF", letterSpacing: 0.02 })}>SORVIK</div>
-      <div style={{ height: 14 }} />
-      <TricolourStripe width={120} middle="#FFFFFF" />
-      <div style={{ height: 14 }} />
-      <div lang="te" style={bodyText("#F2DD3D", 16, { weight: 600 })}>
-        {findText("te", "tagline") ?? ""}
+    <div className="sv-splash" onClick={() => openSplashShortcut(c)}>
+      <span className="sv-splash-mark">
+        <img src="/assets/logo-splash.webp" alt="Sorvik" width={132} height={132} />
+      </span>
+      <div className="sv-splash-name">SORVIK</div>
+      <span className="sv-splash-stripe" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </span>
+      <div className="sv-splash-te" lang="te">
+        {__SPLASH_TAGLINES__.te}
       </div>
-      <div style={{ height: 14 }} />
-      <div lang="en" style={bodyText("rgb(255 255 255 / 0.9)", 13)}>
-        {findText("en", "tagline") ?? ""}
+      <div className="sv-splash-en" lang="en">
+        {__SPLASH_TAGLINES__.en}
       </div>
     </div>
   );

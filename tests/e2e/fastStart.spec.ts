@@ -1,0 +1,128 @@
+import { test, expect, type Page, type Route } from "@playwright/test";
+import { watchPolicyViolations } from "./policyWatch";
+
+/** The app's entry script (the page's one script besides boot.js). */
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+async function store(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
+  }, values);
+}
+
+/** Holds the entry script until `release` is called, so the page shows only what it draws itself. */
+async function holdEntry(page: Page): Promise<{ release: () => void; held: Promise<void> }> {
+  let release!: () => void;
+  let seen!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const held = new Promise<void>((r) => (seen = r));
+  await page.route(ENTRY, async (route: Route) => {
+    seen();
+    await released;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+/** A picture of the splash once its logo and fonts are in. */
+async function splashPicture(page: Page): Promise<Buffer> {
+  await page.locator(".sv-splash img").evaluate((img: HTMLImageElement) => img.decode());
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page.screenshot();
+}
+
+test.describe("the page's own splash", () => {
+  test("is drawn before the app's code has arrived, under the page's policy, and the app's splash takes its place without a visible change", async ({ page }) => {
+    const violations = await watchPolicyViolations(page);
+    const entry = await holdEntry(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await entry.held;
+    await expect(page.locator("[data-page-splash]")).toBeVisible();
+    await expect(page.getByRole("img", { name: "Sorvik" })).toBeVisible();
+    await expect(page.locator("[data-page-splash] .sv-splash-te")).toHaveText("మీ గ్రామం. మీ సమాచారం.");
+    await expect(page.locator("[data-page-splash] .sv-splash-en")).toHaveText("Your village. Your news.");
+    const drawnByPage = await splashPicture(page);
+
+    // When the app's splash arrives, the page's is gone in the same step: no frame without a splash,
+    // and no entrance animation on the one that replaces it.
+    await page.evaluate(() => {
+      const record = window as unknown as { takeover?: { splashAfter: boolean; animations: number } };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector("[data-page-splash]")) return;
+        observer.disconnect();
+        record.takeover = {
+          splashAfter: document.querySelector('main[data-screen="splash"] .sv-splash') !== null,
+          animations: document.getAnimations().length,
+        };
+      });
+      observer.observe(document.getElementById("root")!, { childList: true, subtree: true });
+    });
+    entry.release();
+    await expect(page.locator('main[data-screen="splash"]')).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { takeover?: unknown }).takeover)).toEqual({ splashAfter: true, animations: 0 });
+    expect(await splashPicture(page)).toEqual(drawnByPage);
+    expect(await violations()).toEqual([]);
+  });
+
+  test("keeps a tap made before the app's code arrived and opens the welcome screen once the app runs", async ({ page }) => {
+    const entry = await holdEntry(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await entry.held;
+    await page.locator("[data-page-splash]").tap();
+    entry.release();
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "welcome");
+  });
+
+  test("with English stored, fetches the English texts beside the app's code, not after it", async ({ page }) => {
+    await store(page, { sv_lang: "en", sv_intro: true });
+    const english = page.waitForRequest(/\/assets\/en-[\w-]+\.js$/, { timeout: 10_000 });
+    const entry = await holdEntry(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await entry.held;
+    // The app's code has not arrived, yet the English texts are on their way.
+    await english;
+    entry.release();
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+    await expect(page.getByRole("navigation", { name: "Main menu" })).toBeVisible();
+  });
+
+  test("with Telugu stored, shows the home before it fetches any English text", async ({ page }) => {
+    await store(page, { sv_lang: "te", sv_intro: true });
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('main[data-screen="cHome"] article[data-post]')) return;
+        observer.disconnect();
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto("/");
+    await expect(page.locator('main[data-screen="cHome"] article[data-post]').first()).toBeVisible();
+    const englishStarts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => /\/assets\/en-[\w-]+\.js$/.test(e.name))
+          .map((e) => e.startTime - (window as unknown as { homeAt: number }).homeAt),
+      );
+    // Soon after the home, the English texts come, so a switch of language shows them at once.
+    await expect.poll(async () => (await englishStarts()).length).toBe(1);
+    expect((await englishStarts())[0]).toBeGreaterThan(0);
+  });
+});
+
+test("draws the home's posts in the same step as the home itself, with no wait for a fallback", async ({ page }) => {
+  await store(page, { sv_lang: "te", sv_intro: true });
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const home = document.querySelector('main[data-screen="cHome"]');
+      if (!home) return;
+      observer.disconnect();
+      (window as unknown as { postsWithHome: number }).postsWithHome = home.querySelectorAll("article[data-post]").length;
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await page.goto("/");
+  await expect(page.locator('main[data-screen="cHome"] article[data-post]').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { postsWithHome: number }).postsWithHome)).toBeGreaterThan(0);
+});
