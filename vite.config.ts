@@ -12,12 +12,15 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // without editing package.json; local builds are build 1.
 const buildNumber = process.env.SORVIK_BUILD_NUMBER ?? "1";
 
+/** The server base the app is built with (from the environment or a .env file, as the app reads it). */
+const apiBaseOf = (mode: string) => checkedApiBase(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The base the app is built with (from the environment or a .env file, as the app reads it):
     // a base that is not https stops the build, and its origin goes into the page's policy.
-    securityPolicyPlugin(checkedApiBase(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE)),
+    securityPolicyPlugin(apiBaseOf(mode)),
     // The page's own splash: its taglines, and the English texts' address for the page's first script.
     ...splashPagePlugins(),
     // Installable app with an offline shell. Only the built files are precached; answers of the
@@ -64,6 +67,8 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(buildNumber),
     __SPLASH_TAGLINES__: JSON.stringify(splashTaglines),
+    // Sample-data mode only: a server-mode build leaves the sample data out.
+    __SAMPLE_DATA__: JSON.stringify(apiBaseOf(mode) === null),
   },
   build: {
     target: "es2022",

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** Whether the build holds the sample data: true without a server base (sample-data mode). */
+declare const __SAMPLE_DATA__: boolean;
 /** The splash's taglines in both languages, from the text tables ("tagline"). */
 declare const __SPLASH_TAGLINES__: { readonly te: string; readonly en: string };
 

@@ -226,5 +226,6 @@ function SampleLogin({ c }: { c: AppController }) {
 /** Screen "login": the officials' sign-in, with a server or on the sample data. */
 export function OfficialLoginScreen() {
   const c = controllerOf();
-  return c.apiClient ? <ServerLogin c={c} /> : <SampleLogin c={c} />;
+  // A server-mode build has no sample officials: the sample sign-in is not part of it.
+  return __SAMPLE_DATA__ && !c.apiClient ? <SampleLogin c={c} /> : <ServerLogin c={c} />;
 }

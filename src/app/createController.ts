@@ -51,7 +51,8 @@ export function composeController(parts: ControllerParts): AppController {
   const c = new AppController({ preferences: prefs, apiClient, speech, feedCache });
   c.savedPostIds = readIntList(prefs, "sv_saved");
   c.seenPostIds = readIntList(prefs, "sv_seen");
-  c.contacts = apiClient ? [] : loadStoredContacts(prefs);
+  // The stored contacts directory is sample-data mode's; a server-mode build has none of it.
+  c.contacts = __SAMPLE_DATA__ && !apiClient ? loadStoredContacts(prefs) : [];
   // On the news cards, the details of the current and the next card are fetched before each rebuild.
   c.beforeNotify = () => prefetchOnNewsScreen(c);
   // A speech engine failure is also told to the user, not only cleared from the buttons.

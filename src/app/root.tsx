@@ -9,7 +9,7 @@ import { PlatformUi } from "./ui/platformUi";
 import { PullRefreshProvider } from "./ui/ScrollPage";
 import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
-import { loadEnglishTexts } from "./texts";
+import { loadEnglishTexts, onTablesArrived } from "./texts";
 import { afterFirstScreen } from "./frame/firstScreen";
 
 function applyLanguage(language: string): void {
@@ -39,19 +39,19 @@ export function AppRoot({ preferences, platform, onFirstScreen }: { preferences:
   useEffect(() => {
     applyLanguage(root.rootLanguage);
     root.initRootState();
+    // Texts that arrive later (English, the officials') show at once, the header's title too.
+    const stopTexts = onTablesArrived(() => {
+      if (!root.controller.isDisposed) root.controller.notifyChanged();
+    });
     // The English texts follow the first screen, so a switch to English shows them at once; not
     // earlier, where they would only slow the start of a Telugu reader.
     const stop = afterFirstScreen(root.controller, () => {
-      loadEnglishTexts().then(
-        () => {
-          if (!root.controller.isDisposed) root.controller.notifyChanged();
-        },
-        () => undefined,
-      );
+      loadEnglishTexts().catch(() => undefined);
       onFirstScreen?.();
     });
     return () => {
       stop();
+      stopTexts();
       root.dispose();
     };
   }, [root, onFirstScreen]);

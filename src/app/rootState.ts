@@ -2,6 +2,7 @@ import type { AppController } from "./controller";
 import type { Platform } from "../platform";
 import { appClock } from "../platform/clock";
 import { processValues } from "./processValues";
+import { loadOfficialTexts } from "./texts";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
 import { signOutOnce } from "./session";
@@ -106,8 +107,13 @@ export class AppRootState {
     const restore = (async () => {
       try {
         const token = await secure.read("sv_refresh");
-        // Only a saved login downloads the sign-in code.
-        if (token) await (await import("../accounts/sessionRestore")).restoreSession(c, token);
+        // Only a saved login downloads the sign-in code, and the officials' texts that the restored
+        // session's messages and screens show (a failed download of those leaves their texts empty,
+        // not the login lost).
+        if (token) {
+          const [sessionRestore] = await Promise.all([import("../accounts/sessionRestore"), loadOfficialTexts().catch(() => undefined)]);
+          await sessionRestore.restoreSession(c, token);
+        }
       } catch (e) {
         recordError(e, null, "restoring the saved login");
       }

@@ -46,7 +46,7 @@ export interface FeedState {
 
 /** Defaults before the stored marks are read (construction reads them from the preferences). */
 export const feedDefaults = (): FeedState => ({
-  posts: samplePosts(),
+  posts: __SAMPLE_DATA__ ? samplePosts() : [],
   postsNext: null,
   loadingMore: false,
   feedLoading: false,

@@ -15,7 +15,8 @@ export default defineConfig({
   plugins: [react(), securityPolicyPlugin(checkedApiBase(`http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`))],
   // The app's own pictures (the share card draws the logo, the village picture and category icons).
   publicDir: here("../../public"),
-  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
+  // The share page shows the sample posts, as the app does in sample-data mode.
+  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true" },
   build: {
     outDir: here("../../dist-kit"),
     emptyOutDir: true,

@@ -2,17 +2,24 @@ import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from "reac
 import type { ScreenName } from "../screens";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
 import { LanguageScreen } from "../../accounts/LanguageScreen";
+import { loadOfficialTexts } from "../texts";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
 type GroupName = "citizen" | "start" | "account" | "official" | "admin";
 
-// Each group is its own chunk: a citizen never downloads the officials' or administrators' screens.
+/** A group that draws texts of the officials' table: its screens wait for that table too. */
+const withOfficialTexts = (load: () => Promise<{ default: GroupView }>) => () =>
+  Promise.all([load(), loadOfficialTexts()]).then(([group]) => group);
+
+// Each group is its own chunk: a citizen never downloads the officials' or administrators' screens,
+// nor the officials' texts, which travel with the sign-in, account, officials' and administrators'
+// screens.
 const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
   citizen: () => import("../screens/citizenGroup"),
-  start: () => import("../screens/startGroup"),
-  account: () => import("../screens/accountGroup"),
-  official: () => import("../screens/officialGroup"),
-  admin: () => import("../screens/adminGroup"),
+  start: withOfficialTexts(() => import("../screens/startGroup")),
+  account: withOfficialTexts(() => import("../screens/accountGroup")),
+  official: withOfficialTexts(() => import("../screens/officialGroup")),
+  admin: withOfficialTexts(() => import("../screens/adminGroup")),
 };
 
 /** The group of every screen that is not part of the first download. */

@@ -10,7 +10,8 @@ import { LocationPickerScreen } from "../../accounts/LocationPickerScreen";
 const screens: ScreenTable = {
   welcome: WelcomeScreen,
   login: OfficialLoginScreen,
-  otp: OtpScreen,
+  // The code screen belongs to the sample sign-in only; a server-mode build leaves it out.
+  otp: __SAMPLE_DATA__ ? OtpScreen : PlaceholderScreen,
   changePw: OfficialPasswordScreen,
   pickRole: PickRoleScreen,
   pickLocation: LocationPickerScreen,

@@ -164,7 +164,10 @@ export interface FeatureState {
   walletSettingsForm: WalletSettingsForm | null;
 }
 
-/** Defaults of sample-data mode; the online start empties the sample lists. */
+/**
+ * Defaults of sample-data mode; the online start empties the sample lists. A server-mode build has
+ * no sample data at all (`__SAMPLE_DATA__` is false there, and the lists start empty).
+ */
 export const featureDefaults = (): FeatureState => ({
   officialStats: null,
   adminDashboard: null,
@@ -198,7 +201,7 @@ export const featureDefaults = (): FeatureState => ({
   selection: new Set(),
   bulkJob: null,
 
-  users: sampleOfficials(),
+  users: __SAMPLE_DATA__ ? sampleOfficials() : [],
   usersNext: null,
   userCounts: new Map(),
   usersRoleFilter: "all",
@@ -216,11 +219,11 @@ export const featureDefaults = (): FeatureState => ({
   geoImportStatus: null,
   geoImportProgress: 0.0,
 
-  serviceCatalogue: sampleServiceCatalogue(),
+  serviceCatalogue: __SAMPLE_DATA__ ? sampleServiceCatalogue() : [],
   adminCatalogue: [],
   catalogueDraft: null,
   catalogueOff: false,
-  serviceRequests: sampleServiceRequests(),
+  serviceRequests: __SAMPLE_DATA__ ? sampleServiceRequests() : [],
   myServiceRequests: [],
   myRequestIds: new Set(),
   requestClientRef: null,
@@ -251,18 +254,18 @@ export const featureDefaults = (): FeatureState => ({
   messageStatusFilter: "new",
   messageSearchText: "",
 
-  ads: sampleAds(),
+  ads: __SAMPLE_DATA__ ? sampleAds() : [],
   adDraft: null,
   adsOff: false,
   adsStatusFilter: "",
-  templates: sampleTemplates(),
+  templates: __SAMPLE_DATA__ ? sampleTemplates() : [],
   templateKeys: [],
   templateForm: null,
   escalationHoursDraft: 24,
   citizenPostsPerDayDraft: 5,
   adsBannerLimitDraft: 0,
   reportsData: null,
-  auditEntries: sampleAuditEntries(),
+  auditEntries: __SAMPLE_DATA__ ? sampleAuditEntries() : [],
   auditNext: null,
   auditHasMore: false,
   auditFrom: null,

@@ -68,7 +68,7 @@ export const placeDefaults = (): PlaceState => ({
   pickSearchText: "",
   pickListLoading: false,
   pickListFailed: false,
-  geoTree: sampleGeoTree(),
+  geoTree: __SAMPLE_DATA__ ? sampleGeoTree() : [],
   areaNames: new Map(),
   areaKeysByLevel: new Map(),
   areaPathByKey: new Map(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { countedText, findText, lookupText, lookupTextWith } from "./lookup";
 import { placeName } from "./placeName";
 import type { TextContext } from "./types";
@@ -55,5 +55,29 @@ describe("placeName", () => {
     ["te", "", "", {}],
   ])("in %s, %j gives %j", (lang, name, shown, learned) => {
     expect(placeName(ctx(lang, learned), name)).toBe(shown);
+  });
+});
+
+describe("the officials' table", () => {
+  // A fresh copy of the lookup, with nothing loaded but the first screen's tables.
+  async function freshLookup() {
+    vi.resetModules();
+    return import("./lookup");
+  }
+
+  it("is not there for the first screen, which still has the texts the shell shares", async () => {
+    const fresh = await freshLookup();
+    expect(fresh.findText("te", "username")).toBeNull();
+    expect([fresh.findText("te", "retry"), fresh.findText("te", "tagline")].every((t) => t !== null)).toBe(true);
+  });
+
+  it.each([
+    ["after the English tables", ["en", "official"]],
+    ["before the English tables", ["official", "en"]],
+  ])("once loaded %s, finds an official's key in both languages", async (_, order) => {
+    const fresh = await freshLookup();
+    for (const step of order) await (step === "en" ? fresh.loadEnglishTexts() : fresh.loadOfficialTexts());
+    expect([fresh.findText("te", "username"), fresh.findText("en", "username")]).toEqual(["యూజర్‌నేమ్", "Username"]);
+    expect(fresh.lookupText(ctx("en"), "logIn")).toBe("Log in");
   });
 });

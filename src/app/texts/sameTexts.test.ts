@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import * as te from "./tables/te";
-import * as en from "./tables/en";
+import { te, en } from "./tables/testing";
 
 /** Words that stay as they are in Telugu texts: the brand, the operator and technical codes. */
 const keptWords = new Set(["Sorvik", "TAVO", "SMS", "CSV", "OTP", "PIN", "LGD", "URL", "ID", "EN", "UTF", "GPS"]);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import * as te from "./tables/te";
-import * as en from "./tables/en";
+import { te, en } from "./tables/testing";
 import { findText } from "./lookup";
 import type { TextMap } from "./types";
 
@@ -13,21 +12,44 @@ interface TextTable {
 const names = ["generalTexts", "contactTexts", "officialTexts"];
 const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) => [n, { te: te.tables[i], en: en.tables[i] }]));
 const officialTexts = tables.officialTexts;
-/** Keys added beyond the original tables: the question before a tab tap leaves a half-written post. */
-const addedOfficialKeys = ["leaveDraftT", "leaveDraftB", "leaveDraftOk", "noOfficialRole"];
-/** Keys added beyond the original tables: a link that no app would open; a refused password without the server's words; how to turn location on where a web page cannot open the settings. */
-const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff"];
+/** Keys added beyond the original tables: an official without any role. */
+const addedOfficialKeys = ["noOfficialRole"];
+/**
+ * Keys added beyond the original tables: a link that no app would open; a refused password without
+ * the server's words; how to turn location on where a web page cannot open the settings; the
+ * question before a tab tap leaves a half-written post.
+ */
+const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk"];
+/**
+ * Keys of the officials' table that citizens' screens and the shell every screen shares show
+ * (errors, load states, the intro, reading, sharing, read-aloud): they stand in the general table,
+ * which comes with the first screen, while the officials' table comes with the officials' screens.
+ */
+const officialKeysInGeneral = [
+  "offline", "slowNet", "serverErr", "errRef", "fileTooBig", "fileMissing", "uploadCancelled",
+  "loading", "loadErrTitle", "loadErrBody", "retry",
+  "offlineShowing", "emptyFeedTitle", "emptyFeedPull", "upToDate", "newPostsN", "newPostsN1", "newVideosN", "newVideosN1",
+  "introSkip", "introNext", "intro1T", "intro1B", "intro2T", "intro2B", "intro3T", "intro3B", "introStart", "introOfficial",
+  "citizenSource", "stateOffice", "audAll",
+  "writtenIn", "translatedFrom", "showOriginal", "originalIn", "showTranslation", "langName_te", "langName_en",
+  "noTeVoiceT", "noTeVoiceB", "noTeVoiceGo", "noTeVoiceManual",
+  "shareRead", "shareWatch", "shareGetApp", "linkCopied",
+  "blockedSt", "draftSt",
+  "locChoose", "cMyPosts", "cMyReqs",
+  "walletEnded",
+];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {
   it("hold the expected number of keys", () => {
     expect(Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t.te).length]))).toEqual({
-      generalTexts: 504 + addedGeneralKeys.length,
+      generalTexts: 504 + addedGeneralKeys.length + officialKeysInGeneral.length,
       contactTexts: 83,
-      officialTexts: 1359 + addedOfficialKeys.length,
+      officialTexts: 1359 + addedOfficialKeys.length - officialKeysInGeneral.length,
     });
     expect(addedOfficialKeys.every((k) => k in officialTexts.en)).toBe(true);
-    expect(addedGeneralKeys.every((k) => k in tables.generalTexts.en && k in tables.generalTexts.te)).toBe(true);
+    const general = tables.generalTexts;
+    expect([...addedGeneralKeys, ...officialKeysInGeneral].filter((k) => !(k in general.en && k in general.te))).toEqual([]);
   });
 
   it("have every key in both languages, with no empty text and the same placeholders", () => {
@@ -66,31 +88,62 @@ describe("the text tables", () => {
   });
 });
 
+/** The source files under a folder (or the file itself), tests and the tables left out. */
+function sourceFiles(path: string): string[] {
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path).flatMap((name) => {
+    const p = join(path, name);
+    if (statSync(p).isDirectory()) return name === "tables" ? [] : sourceFiles(p);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [p] : [];
+  });
+}
+
 /** Every literal key the code passes to a lookup, and every family prefix it composes keys from. */
 function keysUsedInSource(dir: string): { keys: Set<string>; files: number } {
   const keys = new Set<string>();
-  let files = 0;
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) {
-        if (name !== "tables") walk(p);
-      } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-        files++;
-        const code = readFileSync(p, "utf8");
-        for (const m of code.matchAll(/(?:lookupText|lookupTextWith|countedText|findText)\(\s*[\w.]+\s*,\s*"([A-Za-z][\w]*)"/g)) keys.add(m[1]);
-        for (const m of code.matchAll(/\btextKey\(\s*"([A-Za-z][\w]*)"\s*\)/g)) keys.add(m[1]);
-      }
-    }
-  };
-  walk(dir);
-  return { keys, files };
+  const files = sourceFiles(dir);
+  for (const p of files) {
+    const code = readFileSync(p, "utf8");
+    for (const m of code.matchAll(/(?:lookupText|lookupTextWith|countedText|findText)\(\s*[\w.]+\s*,\s*"([A-Za-z][\w]*)"/g)) keys.add(m[1]);
+    for (const m of code.matchAll(/\btextKey\(\s*"([A-Za-z][\w]*)"\s*\)/g)) keys.add(m[1]);
+  }
+  return { keys, files: files.length };
 }
+
+const srcDir = join(__dirname, "..", "..");
 
 describe("the keys the code looks up", () => {
   it("all exist in the tables", () => {
-    const { keys, files } = keysUsedInSource(join(__dirname, "..", ".."));
+    const { keys, files } = keysUsedInSource(srcDir);
     expect(files).toBeGreaterThan(10);
     expect([...keys].filter((k) => findText("te", k) === null || findText("en", k) === null)).toEqual([]);
+  });
+
+  it("on a citizen's screens and in the shell every screen shares, are all in the tables that come with the first screen", () => {
+    // The citizen's reading path and what every screen runs: the kit, errors, navigation, the frame.
+    const shared = ["feed", "app/ui", "app/errors", "app/navigation.ts", "app/session.ts", "app/frame", "accounts/WelcomeScreen.tsx", "accounts/LanguageScreen.tsx"];
+    // Shown only to a signed-in official, whose screens have brought the officials' table: the
+    // officials' session and password answers, their credential rows, their screens' titles.
+    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl"]);
+    const titlesOfOtherGroups = /^(w[A-Z]|wa[A-Z]|wCfg|sa[A-Z]|sc[A-Z]|ads?[A-Z])|^(pickRoleTitle|audTitle|citizenPhoneT|msgs|svcReqs)$/;
+    // Plain words of the code that happen to be keys too: input kinds and actions.
+    const notTexts = new Set(["done", "username", "password"]);
+    const officialKeys = new Set(Object.keys(officialTexts.te));
+    const faults: string[] = [];
+    for (const path of shared.flatMap((p) => sourceFiles(join(srcDir, p)))) {
+      for (const m of readFileSync(path, "utf8").matchAll(/["'`]([A-Za-z][\w]*)["'`]/g)) {
+        const k = m[1];
+        if (!officialKeys.has(k) || officialsOnly.has(k) || notTexts.has(k)) continue;
+        if (path.endsWith("titles.ts") && titlesOfOtherGroups.test(k)) continue;
+        faults.push(`${path.slice(srcDir.length + 1)}: ${k}`);
+      }
+      // A key composed from a family prefix: no member of the family may be in the officials' table,
+      // but the officials' own roles (shown to them alone) and their wallet console's actions.
+      for (const m of readFileSync(path, "utf8").matchAll(/`([A-Za-z][A-Za-z]*_)\$\{/g)) {
+        if (m[1] === "role_" || m[1] === "waAct_") continue;
+        for (const k of officialKeys) if (k.startsWith(m[1])) faults.push(`${path.slice(srcDir.length + 1)}: ${k}`);
+      }
+    }
+    expect([...new Set(faults)]).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import * as te from "./tables/te";
-import * as en from "./tables/en";
+import { te, en } from "./tables/testing";
 
 /**
  * Telugu texts the design gives word for word. They stay exactly as given, even where they break a

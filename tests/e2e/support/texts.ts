@@ -1,6 +1,8 @@
 // The app's own texts for the browser tests, so a walk reads the screen in either language.
-import { tables as te } from "../../../src/app/texts/tables/te";
-import { tables as en } from "../../../src/app/texts/tables/en";
+import { te as teluguTables, en as englishTables } from "../../../src/app/texts/tables/testing";
+
+const te = teluguTables.tables;
+const en = englishTables.tables;
 
 export type Lang = "te" | "en";
 
