@@ -163,3 +163,44 @@ test.describe("how the frame looks", () => {
     });
   }
 });
+
+test.describe("the menu's tabs at rest", () => {
+  test("come in one piece with the home: nothing inside the menu changes after it is put in the page", async ({ page }) => {
+    await page.addInitScript(() => {
+      const observer = new MutationObserver((records) => {
+        const nav = document.querySelector("nav");
+        if (!nav) return;
+        observer.disconnect();
+        // Records of the same step as the menu's arrival that change what is inside it.
+        (window as unknown as { menuChanges: number }).menuChanges = records.filter((r) => r.target !== nav && nav.contains(r.target)).length;
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+    await startAt(page, "en");
+    await expect(menu(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { menuChanges: number }).menuChanges)).toBe(0);
+  });
+
+  for (const [width, shown] of [
+    [412, true],
+    [220, false],
+  ] as const) {
+    test(`on a ${width}-px screen ${shown ? "show" : "hide"} the highlighted tab's label (it needs 63 px), its white box at most 10 px inside the tab`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await startAt(page, "en");
+      const home = menu(page).locator('[data-tab="cHome"]');
+      const label = home.locator("[data-menu-label]");
+      if (shown) await expect(label).toBeVisible();
+      else await expect(label).toBeHidden();
+      const box = await home.evaluate((slot) => {
+        const tab = slot.getBoundingClientRect();
+        const pill = slot.querySelector("[data-menu-pill]")!.getBoundingClientRect();
+        return { tab: tab.width, left: pill.left - tab.left, right: tab.right - pill.right };
+      });
+      expect(box.tab >= 63).toBe(shown);
+      const margin = Math.min(10, Math.max(0, (box.tab - 24) / 2));
+      expect(box.left).toBeCloseTo(margin, 0);
+      expect(box.right).toBeCloseTo(margin, 0);
+    });
+  }
+});

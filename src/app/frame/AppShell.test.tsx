@@ -208,24 +208,23 @@ describe("the main menu", () => {
 });
 
 describe("a menu tab", () => {
-  const tab = (c: AppController, o: { selected: boolean; width: number; scrollToTop?: () => boolean }) =>
-    renderKit(
-      <MainMenuTab c={c} pathData={menuIcons.news} screen="cNews" label="News" selected={o.selected} width={o.width} scrollToTop={o.scrollToTop ?? (() => false)} />,
-    );
+  const tab = (c: AppController, o: { selected: boolean; scrollToTop?: () => boolean }) =>
+    renderKit(<MainMenuTab c={c} pathData={menuIcons.news} screen="cNews" label="News" selected={o.selected} scrollToTop={o.scrollToTop ?? (() => false)} />);
 
+  // Whether the label fits (63 px or more) is the style sheet's to say: the browser walk checks it.
   it.each([
-    [126, true],
-    [60, false],
-  ])("selected at %i px shows its label: %s", (width, shown) => {
-    tab(controller("cNews"), { selected: true, width });
-    expect(screen.getByRole("button", { name: "News" }).textContent).toBe(shown ? "News" : "");
+    [true, "News"],
+    [false, ""],
+  ])("selected %s carries the label %j", (selected, label) => {
+    tab(controller("cNews"), { selected });
+    expect(screen.getByRole("button", { name: "News" }).textContent).toBe(label);
   });
 
   it("re-tapped scrolls the page to its top when it is scrolled, and switches otherwise", () => {
     const c = controller("cNews");
     c.backStack = ["cHome"];
     const scrollToTop = vi.fn(() => true);
-    tab(c, { selected: true, width: 126, scrollToTop });
+    tab(c, { selected: true, scrollToTop });
     const revision = c.screenRevision;
     fireEvent.click(screen.getByRole("button", { name: "News" }));
     expect(scrollToTop).toHaveBeenCalledOnce();
@@ -238,7 +237,7 @@ describe("a menu tab", () => {
   it("not highlighted switches to its screen without asking about scrolling", () => {
     const c = controller("cHome");
     const scrollToTop = vi.fn(() => true);
-    tab(c, { selected: false, width: 57, scrollToTop });
+    tab(c, { selected: false, scrollToTop });
     fireEvent.click(screen.getByRole("button", { name: "News" }));
     expect(scrollToTop).not.toHaveBeenCalled();
     expect(c.screen).toBe("cNews");

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { controllerOf } from "../scope";
 import { lookupText } from "../texts";
 import { activeTab, tabsFor } from "../routes/tabs";
@@ -10,35 +10,19 @@ import styles from "./MainMenuBar.module.css";
 
 const MOVE_MS = 250;
 
-/** Follows the row's inner width, which decides the tabs' widths and so whether a label fits. */
-function useInnerWidth(row: RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = row.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [row]);
-  return width;
-}
-
 /**
- * The floating menu of the role's tabs. When the highlight moves, the tabs are laid out at their new
- * widths at once and each is drawn from where it stood, then eased into place (transforms and
- * opacity only, so the browser moves them off the main thread).
+ * The floating menu of the role's tabs. At rest the style sheet sizes everything from the tabs'
+ * widths (flex shares, the white box's margins, whether the label fits), so the menu is drawn in
+ * one pass, with no measuring and no second render. When the highlight moves, the tabs are laid
+ * out at their new widths at once and each is drawn from where it stood, then eased into place
+ * (transforms and opacity only, so the browser moves them off the main thread).
  */
 export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
   const c = controllerOf();
   const reduced = useReducedMotion();
   const tabs = tabsFor(c);
   const active = activeTab(c);
-  const activeIndex = tabs.findIndex((t) => t.screen === active);
   const row = useRef<HTMLDivElement>(null);
-  const inner = useInnerWidth(row);
-  const widths = restTabWidths(inner, tabs.length, activeIndex);
   const shownTab = useRef<string | null>(null);
   const moves = useRef<Animation[]>([]);
 
@@ -90,7 +74,7 @@ export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
   return (
     <nav aria-label={lookupText(c, "mainMenu")} className={styles.bar}>
       <div ref={row} className={styles.row}>
-        {tabs.map((t, i) => {
+        {tabs.map((t) => {
           const selected = t.screen === active;
           const label = lookupText(c, t.label);
           return (
@@ -108,7 +92,6 @@ export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
                 screen={t.screen}
                 label={label}
                 selected={selected}
-                width={widths[i] ?? 0}
                 scrollToTop={scrollToTop}
               />
             </div>

@@ -5,7 +5,6 @@ import { Pressable } from "../ui/Pressable";
 import { LineIcon } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";
 import { badgeText, countedLabel, tabBadgeCount } from "./shellLines";
-import { showsTabLabel, tabSideMargin } from "./menuLayout";
 import styles from "./MainMenuBar.module.css";
 
 export interface MainMenuTabProps {
@@ -14,27 +13,27 @@ export interface MainMenuTabProps {
   screen: ScreenName;
   label: string;
   selected: boolean;
-  /** The tab's width at rest, in px; 0 while unknown. */
-  width: number;
   /** Scrolls the current screen to its top; false when it was not scrolled. */
   scrollToTop: () => boolean;
 }
 
 const BRAND = "#0D3B7A";
 
-/** One tab of the main menu: its icon, its count and, when highlighted and wide enough, its label. */
-export function MainMenuTab({ c, pathData, screen, label, selected, width, scrollToTop }: MainMenuTabProps) {
+/**
+ * One tab of the main menu: its icon, its count and, when highlighted, its label, which the style
+ * sheet shows only where the tab is wide enough for it.
+ */
+export function MainMenuTab({ c, pathData, screen, label, selected, scrollToTop }: MainMenuTabProps) {
   const count = tabBadgeCount(c, screen);
   const foreground = selected ? BRAND : "#FFFFFFC7";
-  const margin = tabSideMargin(width);
   const onTap = () => {
     if (selected && scrollToTop()) return;
     switchTab(c, screen);
   };
   return (
     <Pressable onTap={onTap} semanticLabel={countedLabel(label, count)} selected={selected} className={`${styles.tap} ${selected ? styles.selected : ""}`}>
-      <span className={styles.pill} style={{ left: margin, right: margin }} data-menu-pill="" />
-      <span className={styles.content} style={{ paddingLeft: margin, paddingRight: margin }} data-menu-content="">
+      <span className={styles.pill} data-menu-pill="" />
+      <span className={styles.content} data-menu-content="">
         <span className={styles.icon}>
           <LineIcon pathData={pathData} size={24} color={foreground} strokeWidth={selected ? 2.3 : 1.9} />
           {selected && <LineIcon solid pathData={pathData} size={24} color={`${BRAND}29`} className={styles.tint} />}
@@ -44,7 +43,7 @@ export function MainMenuTab({ c, pathData, screen, label, selected, width, scrol
             </span>
           )}
         </span>
-        {showsTabLabel(selected, width) && (
+        {selected && (
           <span className={styles.label} style={bodyText(BRAND, c.language === "te" ? 14 : 13, { weight: 700 })} data-menu-label="">
             {label}
           </span>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { iconPath } from "../ui/LineIcon";
-import { keyboardOpen, menuIconPath, menuIcons, restTabWidths, showsTabLabel, tabOffsets, tabSideMargin, tabWidths } from "./menuLayout";
+import { keyboardOpen, menuIconPath, menuIcons, restTabWidths, tabOffsets, tabSideMargin, tabWidths } from "./menuLayout";
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
@@ -31,15 +31,6 @@ describe("the tab widths", () => {
 
   it("keep the white box up to 10 px inside a tab, never narrower than the icon", () => {
     expect([100, 40, 24, 10].map(tabSideMargin)).toEqual([10, 8, 0, 0]);
-  });
-
-  it.each([
-    [true, 126, true],
-    [true, 63, true],
-    [true, 60, false],
-    [false, 126, false],
-  ])("selected %s at %i px shows its label: %s", (selected, width, shown) => {
-    expect(showsTabLabel(selected, width)).toBe(shown);
   });
 });
 

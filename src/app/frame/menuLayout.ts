@@ -52,11 +52,6 @@ export function tabSideMargin(width: number): number {
   return Math.min(10, Math.max(0, (width - 24) / 2));
 }
 
-/** The label shows beside the icon only on the selected tab, and only when it is at least 63 px wide. */
-export function showsTabLabel(selected: boolean, width: number): boolean {
-  return selected && width >= 63;
-}
-
 /** How much shorter the visual viewport must be than the layout viewport to mean an on-screen keyboard. */
 const KEYBOARD_PX = 150;
 
