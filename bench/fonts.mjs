@@ -1,8 +1,9 @@
 // KB of font files a first screen loads from a production build. The browser fetches a face only
 // when the page uses its family and weight and shows a character of its unicode-range, so the
 // report follows the @font-face rules of the first screen's style sheets for the faces that
-// screen uses: by default a Telugu screen with Latin digits in body text (regular and bold) and
-// bold headings.
+// screen uses: by default a Telugu splash and home, whose Telugu lines draw their letters, digits
+// and signs in the Telugu face, with the name in bold headings and the splash's English line.
+// (The start-up bench measures the fonts a real start fetches.)
 import { readFileSync, existsSync, statSync } from "node:fs";
 import { join, dirname, posix } from "node:path";
 import { firstScreenFiles } from "./firstScreen.mjs";
@@ -11,10 +12,10 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 /** Faces of a typical first screen: family, weight and the scripts of its text. */
 export const firstScreenFaces = [
-  { family: "NunitoSans", weight: 400, scripts: ["latin"] },
-  { family: "NunitoSans", weight: 700, scripts: ["latin"] },
+  { family: "TeluguUI", weight: 400, scripts: ["telugu", "latin"] },
+  { family: "TeluguUI", weight: 700, scripts: ["telugu"] },
   { family: "Rubik", weight: 700, scripts: ["latin"] },
-  { family: "TeluguUI", weight: 400, scripts: ["telugu"] },
+  { family: "NunitoSans", weight: 400, scripts: ["latin"] },
 ];
 
 const sampleOf = { latin: 0x30, telugu: 0x0c24 };

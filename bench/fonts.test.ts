@@ -25,7 +25,7 @@ describe("font bench", () => {
     writeFileSync(join(dist, "assets", "index.css"), css);
     writeFileSync(join(dist, "index.html"), '<link rel="stylesheet" href="/assets/index.css">');
     const r = fontReport(dist);
-    expect(r.files.map((f) => f.file).sort()).toEqual(["assets/n400.woff2", "assets/n700.woff2", "assets/r700.woff2", "assets/t.woff2"]);
-    expect(r.line).toBe("first screen fonts 8.0 KB in 4 files");
+    expect(r.files.map((f) => f.file).sort()).toEqual(["assets/n400.woff2", "assets/r700.woff2", "assets/t.woff2"]);
+    expect(r.line).toBe("first screen fonts 7.0 KB in 3 files");
   });
 });

@@ -9,8 +9,9 @@
 // - interactive: the moment the first screen is in the page (the hello world's heading and
 //   button; the app's home "cHome" with its posts, English or Telugu and the intro seen stored)
 //   plus the frame that shows it and the first task after that frame;
-// - the bytes of JS, CSS and fonts asked for before that moment (over the wire as vite preview
-//   compresses them, and unpacked); files from the service worker count ~0 on the wire;
+// - the bytes of JS, CSS and fonts asked for before the first screen was in the page (over the wire
+//   as vite preview compresses them, and unpacked); files from the service worker count ~0 on the
+//   wire; the fonts goal counts every font asked for until the fonts settled;
 // - the same start again once the service worker holds the app (a phone's every-day start).
 // The goals at the end compare the app with the hello world of the same run.
 import { spawnSync } from "node:child_process";
@@ -26,7 +27,7 @@ import { kb, median, ms, spread } from "./stats.mjs";
 const offset = Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0;
 const APP_PORT = 4180 + offset;
 const HELLO_PORT = 4182 + offset;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3) || 3;
 export const SPLASH_MS = 1600;
 const READY_TIMEOUT_MS = 30_000;
 /** Slow 4G as the DevTools protocol takes it: latency in ms, throughput in bytes per second. */
@@ -186,14 +187,18 @@ async function startFromServiceWorkerOnce(browser, origin, target) {
   }
 }
 
-/** The files of a start asked for before its first screen was ready. */
-const beforeReady = (run) => run.files.filter((f) => f.start <= run.ready);
+/**
+ * The files of a start asked for before its first screen was in the page: what it needed to show
+ * it (what the app starts once that screen is shown, the service worker and the other language,
+ * comes after).
+ */
+const beforeShown = (run) => run.files.filter((f) => f.start <= run.shown);
 
-/** gzip size of the JS and CSS a start fetched before it was ready, from the build's own files. */
+/** gzip size of the JS and CSS a start fetched for its first screen, from the build's own files. */
 function firstScreenGzip(dist, run) {
   let js = 0;
   let css = 0;
-  for (const f of beforeReady(run)) {
+  for (const f of beforeShown(run)) {
     const kind = kindOf(f.path);
     const file = join(dist, f.path);
     if ((kind !== "js" && kind !== "css") || !existsSync(file)) continue;
@@ -217,7 +222,7 @@ function summarise(title, runs, lines, { splash }) {
   lines.push(`  interactive ${spread(runs.map((r) => r.ready), ms)}${extra}`);
   const parts = [];
   for (const [kind, label] of [["js", "JS"], ["css", "CSS"], ["font", "fonts"], ["other", "other"]]) {
-    const of = (r) => beforeReady(r).filter((f) => kindOf(f.path) === kind);
+    const of = (r) => beforeShown(r).filter((f) => kindOf(f.path) === kind);
     const count = median(runs.map((r) => of(r).length));
     if (!count) {
       parts.push(`${label} none`);
@@ -227,7 +232,9 @@ function summarise(title, runs, lines, { splash }) {
     const body = median(runs.map((r) => of(r).reduce((s, f) => s + f.body, 0)));
     parts.push(`${label} ${kb(transfer)} transferred (${kb(body)} unpacked, ${count} files)`);
   }
-  lines.push(`  asked for before it was interactive: ${parts.join("; ")}`);
+  lines.push(`  asked for before the first screen was in the page: ${parts.join("; ")}`);
+  const names = beforeShown(runs[0]).map((f) => f.path.replace(/^\/assets\//, "")).filter((p) => p !== "/");
+  lines.push(`  files (first run): ${names.join(", ")}`);
 }
 
 const verdict = (ok) => (ok ? "met" : "NOT MET");

@@ -58,9 +58,9 @@ test.describe("digits", () => {
     await home(page, "te");
     // A post's text, its date line and a heading.
     for (const sel of ["article[data-post] p", "article[data-post] > span:last-child", "article[data-post] h2"]) {
-      expect(await facesOfDigitsIn(page, sel), sel).toEqual([expect.stringMatching(/^Mandali/)]);
+      expect(await facesOfDigitsIn(page, sel), sel).toEqual([expect.stringMatching(/^Noto Sans Telugu/)]);
     }
-    // The category chip's Telugu face has digits of its own.
+    // The category chip, which puts the Telugu face's other name first, draws them the same.
     expect(await facesOfDigitsIn(page, "article[data-post] > span:first-child > span")).toEqual([expect.stringMatching(/^Noto Sans Telugu/)]);
   });
 
@@ -68,6 +68,6 @@ test.describe("digits", () => {
     await home(page, "en");
     expect(await facesOfDigitsIn(page, "article[data-post] > span:last-child")).toEqual([expect.stringMatching(/^Nunito Sans/)]);
     // The header's switch to Telugu is a Telugu word on an English page.
-    expect(await facesOfDigitsIn(page, '[data-language-switch] [lang="te"]')).toEqual([expect.stringMatching(/^Mandali/)]);
+    expect(await facesOfDigitsIn(page, '[data-language-switch] [lang="te"]')).toEqual([expect.stringMatching(/^Noto Sans Telugu/)]);
   });
 });

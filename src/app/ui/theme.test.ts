@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { commonCharacters, unicodeRangeOf } from "../../../scripts/subset-fonts.mjs";
 import { bodyText, captionText, categoryColourOf, fontSize, headingText, letterSpacingPx, palette, textRoles } from "./theme";
 
 describe("text styles", () => {
@@ -66,15 +67,19 @@ describe("theme.css", () => {
     for (const f of faces) {
       expect(f).toContain("font-display: swap;");
       expect(f).toMatch(/unicode-range: U\+/);
-      expect(f).toMatch(/url\("@fontsource(-variable)?\/[^"]+\.woff2"\)/);
+      expect(f).toMatch(/url\("(@fontsource(-variable)?\/|\.\/fonts\/)[^"]+\.woff2"\)/);
       const telugu = /"(TeluguUI|NotoSansTelugu)"/.test(f);
-      // A Telugu face covers the Telugu block, or only the digits that Telugu text draws in it.
-      const digitsOnly = f.includes("unicode-range: U+0030-0039;");
-      expect(f.includes("U+0C00-0C7F") || (telugu && digitsOnly)).toBe(telugu);
+      // A Telugu face covers the Telugu block, or the digits and punctuation that Telugu text draws in it.
+      const common = f.includes(`unicode-range: ${unicodeRangeOf(commonCharacters)};`);
+      expect(f.includes("U+0C00-0C7F") || (telugu && common)).toBe(telugu);
     }
-    // Both Telugu faces have digits, so neither leaves a Telugu line's numbers to a Latin face.
+    // Both Telugu names have the digits, so neither leaves a Telugu line's numbers to a Latin face.
+    expect(commonCharacters).toContain("0123456789");
     for (const family of ["TeluguUI", "NotoSansTelugu"]) {
-      expect(faces.some((f) => f.includes(`font-family: "${family}"`) && f.includes("U+0030-0039"))).toBe(true);
+      expect(faces.filter((f) => f.includes(`font-family: "${family}"`)).map((f) => /url\("([^"]+)"\)/.exec(f)?.[1])).toEqual([
+        "./fonts/noto-sans-telugu-telugu-400-700.woff2",
+        "./fonts/noto-sans-telugu-common-400-700.woff2",
+      ]);
     }
   });
 

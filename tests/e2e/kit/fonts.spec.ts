@@ -36,7 +36,7 @@ test.describe("fonts", () => {
     const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector: '[data-testid="telugu-line"]' });
     const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
     const families = fonts.map((f) => f.familyName);
-    expect(families.some((f) => /mandali|TeluguUI/i.test(f))).toBe(true);
+    expect(families.some((f) => /Noto Sans Telugu|TeluguUI/i.test(f))).toBe(true);
     expect(fonts.every((f) => f.isCustomFont)).toBe(true);
   });
 });
