@@ -27,7 +27,7 @@ import { kb, median, ms, spread } from "./stats.mjs";
 const offset = Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0;
 const APP_PORT = 4180 + offset;
 const HELLO_PORT = 4182 + offset;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3) || 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5) || 5;
 export const SPLASH_MS = 1600;
 const READY_TIMEOUT_MS = 30_000;
 /** Slow 4G as the DevTools protocol takes it: latency in ms, throughput in bytes per second. */

@@ -18,3 +18,30 @@ describe("the page's splash", () => {
     expect(() => fillTaglines("<!--tagline:en--><!--tagline:en-->")).toThrow(/twice/);
   });
 });
+
+describe("the page's preloads of the citizen's screens", () => {
+  it("name the group and every chunk it imports, but not the entry, and its style sheets as preloads that do not block", async () => {
+    const { citizenGroupPreloads } = await import("./splashPage.ts");
+    const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] } = {}) => ({
+      type: "chunk" as const,
+      fileName,
+      isEntry: o.entry ?? false,
+      facadeModuleId: o.facade ?? null,
+      imports: o.imports ?? [],
+      viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set<string>() },
+    });
+    const bundle = {
+      "assets/index.js": chunk("assets/index.js", { entry: true }),
+      "assets/citizenGroup.js": chunk("assets/citizenGroup.js", { facade: "/app/src/app/screens/citizenGroup.tsx", imports: ["assets/index.js", "assets/card.js"], css: ["assets/citizenGroup.css"] }),
+      "assets/card.js": chunk("assets/card.js", { imports: ["assets/index.js"], css: ["assets/card.css"] }),
+    };
+    const tags = citizenGroupPreloads(bundle as unknown as Parameters<typeof citizenGroupPreloads>[0]);
+    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
+      ["modulepreload", "/assets/citizenGroup.js"],
+      ["modulepreload", "/assets/card.js"],
+      ["preload", "/assets/citizenGroup.css"],
+      ["preload", "/assets/card.css"],
+    ]);
+    expect(tags.filter((t) => t.attrs?.rel === "preload").every((t) => t.attrs?.as === "style")).toBe(true);
+  });
+});

@@ -1,9 +1,12 @@
 // The page draws the splash itself, before any of the app's code has arrived (index.html holds its
 // markup, src/feed/splash/splash.css its look). Two things of that page come from the build: the
-// taglines, from the text tables, so the page and the app's splash say the same; and the address of
+// taglines, from the text tables, so the page and the app's splash say the same; the address of
 // the English texts' chunk, which the page's first script fetches beside the app's code when English
-// is the stored language (public/boot.js).
-import type { Plugin } from "vite";
+// is the stored language (public/boot.js); and preloads of the citizen's screen group, the first
+// screen after the splash of nearly every start, so it arrives with the app's code, not after it.
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from "vite";
+
+type OutputChunk = Rollup.OutputChunk;
 import { general as teluguGeneral } from "../src/app/texts/tables/te/general.ts";
 import { general as englishGeneral } from "../src/app/texts/tables/en/general.ts";
 
@@ -11,6 +14,8 @@ import { general as englishGeneral } from "../src/app/texts/tables/en/general.ts
 export const ENGLISH_TEXTS_MODULE = /\/src\/app\/texts\/tables\/en\/index\.ts$/;
 /** The name of the meta element that gives the chunk's address to the page's first script. */
 export const ENGLISH_TEXTS_META = "sv-english-texts";
+/** The screen group of the citizen's home and intro, the first screen after the splash of nearly every start. */
+export const CITIZEN_GROUP_MODULE = /\/src\/app\/screens\/citizenGroup\.tsx$/;
 
 const escapeHtml = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
@@ -30,6 +35,35 @@ export function fillTaglines(html: string): string {
   return filled;
 }
 
+type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+/**
+ * The citizen's screen group and the chunks it imports, fetched beside the app's code instead of
+ * after it has run: module preloads for its scripts, style preloads (not render-blocking) for its
+ * style sheets. Nothing of the entry itself, which the page loads anyway.
+ */
+export function citizenGroupPreloads(bundle: Bundle): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
+  const group = chunks.find((c) => c.facadeModuleId !== null && CITIZEN_GROUP_MODULE.test(c.facadeModuleId));
+  if (!group) throw new Error("the build has no chunk of the citizen's screen group to preload");
+  const scripts = new Set<string>();
+  const sheets = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === "chunk") visit(next);
+    }
+  };
+  visit(group);
+  return [
+    ...[...scripts].map((f): HtmlTagDescriptor => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: "/" + f }, injectTo: "head" })),
+    ...[...sheets].map((f): HtmlTagDescriptor => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: true, href: "/" + f }, injectTo: "head" })),
+  ];
+}
+
 export function splashPagePlugins(): Plugin[] {
   return [
     {
@@ -44,7 +78,7 @@ export function splashPagePlugins(): Plugin[] {
         handler(_html, ctx) {
           const chunk = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.facadeModuleId !== null && ENGLISH_TEXTS_MODULE.test(f.facadeModuleId));
           if (!chunk) throw new Error("the build has no chunk of the English texts for the page to fetch early");
-          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }];
+          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }, ...citizenGroupPreloads(ctx.bundle ?? {})];
         },
       },
     },
