@@ -36,7 +36,7 @@ const officialKeysInGeneral = [
   "shareRead", "shareWatch", "shareGetApp", "linkCopied",
   "blockedSt", "draftSt",
   "locChoose", "cMyPosts", "cMyReqs",
-  "walletEnded",
+  "walletEnded", "wWallet", "wPtsN", "wEarnBtn", "wSheetSub", "wCreate", "wLogin", "wSheetNote",
 ];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
@@ -121,10 +121,11 @@ describe("the keys the code looks up", () => {
 
   it("on a citizen's screens and in the shell every screen shares, are all in the tables that come with the first screen", () => {
     // The citizen's reading path and what every screen runs: the kit, errors, navigation, the frame.
-    const shared = ["feed", "app/ui", "app/errors", "app/navigation.ts", "app/session.ts", "app/frame", "accounts/WelcomeScreen.tsx", "accounts/LanguageScreen.tsx"];
+    const shared = ["feed", "app/ui", "app/errors", "app/navigation.ts", "app/session.ts", "app/frame", "accounts/WelcomeScreen.tsx", "accounts/LanguageScreen.tsx", "accounts/MeScreen.tsx"];
     // Shown only to a signed-in official, whose screens have brought the officials' table: the
-    // officials' session and password answers, their credential rows, their screens' titles.
-    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl"]);
+    // officials' session and password answers, their credential rows and Me page links, their
+    // screens' titles.
+    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl", "switchRole", "changeMyPw"]);
     const titlesOfOtherGroups = /^(w[A-Z]|wa[A-Z]|wCfg|sa[A-Z]|sc[A-Z]|ads?[A-Z])|^(pickRoleTitle|audTitle|citizenPhoneT|msgs|svcReqs)$/;
     // Plain words of the code that happen to be keys too: input kinds and actions.
     const notTexts = new Set(["done", "username", "password"]);

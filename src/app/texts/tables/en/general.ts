@@ -570,4 +570,11 @@ export const general: TextMap = {
   walletEnded: "Your wallet login ended. Please log in again.",
   langName_te: "Telugu",
   langName_en: "English",
+  wWallet: "Wallet",
+  wPtsN: "{n} points",
+  wEarnBtn: "Sign in to earn points",
+  wSheetSub: "You don't need an account to read or post news. It's only for the wallet.",
+  wCreate: "Create account",
+  wLogin: "Log in",
+  wSheetNote: "For people aged 18 or over.",
 };
