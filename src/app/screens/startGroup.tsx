@@ -10,8 +10,9 @@ import { LocationPickerScreen } from "../../accounts/LocationPickerScreen";
 const screens: ScreenTable = {
   welcome: WelcomeScreen,
   login: OfficialLoginScreen,
-  // The code screen belongs to the sample sign-in only; a server-mode build leaves it out.
-  otp: __SAMPLE_DATA__ ? OtpScreen : PlaceholderScreen,
+  // The code screen belongs to the sample sign-in only; a server-mode build leaves it out (the
+  // group then shows its placeholder).
+  otp: __SAMPLE_DATA__ ? OtpScreen : undefined,
   changePw: OfficialPasswordScreen,
   pickRole: PickRoleScreen,
   pickLocation: LocationPickerScreen,
