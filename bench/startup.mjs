@@ -26,7 +26,7 @@ import { kb, median, ms, spread } from "./stats.mjs";
 
 const offset = Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0;
 const APP_PORT = 4180 + offset;
-const HELLO_PORT = 4182 + offset;
+const HELLO_PORT = 4183 + offset;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5) || 5;
 export const SPLASH_MS = 1600;
 const READY_TIMEOUT_MS = 30_000;

@@ -8,6 +8,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export default defineConfig({
   root: here("."),
   plugins: [react()],
-  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"' },
+  // The home on the sample posts, as the app shows it in sample-data mode.
+  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true" },
   build: { outDir: here("../../dist-bench"), emptyOutDir: true, target: "es2022" },
 });
