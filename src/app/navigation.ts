@@ -140,7 +140,7 @@ export function goBack(c: AppController): boolean {
 
 /** The phone's back: closes overlays first, then goes back; false means the app should close. */
 export function handleSystemBack(c: AppController): boolean {
-  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor) {
+  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null) {
     endDialogFill(c);
     c.updateState((x) => {
       x.shareRequest = null;
@@ -149,6 +149,7 @@ export function handleSystemBack(c: AppController): boolean {
       x.areaForm = null;
       x.contactForm = null;
       x.userEditor = null;
+      x.requestSheetService = null;
       x.dialogInput = "";
     });
     return true;

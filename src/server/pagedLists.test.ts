@@ -118,12 +118,17 @@ describe("fetchList", () => {
 });
 
 describe("fetchCachedList", () => {
+  const readKey = (o: Record<string, unknown>) => {
+    if (typeof o.key !== "string") throw new TypeError("no key");
+    return o.key;
+  };
+
   it("stores the list as JSON text and keeps the old copy when the request fails", async () => {
     const prefs = new MemoryPreferences();
     const { client } = clientFor({ "services/": [{ key: "aadhaar" }] });
-    expect(await fetchCachedList(client, prefs, "services/", "sv_services")).toEqual([{ key: "aadhaar" }]);
+    expect(await fetchCachedList(client, prefs, "services/", "sv_services", readKey)).toEqual(["aadhaar"]);
     expect(prefs.getString("sv_services")).toBe('[{"key":"aadhaar"}]');
-    expect(await fetchCachedList(clientFor({}).client, prefs, "services/", "sv_services")).toBeNull();
+    expect(await fetchCachedList(clientFor({}).client, prefs, "services/", "sv_services", readKey)).toBeNull();
     expect(prefs.getString("sv_services")).toBe('[{"key":"aadhaar"}]');
   });
 
@@ -134,9 +139,10 @@ describe("fetchCachedList", () => {
     ["a page object", { results: [{ key: "aadhaar" }] }],
     ["a text", "maintenance"],
     ["too many items", Array.from({ length: MAX_PAGE_ITEMS + 1 }, (_, i) => ({ key: `k${i}` }))],
+    ["one item the reader refuses", [{ key: "aadhaar" }, { name_en: "No key" }]],
   ])("fails on %s and keeps the stored copy", async (_, answer) => {
     const prefs = new MemoryPreferences({ sv_services: '[{"key":"old"}]' });
-    expect(await fetchCachedList(clientFor({ "services/": answer }).client, prefs, "services/", "sv_services")).toBeNull();
+    expect(await fetchCachedList(clientFor({ "services/": answer }).client, prefs, "services/", "sv_services", readKey)).toBeNull();
     expect(prefs.getString("sv_services")).toBe('[{"key":"old"}]');
     expect(lines).toHaveLength(1);
   });

@@ -7,8 +7,6 @@ import type { QueryMap } from "./api/url";
 import type { PreferenceStore } from "../platform/preferences";
 import { isJsonObject } from "./records/jsonRead";
 
-type JsonItem = { [key: string]: JsonValue };
-
 /**
  * The most items one answer may bring into the app. The server's pages hold 100; a longer page is
  * cut here (the list is known to be partial, as at the page limit), and a longer list that comes
@@ -107,18 +105,26 @@ export async function fetchList<T>(client: ApiClient, path: string, query: Query
 }
 
 /**
- * Reads a list and keeps it as JSON text under a preference, so the next start can show it before
- * the server answers. A failed request, or an answer that is not a list of objects, gives null and
- * keeps the stored copy.
+ * Reads a list with `read` and keeps it as JSON text under a preference, so the next start can show
+ * it before the server answers. Every item is read before anything is stored: a failed request, an
+ * answer that is not a list of objects, or one item `read` refuses gives null and keeps the stored
+ * copy, which therefore always reads whole.
  */
-export async function fetchCachedList(client: ApiClient, preferences: PreferenceStore | null, path: string, preferenceKey: string): Promise<JsonItem[] | null> {
+export async function fetchCachedList<T>(client: ApiClient, preferences: PreferenceStore | null, path: string, preferenceKey: string, read: (item: JsonObject) => T): Promise<T[] | null> {
   try {
     const answer = await client.apiGetValue(path);
     // One item that is not an object fails the whole list: dropping it would pass a cut list as whole.
     if (!Array.isArray(answer) || !answer.every(isJsonObject)) throw notAList(path, "Not a list of objects");
     if (answer.length > MAX_PAGE_ITEMS) throw notAList(path, `A list of ${answer.length} items`);
+    let items: T[];
+    try {
+      items = answer.map((item) => read(item));
+    } catch (e) {
+      reportError(e, `An unreadable item: GET ${path.split("?")[0]}`);
+      return null;
+    }
     void preferences?.setString(preferenceKey, JSON.stringify(answer));
-    return answer;
+    return items;
   } catch (e) {
     if (e instanceof ApiError) return null;
     throw e;

@@ -1,3 +1,4 @@
+import type { AppController } from "../app/controller";
 import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
 import { loadAdminCatalogues } from "../app/routes/screenLoads";
 import { loadCatalogues, loadContactMessages, loadMyServiceRequests, loadServiceRequests } from "./serviceLoads";
@@ -11,7 +12,9 @@ export function addServiceSteps(): void {
     ],
   });
   addScreenSteps(["svcReqs", "svcReq"], { refreshed: (c) => loadServiceRequests(c) });
-  addScreenLoad(["cMyReqs"], "my service requests", (c) => loadMyServiceRequests(c));
+  // Opened deeper (the Me page, the thank-you) or as a tab (a tapped notification), it loads anew.
+  const ownRequests = { what: "my service requests", load: (c: AppController) => loadMyServiceRequests(c) };
+  addScreenSteps(["cMyReqs"], { opened: [ownRequests], tabLoads: [ownRequests], refreshed: ownRequests.load });
   addScreenLoad(["sMessages"], "contact messages", (c) => loadContactMessages(c));
   addScreenLoad(["sSvcCatalog", "sBills"], "catalogues", (c) => loadAdminCatalogues(c));
 }

@@ -8,6 +8,7 @@ import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
 import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { geoRoutes, geoState } from "./geoRoutes.mjs";
+import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -35,6 +36,8 @@ export const API_PREFIX = "/api/v1/";
  * @property {boolean} [hang] never answer
  * @property {string} [hold] wait until /__control/release names this hold, then go on
  * @property {boolean} [drop] close the connection without an answer
+ * @property {boolean} [dropAfterWork] let the route do its work, then close the connection without
+ *   the answer (a request that arrived and whose answer was lost)
  * @property {string} [redirect] answer a redirect to this location
  * @property {number} [redirectStatus] status of that redirect (default 302)
  */
@@ -111,6 +114,7 @@ export function freshState() {
     refreshTokens: new Map(),
     ...officialState(),
     ...citizenState(),
+    ...serviceState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -318,6 +322,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
     if (name === "health") return sendJson(res, 200, { ok: true });
     if (name === "log") return sendJson(res, 200, session.log);
     if (name === "outbox") return sendJson(res, 200, session.state.outbox);
+    if (name === "state") return sendJson(res, 200, session.state[url.searchParams.get("key") ?? ""] ?? null);
     if (req.method !== "POST") return sendJson(res, 405, { error: { code: "method_not_allowed" } });
     if (name === "reset") session.reset();
     else if (name === "seed") session.seed(json);
@@ -441,6 +446,10 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
         issueTokens: (user) => session.issueTokens(user),
       };
       const out = await found.route.handler(ctx);
+      if (rule?.dropAfterWork) {
+        req.socket.destroy();
+        return;
+      }
       if (out && typeof out === "object" && "__status" in out) return sendJson(res, out.__status, out.body);
       sendJson(res, 200, rule?.padTo ? padded(out, rule.padTo) : out);
     } catch (e) {
@@ -465,7 +474,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...officialRoutes, ...citizenRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -9,6 +9,7 @@ import {
   AreaEditorSheet,
   ContactEditorSheet,
   ContactTypeEditorSheet,
+  ServiceRequestSheet,
   ShareImageSheet,
   ShareSheet,
   TemplateEditorSheet,
@@ -35,6 +36,9 @@ function openSheets(c: AppController): Sheet[] {
       view: <ContactTypeEditorSheet draft={c.contactTypeEditor} />,
       close: (x) => x.updateState((y) => (y.contactTypeEditor = null)),
     });
+  const service = c.requestSheetService;
+  if (service !== null)
+    sheets.push({ key: "serviceRequest", view: <ServiceRequestSheet serviceKey={service} />, close: (x) => x.updateState((y) => (y.requestSheetService = null)) });
   if (c.userEditor) sheets.push({ key: "user", view: <UserEditorSheet draft={c.userEditor} />, close: (x) => x.updateState((y) => (y.userEditor = null)) });
   const share = c.shareRequest;
   if (share?.mode === "share") sheets.push({ key: "share", view: <ShareSheet request={share} />, close: cancelShare });

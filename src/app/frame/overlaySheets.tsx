@@ -9,5 +9,7 @@ export const ContactEditorSheet = lazy(() => import("../../services/ContactEdito
 export const ContactTypeEditorSheet = lazy(() => import("../../services/ContactTypeEditorSheet"));
 export const UserEditorSheet = lazy(() => import("../../admin/people/UserEditorSheet"));
 
+export const ServiceRequestSheet = lazy(() => import("../../services/ServiceRequestSheet"));
+
 export const ShareSheet = lazy(() => import("../../feed/share/ShareSheet"));
 export const ShareImageSheet = lazy(() => import("../../feed/share/ShareImageSheet"));

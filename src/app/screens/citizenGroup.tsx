@@ -6,6 +6,10 @@ import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
+// The services grid and the own requests come with their first opening too.
+const ServicesScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.ServicesScreen })));
+const BillsScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.BillsScreen })));
+const MyRequestsScreen = lazy(() => import("../../services/MyRequestsScreen").then((m) => ({ default: m.MyRequestsScreen })));
 
 // The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
 // Each entry is replaced by the screen's own view when it is built.
@@ -16,15 +20,15 @@ const screens: ScreenTable = {
   cVideos: PlaceholderScreen,
   cSaved: PlaceholderScreen,
   cContacts: PlaceholderScreen,
-  cServices: PlaceholderScreen,
-  cBills: PlaceholderScreen,
+  cServices: ServicesScreen,
+  cBills: BillsScreen,
   post: PlaceholderScreen,
   notifications: PlaceholderScreen,
   profile: MeScreen,
   compose: PlaceholderScreen,
   audPick: PlaceholderScreen,
   cMyPosts: PlaceholderScreen,
-  cMyReqs: PlaceholderScreen,
+  cMyReqs: MyRequestsScreen,
   svcReq: PlaceholderScreen,
 };
 

@@ -105,9 +105,11 @@ export interface FeatureState {
   catalogueOff: boolean;
   serviceRequests: ServiceRequest[];
   myServiceRequests: ServiceRequest[];
-  myRequestIds: Set<string>;
+  ownRequestIds: Set<string>;
   requestClientRef: string | null;
-  requestSignature: string | null;
+  requestClientKey: string | null;
+  /** The service whose request sheet is open; null while none is. */
+  requestSheetService: string | null;
   requestStatusFilter: string;
   requestSearchText: string;
   requestSearchResults: ServiceRequest[];
@@ -225,9 +227,10 @@ export const featureDefaults = (): FeatureState => ({
   catalogueOff: false,
   serviceRequests: __SAMPLE_DATA__ ? sampleServiceRequests() : [],
   myServiceRequests: [],
-  myRequestIds: new Set(),
+  ownRequestIds: new Set(),
   requestClientRef: null,
-  requestSignature: null,
+  requestClientKey: null,
+  requestSheetService: null,
   requestStatusFilter: "new",
   requestSearchText: "",
   requestSearchResults: [],

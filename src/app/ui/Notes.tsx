@@ -1,4 +1,5 @@
 import { LineIcon, infoCircle, kitPaths } from "./LineIcon";
+import { Pressable } from "./Pressable";
 import { bodyText, palette } from "./theme";
 import styles from "./Notes.module.css";
 
@@ -23,5 +24,27 @@ export function LabeledNote({ label, text }: { label: string; text: string }) {
       <span className={styles.label}>{label}: </span>
       {text}
     </p>
+  );
+}
+
+/**
+ * The privacy line of a form: a padlock and the text in small grey; given a link label and its
+ * action, also a text button after it (the policy page " ↗").
+ */
+export function PrivacyNote({ text, linkLabel, onLink }: { text: string; linkLabel?: string; onLink?: () => void }) {
+  return (
+    <div className={styles.privacy}>
+      <span style={{ paddingTop: 1 }}>
+        <LineIcon pathData={kitPaths.padlock} size={15} color={palette.slate} strokeWidth={2} />
+      </span>
+      <span className={styles.infoText} style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>
+        {text}
+        {linkLabel && onLink && (
+          <Pressable onTap={onLink} semanticLabel={linkLabel} className={styles.privacyLink}>
+            <span style={bodyText(palette.brand, 12.5, { weight: 700, lineHeight: 1.4 })}>{`${linkLabel} ↗`}</span>
+          </Pressable>
+        )}
+      </span>
+    </div>
   );
 }

@@ -68,4 +68,5 @@ export const kitPaths = {
   searchHandle: "M21 21l-4.3-4.3",
   infoMark: "M12 16v-4M12 8h.01",
   dropArrow: "M7 10l5 5 5-5",
+  padlock: "M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM8 11V7a4 4 0 0 1 8 0v4",
 } as const;

@@ -18,6 +18,7 @@ import { HomePostList } from "./HomePostList";
 import { AdBanner } from "./AdBanner";
 import { HomeSection, HomeTourCard, InviteCard, UrgentStrip } from "./HomeCards";
 import { HomeUpdatesStrip } from "./HomeUpdatesStrip";
+import { HomeServicesStrip, hasServiceStrips } from "./HomeServicesStrip";
 import { VillagePrompt } from "./VillagePrompt";
 import { openNewsFeed } from "./categoryTiles";
 import { homeBannerAds, newestFeedPosts, showsVillagePrompt, tourVisible, upcomingDates } from "./homeLists";
@@ -25,7 +26,7 @@ import styles from "./Home.module.css";
 
 /**
  * The place of a home section whose view comes with a later part of the app (the today card, the
- * services strip, the event countdown, the videos strip, the wallet's card): it takes no room and
+ * event countdown, the videos strip, the wallet's card): it takes no room and
  * carries what the section would be given.
  */
 function LaterSlot({ name, posts }: { name: string; posts?: readonly PostRecord[] }) {
@@ -91,7 +92,11 @@ export function CitizenHomeScreen() {
             <HomeTourCard c={c} />
           </HomeSection>
         )}
-        <LaterSlot name="services" />
+        {hasServiceStrips(c) && (
+          <HomeSection name="services" delay={50} edgeToEdge>
+            <HomeServicesStrip c={c} />
+          </HomeSection>
+        )}
         {dates.length > 0 && <LaterSlot name="dontMiss" posts={dates} />}
         {videos.length > 0 && <LaterSlot name="videos" posts={videos} />}
         {visible.length > 0 && (

@@ -1,4 +1,4 @@
-import { absoluteMediaUrl, type MediaBase } from "./mediaUrl";
+import { resolveMediaUrl, type MediaBase } from "./mediaUrl";
 
 /** One service or bill of the catalogue. */
 export interface CatalogueEntry {
@@ -10,7 +10,11 @@ export interface CatalogueEntry {
   icon: string;
   /** A colour name: "orange", "blue", "green", "purple" or "teal". */
   color: string;
-  /** An uploaded picture drawn instead of the icon; empty when none. */
+  /**
+   * An uploaded picture drawn instead of the icon: an https address from the server (checked when
+   * read), or, while the editor holds a picture just picked, that picture's local address; empty
+   * when none.
+   */
   logo: string;
   isActive: boolean;
   isBill: boolean;
@@ -20,7 +24,11 @@ export interface CatalogueEntry {
 
 const textField = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : fallback);
 
-/** A catalogue entry from its JSON object; `logo` is checked as a server picture address (made absolute, or empty when unsafe). */
+/**
+ * A catalogue entry from its JSON object; `logo` is checked as a server picture address (made
+ * absolute, or empty when unsafe), so a server's logo is never read as a local file. Fails
+ * without a "key".
+ */
 export function parseCatalogueEntry(json: Record<string, unknown>, isBill = false, client: MediaBase | null = null): CatalogueEntry {
   const key = textField(json.key);
   if (key === "") throw new Error("catalogue entry without a key");
@@ -30,7 +38,7 @@ export function parseCatalogueEntry(json: Record<string, unknown>, isBill = fals
     nameTe: textField(json.name_te),
     icon: textField(json.icon, isBill ? "bill" : "services"),
     color: textField(json.color, "blue"),
-    logo: absoluteMediaUrl(client, textField(json.logo)),
+    logo: resolveMediaUrl({ apiClient: client }, json.logo),
     isActive: json.is_active !== false,
     isBill,
     hintEn: textField(json.hint_en),

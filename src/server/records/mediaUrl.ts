@@ -80,3 +80,14 @@ export function absoluteMediaUrl(client: MediaBase | null, url: string | null | 
     return "";
   }
 }
+
+/**
+ * A media location from the server for display: none or "" gives "", anything else goes through
+ * `absoluteMediaUrl` (resolved against the client's base URL and checked; without a client only
+ * the app's own "assets/…" remain). It never lets through what that check refuses.
+ */
+export function resolveMediaUrl(c: { readonly apiClient: MediaBase | null }, value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const text = typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+  return absoluteMediaUrl(c.apiClient, text);
+}

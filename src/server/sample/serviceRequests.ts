@@ -50,6 +50,7 @@ export function makeServiceRequest(
     updatedAt: options.updatedAt ?? createdAt,
     history: options.history ?? [],
     allowedActions: options.allowedActions ?? [],
+    clientRef: "",
   };
 }
 
