@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => setAppClock(realClock));
 
-const read = (o: JsonObject, language = "en") => {
+const read = (o: JsonObject, language: "te" | "en" = "en") => {
   const c = testController();
   c.language = language;
   return { c, r: parseServiceRequest(c, { id: "sr-1", created_at: "2026-10-14T05:00:00Z", ...o }) };
