@@ -8,7 +8,6 @@ import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { ClampText } from "../app/ui/ClampText";
 import { EmptyState } from "../app/ui/EmptyState";
 import { LabeledNote } from "../app/ui/Notes";
-import { PillBadge } from "../app/ui/PillBadge";
 import { ScrollPage } from "../app/ui/ScrollPage";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { WindowedList } from "../app/ui/WindowedList";
@@ -18,17 +17,12 @@ import { findCatalogueEntry, serviceDisplayName, serviceLook, unknownServiceLook
 import { IconBadge } from "./catalogueViews";
 import { cancelMyServiceRequest } from "./myRequests";
 import { ownServiceRequests } from "./serviceQuestions";
-import { openStatuses, requestDateText, requestReference, statusInfo, type ServiceRequest } from "./serviceRequestRecord";
+import { openStatuses, requestDateText, requestReference, type ServiceRequest } from "./serviceRequestRecord";
+import { ServiceStatusBadge } from "./ServiceStatusBadge";
 import styles from "./Services.module.css";
 
 /** A speech bubble with three dots. */
 const emptyIcon = "M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zM8 10h.01M12 10h.01M16 10h.01";
-
-/** The badge of a status, in its colours; a status outside the table takes those of "new". */
-export function ServiceStatusBadge({ c, status }: { c: AppController; status: string }) {
-  const s = statusInfo(status);
-  return <PillBadge text={lookupText(c, `svc_${status}`) || lookupText(c, s.textKey)} background={s.badgeBackground} textColor={s.badgeText} fontSize={12} padding="3px 10px" />;
-}
 
 /** Asks before a request is cancelled, with an optional reason. */
 export function confirmCancelRequest(c: AppController, request: ServiceRequest): void {
