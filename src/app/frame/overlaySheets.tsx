@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { loadOfficialTexts } from "../texts";
 
 // The editors and share sheets belong to their features; each loads with its first opening, so the
 // citizen's first download holds none of the administrators' editors.
@@ -9,7 +10,8 @@ export const ContactEditorSheet = lazy(() => import("../../services/ContactEdito
 export const ContactTypeEditorSheet = lazy(() => import("../../services/ContactTypeEditorSheet"));
 export const UserEditorSheet = lazy(() => import("../../admin/people/UserEditorSheet"));
 
-export const ServiceRequestSheet = lazy(() => import("../../services/ServiceRequestSheet"));
+// The request form speaks with the texts of the requests, which are in the officials' table.
+export const ServiceRequestSheet = lazy(() => Promise.all([import("../../services/ServiceRequestSheet"), loadOfficialTexts()]).then(([m]) => m));
 
 export const ShareSheet = lazy(() => import("../../feed/share/ShareSheet"));
 export const ShareImageSheet = lazy(() => import("../../feed/share/ShareImageSheet"));

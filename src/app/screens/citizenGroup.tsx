@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { loadOfficialTexts } from "../texts";
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
@@ -6,10 +7,13 @@ import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
-// The services grid and the own requests come with their first opening too.
+// The services grid and the own requests come with their first opening too; the own requests
+// speak with the texts of the requests, which are in the officials' table.
 const ServicesScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.ServicesScreen })));
 const BillsScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.BillsScreen })));
-const MyRequestsScreen = lazy(() => import("../../services/MyRequestsScreen").then((m) => ({ default: m.MyRequestsScreen })));
+const MyRequestsScreen = lazy(() =>
+  Promise.all([import("../../services/MyRequestsScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.MyRequestsScreen })),
+);
 
 // The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
 // Each entry is replaced by the screen's own view when it is built.

@@ -38,7 +38,7 @@ const officialKeysInGeneral = [
   "locChoose", "cMyPosts", "cMyReqs",
   "walletEnded", "wWallet", "wPtsN", "wEarnBtn", "wSheetSub", "wCreate", "wLogin", "wSheetNote",
   "adLabel", "adMore", "adSoundOff", "adSoundOn", "homeBannerAlt", "ctTitleShort", "showAll", "urgent", "vaTitle", "vaEmptyTitle", "vaEmptyBody",
-  "tourTitle", "tourSub", "tourHide", "tour_read", "tour_read_h", "tour_save", "tour_save_h", "tour_post", "tour_post_h", "tour_services", "tour_services_h",
+  "tourTitle", "tourSub", "tourHide", "tour_read", "tour_read_h", "tour_save", "tour_save_h", "tour_post", "tour_post_h", "tour_services", "tour_services_h", "svcTapReq",
   "locAllow", "locPick", "locFinding", "locDenied", "locForever", "locOff", "locFar", "locError", "locGone",
 ];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();

@@ -605,6 +605,7 @@ export const general: TextMap = {
   tour_save_h: "Tap Save to keep it for later, or Share to send it on WhatsApp",
   tour_services: "Services, bills and numbers",
   tour_services_h: "Ask your panchayat for a service, pay bills, call VRO or Sachivalayam",
+  svcTapReq: "Tap to request",
   urgent: "Urgent",
   vaEmptyBody: "New announcements for {v} will show up here as soon as they are made.",
   vaEmptyTitle: "No announcements yet",

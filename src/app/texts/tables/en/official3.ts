@@ -305,7 +305,6 @@ export const official3: TextMap = {
   saTypeNameTe: "Type the name in Telugu",
   yourActivity: "Your activity",
   aboutApp: "About",
-  svcTapReq: "Tap to request",
   readNews: "Read the news",
   cpTapAdd: "Tap to add",
   cpPhotosOrVideo: "Photos or Video",

@@ -305,7 +305,6 @@ export const official3: TextMap = {
   saTypeNameTe: "పేరు తెలుగులో రాయండి",
   yourActivity: "మీ కార్యకలాపాలు",
   aboutApp: "యాప్ గురించి",
-  svcTapReq: "అడగడానికి నొక్కండి",
   readNews: "వార్తలు చదవండి",
   cpTapAdd: "చేర్చడానికి నొక్కండి",
   cpPhotosOrVideo: "ఫోటోలు లేదా వీడియో",
