@@ -38,7 +38,8 @@ export async function axeViolations(page: Page) {
 
 /**
  * Where the controls on screen fail to answer a tap: each must answer over at least 48 x 48 px
- * centred on it (its own box where that is larger). Controls hidden under another layer are left out.
+ * centred on it (its own box where that is larger). Controls hidden under another layer are left out,
+ * and so are the parts of a control beyond the screen's edge or under the header or the main menu.
  */
 export async function smallHitAreas(page: Page): Promise<string[]> {
   await settle(page);
@@ -65,7 +66,12 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
         ["top", cx, Math.ceil(cy - hh)],
         ["bottom", cx, Math.min(Math.floor(cy + hh), r.bottom % 1 === 0 ? Infinity : lastY)],
       ] as const) {
+        // Where the screen ends, or the page frame's header or main menu lies over the control
+        // (content scrolls under them), a tap rightly goes elsewhere: the control is not at fault.
+        if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
+        const frame = hit?.closest("header, nav");
+        if (frame && !frame.contains(el)) continue;
         if (!hit || !el.contains(hit)) faults.push(`${name} (${Math.round(r.width)} x ${Math.round(r.height)}): ${side} edge answers ${hit?.tagName ?? "nothing"}`);
       }
     }
