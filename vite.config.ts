@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
+import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     securityPolicyPlugin(apiBaseOf(mode)),
     // The page's own splash: its taglines, and the English texts' address for the page's first script.
     ...splashPagePlugins(),
+    // The push and notification-tap handlers of the service worker, a script of their own.
+    pushWorkerPlugin(new URL("./src/platform/pushWorkerEntry.ts", import.meta.url).pathname),
     // Installable app with an offline shell. Only the built files are precached; answers of the
     // REST server never go through a cache here (the feed cache of the app is the one offline
     // copy), so there is no runtime caching at all.
@@ -39,6 +42,8 @@ export default defineConfig(({ mode }) => ({
         start_url: "/",
         scope: "/",
         display: "standalone",
+        // A link opened while the installed app runs goes to the open window (launchQueue).
+        launch_handler: { client_mode: "focus-existing" },
         background_color: "#0D3B7A",
         theme_color: "#0D3B7A",
         icons: [
@@ -50,7 +55,7 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // Fonts: only the subsets our Telugu and English texts use; the others are never fetched.
         globPatterns: ["**/*.{js,css,html,png,jpg,webp,svg,woff2}"],
-        globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2"],
+        globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2", PUSH_WORKER_FILE],
         // Only the build's own files carry a content hash in their names; the pictures copied from
         // public/assets/ keep fixed names and need a revision, or a redrawn picture would never
         // replace the cached one.
@@ -59,6 +64,8 @@ export default defineConfig(({ mode }) => ({
         navigateFallbackDenylist: [/^\/api\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // The push handlers; the browser keeps and updates a worker's imported scripts itself.
+        importScripts: [PUSH_WORKER_FILE],
         clientsClaim: true,
       },
     }),

@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_FACEBOOK_HOST?: string;
   readonly VITE_SHARE_TELEGRAM_HOST?: string;
   readonly VITE_SHARE_X_HOST?: string;
+  /** The push server's public key (VAPID, base64url); unset means push stays off. */
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }

@@ -169,13 +169,13 @@ export class AppController extends ChangeNotifier {
     return ids !== null && this.walletPilotMandals.includes(ids[1]);
   }
 
-  /** The four ids stored for the chosen village, or null when none are stored for it. */
+  /** The four ids stored for the chosen village, or null without a village or when none are stored for it. */
   storedAreaIds(): number[] | null {
     const list = this.preferences?.getStringList("sv_area_ids");
     if (!list || list.length !== 4) return null;
     const ids = list.map((s) => Number.parseInt(s, 10));
     if (ids.some((n) => !Number.isFinite(n))) return null;
-    if (this.villageId !== null && ids[0] !== this.villageId) return null;
+    if (this.villageId === null || ids[0] !== this.villageId) return null;
     return ids;
   }
 

@@ -6,8 +6,11 @@ import { loadOfficialTexts } from "./texts";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
 import { signOutOnce } from "./session";
-import { syncPushRegistration } from "./pushSetup";
-import { recordError } from "../server/api/report";
+import { attachPushRegistration, detachPushRegistration, syncPushRegistration } from "./pushSetup";
+import { pushResetPending, pushService, setTapHandler } from "./pushService";
+import { recordError, reportError } from "../server/api/report";
+import { routePushTap } from "../feed/pushTaps";
+import { handleLinkCall, openLink } from "../feed/openLink";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
 
@@ -31,9 +34,12 @@ export function decodeOwedLogouts(stored: string | null): string[] {
 /** Time in the background after which a main screen reloads its data. */
 export const RESUME_REFRESH_MS = 120_000;
 
-/** Flags of the push service that the resume handling reads. */
-export interface PushFlags {
-  pushResetPending(): boolean;
+/** Screens of the start: a tap or link waits until the start has left them. */
+const startingScreens = new Set(["splash", "language", "intro"]);
+
+/** The start has shown its first real screen to a citizen or an official. */
+export function hasStarted(c: AppController): boolean {
+  return c.role !== null && !startingScreens.has(c.screen);
 }
 
 /**
@@ -51,12 +57,13 @@ export class AppRootState {
     }
   };
   private mounted = true;
+  /** What the wiring of taps and links installed, undone when the root goes. */
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly controller: AppController,
     private readonly platform: Platform,
     private readonly onLanguageApplied: (language: string) => void = () => {},
-    private readonly push: PushFlags = { pushResetPending: () => false },
   ) {
     this.rootLanguage = controller.language;
   }
@@ -70,6 +77,7 @@ export class AppRootState {
     processValues.pullRefreshAllowed = () => isOnMainScreen(c);
     const client = c.apiClient;
     if (!client) return;
+    attachPushRegistration(c);
     void clearOldExports();
     void trimPictureCache();
 
@@ -123,12 +131,52 @@ export class AppRootState {
       // Done: a later caller that still finds a session to restore starts a new attempt.
       if (c.sessionRestore === restore) c.sessionRestore = null;
       if (!this.mounted) return;
-      syncPushRegistration();
+      this.wireArrivals();
     });
     this.stopLifecycle = this.platform.lifecycle.listen(
       () => this.onAppPaused(),
       () => this.onAppResumed(),
     );
+  }
+
+  /**
+   * Once the saved login is back: the push registration, push-token changes, notification taps and
+   * app links (the launching one, then each later one).
+   */
+  private wireArrivals(): void {
+    const c = this.controller;
+    syncPushRegistration();
+    const push = pushService();
+    if (push.ready) this.stops.push(push.platform.onTokenRefresh(() => syncPushRegistration()));
+    setTapHandler((data) => this.afterStart(() => routePushTap(c, data), "push tap"));
+    this.stops.push(() => setTapHandler(null));
+    this.stops.push(this.platform.links.listen((call) => this.afterStart(() => handleLinkCall(c, call), "app link")));
+    this.platform.links.initial().then(
+      (link) => {
+        if (link !== null && this.mounted) this.afterStart(() => openLink(c, link), "app link");
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Runs a tap's or a link's step once the start has shown its first real screen: a step run over
+   * the splash would be covered by the screen the start then chooses.
+   */
+  private afterStart(step: () => Promise<void>, what: string): void {
+    const c = this.controller;
+    const run = () => void step().catch((e: unknown) => reportError(e, what));
+    if (hasStarted(c)) {
+      run();
+      return;
+    }
+    const listener = () => {
+      if (!hasStarted(c)) return;
+      c.removeListener(listener);
+      run();
+    };
+    c.addListener(listener);
+    this.stops.push(() => c.removeListener(listener));
   }
 
   onAppPaused(): void {
@@ -139,7 +187,7 @@ export class AppRootState {
     const c = this.controller;
     const away = this.pausedAt;
     this.pausedAt = null;
-    if (this.push.pushResetPending()) syncPushRegistration();
+    if (pushResetPending(c.preferences)) syncPushRegistration();
     if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
     if (c.citizenSignedIn && c.apiClient?.accessToken) void refreshCitizenAccount(c);
     if (hasCitizenSessionToRestore(c) && isOnMainScreen(c)) {
@@ -151,6 +199,8 @@ export class AppRootState {
 
   dispose(): void {
     this.mounted = false;
+    for (const stop of this.stops.splice(0)) stop();
+    detachPushRegistration(this.controller);
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.controller.removeListener(this.onControllerChanged);

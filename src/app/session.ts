@@ -4,7 +4,7 @@ import { lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
 import { stopSpeech } from "./routes/screenLoads";
 import { appClock } from "../platform/clock";
-import { syncPushRegistration } from "./pushSetup";
+import { runPushRegistration } from "./pushSetup";
 import { forgetSignInPassword } from "./signInPassword";
 import { loadFeed, loadContacts } from "./loadSeams";
 import { ApiError, pathSegment, reportError, type ApiClient } from "../server/api";
@@ -171,32 +171,37 @@ export function detachSession(c: AppController): ApiClient | null {
 
 /**
  * Removes this phone's push device from the ended session, then sends the owed logout and lets the
- * push registration follow; the last two run whatever happened before them.
+ * push registration follow; the last two run whatever happened before them. Unless the server
+ * confirmed that the device is gone (or never knew it), the push token is reset before the next
+ * registration: a phone whose device could not be unlinked, or whose device id was never stored,
+ * must not keep receiving the official's pushes.
  */
 export async function unlinkDevice(c: AppController, temp: ApiClient): Promise<void> {
   const prefs = c.preferences;
   try {
     const id = prefs?.getString("sv_device_id") ?? null;
-    if (id) {
-      if (temp.accessToken) {
+    let unlinked = false;
+    try {
+      if (id && temp.accessToken) {
         try {
           await temp.apiDelete(`devices/${pathSegment(id)}/`);
+          unlinked = true;
         } catch (e) {
           if (!(e instanceof ApiError)) throw e;
           logDiagnostic(`Device unlink failed: ${e.status} ${e.code}`);
-          if (e.status !== 404) await prefs?.setBool("sv_push_reset", true);
+          unlinked = e.status === 404;
         }
-      } else {
-        await prefs?.setBool("sv_push_reset", true);
       }
-      await prefs?.remove("sv_device_id");
+    } finally {
+      if (!unlinked) await prefs?.setBool("sv_push_reset", true);
+      if (id) await prefs?.remove("sv_device_id");
     }
   } finally {
     try {
       if (temp.refreshToken !== null) await signOutOnce(c);
     } finally {
       temp.onRefreshTokenChanged = null;
-      syncPushRegistration();
+      await runPushRegistration();
     }
   }
 }
@@ -299,6 +304,7 @@ export function clearOfficialData(c: AppController): void {
   c.posts = [];
   c.users = [];
   c.serverNotifications = [];
+  c.readMarksOwed = new Set();
   c.contactMessages = [];
   c.contactTypes = [];
   c.contactTypesById = new Map();

@@ -28,6 +28,8 @@ export interface FeedState {
   inboxFilter: string;
   serverNotifications: Record<string, unknown>[];
   unreadCount: number;
+  /** Server notification ids read here whose read mark the server has not taken yet. */
+  readMarksOwed: Set<string>;
   exploredKeys: Set<string>;
   tourOff: boolean;
   introSeen: boolean;
@@ -70,6 +72,7 @@ export const feedDefaults = (): FeedState => ({
   inboxFilter: "all",
   serverNotifications: [],
   unreadCount: 0,
+  readMarksOwed: new Set(),
   exploredKeys: new Set(),
   tourOff: false,
   introSeen: false,

@@ -7,7 +7,10 @@ import { browserLifecycle, MemoryLifecycle } from "./lifecycle";
 import type { PreferenceStore } from "./preferences";
 import { openBrowserPreferences, MemoryPreferences } from "./preferences";
 import type { PushPlatform } from "./push";
-import { UnconfiguredPush } from "./push";
+import { MemoryPush } from "./push";
+import { WebPush, browserWebPushEnvironment } from "./webPush";
+import type { AppLinkChannel } from "./appLinks";
+import { BrowserAppLinks, MemoryAppLinks } from "./appLinks";
 import type { SecureStore } from "./secureStore";
 import { BrowserSecureStore, MemorySecureStore } from "./secureStore";
 import type { SpeechEngine } from "./speech";
@@ -28,6 +31,8 @@ export interface Platform {
   lifecycle: Lifecycle;
   systemBars: SystemBars;
   push: PushPlatform;
+  /** The links that lead into the app ("tavo/links"). */
+  links: AppLinkChannel;
   createSpeech(): SpeechEngine;
   haptics: Haptics;
   accessibility: AccessibilitySettings;
@@ -41,7 +46,9 @@ export function browserPlatform(): Platform {
     crash: new LoggingCrashReporter(),
     lifecycle: browserLifecycle,
     systemBars: browserSystemBars,
-    push: new UnconfiguredPush(),
+    // Web Push only where the production build registers its service worker.
+    push: new WebPush(import.meta.env.VITE_PUSH_PUBLIC_KEY ?? "", browserWebPushEnvironment(), import.meta.env.PROD),
+    links: new BrowserAppLinks(),
     createSpeech: () => new BrowserSpeech(),
     haptics: browserHaptics,
     accessibility: browserAccessibility(),
@@ -59,7 +66,8 @@ export function memoryPlatform(prefs: Record<string, unknown> = {}) {
     crash: new MemoryCrashReporter(false),
     lifecycle: new MemoryLifecycle(),
     systemBars: new MemorySystemBars(),
-    push: new UnconfiguredPush(),
+    push: new MemoryPush(),
+    links: new MemoryAppLinks(),
     speech: new MemorySpeech(),
     haptics: new MemoryHaptics(),
     accessibility: new MemoryAccessibility(),
@@ -78,6 +86,7 @@ export function memoryPlatform(prefs: Record<string, unknown> = {}) {
     lifecycle: parts.lifecycle,
     systemBars: parts.systemBars,
     push: parts.push,
+    links: parts.links,
     createSpeech: () => parts.speech,
     haptics: parts.haptics,
     accessibility: parts.accessibility,
@@ -85,4 +94,4 @@ export function memoryPlatform(prefs: Record<string, unknown> = {}) {
   return platform;
 }
 
-export type { PreferenceStore, SecureStore, AppInfo, CrashReporter, Lifecycle, SystemBars, PushPlatform, SpeechEngine, Haptics, AccessibilitySettings };
+export type { PreferenceStore, SecureStore, AppInfo, CrashReporter, Lifecycle, SystemBars, PushPlatform, AppLinkChannel, SpeechEngine, Haptics, AccessibilitySettings };

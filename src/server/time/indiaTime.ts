@@ -102,11 +102,19 @@ export class TimeFormatError extends Error {
  * time, now (reported once as a non-fatal format failure naming the field).
  */
 export function parseServerTime(value: JsonValue | undefined, what: string): Date {
+  return readServerTime(value, what) ?? new Date(appClock().now());
+}
+
+/**
+ * A server time, or null when the value is missing or not a time (reported once as a non-fatal
+ * format failure naming the field), for the places where "now" would be a false date.
+ */
+export function readServerTime(value: JsonValue | undefined, what: string): Date | null {
   const text = value === null || value === undefined ? "" : typeof value === "string" ? value : JSON.stringify(value);
   const parsed = tryParseDate(text);
   if (parsed) return parsed;
   reportError(new TimeFormatError("No server time for " + what, text));
-  return new Date(appClock().now());
+  return null;
 }
 
 /** The wall-clock fields the instant has in India. */

@@ -1,0 +1,201 @@
+import type { PushMessage, PushPlatform } from "../platform/push";
+import { UnconfiguredPush, localNotificationOf } from "../platform/push";
+import { textMapOf } from "../platform/pushMessages";
+import type { PreferenceStore } from "../platform/preferences";
+import { logDiagnostic, errorText } from "../platform/diagnostics";
+import { reportError } from "../server/api/report";
+
+/** The data of a tapped notification: texts by field ("type", "post_id", "request_id" …). */
+export type TapPayload = Record<string, string>;
+
+/**
+ * The one push service of the process: the push-messaging service with the local notifications,
+ * the taps waiting for the app to route them, and the flags of the device registration.
+ */
+export class PushService {
+  /** False until `setUpPush` succeeded; while false every push step does nothing. */
+  ready = false;
+  /** Routes notification taps; installed by the app root once the saved login is back. */
+  tapHandler: ((data: TapPayload) => void) | null = null;
+  /** The last tap that came before the handler. */
+  pendingTapPayload: TapPayload | null = null;
+  /** A registration pass runs; another was asked for meanwhile. */
+  registering = false;
+  rerun = false;
+  /** The browser's refusal of topics was written once. */
+  topicsRefusalWritten = false;
+
+  constructor(readonly platform: PushPlatform) {}
+}
+
+let service: PushService | null = null;
+
+/** The push service, created on first use (push off until `setUpPush`). */
+export function pushService(): PushService {
+  service ??= new PushService(new UnconfiguredPush());
+  return service;
+}
+
+/**
+ * Start-up step: starts push over the platform's push service. Never fails: without a push
+ * configuration, or when a step fails, one diagnostic line is written and push stays off.
+ */
+export async function setUpPush(platform: PushPlatform): Promise<PushService> {
+  const s = new PushService(platform);
+  service = s;
+  try {
+    await platform.setUp();
+  } catch (e) {
+    logDiagnostic("Push off (no Firebase config): " + errorText(e));
+    return s;
+  }
+  try {
+    await platform.startNotifications((payload) => handleTap(decodeTapPayload(payload)));
+    platform.onForegroundMessage((message) => void showForegroundPush(message));
+    platform.onOpenedMessage((data) => handleTap(data));
+    const launch = await platform.launchMessage();
+    if (launch) s.pendingTapPayload = launch;
+    else if (s.pendingTapPayload === null) {
+      const payload = await platform.launchNotificationPayload();
+      if (payload !== null) s.pendingTapPayload = decodeTapPayload(payload);
+    }
+    s.ready = true;
+  } catch (e) {
+    logDiagnostic("Push set-up failed: " + errorText(e));
+  }
+  return s;
+}
+
+/** A tap goes to the handler, or waits for it; an empty one is ignored. */
+export function handleTap(data: TapPayload): void {
+  if (Object.keys(data).length === 0) return;
+  const s = pushService();
+  if (s.tapHandler) s.tapHandler(data);
+  else s.pendingTapPayload = data;
+}
+
+/** Installs the tap handler (none removes it); a tap waiting for it is handed over at once. */
+export function setTapHandler(handler: ((data: TapPayload) => void) | null): void {
+  const s = pushService();
+  s.tapHandler = handler;
+  const waiting = s.pendingTapPayload;
+  if (!handler || !waiting || Object.keys(waiting).length === 0) return;
+  s.pendingTapPayload = null;
+  handler(waiting);
+}
+
+/** The payload of a local notification (JSON text) as texts by field; anything but an object gives none. */
+export function decodeTapPayload(text: string): TapPayload {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    reportError(e, "push tap payload");
+    return {};
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    reportError(new TypeError("The payload is not a JSON object"), "push tap payload");
+    return {};
+  }
+  return textMapOf(value as Record<string, unknown>);
+}
+
+/** Shows a message that arrived while the app is in front; data-only messages are not shown. */
+export async function showForegroundPush(message: PushMessage): Promise<void> {
+  const s = pushService();
+  if (!s.ready) return;
+  const notification = localNotificationOf(message);
+  if (!notification) return;
+  try {
+    await s.platform.showNotification(notification);
+  } catch (e) {
+    logDiagnostic("Notification not shown: " + errorText(e));
+  }
+}
+
+/** The device's push token, or null. */
+export async function pushToken(): Promise<string | null> {
+  const s = pushService();
+  if (!s.ready) return null;
+  try {
+    return await s.platform.token();
+  } catch (e) {
+    logDiagnostic("No push token: " + errorText(e));
+    return null;
+  }
+}
+
+/** Deletes the device's push token; true on success or while push is off. */
+export async function resetPushToken(): Promise<boolean> {
+  const s = pushService();
+  if (!s.ready) return true;
+  try {
+    await s.platform.deleteToken();
+    return true;
+  } catch (e) {
+    logDiagnostic("Push token reset failed: " + errorText(e));
+    return false;
+  }
+}
+
+/** Asks to show notifications; `markAsked` runs before the question. False while push is off. */
+export async function requestPushPermission(markAsked: () => Promise<void> = async () => {}): Promise<boolean> {
+  const s = pushService();
+  if (!s.ready) return false;
+  try {
+    return await s.platform.requestPermission(markAsked);
+  } catch (e) {
+    logDiagnostic("Push permission not asked: " + errorText(e));
+    return false;
+  }
+}
+
+/** The topics of a village's area id chain (village, mandal, district, state); none without one. */
+export function topicsForAreas(prefix: string, ids: readonly number[] | null): string[] {
+  if (!ids || ids.length !== 4) return [];
+  const [village, mandal, district, state] = ids;
+  return [`${prefix}village_${village}`, `${prefix}mandal_${mandal}`, `${prefix}district_${district}`, `${prefix}state_${state}`];
+}
+
+/**
+ * Subscribes to the wanted topics and leaves the others, one at a time; gives the topics now
+ * subscribed, so a failed change is tried again by the next pass. A browser cannot subscribe to
+ * topics at all: the wanted set is kept as computed and the refusal written once, and the server
+ * reaches the device by the village it registered with.
+ */
+export async function syncTopics(wanted: readonly string[], current: readonly string[]): Promise<string[]> {
+  const s = pushService();
+  if (!s.ready) return [...current];
+  if (!s.platform.topicsSupported) {
+    if (!s.topicsRefusalWritten && wanted.length > 0) {
+      s.topicsRefusalWritten = true;
+      logDiagnostic(`Subscribe ${wanted.join(", ")} failed: a browser cannot subscribe to topics; the server reaches this device by its village`);
+    }
+    return [...wanted];
+  }
+  const result = new Set(current);
+  for (const topic of current) {
+    if (wanted.includes(topic)) continue;
+    try {
+      await s.platform.unsubscribeTopic(topic);
+      result.delete(topic);
+    } catch (e) {
+      logDiagnostic(`Unsubscribe ${topic} failed: ${errorText(e)}`);
+    }
+  }
+  for (const topic of wanted) {
+    if (current.includes(topic)) continue;
+    try {
+      await s.platform.subscribeTopic(topic);
+      result.add(topic);
+    } catch (e) {
+      logDiagnostic(`Subscribe ${topic} failed: ${errorText(e)}`);
+    }
+  }
+  return [...result];
+}
+
+/** The push token must be deleted before the next registration ("sv_push_reset"). */
+export function pushResetPending(prefs: PreferenceStore | null): boolean {
+  return prefs?.getBool("sv_push_reset") === true;
+}

@@ -1,0 +1,4 @@
+import { installPushHandlers, type PushWorkerScope } from "./pushWorker";
+
+// Loaded by the app's service worker (importScripts): the push and notification handlers.
+installPushHandlers(self as unknown as PushWorkerScope);

@@ -1,0 +1,215 @@
+import type { PushPlatform } from "./push";
+import { PushNotConfigured } from "./push";
+import { workerMessageOf, type LocalNotification, type PushMessage, type WorkerMessage } from "./pushMessages";
+import { notificationOptionsOf } from "./pushWorker";
+
+/** The server's public key (base64url) as the 65 bytes of a P-256 point, or null when it is none. */
+export function applicationServerKeyOf(text: string): Uint8Array<ArrayBuffer> | null {
+  const clean = text.trim();
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(clean)) return null;
+  const base64 = clean.replace(/=+$/, "").replace(/-/g, "+").replace(/_/g, "/");
+  let binary: string;
+  try {
+    binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+  } catch {
+    return null;
+  }
+  if (binary.length !== 65 || binary.charCodeAt(0) !== 4) return null;
+  const bytes = new Uint8Array(new ArrayBuffer(65));
+  for (let i = 0; i < 65; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false;
+  const view = new Uint8Array(a);
+  return view.every((x, i) => x === b[i]);
+}
+
+/** The browser parts Web Push needs; the tests give their own. */
+export interface WebPushEnvironment {
+  container: ServiceWorkerContainer | null;
+  notification: { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> } | null;
+  hasPushManager: boolean;
+  /** Where a tap that may ask for permission is heard. */
+  target: EventTarget | null;
+  /** Whether the page holds a user's activation right now. */
+  userActive(): boolean;
+}
+
+export function browserWebPushEnvironment(): WebPushEnvironment {
+  const win = typeof window === "undefined" ? null : window;
+  const nav = typeof navigator === "undefined" ? null : navigator;
+  return {
+    container: nav && "serviceWorker" in nav ? nav.serviceWorker : null,
+    notification: win && "Notification" in win ? win.Notification : null,
+    hasPushManager: win !== null && "PushManager" in win,
+    target: win,
+    userActive: () => (nav as (Navigator & { userActivation?: { isActive: boolean } }) | null)?.userActivation?.isActive === true,
+  };
+}
+
+/**
+ * Push in a browser: Web Push through the app's service worker, with the server's public key
+ * (VITE_PUSH_PUBLIC_KEY) as the build setting. The subscription, as JSON text, is the device's
+ * push token. A browser cannot subscribe to topics; the server reaches the device by the village it
+ * registered with. Messages and taps come from the service worker by message; a tap that comes
+ * before the app listens waits for it.
+ *
+ * Nothing here registers the service worker: the start does that once the first screen is shown,
+ * and the steps that need it wait for it.
+ */
+export class WebPush implements PushPlatform {
+  readonly topicsSupported = false;
+  private readonly key: Uint8Array<ArrayBuffer> | null;
+  private onTap: ((payload: string) => void) | null = null;
+  private onMessage: ((message: PushMessage) => void) | null = null;
+  private readonly waitingTaps: string[] = [];
+  private readonly waitingMessages: PushMessage[] = [];
+  private readonly takenTaps = new Set<string>();
+  private readonly refreshListeners = new Set<() => void>();
+  private askArmed = false;
+
+  constructor(
+    private readonly publicKey: string,
+    private readonly env: WebPushEnvironment = browserWebPushEnvironment(),
+    private readonly workerEnabled = true,
+  ) {
+    this.key = applicationServerKeyOf(publicKey);
+    // At once, before the page's first awaits: a message the worker sends to a starting page is
+    // not lost while the app is still getting ready.
+    env.container?.addEventListener("message", (e) => this.onWorkerMessage((e as MessageEvent).data));
+  }
+
+  private post(message: WorkerMessage): void {
+    this.env.container?.controller?.postMessage(message);
+  }
+
+  private onWorkerMessage(data: unknown): void {
+    const message = workerMessageOf(data);
+    if (!message) return;
+    if (message.type === "sorvik-push") {
+      if (this.onMessage) this.onMessage(message.message);
+      else this.waitingMessages.push(message.message);
+    } else if (message.type === "sorvik-tap") {
+      this.post({ type: "sorvik-tap-taken", id: message.id });
+      if (this.takenTaps.has(message.id)) return;
+      this.takenTaps.add(message.id);
+      if (this.onTap) this.onTap(message.payload);
+      else this.waitingTaps.push(message.payload);
+    } else if (message.type === "sorvik-token") {
+      this.tokenChanged();
+    }
+  }
+
+  private tokenChanged(): void {
+    for (const l of [...this.refreshListeners]) l();
+  }
+
+  async setUp(): Promise<void> {
+    if (this.publicKey.trim() === "") throw new PushNotConfigured("no push key in this build (VITE_PUSH_PUBLIC_KEY)");
+    if (!this.key) throw new PushNotConfigured("the push key of this build is not a P-256 public key");
+    if (!this.workerEnabled || !this.env.container || !this.env.notification || !this.env.hasPushManager) {
+      throw new PushNotConfigured("this browser offers no Web Push here");
+    }
+    // A page opened for a tapped notification asks the worker for the tap.
+    this.post({ type: "sorvik-hello" });
+  }
+
+  async startNotifications(onTap: (payload: string) => void): Promise<void> {
+    this.onTap = onTap;
+    for (const p of this.waitingTaps.splice(0)) onTap(p);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): void {
+    this.onMessage = listener;
+    for (const m of this.waitingMessages.splice(0)) listener(m);
+  }
+
+  /** Taps of the push service's own notifications come as taps of local ones in a browser. */
+  onOpenedMessage(): void {}
+
+  async launchMessage(): Promise<null> {
+    return null;
+  }
+
+  /** The tap that opened the page arrives through the tap callback, once the worker answers. */
+  async launchNotificationPayload(): Promise<null> {
+    return null;
+  }
+
+  private async registration(): Promise<ServiceWorkerRegistration> {
+    const container = this.env.container;
+    if (!container) throw new PushNotConfigured("this browser offers no Web Push here");
+    return container.ready;
+  }
+
+  async showNotification(n: LocalNotification): Promise<void> {
+    await (await this.registration()).showNotification(n.title, notificationOptionsOf(n));
+  }
+
+  async token(): Promise<string | null> {
+    const key = this.key;
+    if (!key) return null;
+    if (this.env.notification?.permission !== "granted") throw new Error("notifications are not allowed");
+    const manager = (await this.registration()).pushManager;
+    let subscription = await manager.getSubscription();
+    // Subscribed with another key (it was changed): that subscription no longer reaches the app.
+    if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+      await subscription.unsubscribe();
+      subscription = null;
+    }
+    subscription ??= await manager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    return JSON.stringify(subscription.toJSON());
+  }
+
+  async deleteToken(): Promise<void> {
+    const subscription = await (await this.registration()).pushManager.getSubscription();
+    if (subscription && !(await subscription.unsubscribe())) throw new Error("the push subscription was not ended");
+  }
+
+  /**
+   * A browser asks only within a user's gesture: without one, the question waits for the next tap
+   * (or key) and this answers false now; a permission granted then counts as a new token.
+   */
+  async requestPermission(markAsked: () => Promise<void>): Promise<boolean> {
+    const n = this.env.notification;
+    if (!n) return false;
+    if (n.permission === "granted") return true;
+    if (n.permission === "denied") return false;
+    if (this.env.userActive()) {
+      void markAsked();
+      return (await n.requestPermission()) === "granted";
+    }
+    const target = this.env.target;
+    if (!target || this.askArmed) return false;
+    this.askArmed = true;
+    const ask = () => {
+      target.removeEventListener("click", ask, true);
+      target.removeEventListener("keydown", ask, true);
+      void markAsked();
+      n.requestPermission().then(
+        (answer) => {
+          if (answer === "granted") this.tokenChanged();
+        },
+        () => undefined,
+      );
+    };
+    target.addEventListener("click", ask, true);
+    target.addEventListener("keydown", ask, true);
+    return false;
+  }
+
+  async subscribeTopic(): Promise<void> {
+    throw new Error("a browser cannot subscribe to topics");
+  }
+
+  async unsubscribeTopic(): Promise<void> {
+    throw new Error("a browser cannot subscribe to topics");
+  }
+
+  onTokenRefresh(listener: () => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
+  }
+}
