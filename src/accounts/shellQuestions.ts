@@ -1,12 +1,14 @@
 import type { AppController } from "../app/controller";
 import { lookupText, placeName } from "../app/texts";
+import { buildInboxItems } from "../feed/inbox/inboxItems";
 
 /**
- * The number on the header's bell and on the "notifications" tab: the server's unread count.
- * The inbox's own unread items join it when the inbox keeps them.
+ * The number on the header's bell and on the "notifications" tab: the inbox's unread rows and the
+ * server's count of unread notifications beyond the loaded ones.
  */
 export function inboxBadgeCount(c: AppController): number {
-  return Math.max(0, c.unreadCount);
+  const unreadRows = buildInboxItems(c).filter((item) => !c.readNotificationIds.has(item.id)).length;
+  return unreadRows + Math.max(0, c.unreadCount);
 }
 
 /** The signed-in official's lowest area and its level word ("Tenali Mandal"); empty without a role. */

@@ -15,6 +15,7 @@ import { applyUsersPage } from "../admin/people/userRecord";
 import { areaTreeFromIndex } from "../admin/people/areaTree";
 import { loadAdminBundle } from "../admin/console/adminBundle";
 import { loadPostsConsole } from "./postLoads";
+import { resendOwedReadMarks } from "../feed/inbox/inboxItems";
 
 /** At most this many pages of the pending posts and of the notifications are read. */
 const MAX_PAGES = 5;
@@ -205,6 +206,9 @@ export async function loadNotifications(c: AppController): Promise<void> {
   }
   c.readNotificationIds = read;
   const total = isJsonObject(first) ? first.unread_count : undefined;
-  c.unreadCount = typeof total === "number" && Number.isFinite(total) ? Math.max(0, Math.trunc(total) - unreadLoaded) : 0;
+  const serverUnread = typeof total === "number" && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
+  c.unreadCount = Math.max(0, serverUnread - unreadLoaded);
   c.notifyChanged();
+  // Read marks the server could not take before: sent again while it still has them unread.
+  await resendOwedReadMarks(c, serverUnread);
 }

@@ -337,6 +337,7 @@ export const citizenRoutes = [
     const b = ctx.json();
     if (typeof b.village_id === "number") device.village_id = b.village_id;
     if (b.language === "te" || b.language === "en") device.language = b.language;
+    if (typeof b.fcm_token === "string") device.fcm_token = b.fcm_token;
     return deviceRecord(ctx.state, device);
   }),
 ];

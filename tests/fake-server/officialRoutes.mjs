@@ -75,6 +75,12 @@ export function officialState() {
     /** Device ids the server knows, and the logouts it took (refresh tokens). */
     /** @type {string[]} */
     devices: [],
+    /** The push registrations "devices/" took, in order: the body and the user (null: no session). */
+    /** @type {{body: Record<string, unknown>, user: string | null}[]} */
+    pushRegistrations: [],
+    /** Service requests by id ("service-requests/ID/"). */
+    /** @type {Record<string, Record<string, unknown>>} */
+    serviceRequestsById: {},
     /** @type {string[]} */
     loggedOut: [],
   };
@@ -158,6 +164,19 @@ export const officialRoutes = [
     if (typeof body.name_te === "string") account.name_te = body.name_te;
     return userObject(account);
   }),
+  route("POST", "devices/", (ctx) => {
+    const body = ctx.json();
+    if (typeof body.fcm_token !== "string" || body.fcm_token === "") {
+      throw new HttpError(400, "invalid", "", { fields: { fcm_token: ["This field is required."] } });
+    }
+    let user = null;
+    if (ctx.headers.authorization) user = ctx.requireOfficial();
+    ctx.state.pushRegistrations.push({ body, user });
+    // One device per token: a token registered again keeps its id.
+    const id = `dev-${[...new Set(ctx.state.pushRegistrations.map((r) => r.body.fcm_token))].indexOf(body.fcm_token) + 1}`;
+    if (!ctx.state.devices.includes(id)) ctx.state.devices.push(id);
+    return withStatus(201, { id, platform: body.platform, village_id: body.village_id ?? null });
+  }),
   route("DELETE", "devices/:id/", (ctx) => {
     const id = decodeURIComponent(ctx.params.id);
     if (!ctx.state.devices.includes(id)) throw new HttpError(404, "not_found", "Device not found");
@@ -194,6 +213,46 @@ export const officialRoutes = [
       const all = ctx.state.notifications;
       const unread = ctx.state.notificationsUnread ?? all.filter((n) => !n.read_at).length;
       return pageOf(ctx, all, ctx.state.notificationsPageSize, { unread_count: unread });
+    }),
+  ),
+  route(
+    "POST",
+    "notifications/read-all/",
+    official((ctx) => {
+      const at = new Date().toISOString();
+      for (const n of ctx.state.notifications) n.read_at ??= at;
+      ctx.state.notificationsUnread = null;
+      return withStatus(204, undefined);
+    }),
+  ),
+  route(
+    "POST",
+    "notifications/:id/read/",
+    official((ctx) => {
+      const id = decodeURIComponent(ctx.params.id);
+      const n = ctx.state.notifications.find((x) => String(x.id) === id);
+      if (!n) throw new HttpError(404, "not_found", "Notification not found");
+      n.read_at ??= new Date().toISOString();
+      return withStatus(204, undefined);
+    }),
+  ),
+  route(
+    "GET",
+    "posts/:id/",
+    official((ctx) => {
+      const id = decodeURIComponent(ctx.params.id);
+      const post = ctx.state.officialPosts.find((p) => String(p.id) === id);
+      if (!post) throw new HttpError(404, "not_found", "Post not found");
+      return post;
+    }),
+  ),
+  route(
+    "GET",
+    "service-requests/:id/",
+    official((ctx) => {
+      const request = ctx.state.serviceRequestsById[decodeURIComponent(ctx.params.id)];
+      if (!request) throw new HttpError(404, "not_found", "Service request not found");
+      return request;
     }),
   ),
   route("GET", "admin/settings/", official((ctx) => ctx.state.adminSettings)),

@@ -84,6 +84,11 @@ export const routes = [
     if (!post) throw new HttpError(404, "not_found", "Post not found");
     return { ...post, ...(ctx.state.postDetails[uid] ?? {}) };
   }),
+  route("GET", "feed/share/:code/", (ctx) => {
+    const post = ctx.state.sharedPosts[decodeURIComponent(ctx.params.code)];
+    if (!post) throw new HttpError(404, "not_found", "This post is no longer available.");
+    return post;
+  }),
   route("GET", "feed/upcoming/", (ctx) => ctx.state.upcoming),
   route("GET", "feed/urgent/", (ctx) => ctx.state.urgent),
   route("GET", "categories/", (ctx) => ctx.state.categories),

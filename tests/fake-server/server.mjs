@@ -83,6 +83,9 @@ export function freshState() {
     /** Posts that are not in the feed but can be asked for by id (saved posts). */
     /** @type {Record<string, unknown>[]} */
     extraPosts: [],
+    /** The posts of share links, by share code ("feed/share/CODE/"). */
+    /** @type {Record<string, Record<string, unknown>>} */
+    sharedPosts: {},
     /** Fields a post's full answer adds to its feed item, by post id. */
     /** @type {Record<string, Record<string, unknown>>} */
     postDetails: {},

@@ -14,6 +14,7 @@ import { MainMenuTab } from "./MainMenuTab";
 import { PullRefreshFrame } from "./PullRefreshFrame";
 import * as refresh from "../../feed/pullToRefresh";
 import { menuIcons } from "./menuLayout";
+import { buildInboxItems } from "../../feed/inbox/inboxItems";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,11 +35,17 @@ function renderShell(c: AppController, o: { reduced?: boolean; bars?: MemorySyst
 }
 
 const header = () => document.querySelector("header") as HTMLElement;
+
+/** Every row of the inbox read: the bell counts only what the server reports beyond them. */
+function inboxRead(c: AppController): AppController {
+  c.readNotificationIds = new Set(buildInboxItems(c).map((item) => item.id));
+  return c;
+}
 const menu = () => screen.queryByRole("navigation", { name: "Main menu" });
 
 describe("the header", () => {
   it("shows the citizen's home with the emblem, the village chip, the bell and the language switch", () => {
-    renderShell(controller("cHome"));
+    renderShell(inboxRead(controller("cHome")));
     const h = within(header());
     expect(h.getByRole("img", { name: "Sorvik" })).toBeTruthy();
     const chip = h.getByRole("button", { name: "Change village: Kolakaluru · Tenali" });
@@ -123,12 +130,21 @@ describe("the header", () => {
   });
 
   it("marks unread notifications on the bell, in its dot and its label", () => {
-    const c = controller("cHome");
+    const c = inboxRead(controller("cHome"));
     c.unreadCount = 3;
     renderShell(c);
     const bell = screen.getByRole("button", { name: "Notifications · 3 new" });
     fireEvent.click(bell);
     expect(c.screen).toBe("notifications");
+  });
+
+  it("counts the inbox's unread rows on the bell beside the server's count", () => {
+    const c = inboxRead(controller("cHome"));
+    const [first, second] = buildInboxItems(c);
+    c.readNotificationIds = new Set([...c.readNotificationIds].filter((id) => id !== first.id && id !== second.id));
+    c.unreadCount = 3;
+    renderShell(c);
+    expect(screen.getByRole("button", { name: "Notifications · 5 new" })).toBeTruthy();
   });
 });
 

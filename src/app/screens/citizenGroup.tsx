@@ -4,6 +4,7 @@ import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
 import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
+import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
@@ -27,7 +28,7 @@ const screens: ScreenTable = {
   cServices: ServicesScreen,
   cBills: BillsScreen,
   post: PlaceholderScreen,
-  notifications: PlaceholderScreen,
+  notifications: NotificationsScreen,
   profile: MeScreen,
   compose: PlaceholderScreen,
   audPick: PlaceholderScreen,

@@ -17,9 +17,9 @@ const addedOfficialKeys = ["noOfficialRole"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the
- * question before a tab tap leaves a half-written post.
+ * question before a tab tap leaves a half-written post; read marks the server could not take yet.
  */
-const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk"];
+const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk", "allMarkedHere"];
 /**
  * Keys of the officials' table that citizens' screens and the shell every screen shares show
  * (errors, load states, the intro, reading, sharing, read-aloud): they stand in the general table,

@@ -216,6 +216,7 @@ export const general: TextMap = {
   unreadTab: "Unread",
   earlier: "Earlier",
   allMarked: "All marked as read",
+  allMarkedHere: "Marked as read on this phone. The server will be told once it can be reached.",
   settings: "Settings",
   resident: "{village} resident",
   textSize: "Text size",

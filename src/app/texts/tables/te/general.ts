@@ -216,6 +216,7 @@ export const general: TextMap = {
   unreadTab: "చదవనివి",
   earlier: "ఇంతకు ముందు",
   allMarked: "అన్నీ చదివినట్లు గుర్తించాం",
+  allMarkedHere: "ఈ ఫోన్‌లో చదివినట్లు గుర్తించాం. సర్వర్ అందుబాటులోకి రాగానే అక్కడ కూడా తెలియజేస్తాం.",
   settings: "సెట్టింగ్స్",
   resident: "{village} నివాసి",
   textSize: "అక్షరాల సైజు",
