@@ -13,10 +13,11 @@ import { openInviteLink } from "../wallet/walletOpeners";
 /** A shared post's link path: "/p/" and a code of 1 to 10 letters or digits, an optional final "/". */
 export const SHARE_LINK = /^\/p\/([A-Za-z0-9]{1,10})\/?$/;
 
-/** The path of a link; none when the link cannot be read. */
+/** The path of a link (an address, or a path with its query); none when the link cannot be read. */
 function pathOf(link: string): string {
   try {
-    return new URL(link, "https://link.invalid/").pathname;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith("//")) return new URL(link, "https://link.invalid/").pathname;
+    return link.split(/[?#]/, 1)[0];
   } catch {
     return "";
   }

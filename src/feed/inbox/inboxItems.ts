@@ -60,6 +60,9 @@ function loadedPost(c: AppController, postId: string): PostRecord | null {
   return c.posts.find((p) => p.numericId === id) ?? null;
 }
 
+/** The server notifications whose time could not be read, already reported. */
+const undatedReported = new WeakSet<JsonObject>();
+
 /** A server notification as a row. */
 function serverItem(c: AppController, n: JsonObject): NotificationItem {
   const kind = textOf(member(n, "kind"));
@@ -78,8 +81,10 @@ function serverItem(c: AppController, n: JsonObject): NotificationItem {
   post.colourKey = matched?.colourKey ?? "updates";
   post.categoryKey = post.colourKey;
   post.targetLevel = "village";
-  // A time that cannot be read leaves the row undated (under "Earlier"), never dated today.
-  const created = readServerTime(member(n, "created_at"), "notification created_at");
+  // A time that cannot be read leaves the row undated (under "Earlier"), never dated today. The
+  // rows are built at every redraw: each notification's bad time is reported once.
+  const created = undatedReported.has(n) ? null : readServerTime(member(n, "created_at"), "notification created_at");
+  if (!created) undatedReported.add(n);
   if (created) {
     const india = toIndiaTime(created);
     post.dateTextEn = englishDateText(india);

@@ -128,3 +128,14 @@ export async function failure(p: Promise<unknown>): Promise<ApiError> {
   }
   throw new Error("expected an ApiError");
 }
+
+/**
+ * Waits until the fake server has heard no new request for a while: the loads a test started
+ * without waiting (a post's detail, the inbox) have landed before the next test's fresh data.
+ */
+export async function untilServerQuiet(env: TestEnv, quietMs = 30): Promise<void> {
+  for (let seen = -1; seen !== env.fake.log.length; ) {
+    seen = env.fake.log.length;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
