@@ -6,3 +6,7 @@ export const SAMPLE_PORT = 4173 + offset;
 export const SERVER_MODE_PORT = 4174 + offset;
 export const KIT_PORT = 4175 + offset;
 export const FAKE_SERVER_PORT = 4318 + offset;
+
+// The push server's public key (VAPID) the server-mode build carries. A public key is no secret; no
+// test sends Web Push through a push service, so its private half was never kept.
+export const TEST_PUSH_PUBLIC_KEY = "BASpWHrjR-LhFnu7tKiRZN6REt6RBulhbd5OBPuc4TE-hu4JjqL5MtbwF1A_QwyRwRtW5h6ILmJnlAhbP0j1ADA";

@@ -45,6 +45,15 @@ describe("the text colours of the kit pass WCAG AA", () => {
     expect(Math.abs(hueOf(palette.greenText) - hueOf(palette.green))).toBeLessThan(1.5);
   });
 
+  it("the slate of text on a segment track, within the slate's hue", () => {
+    expect(contrastRatio(palette.slateOnLine, palette.line)).toBeGreaterThanOrEqual(AA);
+    expect(Math.abs(hueOf(palette.slateOnLine) - hueOf(palette.slate))).toBeLessThan(1.5);
+  });
+
+  it.each(Object.entries(categoryColours))("the %s category's text on an unread inbox row", (_key, c) => {
+    expect(contrastRatio(c.text, "#F3F8FD")).toBeGreaterThanOrEqual(AA);
+  });
+
   it.each([
     ["slate captions", palette.slate],
     ["body text", palette.body],

@@ -16,6 +16,8 @@ export const palette = {
   green: "#1F8A3B",
   /** The green of text on white and on the page, and of fills under white text: green darkened to pass WCAG AA. */
   greenText: "#1D8338",
+  /** Slate darkened within its hue for text on the light grey of a segment track (WCAG AA). */
+  slateOnLine: "#5E6A7B",
   red: "#B3261E",
   lightBlue: "#E3F0FB",
   lightGreen: "#6CC04A",

@@ -80,7 +80,7 @@ export function NotificationsScreen() {
   const groups = inboxGroups(c, items);
   const segment = (key: "all" | "unread", textKey: string) => (
     <SegmentButton selected={c.inboxFilter === key} onTap={() => c.updateState((x) => (x.inboxFilter = key))} height={34}>
-      <span className={styles.segmentText} style={bodyText(c.inboxFilter === key ? palette.navy : palette.slate, 13, { weight: 700 })}>
+      <span className={styles.segmentText} style={bodyText(c.inboxFilter === key ? palette.navy : palette.slateOnLine, 13, { weight: 700 })}>
         {lookupText(c, textKey)}
         {key === "unread" && unreadN > 0 && <span className={styles.badge}>{unreadN}</span>}
       </span>

@@ -60,12 +60,12 @@ describe("the sample inbox", () => {
 
   it("of a citizen holds the posts of the feed, with their event after the audience", () => {
     expect(rows(sampleUser("citizen")).slice(0, 6)).toEqual([
-      ["p1", "Announcements", "Water supply timing change", "Kolakaluru", "#1F8A3B"],
-      ["p14", "News & Notices", "Swachh Gram cleanliness drive a success", "Kolakaluru", "#1A75C4"],
-      ["p13", "Govt Schemes", "Pension distribution – October schedule", "Kolakaluru · Distribution 16 OCT", "#E9791E"],
-      ["p2", "Govt Schemes", "Ration card camp – 18 October", "Kolakaluru · Camp 18 OCT", "#E9791E"],
-      ["p3", "Govt Schemes", "Crop insurance – deadline 31 October", "Tenali · Last date 31 OCT", "#E9791E"],
-      ["p4", "News & Notices", "Road repair notice – Main Road", "Kolakaluru · Road closed till 20 OCT", "#1A75C4"],
+      ["p1", "Announcements", "Water supply timing change", "Kolakaluru", "#1C7D35"],
+      ["p14", "News & Notices", "Swachh Gram cleanliness drive a success", "Kolakaluru", "#196FBA"],
+      ["p13", "Govt Schemes", "Pension distribution – October schedule", "Kolakaluru · Distribution 16 OCT", "#AD5711"],
+      ["p2", "Govt Schemes", "Ration card camp – 18 October", "Kolakaluru · Camp 18 OCT", "#AD5711"],
+      ["p3", "Govt Schemes", "Crop insurance – deadline 31 October", "Tenali · Last date 31 OCT", "#AD5711"],
+      ["p4", "News & Notices", "Road repair notice – Main Road", "Kolakaluru · Road closed till 20 OCT", "#196FBA"],
     ]);
   });
 

@@ -2,8 +2,9 @@ import type { AppController } from "../../app/controller";
 import { isAdminOfficial, isInMyArea, isOfficial } from "../../app/routes/guard";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { statusStyleFor } from "../../app/ui/statusStyle";
+import { categoryColourOf } from "../../app/ui/theme";
 import { ApiError, pathSegment, reportError, type JsonObject, type JsonValue } from "../../server/api";
-import { blankPost, categoryColours, numericPostId, type PostRecord } from "../../server/records/post";
+import { blankPost, numericPostId, type PostRecord } from "../../server/records/post";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { englishDateText, readServerTime, teluguDateText, toIndiaTime, eventMonthLabel } from "../../server/time/indiaTime";
 import { myFeedPosts } from "../visibility";
@@ -160,7 +161,8 @@ function feedItem(c: AppController, post: PostRecord): NotificationItem {
     title: view.displayText().title,
     subtitle,
     post,
-    colour: categoryColours[post.colourKey] ?? categoryColours.news,
+    // The category's colour as text: darkened within its hue, so the label reads on an unread row.
+    colour: (categoryColourOf(post.colourKey) ?? categoryColourOf("news")!).text,
     open: () => openPost(c, post),
   };
 }

@@ -1,5 +1,5 @@
-// A citizen of village 7 in English as the browser tests start one, and what they read back of the
-// app's stored state.
+// A citizen of village 7 (in English unless told) as the browser tests start one, and what they read
+// back of the app's stored state.
 import type { Page } from "@playwright/test";
 
 /** Requests in flight on the page, counted until their bodies are read to the end or given up. */
@@ -13,12 +13,14 @@ export interface CitizenStart {
   place?: Record<string, unknown>;
   /** A saved feed, kept as an older version kept it: the first read moves it into the file. */
   savedFeed?: unknown;
+  /** The language chosen before; English when not given. */
+  language?: "te" | "en";
 }
 
 /** The stored state of the start, and a counter of the page's requests (`netCount`). */
 export async function startCitizen(page: Page, start: CitizenStart = {}): Promise<void> {
-  await page.addInitScript(({ place, savedFeed }) => {
-    localStorage.setItem("sv_lang", JSON.stringify("en"));
+  await page.addInitScript(({ place, savedFeed, language }) => {
+    localStorage.setItem("sv_lang", JSON.stringify(language ?? "en"));
     localStorage.setItem("sv_intro", JSON.stringify(true));
     localStorage.setItem("sv_vid", JSON.stringify(7));
     if (place) localStorage.setItem("sv_loc", JSON.stringify(JSON.stringify(place)));
