@@ -40,6 +40,7 @@ const officialKeysInGeneral = [
   "adLabel", "adMore", "adSoundOff", "adSoundOn", "homeBannerAlt", "ctTitleShort", "showAll", "urgent", "vaTitle", "vaEmptyTitle", "vaEmptyBody",
   "tourTitle", "tourSub", "tourHide", "tour_read", "tour_read_h", "tour_save", "tour_save_h", "tour_post", "tour_post_h", "tour_services", "tour_services_h", "svcTapReq",
   "locAllow", "locPick", "locFinding", "locDenied", "locForever", "locOff", "locFar", "locError", "locGone",
+  "nPickBody", "shareGone",
 ];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
@@ -127,8 +128,9 @@ describe("the keys the code looks up", () => {
     const shared = ["feed", "app/ui", "app/errors", "app/navigation.ts", "app/session.ts", "app/frame", "accounts/WelcomeScreen.tsx", "accounts/LanguageScreen.tsx", "accounts/MeScreen.tsx"];
     // Shown only to a signed-in official, whose screens have brought the officials' table: the
     // officials' session and password answers, their credential rows and Me page links, their
-    // screens' titles.
-    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl", "switchRole", "changeMyPw"]);
+    // screens' titles, their inbox rows (the server's notifications, the panchayat member's
+    // decisions) and the requests screen a tap leads them to.
+    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl", "switchRole", "changeMyPw", "n_takenDown", "n_escalation", "n_account", "svcReqs"]);
     const titlesOfOtherGroups = /^(w[A-Z]|wa[A-Z]|wCfg|sa[A-Z]|sc[A-Z]|ads?[A-Z])|^(pickRoleTitle|audTitle|citizenPhoneT|msgs|svcReqs)$/;
     // Plain words of the code that happen to be keys too: input kinds and actions.
     const notTexts = new Set(["done", "username", "password"]);
