@@ -35,6 +35,23 @@ async function workerRegistration(page: Page, context: BrowserContext): Promise<
   };
 }
 
+/**
+ * Counts the notifications the page has shown (their display done). The list of shown notifications
+ * is read only after that: Chromium drops a notification from the list when the list is asked for
+ * while its display is still under way.
+ */
+async function countShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { shownCount: number }).shownCount = 0;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+      return show.call(this, title, options).then(() => void (window as unknown as { shownCount: number }).shownCount++);
+    };
+  });
+}
+
+const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { shownCount: number }).shownCount);
+
 /** The notifications the app shows now: title, body, tag, whether it stays until touched. */
 function shownNotifications(page: Page) {
   return page.evaluate(async () =>
@@ -63,6 +80,7 @@ for (const lang of ["te", "en"] as const) {
     const fake = await fakeSession(page, request);
     await fake.seed({ feed, feedPageSize: 10, extraPosts: feed });
     await context.grantPermissions(["notifications"]);
+    await countShownNotifications(page);
     await startCitizen(page, { language: lang });
     await page.goto("/");
     await screenIs(page, "cHome");
@@ -70,17 +88,17 @@ for (const lang of ["te", "en"] as const) {
     const worker = await workerRegistration(page, context);
 
     await worker.send(message(2, "Water supply"));
-    // The worker may have to be started first: the first message can take a moment on a busy machine.
-    await expect
-      .poll(() => shownNotifications(page), { timeout: 15_000 })
-      .toEqual([{ title: "Water supply", body: "Body of notice 2", tag: expect.stringMatching(/^sv-\d+$/), stays: false }]);
+    await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBe(1);
+    expect(await shownNotifications(page)).toEqual([{ title: "Water supply", body: "Body of notice 2", tag: expect.stringMatching(/^sv-\d+$/), stays: false }]);
     await worker.send(message(2, "Water supply, new hours", { urgent: "1" }));
-    await expect.poll(() => shownNotifications(page)).toEqual([{ title: "Water supply, new hours", body: "Body of notice 2", tag: expect.any(String), stays: true }]);
+    await expect.poll(() => shownCount(page)).toBe(2);
+    expect(await shownNotifications(page)).toEqual([{ title: "Water supply, new hours", body: "Body of notice 2", tag: expect.any(String), stays: true }]);
     // A message of data only is not shown.
     await worker.send({ data: { post_id: postUid(3) } });
 
     await tapNotification(context);
     await screenIs(page, "post");
+    expect(await shownCount(page)).toBe(2);
     await expect(page.getByRole("button", { name: text(lang, "goBack") })).toBeVisible();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
     // The tap's data never reached the address bar.
