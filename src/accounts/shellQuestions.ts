@@ -1,13 +1,13 @@
 import type { AppController } from "../app/controller";
 import { lookupText, placeName } from "../app/texts";
-import { buildInboxItems } from "../feed/inbox/inboxItems";
+import { inboxItemIds } from "../feed/inbox/inboxItems";
 
 /**
  * The number on the header's bell and on the "notifications" tab: the inbox's unread rows and the
  * server's count of unread notifications beyond the loaded ones.
  */
 export function inboxBadgeCount(c: AppController): number {
-  const unreadRows = buildInboxItems(c).filter((item) => !c.readNotificationIds.has(item.id)).length;
+  const unreadRows = inboxItemIds(c).filter((id) => !c.readNotificationIds.has(id)).length;
   return unreadRows + Math.max(0, c.unreadCount);
 }
 

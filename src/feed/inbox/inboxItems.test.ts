@@ -13,7 +13,7 @@ import { feedItem, postUid } from "../../server/testing/feedItems";
 import { numericPostId } from "../../server/records/post";
 import { loadNotifications } from "../../posts/officialLoads";
 import { mergePosts } from "../merge";
-import { buildInboxItems, markRead, postsInMyArea, READ_MARKS_KEPT } from "./inboxItems";
+import { buildInboxItems, inboxItemIds, markRead, postsInMyArea, READ_MARKS_KEPT } from "./inboxItems";
 import { inboxGroups, rowTimeText } from "./NotificationsScreen";
 
 const env = useFakeServer();
@@ -35,7 +35,12 @@ function sampleUser(role: string): AppController {
   return c;
 }
 
-const rows = (c: AppController) => buildInboxItems(c).map((i) => [i.id, i.label, i.title, i.subtitle, i.colour]);
+/** The rows as drawn; their keys are the ones the bell counts. */
+function rows(c: AppController) {
+  const items = buildInboxItems(c);
+  expect(inboxItemIds(c)).toEqual(items.map((i) => i.id));
+  return items.map((i) => [i.id, i.label, i.title, i.subtitle, i.colour]);
+}
 
 describe("the sample inbox", () => {
   it("of a panchayat member holds the decisions on the own posts, each decision a row of its own", () => {

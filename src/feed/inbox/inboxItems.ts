@@ -177,16 +177,34 @@ export function postsInMyArea(c: AppController): PostRecord[] {
   return c.posts.filter((p) => isInMyArea(c, p.districtName, p.mandalName, p.villageName));
 }
 
+/** Where the inbox of the current user comes from, with the key of each of its rows. */
+type InboxSource =
+  | { kind: "server"; items: JsonObject[] }
+  | { kind: "decided" | "pending" | "feed"; items: PostRecord[] };
+
+function inboxSource(c: AppController): InboxSource {
+  const official = c.role !== null && c.role !== "citizen";
+  if (c.apiClient && official) return { kind: "server", items: c.serverNotifications.filter(isJsonObject) };
+  const role = c.currentRole;
+  if (c.role === "panchayat" && role) return { kind: "decided", items: c.posts.filter((p) => p.author.id === role.userId && p.status !== "Pending") };
+  if (official) return { kind: "pending", items: postsInMyArea(c).filter(isPendingPost) };
+  return { kind: "feed", items: myFeedPosts(c) };
+}
+
 /** The inbox of the current user: the server's notifications, the sample decisions or pending posts, or the feed. */
 export function buildInboxItems(c: AppController): NotificationItem[] {
-  const official = c.role !== null && c.role !== "citizen";
-  if (c.apiClient && official) return c.serverNotifications.filter(isJsonObject).map((n) => serverItem(c, n));
-  const role = c.currentRole;
-  if (c.role === "panchayat" && role) {
-    return c.posts.filter((p) => p.author.id === role.userId && p.status !== "Pending").map((p) => decidedItem(c, p));
-  }
-  if (official) return postsInMyArea(c).filter(isPendingPost).map((p) => pendingItem(c, p));
-  return myFeedPosts(c).map((p) => feedItem(c, p));
+  const source = inboxSource(c);
+  if (source.kind === "server") return source.items.map((n) => serverItem(c, n));
+  const rule = { decided: decidedItem, pending: pendingItem, feed: feedItem }[source.kind];
+  return source.items.map((p) => rule(c, p));
+}
+
+/** The keys of the inbox's rows, without building the rows (the bell counts them at every redraw). */
+export function inboxItemIds(c: AppController): string[] {
+  const source = inboxSource(c);
+  if (source.kind === "server") return source.items.map((n) => "n:" + textOf(member(n, "id")));
+  const prefix = { decided: "s", pending: "q", feed: "p" }[source.kind];
+  return source.items.map((p) => prefix + p.numericId + (source.kind === "decided" ? p.status : ""));
 }
 
 /** The read marks kept: the newest this many. */
