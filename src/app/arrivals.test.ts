@@ -4,7 +4,7 @@ import { composeController } from "./createController";
 import { AppRootState } from "./rootState";
 import { memoryPlatform } from "../platform";
 import { setDiagnosticSink } from "../platform/diagnostics";
-import { setUpPush } from "./pushService";
+import { pushService, setUpPush } from "./pushService";
 
 vi.mock("../feed/pushTaps", () => ({ routePushTap: vi.fn(async () => undefined) }));
 vi.mock("../feed/openLink", () => ({ openLink: vi.fn(async () => undefined), handleLinkCall: vi.fn(async () => undefined) }));
@@ -55,8 +55,8 @@ describe("taps and links at start", () => {
 
     enterHome(c);
     c.notifyChanged();
-    expect(vi.mocked(routePushTap).mock.calls).toEqual([[c, { post_id: "p", type: "POST_PUBLISHED" }]]);
-    expect(vi.mocked(openLink).mock.calls).toEqual([[c, "https://sorvik.example/p/AB12CD"]]);
+    await vi.waitFor(() => expect(vi.mocked(routePushTap).mock.calls).toEqual([[c, { post_id: "p", type: "POST_PUBLISHED" }]]));
+    await vi.waitFor(() => expect(vi.mocked(openLink).mock.calls).toEqual([[c, "https://sorvik.example/p/AB12CD"]]));
   });
 
   it("later taps and link calls are routed at once while the app is running, and not after the root went", async () => {
@@ -67,13 +67,15 @@ describe("taps and links at start", () => {
     await new Promise((r) => setTimeout(r, 0));
     platform.parts.push.tap(JSON.stringify({ request_id: "r-1" }));
     platform.parts.links.call("link", "/p/XY12");
-    expect(vi.mocked(routePushTap).mock.calls).toEqual([[c, { request_id: "r-1" }]]);
-    expect(vi.mocked(handleLinkCall).mock.calls).toEqual([[c, { method: "link", argument: "/p/XY12" }]]);
+    await vi.waitFor(() => expect(vi.mocked(routePushTap).mock.calls).toEqual([[c, { request_id: "r-1" }]]));
+    await vi.waitFor(() => expect(vi.mocked(handleLinkCall).mock.calls).toEqual([[c, { method: "link", argument: "/p/XY12" }]]));
 
     root.dispose();
     roots.length = 0;
     platform.parts.push.tap(JSON.stringify({ request_id: "r-2" }));
     platform.parts.links.call("link", "/p/XY13");
+    // Nothing is listening any more: the tap waits for a handler, the link reaches nobody.
+    expect(pushService().pendingTapPayload).toEqual({ request_id: "r-2" });
     expect(routePushTap).toHaveBeenCalledTimes(1);
     expect(handleLinkCall).toHaveBeenCalledTimes(1);
   });

@@ -9,10 +9,12 @@ import { signOutOnce } from "./session";
 import { attachPushRegistration, detachPushRegistration, syncPushRegistration } from "./pushSetup";
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
-import { routePushTap } from "../feed/pushTaps";
-import { handleLinkCall, openLink } from "../feed/openLink";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
+
+// The routes of taps and links come with their own code, fetched when the first one arrives.
+const taps = () => import("../feed/pushTaps");
+const links = () => import("../feed/openLink");
 
 /** The owed logouts as stored: a JSON list of tokens; none stored for an empty list. */
 export function encodeOwedLogouts(tokens: readonly string[]): string | null {
@@ -148,12 +150,12 @@ export class AppRootState {
     syncPushRegistration();
     const push = pushService();
     if (push.ready) this.stops.push(push.platform.onTokenRefresh(() => syncPushRegistration()));
-    setTapHandler((data) => this.afterStart(() => routePushTap(c, data), "push tap"));
+    setTapHandler((data) => this.afterStart(async () => (await taps()).routePushTap(c, data), "push tap"));
     this.stops.push(() => setTapHandler(null));
-    this.stops.push(this.platform.links.listen((call) => this.afterStart(() => handleLinkCall(c, call), "app link")));
+    this.stops.push(this.platform.links.listen((call) => this.afterStart(async () => (await links()).handleLinkCall(c, call), "app link")));
     this.platform.links.initial().then(
       (link) => {
-        if (link !== null && this.mounted) this.afterStart(() => openLink(c, link), "app link");
+        if (link !== null && this.mounted) this.afterStart(async () => (await links()).openLink(c, link), "app link");
       },
       () => undefined,
     );
