@@ -17,13 +17,49 @@ export interface TestControllerOptions {
   permissions?: unknown;
   places?: PlaceNames;
   prefs?: Record<string, unknown>;
+  /** The server's answers (with `server`); every request 404 by default. */
+  fetch?: typeof fetch;
+}
+
+/** A request a scripted server saw: its method and its path under the API base, with the query. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+const startReads = new Set(["public/site-config/", "app-config/"]);
+
+/**
+ * A server of the tests answering from a script: the answer's status (200 by default) and JSON
+ * body, or, when the script gives a promise, whenever that settles. Every request is recorded but
+ * the online start's configuration reads, which get an empty object.
+ */
+export function scriptedServer(script: (r: SeenRequest) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>) {
+  const requests: SeenRequest[] = [];
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
+    const method = (init?.method ?? "GET").toUpperCase();
+    const text = typeof init?.body === "string" ? init.body : null;
+    const seen = { method, path: url.pathname.replace(/^\/api\/v1\//, "") + url.search, body: text ? (JSON.parse(text) as unknown) : null };
+    const json = (status: number, body: unknown) =>
+      new Response(status === 204 ? null : JSON.stringify(body ?? {}), { status, headers: { "Content-Type": "application/json" } });
+    // The online start's configuration reads are no test's business.
+    if (startReads.has(seen.path)) return json(200, {});
+    requests.push(seen);
+    const answer = await script(seen);
+    return json(answer.status ?? 200, answer.body);
+  };
+  return { fetch, requests, seen: () => requests.map((r) => `${r.method} ${r.path}`) };
 }
 
 /** A controller of the tests: sample-data mode unless `server`, with the given role and user. */
 export function testController(o: TestControllerOptions = {}): AppController {
   const c = composeController({
     preferences: new MemoryPreferences(o.prefs ?? {}),
-    apiClient: o.server ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/", fetch: notFound }) : null,
+    apiClient: o.server
+      ? new ApiClient({ baseUrl: "https://api.example.test/api/v1/", ...(o.fetch ? { fetch: o.fetch, workerFactory: null, locks: null } : { fetch: notFound }) })
+      : null,
     speech: new MemorySpeech(),
   });
   const role = o.role === undefined ? null : o.role;
