@@ -12,6 +12,7 @@ import { overlayDefaults, type OverlayState } from "./state/overlays";
 import { serverSettingsDefaults, type ServerSettingsState } from "./state/serverSettings";
 import { feedDefaults, type FeedState } from "../feed/feedState";
 import { featureDefaults, type FeatureState } from "./state/features";
+import { loadReaderScale } from "./state/readerScale";
 
 /** What the controller is built over. */
 export interface ControllerServices {
@@ -21,8 +22,6 @@ export interface ControllerServices {
   /** The saved copy of the feed. */
   feedCache: FeedCache;
 }
-
-const readerScales = [0.9, 1.0, 1.15, 1.3];
 
 // The field groups are declared beside the code that owns them; this merges them into the one object.
 export interface AppController
@@ -80,10 +79,7 @@ export class AppController extends ChangeNotifier {
 
   /** Reader text size: the stored size when it is one of the four offered, else 1.0. */
   get readerScale(): number {
-    if (this.readScale === null) {
-      const stored = this.preferences?.getDouble("sv_reader_scale");
-      this.readScale = stored !== null && stored !== undefined && readerScales.includes(stored) ? stored : 1.0;
-    }
+    if (this.readScale === null) this.readScale = loadReaderScale(this.preferences);
     return this.readScale;
   }
 

@@ -140,9 +140,10 @@ export function goBack(c: AppController): boolean {
 
 /** The phone's back: closes overlays first, then goes back; false means the app should close. */
 export function handleSystemBack(c: AppController): boolean {
-  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null) {
+  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null || c.photoViewer) {
     endDialogFill(c);
     c.updateState((x) => {
+      x.photoViewer = null;
       x.shareRequest = null;
       x.currentDialog = null;
       x.templateForm = null;

@@ -1,6 +1,7 @@
 import type { PostRecord } from "../server/records/post";
 import type { AdRecord } from "../server/records/adRecord";
 import { samplePosts } from "../server/sample/posts";
+import type { PhotoViewerRequest } from "./photos/photoViewer";
 
 /** The village feed, reading marks, the inbox and read-aloud. */
 export interface FeedState {
@@ -21,6 +22,12 @@ export interface FeedState {
   pendingVideoPostId: number | null;
   detailRequestedIds: Set<string>;
   currentPostId: number | null;
+  /** The uid of the post asked for on "post", also when it is not loaded ("" when unknown). */
+  currentPostUid: string;
+  /** The fetch of a post asked for that is not loaded: running, gone for good, or failed (it may be tried again). */
+  readerLoad: { uid: string; state: "loading" | "gone" | "failed" } | null;
+  /** The full-screen photo viewer, when open. */
+  photoViewer: PhotoViewerRequest | null;
   savedPostIds: number[];
   savedPostUids: string[];
   seenPostIds: number[];
@@ -65,6 +72,9 @@ export const feedDefaults = (): FeedState => ({
   pendingVideoPostId: null,
   detailRequestedIds: new Set(),
   currentPostId: null,
+  currentPostUid: "",
+  readerLoad: null,
+  photoViewer: null,
   savedPostIds: [],
   savedPostUids: [],
   seenPostIds: [],

@@ -11,7 +11,7 @@ import * as postLoads from "../../posts/postLoads";
 import type { PostRecord } from "../../server/records/post";
 import { AppShell } from "./AppShell";
 import { MainMenuTab } from "./MainMenuTab";
-import { PullRefreshFrame } from "./PullRefreshFrame";
+import { PullRefreshFrame } from "../../feed/PullRefreshFrame";
 import * as refresh from "../../feed/pullToRefresh";
 import { menuIcons } from "./menuLayout";
 import { buildInboxItems } from "../../feed/inbox/inboxItems";
@@ -182,7 +182,8 @@ describe("the main menu", () => {
     c.backStack = ["cHome"];
     renderShell(c);
     const revision = c.screenRevision;
-    fireEvent.click(screen.getByRole("button", { name: "News" }));
+    // The menu's tab, not the news feed's own "News" chip.
+    fireEvent.click(within(document.querySelector("nav")!).getByRole("button", { name: "News" }));
     expect([c.screen, c.backStack, c.screenRevision]).toEqual(["cNews", [], revision + 1]);
   });
 

@@ -9,6 +9,7 @@ import {
   AreaEditorSheet,
   ContactEditorSheet,
   ContactTypeEditorSheet,
+  PhotoViewer,
   ServiceRequestSheet,
   ShareImageSheet,
   ShareSheet,
@@ -65,6 +66,11 @@ export function OverlayLayer() {
   const dialog = c.currentDialog;
   return (
     <>
+      {c.photoViewer && (
+        <Suspense fallback={null}>
+          <PhotoViewer request={c.photoViewer} />
+        </Suspense>
+      )}
       {openSheets(c).map((s) => (
         <ModalLayer key={s.key} slideUp onDismiss={() => s.close(c)}>
           <Suspense fallback={null}>{s.view}</Suspense>

@@ -15,3 +15,4 @@ export const ServiceRequestSheet = lazy(() => Promise.all([import("../../service
 
 export const ShareSheet = lazy(() => import("../../feed/share/ShareSheet"));
 export const ShareImageSheet = lazy(() => import("../../feed/share/ShareImageSheet"));
+export const PhotoViewer = lazy(() => import("../../feed/photos/PhotoViewer"));

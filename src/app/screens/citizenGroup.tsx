@@ -5,6 +5,9 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
 import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
 import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
+import { NewsFeedScreen } from "../../feed/news/NewsFeedScreen";
+import { PostReaderScreen } from "../../feed/reader/PostReaderScreen";
+import { SavedPostsScreen } from "../../feed/saved/SavedPostsScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
@@ -21,14 +24,18 @@ const MyRequestsScreen = lazy(() =>
 const screens: ScreenTable = {
   intro: IntroScreen,
   cHome: CitizenHomeScreen,
-  cNews: PlaceholderScreen,
+  cNews: NewsFeedScreen,
   cVideos: PlaceholderScreen,
-  cSaved: PlaceholderScreen,
+  cSaved: SavedPostsScreen,
   cContacts: PlaceholderScreen,
   cServices: ServicesScreen,
   cBills: BillsScreen,
   post: PlaceholderScreen,
   notifications: NotificationsScreen,
+  cServices: PlaceholderScreen,
+  cBills: PlaceholderScreen,
+  post: PostReaderScreen,
+  notifications: PlaceholderScreen,
   profile: MeScreen,
   compose: PlaceholderScreen,
   audPick: PlaceholderScreen,

@@ -76,7 +76,7 @@ describe("InputBox", () => {
   });
 
   it("centres one line of text in the minimum height", () => {
-    expect(singleLinePadding(52, 16)).toBe("max(0px, calc((52px - 1rem * 1.4) / 2))");
+    expect(singleLinePadding(52, 16)).toBe("max(0px, calc((52px - calc(1rem * var(--sv-text-zoom, 1)) * 1.4) / 2))");
   });
 });
 

@@ -1,4 +1,4 @@
-import { Children, Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { Children, Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { InputBox } from "./InputBox";
 import { LineIcon, kitPaths, searchGlassCircle } from "./LineIcon";
 import { palette } from "./theme";
@@ -48,6 +48,27 @@ export function DividedList({ count, itemBuilder, decoration }: DividedListProps
       {rows}
     </div>
   );
+}
+
+/** The width and height of a box, measured before paint and again whenever it changes size. */
+export function useBoxSize<T extends HTMLElement>(): { ref: RefObject<T | null>; width: number; height: number } {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return { ref, ...size };
 }
 
 /** How much a column must shrink to fit: never grown, never below zero. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { commonCharacters, unicodeRangeOf } from "../../../scripts/subset-fonts.mjs";
-import { bodyText, captionText, categoryColourOf, fontSize, headingText, letterSpacingPx, palette, textRoles } from "./theme";
+import { bodyText, captionText, categoryColourOf, fontSize, headingText, letterSpacingPx, palette, textRoles, textZoom } from "./theme";
 
 describe("text styles", () => {
   it.each([
@@ -20,9 +20,10 @@ describe("text styles", () => {
     expect(bodyText(palette.body, 14, { letterSpacing: 0.06 }).letterSpacing).toBe("0.06em");
   });
 
-  it("sizes are rem so the user's text scale applies without a cap", () => {
-    expect(fontSize(16)).toBe("1rem");
-    expect(bodyText(palette.body, 13).fontSize).toBe("0.8125rem");
+  it("sizes are rem so the user's text scale applies without a cap, times the text zoom of the box they stand in", () => {
+    expect(fontSize(16)).toBe("calc(1rem * var(--sv-text-zoom, 1))");
+    expect(bodyText(palette.body, 13).fontSize).toBe("calc(0.8125rem * var(--sv-text-zoom, 1))");
+    expect(textZoom(1.15)).toEqual({ "--sv-text-zoom": "1.15" });
   });
 
   it("every style takes its font stack from the theme, which follows the text's language", () => {
@@ -31,9 +32,9 @@ describe("text styles", () => {
   });
 
   it("defaults: body 400 without line height, heading navy 700, caption slate 12 bold spaced", () => {
-    expect(bodyText("#000000", 15)).toEqual({ color: "#000000", fontFamily: expect.any(String), fontSize: "0.9375rem", fontWeight: 400 });
+    expect(bodyText("#000000", 15)).toEqual({ color: "#000000", fontFamily: expect.any(String), fontSize: "calc(0.9375rem * var(--sv-text-zoom, 1))", fontWeight: 400 });
     expect(headingText(16)).toMatchObject({ color: palette.navy, fontWeight: 700 });
-    expect(captionText()).toMatchObject({ color: palette.slate, fontSize: "0.75rem", fontWeight: 700, letterSpacing: "0.06em" });
+    expect(captionText()).toMatchObject({ color: palette.slate, fontSize: "calc(0.75rem * var(--sv-text-zoom, 1))", fontWeight: 700, letterSpacing: "0.06em" });
     expect(textRoles.title).toMatchObject({ fontWeight: 600, lineHeight: 1.3, letterSpacing: "-0.012em" });
   });
 

@@ -62,11 +62,22 @@ export const curves = {
 } as const;
 
 /**
- * A font size of the design in CSS: rem, so the user's text scale applies to it without a cap.
- * 16 logical pixels are 1rem at the browser's default size.
+ * The custom property through which a box scales the text inside it, and only the text: the
+ * reader's chosen size, the story card's cap on the phone's text size. 1 where no box sets it.
+ */
+export const TEXT_ZOOM = "--sv-text-zoom";
+
+/**
+ * A font size of the design in CSS: rem, so the user's text scale applies to it without a cap
+ * (16 logical pixels are 1rem at the browser's default size), times the box's text zoom.
  */
 export function fontSize(px: number): string {
-  return `${px / 16}rem`;
+  return `calc(${px / 16}rem * var(${TEXT_ZOOM}, 1))`;
+}
+
+/** The style of a box whose text is drawn at the given zoom of its own sizes. */
+export function textZoom(zoom: number): CSSProperties {
+  return { [TEXT_ZOOM as string]: String(zoom) } as CSSProperties;
 }
 
 export interface TextOptions {

@@ -13,8 +13,7 @@ import type { PostRecord } from "../../server/records/post";
 import { openLocationPicker } from "../../accounts/locationPicker";
 import { canJoinWallet } from "../../accounts/shellQuestions";
 import { isFeedFilterValid } from "../categories";
-import { myFeedPosts, videoPosts, visibleFeedPosts } from "../visibility";
-import { HomePostList } from "./HomePostList";
+import { myFeedPosts, videoPosts } from "../visibility";
 import { AdBanner } from "./AdBanner";
 import { HomeSection, HomeTourCard, InviteCard, UrgentStrip } from "./HomeCards";
 import { HomeUpdatesStrip } from "./HomeUpdatesStrip";
@@ -66,7 +65,6 @@ export function CitizenHomeScreen() {
   const dates = upcomingDates(c).slice(0, 3);
   const urgent = c.urgentPosts;
   const videos = videoPosts(c);
-  const visible = visibleFeedPosts(c);
   return (
     <ScrollPage label={lookupText(c, "home")} background={palette.page} padding="0 0 24px">
       <div data-home-section="banner">
@@ -99,11 +97,6 @@ export function CitizenHomeScreen() {
         )}
         {dates.length > 0 && <LaterSlot name="dontMiss" posts={dates} />}
         {videos.length > 0 && <LaterSlot name="videos" posts={videos} />}
-        {visible.length > 0 && (
-          <section className={styles.section} data-home-section="posts">
-            <HomePostList c={c} posts={visible} />
-          </section>
-        )}
         <HomeSection name="topics" delay={200}>
           <SectionHeader title={lookupText(c, "browseTopic")} padding="0 0 10px" />
           <HomeUpdatesStrip c={c} posts={feed} />

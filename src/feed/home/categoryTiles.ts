@@ -6,6 +6,7 @@ import type { PostRecord } from "../../server/records/post";
 import { prefetchPostDetails } from "../cards";
 import { isFeedFilterValid } from "../categories";
 import { matchesFeedFilter } from "../visibility";
+import { savedPosts } from "../saved";
 
 /** One tile of "Browse by topic". */
 export interface CategoryTile {
@@ -33,8 +34,7 @@ export function categoryIconUrl(c: Pick<AppController, "categoryIcons">, key: st
 
 /** The saved ids that belong to a published post that is loaded. */
 export function savedPostCount(c: Pick<AppController, "savedPostIds" | "posts">): number {
-  const published = new Set(c.posts.filter((p) => p.status === "Published").map((p) => p.numericId));
-  return c.savedPostIds.filter((id) => published.has(id)).length;
+  return savedPosts(c).length;
 }
 
 export function openSavedPosts(c: AppController): void {

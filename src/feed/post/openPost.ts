@@ -1,23 +1,97 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
+import { isOfficial } from "../../app/routes/guard";
+import { ApiError } from "../../server/api/errors";
 import { reportError } from "../../server/api/report";
-import type { PostRecord } from "../../server/records/post";
+import { pathSegment } from "../../server/api/url";
+import { RecordFormatError, isJsonObject } from "../../server/records/jsonRead";
+import { numericPostId, type PostRecord } from "../../server/records/post";
+import { parseFeedPost, parseReviewPost } from "../../server/records/postReader";
 import { loadPostDetail } from "../laterLoads";
 import { markPostsSeen } from "../seen";
 
 // The ways every screen, notification and link opens a post: here and nowhere else.
 
-/** Opens a post in the reader: it counts as seen, and its full copy is fetched. */
-export function openPost(c: AppController, post: PostRecord): void {
-  markPostsSeen(c, [post.numericId]);
-  c.currentPostId = post.numericId;
+/** The numeric id of a uid, or null when the text is no post id. */
+function idOf(uid: string): number | null {
+  try {
+    return numericPostId(uid);
+  } catch {
+    return null;
+  }
+}
+
+/** The loaded post the reader is asked for, by its numeric id; never another one. */
+export function readerPost(c: Pick<AppController, "posts" | "currentPostId">): PostRecord | null {
+  const id = c.currentPostId;
+  return id === null ? null : (c.posts.find((p) => p.numericId === id) ?? null);
+}
+
+/**
+ * Opens a post in the reader: it counts as seen, and its full copy is fetched. The post is given
+ * as a record, or by its uid (a notification, a link): one that is not loaded is fetched by its uid
+ * while the reader shows the post on its way, and the reader says so when it cannot be had.
+ */
+export function openPost(c: AppController, post: PostRecord | string): void {
+  const uid = typeof post === "string" ? post.trim() : post.uid;
+  const id = typeof post === "string" ? idOf(uid) : post.numericId;
+  let record = typeof post === "string" ? (id === null ? undefined : c.posts.find((p) => p.numericId === id)) : post;
+  // A record from another list (the citizen's own posts) joins the loaded posts, so the reader,
+  // its actions and a later save all find it.
+  if (record && !c.posts.some((p) => p.numericId === record!.numericId)) c.posts = [...c.posts, record];
+  if (record) record = c.posts.find((p) => p.numericId === record!.numericId) ?? record;
+  if (id !== null) markPostsSeen(c, [id]);
+  c.currentPostId = id;
+  c.currentPostUid = uid;
+  c.readerLoad = null;
   openScreen(c, "post");
-  loadPostDetail(c, post).catch((e: unknown) => reportError(e, "post detail"));
+  if (record) loadPostDetail(c, record).catch((e: unknown) => reportError(e, "post detail"));
+  else void loadReaderPost(c);
 }
 
 /** Opens a post on the officials' review screen; it does not count as seen. */
 export function openPostForReview(c: AppController, post: PostRecord): void {
   c.currentPostId = post.numericId;
+  c.currentPostUid = post.uid;
   openScreen(c, "review");
   loadPostDetail(c, post).catch((e: unknown) => reportError(e, "post detail"));
+}
+
+/**
+ * Fetches the post the reader is asked for when it is not loaded: the reader shows it on its way,
+ * then the post (added to the loaded posts), or that it is gone (the server has no such post, or
+ * answered another one) or could not be fetched (no answer, a server failure; the reader offers to
+ * try again). An answer after a sign-in or sign-out, or for a post no longer asked for, is dropped.
+ */
+export async function loadReaderPost(c: AppController): Promise<void> {
+  const uid = c.currentPostUid;
+  const id = c.currentPostId;
+  const client = c.apiClient;
+  if (readerPost(c)) return;
+  if (!client || id === null || uid === "") {
+    c.updateState((x) => (x.readerLoad = { uid, state: "gone" }));
+    return;
+  }
+  if (c.readerLoad?.uid === uid && c.readerLoad.state === "loading") return;
+  const epoch = c.sessionEpoch;
+  const request = { uid, state: "loading" as const };
+  c.updateState((x) => (x.readerLoad = request));
+  const stillAsked = () => c.sessionEpoch === epoch && c.readerLoad === request && c.currentPostUid === uid;
+  const official = isOfficial(c);
+  try {
+    const answer = await client.apiGetValue((official ? "posts/" : "feed/posts/") + pathSegment(uid) + "/");
+    if (!isJsonObject(answer)) throw new RecordFormatError("the post is not an object");
+    const fresh = official ? parseReviewPost(c, answer) : parseFeedPost(c, answer);
+    if (!stillAsked()) return;
+    if (fresh.numericId !== id) throw new RecordFormatError("the server answered another post");
+    c.updateState((x) => {
+      if (!x.posts.some((p) => p.numericId === id)) x.posts = [...x.posts, fresh];
+      x.readerLoad = null;
+    });
+  } catch (e) {
+    if (!stillAsked()) return;
+    const noAnswer = e instanceof ApiError && (e.status === 0 || e.status >= 500);
+    if (!(e instanceof ApiError) && !(e instanceof RecordFormatError)) reportError(e, "post");
+    c.updateState((x) => (x.readerLoad = { uid, state: noAnswer ? "failed" : "gone" }));
+  }
 }

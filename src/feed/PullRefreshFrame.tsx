@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { controllerOf } from "../scope";
-import { ScrollPage } from "../ui/ScrollPage";
-import { pullToRefresh } from "../../feed/pullToRefresh";
+import { controllerOf } from "../app/scope";
+import { ScrollPage } from "../app/ui/ScrollPage";
+import { pullToRefresh } from "./pullToRefresh";
 
 /**
  * A body that can always be pulled, also when its content is short or empty: the child gets at

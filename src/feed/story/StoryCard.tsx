@@ -1,0 +1,145 @@
+import type { CSSProperties } from "react";
+import { readController } from "../../app/scope";
+import { lookupText, lookupTextWith } from "../../app/texts";
+import { Pressable } from "../../app/ui/Pressable";
+import { LineIcon, iconPath } from "../../app/ui/LineIcon";
+import { useBoxSize } from "../../app/ui/Layout";
+import { useTextScale } from "../../app/ui/platformUi";
+import { categoryColourOf, palette, textRoles, textZoom } from "../../app/ui/theme";
+import { InlineVideo, PLAY_TRIANGLE } from "../video/InlineVideo";
+import { PhotoGallery } from "../photos/PhotoGallery";
+import { openPostPhotos } from "../photos/photoViewer";
+import { PostPicture } from "../post/PostPicture";
+import { PostActions } from "../post/PostActions";
+import { PostCategoryTag, StoryText, TranslationNote } from "../post/PostPieces";
+import { PostTitle } from "../post/PostText";
+import { openPost } from "../post/openPost";
+import type { PostView } from "../post/postView";
+import { MAX_STORY_TEXT_SCALE, categoryTextColour, counterParts, storyLayout, storyMetaLine, videoDurationText, type StoryLayout } from "./storyLayout";
+import styles from "./StoryCard.module.css";
+
+/** The new tag's orange, darkened to read on white. */
+const NEW_ORANGE = "#B35A0E";
+
+/** The media of a story card: the video, the gallery, or the one photo settling as the card comes to the top. */
+function StoryMedia({ post, layout, top }: { post: PostView; layout: StoryLayout; top: boolean }) {
+  const c = readController();
+  const record = post.post;
+  const box: CSSProperties = { width: layout.mediaWidth, height: layout.mediaHeight };
+  const tint = categoryColourOf(record.colourKey)?.tint ?? palette.lightBlue;
+  if (layout.media === "video" && record.video) {
+    const frameWidth = Math.min((layout.mediaHeight * 9) / 16, layout.mediaWidth);
+    return (
+      <div className={styles.media} style={box}>
+        <div className={styles.videoBox}>
+          <div className={styles.videoFrame} style={{ width: frameWidth }}>
+            <InlineVideo video={record.video} radius={0} label={post.displayText().title} />
+          </div>
+        </div>
+        <span className={styles.badge} aria-hidden="true">
+          <LineIcon pathData={PLAY_TRIANGLE} size={12} color="#FFFFFF" solid />
+          <span style={{ ...textRoles.smallLabel, color: "#FFFFFF", fontWeight: 800, letterSpacing: 0 }}>{videoDurationText(record.video.durationSeconds)}</span>
+        </span>
+      </div>
+    );
+  }
+  if (layout.media === "gallery") {
+    return (
+      <div className={styles.media} style={box}>
+        <PhotoGallery post={post} height={layout.mediaHeight} overlayColor={tint} />
+      </div>
+    );
+  }
+  if (layout.media === "photo") {
+    return (
+      <div className={styles.media} style={{ ...box, background: tint }}>
+        <Pressable onTap={() => openPostPhotos(c, record)} semanticLabel={lookupTextWith(c, "photoOf", { i: 1, n: 1 })} haptic={false} className={styles.photo}>
+          <span className={top ? `${styles.settle} ${styles.settled}` : styles.settle} data-settled={top || undefined}>
+            <PostPicture url={record.mediumUrl ?? post.coverPhotoUrl()} focus={record.photoFocus} zoom={1} letterbox />
+          </span>
+        </Pressable>
+      </div>
+    );
+  }
+  return null;
+}
+
+/**
+ * One post filling a card of the news stack, laid out to fit without scrolling: media on top (on
+ * the left when the card is wide), the meta line, the title, the translation note, the event tag,
+ * as much of the body as fits, the source line and the actions; the story counter at the top right.
+ */
+export function StoryCard({ post, label, top }: { post: PostView; label: string; top: boolean }) {
+  const c = readController();
+  const textScale = useTextScale();
+  const { ref, width, height } = useBoxSize<HTMLElement>();
+  const record = post.post;
+  const text = post.displayText();
+  const layout = storyLayout(width, height, textScale, record, text.body);
+  const open = () => openPost(c, record);
+  // The phone's text size applies up to 1.6 times; beyond, the text column's text is drawn smaller to match.
+  const capped = textScale > MAX_STORY_TEXT_SCALE ? textZoom(MAX_STORY_TEXT_SCALE / textScale) : undefined;
+  const runs = storyMetaLine(post, c, lookupText(c, "newTag"));
+  const counter = counterParts(label);
+  const textSide = (
+    <>
+      <div className={styles.column} style={capped}>
+        <p className={styles.meta} style={textRoles.smallLabel}>
+          {runs.map((run) => (
+            <span
+              key={run.kind}
+              style={
+                run.kind === "new"
+                  ? { color: NEW_ORANGE, fontWeight: 800 }
+                  : run.kind === "category"
+                    ? { color: categoryTextColour(record.colourKey), fontWeight: 700 }
+                    : undefined
+              }
+            >
+              {run.text}
+            </span>
+          ))}
+        </p>
+        <div className={styles.gap} />
+        <Pressable onTap={open} haptic={false} className={styles.titleTap}>
+          <PostTitle view={post} lines={layout.titleLines} size={28} style={textRoles.headline} />
+        </Pressable>
+        <TranslationNote post={post} />
+        {record.event && (
+          <span className={styles.tag}>
+            <PostCategoryTag post={post} />
+          </span>
+        )}
+        <div className={styles.story}>
+          <StoryText post={post} onOpen={open} />
+        </div>
+      </div>
+      <div className={styles.source}>
+        <LineIcon pathData={iconPath("check")} size={16} color={palette.greenText} strokeWidth={2.2} />
+        <span className={styles.sourceText} style={{ ...textRoles.smallBody, color: palette.greenText, fontWeight: 700 }}>
+          {post.sourceLine()}
+        </span>
+      </div>
+      <div className={styles.actions}>
+        <PostActions post={post} height={42} showCreate={c.role === "citizen"} />
+      </div>
+    </>
+  );
+  return (
+    <article
+      ref={ref}
+      className={layout.wide ? `${styles.card} ${styles.wide}` : styles.card}
+      aria-label={text.title}
+      data-post={record.numericId}
+      data-story-layout={layout.wide ? "wide" : "normal"}
+    >
+      <StoryMedia post={post} layout={layout} top={top} />
+      {layout.wide ? <div className={styles.side}>{textSide}</div> : textSide}
+      <span className={styles.counter} role="img" aria-label={lookupTextWith(c, "storyN", counter)}>
+        <span aria-hidden="true" style={{ ...textRoles.smallLabel, color: "#FFFFFF", fontWeight: 700, letterSpacing: 0 }}>
+          {label}
+        </span>
+      </span>
+    </article>
+  );
+}
