@@ -136,7 +136,7 @@ export function StoryCard({ post, label, top }: { post: PostView; label: string;
       <StoryMedia post={post} layout={layout} top={top} />
       {layout.wide ? <div className={styles.side}>{textSide}</div> : textSide}
       <span className={styles.counter} role="img" aria-label={lookupTextWith(c, "storyN", counter)}>
-        <span aria-hidden="true" style={{ ...textRoles.smallLabel, color: "#FFFFFF", fontWeight: 700, letterSpacing: 0 }}>
+        <span aria-hidden="true" data-story-counter="" style={{ ...textRoles.smallLabel, color: "#FFFFFF", fontWeight: 700, letterSpacing: 0 }}>
           {label}
         </span>
       </span>

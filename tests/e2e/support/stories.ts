@@ -1,0 +1,59 @@
+// The news tab's card stack as the browser tests walk it: with a finger (Chromium's touch events
+// through the DevTools protocol, which the page receives as pointer events) or with the keys.
+import { expect, type Page } from "@playwright/test";
+
+export const stack = (page: Page) => page.locator("[data-card-stack]");
+/** The card on top: the one the reader sees and can touch. */
+export const topCard = (page: Page) => page.locator("[data-card-slot][data-top] article");
+
+/** Taps the news tab of the main menu and waits for the screen. */
+export async function openNewsTab(page: Page): Promise<void> {
+  await page.locator('nav [data-tab="cNews"]').tap();
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
+}
+
+/** A finger on the stack from one height to another, in steps of 10 px; lifted unless asked not to. */
+export async function drag(page: Page, fromY: number, toY: number, o: { lift?: boolean; x?: number } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: o.x ?? 200, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
+  const step = toY > fromY ? 10 : -10;
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  if (o.lift !== false) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Lifts the finger a drag left down. */
+export async function lift(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The stack's current card, as the stack says. */
+export const stackIndex = async (page: Page) => Number(await stack(page).getAttribute("data-index"));
+
+/** The story counter of the top card: its position and the number of stories ("3 / 7"). */
+export async function storyCounter(page: Page): Promise<{ i: number; n: number }> {
+  const [i, n] = (await topCard(page).locator("[data-story-counter]").innerText()).split(" / ").map(Number);
+  return { i, n };
+}
+
+/** Reads each card from the first to the last, moving on with the keys, and gives what `read` took of each. */
+async function walkStories<T>(page: Page, read: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  await stack(page).focus();
+  const { n } = await storyCounter(page);
+  for (let i = 1; i <= n; i++) {
+    await expect(topCard(page).locator("[data-story-counter]")).toHaveText(`${i} / ${n}`);
+    out.push(await read());
+    if (i < n) await page.keyboard.press("ArrowDown");
+  }
+  return out;
+}
+
+/** The numeric ids of the stack's posts, in order. */
+export const storyIds = (page: Page) => walkStories(page, async () => Number(await topCard(page).getAttribute("data-post")));
+
+/** The titles of the stack's posts, in order. */
+export const storyTitles = (page: Page) => walkStories(page, () => topCard(page).getByRole("heading").innerText());
