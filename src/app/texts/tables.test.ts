@@ -41,6 +41,7 @@ const officialKeysInGeneral = [
   "tourTitle", "tourSub", "tourHide", "tour_read", "tour_read_h", "tour_save", "tour_save_h", "tour_post", "tour_post_h", "tour_services", "tour_services_h", "svcTapReq",
   "locAllow", "locPick", "locFinding", "locDenied", "locForever", "locOff", "locFar", "locError", "locGone",
   "nPickBody", "shareGone",
+  "emptyFeedBody", "cSharePrompt", "emptyCatTitle", "emptyCatBody", "readerSize", "rsSmall", "rsDefault", "rsLarge", "rsXLarge", "readNews",
 ];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
