@@ -49,7 +49,7 @@ export function CategoryIcon({ categoryKey, size, imageRef }: CategoryIconProps)
 export function CategoryChip({ categoryKey, text }: { categoryKey: string; text: string }) {
   const colour = categoryColourOf(categoryKey);
   return (
-    <span className={styles.chip} style={{ background: colour?.tint, color: colour?.text, fontSize: fontSize(12) }}>
+    <span className={styles.chip} style={{ background: colour?.tint, color: colour?.text, fontSize: fontSize(12) }} data-category-chip={categoryKey}>
       {text}
     </span>
   );

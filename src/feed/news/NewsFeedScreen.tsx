@@ -37,7 +37,7 @@ function FilterStrip({ c }: { c: AppController }) {
               <SegmentButton key={key} selected={selected} onTap={() => pickFeedFilter(c, key)} padding="0 10px">
                 <span className={styles.chip} data-chip={key}>
                   <span className={styles.dot} style={{ background: feedChipDot(key) }} aria-hidden="true" />
-                  <span className={styles.label} style={bodyText(selected ? palette.navy : palette.slate, 13, { weight: 700 })}>
+                  <span className={styles.label} style={bodyText(selected ? palette.navy : palette.body, 13, { weight: 700 })}>
                     {label}
                   </span>
                 </span>

@@ -227,6 +227,8 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
     };
 
     const onDown = (e: PointerEvent) => {
+      // A new touch is a new gesture: a click that follows it is its own.
+      clickBlockedUntil.current = 0;
       if (!e.isPrimary || drag.current || (e.pointerType === "mouse" && e.button !== 0)) return;
       drag.current = { pointerId: e.pointerId, pointerType: e.pointerType, tracker: new DragTracker(e.clientX, e.clientY, e.timeStamp), started: false };
     };

@@ -84,7 +84,7 @@ export function StoryCard({ post, label, top }: { post: PostView; label: string;
   const textSide = (
     <>
       <div className={styles.column} style={capped}>
-        <p className={styles.meta} style={textRoles.smallLabel}>
+        <p className={styles.meta} style={textRoles.smallLabel} data-story-meta="">
           {runs.map((run) => (
             <span
               key={run.kind}

@@ -1,6 +1,12 @@
 import { expect, test } from "@playwright/test";
+import { facesOfDigitsIn } from "../support/fonts";
 
 test.describe("fonts", () => {
+  test("digits inside a Telugu category chip, which puts the Telugu face's other name first, are drawn in the Telugu face", async ({ page }) => {
+    await page.goto("/");
+    expect(await facesOfDigitsIn(page, '[data-category-chip="news"]')).toEqual([expect.stringMatching(/^Noto Sans Telugu/)]);
+  });
+
   test("a Telugu line is drawn in our own Telugu face", async ({ page }) => {
     await page.goto("/");
     const line = page.getByTestId("telugu-line");

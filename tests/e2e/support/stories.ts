@@ -1,6 +1,6 @@
 // The news tab's card stack as the browser tests walk it: with a finger (Chromium's touch events
 // through the DevTools protocol, which the page receives as pointer events) or with the keys.
-import { expect, type Page } from "@playwright/test";
+import { expect, type CDPSession, type Page } from "@playwright/test";
 
 export const stack = (page: Page) => page.locator("[data-card-stack]");
 /** The card on top: the one the reader sees and can touch. */
@@ -12,22 +12,30 @@ export async function openNewsTab(page: Page): Promise<void> {
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
 }
 
+// One session per page: a touch that began on a session must end on it.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /** A finger on the stack from one height to another, in steps of 10 px; lifted unless asked not to. */
 export async function drag(page: Page, fromY: number, toY: number, o: { lift?: boolean; x?: number } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const point = (y: number) => [{ x: o.x ?? 200, y }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
   const step = toY > fromY ? 10 : -10;
   for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
   if (o.lift !== false) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Lifts the finger a drag left down. */
 export async function lift(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await (await touchSession(page)).send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** The stack's current card, as the stack says. */
