@@ -4,6 +4,7 @@ import { numericPostId } from "../../server/records/post";
 import { parseFeedPost } from "../../server/records/postReader";
 import { feedItem, postUid } from "../../server/testing/feedItems";
 import { blankPost } from "../../server/records/post";
+import type { JsonObject } from "../../server/api/json";
 import { openPost, readerPost } from "./openPost";
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
@@ -12,7 +13,7 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 function citizen(answer: (path: string) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>) {
   const server = scriptedServer((r) => answer(r.path));
   const c = testController({ role: "citizen", server: true, fetch: server.fetch });
-  c.posts = [1, 2].map((n) => parseFeedPost(c, feedItem(n)));
+  c.posts = [1, 2].map((n) => parseFeedPost(c, feedItem(n) as JsonObject));
   return { c, server };
 }
 
