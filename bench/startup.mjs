@@ -55,12 +55,12 @@ export function buildHello() {
 const targets = {
   hello: { ready: "main[data-hello] button", painted: "main[data-hello]", storage: {} },
   en: {
-    ready: 'main[data-screen="cHome"] article[data-post]',
+    ready: 'main[data-screen="cHome"] [data-tile]',
     painted: ".sv-splash",
     storage: { sv_lang: JSON.stringify("en"), sv_intro: JSON.stringify(true) },
   },
   te: {
-    ready: 'main[data-screen="cHome"] article[data-post]',
+    ready: 'main[data-screen="cHome"] [data-tile]',
     painted: ".sv-splash",
     storage: { sv_lang: JSON.stringify("te"), sv_intro: JSON.stringify(true) },
   },

@@ -28,7 +28,7 @@ for (const language of ["te", "en"] as const) {
       await page.clock.runFor(2000);
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
       await expect(page.locator("[data-home-section=invite]")).toBeVisible();
-      expect(await sections(page)).toEqual(["banner", "slot:today(1)", "tour", "services", "slot:dontMiss(13 4 2)", "posts", "topics", "invite"]);
+      expect(await sections(page)).toEqual(["banner", "slot:today(1)", "tour", "services", "slot:dontMiss(13 4 2)", "topics", "invite"]);
       const banner = page.locator("[data-ad-banner]");
       await expect(banner).toHaveAttribute("data-ad-banner", "3");
       await expect(banner).toHaveAttribute("data-page", "0");

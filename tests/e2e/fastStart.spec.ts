@@ -90,14 +90,14 @@ test.describe("the page's own splash", () => {
     await store(page, { sv_lang: "te", sv_intro: true });
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('main[data-screen="cHome"] article[data-post]')) return;
+        if (!document.querySelector('main[data-screen="cHome"] [data-tile]')) return;
         observer.disconnect();
         (window as unknown as { homeAt: number }).homeAt = performance.now();
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
     await page.goto("/");
-    await expect(page.locator('main[data-screen="cHome"] article[data-post]').first()).toBeVisible();
+    await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
     const englishStarts = () =>
       page.evaluate(() =>
         performance
@@ -111,26 +111,26 @@ test.describe("the page's own splash", () => {
   });
 });
 
-test("draws the home's posts in the same step as the home itself, with no wait for a fallback", async ({ page }) => {
+test("draws the home's topic tiles, which count its posts, in the same step as the home itself, with no wait for a fallback", async ({ page }) => {
   await store(page, { sv_lang: "te", sv_intro: true });
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       const home = document.querySelector('main[data-screen="cHome"]');
       if (!home) return;
       observer.disconnect();
-      (window as unknown as { postsWithHome: number }).postsWithHome = home.querySelectorAll("article[data-post]").length;
+      (window as unknown as { postsWithHome: number }).postsWithHome = home.querySelectorAll("[data-tile]").length;
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto("/");
-  await expect(page.locator('main[data-screen="cHome"] article[data-post]').first()).toBeVisible();
+  await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { postsWithHome: number }).postsWithHome)).toBeGreaterThan(0);
 });
 
 test("a Telugu start draws with one Telugu face, each of its files fetched once, and no other Telugu face", async ({ page }) => {
   await store(page, { sv_lang: "te", sv_intro: true });
   await page.goto("/");
-  await expect(page.locator('main[data-screen="cHome"] article[data-post]').first()).toBeVisible();
+  await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const fonts = await page.evaluate(() =>
     performance

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { FAKE_SERVER_PORT } from "../fake-server/ports.mjs";
+import { openNewsTab, topCard } from "./support/stories";
 
 /** English and the intro seen, so a start goes splash → "cHome" with no choice to make. */
 async function storeEnglishAndIntroSeen(page: Page): Promise<void> {
@@ -51,7 +52,9 @@ test.describe("installed app without network", () => {
     await page.reload();
     await expect(page.getByRole("img", { name: "Sorvik" })).toBeVisible();
     await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
-    await expect(page.locator("article[data-post]").first()).toBeVisible();
+    // The posts, on the news tab.
+    await openNewsTab(page);
+    await expect(topCard(page)).toBeVisible();
     // Pictures come from the precache too.
     expect(await answers(page, "/assets/logo-mark.png")).toBe(true);
 

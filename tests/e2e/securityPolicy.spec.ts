@@ -1,5 +1,6 @@
 import { test, expect } from "@playwright/test";
 import { expectInlineCodeRefused, pagePolicy, walkCitizenTabs, watchPolicyViolations } from "./policyWatch";
+import { openNewsTab, topCard } from "./support/stories";
 
 test("the page carries its own policy and sends no referrer", async ({ page }) => {
   await page.goto("/");
@@ -27,7 +28,8 @@ for (const [language, choice, next, start, other] of [
     await page.getByRole("button", { name: next }).tap();
     await page.getByRole("button", { name: start }).tap();
     await walkCitizenTabs(page, other);
-    await expect(page.locator("article[data-post]").first()).toBeVisible();
+    await openNewsTab(page);
+    await expect(topCard(page)).toBeVisible();
     expect(await violations()).toEqual([]);
     await expectInlineCodeRefused(page);
   });

@@ -1,4 +1,5 @@
 import { test, expect } from "@playwright/test";
+import { openNewsTab, topCard } from "./support/stories";
 
 test("a tap on the splash opens the welcome screen, whose citizen button leads home and whose pill switches the language", async ({ page }) => {
   await page.goto("/");
@@ -10,7 +11,8 @@ test("a tap on the splash opens the welcome screen, whose citizen button leads h
   await expect(page.getByRole("heading", { name: "Welcome to Sorvik" })).toBeVisible();
   await page.getByRole("button", { name: "I'm a Citizen (no login)" }).tap();
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
-  await expect(page.locator("article[data-post]").first()).toBeVisible();
+  await openNewsTab(page);
+  await expect(topCard(page)).toBeVisible();
 });
 
 test("with English stored, the splash and the welcome screen its tap opens are in English from the start", async ({ page }) => {

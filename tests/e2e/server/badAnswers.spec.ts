@@ -4,6 +4,7 @@ import { netCount, savedCopy, startCitizen, storedPlace } from "./citizen";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers, unauthorisedEverywhere, type AnswerKind, type BadAnswer } from "../../fake-server/badAnswers.mjs";
 import { feedItem } from "../../../src/server/testing/feedItems";
+import { storyTitles } from "../support/stories";
 
 // Every load of the start meets every bad answer, for a returning citizen (a saved feed and a
 // stored place) and for a first start (a chosen village, nothing saved yet). The same checks hold
@@ -84,7 +85,7 @@ const rows: Row[] = [
 const poll = <T>(fn: () => Promise<T>, timeout = 10_000) => expect.poll(fn, { intervals: [50], timeout });
 
 const screen = (page: Page) => page.locator("main");
-const articles = (page: Page) => page.locator("article[data-post]");
+const articles = (page: Page) => page.locator("[data-card-slot] article[data-post]");
 
 /**
  * Moves the page's clock on in steps until `done` holds: the splash's wait, the second try of a
@@ -131,14 +132,12 @@ for (const returning of [true, false]) {
           if (returning) {
             // The saved posts stay on screen, with the failure in words.
             await expect(page.getByRole("status")).toContainText(failureWords(row.answer), { timeout: 10_000 });
-            await poll(async () => (await articles(page).getByRole("heading").allInnerTexts()).sort()).toEqual(["Saved 1", "Saved 2", "Saved 3", "Saved 4"]);
           } else {
             await expect(page.getByText("Could not load")).toBeVisible({ timeout: 10_000 });
           }
         } else {
           // The feed itself came: it is on screen and saved.
           await poll(async () => (await savedCopy(page))?.value.at ?? savedBundle.at).not.toBe(savedBundle.at);
-          await expect(articles(page).first()).toBeVisible();
           await expect(page.getByText("Could not load")).toHaveCount(0);
         }
         await poll(async () => (await netCount(page)).open).toBe(0);
@@ -150,14 +149,21 @@ for (const returning of [true, false]) {
         if (feedFails) expect(copy?.value ?? null).toEqual(returning ? savedBundle : null);
         else expect(copy!.text.length, "the saved copy holds only what the app reads back").toBeLessThan(60_000);
         expect(await storedPlace(page)).toEqual(placeFails && !returning ? null : place);
-        expect(await articles(page).count(), "posts drawn at once").toBeLessThanOrEqual(30);
-        // Titles keep to their two lines.
-        expect(Math.max(0, ...(await articles(page).getByRole("heading").evaluateAll((hs) => hs.map((h) => h.getBoundingClientRect().height))))).toBeLessThan(50);
-        // Nothing is wider than the screen, however long a title or a word.
-        expect(await page.evaluate(() => [...document.querySelectorAll("main *")].filter((e) => e.getBoundingClientRect().right > innerWidth + 1).length)).toBe(0);
+        // Nothing is wider than the screen, however long a title or a word: on the home page and on the news cards.
+        const overflowing = () => page.evaluate(() => [...document.querySelectorAll("main *")].filter((e) => e.getBoundingClientRect().right > innerWidth + 1).length);
+        expect(await overflowing()).toBe(0);
 
         await page.locator('nav [data-tab="cNews"]').tap();
         await expect(screen(page)).toHaveAttribute("data-screen", "cNews");
+        if (feedFails && returning) expect((await storyTitles(page)).sort()).toEqual(["Saved 1", "Saved 2", "Saved 3", "Saved 4"]);
+        if (!feedFails) await expect(articles(page).first()).toBeVisible();
+        expect(await page.locator("[data-card-slot]").count(), "cards drawn at once").toBeLessThanOrEqual(3);
+        // Titles keep to their three lines.
+        const titleLines = await articles(page)
+          .getByRole("heading")
+          .evaluateAll((hs) => hs.map((h) => h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight)));
+        expect(Math.max(0, ...titleLines)).toBeLessThan(3.05);
+        expect(await overflowing()).toBe(0);
         await page.locator('nav [data-tab="cHome"]').tap();
         await expect(screen(page)).toHaveAttribute("data-screen", "cHome");
         expect(errors).toEqual([]);

@@ -1,9 +1,13 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { savedCopy } from "./citizen";
+import { expectStories } from "../support/stories";
 import { feedItem } from "../../../src/server/testing/feedItems";
 
 const feed = [1, 2, 3, 4].map((n) => feedItem(n));
+
+/** The news tab holds the feed's four posts in order. */
+const showsFourPosts = (page: Page) => expectStories(page, ["Notice 1", "Notice 2", "Notice 3", "Notice 4"]);
 
 /** A returning citizen of village 7 in English; the file calls of the feed copy are recorded. */
 async function returningCitizen(page: Page) {
@@ -34,8 +38,7 @@ test("the feed loads, shows its posts and is saved through a .part file moved in
   await returningCitizen(page);
   await page.goto("/");
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
-  await expect(page.locator("article[data-post]")).toHaveCount(4);
-  await expect(page.getByRole("heading", { name: "Notice 1" })).toBeVisible();
+  await showsFourPosts(page);
   await expect.poll(async () => (await savedCopy(page))?.value).toMatchObject({ vid: 7, items: expect.any(Array) });
   const calls = await page.evaluate(() => (window as unknown as { fileCalls: string[] }).fileCalls);
   expect(calls).toContain("create feed_cache.json.part");
@@ -47,14 +50,15 @@ test("the next start without the server shows the saved posts and when they were
   await fake.seed({ feed, feedPageSize: 10 });
   await returningCitizen(page);
   await page.goto("/");
-  await expect(page.locator("article[data-post]")).toHaveCount(4, { timeout: 10_000 });
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+  await showsFourPosts(page);
   await expect.poll(() => savedCopy(page)).not.toBeNull();
 
   await page.route("**/api/v1/**", (route) => route.abort("internetdisconnected"));
   await page.reload();
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
-  await expect(page.locator("article[data-post]")).toHaveCount(4);
   await expect(page.getByRole("status")).toContainText("No internet: showing news saved at", { timeout: 10_000 });
+  await showsFourPosts(page);
 });
 
 test("a village the server no longer has is forgotten", async ({ page, request }) => {
@@ -80,7 +84,8 @@ test.describe("with the phone offline", () => {
     await fake.seed({ feed, feedPageSize: 10 });
     await returningCitizen(page);
     await page.goto("/");
-    await expect(page.locator("article[data-post]")).toHaveCount(4, { timeout: 10_000 });
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+    await showsFourPosts(page);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === "activated")), { timeout: 15_000 })
       .toBe(true);
@@ -89,7 +94,7 @@ test.describe("with the phone offline", () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
-    await expect(page.locator("article[data-post]")).toHaveCount(4);
     await expect(page.getByRole("status")).toContainText("No internet: showing news saved at", { timeout: 10_000 });
+    await showsFourPosts(page);
   });
 });

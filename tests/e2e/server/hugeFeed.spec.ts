@@ -2,6 +2,7 @@ import { test, expect } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { savedCopy, startCitizen } from "./citizen";
 import { feedItem } from "../../../src/server/testing/feedItems";
+import { openNewsTab, stack, topCard } from "../support/stories";
 
 // A busy machine can delay the page by itself; a real stall fails every try.
 test.describe.configure({ retries: 2 });
@@ -64,24 +65,26 @@ test("a feed page of 100,000 posts leaves the page answering taps and draws a bo
       { capture: true },
     );
     new MutationObserver(() => {
-      if (!watch.shownAt && document.querySelector('[aria-setsize="500"]')) watch.shownAt = performance.now();
-    }).observe(document, { subtree: true, childList: true });
+      if (!watch.shownAt && document.querySelector('[data-news-feed="500"]')) watch.shownAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-news-feed"] });
   });
   await page.goto("/");
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
-  await expect(page.locator("article[data-post]")).toHaveCount(4);
+  // The saved posts, on the news tab, until the answer comes.
+  await openNewsTab(page);
+  await expect(topCard(page).locator("[data-story-counter]")).toHaveText("1 / 4");
   await expect.poll(async () => (await fake.log()).filter((e) => e.path === "feed/").length).toBe(1);
 
   // The answer comes while the user goes between the tabs.
   await fake.release("feed");
   const watch = () => page.evaluate(() => (window as unknown as { watch: Watch }).watch);
   for (let i = 0; i < 20 && !(await watch()).shownAt; i++) {
-    const tab = i % 2 === 0 ? "cNews" : "cHome";
+    const tab = i % 2 === 0 ? "cHome" : "cNews";
     await page.locator(`nav [data-tab="${tab}"]`).tap();
     await expect(page.locator("main")).toHaveAttribute("data-screen", tab);
   }
-  await page.locator('nav [data-tab="cHome"]').tap();
-  await expect(page.locator('[aria-setsize="500"]').first()).toBeAttached({ timeout: 15_000 });
+  await openNewsTab(page);
+  await expect(page.locator('[data-news-feed="500"]')).toBeAttached({ timeout: 15_000 });
   const seen = await watch();
   expect(seen.answeredAt).toBeGreaterThan(0);
   const during = seen.lags.filter(([at]) => at >= seen.answeredAt && at <= seen.shownAt + 500);
@@ -92,12 +95,12 @@ test("a feed page of 100,000 posts leaves the page answering taps and draws a bo
     `taps answered later than 200 ms (${seen.taps.length} taps)`,
   ).toEqual([]);
 
-  // 500 posts are kept, a handful drawn; the end of the list is there to scroll to.
-  const rows = page.locator('[aria-setsize="500"]');
-  await expect(rows.first()).toBeVisible();
-  expect(await page.locator("article[data-post]").count()).toBeLessThanOrEqual(30);
-  await page.getByRole("region", { name: "Home" }).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.locator('[aria-posinset="500"]')).toBeVisible();
-  expect(await page.locator("article[data-post]").count()).toBeLessThanOrEqual(30);
+  // 500 posts are kept, three cards drawn at most; the last post is there to move to.
+  await expect(topCard(page).locator("[data-story-counter]")).toHaveText("1 / 500");
+  expect(await page.locator("[data-card-slot]").count()).toBeLessThanOrEqual(3);
+  await stack(page).focus();
+  for (let i = 1; i < 500; i++) await page.keyboard.press("ArrowDown");
+  await expect(topCard(page).locator("[data-story-counter]")).toHaveText("500 / 500");
+  expect(await page.locator("[data-card-slot]").count()).toBeLessThanOrEqual(3);
   await expect.poll(async () => (await savedCopy(page))?.value.items.length).toBe(500);
 });

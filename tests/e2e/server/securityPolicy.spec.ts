@@ -3,6 +3,7 @@ import { fakeSession } from "./fakeServer";
 import { feedItem } from "../../../src/server/testing/feedItems";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { expectInlineCodeRefused, pagePolicy, walkCitizenTabs, watchPolicyViolations } from "../policyWatch";
+import { openNewsTab, topCard } from "../support/stories";
 
 const serverOrigin = `http://127.0.0.1:${FAKE_SERVER_PORT}`;
 // Posts with a picture on the server's own (development) origin and one on an https host.
@@ -32,7 +33,10 @@ for (const [language, other] of [
       localStorage.setItem("sv_vid", JSON.stringify(7));
     }, language);
     await page.goto("/");
-    await expect(page.locator("article[data-post]")).toHaveCount(3, { timeout: 10_000 });
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+    await openNewsTab(page);
+    await expect(topCard(page).locator("[data-story-counter]")).toHaveText("1 / 3", { timeout: 10_000 });
+    await page.locator('nav [data-tab="cHome"]').tap();
     await walkCitizenTabs(page, other);
     expect(await violations()).toEqual([]);
     await expectInlineCodeRefused(page);

@@ -1,8 +1,10 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { feedItem } from "../../../src/server/testing/feedItems";
+import { expectStories } from "../support/stories";
 
 const feed = [1, 2, 3, 4].map((n) => feedItem(n));
+const titles = ["Notice 1", "Notice 2", "Notice 3", "Notice 4"];
 
 async function returningCitizen(page: Page, language: "te" | "en") {
   await page.addInitScript((lang) => {
@@ -27,15 +29,15 @@ for (const [language, serverText, offlineText] of [
       await fake.seed({ feed, feedPageSize: 10 });
       await returningCitizen(page, language);
       await page.goto("/");
-      await expect(page.locator("article[data-post]")).toHaveCount(4, { timeout: 10_000 });
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
+      await expectStories(page, titles);
 
       await fake.inject({ path: "feed/", times: 0, ...rule });
       await page.reload();
       await expect(page.getByRole("status")).toContainText(serverText, { timeout: 10_000 });
       await expect(page.getByRole("status")).not.toContainText(offlineText);
-      await expect(page.locator("article[data-post]")).toHaveCount(4);
-      await page.locator('nav [data-tab="cNews"]').tap();
-      await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
+      // The saved posts stay.
+      await expectStories(page, titles);
     });
   }
 }

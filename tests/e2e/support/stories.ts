@@ -65,3 +65,12 @@ export const storyIds = (page: Page) => walkStories(page, async () => Number(awa
 
 /** The titles of the stack's posts, in order. */
 export const storyTitles = (page: Page) => walkStories(page, () => topCard(page).getByRole("heading").innerText());
+
+/** The news tab holds exactly these stories, in order; the walk ends back on the home page. */
+export async function expectStories(page: Page, titles: string[]): Promise<void> {
+  await openNewsTab(page);
+  await expect(topCard(page).locator("[data-story-counter]")).toHaveText(`1 / ${titles.length}`, { timeout: 10_000 });
+  expect(await storyTitles(page)).toEqual(titles);
+  await page.locator('nav [data-tab="cHome"]').tap();
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+}
