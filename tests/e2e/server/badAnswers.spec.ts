@@ -155,6 +155,8 @@ for (const returning of [true, false]) {
 
         await page.locator('nav [data-tab="cNews"]').tap();
         await expect(screen(page)).toHaveAttribute("data-screen", "cNews");
+        // The screen has slid into its place.
+        await page.locator("main [data-fade-slide-in]").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
         if (feedFails && returning) expect((await storyTitles(page)).sort()).toEqual(["Saved 1", "Saved 2", "Saved 3", "Saved 4"]);
         if (!feedFails) await expect(articles(page).first()).toBeVisible();
         expect(await page.locator("[data-card-slot]").count(), "cards drawn at once").toBeLessThanOrEqual(3);
