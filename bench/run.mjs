@@ -11,6 +11,7 @@ import { benchJsonDecode } from "./json-decode.mjs";
 import { benchShareCard } from "./shareCard.mjs";
 import { benchFeedAnswers } from "./feedAnswers.mjs";
 import { benchHome } from "./home.mjs";
+import { benchStack } from "./stack.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -24,6 +25,7 @@ const startup = await benchStartup();
 lines.push(...startup.lines);
 lines.push(...(await benchShareCard()));
 lines.push(...(await benchHome()));
+lines.push(...(await benchStack()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));

@@ -21,6 +21,19 @@ describe("accessibility settings", () => {
     expect(browserAccessibility().textScale()).toBe(2.5);
   });
 
+  it("keeps the text scale it read until the window resizes, and tells its subscribers the new one then", () => {
+    document.documentElement.style.fontSize = "20px";
+    const a = browserAccessibility();
+    expect(a.textScale()).toBe(1.25);
+    document.documentElement.style.fontSize = "24px";
+    expect(a.textScale()).toBe(1.25);
+    const seen: number[] = [];
+    const stop = a.subscribe(() => seen.push(a.textScale()));
+    window.dispatchEvent(new Event("resize"));
+    expect(seen).toEqual([1.5]);
+    stop();
+  });
+
   it("reads reduced motion from the media query and follows its changes", () => {
     const listeners: (() => void)[] = [];
     const query = {

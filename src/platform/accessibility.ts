@@ -20,6 +20,8 @@ export function textScaleOf(rootFontSize: string): number {
 
 class BrowserAccessibility implements AccessibilitySettings {
   private query: MediaQueryList | null = null;
+  /** The last text scale read; reading it makes the browser work out the page's styles, so it is kept until a resize. */
+  private scale: number | null = null;
 
   private mediaQuery(): MediaQueryList | null {
     if (this.query) return this.query;
@@ -34,13 +36,17 @@ class BrowserAccessibility implements AccessibilitySettings {
 
   textScale(): number {
     if (typeof document === "undefined") return 1;
-    return textScaleOf(getComputedStyle(document.documentElement).fontSize);
+    if (this.scale === null) {
+      this.scale = textScaleOf(getComputedStyle(document.documentElement).fontSize);
+      // A changed browser font size shows as a relayout; resize is the nearest event that follows it.
+      if (typeof window !== "undefined") window.addEventListener("resize", () => (this.scale = null), { once: true, capture: true });
+    }
+    return this.scale;
   }
 
   subscribe(listener: () => void): () => void {
     const q = this.mediaQuery();
     q?.addEventListener("change", listener);
-    // A changed browser font size shows as a relayout; resize is the nearest event that follows it.
     if (typeof window !== "undefined") window.addEventListener("resize", listener);
     return () => {
       q?.removeEventListener("change", listener);

@@ -31,6 +31,16 @@ for (const language of ["te", "en"] as const) {
       expect(await smallHitAreas(page)).toEqual([]);
     });
 
+    test("a single photo settles to full size on the card on top, and stands at 1.06 on a card that is not", async ({ page }) => {
+      await startAt(page, language);
+      await openNewsTab(page);
+      const scaleOf = (slot: number) => page.locator(`[data-card-slot="${slot}"] [data-settle]`).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+      await expect.poll(() => scaleOf(0)).toBe(1);
+      await drag(page, 700, 300);
+      await expect(stack(page)).toHaveAttribute("data-index", "1");
+      await expect.poll(() => scaleOf(0)).toBeCloseTo(1.06, 5);
+    });
+
     test("under reduced motion the first card does not hop", async ({ page }) => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await startAt(page, language);

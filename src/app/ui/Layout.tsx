@@ -50,13 +50,16 @@ export function DividedList({ count, itemBuilder, decoration }: DividedListProps
   );
 }
 
-/** The width and height of a box, measured before paint and again whenever it changes size. */
-export function useBoxSize<T extends HTMLElement>(): { ref: RefObject<T | null>; width: number; height: number } {
+/**
+ * The width and height of a box, measured before paint and again whenever it changes size; not
+ * measured at all when `enabled` is false (its owner knows the size already).
+ */
+export function useBoxSize<T extends HTMLElement>(enabled = true): { ref: RefObject<T | null>; width: number; height: number } {
   const ref = useRef<T>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !enabled) return;
     const update = () => {
       const width = el.clientWidth;
       const height = el.clientHeight;
@@ -67,7 +70,7 @@ export function useBoxSize<T extends HTMLElement>(): { ref: RefObject<T | null>;
     const ro = new ResizeObserver(update);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [enabled]);
   return { ref, ...size };
 }
 

@@ -13,9 +13,10 @@ import { openNewsFeed } from "../home/categoryTiles";
 import { VillagePrompt } from "../home/VillagePrompt";
 import { PullRefreshFrame } from "../PullRefreshFrame";
 import { pullToRefresh } from "../pullToRefresh";
-import { PostView } from "../post/postView";
 import { CardStack } from "../stack/CardStack";
-import { StoryCard } from "../story/StoryCard";
+import { NewsStoryCard } from "../story/StoryCard";
+import { isNewPost } from "../story/storyLayout";
+import { isSaved } from "../saved";
 import { myFeedPosts, visibleFeedPosts } from "../visibility";
 import { chipFlex, chipStripScrolls, feedChipDot, feedChipLabel, feedFilterChips, pickFeedFilter } from "./newsFeed";
 import styles from "./NewsFeed.module.css";
@@ -92,7 +93,20 @@ export function NewsFeedScreen() {
         index={index}
         onChanged={(step) => moveFeedCard(c, step)}
         onRefresh={c.apiClient ? () => pullToRefresh(c) : null}
-        itemBuilder={(i, top) => <StoryCard post={new PostView(c, posts[i])} label={`${i + 1} / ${n}`} top={top} />}
+        itemBuilder={(i) => (
+          <NewsStoryCard
+            c={c}
+            post={posts[i]}
+            label={`${i + 1} / ${n}`}
+            language={c.language}
+            role={c.role}
+            saved={isSaved(c, posts[i].numericId)}
+            speaking={c.speakingPostId === posts[i].numericId}
+            fresh={isNewPost(c, posts[i])}
+            categoryNames={c.categoryNames}
+            teluguPlaceNames={c.teluguPlaceNames}
+          />
+        )}
         background={NAVY}
         shadeColor={NAVY}
         hint={index === 0 && n >= 2}

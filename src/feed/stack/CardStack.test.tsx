@@ -102,6 +102,18 @@ describe("the card stack", () => {
     expect(s.root.querySelector('[data-testid="stack-pull"]')!.getAttribute("data-refreshing")).toBeNull();
   });
 
+  it("a touch whose end never reached the stack does not hold up the next one", () => {
+    const s = renderStack(10, { index: 4 });
+    act(() => swipe(s.root, -300, { up: false }));
+    act(() => {
+      const at = (type: string, y: number) => s.root.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY: y, pointerId: 7, isPrimary: true, pointerType: "touch" }));
+      at("pointerdown", 600);
+      for (let y = 590; y >= 400; y -= 10) at("pointermove", y);
+      at("pointerup", 400);
+    });
+    expect(s.onChanged.mock.calls).toEqual([[1]]);
+  });
+
   it("a sideways move is left to what lies inside the card", () => {
     const s = renderStack(10, { index: 4 });
     const at = (type: string, x: number, y: number) => s.root.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true }));

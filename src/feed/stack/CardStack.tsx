@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { useReducedMotion } from "../../app/ui/platformUi";
 import { Spinner } from "../../app/ui/Spinner";
 import { reportError } from "../../server/api/report";
@@ -42,6 +42,14 @@ const PULL_LENGTH = 2 * Math.PI * PULL_RADIUS;
 /** A click that follows a drag within this time belongs to the drag, not to a button under the finger. */
 const CLICK_AFTER_DRAG_MS = 500;
 
+/** The size of the stack's cards, measured once by the stack for all of them; null outside a stack. */
+const CardSizeContext = createContext<{ width: number; height: number } | null>(null);
+
+/** The size a card of the stack is given, or null when the view is not in a card stack. */
+export function useCardSize(): { width: number; height: number } | null {
+  return useContext(CardSizeContext);
+}
+
 /** `#RRGGBB` at an opacity, as CSS. */
 function withAlpha(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1, 7), 16);
@@ -81,6 +89,7 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
   const pull = useRef<HTMLDivElement>(null);
   const pullArc = useRef<SVGCircleElement>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   // Everything the pointer handlers read, kept current by each render's layout effect.
   const live = useRef({ index, count, onChanged, onRefresh, reduced, height: 0, dragOffset: 0, dragging: false, refreshing: false, shown: true });
@@ -165,22 +174,33 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
     };
   }, []);
 
-  // The height follows the stack's box; a new height puts every card at its pose at once.
-  useEffect(() => {
+  // The cards' size follows the stack's box, read once for every card before the first paint; a
+  // new height puts every card at its pose at once.
+  useLayoutEffect(() => {
     const el = root.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => {
-      const h = el.clientHeight;
-      if (h === live.current.height || h <= 0) return;
-      live.current.height = h;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+      if (height === live.current.height || height <= 0) return;
+      live.current.height = height;
       moveAll(0);
-    });
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, [moveAll]);
 
-  // The hint nudges the first card three times when the stack starts; never under reduced motion.
+  // The hint nudges the first card three times when the stack starts (once its cards are drawn);
+  // never under reduced motion.
+  const hintTried = useRef(false);
+  const drawn = size !== null;
   useEffect(() => {
+    if (!drawn || hintTried.current) return;
+    hintTried.current = true;
     const first = slots.current.get(0);
     if (!hint || !first || live.current.reduced) return;
     const { animation, done } = playHop(first);
@@ -191,7 +211,7 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
       hintAnimation.current = null;
     };
     // Played once, when the stack starts.
-  }, []);
+  }, [drawn]);
 
   useEffect(() => {
     if (reduced) hintAnimation.current?.cancel();
@@ -229,7 +249,14 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
     const onDown = (e: PointerEvent) => {
       // A new touch is a new gesture: a click that follows it is its own.
       clickBlockedUntil.current = 0;
-      if (!e.isPrimary || drag.current || (e.pointerType === "mouse" && e.button !== 0)) return;
+      if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
+      // A primary pointer coming down means the last one is gone, even if its end never reached
+      // the stack (the element it touched left the page): that drag ends where it is.
+      const stale = drag.current;
+      if (stale) {
+        drag.current = null;
+        if (stale.started) place(0, false);
+      }
       drag.current = { pointerId: e.pointerId, pointerType: e.pointerType, tracker: new DragTracker(e.clientX, e.clientY, e.timeStamp), started: false };
     };
 
@@ -312,6 +339,11 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
     if ((step === 1 && index < count - 1) || (step === -1 && index > 0)) onChanged(step);
   };
 
+  // A card that enters the window (the one after next, or before previous) is hidden under the
+  // current card or parked below the stack: its content is drawn in a render of its own that does
+  // not hold up the step's glide. The current card is always drawn at once.
+  const settledIndex = useDeferredValue(index);
+  const drawnAtOnce = new Set([index, ...windowIndices(settledIndex, count)]);
   const shadow = `0 -10px 30px 0 ${withAlpha(shadeColor, 0.35)}`;
   return (
     <div
@@ -326,18 +358,20 @@ export function CardStack({ count, index: ownerIndex, onChanged, onRefresh, item
       data-card-stack=""
       data-index={index}
     >
-      {windowIndices(index, count).map((item) => {
+      <CardSizeContext.Provider value={size}>
+      {size !== null && windowIndices(index, count).map((item) => {
         const top = item === index;
         return (
           <div key={item} ref={slotRef(item)} className={styles.slot} data-card-slot={item} data-top={top || undefined} inert={!top} aria-hidden={top ? undefined : true}>
             <div className={styles.shadow} style={{ boxShadow: shadow }} />
             <div className={styles.card}>
-              {itemBuilder(item, top)}
+              {drawnAtOnce.has(item) ? itemBuilder(item, top) : null}
               <div className={styles.shade} style={{ background: shadeColor }} />
             </div>
           </div>
         );
       })}
+      </CardSizeContext.Provider>
       {onRefresh && (
         <div ref={pull} className={styles.pull} aria-hidden="true" data-testid="stack-pull" data-refreshing={refreshing || undefined}>
           {refreshing ? (

@@ -31,16 +31,28 @@ export interface SlotParts {
   shade: HTMLElement;
 }
 
-/** Writes a pose on a slot's elements, directly, outside any render. */
+// What each slot shows now, so that a frame writes only what changed: a style written again, even
+// to the same value, makes the browser look at the element's style again.
+const written = new WeakMap<SlotParts, PoseLook>();
+
+/** Writes a pose on a slot's elements, directly, outside any render; only what changed. */
 export function writePose(parts: SlotParts, p: CardPose): void {
   const look = poseLook(p);
-  parts.card.style.transform = look.transform;
-  parts.card.style.borderRadius = look.radius;
-  parts.shadow.style.transform = look.transform;
-  parts.shadow.style.borderRadius = look.radius;
-  parts.shadow.style.opacity = String(look.shadowOpacity);
-  parts.shade.style.visibility = look.shadeOpacity === null ? "hidden" : "visible";
-  parts.shade.style.opacity = String(look.shadeOpacity ?? 0);
+  const was = written.get(parts);
+  written.set(parts, look);
+  if (was?.transform !== look.transform) {
+    parts.card.style.transform = look.transform;
+    parts.shadow.style.transform = look.transform;
+  }
+  if (was?.radius !== look.radius) {
+    parts.card.style.borderRadius = look.radius;
+    parts.shadow.style.borderRadius = look.radius;
+  }
+  if (was?.shadowOpacity !== look.shadowOpacity) parts.shadow.style.opacity = String(look.shadowOpacity);
+  if (was?.shadeOpacity !== look.shadeOpacity) {
+    parts.shade.style.visibility = look.shadeOpacity === null ? "hidden" : "visible";
+    parts.shade.style.opacity = String(look.shadeOpacity ?? 0);
+  }
 }
 
 /** Frames and time, injectable so that tests can step them. */

@@ -19,7 +19,10 @@ function card(post: PostRecord, o: { role?: string; width?: number; height?: num
   c.language = "en";
   renderKit(
     <AppScope controller={c}>
-      <StoryCard post={new PostView(c, post)} label="3 / 12" top={o.top ?? true} />
+      {/* The stack marks the card on top. */}
+      <div data-top={(o.top ?? true) || undefined}>
+        <StoryCard post={new PostView(c, post)} label="3 / 12" />
+      </div>
     </AppScope>,
     { language: "en", textScale: o.textScale },
   );
@@ -56,13 +59,13 @@ describe("a story card", () => {
     card(photoPost(["https://media.example.test/a.jpg"], "https://media.example.test/a-medium.jpg"), { top: false });
     expect(screen.getByRole("button", { name: "Photo 1 of 1" })).toBeTruthy();
     expect(document.querySelector("[data-picture-url]")?.getAttribute("data-picture-url")).toBe("https://media.example.test/a-medium.jpg");
-    expect(document.querySelector("[data-settled]")).toBeNull();
+    expect(document.querySelector("[data-top] [data-settle]")).toBeNull();
   });
 
   it("without a medium-size copy shows the first photo, at full size on top", () => {
     card(photoPost(["https://media.example.test/a.jpg", "https://media.example.test/b.jpg"].slice(0, 1)));
     expect(document.querySelector("[data-picture-url]")?.getAttribute("data-picture-url")).toBe("https://media.example.test/a.jpg");
-    expect(document.querySelector("[data-settled]")).not.toBeNull();
+    expect(document.querySelector("[data-top] [data-settle]")).not.toBeNull();
   });
 
   it("is wide when more than 1.3 times as wide as high", () => {

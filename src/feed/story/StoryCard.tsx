@@ -1,4 +1,6 @@
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
+import type { AppController } from "../../app/controller";
+import type { PostRecord } from "../../server/records/post";
 import { readController } from "../../app/scope";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
@@ -14,15 +16,20 @@ import { PostActions } from "../post/PostActions";
 import { PostCategoryTag, StoryText, TranslationNote } from "../post/PostPieces";
 import { PostTitle } from "../post/PostText";
 import { openPost } from "../post/openPost";
-import type { PostView } from "../post/postView";
+import { PostView } from "../post/postView";
+import { useCardSize } from "../stack/CardStack";
 import { MAX_STORY_TEXT_SCALE, categoryTextColour, counterParts, storyLayout, storyMetaLine, videoDurationText, type StoryLayout } from "./storyLayout";
 import styles from "./StoryCard.module.css";
 
 /** The new tag's orange, darkened to read on white. */
 const NEW_ORANGE = "#B35A0E";
 
-/** The media of a story card: the video, the gallery, or the one photo settling as the card comes to the top. */
-function StoryMedia({ post, layout, top }: { post: PostView; layout: StoryLayout; top: boolean }) {
+/**
+ * The media of a story card: the video, the gallery, or the one photo, which settles from 1.06 to
+ * full size as its card comes to the top of the stack (the stack marks that card; the style sheet
+ * follows the mark, so the change draws nothing again).
+ */
+function StoryMedia({ post, layout }: { post: PostView; layout: StoryLayout }) {
   const c = readController();
   const record = post.post;
   const box: CSSProperties = { width: layout.mediaWidth, height: layout.mediaHeight };
@@ -54,7 +61,7 @@ function StoryMedia({ post, layout, top }: { post: PostView; layout: StoryLayout
     return (
       <div className={styles.media} style={{ ...box, background: tint }}>
         <Pressable onTap={() => openPostPhotos(c, record)} semanticLabel={lookupTextWith(c, "photoOf", { i: 1, n: 1 })} haptic={false} className={styles.photo}>
-          <span className={top ? `${styles.settle} ${styles.settled}` : styles.settle} data-settled={top || undefined}>
+          <span className={styles.settle} data-settle="">
             <PostPicture url={record.mediumUrl ?? post.coverPhotoUrl()} focus={record.photoFocus} zoom={1} letterbox />
           </span>
         </Pressable>
@@ -69,10 +76,14 @@ function StoryMedia({ post, layout, top }: { post: PostView; layout: StoryLayout
  * the left when the card is wide), the meta line, the title, the translation note, the event tag,
  * as much of the body as fits, the source line and the actions; the story counter at the top right.
  */
-export function StoryCard({ post, label, top }: { post: PostView; label: string; top: boolean }) {
+export function StoryCard({ post, label }: { post: PostView; label: string }) {
   const c = readController();
   const textScale = useTextScale();
-  const { ref, width, height } = useBoxSize<HTMLElement>();
+  // In the stack, the stack's own measure of its cards; elsewhere, the card's own box.
+  const stackSize = useCardSize();
+  const own = useBoxSize<HTMLElement>(stackSize === null);
+  const { width, height } = stackSize ?? own;
+  const ref = own.ref;
   const record = post.post;
   const text = post.displayText();
   const layout = storyLayout(width, height, textScale, record, text.body);
@@ -133,7 +144,7 @@ export function StoryCard({ post, label, top }: { post: PostView; label: string;
       data-post={record.numericId}
       data-story-layout={layout.wide ? "wide" : "normal"}
     >
-      <StoryMedia post={post} layout={layout} top={top} />
+      <StoryMedia post={post} layout={layout} />
       {layout.wide ? <div className={styles.side}>{textSide}</div> : textSide}
       <span className={styles.counter} role="img" aria-label={lookupTextWith(c, "storyN", counter)}>
         <span aria-hidden="true" data-story-counter="" style={{ ...textRoles.smallLabel, color: "#FFFFFF", fontWeight: 700, letterSpacing: 0 }}>
@@ -143,3 +154,40 @@ export function StoryCard({ post, label, top }: { post: PostView; label: string;
     </article>
   );
 }
+
+interface NewsCardProps {
+  c: AppController;
+  post: PostRecord;
+  label: string;
+  /** What the card is drawn from besides the post itself: it is drawn again only when one of these changes. */
+  language: string;
+  role: string | null;
+  saved: boolean;
+  speaking: boolean;
+  fresh: boolean;
+  categoryNames: AppController["categoryNames"];
+  teluguPlaceNames: AppController["teluguPlaceNames"];
+}
+
+/** What of a post's record a card shows that its later loads change in place. */
+const shownParts = (p: PostRecord) => [p.photoUrls, p.photoCount, p.hasPhotos, p.mediumUrl, p.video, p.showOriginal] as const;
+
+function sameCard(a: NewsCardProps, b: NewsCardProps): boolean {
+  const keys = ["c", "post", "label", "language", "role", "saved", "speaking", "fresh", "categoryNames", "teluguPlaceNames"] as const;
+  if (keys.some((k) => a[k] !== b[k])) return false;
+  const drawn = shownOf.get(b.post);
+  return drawn !== undefined && shownParts(b.post).every((v, i) => v === drawn[i]);
+}
+
+// The parts of each record as they were when its card was last drawn: the record is changed in
+// place, so the previous props cannot tell.
+const shownOf = new WeakMap<PostRecord, readonly unknown[]>();
+
+/**
+ * A story card of the news stack, drawn again only when its post or what it shows of the app
+ * changes: a step of the stack draws the card that enters and nothing else.
+ */
+export const NewsStoryCard = memo(function NewsStoryCard({ c, post, label }: NewsCardProps) {
+  shownOf.set(post, shownParts(post));
+  return <StoryCard post={new PostView(c, post)} label={label} />;
+}, sameCard);
