@@ -5,6 +5,8 @@ import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
 import { pullDown } from "../kit/gestures";
 import { feedItem, postUid } from "../../../src/server/testing/feedItems";
+import { numericPostId } from "../../../src/server/records/post";
+import { expectStories } from "../support/stories";
 
 // Push in the built app with a push key: Chromium's DevTools protocol hands a push message to the
 // service worker as a push service would; the worker and the page show it and route its tap.
@@ -84,7 +86,7 @@ for (const lang of ["te", "en"] as const) {
     await startCitizen(page, { language: lang });
     await page.goto("/");
     await screenIs(page, "cHome");
-    await expect(page.locator("article[data-post]").first()).toBeVisible();
+    await expectStories(page, ["Notice 1", "Notice 2", "Notice 3"]);
     const worker = await workerRegistration(page, context);
 
     await worker.send(message(2, "Water supply"));
@@ -98,6 +100,9 @@ for (const lang of ["te", "en"] as const) {
 
     await tapNotification(context);
     await screenIs(page, "post");
+    // The reader shows the post the message is about.
+    await expect(page.locator("[data-reader-post]")).toHaveAttribute("data-reader-post", String(numericPostId(postUid(2))));
+    await expect(page.locator("[data-reader-text] h2")).toHaveText("Notice 2");
     expect(await shownCount(page)).toBe(2);
     await expect(page.getByRole("button", { name: text(lang, "goBack") })).toBeVisible();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
@@ -112,6 +117,9 @@ for (const lang of ["te", "en"] as const) {
     await startCitizen(page, { language: lang });
     await page.goto("/p/AB12CD");
     await screenIs(page, "post");
+    // A post the feed does not hold: fetched by its link and shown, nothing else.
+    await expect(page.locator("[data-reader-post]")).toHaveAttribute("data-reader-post", String(numericPostId(postUid(40))));
+    await expect(page.locator("[data-reader-text] h2")).toHaveText("Shared notice");
     expect(new URL(page.url()).pathname).toBe("/");
     expect((await fake.log()).filter((e) => e.path === "feed/share/AB12CD/")).toHaveLength(1);
     await page.getByRole("button", { name: text(lang, "goBack") }).tap();
