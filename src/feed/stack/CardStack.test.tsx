@@ -26,7 +26,7 @@ function swipe(el: Element, dy: number, o: { up?: boolean; type?: string } = {})
   if (o.up !== false) at("pointerup", 600 + dy);
 }
 
-function renderStack(count: number, o: { index?: number; onRefresh?: (() => Promise<void>) | null } = {}) {
+function renderStack(count: number, o: { index?: number; onRefresh?: (() => Promise<void>) | null; reduced?: boolean } = {}) {
   const onChanged = vi.fn();
   let commits = 0;
   const view = (index: number) => (
@@ -43,7 +43,7 @@ function renderStack(count: number, o: { index?: number; onRefresh?: (() => Prom
       />
     </Profiler>
   );
-  const r = renderKit(view(o.index ?? 0));
+  const r = renderKit(view(o.index ?? 0), { reduced: o.reduced });
   const root = r.container.querySelector("[data-card-stack]")!;
   return { ...r, root, onChanged, commits: () => commits, setIndex: (i: number) => r.rerender(view(i)) };
 }
@@ -112,6 +112,13 @@ describe("the card stack", () => {
       at("pointerup", 400);
     });
     expect(s.onChanged.mock.calls).toEqual([[1]]);
+  });
+
+  it("under reduced motion a released card is at rest at once, without a glide", () => {
+    const s = renderStack(10, { index: 4, reduced: true });
+    act(() => swipe(s.root, -100));
+    expect(cardTransform(s.root, 5)).toBe("translate3d(0, 800px, 0) scale(1)");
+    expect(cardTransform(s.root, 4)).toBe("translate3d(0, 0px, 0) scale(1)");
   });
 
   it("a sideways move is left to what lies inside the card", () => {
