@@ -6,11 +6,11 @@ import { SCRIPT_MARK, badAnswers, unauthorisedEverywhere, type AnswerKind, type 
 import { feedItem } from "../../../src/server/testing/feedItems";
 import { storyTitles } from "../support/stories";
 
-// Every load of the start meets every bad answer, for a returning citizen (a saved feed and a
-// stored place) and for a first start (a chosen village, nothing saved yet). The same checks hold
-// in every row: no page error, no script of the answer runs, the saved feed and the stored place
-// stay as they were where the answer was bad, a failure of the feed is shown in words (the loads
-// beside it fail silently), and the tabs still switch.
+// Every load of the start meets every bad answer, for a returning citizen (a saved feed, a stored
+// place and a link to share) and for a first start (a chosen village, nothing saved yet). The same
+// checks hold in every row: no page error, no script of the answer runs, what was saved stays as it
+// was where the answer was bad, a failure of the feed is shown in words (the loads beside it fail
+// silently), and the tabs still switch.
 
 const categories = ["announce", "schemes", "news", "updates"].map((key) => ({ key, name: key }));
 const savedBundle = {
@@ -24,6 +24,8 @@ const savedBundle = {
 };
 const place = { v: "Kolakaluru", m: "Tenali", d: "Guntur", vt: "కొలకలూరు", mt: "తెనాలి", dt: "గుంటూరు" };
 const serverFeed = [5, 6, 7].map((n) => feedItem(n));
+/** The link to share that an earlier site configuration gave. */
+const appLink = "https://sorvik.example/invite";
 
 /** Requests of the start and the kind of answer each expects. */
 interface Load {
@@ -38,12 +40,12 @@ const loads: Load[] = [
   { name: "upcoming", paths: [["feed/upcoming/", "posts"]], feed: true },
   { name: "urgent", paths: [["feed/urgent/", "posts"]], feed: true },
   { name: "categories", paths: [["categories/", "categories"]], feed: true },
-  // Independent of each other and of the feed: one page meets all three at once. (The site
-  // configuration is not loaded yet: its load is a seam that asks nothing.)
+  // Independent of each other and of the feed: one page meets them all at once.
   {
-    name: "app config, village in both languages and ads",
+    name: "app config, site config, village in both languages and ads",
     paths: [
       ["app-config/", "object"],
+      ["public/site-config/", "object"],
       ["geo/villages/7/", "object"],
       ["ads/", "list"],
     ],
@@ -114,7 +116,7 @@ for (const returning of [true, false]) {
         const fake = await fakeSession(page, request);
         await fake.seed({ feed: serverFeed, feedPageSize: 10, categories });
         for (const rule of row.rules) await fake.inject(rule);
-        await startCitizen(page, returning ? { place, savedFeed: savedBundle } : {});
+        await startCitizen(page, returning ? { place, savedFeed: savedBundle, appLink } : {});
         await page.clock.install();
         await page.goto("/");
         await advanceUntil(page, async () => (await screen(page).getAttribute("data-screen")) === "cHome", 400);
@@ -149,6 +151,8 @@ for (const returning of [true, false]) {
         if (feedFails) expect(copy?.value ?? null).toEqual(returning ? savedBundle : null);
         else expect(copy!.text.length, "the saved copy holds only what the app reads back").toBeLessThan(60_000);
         expect(await storedPlace(page)).toEqual(placeFails && !returning ? null : place);
+        // No answer here carries a link to share: the one kept from before stays.
+        expect(await page.evaluate(() => localStorage.getItem("sv_app_link"))).toBe(returning ? JSON.stringify(appLink) : null);
         // Nothing is wider than the screen, however long a title or a word: on the home page and on the news cards.
         const overflowing = () => page.evaluate(() => [...document.querySelectorAll("main *")].filter((e) => e.getBoundingClientRect().right > innerWidth + 1).length);
         expect(await overflowing()).toBe(0);

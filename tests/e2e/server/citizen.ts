@@ -15,16 +15,19 @@ export interface CitizenStart {
   savedFeed?: unknown;
   /** The language chosen before; English when not given. */
   language?: "te" | "en";
+  /** The link the app shares, as the site configuration gave it at an earlier start. */
+  appLink?: string;
 }
 
 /** The stored state of the start, and a counter of the page's requests (`netCount`). */
 export async function startCitizen(page: Page, start: CitizenStart = {}): Promise<void> {
-  await page.addInitScript(({ place, savedFeed, language }) => {
+  await page.addInitScript(({ place, savedFeed, language, appLink }) => {
     localStorage.setItem("sv_lang", JSON.stringify(language ?? "en"));
     localStorage.setItem("sv_intro", JSON.stringify(true));
     localStorage.setItem("sv_vid", JSON.stringify(7));
     if (place) localStorage.setItem("sv_loc", JSON.stringify(JSON.stringify(place)));
     if (savedFeed) localStorage.setItem("sv_feed_cache", JSON.stringify(JSON.stringify(savedFeed)));
+    if (appLink) localStorage.setItem("sv_app_link", JSON.stringify(appLink));
     const net: NetCount = { started: 0, open: 0 };
     (window as unknown as { net: NetCount }).net = net;
     const fetch = window.fetch;
