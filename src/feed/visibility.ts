@@ -1,6 +1,7 @@
 import type { AppController } from "../app/controller";
 import type { PostRecord } from "../server/records/post";
 import { dayOfDateText } from "../server/time/indiaTime";
+import { isAdminOfficial, isInMyArea } from "../app/routes/guard";
 
 /** The posts whose status is "Published", in list order. */
 export function publishedPosts(c: AppController): PostRecord[] {
@@ -52,4 +53,14 @@ export function videoPosts(c: AppController): PostRecord[] {
   return myFeedPosts(c)
     .filter((p) => p.video !== null)
     .sort(compareNewestFirst);
+}
+
+/**
+ * The loaded posts an administrating official looks after: all of them with a server (which sends
+ * only those), those inside the official's area without one; none for anybody else.
+ */
+export function postsInMyArea(c: AppController): PostRecord[] {
+  if (!isAdminOfficial(c)) return [];
+  if (c.apiClient) return c.posts;
+  return c.posts.filter((p) => isInMyArea(c, p.districtName, p.mandalName, p.villageName));
 }

@@ -6,6 +6,7 @@ import http2 from "node:http2";
 import { randomBytes } from "node:crypto";
 import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
+import { reviewRoutes, reviewState } from "./reviewRoutes.mjs";
 import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
@@ -116,6 +117,7 @@ export function freshState() {
     /** @type {Map<string, {user: string, used: boolean}>} */
     refreshTokens: new Map(),
     ...officialState(),
+    ...reviewState(),
     ...citizenState(),
     ...serviceState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
@@ -477,7 +479,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -1,14 +1,18 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { OfficialHomeScreen } from "../../posts/review/OfficialHomeScreen";
+import { ReviewQueueScreen } from "../../posts/review/ReviewQueueScreen";
+import { ReviewScreen } from "../../posts/review/ReviewScreen";
+import { PublishedPostsScreen } from "../../posts/review/PublishedPostsScreen";
 
 // The officials' screens: own posts, home, review, published list, users, requests and contacts.
 // Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
   pHome: PlaceholderScreen,
-  aHome: PlaceholderScreen,
-  queue: PlaceholderScreen,
-  review: PlaceholderScreen,
-  published: PlaceholderScreen,
+  aHome: OfficialHomeScreen,
+  queue: ReviewQueueScreen,
+  review: ReviewScreen,
+  published: PublishedPostsScreen,
   users: PlaceholderScreen,
   addUser: PlaceholderScreen,
   svcReqs: PlaceholderScreen,

@@ -11,7 +11,7 @@ import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../
 import type { AreaNode } from "../../posts/audience";
 import type { DashboardSummary } from "../../posts/dashboard";
 import { initPostDraft, type PostDraft } from "../../posts/postDraft";
-import type { BlockedCitizen, OfficialStats, PostHistoryEntry } from "../../posts/reviewRecords";
+import type { BlockedCitizen, HistoryEntry, OfficialStats } from "../../posts/reviewRecords";
 import {
   accountChangeFormDefaults,
   passwordResetFormDefaults,
@@ -53,12 +53,16 @@ export interface FeatureState {
   statusCounts: Map<string, number>;
   sourceCounts: Map<string, number>;
   reviewTab: string;
-  postHistory: PostHistoryEntry[];
+  postHistory: HistoryEntry[];
   postHistoryPostId: number | null;
   blockedCitizens: BlockedCitizen[];
   blockedListAvailable: boolean | null;
   currentCitizenId: number | null;
   blockComments: Map<number, string>;
+  /** Posts whose history could not give a block comment in this run: not asked again. */
+  blockCommentFailures: Set<number>;
+  /** Posts with a decision on its way to the server: no second one starts for them. */
+  reviewsInFlight: Set<number>;
   consolePostIds: number[];
   consoleNext: string | null;
   consoleEpoch: number;
@@ -183,6 +187,8 @@ export const featureDefaults = (): FeatureState => ({
   blockedListAvailable: null,
   currentCitizenId: null,
   blockComments: new Map(),
+  blockCommentFailures: new Set(),
+  reviewsInFlight: new Set(),
   consolePostIds: [],
   consoleNext: null,
   consoleEpoch: 0,

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { isAdminOfficial, isInMyArea, isOfficial } from "../../app/routes/guard";
+import { isOfficial } from "../../app/routes/guard";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { statusStyleFor } from "../../app/ui/statusStyle";
 import { categoryColourOf } from "../../app/ui/theme";
@@ -7,7 +7,9 @@ import { ApiError, pathSegment, reportError, type JsonObject, type JsonValue } f
 import { blankPost, numericPostId, type PostRecord } from "../../server/records/post";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { englishDateText, readServerTime, teluguDateText, toIndiaTime, eventMonthLabel } from "../../server/time/indiaTime";
-import { myFeedPosts } from "../visibility";
+import { myFeedPosts, postsInMyArea } from "../visibility";
+
+export { postsInMyArea };
 import { PostView, isPendingPost } from "../post/postView";
 import { eventStyle } from "../post/postPieces";
 import { openPost, openPostForReview } from "../post/openPost";
@@ -167,15 +169,6 @@ function feedItem(c: AppController, post: PostRecord): NotificationItem {
   };
 }
 
-/**
- * The loaded posts an administrating official looks after: all of them with a server (which sends
- * only those), those inside the official's area without one; none for anybody else.
- */
-export function postsInMyArea(c: AppController): PostRecord[] {
-  if (!isAdminOfficial(c)) return [];
-  if (c.apiClient) return c.posts;
-  return c.posts.filter((p) => isInMyArea(c, p.districtName, p.mandalName, p.villageName));
-}
 
 /** Where the inbox of the current user comes from, with the key of each of its rows. */
 type InboxSource =

@@ -53,6 +53,7 @@ export function openPost(c: AppController, post: PostRecord | string): void {
 export function openPostForReview(c: AppController, post: PostRecord): void {
   c.currentPostId = post.numericId;
   c.currentPostUid = post.uid;
+  c.readerLoad = null;
   openScreen(c, "review");
   loadPostDetail(c, post).catch((e: unknown) => reportError(e, "post detail"));
 }

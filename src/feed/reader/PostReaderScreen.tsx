@@ -44,7 +44,7 @@ export function readerVideoBox(screenWidth: number, screenHeight: number): { wid
   return { width: Math.min((height * 9) / 16, screenWidth), height };
 }
 
-function ReaderMedia({ c, view }: { c: AppController; view: PostView }) {
+export function ReaderMedia({ c, view }: { c: AppController; view: PostView }) {
   const screen = useScreenSize();
   const post = view.post;
   const media = postMedia(post);
@@ -90,7 +90,7 @@ export function ReaderSizeBar({ c }: { c: AppController }) {
 }
 
 /** The post on its way, gone, or not to be had just now (with a retry). */
-function ReaderState({ c }: { c: AppController }) {
+export function ReaderState({ c }: { c: AppController }) {
   const load = c.readerLoad;
   let state;
   if (load?.state === "gone") {

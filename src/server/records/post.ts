@@ -135,6 +135,12 @@ export function postStatusName(code: string | null | undefined): string {
   return Object.prototype.hasOwnProperty.call(statusNames, code) ? statusNames[code] : code;
 }
 
+/** The server status of a shown status, or null for a status outside the table. */
+export function serverStatusCode(shown: string): string | null {
+  for (const [code, name] of Object.entries(statusNames)) if (name === shown) return code;
+  return null;
+}
+
 /** The uid without "-", its first 13 characters read as hexadecimal; fails on anything else. */
 export function numericPostId(uid: string): number {
   const head = uid.replace(/-/g, "").slice(0, 13);

@@ -1,0 +1,108 @@
+import type { AppController } from "../app/controller";
+import { ApiError, type JsonValue } from "../server/api";
+import type { QueryMap } from "../server/api/url";
+import { pathSegment } from "../server/api/url";
+import { isJsonObject, objectAt, objectsOf, textOf } from "../server/records/jsonRead";
+import { reportError } from "../server/api/report";
+import type { PostRecord } from "../server/records/post";
+import { mergePosts } from "../feed/merge";
+import { blockedCitizenFromPosts, compareBlocked, numericIdOf, parseBlockedCitizen } from "../admin/people/blockedCitizen";
+
+// The blocked citizens of the posts console: the server's list, or, from a server without one,
+// records built from the posts closed by blocks.
+
+/** At most this many of each list are shown; there is no paging here. */
+const PAGE_SIZE = 100;
+/** At most this many histories are fetched for block comments at one grouping. */
+export const MAX_COMMENT_FETCHES = 10;
+
+const resultsOf = (page: JsonValue): JsonValue[] => (isJsonObject(page) && Array.isArray(page.results) ? page.results : []);
+
+/**
+ * Refreshes `blockedCitizens`. The server's list is asked for both states at once; a server that
+ * does not have it (404) is never asked again in this run, and the list is then built from the
+ * blocked posts. Any other failure keeps the old list without a word.
+ */
+export async function loadBlockedCitizens(c: AppController, filters: QueryMap = {}): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  const epoch = c.sessionEpoch;
+  const district = filters.district;
+  const withDistrict: QueryMap = district !== undefined && district !== null && district !== "" ? { district } : {};
+  if (c.blockedListAvailable !== false) {
+    try {
+      const [now, ended] = await Promise.all([
+        client.apiGetValue("admin/citizens/blocked/", { active: 1, ...withDistrict, page_size: PAGE_SIZE }),
+        client.apiGetValue("admin/citizens/blocked/", { active: 0, ...withDistrict, page_size: PAGE_SIZE }),
+      ]);
+      if (c.sessionEpoch !== epoch) return;
+      c.blockedListAvailable = true;
+      c.blockedCitizens = objectsOf([...resultsOf(now), ...resultsOf(ended)]).map(parseBlockedCitizen);
+      c.notifyChanged();
+      return;
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (e.status !== 404) return;
+      c.blockedListAvailable = false;
+    }
+  }
+  try {
+    const page = await client.apiGetValue("posts/", { ...filters, status: "BLOCKED", page_size: PAGE_SIZE });
+    if (c.sessionEpoch !== epoch) return;
+    applyBlockedCitizens(c, resultsOf(page));
+    c.notifyChanged();
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+  }
+}
+
+/** Groups blocked posts by the phone's device id (posts without one belong to no record) and starts fetching missing comments. */
+export function applyBlockedCitizens(c: AppController, items: readonly JsonValue[]): void {
+  mergePosts(c, [...items]);
+  const loaded = new Map(c.posts.map((p) => [p.numericId, p] as const));
+  const groups = new Map<string, PostRecord[]>();
+  for (const o of objectsOf([...items])) {
+    const device = textOf(objectAt(o, "citizen")?.device_id);
+    const id = numericIdOf(o);
+    const post = id === null ? undefined : loaded.get(id);
+    if (device === "" || !post) continue;
+    const group = groups.get(device) ?? [];
+    group.push(post);
+    groups.set(device, group);
+  }
+  c.blockedCitizens = [...groups].map(([device, posts]) => blockedCitizenFromPosts(device, posts, c.blockComments, c.language)).sort(compareBlocked);
+  loadBlockComments(c).catch((e: unknown) => reportError(e, "block comments"));
+}
+
+/**
+ * Fills the missing block reasons from the posts' histories, one after another and at most
+ * `MAX_COMMENT_FETCHES` at a time. A comment found, or a history that failed, is remembered for
+ * the run, so no history is fetched twice.
+ */
+export async function loadBlockComments(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  let fetched = 0;
+  for (const record of [...c.blockedCitizens]) {
+    const post = record.posts[0];
+    if (!post || record.reason !== "" || post.uid === "") continue;
+    if (c.blockComments.has(post.numericId) || c.blockCommentFailures.has(post.numericId)) continue;
+    if (fetched >= MAX_COMMENT_FETCHES) break;
+    fetched++;
+    let answer: JsonValue;
+    try {
+      answer = await client.apiGetValue("posts/" + pathSegment(post.uid) + "/history/");
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      c.blockCommentFailures.add(post.numericId);
+      continue;
+    }
+    const blocks = objectsOf(Array.isArray(answer) ? answer : [])
+      .filter((h) => textOf(h.action) === "BLOCK")
+      .sort((a, b) => (textOf(b.at) > textOf(a.at) ? 1 : textOf(b.at) < textOf(a.at) ? -1 : 0));
+    const comment = blocks.length > 0 ? textOf(blocks[0].comment) : "";
+    c.blockComments.set(post.numericId, comment);
+    record.reason = comment;
+    c.notifyChanged();
+  }
+}
