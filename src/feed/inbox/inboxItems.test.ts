@@ -58,8 +58,11 @@ describe("the sample inbox", () => {
   });
 
   it("of other officials holds the posts waiting for review in their area", () => {
-    expect(rows(sampleUser("village"))).toEqual([["q6", "New post waiting for review", "Gram Sabha meeting – 20 October", "Kolakaluru · Omvek Prull", "#AD570E"]]);
-    expect(rows(sampleUser("mandal")).map((r) => r[0])).toEqual(["q6", "q7", "q10"]);
+    expect(rows(sampleUser("village"))).toEqual([
+      ["q6", "New post waiting for review", "Gram Sabha meeting – 20 October", "Kolakaluru · Omvek Prull", "#AD570E"],
+      ["q17", "New post waiting for review", "Drain overflowing near the school", "Kolakaluru · Citizen", "#AD570E"],
+    ]);
+    expect(rows(sampleUser("mandal")).map((r) => r[0])).toEqual(["q6", "q7", "q10", "q17"]);
     expect(postsInMyArea(sampleUser("panchayat"))).toEqual([]);
   });
 

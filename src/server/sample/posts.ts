@@ -21,6 +21,7 @@ interface SamplePost {
   /** Day of October 2026. */
   day: number;
   status: string;
+  /** A sample official's id, or "citizen" for a post sent from a citizen's phone. */
   author: string;
   /** Present for posts with a photo: its focus. */
   photo?: string;
@@ -298,6 +299,22 @@ const rows: readonly SamplePost[] = [
     },
   },
   {
+    id: 17,
+    category: "updates",
+    area: kolakaluru,
+    day: 14,
+    status: "Pending",
+    author: "citizen",
+    te: {
+      title: "బడి దగ్గర మురుగు కాలువ పొంగుతోంది",
+      body: "ప్రభుత్వ పాఠశాల ముందు మురుగు కాలువ మూడు రోజులుగా పొంగి రోడ్డుపైకి ప్రవహిస్తోంది. పిల్లలు నీళ్లలోంచి నడిచి వెళ్తున్నారు; దయచేసి త్వరగా శుభ్రం చేయించండి.",
+    },
+    en: {
+      title: "Drain overflowing near the school",
+      body: "The drain in front of the government school has been overflowing onto the road for three days. Children have to walk through the water; please have it cleared soon.",
+    },
+  },
+  {
     id: 16,
     category: "announce",
     area: villageIn("Pernamitta", "Ongole", "Prakasam"),
@@ -326,7 +343,8 @@ function samplePost(row: SamplePost): PostRecord {
   post.dateTextEn = `${row.day} Oct 2026`;
   post.dateTextTe = `${row.day} అక్టో 2026`;
   post.status = row.status;
-  post.author = sampleOfficial(row.author);
+  // A citizen's post names no author: the phone sent it.
+  post.author = row.author === "citizen" ? { id: "", name: "", roleKey: "citizen" } : sampleOfficial(row.author);
   post.sourceRole = row.sourceRole ?? null;
   post.hasPhotos = row.photo !== undefined;
   post.photoFocus = row.photo ?? "center";

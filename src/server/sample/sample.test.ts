@@ -25,7 +25,7 @@ describe("samplePosts", () => {
   const posts = samplePosts();
 
   it("are the posts of the sample week in their order", () => {
-    expect(posts.map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 16]);
+    expect(posts.map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 17, 16]);
     expect(posts.map((p) => p.textEn.title)).toContain("Swachh Gram cleanliness drive a success");
     expect(posts.find((p) => p.numericId === 1)?.textEn.body).toBe(
       "From tomorrow (15 October) drinking water will be supplied 5:30–7:30 AM instead of 6–8 AM, due to repairs on the main pipeline. We regret the inconvenience.",
@@ -34,7 +34,7 @@ describe("samplePosts", () => {
 
   it("give Kolakaluru the posts of the village, its mandal and its district", () => {
     const c = composeController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
-    expect(c.posts.filter((p) => isInMyPlace(c, p)).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 8, 9]);
+    expect(c.posts.filter((p) => isInMyPlace(c, p)).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 8, 9, 17]);
     expect(myFeedPosts(c).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5]);
   });
 
