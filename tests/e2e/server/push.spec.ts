@@ -159,7 +159,7 @@ for (const lang of ["te", "en"] as const) {
     const homeLoads = async () => (await fake.log()).filter((e) => e.method === "GET" && e.path === "posts/").length;
     // The home's first load: its pending posts and its latest posts.
     await expect.poll(homeLoads).toBe(2);
-    await expect(page.locator('[data-placeholder="aHome"]')).toBeVisible();
+    await expect(page.locator("[data-official-home]")).toBeVisible();
     await pullDown(page);
     await expect.poll(homeLoads).toBe(4);
     await screenIs(page, "aHome");
