@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { AppController } from "../app/controller";
 import { testController } from "../app/routes/testing";
 import { demoSignIn } from "../accounts/sampleSignIn";
-import { ApiClient } from "../server/api/client";
 import { blankPost, type PostRecord } from "../server/records/post";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { changeDecisionTargets, mayDoAction, moveStatusCount } from "./reviewRules";
@@ -21,10 +20,12 @@ function sampleOfficial(role: string): AppController {
   return c;
 }
 
-const withServer = (c: AppController) => {
-  c.apiClient = new ApiClient({ baseUrl: "https://api.example.test/api/v1/", fetch: async () => new Response("{}"), workerFactory: null });
+/** A village admin of Kolakaluru with a server (whose lists the test sets). */
+function withServer(): AppController {
+  const c = testController({ role: "village", server: true, places: { district: "Guntur", mandal: "Tenali", village: "Kolakaluru" } });
+  c.language = "en";
   return c;
-};
+}
 
 function post(id: number, fields: Partial<PostRecord> = {}): PostRecord {
   return { ...blankPost(id, ""), status: "Pending", villageName: "Kolakaluru", mandalName: "Tenali", districtName: "Guntur", ...fields };
@@ -34,7 +35,7 @@ const citizenAuthor = { id: "c1", name: "", roleKey: "citizen" };
 
 describe("what may be done on a post", () => {
   it("never a recheck of a citizen's post, also when the server lists it; otherwise what the server lists", () => {
-    const c = withServer(sampleOfficial("village"));
+    const c = withServer();
     const all = ["publish", "recheck", "discard", "reverse"];
     const byCitizen = post(1, { author: citizenAuthor, allowedActions: all });
     const byMember = post(2, { author: { id: "u7", name: "Omvek", roleKey: "panchayat" }, allowedActions: ["publish"] });
@@ -50,7 +51,7 @@ describe("what may be done on a post", () => {
     ["a discarded citizen's post", "Discarded", "citizen", ["Published", "Pending"]],
     ["a waiting citizen's post", "Pending", "citizen", ["Published", "Discarded"]],
   ])("change of decision for %s leaves out its status (and recheck for citizens)", (_name, status, roleKey, targets) => {
-    const c = withServer(sampleOfficial("village"));
+    const c = withServer();
     expect(changeDecisionTargets(c, post(3, { status, author: { id: "x", name: "", roleKey }, allowedActions: ["reverse"] }))).toEqual(targets);
     expect(changeDecisionTargets(c, post(3, { status, allowedActions: [] }))).toEqual([]);
     expect(changeDecisionTargets(sampleOfficial("village"), post(3, { status, allowedActions: ["reverse"] }))).toEqual([]);
@@ -92,7 +93,7 @@ describe("the review screen's words", () => {
 
 describe("the queue and the home", () => {
   it("counts 2 officials' and 1 citizen's waiting post, the official's own left out", () => {
-    const c = withServer(sampleOfficial("village"));
+    const c = withServer();
     const me = c.currentRole!.userId;
     c.posts = [
       post(1, { author: { id: "u7", name: "A", roleKey: "panchayat" } }),
@@ -110,7 +111,7 @@ describe("the queue and the home", () => {
   });
 
   it("nothing waiting, one thing waiting", () => {
-    const c = withServer(sampleOfficial("village"));
+    const c = withServer();
     c.posts = [];
     c.serviceRequests = [];
     expect(homeCounts(c).toDo).toBe(0);
