@@ -121,7 +121,11 @@ for (const returning of [true, false]) {
         await page.goto("/");
         await advanceUntil(page, async () => (await screen(page).getAttribute("data-screen")) === "cHome", 400);
         const unanswered = row.answer !== "401" && ["a 30 s hang", "a connection reset"].includes(row.answer.name);
-        // Both tries of each request, then the second try's time limit when it hangs.
+        // Both tries of each request, then the second try's time limit when it hangs. A feed the
+        // row leaves alone comes first: the clock's jumps would otherwise time out its request too.
+        if (unanswered && row.load && !row.load.feed) {
+          await advanceUntil(page, async () => ((await savedCopy(page))?.value.at ?? savedBundle.at) !== savedBundle.at, 400);
+        }
         if (unanswered) {
           await advanceUntil(page, async () => (await fewestTries(fake, row.rules)) >= 2, 5_000);
           if (row.answer !== "401" && row.answer.name === "a 30 s hang") await page.clock.fastForward(21_000);
