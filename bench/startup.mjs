@@ -6,9 +6,10 @@
 //
 // Figures, each the median of RUNS fresh starts (min–max beside it):
 // - first paint: the page's first-contentful-paint (the app's splash);
-// - interactive: the moment the first screen is in the page (the hello world's heading and
-//   button; the app's home "cHome" with its posts, English or Telugu and the intro seen stored)
-//   plus the frame that shows it and the first task after that frame;
+// - interactive: the moment the first screen is shown in the page (the hello world's heading and
+//   button; the app's home "cHome" with its posts, English or Telugu and the intro seen stored;
+//   the home drawn ahead under the splash counts only once the splash has ended on it) plus the
+//   frame that shows it and the first task after that frame;
 // - the bytes of JS, CSS and fonts asked for before the first screen was in the page (over the wire
 //   as vite preview compresses them, and unpacked); files from the service worker count ~0 on the
 //   wire; the fonts goal counts every font asked for until the fonts settled;
@@ -74,7 +75,11 @@ function watchPage({ ready, painted, storage }) {
       const at = performance.now();
       requestAnimationFrame(() => (window.__benchPaintedAt = Math.max(at, performance.now())));
     }
-    if (window.__benchShownAt === undefined && document.querySelector(ready)) {
+    // Shown: in the page, not out of reach (a screen drawn ahead of its time under the splash is
+    // inert until the splash ends on it) and not hidden.
+    const el = document.querySelector(ready);
+    const shown = el !== null && el.closest("[inert]") === null && el.checkVisibility?.({ visibilityProperty: true }) !== false;
+    if (window.__benchShownAt === undefined && shown) {
       window.__benchShownAt = performance.now();
       observer.disconnect();
       // Shown, painted, and the page free for the next task: a tap now gets its answer.

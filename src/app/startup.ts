@@ -33,6 +33,19 @@ export function isOnMainScreen(c: AppController): boolean {
   return c.apiClient !== null && !notMainScreens.has(c.screen);
 }
 
+/**
+ * The screen the splash would end on now, as `finishSplash` chooses it, without changing anything:
+ * the language choice, the intro or the home. A saved login being restored may still end it
+ * elsewhere.
+ */
+export function likelyScreenAfterSplash(c: AppController): ScreenName {
+  if (storedLanguage(c.preferences) === null) return "language";
+  return introDue(c) ? "intro" : "cHome";
+}
+
+/** The intro shows until it was seen once. */
+const introDue = (c: AppController) => !c.introSeen && c.preferences?.getBool("sv_intro") !== true;
+
 /** Ends the splash: waits for a running session restore, then the language choice or the citizen app. */
 export function finishSplash(c: AppController): void {
   const restore = c.sessionRestore;
@@ -63,7 +76,7 @@ export function startAsCitizen(c: AppController, lang: Language): void {
   c.backStack = [];
   c.newsIndex = 0;
   c.transition = "fade";
-  if (!c.introSeen && c.preferences?.getBool("sv_intro") !== true) {
+  if (introDue(c)) {
     c.screen = "intro";
     c.bumpScreen();
     return;

@@ -143,3 +143,39 @@ test("a Telugu start draws with one Telugu face, each of its files fetched once,
   expect(fonts.filter((f) => !/^(nunito-sans|rubik)-latin-/.test(f)).sort()).toEqual(["noto-sans-telugu-common-400-700", "noto-sans-telugu-telugu-400-700"]);
   expect(new Set(fonts).size).toBe(fonts.length);
 });
+
+test("draws the home under the splash out of sight and out of reach, and shows that same drawing when the splash ends", async ({ page }) => {
+  await store(page, { sv_lang: "en", sv_intro: true });
+  await page.goto("/");
+  const banner = page.locator('[data-home-section="banner"]');
+  await expect(banner).toBeAttached();
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "splash");
+  const beforeItsTime = await page.evaluate(() => {
+    const section = document.querySelector('[data-home-section="banner"]') as HTMLElement;
+    (window as unknown as { drawnUnderSplash: Element }).drawnUnderSplash = section;
+    const box = section.getBoundingClientRect();
+    const focusable = section.closest("[data-fade-slide-in]")!.querySelectorAll<HTMLElement>("button, [tabindex]");
+    for (const el of focusable) el.focus();
+    return {
+      inert: section.closest("[inert]") !== null,
+      opacity: getComputedStyle(section.closest("[inert]")!).opacity,
+      // What a tap on the banner would reach: the splash.
+      tapReaches: document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest(".sv-splash") !== null,
+      focused: section.closest("[inert]")!.contains(document.activeElement),
+    };
+  });
+  expect(beforeItsTime).toEqual({ inert: true, opacity: "0", tapReaches: true, focused: false });
+  // Not announced: the browser's accessibility tree leaves the banner's region out until its time.
+  const announced = async () => {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+    await cdp.detach();
+    return nodes.some((n) => !n.ignored && n.role?.value === "region" && n.name?.value === "Sponsored");
+  };
+  expect(await announced()).toBe(false);
+  await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+  await expect(page.getByRole("region", { name: "Sponsored" })).toBeVisible();
+  expect(await announced()).toBe(true);
+  expect(await page.evaluate(() => document.querySelector('main [data-home-section="banner"]') === (window as unknown as { drawnUnderSplash: Element }).drawnUnderSplash)).toBe(true);
+  expect(await banner.evaluate((el) => el.closest("[inert]"))).toBeNull();
+});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
 import type { AppController } from "../controller";
@@ -15,6 +15,9 @@ import { PullRefreshFrame } from "../../feed/PullRefreshFrame";
 import * as refresh from "../../feed/pullToRefresh";
 import { menuIcons } from "./menuLayout";
 import { buildInboxItems } from "../../feed/inbox/inboxItems";
+import { screenLoaded } from "../routes/screenFor";
+import { finishSplash } from "../startup";
+import { openSplashShortcut } from "../../feed/splash/SplashScreen";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -385,5 +388,54 @@ describe("the screen's scroll areas", () => {
 
   it("ease out quickly on the emphasized curve", () => {
     expect(cubicBezierAt(0.2, 0.8, 0.2, 1, 0.25)).toBeGreaterThan(0.6);
+  });
+});
+
+describe("the home drawn under the splash", () => {
+  const homeSection = () => document.querySelector("[data-home-section]");
+  /** A start with English and the intro seen stored, on the splash, once the home's code is in. */
+  async function splashStart(prefs: Record<string, unknown> = { sv_lang: "en", sv_intro: true }) {
+    const c = controller("splash", { role: null, prefs });
+    renderShell(c);
+    await act(() => screenLoaded("cHome"));
+    return c;
+  }
+
+  it("is in the page out of sight and out of reach, and becomes the shown screen when the splash ends on it", async () => {
+    const played: Element[] = [];
+    vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(function (this: HTMLElement) {
+      played.push(this);
+      return { cancel: () => {}, finish: () => {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    const c = await splashStart();
+    const section = await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    expect(document.querySelector("main")!.dataset.screen).toBe("splash");
+    expect(document.querySelector(".sv-splash")).toBeTruthy();
+    expect(section.closest("[inert]")).toBeTruthy();
+    // Its entrances wait for the end of the splash.
+    expect(played.filter((el) => el.contains(section))).toEqual([]);
+    act(() => finishSplash(c));
+    expect(c.screen).toBe("cHome");
+    expect(document.querySelector("main")!.dataset.screen).toBe("cHome");
+    // The very same drawing, now shown: nothing drawn again from scratch.
+    expect(homeSection()).toBe(section);
+    expect(section.closest("[inert]")).toBeNull();
+    expect(document.querySelector(".sv-splash")).toBeNull();
+    expect(played.some((el) => el.contains(section))).toBe(true);
+  });
+
+  it("is dropped when the splash ends elsewhere, and not drawn at all when no language is stored", async () => {
+    const c = await splashStart();
+    await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    act(() => openSplashShortcut(c));
+    expect(c.screen).toBe("welcome");
+    expect(homeSection()).toBeNull();
+
+    cleanup();
+    const first = await splashStart({});
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(homeSection()).toBeNull();
+    act(() => finishSplash(first));
+    expect(first.screen).toBe("language");
   });
 });

@@ -1,11 +1,15 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import type { AppController } from "../controller";
+import type { ScreenName } from "../screens";
 import type { SystemBars } from "../../platform/systemBars";
 import { controllerOf } from "../scope";
 import { screenFor, preloadScreen } from "../routes/screenFor";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import { showsHeader, showsMenuBar } from "../routes/tabs";
 import { useSystemBack } from "../routes/systemBack";
-import { transitionMotion } from "../navigation";
+import { transitionMotion, type TransitionMotion } from "../navigation";
+import { likelyScreenAfterSplash } from "../startup";
+import { EntranceHold, EntranceHoldContext } from "../ui/motion";
 import { OverlayLayer } from "./OverlayLayer";
 import { FadeSlideIn } from "../ui/FadeSlideIn";
 import { ScrollRegistryContext } from "../ui/ScrollPage";
@@ -32,6 +36,64 @@ export function screenInsets(screen: string, menuShown: boolean): CSSProperties 
   };
 }
 
+/** The screens worth drawing ahead of their time, while the splash shows: the citizen's home. */
+const preparable: ReadonlySet<ScreenName> = new Set<ScreenName>(["cHome"]);
+
+/**
+ * The screen drawn out of sight while the splash shows, the one the splash will most likely end
+ * on, so that its first drawing (code, render, style, layout) is done when the splash ends and
+ * showing it costs little. Once the splash has ended on that screen, the drawn screen is the
+ * shown one (`current`); any other end, or any later move, drops it.
+ */
+function usePreparedScreen(c: AppController): { name: ScreenName | null; current: boolean } {
+  const prepared = useRef<{ name: ScreenName | null; revision: number | null }>({ name: null, revision: null });
+  const p = prepared.current;
+  if (c.screen === "splash") {
+    if (p.revision === null) {
+      const likely = likelyScreenAfterSplash(c);
+      p.name = preparable.has(likely) ? likely : null;
+    }
+  } else if (p.name !== null && p.revision === null) {
+    if (c.screen === p.name) p.revision = c.screenRevision;
+    else p.name = null;
+  } else if (p.name !== null && p.revision !== c.screenRevision) {
+    p.name = null;
+  }
+  return { name: p.name, current: p.name !== null && p.revision !== null };
+}
+
+interface SlotProps {
+  name: ScreenName;
+  /** Drawn out of sight, ahead of its time: not shown, not reachable, its entrances held. */
+  prepared: boolean;
+  enter: boolean;
+  motion: TransitionMotion;
+  texts: AppController;
+}
+
+/** One screen in the page: its entrance, and a boundary that keeps the frame when it cannot be drawn. */
+function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
+  const [hold] = useState(() => (prepared ? new EntranceHold() : null));
+  useLayoutEffect(() => {
+    if (!prepared) hold?.release();
+  }, [prepared, hold]);
+  return (
+    <EntranceHoldContext.Provider value={hold}>
+      <FadeSlideIn
+        enter={enter}
+        dx={motion.dx}
+        dy={motion.dy}
+        duration={motion.duration}
+        curve={motion.curve}
+        className={prepared ? `${styles.screen} ${styles.prepared}` : styles.screen}
+        inert={prepared}
+      >
+        <ScreenErrorBoundary texts={texts}>{screenFor(name)}</ScreenErrorBoundary>
+      </FadeSlideIn>
+    </EntranceHoldContext.Provider>
+  );
+}
+
 /** The one page of the app: status strip, header, the current screen, the main menu and the overlays. */
 export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
   const c = controllerOf();
@@ -48,6 +110,7 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
 
   const menuShown = showsMenuBar(c) && !keyboard;
   const motion = transitionMotion(c.transition);
+  const prepared = usePreparedScreen(c);
   return (
     <div className={styles.shell}>
       {screen !== "welcome" && <div className={styles.strip} style={{ background: statusStripColor(screen) }} data-status-strip="" />}
@@ -55,18 +118,18 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
       <div className={styles.body} style={screenInsets(screen, menuShown)}>
         <ScrollRegistryContext.Provider value={scrolls}>
           <main data-screen={screen} data-feed-filter={screen === "cNews" ? c.feedFilter : undefined} className={styles.main}>
+            {prepared.name !== null && !prepared.current && (
+              <ScreenSlot key="prepared" name={prepared.name} prepared enter motion={transitionMotion("fade")} texts={c} />
+            )}
             {/* The splash takes the place of the page's own, drawn the same: no entrance, nothing flashes. */}
-            <FadeSlideIn
-              key={c.screenRevision}
+            <ScreenSlot
+              key={prepared.current ? "prepared" : c.screenRevision}
+              name={screen}
+              prepared={false}
               enter={screen !== "splash"}
-              dx={motion.dx}
-              dy={motion.dy}
-              duration={motion.duration}
-              curve={motion.curve}
-              className={styles.screen}
-            >
-              <ScreenErrorBoundary texts={c}>{screenFor(screen)}</ScreenErrorBoundary>
-            </FadeSlideIn>
+              motion={motion}
+              texts={c}
+            />
           </main>
         </ScrollRegistryContext.Provider>
         {menuShown && <MainMenuBar scrollToTop={() => scrolls.scrollToTop()} />}

@@ -14,6 +14,8 @@ export interface FadeSlideInProps {
   className?: string;
   /** False: the child shows at once, without the entrance. */
   enter?: boolean;
+  /** Out of reach: not focusable, not clickable, not announced. */
+  inert?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface FadeSlideInProps {
  * new key to play again); with a delay, the child waits unseen and the animation never starts if
  * it has gone meanwhile.
  */
-export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className, enter = true }: FadeSlideInProps) {
+export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className, enter = true, inert }: FadeSlideInProps) {
   const el = useRef<HTMLDivElement>(null);
   useEntrance(
     el,
@@ -38,7 +40,7 @@ export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 
       : null,
   );
   return (
-    <div ref={el} className={className} data-fade-slide-in="">
+    <div ref={el} className={className} data-fade-slide-in="" inert={inert}>
       {children}
     </div>
   );
