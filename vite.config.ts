@@ -76,6 +76,9 @@ export default defineConfig(({ mode }) => ({
     __SPLASH_TAGLINES__: JSON.stringify(splashTaglines),
     // Sample-data mode only: a server-mode build leaves the sample data out.
     __SAMPLE_DATA__: JSON.stringify(apiBaseOf(mode) === null),
+    // And the other way round: a sample-data build leaves out the code that speaks to a server,
+    // which the tests keep for their server-mode controllers.
+    __SERVER_CODE__: JSON.stringify(mode === "test" || apiBaseOf(mode) !== null),
   },
   build: {
     target: "es2022",

@@ -19,9 +19,9 @@ describe("the page's splash", () => {
   });
 });
 
-describe("the page's preloads of the citizen's screens", () => {
+describe("the page's preloads of the home's screens", () => {
   it("name the group and every chunk it imports, but not the entry, and its style sheets as preloads that do not block", async () => {
-    const { citizenGroupPreloads } = await import("./splashPage.ts");
+    const { homeGroupPreloads } = await import("./splashPage.ts");
     const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] } = {}) => ({
       type: "chunk" as const,
       fileName,
@@ -32,14 +32,14 @@ describe("the page's preloads of the citizen's screens", () => {
     });
     const bundle = {
       "assets/index.js": chunk("assets/index.js", { entry: true }),
-      "assets/citizenGroup.js": chunk("assets/citizenGroup.js", { facade: "/app/src/app/screens/citizenGroup.tsx", imports: ["assets/index.js", "assets/card.js"], css: ["assets/citizenGroup.css"] }),
+      "assets/homeGroup.js": chunk("assets/homeGroup.js", { facade: "/app/src/app/screens/homeGroup.tsx", imports: ["assets/index.js", "assets/card.js"], css: ["assets/homeGroup.css"] }),
       "assets/card.js": chunk("assets/card.js", { imports: ["assets/index.js"], css: ["assets/card.css"] }),
     };
-    const tags = citizenGroupPreloads(bundle as unknown as Parameters<typeof citizenGroupPreloads>[0]);
+    const tags = homeGroupPreloads(bundle as unknown as Parameters<typeof homeGroupPreloads>[0]);
     expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
-      ["modulepreload", "/assets/citizenGroup.js"],
+      ["modulepreload", "/assets/homeGroup.js"],
       ["modulepreload", "/assets/card.js"],
-      ["preload", "/assets/citizenGroup.css"],
+      ["preload", "/assets/homeGroup.css"],
       ["preload", "/assets/card.css"],
     ]);
     expect(tags.filter((t) => t.attrs?.rel === "preload").every((t) => t.attrs?.as === "style")).toBe(true);

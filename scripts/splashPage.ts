@@ -2,7 +2,7 @@
 // markup, src/feed/splash/splash.css its look). Two things of that page come from the build: the
 // taglines, from the text tables, so the page and the app's splash say the same; the address of
 // the English texts' chunk, which the page's first script fetches beside the app's code when English
-// is the stored language (public/boot.js); and preloads of the citizen's screen group, the first
+// is the stored language (public/boot.js); and preloads of the home's screen group, the first
 // screen after the splash of nearly every start, so it arrives with the app's code, not after it.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 
@@ -14,8 +14,8 @@ import { general as englishGeneral } from "../src/app/texts/tables/en/general.ts
 export const ENGLISH_TEXTS_MODULE = /\/src\/app\/texts\/tables\/en\/index\.ts$/;
 /** The name of the meta element that gives the chunk's address to the page's first script. */
 export const ENGLISH_TEXTS_META = "sv-english-texts";
-/** The screen group of the citizen's home and intro, the first screen after the splash of nearly every start. */
-export const CITIZEN_GROUP_MODULE = /\/src\/app\/screens\/citizenGroup\.tsx$/;
+/** The screen group of the citizen's home, the first screen after the splash of nearly every start. */
+export const HOME_GROUP_MODULE = /\/src\/app\/screens\/homeGroup\.tsx$/;
 
 const escapeHtml = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
@@ -38,14 +38,14 @@ export function fillTaglines(html: string): string {
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
 /**
- * The citizen's screen group and the chunks it imports, fetched beside the app's code instead of
+ * The home's screen group and the chunks it imports, fetched beside the app's code instead of
  * after it has run: module preloads for its scripts, style preloads (not render-blocking) for its
  * style sheets. Nothing of the entry itself, which the page loads anyway.
  */
-export function citizenGroupPreloads(bundle: Bundle): HtmlTagDescriptor[] {
+export function homeGroupPreloads(bundle: Bundle): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-  const group = chunks.find((c) => c.facadeModuleId !== null && CITIZEN_GROUP_MODULE.test(c.facadeModuleId));
-  if (!group) throw new Error("the build has no chunk of the citizen's screen group to preload");
+  const group = chunks.find((c) => c.facadeModuleId !== null && HOME_GROUP_MODULE.test(c.facadeModuleId));
+  if (!group) throw new Error("the build has no chunk of the home's screen group to preload");
   const scripts = new Set<string>();
   const sheets = new Set<string>();
   const visit = (chunk: OutputChunk) => {
@@ -78,7 +78,7 @@ export function splashPagePlugins(): Plugin[] {
         handler(_html, ctx) {
           const chunk = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.facadeModuleId !== null && ENGLISH_TEXTS_MODULE.test(f.facadeModuleId));
           if (!chunk) throw new Error("the build has no chunk of the English texts for the page to fetch early");
-          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }, ...citizenGroupPreloads(ctx.bundle ?? {})];
+          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }, ...homeGroupPreloads(ctx.bundle ?? {})];
         },
       },
     },

@@ -4,6 +4,11 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 /** Whether the build holds the sample data: true without a server base (sample-data mode). */
 declare const __SAMPLE_DATA__: boolean;
+/**
+ * Whether the build holds the code that speaks to a server: false only in a sample-data build,
+ * which has no server to speak to (the tests hold both modes).
+ */
+declare const __SERVER_CODE__: boolean;
 /** The splash's taglines in both languages, from the text tables ("tagline"). */
 declare const __SPLASH_TAGLINES__: { readonly te: string; readonly en: string };
 

@@ -9,6 +9,6 @@ export default defineConfig({
   root: here("."),
   plugins: [react()],
   // The home on the sample posts, as the app shows it in sample-data mode.
-  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true" },
+  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true", __SERVER_CODE__: "false" },
   build: { outDir: here("../../dist-bench"), emptyOutDir: true, target: "es2022" },
 });

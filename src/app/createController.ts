@@ -57,7 +57,7 @@ export function composeController(parts: ControllerParts): AppController {
   c.beforeNotify = () => prefetchOnNewsScreen(c);
   // A speech engine failure is also told to the user, not only cleared from the buttons.
   c.speech.onDone = (end) => onSpeechEnd(c, end);
-  if (apiClient) {
+  if (__SERVER_CODE__ && apiClient) {
     c.serviceCatalogue = loadStoredCatalogue(prefs, apiClient);
     startOnline(c);
   }
@@ -72,6 +72,6 @@ export function configuredApiBase(): string | null {
 
 /** Builds the REST client when the build has a server, then the controller over it. */
 export function createController(preferences: PreferenceStore | null, platform: Platform, apiBase = configuredApiBase()): AppController {
-  const apiClient = apiBase ? new ApiClient({ baseUrl: apiBase }) : null;
+  const apiClient = __SERVER_CODE__ && apiBase ? new ApiClient({ baseUrl: apiBase }) : null;
   return composeController({ preferences, apiClient, speech: platform.createSpeech() });
 }

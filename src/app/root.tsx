@@ -11,6 +11,9 @@ import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
 import { loadEnglishTexts, onTablesArrived } from "./texts";
 import { afterFirstScreen } from "./frame/firstScreen";
+import { preloadScreen } from "./routes/screenFor";
+import { tabsFor } from "./routes/tabs";
+import { preloadLaterCode } from "./laterCode";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
@@ -44,9 +47,12 @@ export function AppRoot({ preferences, platform, onFirstScreen }: { preferences:
       if (!root.controller.isDisposed) root.controller.notifyChanged();
     });
     // The English texts follow the first screen, so a switch to English shows them at once; not
-    // earlier, where they would only slow the start of a Telugu reader.
+    // earlier, where they would only slow the start of a Telugu reader. So do the screens of the
+    // main menu's other tabs and the code of actions and sheets, so that a tap finds its code there.
     const stop = afterFirstScreen(root.controller, () => {
       loadEnglishTexts().catch(() => undefined);
+      for (const tab of tabsFor(root.controller)) preloadScreen(tab.screen);
+      preloadLaterCode();
       onFirstScreen?.();
     });
     return () => {

@@ -78,7 +78,7 @@ export class AppRootState {
     };
     processValues.pullRefreshAllowed = () => isOnMainScreen(c);
     const client = c.apiClient;
-    if (!client) return;
+    if (!__SERVER_CODE__ || !client) return;
     attachPushRegistration(c);
     void clearOldExports();
     void trimPictureCache();
@@ -186,6 +186,8 @@ export class AppRootState {
   }
 
   onAppResumed(): void {
+    // Only a server's data is reloaded on resume (the listener exists only then).
+    if (!__SERVER_CODE__) return;
     const c = this.controller;
     const away = this.pausedAt;
     this.pausedAt = null;

@@ -35,7 +35,7 @@ export function citizenRoleRecord(c: AppController): ActiveRole {
 
 /** The citizen's first load: the feed of the chosen village, or without one the contacts directory. */
 export async function loadHome(c: AppController): Promise<void> {
-  if (!c.apiClient) return;
+  if (!__SERVER_CODE__ || !c.apiClient) return;
   if (c.villageId === null) {
     await Promise.all([loadContacts(c), featureLoads.findMyLocation(c)]);
     return;

@@ -108,7 +108,7 @@ test.describe("moving through the citizen app", () => {
 });
 
 test.describe("what the citizen downloads", () => {
-  test("reaching home loads the citizen screens and none of the officials' or administrators'", async ({ browser }) => {
+  test("reaching home loads the home's screens, then the citizen's other screens, and none of the officials' or administrators'", async ({ browser }) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const scripts: string[] = [];
@@ -121,7 +121,9 @@ test.describe("what the citizen downloads", () => {
     });
     await page.goto("/");
     await expect(page.locator('main[data-screen="cHome"]')).toBeVisible({ timeout: 5_000 });
-    expect(scripts.some((s) => /\/citizenGroup-/.test(s))).toBe(true);
+    expect(scripts.some((s) => /\/homeGroup-/.test(s))).toBe(true);
+    // The screens of the other tabs follow the first screen.
+    await expect.poll(() => scripts.some((s) => /\/citizenGroup-/.test(s))).toBe(true);
     expect(scripts.filter((s) => /\/(officialGroup|adminGroup|startGroup|accountGroup)-/.test(s))).toEqual([]);
     await context.close();
   });

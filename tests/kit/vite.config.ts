@@ -16,7 +16,7 @@ export default defineConfig({
   // The app's own pictures (the share card draws the logo, the village picture and category icons).
   publicDir: here("../../public"),
   // The share page shows the sample posts, as the app does in sample-data mode.
-  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true" },
+  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true", __SERVER_CODE__: "true" },
   build: {
     outDir: here("../../dist-kit"),
     emptyOutDir: true,

@@ -98,8 +98,8 @@ function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
 export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
   const c = controllerOf();
   useSystemBack(c);
-  // The citizen's screens download while the splash shows.
-  useEffect(() => preloadScreen("cHome"), []);
+  // The screen the splash will most likely end on downloads while the splash shows.
+  useEffect(() => preloadScreen(likelyScreenAfterSplash(c)), [c]);
   const keyboard = useKeyboardOpen();
   const [scrolls] = useState(() => new FrameScrollRegistry());
   useEffect(() => () => scrolls.stop(), [scrolls]);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
 import { OverlayLayer } from "./OverlayLayer";
@@ -31,6 +31,16 @@ const show = (c: AppController) =>
     </AppScope>,
     { language: "en" },
   );
+
+// The frames of sheets and dialogs are a chunk of their own, fetched at the first opening: one
+// opening before the tests, so that each test finds them drawn at once.
+beforeAll(async () => {
+  const c = testController();
+  openDialog(c, { title: "t", body: "b", confirmLabel: "OK", accent: palette.brand, onConfirm: () => undefined });
+  show(c);
+  await screen.findByTestId("scrim");
+  cleanup();
+});
 
 const credentialsDialog = (c: AppController) =>
   openDialog(c, {

@@ -1,10 +1,10 @@
-import { Suspense, type ReactNode } from "react";
+import { lazy, Suspense } from "react";
 import { controllerOf } from "../scope";
 import type { AppController } from "../controller";
-import { ModalLayer } from "../ui/ModalLayer";
-import { DialogSheet } from "../overlays/DialogSheet";
 import { ToastBubble } from "../overlays/ToastBubble";
 import { cancelShare } from "../overlays/share";
+import { laterCode } from "../laterCode";
+import type { Sheet } from "./OverlayStack";
 import {
   AreaEditorSheet,
   ContactEditorSheet,
@@ -17,13 +17,12 @@ import {
   UserEditorSheet,
 } from "./overlaySheets";
 
-interface Sheet {
-  key: string;
-  view: ReactNode;
-  close: (c: AppController) => void;
-}
+// The sheets' and dialogs' frames (the modal layer, the dialog with its fields) are not on the first
+// screen: they come with the first opening, or ahead of it once the first screen is shown.
+const stackCode = laterCode(() => import("./OverlayStack"));
+const OverlayStack = lazy(() => stackCode.load());
 
-/** The open editors and share sheets, bottom to top; a scrim tap closes only its own sheet. */
+/** The open editors and share sheets, bottom to top. */
 function openSheets(c: AppController): Sheet[] {
   const sheets: Sheet[] = [];
   if (c.areaForm) sheets.push({ key: "area", view: <AreaEditorSheet draft={c.areaForm} />, close: (x) => x.updateState((y) => (y.areaForm = null)) });
@@ -47,22 +46,10 @@ function openSheets(c: AppController): Sheet[] {
   return sheets;
 }
 
-const dialogKeys = new WeakMap<object, number>();
-let nextDialogKey = 1;
-
-/** A new key per dialog, so a dialog that replaces another starts with fresh rows and entrance. */
-function dialogKey(spec: object): number {
-  let key = dialogKeys.get(spec);
-  if (key === undefined) {
-    key = nextDialogKey++;
-    dialogKeys.set(spec, key);
-  }
-  return key;
-}
-
 /** Everything above the current screen: editors, share sheets, the dialog, then the toast. */
 export function OverlayLayer() {
   const c = controllerOf();
+  const sheets = openSheets(c);
   const dialog = c.currentDialog;
   return (
     <>
@@ -71,16 +58,10 @@ export function OverlayLayer() {
           <PhotoViewer request={c.photoViewer} />
         </Suspense>
       )}
-      {openSheets(c).map((s) => (
-        <ModalLayer key={s.key} slideUp onDismiss={() => s.close(c)}>
-          <Suspense fallback={null}>{s.view}</Suspense>
-        </ModalLayer>
-      ))}
-      {dialog && (
-        // A dialog asks for a decision: its scrim does not close it.
-        <ModalLayer key={dialogKey(dialog)} label={dialog.title}>
-          <DialogSheet spec={dialog} />
-        </ModalLayer>
+      {(sheets.length > 0 || dialog) && (
+        <Suspense fallback={null}>
+          <OverlayStack c={c} sheets={sheets} dialog={dialog} />
+        </Suspense>
       )}
       {c.toastText !== null && <ToastBubble key={c.toastSerial} text={c.toastText} />}
     </>

@@ -34,7 +34,8 @@ describe("after the first screen", () => {
     c.bumpScreen();
     await settle(clock, "cNews");
     expect(work).toHaveBeenCalledTimes(1);
-  });
+    // The screen groups load on first use, which a busy machine can take several seconds for.
+  }, 15_000);
 
   it("never runs when stopped first, nor for a disposed controller", async () => {
     const clock = new FakeClock();

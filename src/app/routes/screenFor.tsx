@@ -5,7 +5,7 @@ import { LanguageScreen } from "../../accounts/LanguageScreen";
 import { loadOfficialTexts } from "../texts";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
-type GroupName = "citizen" | "start" | "account" | "official" | "admin";
+type GroupName = "home" | "citizen" | "start" | "account" | "official" | "admin";
 
 /** A group that draws texts of the officials' table: its screens wait for that table too. */
 const withOfficialTexts = (load: () => Promise<{ default: GroupView }>) => () =>
@@ -15,6 +15,7 @@ const withOfficialTexts = (load: () => Promise<{ default: GroupView }>) => () =>
 // nor the officials' texts, which travel with the sign-in, account, officials' and administrators'
 // screens.
 const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
+  home: () => import("../screens/homeGroup"),
   citizen: () => import("../screens/citizenGroup"),
   start: withOfficialTexts(() => import("../screens/startGroup")),
   account: withOfficialTexts(() => import("../screens/accountGroup")),
@@ -24,8 +25,9 @@ const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
 
 /** The group of every screen that is not part of the first download. */
 export const screenGroups: Record<GroupName, readonly ScreenName[]> = {
+  home: ["cHome"],
   citizen: [
-    "intro", "cHome", "cNews", "cVideos", "cSaved", "cContacts", "cServices", "cBills", "post", "notifications", "profile",
+    "intro", "cNews", "cVideos", "cSaved", "cContacts", "cServices", "cBills", "post", "notifications", "profile",
     "compose", "audPick", "cMyPosts", "cMyReqs", "svcReq",
   ],
   start: ["welcome", "login", "otp", "changePw", "pickRole", "pickLocation"],
@@ -79,6 +81,7 @@ export function screenLoaded(name: string): Promise<void> {
 /** Each group as a lazy view, for a screen shown before its group has arrived. */
 const lazyGroup = (g: GroupName): GroupView => lazy(() => loadGroup(g).then((view) => ({ default: view })));
 const lazyGroups: Record<GroupName, GroupView> = {
+  home: lazyGroup("home"),
   citizen: lazyGroup("citizen"),
   start: lazyGroup("start"),
   account: lazyGroup("account"),

@@ -3,7 +3,6 @@ import { loadOfficialTexts } from "../texts";
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
-import { CitizenHomeScreen } from "../../feed/home/CitizenHomeScreen";
 import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
 import { NewsFeedScreen } from "../../feed/news/NewsFeedScreen";
 import { PostReaderScreen } from "../../feed/reader/PostReaderScreen";
@@ -19,11 +18,10 @@ const MyRequestsScreen = lazy(() =>
   Promise.all([import("../../services/MyRequestsScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.MyRequestsScreen })),
 );
 
-// The citizen's reading path: home, feed, videos, contacts, services, own posts and requests.
+// The citizen's reading path beyond the home (a group of its own): feed, videos, contacts, services, own posts and requests.
 // Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
   intro: IntroScreen,
-  cHome: CitizenHomeScreen,
   cNews: NewsFeedScreen,
   cVideos: PlaceholderScreen,
   cSaved: SavedPostsScreen,

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, placeName } from "../../app/texts";
@@ -18,10 +19,12 @@ import { AdBanner } from "./AdBanner";
 import { HomeSection, HomeTourCard, InviteCard, UrgentStrip } from "./HomeCards";
 import { HomeUpdatesStrip } from "./HomeUpdatesStrip";
 import { HomeServicesStrip, hasServiceStrips } from "./HomeServicesStrip";
-import { VillagePrompt } from "./VillagePrompt";
 import { openNewsFeed } from "./categoryTiles";
 import { homeBannerAds, newestFeedPosts, showsVillagePrompt, tourVisible, upcomingDates } from "./homeLists";
 import styles from "./Home.module.css";
+
+// Shown only with a server and no village chosen yet: it comes with its own chunk.
+const VillagePrompt = lazy(() => import("./VillagePrompt").then((m) => ({ default: m.VillagePrompt })));
 
 /**
  * The place of a home section whose view comes with a later part of the app (the today card, the
@@ -57,7 +60,12 @@ function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; villag
 /** The citizen's home: banner, urgent posts, announcements, tour, dates, topics and the invitation. */
 export function CitizenHomeScreen() {
   const c = controllerOf();
-  if (showsVillagePrompt(c)) return <VillagePrompt c={c} />;
+  if (showsVillagePrompt(c))
+    return (
+      <Suspense fallback={null}>
+        <VillagePrompt c={c} />
+      </Suspense>
+    );
   const feed = myFeedPosts(c);
   const newest = newestFeedPosts(c);
   const village = placeName(c, c.place.village);

@@ -16,7 +16,7 @@ import { startCompose } from "../../posts/startCompose";
 import { openScreen } from "../../app/navigation";
 import { openNewsFeed } from "./categoryTiles";
 import { hideTour, tourSteps, type TourStep } from "./homeLists";
-import { openShareSheet } from "../share/shareActions";
+import { openShareSheetLater } from "../share/shareLater";
 import styles from "./Home.module.css";
 
 /**
@@ -149,7 +149,7 @@ export function InviteCard({ c }: { c: AppController }) {
         <span className={styles.keep}>
         <AppButton
           label={lookupText(c, "share")}
-          onTap={() => openShareSheet(c, null)}
+          onTap={() => openShareSheetLater(c, null)}
           background="#1D7A33"
           minHeight={48}
           fontSize={14}

@@ -1,0 +1,44 @@
+import type { AppController } from "./controller";
+import { lookupText } from "./texts";
+import { showToast } from "./overlays/toast";
+import { reportError } from "../server/api/report";
+
+/**
+ * Code that the first screen does not run (an action's, a sheet's): a chunk of its own, fetched
+ * once, at its first use or ahead of it once the first screen is shown (`preloadLaterCode`),
+ * whichever comes first. A failed download (offline before the app was kept) is tried again at
+ * the next use.
+ */
+export interface LaterCode<M> {
+  load(): Promise<M>;
+}
+
+const everyLaterCode: LaterCode<unknown>[] = [];
+
+export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
+  let loading: Promise<M> | null = null;
+  const code: LaterCode<M> = {
+    load() {
+      loading ??= importer().catch((e: unknown) => {
+        loading = null;
+        throw e;
+      });
+      return loading;
+    },
+  };
+  everyLaterCode.push(code);
+  return code;
+}
+
+/** Fetches all later code ahead of its use; run once the first screen is shown. */
+export function preloadLaterCode(): void {
+  for (const code of everyLaterCode) code.load().catch(() => undefined);
+}
+
+/** Runs an action whose code comes later; a download that fails says so and is reported. */
+export function runLater<M>(c: AppController, code: LaterCode<M>, run: (loaded: M) => void): void {
+  code.load().then(run, (e: unknown) => {
+    reportError(e, "loading the app's code");
+    if (!c.isDisposed) showToast(c, lookupText(c, "loadErrBody"));
+  });
+}
