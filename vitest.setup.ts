@@ -1,10 +1,10 @@
 import "fake-indexeddb/auto";
 import { afterEach, vi } from "vitest";
-import { loadEnglishTexts, loadOfficialTexts } from "./src/app/texts/lookup";
+import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "./src/app/texts/lookup";
 
-// The app loads the English texts and the officials' texts as chunks of their own; tests have
-// them from the start.
-await Promise.all([loadEnglishTexts(), loadOfficialTexts()]);
+// The app loads the English texts, the texts of the screens after the first and the officials'
+// texts as chunks of their own; tests have them from the start.
+await Promise.all([loadEnglishTexts(), loadLaterTexts(), loadOfficialTexts()]);
 
 // A test that opened a screen may have started fetching a chunk (the officials' loads, a screen
 // group): it arrives before the test ends, never into a torn-down environment that then reports it.

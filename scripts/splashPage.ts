@@ -7,8 +7,8 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 
 type OutputChunk = Rollup.OutputChunk;
-import { general as teluguGeneral } from "../src/app/texts/tables/te/general.ts";
-import { general as englishGeneral } from "../src/app/texts/tables/en/general.ts";
+import { first as teluguFirst } from "../src/app/texts/tables/te/first.ts";
+import { first as englishFirst } from "../src/app/texts/tables/en/first.ts";
 
 /** The module whose chunk holds the English texts, as the app imports it. */
 export const ENGLISH_TEXTS_MODULE = /\/src\/app\/texts\/tables\/en\/index\.ts$/;
@@ -24,7 +24,7 @@ const escapeHtml = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "
  * them as a build constant (`__SPLASH_TAGLINES__`), since the English tables may not have arrived
  * when it first draws.
  */
-export const splashTaglines = { te: teluguGeneral.tagline, en: englishGeneral.tagline };
+export const splashTaglines = { te: teluguFirst.tagline, en: englishFirst.tagline };
 
 /** The page with its splash's taglines filled in: `<!--tagline:te-->` and `<!--tagline:en-->`. */
 export function fillTaglines(html: string): string {

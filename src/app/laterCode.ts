@@ -1,13 +1,13 @@
 import type { AppController } from "./controller";
-import { lookupText } from "./texts";
+import { loadLaterTexts, lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
 import { reportError } from "../server/api/report";
 
 /**
  * Code that the first screen does not run (an action's, a sheet's): a chunk of its own, fetched
  * once, at its first use or ahead of it once the first screen is shown (`preloadLaterCode`),
- * whichever comes first. A failed download (offline before the app was kept) is tried again at
- * the next use.
+ * whichever comes first, with the general tables that what it shows may need. A failed download
+ * (offline before the app was kept) is tried again at the next use.
  */
 export interface LaterCode<M> {
   load(): Promise<M>;
@@ -19,10 +19,13 @@ export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
   let loading: Promise<M> | null = null;
   const code: LaterCode<M> = {
     load() {
-      loading ??= importer().catch((e: unknown) => {
-        loading = null;
-        throw e;
-      });
+      loading ??= Promise.all([importer(), loadLaterTexts()]).then(
+        ([m]) => m,
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
       return loading;
     },
   };

@@ -1,6 +1,6 @@
 import { StrictMode, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { loadEnglishTexts } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts } from "../../src/app/texts";
 import "../../src/app/ui/theme.css";
 import { PlatformUi } from "../../src/app/ui";
 import { browserHaptics, type Haptics } from "../../src/platform/haptics";
@@ -26,7 +26,7 @@ function Kit() {
   );
 }
 
-await loadEnglishTexts();
+await Promise.all([loadEnglishTexts(), loadLaterTexts()]);
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <Kit />

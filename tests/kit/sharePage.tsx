@@ -10,7 +10,7 @@ import { AppScope, controllerOf } from "../../src/app/scope";
 import { createController } from "../../src/app/createController";
 import { OverlayLayer } from "../../src/app/frame/OverlayLayer";
 import { PlatformUi } from "../../src/app/ui/platformUi";
-import { loadEnglishTexts, lookupText, type TextContext } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts, lookupText, type TextContext } from "../../src/app/texts";
 import { bodyText, headingText, palette } from "../../src/app/ui/theme";
 import { Pressable } from "../../src/app/ui/Pressable";
 import { browserPlatform } from "../../src/platform";
@@ -125,7 +125,8 @@ window.sharePage = {
   speakingText: () => (speech instanceof MemorySpeech ? speech.speakingText : null),
 };
 
-if (language === "en") await loadEnglishTexts();
+// The texts of the posts' pieces and sheets come after the app's first screen; this page draws them at once.
+await Promise.all([loadLaterTexts(), language === "en" ? loadEnglishTexts() : null]);
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AppScope controller={c}>

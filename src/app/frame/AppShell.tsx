@@ -98,8 +98,12 @@ function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
 export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
   const c = controllerOf();
   useSystemBack(c);
-  // The screen the splash will most likely end on downloads while the splash shows.
-  useEffect(() => preloadScreen(likelyScreenAfterSplash(c)), [c]);
+  // The screen the splash will most likely end on downloads while the splash shows (after a
+  // language choice, which is part of the first download, comes the intro).
+  useEffect(() => {
+    const next = likelyScreenAfterSplash(c);
+    preloadScreen(next === "language" ? "intro" : next);
+  }, [c]);
   const keyboard = useKeyboardOpen();
   const [scrolls] = useState(() => new FrameScrollRegistry());
   useEffect(() => () => scrolls.stop(), [scrolls]);

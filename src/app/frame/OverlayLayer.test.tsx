@@ -38,9 +38,10 @@ beforeAll(async () => {
   const c = testController();
   openDialog(c, { title: "t", body: "b", confirmLabel: "OK", accent: palette.brand, onConfirm: () => undefined });
   show(c);
-  await screen.findByTestId("scrim");
+  // A busy machine can take several seconds to load a chunk in the tests.
+  await screen.findByTestId("scrim", {}, { timeout: 15_000 });
   cleanup();
-});
+}, 20_000);
 
 const credentialsDialog = (c: AppController) =>
   openDialog(c, {

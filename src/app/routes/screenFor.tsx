@@ -2,21 +2,25 @@ import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from "reac
 import type { ScreenName } from "../screens";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
 import { LanguageScreen } from "../../accounts/LanguageScreen";
-import { loadOfficialTexts } from "../texts";
+import { loadLaterTexts, loadOfficialTexts } from "../texts";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
 type GroupName = "home" | "citizen" | "start" | "account" | "official" | "admin";
 
-/** A group that draws texts of the officials' table: its screens wait for that table too. */
+/** A group whose screens draw the general tables (every screen after the first): they wait for them too. */
+const withLaterTexts = (load: () => Promise<{ default: GroupView }>) => () =>
+  Promise.all([load(), loadLaterTexts()]).then(([group]) => group);
+
+/** A group that draws texts of the officials' table as well: its screens wait for that table too. */
 const withOfficialTexts = (load: () => Promise<{ default: GroupView }>) => () =>
-  Promise.all([load(), loadOfficialTexts()]).then(([group]) => group);
+  Promise.all([load(), loadLaterTexts(), loadOfficialTexts()]).then(([group]) => group);
 
 // Each group is its own chunk: a citizen never downloads the officials' or administrators' screens,
 // nor the officials' texts, which travel with the sign-in, account, officials' and administrators'
-// screens.
+// screens. The home's group comes with the first screen's texts alone.
 const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
   home: () => import("../screens/homeGroup"),
-  citizen: () => import("../screens/citizenGroup"),
+  citizen: withLaterTexts(() => import("../screens/citizenGroup")),
   start: withOfficialTexts(() => import("../screens/startGroup")),
   account: withOfficialTexts(() => import("../screens/accountGroup")),
   official: withOfficialTexts(() => import("../screens/officialGroup")),

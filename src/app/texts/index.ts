@@ -1,3 +1,3 @@
-export { findText, lookupText, lookupTextWith, countedText, loadEnglishTexts, loadOfficialTexts, onTablesArrived, englishTextsLoaded, whenEnglishLoaded } from "./lookup";
+export { findText, lookupText, lookupTextWith, countedText, loadEnglishTexts, loadLaterTexts, loadOfficialTexts, onTablesArrived, englishTextsLoaded, whenEnglishLoaded } from "./lookup";
 export { placeName, builtInPlaceNames } from "./placeName";
 export type { TextContext, TextMap } from "./types";

@@ -58,26 +58,40 @@ describe("placeName", () => {
   });
 });
 
-describe("the officials' table", () => {
+describe("the tables after the first screen", () => {
   // A fresh copy of the lookup, with nothing loaded but the first screen's tables.
   async function freshLookup() {
     vi.resetModules();
     return import("./lookup");
   }
 
-  it("is not there for the first screen, which still has the texts the shell shares", async () => {
+  it("are not there for the first screen, which still has the texts the shell shares", async () => {
     const fresh = await freshLookup();
-    expect(fresh.findText("te", "username")).toBeNull();
+    expect([fresh.findText("te", "username"), fresh.findText("te", "welcomeTitle"), fresh.lookupText(ctx("en"), "welcomeTitle")]).toEqual([null, null, ""]);
     expect([fresh.findText("te", "retry"), fresh.findText("te", "tagline")].every((t) => t !== null)).toBe(true);
   });
 
   it.each([
-    ["after the English tables", ["en", "official"]],
-    ["before the English tables", ["official", "en"]],
-  ])("once loaded %s, finds an official's key in both languages", async (_, order) => {
+    ["the officials' table after the English tables", ["en", "official"], "username", ["యూజర్‌నేమ్", "Username"]],
+    ["the officials' table before the English tables", ["official", "en"], "username", ["యూజర్‌నేమ్", "Username"]],
+    ["the general tables after the English tables", ["en", "later"], "welcomeTitle", ["సోర్విక్‌కు స్వాగతం", "Welcome to Sorvik"]],
+    ["the general tables before the English tables", ["later", "en"], "welcomeTitle", ["సోర్విక్‌కు స్వాగతం", "Welcome to Sorvik"]],
+  ])("once %s are loaded, find their keys in both languages", async (_, order, key, texts) => {
     const fresh = await freshLookup();
-    for (const step of order) await (step === "en" ? fresh.loadEnglishTexts() : fresh.loadOfficialTexts());
-    expect([fresh.findText("te", "username"), fresh.findText("en", "username")]).toEqual(["యూజర్‌నేమ్", "Username"]);
-    expect(fresh.lookupText(ctx("en"), "logIn")).toBe("Log in");
+    const load = { en: fresh.loadEnglishTexts, official: fresh.loadOfficialTexts, later: fresh.loadLaterTexts };
+    for (const step of order) await load[step as keyof typeof load]();
+    expect([fresh.findText("te", key), fresh.findText("en", key)]).toEqual(texts);
+    expect(fresh.lookupText(ctx("en"), "retry")).toBe("Try again");
+  });
+
+  it("tell what is shown each time more of them arrive", async () => {
+    const fresh = await freshLookup();
+    const arrivals = vi.fn();
+    fresh.onTablesArrived(arrivals);
+    await fresh.loadLaterTexts();
+    await fresh.loadLaterTexts();
+    await fresh.loadEnglishTexts();
+    expect(arrivals.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(fresh.findText("en", "welcomeTitle")).toBe("Welcome to Sorvik");
   });
 });

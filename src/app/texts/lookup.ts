@@ -1,31 +1,51 @@
 import type { TextContext, TextMap } from "./types";
 import { tables as teluguFirstTables } from "./tables/te";
 
-// Telugu is the default language and every lookup falls back to it, so its general and contact
-// tables load with the first screen. The English ones are a chunk of their own, loaded before the
-// first screen only when English was chosen, and otherwise soon after it (see `loadEnglishTexts`).
-// The officials' table, in each language, is a chunk of its own too: it comes with the screens of
-// officials, administrators and accounts (`loadOfficialTexts`), never with a citizen's first screen.
+// Telugu is the default language and every lookup falls back to it, so its first screen's table
+// loads with the app's code. The English one is a chunk of its own, loaded before the first screen
+// only when English was chosen, and otherwise soon after it (see `loadEnglishTexts`). The rest comes
+// in parts, each a chunk per language: the general and contacts tables (`loadLaterTexts`) once the
+// first screen is shown and with every other screen, the officials' table (`loadOfficialTexts`)
+// with the screens of officials, administrators and accounts, never with a citizen's first screen.
+
+/** A part of the texts loaded after the first screen: its tables in each language. */
+interface TextPart {
+  te: () => Promise<readonly TextMap[]>;
+  en: () => Promise<readonly TextMap[]>;
+}
+
+const parts = {
+  later: {
+    te: () => import("./tables/te/later").then((m) => m.tables),
+    en: () => import("./tables/en/later").then((m) => m.tables),
+  },
+  official: {
+    te: () => import("./tables/te/official").then((m) => [m.official]),
+    en: () => import("./tables/en/official").then((m) => [m.official]),
+  },
+} satisfies Record<string, TextPart>;
+type PartName = keyof typeof parts;
+const partNames = Object.keys(parts) as PartName[];
+
 let teluguTables: readonly TextMap[] = teluguFirstTables;
-let englishFirstTables: readonly TextMap[] | null = null;
 let englishTables: readonly TextMap[] | null = null;
-let teluguOfficial: TextMap | null = null;
-let englishOfficial: TextMap | null = null;
+let englishFirstTables: readonly TextMap[] | null = null;
+const arrived = { te: new Map<PartName, readonly TextMap[]>(), en: new Map<PartName, readonly TextMap[]>() };
+const loading = { te: new Map<PartName, Promise<void>>(), en: new Map<PartName, Promise<void>>() };
 let englishLoading: Promise<void> | null = null;
-let officialLoading: Promise<void> | null = null;
-let englishOfficialLoading: Promise<void> | null = null;
 const englishListeners: Array<() => void> = [];
 const arrivalListeners = new Set<() => void>();
 
-/** The tables of each language in lookup order: general, contacts, then the officials' once here. */
+/** The tables of each language in lookup order: the first screen's, then each part that is here. */
 function arrangeTables(): void {
-  teluguTables = teluguOfficial ? [...teluguFirstTables, teluguOfficial] : teluguFirstTables;
-  englishTables = englishFirstTables && (englishOfficial ? [...englishFirstTables, englishOfficial] : englishFirstTables);
+  const withParts = (language: "te" | "en", first: readonly TextMap[]) => [...first, ...partNames.flatMap((p) => arrived[language].get(p) ?? [])];
+  teluguTables = withParts("te", teluguFirstTables);
+  englishTables = englishFirstTables && withParts("en", englishFirstTables);
   for (const listener of [...arrivalListeners]) listener();
 }
 
 /**
- * Calls the listener each time more tables have arrived (the English ones, the officials'), so
+ * Calls the listener each time more tables have arrived (the English ones, a later part), so
  * that what is shown can be drawn again with them; gives the function that stops it.
  */
 export function onTablesArrived(listener: () => void): () => void {
@@ -44,28 +64,36 @@ function once(loading: Promise<void> | null, start: () => Promise<void>, forget:
   );
 }
 
-function loadEnglishOfficial(): Promise<void> {
-  englishOfficialLoading = once(
-    englishOfficialLoading,
+/** One part in one language, once. */
+function loadPartIn(language: "te" | "en", part: PartName): Promise<void> {
+  const started = loading[language];
+  const load = once(
+    started.get(part) ?? null,
     () =>
-      import("./tables/en/official").then((m) => {
-        englishOfficial = m.official;
+      parts[part][language]().then((tables) => {
+        arrived[language].set(part, tables);
         arrangeTables();
       }),
-    () => (englishOfficialLoading = null),
+    () => started.delete(part),
   );
-  return englishOfficialLoading;
+  started.set(part, load);
+  return load;
+}
+
+/** A part in Telugu and, when English is loaded or on its way, in English. */
+function loadPart(part: PartName): Promise<void> {
+  return Promise.all([loadPartIn("te", part), englishLoading ? loadPartIn("en", part) : null]).then(() => undefined);
 }
 
 /**
- * Loads the English tables once (with the officials' English table when the officials' texts are
- * wanted already); callers that switch to English await it.
+ * Loads the English tables once (with the English tables of each part wanted already); callers
+ * that switch to English await it.
  */
 export function loadEnglishTexts(): Promise<void> {
   englishLoading = once(
     englishLoading,
     () =>
-      Promise.all([import("./tables/en"), officialLoading ? loadEnglishOfficial() : null]).then(([m]) => {
+      Promise.all([import("./tables/en"), ...partNames.filter((p) => loading.te.has(p)).map((p) => loadPartIn("en", p))]).then(([m]) => {
         englishFirstTables = m.tables;
         arrangeTables();
         for (const listener of englishListeners.splice(0)) listener();
@@ -76,20 +104,19 @@ export function loadEnglishTexts(): Promise<void> {
 }
 
 /**
+ * Loads the general and contacts tables once: what every screen after the first may show. They
+ * follow the first screen; the screens that use them wait for them before they draw.
+ */
+export function loadLaterTexts(): Promise<void> {
+  return loadPart("later");
+}
+
+/**
  * Loads the officials' table once, in Telugu and, when English is loaded or on its way, in
  * English; the screens that use it wait for it before they draw.
  */
 export function loadOfficialTexts(): Promise<void> {
-  officialLoading = once(
-    officialLoading,
-    () =>
-      Promise.all([import("./tables/te/official"), englishLoading ? loadEnglishOfficial() : null]).then(([m]) => {
-        teluguOfficial = m.official;
-        arrangeTables();
-      }),
-    () => (officialLoading = null),
-  );
-  return officialLoading;
+  return loadPart("official");
 }
 
 export function englishTextsLoaded(): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readFileSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { te, en } from "./tables/testing";
 import { findText } from "./lookup";
 import type { TextMap } from "./types";
@@ -43,13 +43,15 @@ const officialKeysInGeneral = [
   "nPickBody", "shareGone",
   "emptyFeedBody", "cSharePrompt", "emptyCatTitle", "emptyCatBody", "readerSize", "rsSmall", "rsDefault", "rsLarge", "rsXLarge", "readNews",
 ];
+/** Keys of the contacts' table that the first screen shows (a failed call or mail link): they stand in its table. */
+const contactKeysInFirst = ["contacts", "ctTitle", "ctManage", "ctMailFail", "ctCallFail"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {
   it("hold the expected number of keys", () => {
     expect(Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t.te).length]))).toEqual({
-      generalTexts: 504 + addedGeneralKeys.length + officialKeysInGeneral.length,
-      contactTexts: 83,
+      generalTexts: 504 + addedGeneralKeys.length + officialKeysInGeneral.length + contactKeysInFirst.length,
+      contactTexts: 83 - contactKeysInFirst.length,
       officialTexts: 1359 + addedOfficialKeys.length - officialKeysInGeneral.length,
     });
     expect(addedOfficialKeys.every((k) => k in officialTexts.en)).toBe(true);
@@ -152,5 +154,55 @@ describe("the keys the code looks up", () => {
       }
     }
     expect([...new Set(faults)]).toEqual([]);
+  });
+});
+
+/** The module a relative import names, as a file: the path itself, with .ts or .tsx, or its index. */
+function importedFile(from: string, spec: string): string | null {
+  if (!spec.startsWith(".")) return null;
+  const base = join(dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")])
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return null;
+}
+
+/**
+ * The code of the first screen: every module that the entry and the home's screen group import
+ * statically (an `import()` comes later, an `import type` brings no code), the tables left out.
+ */
+function firstScreenSources(): string[] {
+  const seen = new Set<string>();
+  const queue = [join(srcDir, "main.tsx"), join(srcDir, "app", "screens", "homeGroup.tsx")];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (seen.has(file) || !/\.tsx?$/.test(file)) continue;
+    seen.add(file);
+    for (const m of readFileSync(file, "utf8").matchAll(/^\s*(?:import|export)\s+(type\s+)?(?:[^"';]*?\sfrom\s+)?["']([^"']+)["']/gm)) {
+      const next = m[1] ? null : importedFile(file, m[2]);
+      if (next) queue.push(next);
+    }
+  }
+  return [...seen].filter((f) => !f.includes(`${join("texts", "tables")}`));
+}
+
+describe("the first screen's table", () => {
+  const first = { te: te.batches.first, en: en.batches.first };
+  const laterKeys = new Set(Object.keys({ ...te.batches.general, ...te.batches.contact }));
+  const firstKeys = new Set(Object.keys(first.te));
+  /** Keys composed from a prefix on the first screen: the roles' names in the header and the Me line. */
+  const firstFamilies = ["role_"];
+
+  it("holds every key the first screen's code names, and no other, in both languages", () => {
+    const sources = firstScreenSources();
+    expect(sources.length).toBeGreaterThan(50);
+    expect(sources.some((f) => f.endsWith("CitizenHomeScreen.tsx"))).toBe(true);
+    const named = new Set<string>();
+    for (const path of sources)
+      for (const m of readFileSync(path, "utf8").matchAll(/["'`]([A-Za-z][\w]*)["'`]/g)) if (laterKeys.has(m[1]) || firstKeys.has(m[1])) named.add(m[1]);
+    const inFamily = (k: string) => firstFamilies.some((f) => k.startsWith(f));
+    // Named on the first screen but loaded after it: the text would be empty until then.
+    expect([...named].filter((k) => !firstKeys.has(k))).toEqual([]);
+    // In the first screen's table but not named there: it only makes the first download bigger.
+    expect([...firstKeys].filter((k) => !named.has(k) && !inFamily(k))).toEqual([]);
+    expect(Object.keys(first.en).sort()).toEqual([...firstKeys].sort());
   });
 });

@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Download, type Page, type Route } from "@playwright/test";
-import { findText } from "../../../src/app/texts/lookup";
+import { text } from "../support/texts";
 
 /** A Telugu text of the tables (their translators may still polish the wording). */
-const te = (key: string) => findText("te", key)!;
+const te = (key: string) => text("te", key);
 
 // The share sheet, the share-as-image preview and read-aloud, walked on the kit's sharing page
 // (sample posts, the app's overlay layer, a real controller). Post 1 is the Kolakaluru water

@@ -2,15 +2,12 @@ import type { TextMap } from "../../types";
 
 /** Contacts directory, helpline groups, contact types and their editors, contact audit labels. */
 export const contact: TextMap = {
-  contacts: "Contacts",
-  ctTitle: "Important numbers",
   ct_vro: "VRO",
   ct_meeseva: "Mee Seva",
   ctForYou: "Your area",
   ctSeeAllN: "See all {n} numbers",
   ctGovt: "Government helplines",
   ctMail: "Email",
-  ctMailFail: "Can't send email from this device",
   ctClose: "Close",
   ctTabArea: "For villages",
   ctAddHl: "Add helpline",
@@ -54,12 +51,10 @@ export const contact: TextMap = {
   ctNoMatch: "No matching numbers",
   ctClear: "Clear search",
   ctCall: "Call",
-  ctCallFail: "Can't place calls from this device",
   ctYourArea: "Numbers for your area",
   ctChange: "Change",
   ctEmpty: "No numbers added for your area yet",
   ctEmptySub: "Numbers show up here as soon as an official adds them.",
-  ctManage: "Important numbers",
   ctManageSub: "Phone numbers citizens see in the app",
   ctAdd: "Add number",
   ctEdit: "Edit number",

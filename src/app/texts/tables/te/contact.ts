@@ -2,15 +2,12 @@ import type { TextMap } from "../../types";
 
 /** Contacts directory, helpline groups, contact types and their editors, contact audit labels. */
 export const contact: TextMap = {
-  contacts: "నంబర్లు",
-  ctTitle: "ముఖ్యమైన నంబర్లు",
   ct_vro: "వీఆర్వో",
   ct_meeseva: "మీసేవ",
   ctForYou: "మీ ప్రాంతం",
   ctSeeAllN: "మొత్తం {n} నంబర్లు చూడండి",
   ctGovt: "ప్రభుత్వ హెల్ప్\u200cలైన్లు",
   ctMail: "ఈమెయిల్",
-  ctMailFail: "ఈ ఫోన్ నుంచి ఈమెయిల్ పంపడం కుదరదు",
   ctClose: "మూసివేయండి",
   ctTabArea: "గ్రామాలకు",
   ctAddHl: "హెల్ప్\u200cలైన్ చేర్చండి",
@@ -54,12 +51,10 @@ export const contact: TextMap = {
   ctNoMatch: "సరిపోయే నంబర్లు లేవు",
   ctClear: "వెతికిన పదం తీసివేయండి",
   ctCall: "కాల్ చేయండి",
-  ctCallFail: "ఈ ఫోన్ నుంచి కాల్ చేయడం కుదరదు",
   ctYourArea: "మీ ప్రాంత నంబర్లు",
   ctChange: "మార్చండి",
   ctEmpty: "మీ ప్రాంతానికి ఇంకా నంబర్లు చేర్చలేదు",
   ctEmptySub: "అధికారులు చేర్చగానే నంబర్లు ఇక్కడ కనిపిస్తాయి.",
-  ctManage: "ముఖ్యమైన నంబర్లు",
   ctManageSub: "పౌరులకు యాప్\u200cలో కనిపించే ఫోన్ నంబర్లు",
   ctAdd: "నంబర్ చేర్చండి",
   ctEdit: "నంబర్ మార్చండి",

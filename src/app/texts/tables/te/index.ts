@@ -1,9 +1,9 @@
 import type { TextMap } from "../../types";
-import { general } from "./general";
-import { contact } from "./contact";
+import { first } from "./first";
 
 /**
- * The tables every screen may need, in lookup order: general, then contacts. The officials' table
- * is a chunk of its own (./official), loaded with the screens that use it.
+ * The tables of the first screen. The general and contacts tables (./later) and the officials'
+ * (./official) are chunks of their own, loaded after the first screen and with the screens that
+ * use them.
  */
-export const tables: readonly TextMap[] = [general, contact];
+export const tables: readonly TextMap[] = [first];
