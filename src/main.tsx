@@ -9,6 +9,7 @@ import { setCrashReporter } from "./server/api/report";
 import { AppRoot } from "./app/root";
 import { loadEnglishTexts } from "./app/texts";
 import { registerServiceWorker } from "./app/serviceWorker";
+import { preloadScreenAfterSplash } from "./app/routes/screenFor";
 import "./app/ui/theme.css";
 
 /** The start, in order; a failing step writes its one diagnostic line and the start goes on. */
@@ -27,6 +28,9 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   } catch (e) {
     logDiagnostic("Preferences unavailable: " + errorText(e));
   }
+  // The code of the screen after the splash is evaluated while the start goes on, so that it can be
+  // drawn under the splash as soon as the app runs.
+  preloadScreenAfterSplash({ preferences, introSeen: false });
   // A user who chose English sees the first screen in English: its texts come before the render.
   if (preferences?.getString("sv_lang") === "en") await loadEnglishTexts().catch((e: unknown) => logDiagnostic("English texts unavailable: " + errorText(e)));
   await setUpPush(platform.push);

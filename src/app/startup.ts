@@ -38,13 +38,13 @@ export function isOnMainScreen(c: AppController): boolean {
  * the language choice, the intro or the home. A saved login being restored may still end it
  * elsewhere.
  */
-export function likelyScreenAfterSplash(c: AppController): ScreenName {
+export function likelyScreenAfterSplash(c: Pick<AppController, "preferences" | "introSeen">): ScreenName {
   if (storedLanguage(c.preferences) === null) return "language";
   return introDue(c) ? "intro" : "cHome";
 }
 
 /** The intro shows until it was seen once. */
-const introDue = (c: AppController) => !c.introSeen && c.preferences?.getBool("sv_intro") !== true;
+const introDue = (c: Pick<AppController, "preferences" | "introSeen">) => !c.introSeen && c.preferences?.getBool("sv_intro") !== true;
 
 /** Ends the splash: waits for a running session restore, then the language choice or the citizen app. */
 export function finishSplash(c: AppController): void {

@@ -3,7 +3,7 @@ import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import type { SystemBars } from "../../platform/systemBars";
 import { controllerOf } from "../scope";
-import { screenFor, preloadScreen } from "../routes/screenFor";
+import { screenFor, preloadScreenAfterSplash } from "../routes/screenFor";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import { showsHeader, showsMenuBar } from "../routes/tabs";
 import { useSystemBack } from "../routes/systemBack";
@@ -98,12 +98,8 @@ function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
 export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
   const c = controllerOf();
   useSystemBack(c);
-  // The screen the splash will most likely end on downloads while the splash shows (after a
-  // language choice, which is part of the first download, comes the intro).
-  useEffect(() => {
-    const next = likelyScreenAfterSplash(c);
-    preloadScreen(next === "language" ? "intro" : next);
-  }, [c]);
+  // The screen the splash will most likely end on downloads while the splash shows.
+  useEffect(() => preloadScreenAfterSplash(c), [c]);
   const keyboard = useKeyboardOpen();
   const [scrolls] = useState(() => new FrameScrollRegistry());
   useEffect(() => () => scrolls.stop(), [scrolls]);

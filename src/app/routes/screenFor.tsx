@@ -1,5 +1,7 @@
 import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from "react";
 import type { ScreenName } from "../screens";
+import type { AppController } from "../controller";
+import { likelyScreenAfterSplash } from "../startup";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
 import { LanguageScreen } from "../../accounts/LanguageScreen";
 import { loadLaterTexts, loadOfficialTexts } from "../texts";
@@ -76,6 +78,16 @@ export function preloadScreen(name: ScreenName): void {
   if (g) void loadGroup(g).catch(() => undefined);
 }
 
+/**
+ * Starts downloading the code of the screen the splash will most likely end on (after a language
+ * choice, which is part of the first download, comes the intro), so that it is there, evaluated,
+ * when the splash ends.
+ */
+export function preloadScreenAfterSplash(c: Pick<AppController, "preferences" | "introSeen">): void {
+  const next = likelyScreenAfterSplash(c);
+  preloadScreen(next === "language" ? "intro" : next);
+}
+
 /** Resolves once the code of a screen is there (at once for the screens of the first download). */
 export function screenLoaded(name: string): Promise<void> {
   const g = groupOf.get(name);
@@ -107,7 +119,7 @@ function GroupScreen({ group, name }: { group: GroupName; name: ScreenName }) {
 
 /** The view of a screen name; an unknown name gives an empty box of no size. */
 export function screenFor(name: string): ReactNode {
-  if (name === "splash") return <SplashScreen />;
+  if (name === "splash") return <SplashScreen codeReady={screenLoaded} />;
   if (name === "language") return <LanguageScreen />;
   const g = groupOf.get(name);
   if (!g) return <div style={{ width: 0, height: 0 }} />;

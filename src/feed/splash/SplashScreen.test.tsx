@@ -6,13 +6,14 @@ import { testController } from "../../app/routes/testing";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { browserPageStart, MemoryPageStart, setPageStart } from "../../platform/pageStart";
 import { SplashScreen, splashTimeLeft } from "./SplashScreen";
+import type { ScreenName } from "../../app/screens";
 
 afterEach(() => {
   setAppClock(systemClock);
   setPageStart(browserPageStart);
 });
 
-function startOnSplash(start: MemoryPageStart) {
+function startOnSplash(start: MemoryPageStart, codeReady?: (name: ScreenName) => Promise<void>) {
   const clock = new FakeClock();
   setAppClock(clock);
   setPageStart(start);
@@ -20,7 +21,7 @@ function startOnSplash(start: MemoryPageStart) {
   c.screen = "splash";
   const view = renderKit(
     <AppScope controller={c}>
-      <SplashScreen />
+      <SplashScreen codeReady={codeReady} />
     </AppScope>,
   );
   return { c, clock, view };
@@ -42,6 +43,28 @@ describe("the splash", () => {
     expect(c.screen).toBe("splash");
     await act(async () => clock.advance(1));
     expect(c.screen).toBe("cHome");
+  });
+
+  it("stays past its time until the code of the screen it ends on is there, at most 5 s more", async () => {
+    let arrive!: () => void;
+    const asked: ScreenName[] = [];
+    const { c, clock } = startOnSplash(new MemoryPageStart(1000), (name) => {
+      asked.push(name);
+      return new Promise<void>((r) => (arrive = r));
+    });
+    await act(async () => clock.advance(600));
+    expect([c.screen, asked]).toEqual(["splash", ["cHome"]]);
+    await act(async () => clock.advance(3000));
+    expect(c.screen).toBe("splash");
+    await act(async () => arrive());
+    expect(c.screen).toBe("cHome");
+
+    const late = startOnSplash(new MemoryPageStart(2000), () => new Promise<void>(() => undefined));
+    await act(async () => late.clock.advance(4999));
+    expect(late.c.screen).toBe("splash");
+    await act(async () => late.clock.advance(1));
+    expect(late.c.screen).toBe("cHome");
+    expect(late.clock.pendingTimers).toBe(0);
   });
 
   it("answers a tap the page's splash kept before the app ran, with the welcome screen and no timer", async () => {
