@@ -1,9 +1,6 @@
 import { addScreenSteps, setFeatureLoads } from "../app/featureSteps";
 import { chooseOfficialRole } from "./officialRoles";
 import { pickerStepBack } from "./locationPicker";
-import { findMyLocation } from "./findLocation";
-import { syncCitizenAccount } from "./accountSync";
-import { ensureCitizenSession } from "./sessionServices";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
 import { clearOldExports, clearPictureCache } from "../feed/tempFiles";
@@ -21,14 +18,15 @@ export function addAccountSteps(): void {
     },
   });
   addScreenSteps(["pickLocation"], { back: (c) => pickerStepBack(c) });
-  // The officials' loads come with their own chunk: a citizen's first download stays without them.
+  // These loads come with chunks of their own (the officials' loads, the citizen account's
+  // session and sync, the location search): a citizen's first download stays without them.
   const officialLoads = () => import("../posts/officialLoads");
   setFeatureLoads({
-    ensureCitizenSession: (c) => ensureCitizenSession(c),
+    ensureCitizenSession: async (c) => (await import("./sessionServices")).ensureCitizenSession(c),
     loadOfficialHome: async (c) => (await officialLoads()).loadOfficialHome(c),
     loadNotifications: async (c) => (await officialLoads()).loadNotifications(c),
-    syncCitizenAccount: (c, change) => syncCitizenAccount(c, change),
-    findMyLocation: (c) => findMyLocation(c),
+    syncCitizenAccount: async (c, change) => (await import("./accountSync")).syncCitizenAccount(c, change),
+    findMyLocation: async (c) => (await import("./findLocation")).findMyLocation(c),
   });
   addSessionSteps();
 }
