@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { lookupText, placeName } from "../app/texts";
-import { inboxItemIds } from "../feed/inbox/inboxItems";
+import { inboxItemIds } from "../feed/inbox/inboxIds";
 
 /**
  * The number on the header's bell and on the "notifications" tab: the inbox's unread rows and the

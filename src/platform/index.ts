@@ -7,7 +7,7 @@ import { browserLifecycle, MemoryLifecycle } from "./lifecycle";
 import type { PreferenceStore } from "./preferences";
 import { openBrowserPreferences, MemoryPreferences } from "./preferences";
 import type { PushPlatform } from "./push";
-import { MemoryPush } from "./push";
+import { MemoryPush, UnconfiguredPush } from "./push";
 import { WebPush, browserWebPushEnvironment } from "./webPush";
 import type { AppLinkChannel } from "./appLinks";
 import { BrowserAppLinks, MemoryAppLinks } from "./appLinks";
@@ -46,8 +46,9 @@ export function browserPlatform(): Platform {
     crash: new LoggingCrashReporter(),
     lifecycle: browserLifecycle,
     systemBars: browserSystemBars,
-    // Web Push only where the production build registers its service worker.
-    push: new WebPush(import.meta.env.VITE_PUSH_PUBLIC_KEY ?? "", browserWebPushEnvironment(), import.meta.env.PROD),
+    // Web Push only where the production build registers its service worker, and only with a
+    // server, which alone registers the phone and sends the messages.
+    push: __SERVER_CODE__ ? new WebPush(import.meta.env.VITE_PUSH_PUBLIC_KEY ?? "", browserWebPushEnvironment(), import.meta.env.PROD) : new UnconfiguredPush(),
     links: new BrowserAppLinks(),
     createSpeech: () => new BrowserSpeech(),
     haptics: browserHaptics,

@@ -190,6 +190,8 @@ describe("the first screen's table", () => {
   const firstKeys = new Set(Object.keys(first.te));
   /** Keys composed from a prefix on the first screen: the roles' names in the header and the Me line. */
   const firstFamilies = ["role_"];
+  /** Words of the first screen's code that happen to be keys too: the inbox's kind of rows, an icon's name. */
+  const notTexts = new Set(["pending", "description"]);
 
   it("holds every key the first screen's code names, and no other, in both languages", () => {
     const sources = firstScreenSources();
@@ -197,7 +199,8 @@ describe("the first screen's table", () => {
     expect(sources.some((f) => f.endsWith("CitizenHomeScreen.tsx"))).toBe(true);
     const named = new Set<string>();
     for (const path of sources)
-      for (const m of readFileSync(path, "utf8").matchAll(/["'`]([A-Za-z][\w]*)["'`]/g)) if (laterKeys.has(m[1]) || firstKeys.has(m[1])) named.add(m[1]);
+      for (const m of readFileSync(path, "utf8").matchAll(/["'`]([A-Za-z][\w]*)["'`]/g))
+        if ((laterKeys.has(m[1]) || firstKeys.has(m[1])) && !notTexts.has(m[1])) named.add(m[1]);
     const inFamily = (k: string) => firstFamilies.some((f) => k.startsWith(f));
     // Named on the first screen but loaded after it: the text would be empty until then.
     expect([...named].filter((k) => !firstKeys.has(k))).toEqual([]);

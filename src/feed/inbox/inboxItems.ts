@@ -6,10 +6,8 @@ import { categoryColourOf } from "../../app/ui/theme";
 import { ApiError, pathSegment, reportError, type JsonObject, type JsonValue } from "../../server/api";
 import { blankPost, numericPostId, type PostRecord } from "../../server/records/post";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
+import { inboxSource, member } from "./inboxIds";
 import { englishDateText, readServerTime, teluguDateText, toIndiaTime, eventMonthLabel } from "../../server/time/indiaTime";
-import { myFeedPosts, postsInMyArea } from "../visibility";
-
-export { postsInMyArea };
 import { PostView, isPendingPost } from "../post/postView";
 import { eventStyle } from "../post/postPieces";
 import { openPost, openPostForReview } from "../post/openPost";
@@ -30,6 +28,11 @@ export interface NotificationItem {
   open: () => void;
 }
 
+// Where the rows come from and their keys stand in ./inboxIds, which the bell's count needs on the
+// first screen without the rest of the inbox.
+export { inboxItemIds } from "./inboxIds";
+export { postsInMyArea } from "../visibility";
+
 /** The label key and the status of each kind of server notification. */
 const kinds: Readonly<Record<string, [labelKey: string, status: string]>> = {
   POST_PUBLISHED: ["n_published", "Published"],
@@ -49,7 +52,6 @@ const decidedLabels: Readonly<Record<string, string>> = {
   TakenDown: "n_takenDown",
 };
 
-const member = (o: JsonObject, key: string): JsonValue | undefined => o[key];
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 /** The loaded post with the numeric id of a post id text, if the text is one. */
@@ -169,35 +171,12 @@ function feedItem(c: AppController, post: PostRecord): NotificationItem {
   };
 }
 
-
-/** Where the inbox of the current user comes from, with the key of each of its rows. */
-type InboxSource =
-  | { kind: "server"; items: JsonObject[] }
-  | { kind: "decided" | "pending" | "feed"; items: PostRecord[] };
-
-function inboxSource(c: AppController): InboxSource {
-  const official = c.role !== null && c.role !== "citizen";
-  if (c.apiClient && official) return { kind: "server", items: c.serverNotifications.filter(isJsonObject) };
-  const role = c.currentRole;
-  if (c.role === "panchayat" && role) return { kind: "decided", items: c.posts.filter((p) => p.author.id === role.userId && p.status !== "Pending") };
-  if (official) return { kind: "pending", items: postsInMyArea(c).filter(isPendingPost) };
-  return { kind: "feed", items: myFeedPosts(c) };
-}
-
 /** The inbox of the current user: the server's notifications, the sample decisions or pending posts, or the feed. */
 export function buildInboxItems(c: AppController): NotificationItem[] {
   const source = inboxSource(c);
   if (source.kind === "server") return source.items.map((n) => serverItem(c, n));
   const rule = { decided: decidedItem, pending: pendingItem, feed: feedItem }[source.kind];
   return source.items.map((p) => rule(c, p));
-}
-
-/** The keys of the inbox's rows, without building the rows (the bell counts them at every redraw). */
-export function inboxItemIds(c: AppController): string[] {
-  const source = inboxSource(c);
-  if (source.kind === "server") return source.items.map((n) => "n:" + textOf(member(n, "id")));
-  const prefix = { decided: "s", pending: "q", feed: "p" }[source.kind];
-  return source.items.map((p) => prefix + p.numericId + (source.kind === "decided" ? p.status : ""));
 }
 
 /** The read marks kept: the newest this many. */

@@ -145,4 +145,6 @@ export const first: TextMap = {
   ctMailFail: "Can't send email from this device",
   ctCallFail: "Can't place calls from this device",
   ctManage: "Important numbers",
+  seeAll: "See all",
+  svcTapReq: "Tap to request",
 };

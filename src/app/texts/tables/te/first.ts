@@ -145,4 +145,6 @@ export const first: TextMap = {
   ctMailFail: "ఈ ఫోన్ నుంచి ఈమెయిల్ పంపడం కుదరదు",
   ctCallFail: "ఈ ఫోన్ నుంచి కాల్ చేయడం కుదరదు",
   ctManage: "ముఖ్యమైన నంబర్లు",
+  seeAll: "అన్నీ చూడండి",
+  svcTapReq: "అడగడానికి నొక్కండి",
 };
