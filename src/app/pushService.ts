@@ -49,6 +49,8 @@ export async function setUpPush(platform: PushPlatform): Promise<PushService> {
     logDiagnostic("Push off (no Firebase config): " + errorText(e));
     return s;
   }
+  // A sample-data build's push is never set up (no server sends to it): the rest is left out.
+  if (!__SERVER_CODE__) return s;
   try {
     await platform.startNotifications((payload) => handleTap(decodeTapPayload(payload)));
     platform.onForegroundMessage((message) => void showForegroundPush(message));

@@ -37,6 +37,8 @@ export function syncPushRegistration(): void {
 
 /** `syncPushRegistration`, awaitable: done when the pass it started (or none) is done. */
 export async function runPushRegistration(): Promise<void> {
+  // A sample-data build has no server to register with (and leaves the registration's code out).
+  if (!__SERVER_CODE__) return;
   const c = registered;
   const s = pushService();
   if (!c || !c.apiClient || !s.ready) return;
