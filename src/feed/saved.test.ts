@@ -5,7 +5,8 @@ import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { ApiClient } from "../server/api/client";
 import { blankPost } from "../server/records/post";
-import { savedPosts, toggleSave } from "./saved";
+import { toggleSave } from "./saved";
+import { savedPosts } from "./savedList";
 import { KEPT_MARKS, markPostsSeen } from "./seen";
 
 const uidOf = (n: number) => n.toString(16).padStart(13, "0") + "-0000-4000-8000-000000000000";

@@ -3,11 +3,7 @@ import { lookupText } from "../app/texts";
 import { showToast } from "../app/overlays/toast";
 import type { PostRecord } from "../server/records/post";
 import { KEPT_MARKS, saveJsonPreference } from "./seen";
-
-/** The post is saved on this phone. */
-export function isSaved(c: Pick<AppController, "savedPostIds">, postId: number): boolean {
-  return c.savedPostIds.includes(postId);
-}
+import { isSaved } from "./savedList";
 
 /** The list with the item first (newest), or without it; the others keep their order; the newest 5,000 stay. */
 function toggled<T>(list: readonly T[], item: T, save: boolean): T[] {
@@ -33,11 +29,4 @@ export function toggleSave(c: AppController, post: PostRecord): void {
   saveJsonPreference(c, "sv_saved", c.savedPostIds);
   c.notifyChanged();
   showToast(c, lookupText(c, wasSaved ? "unsavedToast" : "savedToast"));
-}
-
-/** The saved posts that are loaded and published, newest saved first. */
-export function savedPosts(c: Pick<AppController, "savedPostIds" | "posts">): PostRecord[] {
-  const published = new Map<number, PostRecord>();
-  for (const p of c.posts) if (p.status === "Published" && !published.has(p.numericId)) published.set(p.numericId, p);
-  return c.savedPostIds.flatMap((id) => published.get(id) ?? []);
 }

@@ -13,10 +13,13 @@ export function encodeComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
-const segmenter = typeof Intl !== "undefined" && "Segmenter" in Intl ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+// Made at the first use rather than when the module loads: building a segmenter takes a slow phone
+// tens of milliseconds, which its start should not pay.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The text's user-perceived letters (grapheme clusters); code points where the platform cannot tell. */
 export function graphemes(text: string): string[] {
+  segmenter ??= typeof Intl !== "undefined" && "Segmenter" in Intl ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
   if (!segmenter) return [...text];
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }

@@ -6,7 +6,6 @@ import {
   composeCategories,
   defaultTargets,
   deleteDraftPost,
-  draftEventJson,
   initPostDraft,
   isDraftComplete,
   loadPostCategories,
@@ -14,6 +13,7 @@ import {
   setComposeDraft,
 } from "./postDraft";
 import { startCompose } from "./startCompose";
+import { draftEventJson } from "./draftEvent";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const uid = "0000000000abc-0000-4000-8000-000000000000";

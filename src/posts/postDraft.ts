@@ -1,5 +1,4 @@
 import type { AppController } from "../app/controller";
-import type { JsonObject } from "../server/api/json";
 import type { PostRecord } from "../server/records/post";
 import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
@@ -46,16 +45,6 @@ export interface PostDraft {
   video: DraftVideo | null;
   videoChecking: boolean;
 }
-
-/** The event kinds a draft may carry, in the order offered, with the text key of each ("" is none). */
-export const draftEventKinds: readonly { kind: string; textKey: string }[] = [
-  { kind: "", textKey: "evNone" },
-  { kind: "deadline", textKey: "lastDate" },
-  { kind: "camp", textKey: "k_camp" },
-  { kind: "distribution", textKey: "k_distribution" },
-  { kind: "closure", textKey: "k_closure" },
-  { kind: "meeting", textKey: "k_meeting" },
-];
 
 /** A new draft with its defaults and a new client reference. */
 export function initPostDraft(): PostDraft {
@@ -191,18 +180,6 @@ export function isDraftComplete(c: AppController, d: PostDraft = c.composeDraft)
   if (d.title.trim() === "" || d.body.trim() === "") return false;
   if (c.role !== "citizen" && !d.wholeState && d.targets.length === 0 && d.editingPostId === null) return false;
   return true;
-}
-
-/** A calendar day as "2026-10-04". */
-export function formatDay(day: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, "0");
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
-}
-
-/** The draft's event as the server takes it; none without a kind or a start day. */
-export function draftEventJson(d: PostDraft): JsonObject | null {
-  if (d.eventKind === "" || d.eventStart === null) return null;
-  return { kind: d.eventKind, start_date: formatDay(d.eventStart), end_date: d.eventEnd === null ? null : formatDay(d.eventEnd) };
 }
 
 /** The id of the signed-in official's parent area of a level ("district", "mandal"), if known. */

@@ -9,7 +9,7 @@ import { useReducedMotion } from "../../app/ui/platformUi";
 import { bodyText } from "../../app/ui/theme";
 import { emphasized } from "../../app/ui/easing";
 import { LetterboxedPicture, LocalPicture, assetUrl } from "../pictures/Pictures";
-import { PlayMark } from "../video/InlineVideo";
+import { PlayMark } from "../video/PlayMark";
 import { AdRotation, AdVideoState, pageIndicator, syncAdVideo, type AdVideoProps, type Pager } from "./adBanner";
 import { openAdLink } from "./openAdLink";
 import styles from "./AdBanner.module.css";

@@ -6,7 +6,7 @@ import type { PostRecord } from "../../server/records/post";
 import { prefetchPostDetails } from "../cards";
 import { isFeedFilterValid } from "../categories";
 import { matchesFeedFilter } from "../visibility";
-import { savedPosts } from "../saved";
+import { savedPosts } from "../savedList";
 
 /** One tile of "Browse by topic". */
 export interface CategoryTile {

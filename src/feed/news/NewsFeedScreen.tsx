@@ -16,7 +16,7 @@ import { pullToRefresh } from "../pullToRefresh";
 import { CardStack } from "../stack/CardStack";
 import { NewsStoryCard } from "../story/StoryCard";
 import { isNewPost } from "../story/storyLayout";
-import { isSaved } from "../saved";
+import { isSaved } from "../savedList";
 import { myFeedPosts, visibleFeedPosts } from "../visibility";
 import { chipFlex, chipStripScrolls, feedChipDot, feedChipLabel, feedFilterChips, pickFeedFilter } from "./newsFeed";
 import styles from "./NewsFeed.module.css";
