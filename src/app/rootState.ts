@@ -3,6 +3,7 @@ import type { Platform } from "../platform";
 import { appClock } from "../platform/clock";
 import { processValues } from "./processValues";
 import { loadOfficialTexts } from "./texts";
+import { laterCode } from "./laterCode";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
 import { signOutOnce } from "./session";
@@ -12,9 +13,10 @@ import { recordError, reportError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
 
-// The routes of taps and links come with their own code, fetched when the first one arrives.
-const taps = () => import("../feed/pushTaps");
-const links = () => import("../feed/openLink");
+// The routes of taps and links come with their own code, fetched when the first one arrives (or
+// once the first screen is shown), with the texts their messages speak with.
+const taps = laterCode(() => import("../feed/pushTaps"));
+const links = laterCode(() => import("../feed/openLink"));
 
 /** The owed logouts as stored: a JSON list of tokens; none stored for an empty list. */
 export function encodeOwedLogouts(tokens: readonly string[]): string | null {
@@ -150,12 +152,12 @@ export class AppRootState {
     syncPushRegistration();
     const push = pushService();
     if (push.ready) this.stops.push(push.platform.onTokenRefresh(() => syncPushRegistration()));
-    setTapHandler((data) => this.afterStart(async () => (await taps()).routePushTap(c, data), "push tap"));
+    setTapHandler((data) => this.afterStart(async () => (await taps.load()).routePushTap(c, data), "push tap"));
     this.stops.push(() => setTapHandler(null));
-    this.stops.push(this.platform.links.listen((call) => this.afterStart(async () => (await links()).handleLinkCall(c, call), "app link")));
+    this.stops.push(this.platform.links.listen((call) => this.afterStart(async () => (await links.load()).handleLinkCall(c, call), "app link")));
     this.platform.links.initial().then(
       (link) => {
-        if (link !== null && this.mounted) this.afterStart(async () => (await links()).openLink(c, link), "app link");
+        if (link !== null && this.mounted) this.afterStart(async () => (await links.load()).openLink(c, link), "app link");
       },
       () => undefined,
     );
