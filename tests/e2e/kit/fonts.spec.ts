@@ -4,6 +4,8 @@ import { facesOfDigitsIn } from "../support/fonts";
 test.describe("fonts", () => {
   test("digits inside a Telugu category chip, which puts the Telugu face's other name first, are drawn in the Telugu face", async ({ page }) => {
     await page.goto("/");
+    // The kit page draws its chips once its code has run.
+    await page.locator('[data-category-chip="news"]').first().waitFor();
     expect(await facesOfDigitsIn(page, '[data-category-chip="news"]')).toEqual([expect.stringMatching(/^Noto Sans Telugu/)]);
   });
 
