@@ -117,7 +117,7 @@ describe("goBack", () => {
   it("leaves selection mode first and keeps the screen; while a bulk job runs it only says handled", () => {
     const c = Object.assign(testController({ role: "super" }), { screen: "users" as ScreenName, backStack: ["sDash"] as ScreenName[] });
     c.selectionMode = "users";
-    c.bulkJob = { label: "", done: 0, total: 3 };
+    c.bulkJob = "Reviewing 1 of 3…";
     expect(goBack(c)).toBe(true);
     expect([c.screen, c.selectionMode]).toEqual(["users", "users"]);
     c.bulkJob = null;

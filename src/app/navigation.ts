@@ -12,6 +12,9 @@ import { syncPushRegistration } from "./pushSetup";
 import { palette } from "./ui/theme";
 import { screenSteps, type StartedLoad } from "./featureSteps";
 import { reportError } from "../server/api";
+import { leaveSelectionMode } from "./selection";
+
+export { leaveSelectionMode } from "./selection";
 
 export interface OpenOptions {
   /** Start a fresh back stack instead of pushing the current screen. */
@@ -107,14 +110,6 @@ export function switchTab(c: AppController, name: ScreenName): void {
     return;
   }
   enterTab(c, name);
-}
-
-/** Leaves multi-select mode. */
-export function leaveSelectionMode(c: AppController): void {
-  c.updateState((x) => {
-    x.selectionMode = null;
-    x.selection = new Set();
-  });
 }
 
 /**

@@ -9,6 +9,7 @@ import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEn
 import type { AreaDraft } from "../../admin/people/areaDraft";
 import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../admin/people/userForms";
 import type { AreaNode } from "../../posts/audience";
+import type { PickList } from "../selection";
 import type { DashboardSummary } from "../../posts/dashboard";
 import { initPostDraft, type PostDraft } from "../../posts/postDraft";
 import type { BlockedCitizen, HistoryEntry, OfficialStats } from "../../posts/reviewRecords";
@@ -36,13 +37,6 @@ import { sampleServiceCatalogue } from "../../server/sample/catalogue";
 import { sampleOfficials } from "../../server/sample/officials";
 import { sampleServiceRequests } from "../../server/sample/serviceRequests";
 import { sampleTemplates } from "../../server/sample/templates";
-
-/** A running bulk action of an administrators' list. */
-export interface BulkJob {
-  label: string;
-  done: number;
-  total: number;
-}
 
 /** State of the officials', administration, account and wallet screens. */
 export interface FeatureState {
@@ -79,9 +73,10 @@ export interface FeatureState {
   audienceSearch: string;
   targetsPublishDirect: boolean | null;
   targetsCheckedKey: string;
-  selectionMode: "users" | "ads" | "posts" | "contacts" | null;
+  selectionMode: PickList | null;
   selection: Set<string>;
-  bulkJob: BulkJob | null;
+  /** The progress text of the bulk job that runs; one at a time in the whole app. */
+  bulkJob: string | null;
 
   // Users and areas.
   users: UserRecord[];

@@ -14,6 +14,7 @@ export * from "./Segment";
 export * from "./ToggleSwitch";
 export * from "./CheckSquare";
 export * from "./SelectField";
+export * from "./FormPieces";
 export { OptionSheet, filterOptions, optionSheetTexts, type OptionSheetProps } from "./OptionSheet";
 export * from "./Headings";
 export * from "./Layout";
