@@ -324,4 +324,19 @@ export function clearOfficialData(c: AppController): void {
   c.userSearchText = "";
   c.unreadCount = 0;
   c.auditHasMore = false;
+
+  // The posts console starts afresh for the next official, out of pick mode; a bulk job still
+  // running sees the new session and stops before its next request.
+  c.reviewTab = "Pending";
+  c.consoleDistrict = "";
+  c.consoleCategory = "";
+  c.consoleSource = "";
+  c.consolePostIds = [];
+  c.consoleNext = null;
+  c.statusCounts = new Map();
+  c.sourceCounts = new Map();
+  c.blockedCitizens = [];
+  c.selectionMode = null;
+  c.selection = new Set();
+  c.bulkJob = null;
 }

@@ -14,7 +14,7 @@ import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { applyUsersPage } from "../admin/people/userRecord";
 import { areaTreeFromIndex } from "../admin/people/areaTree";
 import { loadAdminBundle } from "../admin/console/adminBundle";
-import { loadPostsConsole } from "./postLoads";
+import { loadPostsConsole } from "./postsConsole";
 import { resendOwedReadMarks } from "../feed/inbox/inboxItems";
 
 /** At most this many pages of the pending posts and of the notifications are read. */

@@ -12,9 +12,6 @@ import { parseHistoryEntry } from "./postHistory";
 /** The citizen's own posts and device record ("citizen/posts/", "citizen/me/"). */
 export async function loadMyPosts(_c: AppController): Promise<void> {}
 
-/** The current page of the all-posts console and its counts. */
-export async function loadPostsConsole(_c: AppController): Promise<void> {}
-
 /**
  * The review history of one post (officials): the rows replace the shown ones only when all of
  * them could be read, and only while the session they were asked in lasts. A server failure

@@ -1,5 +1,6 @@
 import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
-import { loadMyPosts, loadPostsConsole } from "./postLoads";
+import { loadMyPosts } from "./postLoads";
+import { loadPostsConsole } from "./postsConsole";
 import { draftHasContent, initPostDraft, setComposeDraft } from "./postDraft";
 
 /** The posts workflow's steps in navigation and the refresh. */

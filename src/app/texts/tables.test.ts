@@ -12,8 +12,8 @@ interface TextTable {
 const names = ["generalTexts", "contactTexts", "officialTexts"];
 const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) => [n, { te: te.tables[i], en: en.tables[i] }]));
 const officialTexts = tables.officialTexts;
-/** Keys added beyond the original tables: an official without any role. */
-const addedOfficialKeys = ["noOfficialRole"];
+/** Keys added beyond the original tables: an official without any role; a console district the area list does not know. */
+const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the

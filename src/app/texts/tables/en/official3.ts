@@ -436,4 +436,5 @@ export const official3: TextMap = {
   wDeleted: "Your account was deleted.",
   wSoonTitle: "Coming to your area soon",
   wSoonSub: "Sorvik points are in a few mandals for now. Keep your friend's code for later.",
+  saDistrictUnknown: "“{d}” is not in the list of areas, so no posts are shown for it. Choose the district again.",
 };

@@ -436,5 +436,6 @@ export const official3: TextMap = {
   wDeleted: "మీ ఖాతా తొలగించాం.",
   wSoonTitle: "త్వరలో మీ ప్రాంతానికి",
   wSoonSub: "ప్రస్తుతానికి సోర్విక్ పాయింట్లు కొన్ని మండలాల్లోనే ఉన్నాయి. మీ స్నేహితుడి కోడ్\u200cను తర్వాత కోసం దాచుకోండి.",
+  saDistrictUnknown: "“{d}” ప్రాంతాల జాబితాలో లేదు, అందుకే దాని పోస్టులు చూపించలేదు. జిల్లాను మళ్ళీ ఎంచుకోండి.",
   // Asked before a tab tap leaves a half-written post.
 };

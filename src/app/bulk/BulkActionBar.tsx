@@ -1,11 +1,11 @@
 import type { AppController } from "../controller";
 import { countedText, lookupText } from "../texts";
 import { leaveSelectionMode, pickedCount, togglePickAll } from "../selection";
-import { AppButton, smallOutlineButton } from "./AppButton";
-import { CheckSquare } from "./CheckSquare";
-import { Pressable } from "./Pressable";
-import { Spinner } from "./Spinner";
-import { bodyText, palette } from "./theme";
+import { AppButton, smallOutlineButton } from "../ui/AppButton";
+import { CheckSquare } from "../ui/CheckSquare";
+import { Pressable } from "../ui/Pressable";
+import { Spinner } from "../ui/Spinner";
+import { bodyText, palette } from "../ui/theme";
 import styles from "./BulkActionBar.module.css";
 
 /** One action of the bar: its label, the colour of its button and what it does with the picked rows. */
@@ -23,6 +23,8 @@ export interface BulkActionBarProps {
   onRemove?: () => void;
   actions?: readonly BulkAction[] | null;
 }
+
+// Officials' lists only: its texts come with the officials' table.
 
 /**
  * The two rows above a list in pick mode: select-all with the cancel button, then the running job's
