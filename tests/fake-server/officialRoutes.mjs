@@ -2,6 +2,7 @@
 // user object, push devices, the officials' lists, statistics, notifications and the admin bundle.
 import { HttpError } from "./errors.mjs";
 import { route, withStatus } from "./routes.mjs";
+import { listCounts, passesFilters } from "./consoleQuery.mjs";
 
 /** Wrong passwords in a row after which an account is locked. */
 const LOCK_AFTER = 5;
@@ -187,11 +188,8 @@ export const officialRoutes = [
     "GET",
     "posts/",
     official((ctx) => {
-      const status = ctx.query.get("status");
-      const items = ctx.state.officialPosts.filter((p) => !status || p.status === status);
-      const counts = { ALL: ctx.state.officialPosts.length };
-      for (const p of ctx.state.officialPosts) counts[p.status] = (counts[p.status] ?? 0) + 1;
-      return pageOf(ctx, items, ctx.state.officialPostsPageSize, { status_counts: counts });
+      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p));
+      return pageOf(ctx, items, ctx.state.officialPostsPageSize, listCounts(ctx.query, ctx.state.officialPosts));
     }),
   ),
   route(
