@@ -36,7 +36,9 @@ export async function loadAdminBundle(c: AppController): Promise<void> {
   if (c.sessionEpoch !== epoch) return;
   if (!isJsonObject(settings) || !isJsonObject(dashboard)) throw new ApiError(200, "http_200", "admin bundle of the wrong shape");
 
-  c.adminDashboard = parseDashboardSummary(dashboard);
+  // Read first: a reply of the wrong kind fails the bundle before anything is applied.
+  const summary = parseDashboardSummary(c, dashboard);
+  c.adminDashboard = summary;
 
   c.contactTypesById = new Map();
   c.contactTypes = [];

@@ -1,10 +1,11 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
+import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
-  sDash: PlaceholderScreen,
+  sDash: AdminDashboardScreen,
   sPosts: PostsConsoleScreen,
   sAreas: PlaceholderScreen,
   sMore: PlaceholderScreen,
