@@ -4,11 +4,12 @@ import { OfficialHomeScreen } from "../../posts/review/OfficialHomeScreen";
 import { ReviewQueueScreen } from "../../posts/review/ReviewQueueScreen";
 import { ReviewScreen } from "../../posts/review/ReviewScreen";
 import { PublishedPostsScreen } from "../../posts/review/PublishedPostsScreen";
+import { MyPostsScreen } from "../../posts/review/MyPostsScreen";
 
 // The officials' screens: own posts, home, review, published list, users, requests and contacts.
 // Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
-  pHome: PlaceholderScreen,
+  pHome: MyPostsScreen,
   aHome: OfficialHomeScreen,
   queue: ReviewQueueScreen,
   review: ReviewScreen,
