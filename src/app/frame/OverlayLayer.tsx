@@ -15,6 +15,7 @@ import {
   ShareSheet,
   TemplateEditorSheet,
   UserEditorSheet,
+  WalletJoinSheet,
 } from "./overlaySheets";
 
 // The sheets' and dialogs' frames (the modal layer, the dialog with its fields) are not on the first
@@ -40,6 +41,7 @@ function openSheets(c: AppController): Sheet[] {
   if (service !== null)
     sheets.push({ key: "serviceRequest", view: <ServiceRequestSheet serviceKey={service} />, close: (x) => x.updateState((y) => (y.requestSheetService = null)) });
   if (c.userEditor) sheets.push({ key: "user", view: <UserEditorSheet draft={c.userEditor} />, close: (x) => x.updateState((y) => (y.userEditor = null)) });
+  if (c.walletJoinSheet) sheets.push({ key: "walletJoin", view: <WalletJoinSheet />, close: (x) => x.updateState((y) => (y.walletJoinSheet = false)) });
   const share = c.shareRequest;
   if (share?.mode === "share") sheets.push({ key: "share", view: <ShareSheet request={share} />, close: cancelShare });
   if (share?.mode === "image") sheets.push({ key: "shareImage", view: <ShareImageSheet request={share} />, close: cancelShare });

@@ -13,6 +13,7 @@ export const UserEditorSheet = lazy(() => import("../../admin/people/UserEditorS
 // The request form speaks with the texts of the requests, which are in the officials' table.
 export const ServiceRequestSheet = lazy(() => Promise.all([import("../../services/ServiceRequestSheet"), loadOfficialTexts()]).then(([m]) => m));
 
+export const WalletJoinSheet = lazy(() => import("../../accounts/WalletJoinSheet"));
 export const ShareSheet = lazy(() => import("../../feed/share/ShareSheet"));
 export const ShareImageSheet = lazy(() => import("../../feed/share/ShareImageSheet"));
 export const PhotoViewer = lazy(() => import("../../feed/photos/PhotoViewer"));

@@ -2,13 +2,14 @@ import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
+import { MoreHubScreen } from "../../admin/console/MoreHubScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
   sDash: AdminDashboardScreen,
   sPosts: PostsConsoleScreen,
   sAreas: PlaceholderScreen,
-  sMore: PlaceholderScreen,
+  sMore: MoreHubScreen,
   sReports: PlaceholderScreen,
   sAudit: PlaceholderScreen,
   sSettings: PlaceholderScreen,

@@ -13,6 +13,8 @@ export interface OverlayState {
   toastSerial: number;
   toastTimer: TimerHandle | null;
   shareRequest: ShareRequest | null;
+  /** The sheet that offers a citizen an account for the points wallet is open. */
+  walletJoinSheet: boolean;
   customSharePayload: CustomSharePayload | null;
   transliterationTimer: TimerHandle | null;
   lastAutoFill: string;
@@ -29,6 +31,7 @@ export const overlayDefaults = (): OverlayState => ({
   toastSerial: 0,
   toastTimer: null,
   shareRequest: null,
+  walletJoinSheet: false,
   customSharePayload: null,
   transliterationTimer: null,
   lastAutoFill: "",

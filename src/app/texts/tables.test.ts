@@ -35,7 +35,7 @@ const officialKeysInGeneral = [
   "noTeVoiceT", "noTeVoiceB", "noTeVoiceGo", "noTeVoiceManual",
   "shareRead", "shareWatch", "shareGetApp", "linkCopied",
   "blockedSt", "draftSt",
-  "locChoose", "cMyPosts", "cMyReqs",
+  "locChoose", "cMyPosts", "cMyReqs", "noVillageName", "noVillageSel", "yourActivity", "chooseLbl", "aboutApp",
   "walletEnded", "wWallet", "wPtsN", "wEarnBtn", "wSheetSub", "wCreate", "wLogin", "wSheetNote",
   "adLabel", "adMore", "adSoundOff", "adSoundOn", "homeBannerAlt", "ctTitleShort", "showAll", "urgent", "vaTitle", "vaEmptyTitle", "vaEmptyBody",
   "tourTitle", "tourSub", "tourHide", "tour_read", "tour_read_h", "tour_save", "tour_save_h", "tour_post", "tour_post_h", "tour_services", "tour_services_h", "svcTapReq",
@@ -133,7 +133,7 @@ describe("the keys the code looks up", () => {
     // officials' session and password answers, their credential rows and Me page links, their
     // screens' titles, their inbox rows (the server's notifications, the panchayat member's
     // decisions) and the requests screen a tap leads them to.
-    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl", "switchRole", "changeMyPw", "n_takenDown", "n_escalation", "n_account", "svcReqs"]);
+    const officialsOnly = new Set(["sessionEnded", "pwChangeNeeded", "changePw", "copyLbl", "switchRole", "changeMyPw", "editName", "editNameBody", "n_takenDown", "n_escalation", "n_account", "svcReqs"]);
     const titlesOfOtherGroups = /^(w[A-Z]|wa[A-Z]|wCfg|sa[A-Z]|sc[A-Z]|ads?[A-Z])|^(pickRoleTitle|audTitle|citizenPhoneT|msgs|svcReqs)$/;
     // Plain words of the code that happen to be keys too: input kinds and actions.
     const notTexts = new Set(["done", "username", "password"]);

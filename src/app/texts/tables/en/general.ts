@@ -487,4 +487,10 @@ export const general: TextMap = {
   locHowTo: "How to turn location on",
   locHowForever: "This browser blocks location for Sorvik. Tap the lock or settings sign beside the web address, open Permissions, set Location to Allow, then tap Allow location again.",
   locHowOff: "Location is off on this phone. Swipe down from the top of the screen, tap Location to turn it on, then tap Allow location again.",
+  // The Me page of a citizen.
+  noVillageSel: "No village selected",
+  noVillageName: "Welcome",
+  chooseLbl: "Choose",
+  yourActivity: "Your activity",
+  aboutApp: "About",
 };

@@ -1,0 +1,26 @@
+import type { AppController } from "../../app/controller";
+import { openScreen } from "../../app/navigation";
+
+/** Without a server only the super administrator holds every permission; with one, the user's list decides. */
+export function hasPermission(c: AppController, code: string): boolean {
+  if (!c.apiClient) return c.role === "super";
+  const list = c.currentUser?.permissions;
+  return Array.isArray(list) && list.includes(code);
+}
+
+/** The wallet console's tabs the signed-in account may see, in order. */
+export function walletTabs(c: AppController): ("accounts" | "referrals" | "entries")[] {
+  const tabs: ("accounts" | "referrals" | "entries")[] = [];
+  if (hasPermission(c, "accounts.manage_citizen_accounts")) tabs.push("accounts");
+  if (hasPermission(c, "wallet.review_referrals")) tabs.push("referrals");
+  if (hasPermission(c, "wallet.view_wallets")) tabs.push("entries");
+  return tabs;
+}
+
+/** Opens the wallet console on a tab the account may see; nothing without any. */
+export function openWalletConsole(c: AppController): void {
+  const tabs = walletTabs(c);
+  if (tabs.length === 0) return;
+  if (!tabs.includes(c.walletAdmin.tab)) c.walletAdmin = { ...c.walletAdmin, tab: tabs[0] };
+  openScreen(c, "sWallet");
+}
