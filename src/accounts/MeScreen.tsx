@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { controllerOf } from "../app/scope";
 import { openScreen } from "../app/navigation";
-import { becomeCitizen } from "../app/session";
 import { isOfficial } from "../app/routes/guard";
 import { englishEnabled, toggleLanguage } from "../app/language";
 import { openDialog } from "../app/overlays/dialog";
@@ -15,7 +14,7 @@ import { ownServiceRequests } from "../services/serviceQuestions";
 import { openLocationPicker } from "./locationPicker";
 import { avatarLetter, canJoinWallet, inboxBadgeCount, myAreaLabel } from "./shellQuestions";
 import { roleChoices, saveOfficialName } from "./officialRoles";
-import { openSitePage } from "./formPieces";
+import { OfficialLogoutButton, openSitePage } from "./formPieces";
 import styles from "./Me.module.css";
 
 const WALLET = "M3 7a2 2 0 0 1 2-2h13v4M3 7v10a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zm14 6h.01";
@@ -191,13 +190,7 @@ export function MeScreen() {
               fullWidth
             />
           ) : (
-            <AppButton
-              label={lookupText(c, "logout")}
-              onTap={() => becomeCitizen(c)}
-              {...buttonStyles.warningOutlined}
-              leadingIcon={<LineIcon pathData={iconPath("logout")} size={18} color="#B35A0E" />}
-              fullWidth
-            />
+            <OfficialLogoutButton c={c} />
           )}
           <p className={styles.footer} style={bodyText(palette.slate, 12, { lineHeight: 1.5 })}>
             {lookupText(c, "tagline")}

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { lookupText } from "../app/texts";
-import { CheckSquare, LineIcon, Pressable, bodyText, palette } from "../app/ui";
+import { AppButton, CheckSquare, LineIcon, Pressable, bodyText, buttonStyles, iconPath, palette } from "../app/ui";
+import { becomeCitizen } from "../app/session";
 import { RuleChecklist } from "../app/ui/RuleChecklist";
 import { openExternalUrl } from "../feed/links";
 import { authIcons } from "./authIcons";
@@ -112,4 +113,17 @@ export function openSitePage(c: AppController, path: string, siteRoot?: string):
 export function submitForm(form: HTMLFormElement | null, fallback: () => void): void {
   if (form && typeof form.requestSubmit === "function") form.requestSubmit();
   else fallback();
+}
+
+/** The official's full-width logout button: outlined in orange; signs out to the citizen's home. */
+export function OfficialLogoutButton({ c }: { c: AppController }) {
+  return (
+    <AppButton
+      label={lookupText(c, "logout")}
+      onTap={() => becomeCitizen(c)}
+      {...buttonStyles.warningOutlined}
+      leadingIcon={<LineIcon pathData={iconPath("logout")} size={18} color="#B35A0E" />}
+      fullWidth
+    />
+  );
 }

@@ -1,13 +1,13 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { openScreen } from "../../app/navigation";
-import { becomeCitizen } from "../../app/session";
 import { canOpen } from "../../app/routes/guard";
 import { englishEnabled, toggleLanguage } from "../../app/language";
 import type { ScreenName } from "../../app/screens";
 import { countedText, lookupText, lookupTextWith } from "../../app/texts";
-import { AppButton, ChevronIcon, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, buttonStyles, headingText, iconPath, palette } from "../../app/ui";
+import { ChevronIcon, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, headingText, iconPath, palette } from "../../app/ui";
 import { avatarLetter } from "../../accounts/shellQuestions";
+import { OfficialLogoutButton } from "../../accounts/formPieces";
 import { visibleServiceRequests } from "../../services/serviceQuestions";
 import { openWalletConsole, walletTabs } from "./moreHub";
 import styles from "./MoreHub.module.css";
@@ -91,13 +91,7 @@ export function MoreHubScreen() {
               </Pressable>
             ))}
           </SurfaceCard>
-          <AppButton
-            label={lookupText(c, "logout")}
-            onTap={() => becomeCitizen(c)}
-            {...buttonStyles.warningOutlined}
-            leadingIcon={<LineIcon pathData={iconPath("logout")} size={18} color="#B35A0E" />}
-            fullWidth
-          />
+          <OfficialLogoutButton c={c} />
           <p className={styles.version} style={bodyText(palette.slate, 12)}>
             {`${lookupText(c, "tagline")} · v2.4`}
           </p>
