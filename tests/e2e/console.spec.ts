@@ -1,0 +1,120 @@
+import { test, expect, type Page } from "@playwright/test";
+import { text, type Lang } from "./support/texts";
+import { openLogin, screenIs } from "./support/signIn";
+import { startAt } from "./citizen";
+
+/** Signs a sample official in from the list of the sign-in screen. */
+async function signInAs(page: Page, lang: Lang, role: string, name: string, home: string): Promise<void> {
+  await openLogin(page, lang);
+  await page.getByRole("button", { name: `${text(lang, `role_${role}`)} · ${name}` }).tap();
+  await screenIs(page, home);
+}
+
+const toast = (page: Page) => page.locator("[data-toast]");
+/** The phone's back: the header has no back button on a main tab such as the Me page. */
+const back = (page: Page, _lang: Lang) => page.evaluate(() => history.back());
+
+for (const lang of ["te", "en"] as const) {
+  test(`sample data (${lang}): the dashboard's tiles open their console tabs; three waiting posts are published in bulk`, async ({ page }) => {
+    await signInAs(page, lang, "super", "Teyla Brovandi", "sDash");
+    await expect(page.locator("[data-dashboard=sample]")).toBeVisible();
+    for (const [tile, tab] of [
+      ["all", "all"],
+      ["Published", "Published"],
+      ["Pending", "Pending"],
+    ] as const) {
+      await page.locator('nav [data-tab="sDash"]').tap();
+      await screenIs(page, "sDash");
+      await page.locator(`[data-kpi="${tile}"]`).tap();
+      await screenIs(page, "sPosts");
+      await expect(page.locator(`[data-posts-console="${tab}"]`)).toBeVisible();
+    }
+    // A district row opens the waiting posts of that district.
+    await page.locator('nav [data-tab="sDash"]').tap();
+    await page.locator('[data-district-row="Guntur"]').tap();
+    await screenIs(page, "sPosts");
+    await expect(page.getByRole("combobox", { name: text(lang, "district") })).toHaveValue(/.+/);
+    await page.getByRole("combobox", { name: text(lang, "district") }).selectOption({ index: 0 });
+
+    const rows = page.locator("[data-console-row]");
+    const before = await rows.count();
+    expect(before).toBeGreaterThanOrEqual(3);
+    await page.getByRole("button", { name: text(lang, "pickBtn") }).tap();
+    for (let i = 0; i < 3; i++) await rows.nth(i).tap();
+    await expect(page.getByRole("button", { name: text(lang, "bulkPublishN", { n: 3 }) })).toBeEnabled();
+    await page.getByRole("button", { name: text(lang, "bulkPublishN", { n: 3 }) }).tap();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText(text(lang, "bulkPubT", { n: 3 }))).toBeVisible();
+    await dialog.getByRole("button", { name: text(lang, "bulkPublishN", { n: 3 }) }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "bulkPublished", { n: 3 }));
+    // The published posts left the waiting tab, and pick mode ended with nothing left picked.
+    await expect(rows).toHaveCount(before - 3);
+    await expect(page.locator("[data-bulk-bar]")).toHaveCount(0);
+    await page.locator('[data-posts-console] [role="button"]').filter({ hasText: text(lang, "published") }).first().tap();
+    await expect(page.locator('[data-posts-console="Published"]')).toBeVisible();
+  });
+
+  test(`sample data (${lang}): every tile of the More hub and every row of the official's Me page opens its screen`, async ({ page }) => {
+    await signInAs(page, lang, "super", "Teyla Brovandi", "sDash");
+    await page.locator('nav [data-tab="sMore"]').tap();
+    await screenIs(page, "sMore");
+    for (const screen of ["sReports", "sAudit", "sContacts", "svcReqs", "sBills", "sAds", "sSettings", "profile"]) {
+      await page.locator(`[data-hub-tile="${screen}"]`).tap();
+      await screenIs(page, screen);
+      await back(page, lang);
+      await screenIs(page, "sMore");
+    }
+    await page.locator('[data-hub-tile="language"]').tap();
+    const other: Lang = lang === "te" ? "en" : "te";
+    await expect(page.locator('[data-hub-tile="language"]')).toContainText(other === "te" ? "తెలుగు" : "English");
+    await page.locator('[data-hub-tile="language"]').tap();
+
+    await page.locator('[data-hub-tile="profile"]').tap();
+    await screenIs(page, "profile");
+    await page.locator('[data-me-row="notifications"]').tap();
+    await screenIs(page, "notifications");
+    await back(page, lang);
+    await screenIs(page, "profile");
+    // Sample data: no name, password or role rows; the logout returns to the citizen's home.
+    await expect(page.locator('[data-me-row="editName"]')).toHaveCount(0);
+    await page.getByRole("button", { name: text(lang, "logout") }).tap();
+    await screenIs(page, "cHome");
+  });
+
+  test(`sample data (${lang}): every row of a citizen's Me page opens its screen`, async ({ page }) => {
+    await startAt(page, lang);
+    await page.locator('nav [data-tab="profile"]').tap();
+    await screenIs(page, "profile");
+    for (const [row, screen] of [
+      ["saved", "cSaved"],
+      ["cMyPosts", "cMyPosts"],
+      ["cMyReqs", "cMyReqs"],
+      ["notifications", "notifications"],
+      ["village", "pickLocation"],
+    ] as const) {
+      await page.locator(`[data-me-row="${row}"]`).tap();
+      await screenIs(page, screen);
+      await back(page, lang);
+      await screenIs(page, "profile");
+    }
+    await page.locator('[data-me-row="invite"]').tap();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    // The phone's back closes the sheet and keeps the page.
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await screenIs(page, "profile");
+    await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
+    await screenIs(page, "login");
+  });
+
+  test(`sample data (${lang}): a panchayat member opens the post sent back for recheck in the composer`, async ({ page }) => {
+    await signInAs(page, lang, "panchayat", "Omvek Prull", "pHome");
+    const recheck = page.locator('[data-own-post][data-status="Recheck"]').first();
+    await expect(recheck).toContainText(text(lang, "adminComment"));
+    await recheck.getByRole("button", { name: `${text(lang, "editResubmit")} ›` }).tap();
+    await screenIs(page, "compose");
+    await back(page, lang);
+    await screenIs(page, "pHome");
+    await expect(page.locator('[data-own-post][data-status="Discarded"]').first()).toContainText(text(lang, "reasonLabel"));
+  });
+}
