@@ -12,6 +12,7 @@ import { benchShareCard } from "./shareCard.mjs";
 import { benchFeedAnswers } from "./feedAnswers.mjs";
 import { benchHome } from "./home.mjs";
 import { benchStack } from "./stack.mjs";
+import { benchConsole } from "./console.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -26,6 +27,7 @@ lines.push(...startup.lines);
 lines.push(...(await benchShareCard()));
 lines.push(...(await benchHome()));
 lines.push(...(await benchStack()));
+lines.push(...(await benchConsole()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
