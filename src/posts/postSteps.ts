@@ -1,12 +1,12 @@
 import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
 import { loadMyPosts } from "./postLoads";
-import { loadPostsConsole } from "./postsConsole";
 import { draftHasContent, initPostDraft, setComposeDraft } from "./postDraft";
 
 /** The posts workflow's steps in navigation and the refresh. */
 export function addPostSteps(): void {
   addScreenLoad(["cMyPosts"], "my posts", (c) => loadMyPosts(c));
-  addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => loadPostsConsole(c) }] });
+  // The console's code comes with the super administrator's screens, not with the first screen.
+  addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => import("./postsConsole").then((m) => m.loadPostsConsole(c)) }] });
   addScreenSteps(["compose"], { tabEntered: (c) => setComposeDraft(c, initPostDraft()) });
   // A tap on the menu never throws a half-written post away unseen; "compose" itself starts afresh.
   addScreenSteps(["compose", "audPick"], {
