@@ -33,7 +33,7 @@ export interface MenuRow {
 function MenuRowView({ row, chevron }: { row: MenuRow; chevron: boolean }) {
   const colour = row.danger ? palette.red : palette.brand;
   return (
-    <Pressable onTap={row.onTap} semanticLabel={row.value ? `${row.label}, ${row.value}` : row.label} className={styles.row}>
+    <Pressable onTap={row.onTap} semanticLabel={row.label} className={styles.row}>
       <span className={styles.rowInner} data-me-row={row.key}>
         <span className={styles.rowIcon} style={{ background: row.danger ? "#FDE7E5" : palette.lightBlue }}>
           <LineIcon pathData={row.icon} size={19} color={colour} strokeWidth={2.1} />

@@ -46,9 +46,15 @@ async function logOut(page: Page, lang: Lang) {
   await toast(page, lang, "wLoggedOut");
 }
 
-async function signIn(page: Page, lang: Lang, login: string, password: string) {
+/** From the Me page's wallet row to a button of the sheet that offers the account. */
+async function fromJoinSheet(page: Page, lang: Lang, key: "wCreate" | "wLogin") {
   await meTab(page);
-  await button(page, lang, "wLogin").tap();
+  await button(page, lang, "wEarnBtn").tap();
+  await page.getByRole("dialog").getByRole("button", { name: text(lang, key), exact: true }).tap();
+}
+
+async function signIn(page: Page, lang: Lang, login: string, password: string) {
+  await fromJoinSheet(page, lang, "wLogin");
   await screenIs(page, "wLogin");
   await box(page, lang, "wLoginField").fill(login);
   await box(page, lang, "wPass").fill(password);
@@ -62,8 +68,7 @@ for (const lang of ["te", "en"] as const) {
     await citizenAtHome(page, fake, lang);
 
     // The Me page offers the account; the form is a real one with the autofill roles.
-    await meTab(page);
-    await button(page, lang, "wCreate").tap();
+    await fromJoinSheet(page, lang, "wCreate");
     await screenIs(page, "wCreate");
     const form = page.locator('form[data-form="signup"]');
     await expect(box(page, lang, "wName")).toHaveAttribute("autocomplete", "name");
@@ -131,8 +136,7 @@ for (const lang of ["te", "en"] as const) {
 
     // Forgotten: a code to the e-mail and a new password sign the citizen in.
     await logOut(page, lang);
-    await meTab(page);
-    await button(page, lang, "wLogin").tap();
+    await fromJoinSheet(page, lang, "wLogin");
     await button(page, lang, "wForgot").tap();
     await screenIs(page, "wForgot");
     await accessible(page, "the reset's first step");
@@ -159,7 +163,7 @@ for (const lang of ["te", "en"] as const) {
     await screenIs(page, "cHome");
     await toast(page, lang, "wDeleted");
     await meTab(page);
-    await expect(button(page, lang, "wCreate")).toBeVisible();
+    await expect(button(page, lang, "wEarnBtn")).toBeVisible();
 
     // What went to the server: the password as typed, no Android ID, the sign-in without a bearer.
     const log = await fake.log();
