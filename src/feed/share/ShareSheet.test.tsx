@@ -60,7 +60,8 @@ describe("the share sheet", () => {
   it("offers the nine channels in their order for a post with a photo", async () => {
     const c = show();
     act(() => openShareSheet(c, 1));
-    await screen.findByText("Share this post");
+    // The sheet's code comes with its first opening, which a busy machine can take longer than a second for.
+    await screen.findByText("Share this post", {}, { timeout: 10_000 });
     expect(tiles()).toEqual(["image", "whatsapp", "facebook", "telegram", "x", "email", "sms", "copy", "more"]);
     expect(screen.getByRole("button", { name: "Share on WhatsApp" })).toBeTruthy();
   });
