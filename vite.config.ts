@@ -91,5 +91,8 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "tests/fake-server/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["./vitest.setup.ts"],
     restoreMocks: true,
+    // After each test the chunks a screen started fetching are awaited; on a busy machine that
+    // can take longer than the default ten seconds.
+    hookTimeout: 30_000,
   },
 }));
