@@ -2,7 +2,6 @@ import type { AppController } from "../app/controller";
 import { openScreen } from "../app/navigation";
 import { chooseSampleVillage, chooseVillage } from "../app/chooseVillage";
 import { freshPickerState, type LocationPickerState } from "../app/state/place";
-import { placeName } from "../app/texts";
 import { loadPickList } from "../server/geo/pickList";
 import { reportError } from "../server/api/report";
 
@@ -95,12 +94,7 @@ export function pickerEntries(c: AppController): string[] {
   return (samplePickerTree.find((m) => m.mandal === p.mandalName) ?? samplePickerTree[0]).villages.slice();
 }
 
-/** The search keeps a name whose own or displayed form contains the trimmed text, ignoring case. */
-export function matchesPlaceSearch(c: AppController, name: string, text: string): boolean {
-  const q = text.trim().toLowerCase();
-  if (q === "") return true;
-  return name.toLowerCase().includes(q) || placeName(c, name).toLowerCase().includes(q);
-}
+export { matchesPlaceSearch } from "../app/texts/placeName";
 
 /** The id of a tapped row: by position when the name still stands there, else the first of that name. */
 function pickedId(c: AppController, name: string, index: number): number | null {

@@ -68,9 +68,14 @@ export interface FeatureState {
   audienceLevel: string;
   audienceDistrict: AreaNode | null;
   audienceMandal: AreaNode | null;
-  audienceChildren: Map<string, AreaNode[]>;
-  audienceLoading: boolean;
+  /** The audience picker's loaded children of each area, by area key; kept for the app's run. */
+  areaChildren: Map<string, AreaNode[]>;
+  areaPickerLoading: boolean;
+  /** Areas whose children the last try could not load (the picker shows the load-error block). */
+  areaPickerFailed: Set<string>;
   audienceSearch: string;
+  /** The composer's sheet offering photos or a video is open. */
+  mediaChoiceOpen: boolean;
   targetsPublishDirect: boolean | null;
   targetsCheckedKey: string;
   selectionMode: PickList | null;
@@ -195,9 +200,11 @@ export const featureDefaults = (): FeatureState => ({
   audienceLevel: "district",
   audienceDistrict: null,
   audienceMandal: null,
-  audienceChildren: new Map(),
-  audienceLoading: false,
+  areaChildren: new Map(),
+  areaPickerLoading: false,
+  areaPickerFailed: new Set(),
   audienceSearch: "",
+  mediaChoiceOpen: false,
   targetsPublishDirect: null,
   targetsCheckedKey: "",
   selectionMode: null,

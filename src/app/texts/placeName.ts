@@ -26,3 +26,10 @@ export function placeName(c: TextContext, name: string | null | undefined): stri
   if (c.language !== "te") return name;
   return c.teluguPlaceNames.get(name) ?? builtInPlaceNames.get(name) ?? name;
 }
+
+/** A search keeps a place whose name or shown name contains the trimmed text, ignoring case. */
+export function matchesPlaceSearch(c: TextContext, name: string, text: string): boolean {
+  const q = text.trim().toLowerCase();
+  if (q === "") return true;
+  return name.toLowerCase().includes(q) || placeName(c, name).toLowerCase().includes(q);
+}

@@ -1,9 +1,34 @@
 import type { AppController } from "../../app/controller";
 import type { LocationPickerState } from "../../app/state/place";
 import type { QueryMap } from "../api/url";
+import type { ApiClient } from "../api/client";
 import { ApiError } from "../api/errors";
 import { RecordFormatError, textOf } from "../records/jsonRead";
 import { readEach } from "../records/readEach";
+
+/** One place of a geography list: its id and English name. */
+export interface PlaceEntry {
+  id: number;
+  name: string;
+}
+
+/**
+ * Reads one geography list ("geo/states/", "geo/districts/", …), a bare array of {"id", "name"}.
+ * An answer that is not an array fails as a wrong answer (`ApiError` "http_200"), never as an empty
+ * level; an element without an integer id is reported and left out.
+ */
+export async function fetchPlaceList(client: ApiClient, path: string, query?: QueryMap | null): Promise<PlaceEntry[]> {
+  const answer = await client.apiGet(path, query ?? null);
+  if (!Array.isArray(answer)) throw new ApiError(200, "http_200");
+  return readEach(
+    answer,
+    (item) => {
+      if (typeof item.id !== "number" || !Number.isInteger(item.id)) throw new RecordFormatError("a place id is not an integer");
+      return { id: item.id, name: textOf(item.name) };
+    },
+    "place list",
+  );
+}
 
 const levelOfPath: Record<string, LocationPickerState["level"]> = {
   "geo/states/": "state",
@@ -33,19 +58,9 @@ export async function loadPickList(c: AppController, path: string, query?: Query
     c.updateState((s) => (s.pickListLoading = false));
     return;
   }
-  let list: { id: number; name: string }[] | null = null;
+  let list: PlaceEntry[] | null = null;
   try {
-    const answer = await client.apiGet(path, query ?? null);
-    // A list that is not a list is a failed load, not an empty level.
-    if (!Array.isArray(answer)) throw new ApiError(200, "http_200");
-    list = readEach(
-      answer,
-      (item) => {
-        if (typeof item.id !== "number" || !Number.isInteger(item.id)) throw new RecordFormatError("a place id is not an integer");
-        return { id: item.id, name: textOf(item.name) };
-      },
-      "place list",
-    );
+    list = await fetchPlaceList(client, path, query);
   } catch (e) {
     if (!(e instanceof ApiError)) {
       if (serial === c.pickListSerial) c.updateState((s) => (s.pickListLoading = false));
