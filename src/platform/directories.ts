@@ -14,8 +14,10 @@ export interface AppDirectory {
   list(): Promise<FileEntry[]>;
   /** The file's bytes, or null when there is no such file. */
   read(name: string): Promise<Uint8Array | null>;
-  /** Replaces the file's bytes in one go. */
-  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** The file as a blob whose bytes are read only when used, or null when there is no such file. */
+  readBlob(name: string): Promise<Blob | null>;
+  /** Replaces the file's bytes in one go; a blob is written as it is read, never held whole. */
+  write(name: string, bytes: Uint8Array | Blob): Promise<void>;
   /** Moves a file over another name, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is no error. */
@@ -57,10 +59,19 @@ class OpfsDirectory implements AppDirectory {
     }
   }
 
-  async write(name: string, bytes: Uint8Array): Promise<void> {
+  async readBlob(name: string): Promise<Blob | null> {
+    try {
+      return await (await this.handle.getFileHandle(name)).getFile();
+    } catch (e) {
+      if (e instanceof DOMException && e.name === "NotFoundError") return null;
+      throw e;
+    }
+  }
+
+  async write(name: string, bytes: Uint8Array | Blob): Promise<void> {
     const h = await this.handle.getFileHandle(name, { create: true });
     const w = await h.createWritable();
-    await w.write(bytes as BufferSource);
+    await w.write(bytes as BufferSource | Blob);
     await w.close();
   }
 
@@ -128,9 +139,14 @@ export class MemoryDirectory implements AppDirectory {
     this.check(name);
     return this.files.get(name)?.bytes ?? null;
   }
-  async write(name: string, bytes: Uint8Array): Promise<void> {
+  async readBlob(name: string): Promise<Blob | null> {
+    const bytes = await this.read(name);
+    return bytes === null ? null : new Blob([bytes as BlobPart]);
+  }
+  async write(name: string, bytes: Uint8Array | Blob): Promise<void> {
     this.check(name);
-    this.files.set(name, { bytes, modified: this.now() });
+    const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(await bytes.arrayBuffer());
+    this.files.set(name, { bytes: data, modified: this.now() });
   }
   async rename(from: string, to: string): Promise<void> {
     this.check(from);

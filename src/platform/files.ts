@@ -39,3 +39,13 @@ export class MemoryFile implements LocalFile {
     return this.bytes;
   }
 }
+
+/** An address the page can show or play a file's bytes from, until `releaseLocalUrl`. */
+export function localUrlOf(bytes: Blob): string {
+  return typeof URL.createObjectURL === "function" ? URL.createObjectURL(bytes) : "";
+}
+
+/** Lets go of an address of `localUrlOf`. */
+export function releaseLocalUrl(url: string): void {
+  if (url !== "" && typeof URL.revokeObjectURL === "function") URL.revokeObjectURL(url);
+}

@@ -1,3 +1,5 @@
+import { resizePicture } from "./pictureResize";
+
 /** A picture chosen from the phone's gallery. */
 export interface PickedPicture {
   /** Where the app finds the picture again (an object URL in the browser). */
@@ -5,65 +7,95 @@ export interface PickedPicture {
   file: Blob;
 }
 
+/** A photo or video chosen for a post, not yet kept anywhere. */
+export interface PickedMedia {
+  bytes: Blob;
+  /** The file's own name (its last path part); empty when the picker gives none. */
+  name: string;
+  /** The MIME type; empty when unknown. */
+  type: string;
+  /** Length in bytes. */
+  size: number;
+}
+
 /** The phone's pickers. */
 export interface Pickers {
   /** One picture from the gallery, scaled to fit the given box; null when cancelled or failed. */
   pickPicture(maxWidth: number, maxHeight: number): Promise<PickedPicture | null>;
+  /** One photo from the gallery as a JPEG at most `maxWidth` wide; null when cancelled, a failure throws. */
+  pickGalleryImage(maxWidth: number, quality: number): Promise<PickedMedia | null>;
+  /** One video from the gallery, as it is; null when cancelled, a failure throws. */
+  pickGalleryVideo(): Promise<PickedMedia | null>;
 }
 
-/** The scale that fits a picture into a box without enlarging it. */
-export function fitScale(width: number, height: number, maxWidth: number, maxHeight: number): number {
-  if (width <= 0 || height <= 0) return 1;
-  return Math.min(1, maxWidth / width, maxHeight / height);
-}
-
-async function scaled(file: File, maxWidth: number, maxHeight: number): Promise<Blob> {
-  if (typeof createImageBitmap !== "function" || typeof OffscreenCanvas === "undefined") return file;
-  const bitmap = await createImageBitmap(file);
-  const scale = fitScale(bitmap.width, bitmap.height, maxWidth, maxHeight);
-  if (scale >= 1) {
-    bitmap.close();
-    return file;
-  }
-  const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
-  canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  return canvas.convertToBlob({ type: file.type === "image/png" ? "image/png" : "image/jpeg", quality: 0.9 });
-}
-
-/** Opens a file input for one image. */
-function chooseImageFile(): Promise<File | null> {
+/** Opens a file input for one file of the given kinds; null when the user cancels. */
+function chooseFile(accept: string, capture?: "environment"): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
-    input.accept = "image/*";
+    input.accept = accept;
+    // A phone's picker then offers the rear camera beside the gallery.
+    if (capture) input.setAttribute("capture", capture);
     input.addEventListener("change", () => resolve(input.files?.[0] ?? null), { once: true });
     input.addEventListener("cancel", () => resolve(null), { once: true });
     input.click();
   });
 }
 
+/** The name of a JPEG made from a picked file: its own name with ".jpg". */
+export function jpegName(name: string): string {
+  const base = name.replace(/\.[^./\\]*$/, "");
+  return (base === "" ? "photo" : base) + ".jpg";
+}
+
 export const browserPickers: Pickers = {
   async pickPicture(maxWidth, maxHeight) {
     try {
-      const file = await chooseImageFile();
+      const file = await chooseFile("image/*");
       if (!file) return null;
-      const blob = await scaled(file, maxWidth, maxHeight);
+      const blob = await resizePicture(file, { maxWidth, maxHeight, type: file.type === "image/png" ? "image/png" : "image/jpeg", quality: 0.9, keepWhenFits: true });
       return { path: URL.createObjectURL(blob), file: blob };
     } catch {
       return null;
     }
   },
+  async pickGalleryImage(maxWidth, quality) {
+    const file = await chooseFile("image/*");
+    if (!file) return null;
+    const bytes = await resizePicture(file, { maxWidth, maxHeight: Number.POSITIVE_INFINITY, type: "image/jpeg", quality, keepWhenFits: false });
+    const jpeg = bytes !== file;
+    return { bytes, name: jpeg ? jpegName(file.name) : file.name, type: jpeg ? "image/jpeg" : file.type, size: bytes.size };
+  },
+  async pickGalleryVideo() {
+    const file = await chooseFile("video/*", "environment");
+    if (!file) return null;
+    return { bytes: file, name: file.name, type: file.type, size: file.size };
+  },
 };
 
-/** Pickers for tests: each pick takes the next queued answer (null = cancelled). */
+/** Pickers for tests: each pick takes the next queued answer (null = cancelled, an Error = a failure). */
 export class MemoryPickers implements Pickers {
   queue: (PickedPicture | null)[] = [];
+  media: (PickedMedia | Error | null)[] = [];
   asked: { maxWidth: number; maxHeight: number }[] = [];
+  mediaAsked: string[] = [];
 
   async pickPicture(maxWidth: number, maxHeight: number): Promise<PickedPicture | null> {
     this.asked.push({ maxWidth, maxHeight });
     return this.queue.shift() ?? null;
+  }
+  async pickGalleryImage(maxWidth: number, quality: number): Promise<PickedMedia | null> {
+    this.mediaAsked.push(`image ${maxWidth} ${quality}`);
+    return this.nextMedia();
+  }
+  async pickGalleryVideo(): Promise<PickedMedia | null> {
+    this.mediaAsked.push("video");
+    return this.nextMedia();
+  }
+  private nextMedia(): PickedMedia | null {
+    const next = this.media.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
   }
 }
 

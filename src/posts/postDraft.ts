@@ -9,12 +9,16 @@ import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
 import { lookupText } from "../app/texts";
 import type { AreaNode } from "./audience";
+import type { MediaSource } from "../server/records/mediaSource";
 
 /** The video of a draft: a file just picked, or the edited post's server video. */
 export interface DraftVideo {
-  location: string;
+  source: MediaSource;
   posterUrl: string;
+  /** Whole seconds. */
   durationSeconds: number;
+  /** The picked file's own name; empty for a server video. */
+  name: string;
 }
 
 /** The post being composed or edited; the controller holds exactly one. */
@@ -23,7 +27,10 @@ export interface PostDraft {
   body: string;
   category: string;
   mediaKind: "photos" | "video";
+  /** Text key of the last refused or unreadable media pick; empty = none. */
   mediaError: string;
+  /** The refused video's length in whole seconds, for "vidErrLong". */
+  mediaErrorSeconds: number;
   clientRef: string;
   retryCheck: boolean;
   sentAt: Date | null;
@@ -54,6 +61,7 @@ export function initPostDraft(): PostDraft {
     category: "announce",
     mediaKind: "photos",
     mediaError: "",
+    mediaErrorSeconds: 0,
     clientRef: randomUuid(),
     retryCheck: false,
     sentAt: null,

@@ -45,7 +45,11 @@ const listOf = (table, key) => {
 
 export const geoRoutes = [
   route("GET", "geo/states/", (ctx) => ctx.state.states),
-  route("GET", "geo/districts/", (ctx) => listOf(ctx.state.districts, ctx.query.get("state") ?? "")),
+  // Without a state, the districts of every state.
+  route("GET", "geo/districts/", (ctx) => {
+    const state = ctx.query.get("state");
+    return state === null ? Object.values(ctx.state.districts).flat() : listOf(ctx.state.districts, state);
+  }),
   route("GET", "geo/mandals/", (ctx) => listOf(ctx.state.mandals, ctx.query.get("district") ?? "")),
   route("GET", "geo/nearest/", (ctx) => {
     if (!ctx.state.nearest) throw new HttpError(404, "not_found", "No village near this place");

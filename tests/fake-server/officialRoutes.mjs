@@ -54,6 +54,10 @@ export function officialState() {
     /** @type {Record<string, unknown>[]} */
     officialUsers: [],
     postTargets: { levels: [] },
+    /** The media uploaded to each post, by post id: id, kind, filename, content_type, size, duration_s. */
+    /** @type {Record<string, Record<string, unknown>[]>} */
+    postMedia: {},
+    nextMediaId: 500,
     /** @type {Record<string, unknown[]>} villages by mandal id */
     villagesByMandal: {},
     officialStats: { pending_review: 0, published_today: 0, active_users: 0 },
@@ -201,6 +205,33 @@ export const officialRoutes = [
     }),
   ),
   route("GET", "posts/targets/", official((ctx) => ctx.state.postTargets)),
+  route(
+    "POST",
+    "posts/:id/media/",
+    official((ctx) => {
+      const form = ctx.multipart();
+      const file = form.files.find((f) => f.name === "file");
+      if (!file) throw new HttpError(400, "invalid", "Invalid input.", { fields: { file: ["No file was submitted."] } });
+      const kind = form.fields.kind;
+      if (kind !== "image" && kind !== "video") throw new HttpError(400, "invalid", "Invalid input.", { fields: { kind: ["Choose image or video."] } });
+      const duration = Number(form.fields.duration_s);
+      if (kind === "video" && !(duration > 0)) throw new HttpError(400, "invalid", "Invalid input.", { fields: { duration_s: ["A video needs its length."] } });
+      const media = { id: ctx.state.nextMediaId++, kind, filename: file.filename, content_type: file.contentType, size: file.data.length, ...(kind === "video" ? { duration_s: duration } : {}) };
+      (ctx.state.postMedia[decodeURIComponent(ctx.params.id)] ??= []).push(media);
+      return withStatus(201, media);
+    }),
+  ),
+  route(
+    "DELETE",
+    "posts/:id/media/:media/",
+    official((ctx) => {
+      const list = ctx.state.postMedia[decodeURIComponent(ctx.params.id)] ?? [];
+      const at = list.findIndex((m) => String(m.id) === decodeURIComponent(ctx.params.media));
+      if (at < 0) throw new HttpError(404, "not_found", "Media not found");
+      list.splice(at, 1);
+      return withStatus(204, undefined);
+    }),
+  ),
   route("GET", "geo/villages/", (ctx) => ctx.state.villagesByMandal[ctx.query.get("mandal") ?? ""] ?? []),
   route("GET", "geo/tree/", official((ctx) => ctx.state.geoTree)),
   route("GET", "stats/", official((ctx) => ctx.state.officialStats)),

@@ -14,6 +14,10 @@ const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ def
 // speak with the texts of the requests, which are in the officials' table.
 const ServicesScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.ServicesScreen })));
 const BillsScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.BillsScreen })));
+// The audience picker speaks with the officials' texts.
+const AudiencePickerScreen = lazy(() =>
+  Promise.all([import("../../posts/AudiencePickerScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.AudiencePickerScreen })),
+);
 const MyRequestsScreen = lazy(() =>
   Promise.all([import("../../services/MyRequestsScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.MyRequestsScreen })),
 );
@@ -32,7 +36,7 @@ const screens: ScreenTable = {
   notifications: NotificationsScreen,
   profile: MeScreen,
   compose: PlaceholderScreen,
-  audPick: PlaceholderScreen,
+  audPick: AudiencePickerScreen,
   cMyPosts: PlaceholderScreen,
   cMyReqs: MyRequestsScreen,
   svcReq: PlaceholderScreen,
