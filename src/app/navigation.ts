@@ -135,7 +135,7 @@ export function goBack(c: AppController): boolean {
 
 /** The phone's back: closes overlays first, then goes back; false means the app should close. */
 export function handleSystemBack(c: AppController): boolean {
-  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null || c.photoViewer || c.walletJoinSheet) {
+  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null || c.photoViewer || c.walletJoinSheet || c.mediaChoiceOpen) {
     endDialogFill(c);
     c.updateState((x) => {
       x.photoViewer = null;
@@ -147,6 +147,7 @@ export function handleSystemBack(c: AppController): boolean {
       x.userEditor = null;
       x.requestSheetService = null;
       x.walletJoinSheet = false;
+      x.mediaChoiceOpen = false;
       x.dialogInput = "";
     });
     return true;

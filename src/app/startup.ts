@@ -23,6 +23,11 @@ export function updateKindFor(version: string, minimum: unknown, latest: unknown
   return null;
 }
 
+/** Whether the update prompt shows: an update is known, and a soft one was not put off in this run. */
+export function showsUpdatePrompt(c: Pick<AppController, "updateKind" | "updateDismissed">): boolean {
+  return c.updateKind === "hard" || (c.updateKind === "soft" && !c.updateDismissed);
+}
+
 /** Screens where a reload on resume would disturb the user (forms, onboarding). */
 const notMainScreens: ReadonlySet<ScreenName> = new Set<ScreenName>([
   "splash", "language", "intro", "welcome", "login", "otp", "changePw", "pickRole", "pickLocation",

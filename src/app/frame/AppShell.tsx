@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import type { SystemBars } from "../../platform/systemBars";
@@ -8,7 +8,7 @@ import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 import { showsHeader, showsMenuBar } from "../routes/tabs";
 import { useSystemBack } from "../routes/systemBack";
 import { transitionMotion, type TransitionMotion } from "../navigation";
-import { likelyScreenAfterSplash } from "../startup";
+import { likelyScreenAfterSplash, showsUpdatePrompt } from "../startup";
 import { EntranceHold, EntranceHoldContext } from "../ui/motion";
 import { OverlayLayer } from "./OverlayLayer";
 import { FadeSlideIn } from "../ui/FadeSlideIn";
@@ -18,7 +18,11 @@ import { MainMenuBar } from "./MainMenuBar";
 import { FrameScrollRegistry } from "./scrollRegistry";
 import { statusStripColor } from "./shellLines";
 import { useKeyboardOpen } from "./useKeyboardOpen";
+import { loadOfficialTexts } from "../texts";
 import styles from "./AppShell.module.css";
+
+// The update prompt speaks with texts of the officials' table; it loads only when a newer version is known.
+const UpdatePrompt = lazy(() => Promise.all([import("../overlays/UpdatePrompt"), loadOfficialTexts()]).then(([m]) => m));
 
 const SAFE_TOP = "env(safe-area-inset-top, 0px)";
 const SAFE_BOTTOM = "env(safe-area-inset-bottom, 0px)";
@@ -135,6 +139,11 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
         {menuShown && <MainMenuBar scrollToTop={() => scrolls.scrollToTop()} />}
       </div>
       <OverlayLayer />
+      {showsUpdatePrompt(c) && (
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
+      )}
     </div>
   );
 }

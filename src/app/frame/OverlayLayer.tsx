@@ -9,6 +9,7 @@ import {
   AreaEditorSheet,
   ContactEditorSheet,
   ContactTypeEditorSheet,
+  MediaChoiceSheet,
   PhotoViewer,
   ServiceRequestSheet,
   ShareImageSheet,
@@ -42,6 +43,7 @@ function openSheets(c: AppController): Sheet[] {
     sheets.push({ key: "serviceRequest", view: <ServiceRequestSheet serviceKey={service} />, close: (x) => x.updateState((y) => (y.requestSheetService = null)) });
   if (c.userEditor) sheets.push({ key: "user", view: <UserEditorSheet draft={c.userEditor} />, close: (x) => x.updateState((y) => (y.userEditor = null)) });
   if (c.walletJoinSheet) sheets.push({ key: "walletJoin", view: <WalletJoinSheet />, close: (x) => x.updateState((y) => (y.walletJoinSheet = false)) });
+  if (c.mediaChoiceOpen) sheets.push({ key: "mediaChoice", view: <MediaChoiceSheet />, close: (x) => x.updateState((y) => (y.mediaChoiceOpen = false)) });
   const share = c.shareRequest;
   if (share?.mode === "share") sheets.push({ key: "share", view: <ShareSheet request={share} />, close: cancelShare });
   if (share?.mode === "image") sheets.push({ key: "shareImage", view: <ShareImageSheet request={share} />, close: cancelShare });

@@ -17,3 +17,6 @@ export const WalletJoinSheet = lazy(() => import("../../accounts/WalletJoinSheet
 export const ShareSheet = lazy(() => import("../../feed/share/ShareSheet"));
 export const ShareImageSheet = lazy(() => import("../../feed/share/ShareImageSheet"));
 export const PhotoViewer = lazy(() => import("../../feed/photos/PhotoViewer"));
+
+// The composer's choice of photos or a video, with the composer's media part.
+export const MediaChoiceSheet = lazy(() => Promise.all([import("../../posts/ComposeMedia"), loadOfficialTexts()]).then(([m]) => m));

@@ -14,7 +14,8 @@ const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ def
 // speak with the texts of the requests, which are in the officials' table.
 const ServicesScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.ServicesScreen })));
 const BillsScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.BillsScreen })));
-// The audience picker speaks with the officials' texts.
+// The composer and the audience picker speak with the officials' texts.
+const ComposeScreen = lazy(() => Promise.all([import("../../posts/ComposeScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.ComposeScreen })));
 const AudiencePickerScreen = lazy(() =>
   Promise.all([import("../../posts/AudiencePickerScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.AudiencePickerScreen })),
 );
@@ -35,7 +36,7 @@ const screens: ScreenTable = {
   post: PostReaderScreen,
   notifications: NotificationsScreen,
   profile: MeScreen,
-  compose: PlaceholderScreen,
+  compose: ComposeScreen,
   audPick: AudiencePickerScreen,
   cMyPosts: PlaceholderScreen,
   cMyReqs: MyRequestsScreen,

@@ -76,14 +76,18 @@ export function assetUrl(location: string): string {
 
 const blackBox = <div className={`${styles.fill} ${styles.black}`} aria-hidden="true" />;
 
+/** The landscape shown for a post without a photo, and for a picture location that is none of the app's kinds. */
+export const BUILT_IN_PICTURE = "assets/village-landscape.jpg";
+
 /**
  * A picture from a location: an empty one is a black box; "http…" a network picture (a black box
- * when it cannot be loaded); "assets/…" the app's own picture; anything else a local file.
+ * when it cannot be loaded); "assets/…" the app's own picture. Anything else is never read as a
+ * file: it shows the built-in landscape (the files a user picked are shown by their own view).
  */
 export function SourcePicture({ location, fit = "cover", position }: { location: string; fit?: PictureFit; position?: string }) {
   if (location === "") return blackBox;
   if (location.startsWith("http")) return <NetPicture url={location} fit={fit} position={position} fallback={blackBox} />;
-  const src = location.startsWith("assets/") ? assetUrl(location) : location;
+  const src = assetUrl(location.startsWith("assets/") && !location.includes("..") ? location : BUILT_IN_PICTURE);
   return <LocalPicture src={src} fit={fit} position={position} />;
 }
 

@@ -6,6 +6,7 @@ import { MemoryDirectories, setAppDirectories } from "../../platform/directories
 import { resetPictureCacheForTests } from "../pictureCache";
 import { PostPicture } from "../post/PostPicture";
 import { alignmentCss, focusAlignment } from "./focus";
+import { SourcePicture } from "./Pictures";
 import { decodeSize, forgetSizedPictures } from "./sizedPicture";
 
 describe("focusAlignment", () => {
@@ -68,5 +69,21 @@ describe("PostPicture", () => {
     const { container } = render(<PostPicture url="" focus="0% 0%" zoom={1.5} />);
     const zoomed = container.querySelector<HTMLElement>("[data-post-picture] > div")!;
     expect([zoomed.style.transform, zoomed.style.transformOrigin]).toEqual(["scale(1.5)", "0% 0%"]);
+  });
+});
+
+describe("a picture location that is none of the app's kinds", () => {
+  it.each(["file:///etc/passwd", "/data/user/0/photo.jpg", "p-0123456789abcdef0123456789abcdef.jpg", "assets/../secret.png", "blob:https://x/1"])(
+    "%s shows the built-in landscape, never a file",
+    (location) => {
+      const { container, unmount } = render(<SourcePicture location={location} />);
+      expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/village-landscape.jpg");
+      unmount();
+    },
+  );
+
+  it("an asset of the app stays itself", () => {
+    const { container } = render(<SourcePicture location="assets/icon-news.png" />);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/icon-news.png");
   });
 });

@@ -1,8 +1,8 @@
 import { alignmentCss, focusAlignment } from "../pictures/focus";
-import { LetterboxedPicture, LocalPicture, NetPicture, assetUrl } from "../pictures/Pictures";
+import { BUILT_IN_PICTURE, LetterboxedPicture, LocalPicture, NetPicture, assetUrl } from "../pictures/Pictures";
 import styles from "./PostPicture.module.css";
 
-export const BUILT_IN_PICTURE = "assets/village-landscape.jpg";
+export { BUILT_IN_PICTURE };
 
 export interface PostPictureProps {
   /** Two parts, horizontal first: "30% 60%", "left", "center bottom". */
