@@ -11,6 +11,7 @@ import { attachPushRegistration, detachPushRegistration, syncPushRegistration } 
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
+import { keepDraftAcrossReloads } from "../posts/keptDraft";
 import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
@@ -79,6 +80,8 @@ export class AppRootState {
       await refreshForRole(c);
     };
     processValues.pullRefreshAllowed = () => isOnMainScreen(c);
+    // The post being written outlives a reload of the page.
+    this.stops.push(keepDraftAcrossReloads(c, this.platform.lifecycle));
     const client = c.apiClient;
     if (!__SERVER_CODE__ || !client) return;
     attachPushRegistration(c);
