@@ -201,7 +201,8 @@ export function keepDraftAcrossReloads(c: AppController, lifecycle: Lifecycle | 
 
   const onChange = () => {
     if (!restored) {
-      if (!restoring && c.role !== null && c.sessionRestore === null && c.screen === homeScreenFor(c.role)) {
+      // The role's home shows only once the start, and a saved login's return, are over.
+      if (!restoring && c.role !== null && c.screen === homeScreenFor(c.role)) {
         restoring = true;
         queueMicrotask(restore);
       }
