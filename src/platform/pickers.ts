@@ -48,6 +48,11 @@ export function jpegName(name: string): string {
   return (base === "" ? "photo" : base) + ".jpg";
 }
 
+/** A gallery photo as a post takes it: a JPEG of the given quality, at most `maxWidth` wide. */
+export function galleryPhoto(file: Blob, maxWidth: number, quality: number): Promise<Blob> {
+  return resizePicture(file, { maxWidth, maxHeight: Number.POSITIVE_INFINITY, type: "image/jpeg", quality, keepWhenFits: false });
+}
+
 export const browserPickers: Pickers = {
   async pickPicture(maxWidth, maxHeight) {
     try {
@@ -62,7 +67,7 @@ export const browserPickers: Pickers = {
   async pickGalleryImage(maxWidth, quality) {
     const file = await chooseFile("image/*");
     if (!file) return null;
-    const bytes = await resizePicture(file, { maxWidth, maxHeight: Number.POSITIVE_INFINITY, type: "image/jpeg", quality, keepWhenFits: false });
+    const bytes = await galleryPhoto(file, maxWidth, quality);
     const jpeg = bytes !== file;
     return { bytes, name: jpeg ? jpegName(file.name) : file.name, type: jpeg ? "image/jpeg" : file.type, size: bytes.size };
   },

@@ -3,6 +3,8 @@
 import { BrowserSecureStore } from "../../src/platform/secureStore";
 import { MemoryFile } from "../../src/platform/files";
 import { ApiClient, ApiError } from "../../src/server/api/client";
+import { galleryPhoto } from "../../src/platform/pickers";
+import { PHOTO_MAX_WIDTH, PHOTO_QUALITY } from "../../src/posts/draftMedia";
 
 const store = new BrowserSecureStore();
 
@@ -21,6 +23,8 @@ declare global {
       secureDelete(key: string): Promise<void>;
       /** Uploads one file of `size` bytes with the citizen token through a fresh client. */
       upload(apiBase: string, path: string, size: number, citizenToken: string): Promise<UploadOutcome>;
+      /** Draws a width x height photo, picks it as the post's photos are picked, and gives what came out. */
+      resizePhoto(width: number, height: number): Promise<{ width: number; height: number; type: string; ms: number }>;
     };
   }
 }
@@ -40,10 +44,29 @@ async function upload(apiBase: string, path: string, size: number, citizenToken:
   }
 }
 
+async function resizePhoto(width: number, height: number) {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d")!;
+  const gradient = ctx.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, "#0d3b7a");
+  gradient.addColorStop(1, "#6cc04a");
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, width, height);
+  const photo = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.92 });
+  const start = performance.now();
+  const out = await galleryPhoto(photo, PHOTO_MAX_WIDTH, PHOTO_QUALITY);
+  const ms = performance.now() - start;
+  const bitmap = await createImageBitmap(out);
+  const size = { width: bitmap.width, height: bitmap.height, type: out.type, ms };
+  bitmap.close();
+  return size;
+}
+
 window.harness = {
   secureWrite: (key, value) => store.write(key, value),
   secureRead: (key) => store.read(key),
   secureDelete: (key) => store.delete(key),
   upload,
+  resizePhoto,
 };
 document.getElementById("status")!.textContent = "ready";
