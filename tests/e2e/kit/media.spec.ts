@@ -1,9 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
-import { fakeSession } from "../server/fakeServer";
+import { fakeSession, useHttp2FakeServer } from "../server/fakeServer";
 import { text, type Lang } from "../support/texts";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
-import { startFakeServer, type FakeServer } from "../../fake-server/server.mjs";
-import { selfSignedCertificate } from "../../fake-server/tls.mjs";
 
 const apiBase = `http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`;
 const control = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/`;
@@ -82,23 +80,14 @@ for (const lang of ["te", "en"] as const) {
 
 // Against a server on HTTP/2 the body streams piece by piece, and the line counts up as it goes.
 test.describe("over HTTP/2", () => {
-  test.use({ ignoreHTTPSErrors: true });
-  let server: FakeServer | null = null;
-  const certificate = selfSignedCertificate();
-  test.skip(certificate === null, "needs openssl to make a certificate for the HTTPS fake server");
-
-  test.beforeAll(async () => {
-    server = await startFakeServer({ port: 0, tls: certificate });
-  });
-  test.afterAll(() => server?.close());
-  test.beforeEach(() => server!.reset());
+  const http2 = useHttp2FakeServer();
 
   test("kit: the line counts up in whole percentages while the photo streams, and Cancel stops it", async ({ page }) => {
-    const tokens = server!.issueTokens();
-    await page.goto(`/media.html?api=${encodeURIComponent(server!.apiBase)}&token=${tokens.access}&post=41&lang=en`);
+    const tokens = http2().issueTokens();
+    await page.goto(`/media.html?api=${encodeURIComponent(http2().apiBase)}&token=${tokens.access}&post=41&lang=en`);
     await pickPhoto(page, "en", await noisePhoto(page, 3000, 2250));
     const texts = await watchProgressTexts(page);
-    server!.inject({ path: "posts/41/media/", method: "POST", hang: true });
+    http2().inject({ path: "posts/41/media/", method: "POST", hang: true });
     await page.getByRole("button", { name: "send the media" }).tap();
     await expect(page.getByText("Sending… 100%")).toBeVisible();
     const shown = await texts();

@@ -1,8 +1,6 @@
 import { test, expect } from "@playwright/test";
-import { fakeSession } from "../server/fakeServer";
+import { fakeSession, useHttp2FakeServer } from "../server/fakeServer";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
-import { startFakeServer, type FakeServer } from "../../fake-server/server.mjs";
-import { selfSignedCertificate } from "../../fake-server/tls.mjs";
 import { watchPolicyViolations } from "../policyWatch";
 
 const apiBase = `http://127.0.0.1:${FAKE_SERVER_PORT}/api/v1/`;
@@ -47,19 +45,10 @@ for (const status of [307, 308, 302]) {
 
 // Against a server on HTTP/2 (as a production server behind TLS), the body streams piece by piece.
 test.describe("over HTTP/2", () => {
-  test.use({ ignoreHTTPSErrors: true });
-  let server: FakeServer | null = null;
-  const certificate = selfSignedCertificate();
-  test.skip(certificate === null, "needs openssl to make a certificate for the HTTPS fake server");
-
-  test.beforeAll(async () => {
-    server = await startFakeServer({ port: 0, tls: certificate });
-  });
-  test.afterAll(() => server?.close());
-  test.beforeEach(() => server!.reset());
+  const http2 = useHttp2FakeServer();
 
   test("an upload streams its body with progress in pieces and arrives whole", async ({ page }) => {
-    const outcome = await page.evaluate(([base]) => window.harness.upload(base, "uploads/", 400_000, "cit-1"), [server!.apiBase]);
+    const outcome = await page.evaluate(([base]) => window.harness.upload(base, "uploads/", 400_000, "cit-1"), [http2().apiBase]);
     expect(outcome.error).toBeNull();
     expect(outcome.answer).toMatchObject({ files: [{ field: "file", filename: "photo.jpg", content_type: "image/jpeg", size: 400_000 }] });
     const fractions = outcome.progress.filter((v): v is number => v !== null);
@@ -67,16 +56,16 @@ test.describe("over HTTP/2", () => {
     expect(fractions.some((v) => v > 0 && v < 1)).toBe(true);
     expect(fractions.every((v, i) => i === 0 || v >= fractions[i - 1])).toBe(true);
     expect([fractions[0], fractions.at(-1), outcome.progress.at(-1)]).toEqual([0, 1, null]);
-    const posts = server!.apiLog("uploads/").filter((e) => e.method === "POST");
+    const posts = http2().apiLog("uploads/").filter((e) => e.method === "POST");
     expect(posts).toHaveLength(1);
     expect(posts[0].headers[":scheme"]).toBe("https");
   });
 
   test("a streamed upload answered with a redirect sends nothing where it points", async ({ page }) => {
-    server!.inject({ path: "citizen/posts/4/media/", redirect: `${server!.apiBase}elsewhere/`, redirectStatus: 307 });
-    const outcome = await page.evaluate(([base]) => window.harness.upload(base, "citizen/posts/4/media/", 200_000, "cit-secret-1"), [server!.apiBase]);
+    http2().inject({ path: "citizen/posts/4/media/", redirect: `${http2().apiBase}elsewhere/`, redirectStatus: 307 });
+    const outcome = await page.evaluate(([base]) => window.harness.upload(base, "citizen/posts/4/media/", 200_000, "cit-secret-1"), [http2().apiBase]);
     expect(outcome.error).toEqual({ status: 0, code: "offline" });
-    expect(server!.apiLog("elsewhere/")).toEqual([]);
-    expect(server!.apiLog("citizen/posts/4/media/").filter((e) => e.method === "POST")).toHaveLength(1);
+    expect(http2().apiLog("elsewhere/")).toEqual([]);
+    expect(http2().apiLog("citizen/posts/4/media/").filter((e) => e.method === "POST")).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 // The browser tests' handle on the fake REST server: each test works in its own session, chosen by
 // the header "x-fake-session" on the page's requests and on the control calls.
-import type { APIRequestContext, Page } from "@playwright/test";
+import { test, type APIRequestContext, type Page } from "@playwright/test";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
+import { startFakeServer, type FakeServer } from "../../fake-server/server.mjs";
+import { selfSignedCertificate } from "../../fake-server/tls.mjs";
 
 const control = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/`;
 
@@ -35,4 +37,21 @@ export async function fakeSession(page: Page, request: APIRequestContext): Promi
     log: async () => (await request.get(control + "log", { headers })).json(),
     outbox: async () => (await request.get(control + "outbox", { headers })).json(),
   };
+}
+
+/**
+ * Inside a describe block: an HTTPS fake server on HTTP/2 (as a production server behind TLS, where
+ * browsers stream upload bodies) for its tests, fresh before each; skipped without openssl.
+ */
+export function useHttp2FakeServer(): () => FakeServer {
+  test.use({ ignoreHTTPSErrors: true });
+  let server: FakeServer | null = null;
+  const certificate = selfSignedCertificate();
+  test.skip(certificate === null, "needs openssl to make a certificate for the HTTPS fake server");
+  test.beforeAll(async () => {
+    server = await startFakeServer({ port: 0, tls: certificate });
+  });
+  test.afterAll(() => server?.close());
+  test.beforeEach(() => server!.reset());
+  return () => server!;
 }
