@@ -13,6 +13,7 @@ import { benchFeedAnswers } from "./feedAnswers.mjs";
 import { benchHome } from "./home.mjs";
 import { benchStack } from "./stack.mjs";
 import { benchConsole } from "./console.mjs";
+import { benchPicker } from "./picker.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -28,6 +29,7 @@ lines.push(...(await benchShareCard()));
 lines.push(...(await benchHome()));
 lines.push(...(await benchStack()));
 lines.push(...(await benchConsole()));
+lines.push(...(await benchPicker()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
