@@ -99,10 +99,15 @@ describe("the picker's lists from the server", () => {
   });
 
   it.each([
-    ["an error answer", { status: 503, body: { error: { code: "unavailable" } } }],
-    ["an object instead of a list", { body: { results: [] } }],
-    ["null", { body: null }],
-  ])("a failed list (%s) is marked failed, stores nothing and is asked again by the retry", async (_, bad) => {
+    ["an error answer", { status: 503, body: { error: { code: "unavailable" } } }, []],
+    ["an error object with 200", { body: { error: { code: "oops" } } }, ["Error: Error: Not a list: GET geo/mandals/"]],
+    ["null", { body: null }, ["Error: Error: Not a list: GET geo/mandals/"]],
+    ["an HTML page", { body: "<html>proxy</html>" }, ["Error: Error: Not a list: GET geo/mandals/"]],
+    ["places of the wrong types only", { body: [{ id: "7", name: "Kaza" }, { id: null }] }, ["Error (2 of 2 items unreadable: GET geo/mandals/): RecordFormatError: a place id is not an integer"]],
+    ["a list far longer than a level of the state", { body: Array.from({ length: 100_000 }, (_, i) => ({ id: i, name: `M${i}` })) }, ["Error: Error: A list of 100000 items: GET geo/mandals/"]],
+  ])("a failed list (%s) is marked failed, stores nothing and is asked again by the retry", async (_, bad, diagnostics) => {
+    const lines: string[] = [];
+    setDiagnosticSink((line) => lines.push(line));
     let fail = true;
     const server = scriptedServer((r) => (r.path.startsWith("geo/mandals/") && fail ? bad : geography(r)));
     const c = testController({ role: "super", server: true, fetch: server.fetch });
@@ -114,6 +119,8 @@ describe("the picker's lists from the server", () => {
     fail = false;
     await reloadAreaPicker(c);
     expect([[...c.areaPickerFailed], c.areaChildren.get("district:700")!.map((m) => m.name)]).toEqual([[], ["Tenali"]]);
+    setDiagnosticSink();
+    expect(lines).toEqual(diagnostics);
   });
 
   it("leaves out a place without an integer id and says so in the developer log", async () => {
@@ -125,7 +132,7 @@ describe("the picker's lists from the server", () => {
       await reloadAreaPicker(c);
       expect(server.seen()).toEqual(["GET geo/states/", "GET geo/districts/"]);
       expect(c.areaChildren.get("state:Andhra Pradesh")!.map((d) => d.name)).toEqual(["Whole"]);
-      expect(lines).toEqual([expect.stringContaining("a place id is not an integer")]);
+      expect(lines).toEqual(["Error (1 of 2 items unreadable: GET geo/districts/): RecordFormatError: a place id is not an integer"]);
     } finally {
       setDiagnosticSink();
     }

@@ -181,7 +181,7 @@ describe("loadPickList", () => {
       { id: 11, name: "Mangalagiri" },
     ]);
     expect(c.pickListLoading).toBe(false);
-    expect(lines).toEqual(["Error (place list): RecordFormatError: a place id is not an integer"]);
+    expect(lines).toEqual(["Error (1 of 3 items unreadable: GET geo/mandals/): RecordFormatError: a place id is not an integer"]);
   });
 
   it("leaves an empty list with the failed flag on a server failure", async () => {

@@ -4,7 +4,7 @@ import type { QueryMap } from "../api/url";
 import type { ApiClient } from "../api/client";
 import { ApiError } from "../api/errors";
 import { RecordFormatError, textOf } from "../records/jsonRead";
-import { readEach } from "../records/readEach";
+import { fetchList } from "../pagedLists";
 
 /** One place of a geography list: its id and English name. */
 export interface PlaceEntry {
@@ -13,21 +13,16 @@ export interface PlaceEntry {
 }
 
 /**
- * Reads one geography list ("geo/states/", "geo/districts/", …), a bare array of {"id", "name"}.
- * An answer that is not an array fails as a wrong answer (`ApiError` "http_200"), never as an empty
- * level; an element without an integer id is reported and left out.
+ * Reads one geography list ("geo/states/", "geo/districts/", …), a bare array of {"id", "name"},
+ * under the rules of every list that comes whole (`fetchList`): an answer that is not an array, or
+ * one too long to be a level of the state, fails as a wrong answer (`ApiError` "http_200"), never
+ * as an empty level; an element without an integer id is reported and left out.
  */
-export async function fetchPlaceList(client: ApiClient, path: string, query?: QueryMap | null): Promise<PlaceEntry[]> {
-  const answer = await client.apiGet(path, query ?? null);
-  if (!Array.isArray(answer)) throw new ApiError(200, "http_200");
-  return readEach(
-    answer,
-    (item) => {
-      if (typeof item.id !== "number" || !Number.isInteger(item.id)) throw new RecordFormatError("a place id is not an integer");
-      return { id: item.id, name: textOf(item.name) };
-    },
-    "place list",
-  );
+export function fetchPlaceList(client: ApiClient, path: string, query?: QueryMap | null): Promise<PlaceEntry[]> {
+  return fetchList(client, path, query ?? null, (item) => {
+    if (typeof item.id !== "number" || !Number.isInteger(item.id)) throw new RecordFormatError("a place id is not an integer");
+    return { id: item.id, name: textOf(item.name) };
+  });
 }
 
 const levelOfPath: Record<string, LocationPickerState["level"]> = {
