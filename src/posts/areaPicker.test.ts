@@ -123,6 +123,25 @@ describe("the picker's lists from the server", () => {
     expect(lines).toEqual(diagnostics);
   });
 
+  it("keeps the spinner while any of two overlapping reloads runs", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const server = scriptedServer(async (r) => {
+      if (r.path.startsWith("geo/mandals/")) await held;
+      return geography(r);
+    });
+    const c = testController({ role: "super", server: true, fetch: server.fetch });
+    await reloadAreaPicker(c);
+    c.audienceLevel = "mandal";
+    c.audienceDistrict = makeChildArea(STATE_NODE, "district", 700, "Guntur");
+    const slow = reloadAreaPicker(c);
+    await chooseAudienceLevel(c, "district");
+    expect(c.areaPickerLoading).toBe(true);
+    release();
+    await slow;
+    expect([c.areaPickerLoading, c.areaChildren.get("district:700")!.map((m) => m.name)]).toEqual([false, ["Tenali"]]);
+  });
+
   it("leaves out a place without an integer id and says so in the developer log", async () => {
     const lines: string[] = [];
     setDiagnosticSink((line) => lines.push(line));

@@ -118,7 +118,8 @@ export async function loadAreaChildren(c: AppController, parent: AreaNode): Prom
   return children;
 }
 
-let runningReloads = 0;
+/** The reloads running for each controller: the spinner stays until the last one ends. */
+const runningReloads = new WeakMap<AppController, number>();
 
 /**
  * Loads the lists the picker shows: the districts, then the chosen district's mandals and the
@@ -126,7 +127,7 @@ let runningReloads = 0;
  * list shows the load-error block with a retry. The spinner stays while any reload runs.
  */
 export async function reloadAreaPicker(c: AppController): Promise<void> {
-  runningReloads++;
+  runningReloads.set(c, (runningReloads.get(c) ?? 0) + 1);
   c.updateState((x) => (x.areaPickerLoading = true));
   const parents = [STATE_NODE];
   if (c.audienceLevel !== "district" && c.audienceDistrict) parents.push(c.audienceDistrict);
@@ -144,8 +145,9 @@ export async function reloadAreaPicker(c: AppController): Promise<void> {
       }
     }
   } finally {
-    runningReloads--;
-    c.areaPickerLoading = runningReloads > 0;
+    const left = (runningReloads.get(c) ?? 1) - 1;
+    runningReloads.set(c, left);
+    c.areaPickerLoading = left > 0;
     c.notifyChanged();
   }
 }
