@@ -15,7 +15,7 @@ import { Spinner } from "../app/ui/Spinner";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { bodyText, palette } from "../app/ui/theme";
 import { reportError } from "../server/api/report";
-import { areaKey, isAreaCovered, targetsInside, type AreaNode } from "./audience";
+import { STATE_NODE, areaKey, isAreaCovered, targetsInside, type AreaNode } from "./audience";
 import {
   audienceListParent,
   chooseAudienceDistrict,
@@ -130,7 +130,7 @@ export function AudiencePickerScreen() {
   const c = controllerOf();
   const level = c.audienceLevel as AudienceLevel;
   const parent = audienceListParent(c);
-  const districts = c.areaChildren.get("state:Andhra Pradesh") ?? [];
+  const districts = c.areaChildren.get(areaKey(STATE_NODE)) ?? [];
   const mandals = c.audienceDistrict ? (c.areaChildren.get(areaKey(c.audienceDistrict)) ?? []) : [];
   const listed = parent ? (c.areaChildren.get(areaKey(parent)) ?? []) : [];
   const draft = c.composeDraft;

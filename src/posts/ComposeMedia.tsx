@@ -98,7 +98,7 @@ function DraftVideoCard({ c }: { c: AppController }) {
   const location = v.source.kind === "picked" ? (picked ?? "") : v.source.kind === "web" ? v.source.url : v.source.path;
   return (
     <div className={styles.videoCard} data-draft-video="">
-      <div className={styles.videoPreview}>{location !== "" && <InlineVideo video={{ location, posterUrl: v.posterUrl }} radius={10} label={v.name} />}</div>
+      <div className={styles.videoPreview}>{location !== "" && <InlineVideo video={{ location, posterUrl: v.posterUrl }} radius={10} label={v.name !== "" ? v.name : lookupText(c, "videoTab")} />}</div>
       <div className={styles.videoText}>
         <span className={styles.chip} style={bodyText(palette.greenText, 12, { weight: 700 })}>
           <LineIcon pathData={kitPaths.tick} size={13} color={palette.greenText} strokeWidth={3} />
