@@ -2,16 +2,11 @@
 // app's overlay layer over a real controller signed in on a fake server. The send of a post comes
 // with the composer's later parts; until then the browser tests send the draft's media to a server
 // post here. Query: ?api=BASE&token=ACCESS&post=ID&lang=en|te.
-import { StrictMode, useMemo } from "react";
-import { createRoot } from "react-dom/client";
 import "../../src/app/ui/theme.css";
-import { AppScope, controllerOf } from "../../src/app/scope";
 import { composeController } from "../../src/app/createController";
-import { OverlayLayer } from "../../src/app/frame/OverlayLayer";
 import { UploadProgressOverlay } from "../../src/app/overlays/UploadProgressOverlay";
 import { showApiError } from "../../src/app/errors/showApiError";
-import { PlatformUi } from "../../src/app/ui/platformUi";
-import { loadEnglishTexts, loadOfficialTexts, type TextContext } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
 import { bodyText, palette } from "../../src/app/ui/theme";
 import { Pressable } from "../../src/app/ui/Pressable";
 import { MemoryPreferences } from "../../src/platform/preferences";
@@ -19,6 +14,7 @@ import { MemorySpeech } from "../../src/platform/speech";
 import { ApiClient, ApiError } from "../../src/server/api/client";
 import { ComposeMediaPart } from "../../src/posts/ComposeMedia";
 import { syncDraftMedia } from "../../src/posts/draftMedia";
+import { ControllerPage, showPage } from "./ControllerPage";
 
 const query = new URLSearchParams(location.search);
 const language = query.get("lang") === "en" ? "en" : "te";
@@ -45,27 +41,17 @@ async function send(): Promise<void> {
 }
 
 function Page() {
-  const ctl = controllerOf();
-  const texts = useMemo<TextContext>(() => ({ language: ctl.language, teluguPlaceNames: ctl.teluguPlaceNames }), [ctl.language, ctl.teluguPlaceNames]);
   return (
-    <PlatformUi texts={texts}>
-      <main style={{ background: palette.page, display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-        <ComposeMediaPart />
-        <Pressable onTap={() => void send()} semanticLabel="send the media">
-          <span style={bodyText(palette.brand, 14, { weight: 700 })}>send the media</span>
-        </Pressable>
-        <UploadProgressOverlay />
-      </main>
-      <OverlayLayer />
-    </PlatformUi>
+    <ControllerPage>
+      <ComposeMediaPart />
+      <Pressable onTap={() => void send()} semanticLabel="send the media">
+        <span style={bodyText(palette.brand, 14, { weight: 700 })}>send the media</span>
+      </Pressable>
+      <UploadProgressOverlay />
+    </ControllerPage>
   );
 }
 
-await Promise.all([loadOfficialTexts(), language === "en" ? loadEnglishTexts() : null]);
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <AppScope controller={c}>
-      <Page />
-    </AppScope>
-  </StrictMode>,
-);
+// The composer speaks with the officials' texts and those that follow the first screen.
+await Promise.all([loadLaterTexts(), loadOfficialTexts(), language === "en" ? loadEnglishTexts() : null]);
+showPage(c, <Page />);

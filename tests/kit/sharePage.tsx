@@ -3,14 +3,10 @@
 // controls come later; until then the browser tests walk them here. Query: ?lang=en|te,
 // &speech=browser for the browser's own engine (else a fake engine whose utterances last until
 // stopped), &photo=URL to give post 1 a network photo.
-import { StrictMode, useMemo } from "react";
-import { createRoot } from "react-dom/client";
 import "../../src/app/ui/theme.css";
-import { AppScope, controllerOf } from "../../src/app/scope";
+import { controllerOf } from "../../src/app/scope";
 import { createController } from "../../src/app/createController";
-import { OverlayLayer } from "../../src/app/frame/OverlayLayer";
-import { PlatformUi } from "../../src/app/ui/platformUi";
-import { loadEnglishTexts, loadLaterTexts, lookupText, type TextContext } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts, lookupText } from "../../src/app/texts";
 import { bodyText, headingText, palette } from "../../src/app/ui/theme";
 import { Pressable } from "../../src/app/ui/Pressable";
 import { browserPlatform } from "../../src/platform";
@@ -23,6 +19,7 @@ import { PostCategoryTag, StoryText, TranslationNote } from "../../src/feed/post
 import { toggleListen } from "../../src/feed/readAloud";
 import { openShareSheet } from "../../src/feed/share/shareActions";
 import { renderShareCard } from "../../src/feed/share/shareCard";
+import { ControllerPage, showPage } from "./ControllerPage";
 import styles from "./kit.module.css";
 
 const query = new URLSearchParams(location.search);
@@ -79,20 +76,16 @@ function PostItem({ c, post }: { c: AppController; post: PostRecord }) {
 
 function Page() {
   const c = controllerOf();
-  const texts = useMemo<TextContext>(() => ({ language: c.language, teluguPlaceNames: c.teluguPlaceNames }), [c.language, c.teluguPlaceNames]);
   return (
-    <PlatformUi texts={texts}>
-      <main style={{ background: palette.page, display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-        <Pressable onTap={() => openShareSheet(c, null)} semanticLabel={lookupText(c, "inviteTitle")}>
-          <span style={bodyText(palette.brand, 14, { weight: 700 })}>{lookupText(c, "inviteTitle")}</span>
-        </Pressable>
-        {[1, 901, 902, 14].map((id) => {
-          const post = c.posts.find((p) => p.numericId === id);
-          return post ? <PostItem key={id} c={c} post={post} /> : null;
-        })}
-      </main>
-      <OverlayLayer />
-    </PlatformUi>
+    <ControllerPage>
+      <Pressable onTap={() => openShareSheet(c, null)} semanticLabel={lookupText(c, "inviteTitle")}>
+        <span style={bodyText(palette.brand, 14, { weight: 700 })}>{lookupText(c, "inviteTitle")}</span>
+      </Pressable>
+      {[1, 901, 902, 14].map((id) => {
+        const post = c.posts.find((p) => p.numericId === id);
+        return post ? <PostItem key={id} c={c} post={post} /> : null;
+      })}
+    </ControllerPage>
   );
 }
 
@@ -127,10 +120,4 @@ window.sharePage = {
 
 // The texts of the posts' pieces and sheets come after the app's first screen; this page draws them at once.
 await Promise.all([loadLaterTexts(), language === "en" ? loadEnglishTexts() : null]);
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <AppScope controller={c}>
-      <Page />
-    </AppScope>
-  </StrictMode>,
-);
+showPage(c, <Page />);
