@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/app/ui/theme.css";
 import { composeController } from "../../src/app/createController";
 import { AppScope } from "../../src/app/scope";
-import { loadOfficialTexts } from "../../src/app/texts";
+import { loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
 import { PlatformUi } from "../../src/app/ui/platformUi";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
@@ -28,7 +28,7 @@ declare global {
   }
 }
 
-await loadOfficialTexts();
+await Promise.all([loadLaterTexts(), loadOfficialTexts()]);
 const c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
 c.language = "en";
 c.role = "super";

@@ -11,7 +11,6 @@ import { attachPushRegistration, detachPushRegistration, syncPushRegistration } 
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
-import { keepDraftAcrossReloads } from "../posts/keptDraft";
 import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
@@ -80,8 +79,19 @@ export class AppRootState {
       await refreshForRole(c);
     };
     processValues.pullRefreshAllowed = () => isOnMainScreen(c);
-    // The post being written outlives a reload of the page.
-    this.stops.push(keepDraftAcrossReloads(c, this.platform.lifecycle));
+    // The post being written outlives a reload of the page; its keeper comes with code of its own.
+    let stopKeeper: (() => void) | null = null;
+    let gone = false;
+    import("../posts/keptDraft").then(
+      (m) => {
+        if (!gone) stopKeeper = m.keepDraftAcrossReloads(c, this.platform.lifecycle);
+      },
+      (e: unknown) => reportError(e, "keeping the post being written"),
+    );
+    this.stops.push(() => {
+      gone = true;
+      stopKeeper?.();
+    });
     const client = c.apiClient;
     if (!__SERVER_CODE__ || !client) return;
     attachPushRegistration(c);

@@ -211,6 +211,8 @@ export function keepDraftAcrossReloads(c: AppController, lifecycle: Lifecycle | 
     if (timer === null) timer = clock.setTimeout(write, KEEP_AFTER_MS);
   };
   c.addListener(onChange);
+  // The home may show already when the keeper starts.
+  onChange();
   const stopLifecycle = lifecycle?.listen(
     () => restored && write(),
     () => undefined,

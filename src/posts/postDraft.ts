@@ -29,7 +29,7 @@ export interface PostDraft {
   mediaKind: "photos" | "video";
   /** Text key of the last refused or unreadable media pick; empty = none. */
   mediaError: string;
-  /** The refused video's length in whole seconds, for "vidErrLong". */
+  /** The refused video's length in whole seconds, for the message of a video too long. */
   mediaErrorSeconds: number;
   clientRef: string;
   retryCheck: boolean;

@@ -18,11 +18,12 @@ import { MainMenuBar } from "./MainMenuBar";
 import { FrameScrollRegistry } from "./scrollRegistry";
 import { statusStripColor } from "./shellLines";
 import { useKeyboardOpen } from "./useKeyboardOpen";
-import { loadOfficialTexts } from "../texts";
+import { loadLaterTexts, loadOfficialTexts } from "../texts";
 import styles from "./AppShell.module.css";
 
-// The update prompt speaks with texts of the officials' table; it loads only when a newer version is known.
-const UpdatePrompt = lazy(() => Promise.all([import("../overlays/UpdatePrompt"), loadOfficialTexts()]).then(([m]) => m));
+// The update prompt speaks with texts of the officials' and the later tables; it loads only when a
+// newer version is known.
+const UpdatePrompt = lazy(() => Promise.all([import("../overlays/UpdatePrompt"), loadLaterTexts(), loadOfficialTexts()]).then(([m]) => m));
 
 const SAFE_TOP = "env(safe-area-inset-top, 0px)";
 const SAFE_BOTTOM = "env(safe-area-inset-bottom, 0px)";
