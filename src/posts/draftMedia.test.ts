@@ -24,6 +24,7 @@ import {
   syncDraftMedia,
 } from "./draftMedia";
 import { initPostDraft } from "./postDraft";
+import { serverMediaSource } from "../server/records/mediaSource";
 
 const env = useFakeServer();
 const MiB = 1024 * 1024;
@@ -204,6 +205,7 @@ describe("the media ids an edit's send deletes", () => {
     ["removed photos", { removedPhotoIds: ["m1"] }, ["m1"]],
     ["all photos once when the post became a video", { mediaKind: "video" as const, existingPhotos: ["m1", "m2", "m3"].map((m) => ({ mediaId: m, url: "" })), removedPhotoIds: ["m1"] }, ["m1", "m2", "m3"]],
     ["a server video that stays", { mediaKind: "video" as const, videoMediaId: "v1", video: { source: { kind: "web" as const, url: "https://x.test/v.mp4" }, posterUrl: "", durationSeconds: 9, name: "" } }, []],
+    ["the post's own video whose address the check refused", { mediaKind: "video" as const, videoMediaId: "v1", video: { source: serverMediaSource("javascript:alert(1)"), posterUrl: "", durationSeconds: 9, name: "" } }, []],
     ["a server video replaced by a picked one", { mediaKind: "video" as const, videoMediaId: "v1", video: { source: { kind: "picked" as const, id: "p-x" }, posterUrl: "", durationSeconds: 9, name: "x.mp4" } }, ["v1"]],
     ["a server video when the post went back to photos", { mediaKind: "photos" as const, videoMediaId: "v1" }, ["v1"]],
   ])("%s", (_, fields, ids) => {

@@ -55,7 +55,7 @@ describe("a kept draft", () => {
 
   it.each([
     ["a video location from elsewhere", { video: { source: { kind: "picked", id: "/etc/passwd" } } }, { video: null }],
-    ["a video whose address is no web address", { video: { source: { kind: "web", url: "file:///x.mp4" } } }, { video: null }],
+    ["the address of the post's own video that is no web address", { video: { source: { kind: "web", url: "file:///x.mp4" } } }, { video: { source: { kind: "web", url: "" } } }],
     ["photo paths that are no ids of picked files", { photoPaths: ["../x.jpg", photoId, 7] }, { photoPaths: [photoId], photoCount: 1 }],
     ["existing photos without a web address", { existingPhotos: [{ mediaId: "m1", url: "blob:x" }] }, { existingPhotos: [] }],
     ["wrong types everywhere", { title: 5, targets: [{ level: "district" }], wholeState: "yes", sentAt: "never" }, { title: "", targets: [], wholeState: false, sentAt: null }],

@@ -82,13 +82,16 @@ function areaOf(v: JsonValue): AreaNode | null {
 function videoOf(v: JsonValue | undefined): DraftVideo | null {
   if (!isJsonObject(v) || !isJsonObject(v.source)) return null;
   const s = v.source;
-  // Only what this app made comes back: a picked file by its id, a server video by its address.
+  // Only what this app made comes back: a picked file by its id, the post's own video as the server's
+  // (by an address only when it is a web address) or as one of the app's files.
   const source =
     s.kind === "picked" && typeof s.id === "string" && isPickedId(s.id)
       ? ({ kind: "picked", id: s.id } as const)
-      : s.kind === "web" && typeof s.url === "string" && isWebAddress(s.url)
-        ? ({ kind: "web", url: s.url } as const)
-        : null;
+      : s.kind === "web" && typeof s.url === "string"
+        ? ({ kind: "web", url: isWebAddress(s.url) ? s.url : "" } as const)
+        : s.kind === "asset" && typeof s.path === "string" && s.path.startsWith("assets/") && !s.path.includes("..")
+          ? ({ kind: "asset", path: s.path } as const)
+          : null;
   if (!source) return null;
   return { source, posterUrl: text(v.posterUrl), durationSeconds: whole(v.durationSeconds) ?? 0, name: text(v.name) };
 }

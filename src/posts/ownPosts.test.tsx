@@ -46,7 +46,7 @@ describe("editPost", () => {
     const video = own(2, "Draft", { video: { location: "https://x/v.mp4", posterUrl: "https://x/p.jpg", durationSeconds: 30, fileName: null }, videoMediaId: "v9" });
     c.language = "te";
     editPost(c, video);
-    expect([c.composeDraft.mediaKind, c.composeDraft.video?.location, c.composeDraft.videoMediaId, c.composeDraft.title]).toEqual(["video", "https://x/v.mp4", "v9", "పోస్ట్ 2"]);
+    expect([c.composeDraft.mediaKind, c.composeDraft.video?.source, c.composeDraft.videoMediaId, c.composeDraft.title]).toEqual(["video", { kind: "web", url: "https://x/v.mp4" }, "v9", "పోస్ట్ 2"]);
   });
 });
 

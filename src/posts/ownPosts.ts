@@ -8,6 +8,7 @@ import { ApiError, reportError } from "../server/api";
 import { pathSegment } from "../server/api/url";
 import type { PostRecord } from "../server/records/post";
 import { initPostDraft, setComposeDraft } from "./postDraft";
+import { serverMediaSource } from "../server/records/mediaSource";
 
 // The panchayat member's own posts: which of the loaded posts are theirs, editing one in the
 // composer, and deleting a draft.
@@ -46,7 +47,7 @@ export function editPost(c: AppController, post: PostRecord): void {
   draft.photoCount = post.hasPhotos ? 1 : 0;
   draft.editingPostId = post.numericId;
   draft.mediaKind = post.video ? "video" : "photos";
-  draft.video = post.video ? { location: post.video.location, posterUrl: post.video.posterUrl, durationSeconds: post.video.durationSeconds } : null;
+  draft.video = post.video ? { source: serverMediaSource(post.video.location), posterUrl: post.video.posterUrl, durationSeconds: post.video.durationSeconds, name: "" } : null;
   setComposeDraft(c, draft);
   if (post.event?.start) {
     draft.eventKind = post.event.kind;

@@ -10,3 +10,13 @@ export type MediaSource =
   | { kind: "picked"; id: string }
   /** One of the app's own files ("assets/…"). */
   | { kind: "asset"; path: string };
+
+/**
+ * The source of a post's own media as its record holds it: one of the app's files ("assets/…",
+ * the sample posts), else the server's, by the address the record's check let through ("" when
+ * it refused it: the media stays the server's, shown as none).
+ */
+export function serverMediaSource(location: string): MediaSource {
+  if (location.startsWith("assets/") && !location.includes("..")) return { kind: "asset", path: location };
+  return { kind: "web", url: /^https?:\/\//.test(location) ? location : "" };
+}
