@@ -9,7 +9,7 @@ async function composeAsPanchayatMember(page: Page, lang: Lang) {
   await openLogin(page, lang);
   await page.getByRole("button", { name: `${text(lang, "role_panchayat")} · Omvek Prull` }).tap();
   await screenIs(page, "pHome");
-  await page.getByRole("button", { name: text(lang, "create") }).tap();
+  await page.getByRole("button", { name: text(lang, "create"), exact: true }).tap();
   await screenIs(page, "compose");
 }
 

@@ -33,7 +33,7 @@ for (const lang of ["te", "en"] as const) {
   test(`server (${lang}): a photo picked for the post is shown in its slot and is still there after a reload`, async ({ page, request }) => {
     const fake = await fakeSession(page, request);
     await signInAsMember(page, fake, lang);
-    await page.getByRole("button", { name: text(lang, "create") }).tap();
+    await page.getByRole("button", { name: text(lang, "create"), exact: true }).tap();
     await screenIs(page, "compose");
     await page.getByRole("button", { name: `${text(lang, "cpTapAdd")} · ${text(lang, "cpPhotosOrVideo")}` }).tap();
     const chooser = page.waitForEvent("filechooser");
@@ -58,7 +58,7 @@ for (const lang of ["te", "en"] as const) {
 test("server: the audience picker's failed list shows the load-error block, whose retry loads the list", async ({ page, request }) => {
   const fake = await fakeSession(page, request);
   await signInAsMember(page, fake, "en");
-  await page.getByRole("button", { name: text("en", "create") }).tap();
+  await page.getByRole("button", { name: text("en", "create"), exact: true }).tap();
   await fake.inject({ path: "geo/districts/", status: 503, body: { error: { code: "unavailable", message: "" } } });
   await page.getByRole("button", { name: text("en", "audAdd") }).tap();
   await screenIs(page, "audPick");
