@@ -15,7 +15,7 @@ export const icons = [
     "bolt", "water_drop", "propane_tank", "smartphone", "phone", "satellite_alt", "wifi", "toll", "credit_card", "receipt_long",
     "badge", "workspace_premium", "description", "account_balance", "volunteer_activism", "map", "agriculture", "home_work",
     "shopping_basket", "local_hospital", "school", "elderly", "woman", "work", "local_police", "support_agent",
-    "miscellaneous_services", "check_circle",
+    "miscellaneous_services", "check_circle", "broken_image",
   ].map((name) => ({ name, file: `filled/${name}.svg` })),
   { name: "image_not_supported_outlined", file: "outlined/image_not_supported.svg" },
 ];

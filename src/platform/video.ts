@@ -1,6 +1,9 @@
 /** Where a player reads its video from. */
 export type VideoOrigin = "asset" | "network" | "file";
 
+/** How the picture fills its box: whole with bands, or covering it and cropped. */
+export type VideoFit = "contain" | "cover";
+
 /** One video: made idle, initialised once, then played, paused and moved; released when its view goes. */
 export interface VideoPlayer {
   readonly location: string;
@@ -14,14 +17,26 @@ export interface VideoPlayer {
   play(): void;
   pause(): void;
   seekTo(ms: number): void;
-  /** 0 is silent, 1 full. */
+  /**
+   * 0 is silent, 1 full. Setting the same volume again is cheap: a player whose sound the browser
+   * held back tries to give it again (the user may have tapped meanwhile).
+   */
   setVolume(volume: number): void;
+  /**
+   * The browser refused to play it with sound before the user's first tap, so it plays silent;
+   * the next volume set after a tap gives the sound.
+   */
+  readonly soundHeld: boolean;
+  /** The volume last set (1 until one is). */
+  readonly volume: number;
+  /** Width over height of the picture; 1 until the size is known. */
+  readonly aspectRatio: number;
   setLooping(on: boolean): void;
   /** Called on every change of position, play state or length. */
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
-  /** Puts the picture into the box (the browser's video element); nothing for a player without one. */
-  attach(box: HTMLElement): void;
+  /** Puts the picture into the box (the browser's video element), fitted whole unless asked to cover it; nothing for a player without one. */
+  attach(box: HTMLElement, fit?: VideoFit): void;
   /** Stops it and frees what it holds; the player is not used again. */
   dispose(): void;
   readonly disposed: boolean;
@@ -62,8 +77,9 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
   private ready = false;
   private released = false;
   private initializing: Promise<void> | null = null;
-  private volume = 1;
+  private level = 1;
   private looping = false;
+  private held = false;
   private readonly onEvent = () => this.changed();
 
   constructor(
@@ -90,6 +106,13 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
     const d = this.video?.duration ?? Number.NaN;
     return this.ready && Number.isFinite(d) ? d * 1000 : 0;
   }
+  get soundHeld(): boolean {
+    return this.held;
+  }
+  get aspectRatio(): number {
+    const v = this.video;
+    return v && this.ready && v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1;
+  }
 
   initialize(): Promise<void> {
     this.initializing ??= this.open();
@@ -105,8 +128,8 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
     v.setAttribute("disableremoteplayback", "");
     v.controls = false;
     v.loop = this.looping;
-    v.volume = this.volume;
-    v.muted = this.volume === 0;
+    v.volume = this.level;
+    v.muted = this.level === 0;
     this.video = v;
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => finish(new Error("the video did not load in time")), VIDEO_INIT_MS);
@@ -133,8 +156,16 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
   play(): void {
     const v = this.video;
     if (!v || !this.ready) return;
-    // A browser refuses sound without a tap: the refusal leaves the video paused, which its view shows.
-    v.play().catch(() => this.changed());
+    v.play().catch((e: unknown) => {
+      // Before the user's first tap a browser may refuse sound: the video then plays silent, and
+      // the sound comes with the next volume set after a tap. Any other refusal leaves it paused,
+      // which its view shows.
+      if (this.released || v.muted || !isRefusal(e)) return this.changed();
+      v.muted = true;
+      this.held = true;
+      this.changed();
+      v.play().catch(() => this.changed());
+    });
   }
   pause(): void {
     this.video?.pause();
@@ -143,23 +174,33 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
     const v = this.video;
     if (v && this.ready) v.currentTime = Math.max(0, ms / 1000);
   }
+  get volume(): number {
+    return this.level;
+  }
   setVolume(volume: number): void {
-    this.volume = Math.min(1, Math.max(0, volume));
+    this.level = Math.min(1, Math.max(0, volume));
     const v = this.video;
     if (!v) return;
-    v.volume = this.volume;
-    v.muted = this.volume === 0;
+    if (this.level === 0) this.held = false;
+    else if (this.held && userHasTapped()) this.held = false;
+    if (v.volume !== this.level) v.volume = this.level;
+    const muted = this.level === 0 || this.held;
+    if (v.muted !== muted) {
+      v.muted = muted;
+      this.changed();
+    }
   }
   setLooping(on: boolean): void {
     this.looping = on;
     if (this.video) this.video.loop = on;
   }
-  attach(box: HTMLElement): void {
+  attach(box: HTMLElement, fit: VideoFit = "contain"): void {
     const v = this.video;
-    if (!v || this.released || v.parentElement === box) return;
+    if (!v || this.released) return;
+    if (v.style.objectFit !== fit) v.style.objectFit = fit;
+    if (v.parentElement === box) return;
     v.style.width = "100%";
     v.style.height = "100%";
-    v.style.objectFit = "contain";
     v.style.display = "block";
     v.setAttribute("aria-hidden", "true");
     box.appendChild(v);
@@ -179,6 +220,17 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
   }
 }
 
+/** The browser would not start the video as it was asked (sound before a tap). */
+function isRefusal(e: unknown): boolean {
+  return e instanceof DOMException && e.name === "NotAllowedError";
+}
+
+/** The user has tapped or typed on the page, which lets a video play with sound. */
+function userHasTapped(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation ? activation.hasBeenActive : true;
+}
+
 export function browserVideoPlatform(base: string = import.meta.env.BASE_URL): VideoPlatform {
   return { create: (location, origin) => new BrowserVideoPlayer(location, videoSourceUrl(location, origin, base)) };
 }
@@ -193,7 +245,9 @@ export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
   looping = false;
   disposed = false;
   plays = 0;
+  soundHeld = false;
   attachedTo: HTMLElement | null = null;
+  fit: VideoFit | null = null;
   private initOutcome: Promise<void> | null = null;
   private releaseInit: (() => void) | null = null;
   private failInit: ((e: Error) => void) | null = null;
@@ -203,9 +257,15 @@ export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
     readonly origin: VideoOrigin,
     durationMs: number,
     private readonly mode: "ready" | "fail" | "hold",
+    private readonly platform: MemoryVideoPlatform | null = null,
+    private readonly naturalAspect = 0.5625,
   ) {
     super();
     this.durationMs = durationMs;
+  }
+
+  get aspectRatio(): number {
+    return this.initialized ? this.naturalAspect : 1;
   }
 
   initialize(): Promise<void> {
@@ -232,6 +292,7 @@ export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
   }
   play(): void {
     if (!this.initialized || this.disposed) return;
+    if (this.volume > 0 && this.platform?.refusesSound) this.soundHeld = true;
     this.plays += 1;
     this.playing = true;
     this.changed();
@@ -247,6 +308,11 @@ export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
   }
   setVolume(volume: number): void {
     this.volume = volume;
+    if (volume === 0 || !this.platform?.refusesSound) this.soundHeld = false;
+  }
+  /** Whether it is heard: sound on and not held back. */
+  get audible(): boolean {
+    return this.playing && this.volume > 0 && !this.soundHeld;
   }
   setLooping(on: boolean): void {
     this.looping = on;
@@ -261,8 +327,9 @@ export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
     }
     this.changed();
   }
-  attach(box: HTMLElement): void {
+  attach(box: HTMLElement, fit: VideoFit = "contain"): void {
     this.attachedTo = box;
+    this.fit = fit;
   }
   dispose(): void {
     this.disposed = true;
@@ -270,15 +337,21 @@ export class MemoryVideoPlayer extends ListenedPlayer implements VideoPlayer {
   }
 }
 
-/** Makes memory players; a location listed in `failing` or `holding` fails or waits in its initialisation. */
+/**
+ * Makes memory players; a location listed in `failing` or `holding` fails or waits in its
+ * initialisation, one in `aspects` has that shape (else 9:16). While `refusesSound` is set, a
+ * player that plays with sound plays silent (as a browser before the user's first tap).
+ */
 export class MemoryVideoPlatform implements VideoPlatform {
   players: MemoryVideoPlayer[] = [];
   durationMs = 10_000;
   failing = new Set<string>();
   holding = new Set<string>();
+  aspects = new Map<string, number>();
+  refusesSound = false;
   create(location: string, origin: VideoOrigin): MemoryVideoPlayer {
     const mode = this.failing.has(location) ? "fail" : this.holding.has(location) ? "hold" : "ready";
-    const p = new MemoryVideoPlayer(location, origin, this.durationMs, mode);
+    const p = new MemoryVideoPlayer(location, origin, this.durationMs, mode, this, this.aspects.get(location));
     this.players.push(p);
     return p;
   }

@@ -45,3 +45,20 @@ export function generatedItems(of, count) {
     return feedItem(n);
   });
 }
+
+/**
+ * A feed item with a video of our own (/media/), portrait unless asked; the query keeps the
+ * videos of different posts apart. Its category is "news" and it is newer the higher n is.
+ * @param {number} n
+ * @param {{ landscape?: boolean, missing?: boolean, durationS?: number }} [o]
+ */
+export function videoFeedItem(n, o = {}) {
+  const file = o.missing ? "missing.webm" : o.landscape ? "reel-landscape.webm" : "reel-portrait.webm";
+  return feedItem(n, {
+    title: `Video ${n}`,
+    body: `What video ${n} shows`,
+    category: { key: "news" },
+    published_at: new Date(Date.UTC(2026, 9, 10, 3, n)).toISOString(),
+    video: { url: `/media/${file}?v=${n}`, poster_url: "", duration_s: o.durationS ?? 3 },
+  });
+}

@@ -13,6 +13,7 @@ import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
+import { sendMedia } from "./media.mjs";
 
 export { HttpError };
 
@@ -381,6 +382,8 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
     if (origin) res.setHeader("vary", "origin");
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
     const url = new URL(req.url ?? "/", "http://fake.invalid");
+    // The videos the posts point at: no session, no log.
+    if (url.pathname.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) return sendMedia(req, res, url.pathname.slice("/media/".length));
     const body = await readBody(req);
     const session = sessionOf(String(req.headers["x-fake-session"] ?? ""));
     const state = session.state;

@@ -26,17 +26,17 @@ describe("the page frame", () => {
   it("shows a screen not yet built as its title, and switches tabs from the menu", async () => {
     const c = testController({ role: "citizen" });
     c.language = "en";
-    c.screen = "cVideos";
+    c.screen = "cContacts";
     renderKit(
       <AppScope controller={c}>
         <AppShell />
       </AppScope>,
       { language: "en" },
     );
-    expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("cVideos");
+    expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("cContacts");
     // The screen group loads on first use, which a busy machine can take longer than a second for.
-    expect(await screen.findByText(lookupText(c, "videosTitle"), { selector: "[data-placeholder] *" }, { timeout: 10_000 })).toBeTruthy();
-    expect(document.querySelector('[data-tab="cVideos"]')?.getAttribute("aria-current")).toBe("page");
+    expect(await screen.findByText(lookupText(c, "ctTitle"), { selector: "[data-placeholder] *" }, { timeout: 10_000 })).toBeTruthy();
+    expect(document.querySelector('[data-tab="cContacts"]')?.getAttribute("aria-current")).toBe("page");
     act(() => switchTab(c, "profile"));
     expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("profile");
     expect(document.querySelector('[data-tab="profile"]')?.getAttribute("aria-current")).toBe("page");

@@ -7,6 +7,7 @@ import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
 import { NewsFeedScreen } from "../../feed/news/NewsFeedScreen";
 import { PostReaderScreen } from "../../feed/reader/PostReaderScreen";
 import { SavedPostsScreen } from "../../feed/saved/SavedPostsScreen";
+import { VideoReelsScreen } from "../../feed/reels/VideoReelsScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
@@ -28,7 +29,7 @@ const MyRequestsScreen = lazy(() =>
 const screens: ScreenTable = {
   intro: IntroScreen,
   cNews: NewsFeedScreen,
-  cVideos: PlaceholderScreen,
+  cVideos: VideoReelsScreen,
   cSaved: SavedPostsScreen,
   cContacts: PlaceholderScreen,
   cServices: ServicesScreen,

@@ -22,7 +22,7 @@ const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown"];
 const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk", "allMarkedHere"];
 /**
  * Keys of the officials' table that citizens' screens and the shell every screen shares show
- * (errors, load states, the intro, reading, sharing, read-aloud): they stand in the general table,
+ * (errors, load states, the intro, reading, sharing, read-aloud, the reels, the home's cards): they stand in the general table,
  * which comes with the first screen, while the officials' table comes with the officials' screens.
  */
 const officialKeysInGeneral = [
@@ -42,6 +42,7 @@ const officialKeysInGeneral = [
   "locAllow", "locPick", "locFinding", "locDenied", "locForever", "locOff", "locFar", "locError", "locGone",
   "nPickBody", "shareGone",
   "emptyFeedBody", "cSharePrompt", "emptyCatTitle", "emptyCatBody", "readerSize", "rsSmall", "rsDefault", "rsLarge", "rsXLarge", "readNews",
+  "cAddVideo", "reelMuted", "reelSound", "emptyVideosTitle", "emptyVideosBody", "vaReadAllN",
 ];
 /** Keys of the contacts' table that the first screen shows (a failed call or mail link): they stand in its table. */
 const contactKeysInFirst = ["contacts", "ctTitle", "ctManage", "ctMailFail", "ctCallFail"];

@@ -4,6 +4,7 @@ import type { AdRecord } from "../../server/records/adRecord";
 import { lookupText } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
+import { PageDots } from "../../app/ui/PageDots";
 import { PillBadge } from "../../app/ui/PillBadge";
 import { useReducedMotion } from "../../app/ui/platformUi";
 import { bodyText } from "../../app/ui/theme";
@@ -100,11 +101,7 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
         ))}
       </div>
       {indicator.kind === "dots" && (
-        <div className={styles.dots} aria-hidden="true">
-          {Array.from({ length: indicator.count }, (_, i) => (
-            <span key={i} className={i === indicator.current ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
-          ))}
-        </div>
+        <PageDots count={indicator.count} current={indicator.current} className={`${styles.dots} ${styles.dotLook}`} />
       )}
       {indicator.kind === "pill" && (
         <div className={styles.dots} aria-hidden="true">

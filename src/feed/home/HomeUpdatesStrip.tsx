@@ -1,7 +1,8 @@
-import { useRef, useState } from "react";
 import type { AppController } from "../../app/controller";
 import { countedText, lookupText } from "../../app/texts";
+import { PageDots } from "../../app/ui/PageDots";
 import { Pressable } from "../../app/ui/Pressable";
+import { usePagedScroll } from "../../app/ui/usePagedScroll";
 import { LineIcon } from "../../app/ui/LineIcon";
 import { bodyText } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
@@ -47,29 +48,18 @@ function TilePage({ c, tiles }: { c: AppController; tiles: CategoryTile[] }) {
 /** "Browse by topic": a tile per category that is on, and the saved posts, four to a page. */
 export function HomeUpdatesStrip({ c, posts }: { c: AppController; posts: readonly PostRecord[] }) {
   const pages = tilePages(categoryTiles(c, posts));
-  const [page, setPage] = useState(0);
-  const strip = useRef<HTMLDivElement>(null);
+  const { ref, page, onScroll } = usePagedScroll<HTMLDivElement>();
   if (pages.length === 1) return <TilePage c={c} tiles={pages[0]} />;
-  const onScroll = () => {
-    const el = strip.current;
-    if (!el || el.clientWidth <= 0) return;
-    const k = Math.round(el.scrollLeft / el.clientWidth);
-    if (k !== page) setPage(k);
-  };
   return (
     <div>
-      <div ref={strip} className={styles.tileStrip} onScroll={onScroll} data-tile-pages={pages.length} tabIndex={0} role="region" aria-label={lookupText(c, "browseTopic")}>
+      <div ref={ref} className={styles.tileStrip} onScroll={onScroll} data-tile-pages={pages.length} tabIndex={0} role="region" aria-label={lookupText(c, "browseTopic")}>
         {pages.map((tiles, i) => (
           <div key={i} className={styles.tileStripPage}>
             <TilePage c={c} tiles={tiles} />
           </div>
         ))}
       </div>
-      <div className={styles.tileDots} aria-hidden="true">
-        {pages.map((_, i) => (
-          <span key={i} className={i === page ? `${styles.tileDot} ${styles.tileDotOn}` : styles.tileDot} />
-        ))}
-      </div>
+      <PageDots count={pages.length} current={page} className={styles.tileDots} />
     </div>
   );
 }

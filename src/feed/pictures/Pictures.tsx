@@ -13,6 +13,8 @@ export interface NetPictureProps {
   decodeWidth?: number;
   /** Shown in place of the picture when it cannot be loaded. */
   fallback: ReactNode;
+  /** Shown while the picture is on its way (nothing when not given). */
+  placeholder?: ReactNode;
   className?: string;
   style?: CSSProperties;
 }
@@ -24,7 +26,7 @@ type Shown = { url: string; width: number; picture: SizedPicture | null; failed:
  * (never upscaled) and drawn on a canvas. One that arrives after the first frame fades in over
  * 260 ms; one already decoded shows at once.
  */
-export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWidth, fallback, className, style }: NetPictureProps) {
+export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWidth, fallback, placeholder = null, className, style }: NetPictureProps) {
   const width = decodeWidth ?? screenDecodeWidth();
   const [shown, setShown] = useState<Shown>(() => ({ url, width, picture: readySizedPicture(url, width), failed: false, faded: false }));
   const current = shown.url === url && shown.width === width ? shown : { url, width, picture: readySizedPicture(url, width), failed: false, faded: false };
@@ -44,7 +46,7 @@ export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWid
 
   if (current.failed) return <>{fallback}</>;
   const picture = current.picture;
-  if (!picture) return null;
+  if (!picture) return <>{placeholder}</>;
   const look: CSSProperties = { objectFit: fit, objectPosition: position, ...style };
   const classes = [styles.fill, current.faded && styles.fadeIn, className].filter(Boolean).join(" ");
   if (!picture.bitmap) return <img src={picture.src} alt="" decoding="async" draggable={false} className={classes} style={look} />;

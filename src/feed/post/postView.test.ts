@@ -81,3 +81,24 @@ describe("postShareLink", () => {
     expect(postShareLink({ appLink: "" }, post({}))).toBe(STORE_LINK);
   });
 });
+
+describe("the pages of a photo strip", () => {
+  const onServer = (photoCount: number, photoUrls: string[] = []) => new PostView(ctx("en"), post({ photoCount, photoUrls }));
+  const sample = (photoCount: number) => new PostView(ctx("en"), { ...blankPost(14, ""), photoCount });
+
+  it.each([
+    ["a sample post of 5 photos", sample(5), ["30% 60% 1.15", "90% 30% 1.6", "10% 85% 1.7"]],
+    ["a sample post of 2", sample(2), ["30% 60% 1.15", "90% 30% 1.6"]],
+    ["a server post of 5", onServer(5), Array(5).fill("center 1")],
+    ["a post of 1", onServer(1), []],
+    ["a post of none", sample(0), []],
+  ])("%s: %j", (_what, v, frames) => {
+    expect(v.pageFrames().map((f) => `${f.focus} ${f.zoom}`)).toEqual(frames);
+  });
+
+  it("a server post counting 3 photos with one address shows it on every page, and the viewer gets it three times", () => {
+    const v = onServer(3, ["https://cdn.example.test/a.jpg"]);
+    expect([0, 1, 2].map((i) => v.photoAt(i))).toEqual(Array(3).fill("https://cdn.example.test/a.jpg"));
+    expect(v.photoUrls()).toEqual(Array(3).fill("https://cdn.example.test/a.jpg"));
+  });
+});

@@ -7,6 +7,22 @@ export const STORE_LINK = import.meta.env.VITE_STORE_LINK || "https://play.googl
 
 type Ctx = Pick<AppController, "language" | "teluguPlaceNames" | "categoryNames">;
 
+/** How one page of a photo strip crops its picture: a focus ("30% 60%", horizontal first) and a zoom (1 = none). */
+export interface PageFrame {
+  focus: string;
+  zoom: number;
+}
+
+/**
+ * The built-in sample posts all show the one built-in picture: their pages show three different
+ * parts of it.
+ */
+const sampleFrames: readonly PageFrame[] = [
+  { focus: "30% 60%", zoom: 1.15 },
+  { focus: "90% 30%", zoom: 1.6 },
+  { focus: "10% 85%", zoom: 1.7 },
+];
+
 const officeByLevel: Record<string, [officeKey: string, placeLevel: string]> = {
   super: ["stateOffice", "state"],
   district: ["districtOffice", "district"],
@@ -103,6 +119,23 @@ export class PostView {
   /** The cover photo, or "" for the built-in village picture. */
   coverPhotoUrl(): string {
     return this.post.photoUrls[0] ?? "";
+  }
+
+  /**
+   * The pages of the post's photo strip: none for one photo or none (no strip then); a server post
+   * one centred page per photo it counts; a sample post at most three, each showing another part
+   * of the built-in picture.
+   */
+  pageFrames(): PageFrame[] {
+    const n = this.post.photoCount;
+    if (n <= 1) return [];
+    if (this.post.uid !== "") return Array.from({ length: n }, () => ({ focus: "center", zoom: 1 }));
+    return sampleFrames.slice(0, n).map((f) => ({ ...f }));
+  }
+
+  /** The post's photo at an index, or its cover when it has no such photo. */
+  photoAt(index: number): string {
+    return this.post.photoUrls[index] ?? this.coverPhotoUrl();
   }
 
   /** One entry per photo the post counts; missing ones repeat the cover (or the built-in picture). */

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { lookupText, lookupTextWith } from "../../app/texts";
@@ -7,6 +7,7 @@ import { EmptyState } from "../../app/ui/EmptyState";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { ScrollPage } from "../../app/ui/ScrollPage";
+import { useScreenSize } from "../../app/ui/useScreenSize";
 import { headingText, palette, textRoles, textZoom, categoryColourOf } from "../../app/ui/theme";
 import { reportError } from "../../server/api/report";
 import { PhotoGallery } from "../photos/PhotoGallery";
@@ -25,18 +26,6 @@ import styles from "./Reader.module.css";
 
 /** The reader's photos are this high. */
 const PHOTO_HEIGHT = 230;
-
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener("resize", listener);
-  return () => window.removeEventListener("resize", listener);
-}
-
-/** The screen's size, following rotation and resizing. */
-function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 0);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight, () => 0);
-  return { width, height };
-}
 
 /** A portrait video keeps its 9:16 frame: at most 62 % of the screen's height and 520 px, never wider than the screen. */
 export function readerVideoBox(screenWidth: number, screenHeight: number): { width: number; height: number } {

@@ -1,3 +1,3 @@
 // The records the fake server also sends: one source for the unit tests, the browser tests and
 // the server's generated lists.
-export { feedItem, postUid, generatedItems } from "../../../tests/fake-server/posts.mjs";
+export { feedItem, postUid, generatedItems, videoFeedItem } from "../../../tests/fake-server/posts.mjs";

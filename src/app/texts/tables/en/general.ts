@@ -428,6 +428,12 @@ export const general: TextMap = {
   // states, the intro, reading, sharing, read-aloud), kept here so they come with the first screen.
   emptyFeedTitle: "Nothing posted in {v} yet",
   emptyFeedPull: "Pull down to check again.",
+  cAddVideo: "Add video",
+  reelMuted: "Muted",
+  reelSound: "Sound",
+  emptyVideosTitle: "No videos from {v} yet",
+  emptyVideosBody: "We just checked. When your panchayat or neighbours post a video, it will play here.",
+  vaReadAllN: "Read all {n} announcements",
   upToDate: "You're up to date",
   newPostsN: "{n} new posts",
   newPostsN1: "1 new post",

@@ -63,8 +63,6 @@ export const official1: TextMap = {
   citizenBlockedTill: "Blocked till {d}",
   srcEveryone: "Everyone",
   srcOfficials: "Officials",
-  reelSound: "Sound",
-  reelMuted: "Muted",
   svcReqs: "Service requests",
   statSaved: "Saved",
   statNews: "News",

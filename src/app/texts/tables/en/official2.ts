@@ -201,7 +201,6 @@ export const official2: TextMap = {
   audChosenN: "{n} areas chosen",
   audChosenN1: "1 area chosen",
   audDone: "Done",
-  vaReadAllN: "Read all {n} announcements",
   nearTitle: "Closest to you",
   nearKm: "{k} km from where you are",
   nearYes: "This is my village",

@@ -428,6 +428,12 @@ export const general: TextMap = {
   // states, the intro, reading, sharing, read-aloud), kept here so they come with the first screen.
   emptyFeedTitle: "{v}లో ఇంకా ఏ పోస్టూ లేదు",
   emptyFeedPull: "మళ్ళీ చూడటానికి కిందికి లాగండి.",
+  cAddVideo: "వీడియో జోడించండి",
+  reelMuted: "మ్యూట్",
+  reelSound: "సౌండ్",
+  emptyVideosTitle: "{v}లో ఇంకా ఏ వీడియో లేదు",
+  emptyVideosBody: "ఇప్పుడే చూశాం. పంచాయతీ లేదా మీ ఊరివాళ్లు వీడియో పెట్టగానే ఇక్కడ ప్లే అవుతుంది.",
+  vaReadAllN: "అన్ని ప్రకటనలూ చదవండి ({n})",
   upToDate: "అన్నీ తాజావే",
   newPostsN: "{n} కొత్త వార్తలు",
   newPostsN1: "1 కొత్త వార్త",

@@ -63,8 +63,6 @@ export const official1: TextMap = {
   citizenBlockedTill: "{d} వరకు బ్లాక్",
   srcEveryone: "అందరూ",
   srcOfficials: "అధికారులు",
-  reelSound: "సౌండ్",
-  reelMuted: "మ్యూట్",
   svcReqs: "సేవా అభ్యర్థనలు",
   statSaved: "సేవ్ చేసినవి",
   statNews: "వార్తలు",

@@ -201,7 +201,6 @@ export const official2: TextMap = {
   audChosenN: "{n} ప్రాంతాలు ఎంచుకున్నారు",
   audChosenN1: "1 ప్రాంతం ఎంచుకున్నారు",
   audDone: "పూర్తయింది",
-  vaReadAllN: "అన్ని ప్రకటనలూ చదవండి ({n})",
   nearTitle: "మీకు దగ్గర్లో",
   nearKm: "మీరున్న చోటు నుంచి {k} కి.మీ.",
   nearYes: "ఇదే నా గ్రామం",

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { browserVideoPlatform } from "./video";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Reflect.deleteProperty(navigator, "userActivation");
+});
+
+/** A browser player whose element is set up at once; `play` answers as the browser would. */
+async function readyPlayer(play: (v: HTMLVideoElement) => Promise<void>) {
+  const made: HTMLVideoElement[] = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, "createElement").mockImplementation((name: string, options?: ElementCreationOptions) => {
+    const el = create(name, options);
+    if (name === "video") {
+      const v = el as HTMLVideoElement;
+      vi.spyOn(v, "load").mockImplementation(() => queueMicrotask(() => v.dispatchEvent(new Event("loadeddata"))));
+      vi.spyOn(v, "play").mockImplementation(() => play(v));
+      made.push(v);
+    }
+    return el;
+  });
+  const player = browserVideoPlatform("/").create("https://cdn.example.test/a.webm", "network");
+  await player.initialize();
+  return { player, element: made[0] };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("the browser's video player", () => {
+  it("plays silent where the browser refuses sound before a tap, and gives the sound at the first volume set after one", async () => {
+    let tapped = false;
+    Object.defineProperty(navigator, "userActivation", { configurable: true, get: () => ({ hasBeenActive: tapped, isActive: tapped }) });
+    const { player, element } = await readyPlayer((v) => (v.muted || tapped ? Promise.resolve() : Promise.reject(new DOMException("no sound before a tap", "NotAllowedError"))));
+    player.setVolume(1);
+    player.play();
+    await settle();
+    expect([element.muted, player.soundHeld, vi.mocked(element.play).mock.calls.length]).toEqual([true, true, 2]);
+    player.setVolume(1);
+    expect(element.muted).toBe(true);
+    tapped = true;
+    player.setVolume(1);
+    expect([element.muted, player.soundHeld]).toEqual([false, false]);
+  });
+
+  it("any other refusal leaves it paused, and a muted one is never retried", async () => {
+    const { player, element } = await readyPlayer(() => Promise.reject(new DOMException("cannot decode", "NotSupportedError")));
+    player.play();
+    await settle();
+    expect([element.muted, player.soundHeld, vi.mocked(element.play).mock.calls.length]).toEqual([false, false, 1]);
+  });
+
+  it("fits its picture as asked, and knows its shape once ready", async () => {
+    const { player, element } = await readyPlayer(() => Promise.resolve());
+    Object.defineProperty(element, "videoWidth", { configurable: true, value: 320 });
+    Object.defineProperty(element, "videoHeight", { configurable: true, value: 180 });
+    const box = document.createElement("div");
+    player.attach(box, "cover");
+    expect([element.parentElement, element.style.objectFit, player.aspectRatio]).toEqual([box, "cover", 320 / 180]);
+    player.attach(box);
+    expect(element.style.objectFit).toBe("contain");
+    player.dispose();
+    expect(box.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,48 @@
+// The videos the fake server's posts point at: our own small WebM files (scripts/make-test-videos.mjs)
+// under /media/, with byte ranges as a video element asks for them. Any query is ignored, so one
+// file serves as many different videos as the tests name.
+import { existsSync, readFileSync } from "node:fs";
+
+const folder = new URL("./media/", import.meta.url);
+/** @type {Map<string, Buffer>} */
+const files = new Map();
+
+/** The bytes of a media file, or null when there is none of that name. */
+function mediaFile(name) {
+  if (!/^[\w-]+\.webm$/.test(name)) return null;
+  if (!files.has(name)) {
+    const url = new URL(name, folder);
+    if (!existsSync(url)) return null;
+    files.set(name, readFileSync(url));
+  }
+  return files.get(name) ?? null;
+}
+
+/**
+ * Answers a request for /media/NAME: the whole file, or the range asked for (206); 404 for a name
+ * it does not have.
+ * @param {import("node:http").IncomingMessage} req
+ * @param {import("node:http").ServerResponse} res
+ * @param {string} name
+ */
+export function sendMedia(req, res, name) {
+  const file = mediaFile(name);
+  if (!file) {
+    res.writeHead(404, { "content-type": "text/plain" });
+    return res.end("not found");
+  }
+  const headers = { "content-type": "video/webm", "accept-ranges": "bytes", "cache-control": "no-store" };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ""));
+  if (!range || (range[1] === "" && range[2] === "")) {
+    res.writeHead(200, { ...headers, "content-length": file.length });
+    return res.end(req.method === "HEAD" ? undefined : file);
+  }
+  const start = range[1] === "" ? Math.max(0, file.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] === "" || range[2] === "" ? file.length - 1 : Math.min(Number(range[2]), file.length - 1);
+  if (start >= file.length || start > end) {
+    res.writeHead(416, { ...headers, "content-range": `bytes */${file.length}` });
+    return res.end();
+  }
+  res.writeHead(206, { ...headers, "content-range": `bytes ${start}-${end}/${file.length}`, "content-length": end - start + 1 });
+  res.end(req.method === "HEAD" ? undefined : file.subarray(start, end + 1));
+}
