@@ -1,5 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { axeViolations } from "./support/axe";
+import { text } from "./support/texts";
 
 async function citizenOf(page: Page, language: "te" | "en") {
   await page.addInitScript((lang) => {
@@ -8,13 +9,14 @@ async function citizenOf(page: Page, language: "te" | "en") {
   }, language);
 }
 
-/** The home's sections and the places of those that come later, top to bottom, with the posts they hold. */
+/** The home's sections and the places of those that come later, top to bottom, with the posts their rows open. */
 const sections = (page: Page) =>
   page.locator("[data-home-section], [data-home-slot]").evaluateAll((els) =>
     els.map((e) => {
       const el = e as HTMLElement;
       const name = el.dataset.homeSection ?? `slot:${el.dataset.homeSlot}`;
-      return el.dataset.posts ? `${name}(${el.dataset.posts})` : name;
+      const posts = [...el.querySelectorAll<HTMLElement>("[data-today-post], [data-event-post]")].map((r) => r.dataset.todayPost ?? r.dataset.eventPost);
+      return posts.length > 0 ? `${name}(${posts.join(" ")})` : name;
     }),
   );
 
@@ -28,7 +30,7 @@ for (const language of ["te", "en"] as const) {
       await page.clock.runFor(2000);
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
       await expect(page.locator("[data-home-section=invite]")).toBeVisible();
-      expect(await sections(page)).toEqual(["banner", "slot:today(1)", "tour", "services", "slot:dontMiss(13 4 2)", "topics", "invite"]);
+      expect(await sections(page)).toEqual(["banner", "today(1)", "tour", "services", "dontMiss(13 4 2)", "topics", "invite"]);
       const banner = page.locator("[data-ad-banner]");
       await expect(banner).toHaveAttribute("data-ad-banner", "3");
       await expect(banner).toHaveAttribute("data-page", "0");
@@ -40,6 +42,34 @@ for (const language of ["te", "en"] as const) {
       await expect(banner).toHaveAttribute("data-page", "0");
       await page.clock.resume();
       expect(await axeViolations(page)).toEqual([]);
+    });
+
+    test("the announcements card counts the unread and opens them all; a date of Don't miss opens its post", async ({ page }) => {
+      await citizenOf(page, language);
+      await page.goto("/");
+      const today = page.locator("[data-home-section=today]");
+      await expect(today.getByRole("heading", { name: text(language, "vaTitle") })).toBeVisible({ timeout: 10_000 });
+      await expect(today.locator("[data-today-sub]")).toHaveText(`${text(language, "todaySub")} · ${text(language, "unreadN", { n: 1 })}`);
+      await expect(today.getByRole("button", { name: text(language, "listenToday", { n: 1 }) })).toHaveAttribute("aria-pressed", "false");
+      await expect(today.locator("[data-today-line]")).toHaveText(`${text(language, "newTag")} · ${text(language, "today")} · ${text(language, "cat_announce")}`);
+
+      const dates = page.locator("[data-home-section=dontMiss]");
+      await expect(dates.getByRole("heading", { name: text(language, "dontMiss") })).toBeVisible();
+      const closure = dates.locator("[data-event-post='4']");
+      await expect(closure.locator("[data-event-line]")).toHaveText(`${text(language, "k_closure")} ${text(language, "till", { d: 20 })} ${text(language, "mon")} · ${text(language, "inDays", { n: 2 })}`);
+      await closure.tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "post");
+      await page.goBack();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+
+      // The one announcement opened: no count is left.
+      await today.locator("[data-today-post='1']").tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "post");
+      await page.goBack();
+      await expect(today.locator("[data-today-sub]")).toHaveText(text(language, "todaySub"));
+      await today.getByRole("button", { name: text(language, "vaReadAllN", { n: 1 }) }).tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
+      await expect(page.locator("main")).toHaveAttribute("data-feed-filter", "announce");
     });
 
     test("under reduced motion the banner stays on its first page", async ({ page }) => {

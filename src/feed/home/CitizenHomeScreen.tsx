@@ -10,7 +10,7 @@ import { iconPath } from "../../app/ui/LineIcon";
 import { headingText, bodyText, palette } from "../../app/ui/theme";
 import { switchTab } from "../../app/navigation";
 import { loadHome } from "../../app/session";
-import type { PostRecord } from "../../server/records/post";
+import { PostView } from "../post/postView";
 import { openLocationPicker } from "../../accounts/locationPicker";
 import { canJoinWallet } from "../../accounts/shellQuestions";
 import { isFeedFilterValid } from "../categories";
@@ -19,6 +19,9 @@ import { AdBanner } from "./AdBanner";
 import { HomeSection, HomeTourCard, InviteCard, UrgentStrip } from "./HomeCards";
 import { HomeUpdatesStrip } from "./HomeUpdatesStrip";
 import { HomeServicesStrip, hasServiceStrips } from "./HomeServicesStrip";
+import { EventCountdownCard } from "./EventCountdownCard";
+import { HomeVideosStrip } from "./HomeVideosStrip";
+import { TodayCard } from "./TodayCard";
 import { openNewsFeed } from "./categoryTiles";
 import { homeBannerAds, newestFeedPosts, showsVillagePrompt, tourVisible, upcomingDates } from "./homeLists";
 import styles from "./Home.module.css";
@@ -27,12 +30,11 @@ import styles from "./Home.module.css";
 const VillagePrompt = lazy(() => import("./VillagePrompt").then((m) => ({ default: m.VillagePrompt })));
 
 /**
- * The place of a home section whose view comes with a later part of the app (the today card, the
- * event countdown, the videos strip, the wallet's card): it takes no room and
- * carries what the section would be given.
+ * The place of a home section whose view comes with a later part of the app (the wallet's card):
+ * it takes no room.
  */
-function LaterSlot({ name, posts }: { name: string; posts?: readonly PostRecord[] }) {
-  return <div hidden data-home-slot={name} data-posts={posts?.map((p) => p.numericId).join(" ")} />;
+function LaterSlot({ name }: { name: string }) {
+  return <div hidden data-home-slot={name} />;
 }
 
 /** Section 3 without announcements: the empty card, with its load states. */
@@ -86,7 +88,9 @@ export function CitizenHomeScreen() {
         )}
         {isFeedFilterValid(c, "announce") &&
           (announcements.length > 0 ? (
-            <LaterSlot name="today" posts={announcements} />
+            <HomeSection name="today" delay={45}>
+              <TodayCard c={c} announcements={announcements} village={village} />
+            </HomeSection>
           ) : (
             <HomeSection name="announcements" delay={45}>
               <AnnouncementsCard c={c} village={village} feedEmpty={feed.length === 0} />
@@ -103,8 +107,21 @@ export function CitizenHomeScreen() {
             <HomeServicesStrip c={c} />
           </HomeSection>
         )}
-        {dates.length > 0 && <LaterSlot name="dontMiss" posts={dates} />}
-        {videos.length > 0 && <LaterSlot name="videos" posts={videos} />}
+        {dates.length > 0 && (
+          <HomeSection name="dontMiss" delay={100}>
+            <SectionHeader title={lookupText(c, "dontMiss")} subtitle={lookupText(c, "dontMissSub")} padding="0 0 10px" />
+            <div className={styles.eventList}>
+              {dates.map((post) => (
+                <EventCountdownCard key={post.numericId} post={new PostView(c, post)} />
+              ))}
+            </div>
+          </HomeSection>
+        )}
+        {videos.length > 0 && (
+          <HomeSection name="videos" delay={150} edgeToEdge>
+            <HomeVideosStrip c={c} videos={videos} />
+          </HomeSection>
+        )}
         <HomeSection name="topics" delay={200}>
           <SectionHeader title={lookupText(c, "browseTopic")} padding="0 0 10px" />
           <HomeUpdatesStrip c={c} posts={feed} />

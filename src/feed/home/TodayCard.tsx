@@ -1,0 +1,91 @@
+import type { AppController } from "../../app/controller";
+import { lookupText, lookupTextWith } from "../../app/texts";
+import { CategoryIcon } from "../../app/ui/Category";
+import { ChevronIcon, LineIcon, iconPath } from "../../app/ui/LineIcon";
+import { Pressable } from "../../app/ui/Pressable";
+import { bodyText, headingText, palette } from "../../app/ui/theme";
+import type { PostRecord } from "../../server/records/post";
+import { LocalPicture, assetUrl } from "../pictures/Pictures";
+import { openPost } from "../post/openPost";
+import { BUILT_IN_PICTURE } from "../post/PostPicture";
+import { PostView } from "../post/postView";
+import { listenToday } from "../readAloud";
+import { categoryIconUrl, openNewsFeed } from "./categoryTiles";
+import { rowStacking } from "./HomeCards";
+import { announcementLine, todayCardLines } from "./homeCards";
+import styles from "./Home.module.css";
+
+/** The new tag's orange, darkened to read on white. */
+const NEW_ORANGE = "#B35A0E";
+const ANNOUNCE_ORANGE = "#E9791E";
+
+function AnnouncementRow({ c, post, index }: { c: AppController; post: PostRecord; index: number }) {
+  const view = new PostView(c, post);
+  return (
+    <Pressable onTap={() => openPost(c, post)} haptic={false} className={styles.todayRow} style={rowStacking(2, index)}>
+      <span className={styles.todayRowInner} data-today-post={post.numericId}>
+        <CategoryIcon categoryKey={post.colourKey} size={34} imageRef={categoryIconUrl(c, post.categoryKey)} />
+        <span className={styles.grow}>
+          <span className={`${styles.block} ${styles.twoLines}`} style={bodyText(palette.navy, 14.5, { weight: 700, lineHeight: 1.3 })}>
+            {view.displayText().title}
+          </span>
+          <span className={`${styles.block} ${styles.oneLine}`} style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })} data-today-line="">
+            {announcementLine(c, view).map((part) => (
+              <span key={part.kind} style={part.kind === "new" ? { color: NEW_ORANGE, fontWeight: 800 } : undefined}>
+                {part.text}
+              </span>
+            ))}
+          </span>
+        </span>
+        <ChevronIcon color={palette.slate} size={20} />
+      </span>
+    </Pressable>
+  );
+}
+
+/**
+ * The village's announcements: a header with the landscape behind it and a button that reads
+ * today's announcements aloud (the newest four when none is from today), the two newest as rows,
+ * and a row that opens them all in the news.
+ */
+export function TodayCard({ c, announcements, village }: { c: AppController; announcements: readonly PostRecord[]; village: string }) {
+  const lines = todayCardLines(c, announcements);
+  const speaking = c.speaking;
+  return (
+    <div className={styles.today} data-today-card={announcements.length}>
+      <div className={styles.todayHead}>
+        <span className={styles.todayPicture} aria-hidden="true">
+          <LocalPicture src={assetUrl(BUILT_IN_PICTURE)} position="100% 60%" />
+        </span>
+        <span className={styles.todayFade} aria-hidden="true" />
+        <div className={styles.todayTitleRow}>
+          <LineIcon pathData={iconPath("announce")} size={24} color={ANNOUNCE_ORANGE} strokeWidth={2.2} />
+          <div className={styles.grow}>
+            <div role="heading" aria-level={2} style={headingText(17, { lineHeight: 1.3 })}>
+              {lookupText(c, "vaTitle")}
+            </div>
+            <div style={bodyText(palette.slate, 13, { lineHeight: 1.35 })} data-today-sub="">
+              {lines.subtitle}
+            </div>
+          </div>
+          <Pressable onTap={() => void listenToday(c, village, lines.listenPosts)} semanticLabel={lines.listenLabel} selected={speaking} className={styles.listenTap}>
+            <span className={speaking ? `${styles.listenCircle} ${styles.listenOn}` : styles.listenCircle} data-listen-today={speaking ? "on" : "off"}>
+              <LineIcon pathData={iconPath(speaking ? "stop" : "volume")} size={20} color={speaking ? "#FFFFFF" : palette.greenText} strokeWidth={2.2} filled={speaking} />
+            </span>
+          </Pressable>
+        </div>
+      </div>
+      {announcements.slice(0, 2).map((post, i) => (
+        <AnnouncementRow key={post.numericId} c={c} post={post} index={i} />
+      ))}
+      <Pressable onTap={() => openNewsFeed(c, "announce")} className={styles.readAll}>
+        <span className={styles.readAllInner}>
+          <span className={styles.oneLine} style={bodyText(palette.brand, 14, { weight: 700 })}>
+            {lookupTextWith(c, "vaReadAllN", { n: announcements.length })}
+          </span>
+          <ChevronIcon color={palette.brand} size={18} />
+        </span>
+      </Pressable>
+    </div>
+  );
+}
