@@ -113,7 +113,7 @@ describe("AdRotation", () => {
 });
 
 describe("AdVideoState", () => {
-  it("under reduced motion shows a still frame and plays only after a tap; swiping back starts over", async () => {
+  it("under reduced motion shows a still frame and plays only after a tap; swiping back starts over, still, even once motion is allowed", async () => {
     const state = new AdVideoState({ ad: ad("1", "https://cdn.example.test/clip.webm"), visible: true, autoplay: false, muted: true, onEnded: null }, () => undefined);
     await syncAdVideo(state);
     const player = video.players[0];
@@ -126,7 +126,22 @@ describe("AdVideoState", () => {
     expect(player.playing).toBe(false);
     state.update({ ...state.props, visible: true, autoplay: true });
     await flush();
-    expect([player.playing, player.positionMs]).toEqual([true, 0]);
+    expect([player.playing, player.positionMs]).toEqual([false, 1000]);
+    state.toggle();
+    await flush();
+    expect(player.playing).toBe(true);
+  });
+
+  it("a page made with motion allowed plays again from the start each time it is shown", async () => {
+    const state = new AdVideoState({ ad: ad("1", "https://cdn.example.test/clip.webm"), visible: true, autoplay: true, muted: true, onEnded: null }, () => undefined);
+    await syncAdVideo(state);
+    await flush();
+    const player = video.players[0];
+    player.advance(3_000);
+    state.update({ ...state.props, visible: false });
+    state.update({ ...state.props, visible: true });
+    await flush();
+    expect([player.playing, player.positionMs, player.volume]).toEqual([true, 0, 0]);
   });
 
   it("releases its player when the page goes, and a late initialisation leaves it alone", async () => {

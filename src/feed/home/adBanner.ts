@@ -106,12 +106,18 @@ export class AdVideoState extends PlayerOwner {
   paused: boolean;
   ended = false;
   failed = false;
+  /**
+   * Whether the page may start by itself, as it was when the page was made: a page made under
+   * reduced motion stays still (until a tap) even when motion is allowed again later.
+   */
+  readonly autoplayAtStart: boolean;
 
   constructor(
     public props: AdVideoProps,
     readonly redraw: () => void,
   ) {
     super(true);
+    this.autoplayAtStart = props.autoplay;
     this.paused = !props.autoplay;
   }
 
@@ -128,7 +134,7 @@ export class AdVideoState extends PlayerOwner {
       this.failed = false;
     }
     if (next.visible && !before.visible) {
-      this.paused = !next.autoplay;
+      this.paused = !(next.autoplay && this.autoplayAtStart);
       this.ended = false;
       this.player?.seekTo(0);
     }
