@@ -14,6 +14,7 @@ import { benchHome } from "./home.mjs";
 import { benchStack } from "./stack.mjs";
 import { benchConsole } from "./console.mjs";
 import { benchPicker } from "./picker.mjs";
+import { benchReels } from "./reels.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -30,6 +31,7 @@ lines.push(...(await benchHome()));
 lines.push(...(await benchStack()));
 lines.push(...(await benchConsole()));
 lines.push(...(await benchPicker()));
+lines.push(...(await benchReels()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
