@@ -50,6 +50,12 @@ describe("the browser's video player", () => {
     expect([element.muted, player.soundHeld, vi.mocked(element.play).mock.calls.length]).toEqual([false, false, 1]);
   });
 
+  it("a video without an address fails at once and fetches nothing", async () => {
+    const player = browserVideoPlatform("/").create("", "file");
+    await expect(player.initialize()).rejects.toThrow("no address");
+    expect(player.initialized).toBe(false);
+  });
+
   it("fits its picture as asked, and knows its shape once ready", async () => {
     const { player, element } = await readyPlayer(() => Promise.resolve());
     Object.defineProperty(element, "videoWidth", { configurable: true, value: 320 });

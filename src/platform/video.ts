@@ -121,6 +121,8 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
 
   private open(): Promise<void> {
     if (this.released) return Promise.reject(new Error("video released"));
+    // An empty address would read the page itself as a video.
+    if (this.src === "") return Promise.reject(new Error("the video has no address"));
     const v = document.createElement("video");
     v.playsInline = true;
     v.preload = "metadata";

@@ -48,6 +48,19 @@ async function expectTopPlaying(page: Page, reel: number) {
   expect(now[0].muted).toBe(silent);
 }
 
+/** A finger across the screen at height y, in steps of 10 px, resting before it lifts (no fling). */
+async function dragAcross(page: Page, y: number, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromX) });
+  const step = toX > fromX ? 10 : -10;
+  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(toX) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openVideosTab(page: Page) {
   await page.locator('nav [data-tab="cVideos"]').tap();
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cVideos");
@@ -105,6 +118,12 @@ for (const language of ["te", "en"] as Lang[]) {
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
       const strip = page.locator('[data-home-section="videos"]');
       await expect(strip.getByRole("heading", { name: text(language, "watch") })).toBeVisible({ timeout: 10_000 });
+      // A finger moves the strip 200 px and rests: it settles on a whole tile (148 px each with its gap).
+      const list = strip.locator("[data-video-strip]");
+      await list.scrollIntoViewIfNeeded();
+      const box = (await list.boundingBox())!;
+      await dragAcross(page, box.y + 100, 300, 100);
+      await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(148);
       await strip.getByRole("button", { name: `${text(language, "playVideo")} · Video 3` }).tap();
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cVideos");
       await expect(stack(page)).toHaveAttribute("data-index", "2");
