@@ -3,86 +3,50 @@
 // dropped frames), React's commits per pointer move (goal: 0, the cards move outside React), and
 // the cards in the page with 10 and with 1,000 posts (goal: the same).
 // node bench/stack.mjs   (builds the bench page into dist-bench-stack/ first; npm run bench runs it too)
-import { spawnSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { startPreview, stopPreview } from "./preview.mjs";
-import { median } from "./stats.mjs";
+import { CPU_SLOWDOWN, FRAME_MS, onBenchPage, swipeUp } from "./phonePage.mjs";
+import { median, percentile } from "./stats.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const PORT = 4184 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
-const CPU_SLOWDOWN = 4;
 const CARDS = 50;
-const FRAME_MS = 1000 / 60;
-/** Each swipe: 12 moves of 30 px up, one a frame, then the finger lifts. */
-const MOVES = 12;
-const STEP_PX = 30;
-
-const percentile = (values, p) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 export async function benchStack() {
-  const build = spawnSync("npx", ["vite", "build", "--config", "bench/stack/vite.config.ts"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
-  if (build.status !== 0) throw new Error("the card stack bench page did not build");
-  const server = await startPreview("dist-bench-stack", PORT);
-  try {
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args: ["--disable-gpu"] });
-    try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await page.waitForFunction(() => document.title === "ready");
+  const where = { config: "bench/stack/vite.config.ts", outDir: "dist-bench-stack", port: PORT, name: "card stack" };
+  return onBenchPage(where, async ({ page, cdp, touch }) => {
+    // The cards in the page, with few posts and with many, at the first card and further on.
+    const counts = {};
+    for (const n of [10, 1000]) counts[n] = await page.evaluate((count) => [0, 5].map((at) => window.stackBench.show(count, at)).join(" / "), n);
 
-      // The cards in the page, with few posts and with many, at the first card and further on.
-      const counts = {};
-      for (const n of [10, 1000]) counts[n] = await page.evaluate((count) => [0, 5].map((at) => window.stackBench.show(count, at)).join(" / "), n);
-
-      await page.evaluate((n) => window.stackBench.show(n), CARDS);
-      await page.waitForTimeout(300);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      const touch = (type, y) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === null ? [] : [{ x: 206, y }] });
-      let moves = 0;
-      let commitsDuringMoves = 0;
-      let maxCards = 0;
-      await page.evaluate(() => window.stackBench.frames.start());
-      for (let card = 0; card < CARDS - 1; card++) {
-        const startY = 700;
-        await touch("touchStart", startY);
-        const before = await page.evaluate(() => window.__commits);
-        for (let i = 1; i <= MOVES; i++) {
-          await touch("touchMove", startY - i * STEP_PX);
-          moves++;
-          await new Promise((r) => setTimeout(r, FRAME_MS));
-        }
+    await page.evaluate((n) => window.stackBench.show(n), CARDS);
+    await page.waitForTimeout(300);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    let moves = 0;
+    let commitsDuringMoves = 0;
+    let maxCards = 0;
+    await page.evaluate(() => window.stackBench.frames.start());
+    for (let card = 0; card < CARDS - 1; card++) {
+      const before = await page.evaluate(() => window.__commits);
+      moves += await swipeUp(touch, async () => {
         commitsDuringMoves += (await page.evaluate(() => window.__commits)) - before;
-        await touch("touchEnd", null);
-        maxCards = Math.max(maxCards, await page.evaluate(() => window.stackBench.cards()));
-        // The next card glides to rest while the finger comes back for the next swipe; the page has
-        // drawn the card that entered by the time the finger is down again.
-        await new Promise((r) => setTimeout(r, 120));
-        await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 500 })));
-      }
-      const times = await page.evaluate(() => window.stackBench.frames.stop());
-      const reached = await page.evaluate(() => window.stackBench.index());
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const intervals = times.slice(1).map((t, i) => t - times[i]);
-      const dropped = intervals.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-      const fmt = (v) => `${v.toFixed(1)} ms`;
-      const same = counts[10] === counts[1000] ? "the same" : "not the same";
-      return [
-        `card stack, ${CARDS} cards dragged and flung (CPU ${CPU_SLOWDOWN}x slower): frame ${fmt(median(intervals))} median, ${fmt(percentile(intervals, 95))} 95th percentile, ${dropped} frames dropped of ${intervals.length + dropped}; reached card ${reached + 1} of ${CARDS}`,
-        `card stack: ${(commitsDuringMoves / moves).toFixed(2)} React commits per pointer move over ${moves} moves (goal 0); at most ${maxCards} cards in the page while swiping`,
-        `card stack: cards in the page on the first / the sixth card: ${counts[10]} with 10 posts, ${counts[1000]} with 1,000 (${same})`,
-      ];
-    } finally {
-      await browser.close();
+      });
+      maxCards = Math.max(maxCards, await page.evaluate(() => window.stackBench.cards()));
+      // The next card glides to rest while the finger comes back for the next swipe; the page has
+      // drawn the card that entered by the time the finger is down again.
+      await new Promise((r) => setTimeout(r, 120));
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 500 })));
     }
-  } finally {
-    stopPreview(server);
-  }
+    const times = await page.evaluate(() => window.stackBench.frames.stop());
+    const reached = await page.evaluate(() => window.stackBench.index());
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const intervals = times.slice(1).map((t, i) => t - times[i]);
+    const dropped = intervals.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+    const fmt = (v) => `${v.toFixed(1)} ms`;
+    const same = counts[10] === counts[1000] ? "the same" : "not the same";
+    return [
+      `card stack, ${CARDS} cards dragged and flung (CPU ${CPU_SLOWDOWN}x slower): frame ${fmt(median(intervals))} median, ${fmt(percentile(intervals, 95))} 95th percentile, ${dropped} frames dropped of ${intervals.length + dropped}; reached card ${reached + 1} of ${CARDS}`,
+      `card stack: ${(commitsDuringMoves / moves).toFixed(2)} React commits per pointer move over ${moves} moves (goal 0); at most ${maxCards} cards in the page while swiping`,
+      `card stack: cards in the page on the first / the sixth card: ${counts[10]} with 10 posts, ${counts[1000]} with 1,000 (${same})`,
+    ];
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) console.log((await benchStack()).join("\n"));

@@ -10,3 +10,9 @@ export const ms = (v) => `${Math.round(v)} ms`;
 export const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 /** The median and, in brackets, the lowest and highest value. */
 export const spread = (values, fmt) => `${fmt(median(values))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
+
+/** The value below which p percent of the values lie (the highest for 100). */
+export function percentile(values, p) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}

@@ -1,19 +1,11 @@
 // The videos tab with a given number of reels, for bench/reels.mjs: the page renders the tab and
 // reports when the shown reel draws its first frame after a swipe, and how many video elements live.
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
-import "../../src/app/ui/theme.css";
-import { composeController } from "../../src/app/createController";
-import { AppScope } from "../../src/app/scope";
-import { PlatformUi } from "../../src/app/ui/platformUi";
-import { MemoryPreferences } from "../../src/platform/preferences";
-import { MemorySpeech } from "../../src/platform/speech";
+import { benchCitizen, showScreen } from "../benchScreen";
 import { VideoReelsScreen } from "../../src/feed/reels/VideoReelsScreen";
 import { reelPost } from "../../src/feed/reels/testing";
 
 declare global {
   interface Window {
-    __commits: number;
     reelsBench: {
       show(count: number): void;
       index(): number;
@@ -34,30 +26,15 @@ document.createElement = ((name: string, options?: ElementCreationOptions) => {
   return el;
 }) as typeof document.createElement;
 
-let root: Root | null = null;
-
 function show(count: number): void {
-  const c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
-  c.role = "citizen";
-  c.language = "en";
-  c.screen = "cVideos";
+  const c = benchCitizen("cVideos");
   c.posts = Array.from({ length: count }, (_, i) => {
     const post = reelPost(i + 1);
     const file = i % 3 === 2 ? "reel-landscape.webm" : "reel-portrait.webm";
     post.video = { ...post.video!, location: `${location.origin}/${file}?reel=${i + 1}`, durationSeconds: 3 };
     return post;
   });
-  root?.unmount();
-  root = createRoot(document.getElementById("root")!);
-  flushSync(() =>
-    root!.render(
-      <AppScope controller={c}>
-        <PlatformUi language="en">
-          <VideoReelsScreen />
-        </PlatformUi>
-      </AppScope>,
-    ),
-  );
+  showScreen(c, <VideoReelsScreen />);
 }
 
 const topVideo = () => document.querySelector<HTMLVideoElement>("[data-card-slot][data-top] video");

@@ -1,13 +1,6 @@
 // The news tab's card stack with a given number of posts, for bench/stack.mjs: the page renders
 // the news feed screen and reports its frames, React's commits and its cards.
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
-import "../../src/app/ui/theme.css";
-import { composeController } from "../../src/app/createController";
-import { AppScope } from "../../src/app/scope";
-import { PlatformUi } from "../../src/app/ui/platformUi";
-import { MemoryPreferences } from "../../src/platform/preferences";
-import { MemorySpeech } from "../../src/platform/speech";
+import { benchCitizen, showScreen } from "../benchScreen";
 import { NewsFeedScreen } from "../../src/feed/news/NewsFeedScreen";
 import { visibleFeedPosts } from "../../src/feed/visibility";
 
@@ -23,30 +16,15 @@ declare global {
   }
 }
 
-let root: Root | null = null;
-
 function show(count: number, index = 0): number {
-  const c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
-  c.role = "citizen";
-  c.language = "en";
-  c.screen = "cNews";
+  const c = benchCitizen("cNews");
   // The posts Kolakaluru's news shows, repeated.
   const base = visibleFeedPosts(c);
   c.posts = Array.from({ length: count }, (_, i) => ({ ...base[i % base.length], numericId: 1000 + i, id: 1000 + i }));
   // Seen already: no "NEW" tag, so each card draws the same.
   c.seenPostIds = c.posts.map((p) => p.numericId);
   c.newsIndex = index;
-  root?.unmount();
-  root = createRoot(document.getElementById("root")!);
-  flushSync(() =>
-    root!.render(
-      <AppScope controller={c}>
-        <PlatformUi language="en">
-          <NewsFeedScreen />
-        </PlatformUi>
-      </AppScope>,
-    ),
-  );
+  showScreen(c, <NewsFeedScreen />);
   return document.querySelectorAll("[data-card-slot]").length;
 }
 

@@ -1,25 +1,9 @@
 import { test, expect, type Page } from "@playwright/test";
 import { startAt } from "./citizen";
-import { drag, openNewsTab, topCard } from "./support/stories";
+import { drag, dragAcross, openNewsTab, topCard } from "./support/stories";
 import { text, type Lang } from "./support/texts";
 
 const viewer = (page: Page) => page.locator("[data-photo-viewer]");
-
-/**
- * A finger across the screen at height y, from one x to another, in steps of 20 px; it rests a
- * moment before it lifts, so the browser starts no fling (whose end would swallow the next tap).
- */
-async function swipeAcross(page: Page, y: number, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromX) });
-  const step = toX > fromX ? 20 : -20;
-  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(toX) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Two quick taps at one point. */
 async function doubleTap(page: Page, x: number, y: number) {
@@ -43,9 +27,9 @@ for (const language of ["te", "en"] as Lang[]) {
 
     const box = (await gallery.boundingBox())!;
     const middle = box.y + box.height / 2;
-    await swipeAcross(page, middle, 360, 60);
+    await dragAcross(page, middle, 360, 60);
     await expect(counter).toHaveText("2 / 3");
-    await swipeAcross(page, middle, 360, 60);
+    await dragAcross(page, middle, 360, 60);
     await expect(counter).toHaveText("3 / 3");
     await expect(gallery.locator("[data-page-dot]").nth(2)).toHaveAttribute("data-page-dot", "on");
     // The stack stayed on its card.
@@ -58,11 +42,11 @@ for (const language of ["te", "en"] as Lang[]) {
     // Zoomed, a swipe moves the photo, not the page; a second double tap unlocks the swipe.
     await doubleTap(page, 206, 450);
     await expect(viewer(page)).toHaveAttribute("data-zoomed", "true");
-    await swipeAcross(page, 450, 100, 380);
+    await dragAcross(page, 450, 100, 380);
     await expect(viewer(page)).toHaveAttribute("data-viewer-page", "2");
     await doubleTap(page, 206, 450);
     await expect(viewer(page)).not.toHaveAttribute("data-zoomed");
-    await swipeAcross(page, 450, 60, 380);
+    await dragAcross(page, 450, 60, 380);
     await expect(viewer(page)).toHaveAttribute("data-viewer-page", "1");
     await expect(viewer(page).locator("[data-viewer-counter]")).toHaveText("2 / 3");
 

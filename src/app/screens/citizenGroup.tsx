@@ -7,10 +7,11 @@ import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
 import { NewsFeedScreen } from "../../feed/news/NewsFeedScreen";
 import { PostReaderScreen } from "../../feed/reader/PostReaderScreen";
 import { SavedPostsScreen } from "../../feed/saved/SavedPostsScreen";
-import { VideoReelsScreen } from "../../feed/reels/VideoReelsScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
+// The videos tab brings its players and reels with it: loaded when it is first opened.
+const VideoReelsScreen = lazy(() => import("../../feed/reels/VideoReelsScreen").then((m) => ({ default: m.VideoReelsScreen })));
 // The services grid and the own requests come with their first opening too; the own requests
 // speak with the texts of the requests, which are in the officials' table.
 const ServicesScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.ServicesScreen })));

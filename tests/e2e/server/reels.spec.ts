@@ -3,7 +3,7 @@ import { fakeSession } from "./fakeServer";
 import { startCitizen } from "./citizen";
 import { videoFeedItem } from "../../../src/server/testing/feedItems";
 import { text, type Lang } from "../support/texts";
-import { drag, stack } from "../support/stories";
+import { drag, dragAcross, stack } from "../support/stories";
 
 const REELS = 5;
 const feed = Array.from({ length: REELS }, (_, i) => videoFeedItem(i + 1, { landscape: i + 1 === 4 }));
@@ -46,19 +46,6 @@ async function expectTopPlaying(page: Page, reel: number) {
   expect(now.map((v) => v.reel)).toEqual([`Video ${reel}`]);
   const silent = (await topReel(page).getAttribute("data-reel-muted")) !== null;
   expect(now[0].muted).toBe(silent);
-}
-
-/** A finger across the screen at height y, in steps of 10 px, resting before it lifts (no fling). */
-async function dragAcross(page: Page, y: number, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromX) });
-  const step = toX > fromX ? 10 : -10;
-  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(toX) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 async function openVideosTab(page: Page) {

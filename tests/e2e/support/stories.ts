@@ -33,6 +33,21 @@ export async function drag(page: Page, fromY: number, toY: number, o: { lift?: b
   if (o.lift !== false) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/**
+ * A finger across the screen at height y, from one x to another in steps of 10 px; it rests a
+ * moment before it lifts, so the browser starts no fling (whose end would swallow the next tap).
+ */
+export async function dragAcross(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await touchSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromX) });
+  const step = toX > fromX ? 10 : -10;
+  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(toX) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 /** Lifts the finger a drag left down. */
 export async function lift(page: Page): Promise<void> {
   await (await touchSession(page)).send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
