@@ -23,7 +23,8 @@ export interface TodayCardLines {
  */
 export function todayCardLines(c: Pick<AppController, "language" | "teluguPlaceNames" | "seenPostIds" | "speaking">, announcements: readonly PostRecord[]): TodayCardLines {
   const today = announcements.filter(isToday);
-  const unread = announcements.filter((p) => !c.seenPostIds.includes(p.numericId)).length;
+  const seen = new Set(c.seenPostIds);
+  const unread = announcements.filter((p) => !seen.has(p.numericId)).length;
   const sub = lookupText(c, "todaySub");
   return {
     subtitle: unread === 0 ? sub : `${sub} · ${lookupTextWith(c, "unreadN", { n: unread })}`,

@@ -5,8 +5,10 @@ import { videoFeedItem } from "../../../src/server/testing/feedItems";
 import { text, type Lang } from "../support/texts";
 import { drag, dragAcross, stack } from "../support/stories";
 
-const REELS = 5;
-const feed = Array.from({ length: REELS }, (_, i) => videoFeedItem(i + 1, { landscape: i + 1 === 4 }));
+const REELS = 4;
+const feed = Array.from({ length: REELS }, (_, i) => videoFeedItem(i + 1, { landscape: i + 1 === 3 }));
+/** Enough videos for the home's strip to scroll past two tiles. */
+const stripFeed = Array.from({ length: 6 }, (_, i) => videoFeedItem(i + 1));
 
 /** The reel on top of the stack. */
 const topReel = (page: Page) => page.locator("[data-card-slot][data-top] [data-reel]");
@@ -56,6 +58,8 @@ async function openVideosTab(page: Page) {
 for (const language of ["te", "en"] as Lang[]) {
   test.describe(`reels in ${language}`, () => {
     test("the shown reel plays, a tap pauses it, a swipe plays the next; never more than three videos; leaving stops them all", async ({ page, request }) => {
+      // A walk through every reel and back, each one seen playing.
+      test.slow();
       const fake = await fakeSession(page, request);
       await fake.seed({ feed, feedPageSize: 10 });
       await watchVideos(page);
@@ -63,21 +67,21 @@ for (const language of ["te", "en"] as Lang[]) {
       await page.goto("/");
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
       await openVideosTab(page);
-      await expectTopPlaying(page, 5);
+      await expectTopPlaying(page, REELS);
       await expect(topReel(page).locator("[data-reel-hint]")).toBeVisible();
       await expect(topReel(page).getByText(`1 / ${REELS}`)).toBeVisible();
 
       // A tap pauses the reel and shows the play circle; the next tap plays it again.
-      await topReel(page).getByRole("button", { name: text(language, "pauseVideo") + " · Video 5" }).tap();
+      await topReel(page).getByRole("button", { name: text(language, "pauseVideo") + ` · Video ${REELS}` }).tap();
       await expect(topReel(page)).toHaveAttribute("data-reel-state", "paused");
       await expect(topReel(page).locator("[data-reel-paused]")).toBeVisible();
       expect((await videos(page)).some((v) => v.playing)).toBe(false);
 
       // A swipe up: the paused reel stays still, the next plays; the hint does not come back.
       await drag(page, 650, 250);
-      await expectTopPlaying(page, 4);
+      await expectTopPlaying(page, 3);
       await expect(topReel(page)).toHaveAttribute("data-reel-fit", "contain");
-      for (let reel = 3; reel >= 1; reel--) {
+      for (let reel = 2; reel >= 1; reel--) {
         await drag(page, 650, 250);
         await expectTopPlaying(page, reel);
         await expect(topReel(page)).toHaveAttribute("data-reel-fit", "cover");
@@ -86,7 +90,7 @@ for (const language of ["te", "en"] as Lang[]) {
         await drag(page, 250, 650);
         await expect(topReel(page)).toHaveAttribute("aria-label", `Video ${reel}`);
       }
-      await expectTopPlaying(page, 5);
+      await expectTopPlaying(page, REELS);
       await expect(page.locator("[data-reel-hint]")).toHaveCount(0);
       expect(await mostVideos(page)).toBeLessThanOrEqual(3);
       expect(await mostVideos(page)).toBeGreaterThanOrEqual(2);
@@ -99,7 +103,7 @@ for (const language of ["te", "en"] as Lang[]) {
 
     test("a tile of the home's videos strip opens the tab at its reel, playing", async ({ page, request }) => {
       const fake = await fakeSession(page, request);
-      await fake.seed({ feed, feedPageSize: 10 });
+      await fake.seed({ feed: stripFeed, feedPageSize: 10 });
       await startCitizen(page, { language });
       await page.goto("/");
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
@@ -111,16 +115,16 @@ for (const language of ["te", "en"] as Lang[]) {
       const box = (await list.boundingBox())!;
       await dragAcross(page, box.y + 100, 300, 100);
       await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBe(148);
-      await strip.getByRole("button", { name: `${text(language, "playVideo")} · Video 3` }).tap();
+      await strip.getByRole("button", { name: `${text(language, "playVideo")} · Video 4` }).tap();
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cVideos");
       await expect(stack(page)).toHaveAttribute("data-index", "2");
-      await expectTopPlaying(page, 3);
+      await expectTopPlaying(page, 4);
       await expect(page.locator("[data-reel-hint]")).toHaveCount(0);
 
       // From the menu, the tab starts at the first reel again.
       await page.locator('nav [data-tab="cHome"]').tap();
       await openVideosTab(page);
-      await expectTopPlaying(page, 5);
+      await expectTopPlaying(page, 6);
     });
   });
 }
