@@ -5,6 +5,19 @@ import { text, type Lang } from "./support/texts";
 
 const viewer = (page: Page) => page.locator("[data-photo-viewer]");
 
+/** Two fingers spreading apart about the middle of the screen, from 60 px to 260 px apart. */
+async function pinchOut(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: 206 - gap / 2, y: 450, id: 1 },
+    { x: 206 + gap / 2, y: 450, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(60) });
+  for (let gap = 80; gap <= 260; gap += 20) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(gap) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Two quick taps at one point. */
 async function doubleTap(page: Page, x: number, y: number) {
   await page.touchscreen.tap(x, y);
@@ -57,7 +70,7 @@ for (const language of ["te", "en"] as Lang[]) {
   });
 }
 
-test("a single photo opens the viewer without a counter; the back gesture closes it", async ({ page }) => {
+test("a single photo opens the viewer without a counter; two fingers zoom it; the back gesture closes it", async ({ page }) => {
   await startAt(page, "en");
   await openNewsTab(page);
   await expect(topCard(page)).toHaveAttribute("data-post", "1");
@@ -65,6 +78,11 @@ test("a single photo opens the viewer without a counter; the back gesture closes
   await topCard(page).getByRole("button", { name: "Photo 1 of 1" }).tap();
   await expect(viewer(page)).toBeVisible();
   await expect(viewer(page).locator("[data-viewer-counter]")).toHaveCount(0);
+  await pinchOut(page);
+  await expect(viewer(page)).toHaveAttribute("data-zoomed", "true");
+  const scale = await viewer(page).locator("[data-zoom-layer]").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(scale).toBeGreaterThan(3);
+  expect(scale).toBeLessThanOrEqual(4);
   await page.goBack();
   await expect(viewer(page)).toHaveCount(0);
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
