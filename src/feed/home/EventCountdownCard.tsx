@@ -4,9 +4,10 @@ import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import { eventMonthLabel } from "../../server/time/indiaTime";
 import { openPost } from "../post/openPost";
-import { daysUntil, eventStyle } from "../post/postPieces";
+import { eventStyle } from "../post/eventLook";
 import type { PostView } from "../post/postView";
 import { eventHeading, relativeDayText } from "./homeCards";
+import { daysUntilEvent } from "./homeLists";
 import styles from "./Home.module.css";
 
 /**
@@ -36,7 +37,7 @@ export function EventCountdownCard({ post }: { post: PostView }) {
           </span>
           <span className={`${styles.block} ${styles.oneLine}`} style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })} data-event-line="">
             <span style={{ color: look.text, fontWeight: 800 }}>{eventHeading(c, event)}</span>
-            {` · ${relativeDayText(c, daysUntil(event))}`}
+            {` · ${relativeDayText(c, daysUntilEvent(event))}`}
           </span>
         </span>
         <ChevronIcon color={palette.slate} size={20} />

@@ -9,8 +9,8 @@ import { bodyText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { SourcePicture } from "../pictures/Pictures";
 import { PostView } from "../post/postView";
-import { videoDurationText } from "../story/storyLayout";
-import { PLAY_TRIANGLE } from "../video/InlineVideo";
+import { videoDurationText } from "../video/duration";
+import { PLAY_TRIANGLE } from "../video/PlayMark";
 import styles from "./Home.module.css";
 
 /** Opens the videos tab at this video (at the first one when it is gone by then). */

@@ -9,11 +9,18 @@ import { LocalPicture, assetUrl } from "../pictures/Pictures";
 import { openPost } from "../post/openPost";
 import { BUILT_IN_PICTURE } from "../post/PostPicture";
 import { PostView } from "../post/postView";
-import { listenToday } from "../readAloud";
 import { categoryIconUrl, openNewsFeed } from "./categoryTiles";
 import { rowStacking } from "./HomeCards";
 import { announcementLine, todayCardLines } from "./homeCards";
 import styles from "./Home.module.css";
+
+/**
+ * Reads the announcements aloud (or stops): the read-aloud comes with its first use, so the home
+ * carries none of its code or texts.
+ */
+function readAloud(c: AppController, village: string, posts: readonly PostRecord[]): Promise<void> {
+  return import("../readAloud").then((m) => m.listenToday(c, village, posts));
+}
 
 /** The new tag's orange, darkened to read on white. */
 const NEW_ORANGE = "#B35A0E";
@@ -68,7 +75,7 @@ export function TodayCard({ c, announcements, village }: { c: AppController; ann
               {lines.subtitle}
             </div>
           </div>
-          <Pressable onTap={() => void listenToday(c, village, lines.listenPosts)} semanticLabel={lines.listenLabel} selected={speaking} className={styles.listenTap}>
+          <Pressable onTap={() => void readAloud(c, village, lines.listenPosts)} semanticLabel={lines.listenLabel} selected={speaking} className={styles.listenTap}>
             <span className={speaking ? `${styles.listenCircle} ${styles.listenOn}` : styles.listenCircle} data-listen-today={speaking ? "on" : "off"}>
               <LineIcon pathData={iconPath(speaking ? "stop" : "volume")} size={20} color={speaking ? "#FFFFFF" : palette.greenText} strokeWidth={2.2} filled={speaking} />
             </span>

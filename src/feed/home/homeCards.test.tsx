@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import type { AppController } from "../../app/controller";
@@ -50,7 +50,8 @@ describe("the announcements card", () => {
     speech.autoFinish = true;
     show(c, <TodayCard c={c} announcements={posts} village="Kolakaluru" />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: lines.listenLabel })));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // The read-aloud comes with the first tap.
+    await vi.waitFor(() => expect(speech.spoken).toHaveLength(read.length + 1));
     expect(speech.spoken.map((s) => s.text)).toEqual([expect.stringContaining("Kolakaluru"), ...read.map((id, i) => `${i + 1}. Notice ${id}. Body ${id}`)]);
   });
 

@@ -1,10 +1,9 @@
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
 import type { PostEvent, PostRecord } from "../../server/records/post";
-import { eventMonthLabel, isToday } from "../../server/time/indiaTime";
-import { eventStyle } from "../post/postPieces";
+import { eventMonthLabel, isToday, postDateText } from "../../server/time/indiaTime";
+import { eventStyle } from "../post/eventLook";
 import type { PostView } from "../post/postView";
-import { postDateText } from "../story/storyLayout";
 
 /** A read-aloud of the announcements reads today's, or the newest four when none is from today. */
 const NEWEST_READ = 4;

@@ -1,10 +1,9 @@
 import type { AppController } from "../../app/controller";
 import type { PlaceNames } from "../../app/places";
-import { processValues } from "../../app/processValues";
 import { appClock } from "../../platform/clock";
 import { adStatus, type AdRecord } from "../../server/records/adRecord";
-import type { PostEvent, PostRecord } from "../../server/records/post";
-import { toIndiaTime } from "../../server/time/indiaTime";
+import type { PostRecord } from "../../server/records/post";
+import { daysUntilEvent, todayDayOfMonth } from "../../server/time/indiaTime";
 import { compareNewestFirst, myFeedPosts } from "../visibility";
 
 /** With a server and no chosen village, the home is only the village prompt. */
@@ -17,19 +16,7 @@ export function newestFeedPosts(c: AppController): PostRecord[] {
   return [...myFeedPosts(c)].sort(compareNewestFirst);
 }
 
-/** Today's day of the month in India; the sample date's 14 until the real clock runs. */
-export function todayDayOfMonth(): number {
-  return processValues.realClock ? toIndiaTime(appClock().now()).day : 14;
-}
-
-const DAY_MS = 86_400_000;
-const calendarDay = (t: { year: number; month: number; day: number }) => Date.UTC(t.year, t.month - 1, t.day) / DAY_MS;
-
-/** Whole days from today to the event's start (0 today, negative when past), by the calendar in India. */
-export function daysUntilEvent(event: PostEvent): number {
-  if (event.start) return calendarDay(toIndiaTime(event.start)) - calendarDay(toIndiaTime(appClock().now()));
-  return event.startDay - todayDayOfMonth();
-}
+export { daysUntilEvent, todayDayOfMonth };
 
 const upcoming = (p: PostRecord) => p.event !== null && daysUntilEvent(p.event) >= 0;
 

@@ -1,8 +1,7 @@
 import type { PostEvent, PostRecord } from "../../server/records/post";
-import { toIndiaTime, eventMonthLabel } from "../../server/time/indiaTime";
-import { appClock } from "../../platform/clock";
-import { processValues } from "../../app/processValues";
+import { daysUntilEvent, eventMonthLabel } from "../../server/time/indiaTime";
 import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
+import { eventStyle } from "./eventLook";
 
 /** Reading speed of the read-more pill: words a minute. */
 const WORDS_PER_MINUTE = 120;
@@ -24,44 +23,13 @@ export function bodyOverflows(bodyHeight: number, room: number): boolean {
   return bodyHeight > room + OVERFLOW_SLACK_PX;
 }
 
-/** The look of an event kind: its label key, the home card's accent and the tag's colours. */
-export interface EventStyle {
-  labelKey: string;
-  accent: string;
-  background: string;
-  text: string;
-}
-
-const eventStyles: Readonly<Record<string, EventStyle>> = {
-  deadline: { labelKey: "lastDate", accent: "#E9791E", background: "#FFF0DC", text: "#9A4A08" },
-  camp: { labelKey: "k_camp", accent: "#1F8A3B", background: "#E4F4DF", text: "#1D6B2F" },
-  distribution: { labelKey: "k_distribution", accent: "#1A75C4", background: "#E3F0FB", text: "#0D3B7A" },
-  closure: { labelKey: "k_closure", accent: "#3B4A5C", background: "#EEF2F6", text: "#2A3644" },
-  meeting: { labelKey: "k_meeting", accent: "#8F4BB4", background: "#F1E6F7", text: "#6E3590" },
-};
-
-/** The look of an event kind; a kind the app does not know looks like a camp. */
-export function eventStyle(kind: string): EventStyle {
-  return Object.prototype.hasOwnProperty.call(eventStyles, kind) ? eventStyles[kind] : eventStyles.camp;
-}
-
-/** Today in India: the real date once the online start switched the clock on, else the sample day. */
-function indiaToday(): { year: number; month: number; day: number } {
-  if (!processValues.realClock) return { year: 2026, month: 10, day: 14 };
-  return toIndiaTime(appClock().now());
-}
-
-const dayNumber = (t: { year: number; month: number; day: number }) => Math.round(Date.UTC(t.year, t.month - 1, t.day) / 86_400_000);
+export { eventStyle, type EventStyle } from "./eventLook";
 
 /**
  * Whole days from today to the event's start (negative once it is past); for an event that has only
  * its days of month, the start day minus today's day of month.
  */
-export function daysUntil(event: PostEvent): number {
-  const today = indiaToday();
-  if (!event.start) return event.startDay - today.day;
-  return dayNumber(toIndiaTime(event.start)) - dayNumber(today);
-}
+export const daysUntil = daysUntilEvent;
 
 /** "Camp · 18–20 Oct · Tomorrow": label, days, month and, unless past, how far away it is. */
 export function eventTagText(c: TextContext, event: PostEvent): string {

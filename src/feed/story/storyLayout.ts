@@ -1,6 +1,10 @@
 import type { AppController } from "../../app/controller";
 import type { PostRecord } from "../../server/records/post";
 import type { PostView } from "../post/postView";
+export { videoDurationText } from "../video/duration";
+import { postDateText } from "../../server/time/indiaTime";
+
+export { postDateText };
 
 /** How a post's media is shown. */
 export type PostMedia = "video" | "gallery" | "photo" | "none";
@@ -60,11 +64,6 @@ export function storyLayout(width: number, height: number, textScale: number, po
   };
 }
 
-/** Minutes, a colon and two-digit seconds: 75 gives "1:15", 5 "0:05", none "0:00". */
-export function videoDurationText(seconds: number | null | undefined): string {
-  const s = seconds && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
-}
 
 /** A published post the user has not seen yet. */
 export function isNewPost(c: Pick<AppController, "seenPostIds">, post: PostRecord): boolean {
@@ -89,10 +88,6 @@ export interface MetaRun {
   text: string;
 }
 
-/** The post's date text in the language shown. */
-export function postDateText(c: Pick<AppController, "language">, post: PostRecord): string {
-  return c.language === "te" ? post.dateTextTe : post.dateTextEn;
-}
 
 /** The meta line of a story card. */
 export function storyMetaLine(view: PostView, c: Pick<AppController, "language" | "seenPostIds">, newTag: string): MetaRun[] {

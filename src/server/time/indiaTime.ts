@@ -181,6 +181,34 @@ export function todayTextTe(): string {
   return processValues.realClock ? teluguDateText(toIndiaTime(appClock().now())) : sampleToday.te;
 }
 
+/** Today in India: the real date once the online start switched the clock on, else the sample day. */
+function indiaToday(): { year: number; month: number; day: number } {
+  if (!processValues.realClock) return { year: 2026, month: 10, day: 14 };
+  return toIndiaTime(appClock().now());
+}
+
+const dayNumber = (t: { year: number; month: number; day: number }) => Math.round(Date.UTC(t.year, t.month - 1, t.day) / 86_400_000);
+
+/**
+ * Whole days from today to an event's start by the calendar in India (0 today, negative once it
+ * is past); for an event that has only its days of month (the sample posts), the start day minus
+ * today's day of month.
+ */
+export function daysUntilEvent(event: { readonly startDay: number; readonly start: Date | null }): number {
+  if (!event.start) return event.startDay - todayDayOfMonth();
+  return dayNumber(toIndiaTime(event.start)) - dayNumber(indiaToday());
+}
+
+/** Today's day of the month in India; the sample date's 14 until the real clock runs. */
+export function todayDayOfMonth(): number {
+  return indiaToday().day;
+}
+
+/** A post's date text in the current language. */
+export function postDateText(c: { readonly language: string }, post: { readonly dateTextEn: string; readonly dateTextTe: string }): string {
+  return c.language === "te" ? post.dateTextTe : post.dateTextEn;
+}
+
 /** The post is dated today (by its English date text). */
 export function isToday(post: { readonly dateTextEn: string }): boolean {
   return post.dateTextEn === todayText();
