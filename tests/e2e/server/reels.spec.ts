@@ -87,7 +87,8 @@ for (const language of ["te", "en"] as Lang[]) {
         await expect(topReel(page)).toHaveAttribute("data-reel-fit", "cover");
       }
       for (let reel = 2; reel <= REELS; reel++) {
-        await drag(page, 250, 650);
+        // The finger rests before it lifts: the menu's tap below must not meet a fling.
+        await drag(page, 250, 650, { rest: reel === REELS });
         await expect(topReel(page)).toHaveAttribute("aria-label", `Video ${reel}`);
       }
       await expectTopPlaying(page, REELS);
@@ -137,7 +138,7 @@ test("a video that cannot be fetched keeps its poster and holds up nothing; the 
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
   await openVideosTab(page);
   await expect(topReel(page)).toHaveAttribute("aria-label", "Video 2");
-  await drag(page, 650, 250);
+  await drag(page, 650, 250, { rest: true });
   await expectTopPlaying(page, 1);
   await topReel(page).getByRole("button", { name: "Sound" }).tap();
   await expect(topReel(page).getByRole("button", { name: "Muted" })).toHaveAttribute("aria-pressed", "false");

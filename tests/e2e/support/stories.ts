@@ -23,13 +23,21 @@ function touchSession(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** A finger on the stack from one height to another, in steps of 10 px; lifted unless asked not to. */
-export async function drag(page: Page, fromY: number, toY: number, o: { lift?: boolean; x?: number } = {}): Promise<void> {
+/**
+ * A finger on the stack from one height to another, in steps of 10 px; lifted unless asked not to.
+ * With `rest` it stays still a moment before it lifts, so the browser starts no fling (whose end
+ * would swallow the next tap).
+ */
+export async function drag(page: Page, fromY: number, toY: number, o: { lift?: boolean; x?: number; rest?: boolean } = {}): Promise<void> {
   const cdp = await touchSession(page);
   const point = (y: number) => [{ x: o.x ?? 200, y }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
   const step = toY > fromY ? 10 : -10;
   for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  if (o.rest) {
+    await new Promise((r) => setTimeout(r, 150));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(toY) });
+  }
   if (o.lift !== false) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
