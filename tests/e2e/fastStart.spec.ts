@@ -38,7 +38,7 @@ test.describe("the page's own splash", () => {
     await page.goto("/", { waitUntil: "commit" });
     await entry.held;
     await expect(page.locator("[data-page-splash]")).toBeVisible();
-    await expect(page.getByRole("img", { name: "Sorvik" })).toBeVisible();
+    await expect(page.getByRole("img", { name: "Sorvik", exact: true })).toBeVisible();
     await expect(page.locator("[data-page-splash] .sv-splash-te")).toHaveText("మీ గ్రామం. మీ సమాచారం.");
     await expect(page.locator("[data-page-splash] .sv-splash-en")).toHaveText("Your village. Your news.");
     const drawnByPage = await splashPicture(page);

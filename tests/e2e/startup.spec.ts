@@ -3,7 +3,7 @@ import { test, expect } from "@playwright/test";
 test.describe("starting the app", () => {
   test("opens on the splash and, with nothing stored, shows the language choice after 1.6 s", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByRole("img", { name: "Sorvik" })).toBeVisible();
+    await expect(page.getByRole("img", { name: "Sorvik", exact: true })).toBeVisible();
     await expect(page.locator("main")).toHaveAttribute("data-screen", "splash");
     await expect(page.locator("main")).toHaveAttribute("data-screen", "language", { timeout: 5_000 });
     await expect(page.getByRole("button", { name: "తెలుగు" })).toBeVisible();
