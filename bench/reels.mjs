@@ -6,7 +6,7 @@
 import { CPU_SLOWDOWN, onBenchPage, swipeUp } from "./phonePage.mjs";
 import { median, percentile } from "./stats.mjs";
 
-const PORT = 4185 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
+const PORT = 4186 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
 const REELS = 30;
 
 export async function benchReels() {

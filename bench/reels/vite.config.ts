@@ -10,6 +10,6 @@ export default defineConfig({
   root: here("."),
   publicDir: here("../../tests/fake-server/media"),
   plugins: [react()],
-  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true" },
+  define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD__: '"0"', __SAMPLE_DATA__: "true", __SERVER_CODE__: "false" },
   build: { outDir: here("../../dist-bench-reels"), emptyOutDir: true, target: "es2022" },
 });
