@@ -69,7 +69,9 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.locator("body")).toHaveAttribute("data-sent", "cancelled");
 
     await page.getByRole("button", { name: "send the media" }).tap();
-    await expect(page.locator("body")).toHaveAttribute("data-sent", "done");
+    // This send draws the 2400 x 1800 photo again on the worker and sends it whole: on a busy
+    // machine that can take longer than an expectation's usual wait.
+    await expect(page.locator("body")).toHaveAttribute("data-sent", "done", { timeout: 15_000 });
     const uploads = (await fake.log()).filter((e) => e.path === "posts/41/media/" && e.method === "POST");
     expect(uploads).toHaveLength(2);
     // What went is the photo drawn again: a JPEG at most 1920 wide.
