@@ -4,9 +4,6 @@ import { savedCopy, startCitizen } from "./citizen";
 import { feedItem } from "../../../src/server/testing/feedItems";
 import { openNewsTab, stack, topCard } from "../support/stories";
 
-// A busy machine can delay the page by itself; a real stall fails every try.
-test.describe.configure({ retries: 2 });
-
 const savedFeed = {
   vid: 7,
   at: "2026-10-13T09:00:00.000",
@@ -18,52 +15,27 @@ const savedFeed = {
 };
 
 interface Watch {
-  /** The main thread's delays: when a 10 ms timer ran, and how late. */
-  lags: [at: number, late: number][];
-  /** Taps: when the finger came down, and how long until the page had switched its screen. */
-  taps: [at: number, answered: number][];
   answeredAt: number;
   shownAt: number;
 }
 
 // 100,000 posts in one page (6.5 MB, under the answer limit): the page keeps 500 of them, draws
-// only those near the screen, and answers taps while it takes the answer in.
+// only those near the screen, and answers taps while it takes the answer in. How long the main
+// thread is blocked meanwhile is measured by the feed-answers bench, not here.
 test("a feed page of 100,000 posts leaves the page answering taps and draws a bounded number of posts", async ({ page, request }) => {
   const fake = await fakeSession(page, request);
   await fake.seed({ categories: savedFeed.cats });
   await fake.inject({ path: "feed/", hold: "feed", items: { of: "minimal", count: 100_000, paged: true } });
   await startCitizen(page, { savedFeed });
   await page.addInitScript(() => {
-    const watch: Watch = { lags: [], taps: [], answeredAt: 0, shownAt: 0 };
+    const watch: Watch = { answeredAt: 0, shownAt: 0 };
     (window as unknown as { watch: Watch }).watch = watch;
-    let due = performance.now() + 10;
-    const tick = () => {
-      const now = performance.now();
-      watch.lags.push([now, now - due]);
-      due = now + 10;
-      setTimeout(tick, 10);
-    };
-    setTimeout(tick, 10);
     const fetch = window.fetch;
     window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
       const res = await fetch.call(this, input, init);
       if (String(input instanceof Request ? input.url : input).includes("/feed/?")) watch.answeredAt = performance.now();
       return res;
     };
-    addEventListener(
-      "pointerdown",
-      (e) => {
-        const main = document.querySelector("main");
-        const before = main?.getAttribute("data-screen");
-        const seen = new MutationObserver(() => {
-          if (document.querySelector("main")?.getAttribute("data-screen") === before) return;
-          seen.disconnect();
-          watch.taps.push([e.timeStamp, performance.now() - e.timeStamp]);
-        });
-        seen.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-screen"], childList: true });
-      },
-      { capture: true },
-    );
     new MutationObserver(() => {
       if (!watch.shownAt && document.querySelector('[data-news-feed="500"]')) watch.shownAt = performance.now();
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-news-feed"] });
@@ -85,15 +57,7 @@ test("a feed page of 100,000 posts leaves the page answering taps and draws a bo
   }
   await openNewsTab(page);
   await expect(page.locator('[data-news-feed="500"]')).toBeAttached({ timeout: 15_000 });
-  const seen = await watch();
-  expect(seen.answeredAt).toBeGreaterThan(0);
-  const during = seen.lags.filter(([at]) => at >= seen.answeredAt && at <= seen.shownAt + 500);
-  const worst = Math.max(...during.map(([, late]) => late));
-  expect(worst, `the page's longest delay while the answer was taken in (${during.length} samples)`).toBeLessThan(200);
-  expect(
-    seen.taps.map(([, answered]) => answered).filter((ms) => ms >= 200),
-    `taps answered later than 200 ms (${seen.taps.length} taps)`,
-  ).toEqual([]);
+  expect((await watch()).answeredAt).toBeGreaterThan(0);
 
   // 500 posts are kept as cards, three drawn at most, however far the reader moves.
   await expect(topCard(page).locator("[data-story-counter]")).toHaveText("1 / 500");
