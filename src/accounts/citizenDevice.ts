@@ -6,7 +6,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { syncPushRegistration } from "../app/pushSetup";
 import { processValues } from "../app/processValues";
 import { palette } from "../app/ui/theme";
-import { loadMyPosts } from "../posts/postLoads";
+import { loadMyPosts } from "../posts/myPosts";
 import { ApiError, asJsonObject, reportError, type ApiReply, type JsonValue } from "../server/api";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { serverDateText } from "../server/time/indiaTime";

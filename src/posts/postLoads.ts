@@ -9,8 +9,6 @@ import { parseHistoryEntry } from "./postHistory";
 
 // The posts workflow's loads as the shell starts them.
 
-/** The citizen's own posts and device record ("citizen/posts/", "citizen/me/"). */
-export async function loadMyPosts(_c: AppController): Promise<void> {}
 
 /**
  * The review history of one post (officials): the rows replace the shown ones only when all of

@@ -1,5 +1,5 @@
 import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
-import { loadMyPosts } from "./postLoads";
+import { loadMyPosts } from "./myPosts";
 import { draftHasContent, initPostDraft, setComposeDraft } from "./postDraft";
 
 /** The posts workflow's steps in navigation and the refresh. */

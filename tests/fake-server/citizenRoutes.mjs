@@ -145,13 +145,22 @@ function confirmPassword(account, password) {
 const session = (ctx, account) => ({ ...ctx.issueTokens(`citizen:${account.id}`), account: accountRecord(account) });
 
 /** The device behind "X-Citizen-Token". */
-function deviceOf(ctx) {
+export function deviceOf(ctx) {
   const device = ctx.state.citizenDevices[ctx.headers["x-citizen-token"] ?? ""];
   if (!device) throw new HttpError(401, "citizen_token_invalid", "Unknown device");
   return device;
 }
 
-const deviceRecord = (state, d) => ({ ...d, posts_per_day: state.citizenPostsPerDay, blocked: false });
+/** Posts a phone sent today (the fake server's day is the real one). */
+export function postsToday(state, token) {
+  const today = new Date().toISOString().slice(0, 10);
+  return state.citizenPosts.filter((p) => p.token === token && String(p.created_at).slice(0, 10) === today).length;
+}
+
+/** The device record the server answers: the limits and the block the phone is under. */
+export function deviceRecord(state, token, d) {
+  return { ...d, posts_per_day: state.citizenPostsPerDay, posts_today: postsToday(state, token), blocked: d.blocked ?? false };
+}
 
 export const citizenRoutes = [
   route("POST", "citizen/auth/signup/", (ctx) => {
@@ -330,7 +339,7 @@ export const citizenRoutes = [
     if (typeof b.android_id === "string") device.android_id = b.android_id;
     if (typeof b.app_version === "string") device.app_version = b.app_version;
     state.citizenDevices[token] = device;
-    return { token, device: deviceRecord(state, device) };
+    return { token, device: deviceRecord(state, token, device) };
   }),
   route("PATCH", "citizen/me/", (ctx) => {
     const device = deviceOf(ctx);
@@ -338,6 +347,6 @@ export const citizenRoutes = [
     if (typeof b.village_id === "number") device.village_id = b.village_id;
     if (b.language === "te" || b.language === "en") device.language = b.language;
     if (typeof b.fcm_token === "string") device.fcm_token = b.fcm_token;
-    return deviceRecord(ctx.state, device);
+    return deviceRecord(ctx.state, ctx.headers["x-citizen-token"] ?? "", device);
   }),
 ];

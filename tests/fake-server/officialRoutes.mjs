@@ -3,6 +3,7 @@
 import { HttpError } from "./errors.mjs";
 import { route, withStatus } from "./routes.mjs";
 import { listCounts, passesFilters } from "./consoleQuery.mjs";
+import { postAnswer } from "./postRoutes.mjs";
 
 /** Wrong passwords in a row after which an account is locked. */
 const LOCK_AFTER = 5;
@@ -192,7 +193,9 @@ export const officialRoutes = [
     "GET",
     "posts/",
     official((ctx) => {
-      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p));
+      // "mine" = 1: the signed-in official's own posts only.
+      const mine = ctx.query.get("mine") === "1" ? accountOf(ctx).id : null;
+      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p) && (mine === null || p.author?.id === mine)).map((p) => postAnswer(ctx.state, p));
       return pageOf(ctx, items, ctx.state.officialPostsPageSize, listCounts(ctx.query, ctx.state.officialPosts));
     }),
   ),
@@ -272,7 +275,7 @@ export const officialRoutes = [
       const id = decodeURIComponent(ctx.params.id);
       const post = ctx.state.officialPosts.find((p) => String(p.id) === id);
       if (!post) throw new HttpError(404, "not_found", "Post not found");
-      return post;
+      return postAnswer(ctx.state, post);
     }),
   ),
   route(

@@ -49,10 +49,6 @@ export const routes = [
     known.used = true; // rotation: every refresh token works once
     return ctx.issueTokens(known.user);
   }),
-  route("GET", "citizen/me/", (ctx) => {
-    if (!ctx.headers["x-citizen-token"]) throw new HttpError(401, "citizen_token_invalid", "Unknown device");
-    return { id: 5 };
-  }),
   route("GET", "app-config/", (ctx) => ctx.state.appConfig),
   route("GET", "public/site-config/", (ctx) => ctx.state.siteConfig),
   route("GET", "geo/villages/:id/", (ctx) => {

@@ -10,6 +10,7 @@ import { reviewRoutes, reviewState } from "./reviewRoutes.mjs";
 import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
+import { postRoutes, postState } from "./postRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -121,6 +122,7 @@ export function freshState() {
     ...reviewState(),
     ...citizenState(),
     ...serviceState(),
+    ...postState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -482,7 +484,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

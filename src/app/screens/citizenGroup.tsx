@@ -21,6 +21,10 @@ const ComposeScreen = lazy(() => Promise.all([import("../../posts/ComposeScreen"
 const AudiencePickerScreen = lazy(() =>
   Promise.all([import("../../posts/AudiencePickerScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.AudiencePickerScreen })),
 );
+// The own posts speak with the texts of the posts workflow, which are in the officials' table.
+const CitizenPostsScreen = lazy(() =>
+  Promise.all([import("../../posts/CitizenPostsScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.CitizenPostsScreen })),
+);
 const MyRequestsScreen = lazy(() =>
   Promise.all([import("../../services/MyRequestsScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.MyRequestsScreen })),
 );
@@ -40,7 +44,7 @@ const screens: ScreenTable = {
   profile: MeScreen,
   compose: ComposeScreen,
   audPick: AudiencePickerScreen,
-  cMyPosts: PlaceholderScreen,
+  cMyPosts: CitizenPostsScreen,
   cMyReqs: MyRequestsScreen,
   svcReq: PlaceholderScreen,
 };

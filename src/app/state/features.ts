@@ -76,8 +76,12 @@ export interface FeatureState {
   audienceSearch: string;
   /** The composer's sheet offering photos or a video is open. */
   mediaChoiceOpen: boolean;
-  targetsPublishDirect: boolean | null;
-  targetsCheckedKey: string;
+  /** The last targets check's answer: true publishes at once, false goes to review, none = no answer. */
+  publishesAtOnce: boolean | null;
+  /** The key (user, role, audience) of the last targets check started. */
+  targetsCheckKey: string | null;
+  /** The last load of the citizen's own posts failed; the list shown is the one loaded before. */
+  myPostsFailed: boolean;
   selectionMode: PickList | null;
   selection: Set<string>;
   /** The progress text of the bulk job that runs; one at a time in the whole app. */
@@ -205,8 +209,9 @@ export const featureDefaults = (): FeatureState => ({
   areaPickerFailed: new Set(),
   audienceSearch: "",
   mediaChoiceOpen: false,
-  targetsPublishDirect: null,
-  targetsCheckedKey: "",
+  publishesAtOnce: null,
+  targetsCheckKey: null,
+  myPostsFailed: false,
   selectionMode: null,
   selection: new Set(),
   bulkJob: null,

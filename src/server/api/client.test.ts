@@ -63,6 +63,7 @@ describe("headers", () => {
   const otherOrigin = elsewhere.origin;
 
   const signedIn = () => {
+    env.fake.seed({ citizenDevices: { "cit-1": { id: 1, platform: "android", village_id: 7, language: "en" } } });
     const c = client();
     c.accessToken = "acc-1";
     c.citizenToken = "cit-1";

@@ -88,6 +88,10 @@ export interface PostRecord {
   hasTranslation: boolean;
   /** The reader switched to the post as written. */
   showOriginal: boolean;
+  /** When the server made the post; none when it does not say. */
+  createdAt: Date | null;
+  /** The "client_ref" of the send that made the post; empty when the server does not say. */
+  clientRef: string;
 }
 
 /** The colour of each built-in category; its keys are also the four colour keys. */
@@ -204,5 +208,7 @@ export function blankPost(numericId: number, uid: string): PostRecord {
     language: "",
     hasTranslation: false,
     showOriginal: false,
+    createdAt: null,
+    clientRef: "",
   };
 }

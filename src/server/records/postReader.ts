@@ -132,6 +132,8 @@ export function parsePost(
 
   const published = timeOf(item.published_at ?? item.created_at);
   post.publishedAt = published;
+  post.createdAt = timeOf(item.created_at);
+  post.clientRef = textOf(item.client_ref);
   if (published) {
     const india = toIndiaTime(published);
     post.dateTextEn = englishDateText(india);
