@@ -46,6 +46,8 @@ export interface PostDraft {
   photoCount: number;
   photoPaths: string[];
   editingPostId: number | null;
+  /** The server id of the post being edited, so that its send finds it when the lists no longer hold it. */
+  editingPostUid: string | null;
   existingPhotos: { mediaId: string; url: string }[];
   removedPhotoIds: string[];
   videoMediaId: string | null;
@@ -77,6 +79,7 @@ export function initPostDraft(): PostDraft {
     photoCount: 0,
     photoPaths: [],
     editingPostId: null,
+    editingPostUid: null,
     existingPhotos: [],
     removedPhotoIds: [],
     videoMediaId: null,

@@ -8,6 +8,7 @@ import type { Sheet } from "./OverlayStack";
 import {
   AreaEditorSheet,
   ContactEditorSheet,
+  DatePickerSheet,
   ContactTypeEditorSheet,
   MediaChoiceSheet,
   PhotoViewer,
@@ -44,6 +45,8 @@ function openSheets(c: AppController): Sheet[] {
   if (c.userEditor) sheets.push({ key: "user", view: <UserEditorSheet draft={c.userEditor} />, close: (x) => x.updateState((y) => (y.userEditor = null)) });
   if (c.walletJoinSheet) sheets.push({ key: "walletJoin", view: <WalletJoinSheet />, close: (x) => x.updateState((y) => (y.walletJoinSheet = false)) });
   if (c.mediaChoiceOpen) sheets.push({ key: "mediaChoice", view: <MediaChoiceSheet />, close: (x) => x.updateState((y) => (y.mediaChoiceOpen = false)) });
+  const picker = c.datePicker;
+  if (picker) sheets.push({ key: "datePicker", view: <DatePickerSheet request={picker} />, close: () => picker.settle(null) });
   const share = c.shareRequest;
   if (share?.mode === "share") sheets.push({ key: "share", view: <ShareSheet request={share} />, close: cancelShare });
   if (share?.mode === "image") sheets.push({ key: "shareImage", view: <ShareImageSheet request={share} />, close: cancelShare });

@@ -6,6 +6,7 @@ import { loadOfficialTexts } from "../texts";
 
 export const AreaEditorSheet = lazy(() => import("../../admin/people/AreaEditorSheet"));
 export const TemplateEditorSheet = lazy(() => import("../../admin/console/TemplateEditorSheet"));
+export const DatePickerSheet = lazy(() => import("../../admin/console/DatePickerSheet"));
 export const ContactEditorSheet = lazy(() => import("../../services/ContactEditorSheet"));
 export const ContactTypeEditorSheet = lazy(() => import("../../services/ContactTypeEditorSheet"));
 export const UserEditorSheet = lazy(() => import("../../admin/people/UserEditorSheet"));

@@ -5,6 +5,7 @@ import type { CatalogueDraft } from "../../services/catalogueDraft";
 import type { ContactForm, ContactType, ContactTypeChoice, ContactTypeForm } from "../../services/contactForms";
 import type { AdRecord } from "../../server/records/adRecord";
 import type { AdForm, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
+import type { DatePickRequest } from "../../admin/console/pickDate";
 import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEntry";
 import type { AreaDraft } from "../../admin/people/areaDraft";
 import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../admin/people/userForms";
@@ -82,6 +83,8 @@ export interface FeatureState {
   targetsCheckKey: string | null;
   /** The last load of the citizen's own posts failed; the list shown is the one loaded before. */
   myPostsFailed: boolean;
+  /** The id of the next post made in sample-data mode. */
+  nextSampleId: number;
   selectionMode: PickList | null;
   selection: Set<string>;
   /** The progress text of the bulk job that runs; one at a time in the whole app. */
@@ -164,6 +167,8 @@ export interface FeatureState {
   auditSearchText: string;
   auditTypeFilter: string;
   auditSearchTimer: TimerHandle | null;
+  /** The calendar date picker while it is open. */
+  datePicker: DatePickRequest | null;
 
   // Citizen account and wallet.
   signupForm: SignUpForm;
@@ -212,6 +217,7 @@ export const featureDefaults = (): FeatureState => ({
   publishesAtOnce: null,
   targetsCheckKey: null,
   myPostsFailed: false,
+  nextSampleId: 100,
   selectionMode: null,
   selection: new Set(),
   bulkJob: null,
@@ -289,6 +295,7 @@ export const featureDefaults = (): FeatureState => ({
   auditSearchText: "",
   auditTypeFilter: "all",
   auditSearchTimer: null,
+  datePicker: null,
 
   signupForm: signUpFormDefaults(),
   passwordResetForm: passwordResetFormDefaults(),

@@ -236,3 +236,13 @@ export function dayOfDateText(post: { readonly dateTextEn: string }): number {
 export function subtractDuration(time: Date, durationMs: number): Date {
   return new Date(time.getTime() - durationMs);
 }
+
+/**
+ * Today's calendar day in India as a date at local midnight (the sample date, 14 Oct 2026, until
+ * the real clock is switched on).
+ */
+export function todayInIndia(): Date {
+  if (!processValues.realClock) return new Date(2026, 9, 14);
+  const t = toIndiaTime(appClock().now());
+  return new Date(t.year, t.month - 1, t.day);
+}

@@ -62,6 +62,8 @@ export const official1: TextMap = {
   cMyPostsStale: "Couldn't refresh your posts. Showing the list from before.",
   cpSendUnsure: "We couldn't check whether your post arrived. It is kept here: send it again when you are online.",
   cpNoStateId: "Couldn't find the state to send to. Check your connection and try again.",
+  dpPrevMonth: "Previous month",
+  dpNextMonth: "Next month",
   cTodayN: "{d} of {n} posts sent today",
   citizenBlockedTill: "Blocked till {d}",
   srcEveryone: "Everyone",
