@@ -19,7 +19,7 @@ import { openNewsFeed } from "../feed/home/categoryTiles";
 import { openPostPhotos } from "../feed/photos/photoViewer";
 import { PostPicture } from "../feed/post/PostPicture";
 import { PostView } from "../feed/post/postView";
-import { PlayMark } from "../feed/video/InlineVideo";
+import { PlayMark } from "../feed/video/PlayMark";
 import { SourcePicture } from "../feed/pictures/Pictures";
 import { statusLabel } from "./moderation";
 import { postDateText } from "./review/OfficialPieces";
