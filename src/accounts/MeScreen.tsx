@@ -11,6 +11,7 @@ import { reportError } from "../server/api/report";
 import { savedPostCount, openSavedPosts } from "../feed/home/categoryTiles";
 import { openShareSheet } from "../feed/share/shareActions";
 import { ownServiceRequests } from "../services/serviceQuestions";
+import { citizenOwnPosts } from "../posts/myPosts";
 import { openLocationPicker } from "./locationPicker";
 import { avatarLetter, canJoinWallet, inboxBadgeCount, myAreaLabel } from "./shellQuestions";
 import { roleChoices, saveOfficialName } from "./officialRoles";
@@ -103,8 +104,9 @@ export function meSections(c: AppController): { title: string; rows: MenuRow[] }
   const activity: MenuRow[] = [];
   if (citizen) {
     const saved = savedPostCount(c);
+    const ownPosts = citizenOwnPosts(c).length;
     activity.push({ key: "saved", icon: iconPath("saved"), label: lookupText(c, "savedPosts"), value: saved >= 1 ? String(saved) : "", onTap: () => openSavedPosts(c) });
-    activity.push({ key: "cMyPosts", icon: iconPath("news"), label: lookupText(c, "cMyPosts"), value: c.myPosts.length > 0 ? String(c.myPosts.length) : "", onTap: () => openScreen(c, "cMyPosts") });
+    activity.push({ key: "cMyPosts", icon: iconPath("news"), label: lookupText(c, "cMyPosts"), value: ownPosts > 0 ? String(ownPosts) : "", onTap: () => openScreen(c, "cMyPosts") });
     const requests = ownServiceRequests(c).length;
     activity.push({ key: "cMyReqs", icon: iconPath("sms"), label: lookupText(c, "cMyReqs"), value: requests > 0 ? String(requests) : "", onTap: () => openScreen(c, "cMyReqs") });
   }

@@ -16,6 +16,8 @@ export function postState() {
     submitStatus: "PUBLISHED",
     /** The answer of "posts/targets/check/"; null answers an object without it. */
     publishesAtOnce: /** @type {boolean | null} */ (true),
+    /** Whether the posts answered carry their "client_ref" (a server that keeps it to itself: false). */
+    showClientRef: true,
     /** Every citizen post the server holds, newest first; each keeps the device token it came from. */
     /** @type {Record<string, unknown>[]} */
     citizenPosts: [],
@@ -50,10 +52,17 @@ function ownPost(ctx, account) {
   return post;
 }
 
+/** A post without its "client_ref" where the server keeps it to itself. */
+function shownRef(state, post) {
+  if (state.showClientRef) return post;
+  const { client_ref: _ref, ...rest } = post;
+  return rest;
+}
+
 /** A post as answered: the media uploaded to it listed with their addresses. */
 export function postAnswer(state, post) {
   const uploaded = (state.postMedia?.[post.id] ?? []).map((m) => ({ id: m.id, kind: m.kind, url: `/media/${m.id}.${m.kind === "video" ? "mp4" : "jpg"}` }));
-  return uploaded.length === 0 ? post : { ...post, media: [...(Array.isArray(post.media) ? post.media : []), ...uploaded] };
+  return shownRef(state, uploaded.length === 0 ? post : { ...post, media: [...(Array.isArray(post.media) ? post.media : []), ...uploaded] });
 }
 
 /** Field messages of a post's texts, category and audience. */
@@ -76,7 +85,7 @@ function deviceAndToken(ctx) {
 }
 
 /** What the server answers of a citizen post: everything but the token it came from. */
-const citizenPostRecord = ({ token, ...post }) => post;
+const citizenPostRecord = (state, { token, ...post }) => shownRef(state, post);
 
 export const postRoutes = [
   route("POST", "posts/targets/check/", (ctx) => {
@@ -107,7 +116,7 @@ export const postRoutes = [
       allowed_actions: [],
     };
     state.officialPosts.unshift(post);
-    return withStatus(201, post);
+    return withStatus(201, postAnswer(state, post));
   }),
   route("PATCH", "posts/:id/", (ctx) => {
     const account = accountOf(ctx);
@@ -140,7 +149,7 @@ export const postRoutes = [
   }),
   route("GET", "citizen/posts/", (ctx) => {
     const { token } = deviceAndToken(ctx);
-    return ctx.state.citizenPosts.filter((p) => p.token === token).map(citizenPostRecord);
+    return ctx.state.citizenPosts.filter((p) => p.token === token).map((p) => citizenPostRecord(ctx.state, p));
   }),
   route("POST", "citizen/posts/", (ctx) => {
     const state = ctx.state;
@@ -170,6 +179,6 @@ export const postRoutes = [
       reason: "",
     };
     state.citizenPosts.unshift(post);
-    return withStatus(201, citizenPostRecord(post));
+    return withStatus(201, citizenPostRecord(state, post));
   }),
 ];

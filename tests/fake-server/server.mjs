@@ -26,6 +26,7 @@ export const API_PREFIX = "/api/v1/";
  * @property {string} path path below the API prefix ("feed/"); a trailing "*" matches a prefix
  * @property {string} [language] only requests whose "accept-language" begins with this
  * @property {number} [times] how many requests the rule serves (default 1; 0 = every one)
+ * @property {number} [skip] let this many matching requests through first (the second upload of a post)
  * @property {number} [status] answer with this status instead of the route
  * @property {unknown} [body] JSON body of that answer
  * @property {string} [text] raw text body of that answer (non-JSON answers)
@@ -199,7 +200,7 @@ export class Session {
     this.state = freshState();
     /** @type {LogEntry[]} */
     this.log = [];
-    /** @type {(InjectRule & {left: number})[]} */
+    /** @type {(InjectRule & {left: number, skipLeft: number})[]} */
     this.rules = [];
     /** @type {Map<string, {released: boolean, waiters: (() => void)[]}>} */
     this.holds = new Map();
@@ -225,7 +226,7 @@ export class Session {
 
   /** @param {InjectRule} rule */
   inject(rule) {
-    this.rules.push({ ...rule, left: rule.times ?? 1 });
+    this.rules.push({ ...rule, left: rule.times ?? 1, skipLeft: rule.skip ?? 0 });
   }
 
   holdOf(name) {
@@ -410,13 +411,16 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
       if (req.method === "OPTIONS") return send(res, 204, "");
       if (url.pathname.startsWith("/__control/")) return await control(session, req, res, url, body);
       if (!isApi) throw new HttpError(404, "not_found", "Not found");
-      const rule = session.rules.find(
-        (r) =>
+      const rule = session.rules.find((r) => {
+        const matches =
           r.left !== -1 &&
           (!r.method || r.method === req.method) &&
           (!r.language || (headers["accept-language"] ?? "").startsWith(r.language)) &&
-          (r.path.endsWith("*") ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
-      );
+          (r.path.endsWith("*") ? path.startsWith(r.path.slice(0, -1)) : r.path === path);
+        if (!matches || r.skipLeft === 0) return matches;
+        r.skipLeft--;
+        return false;
+      });
       if (rule) {
         if (rule.left > 0 && --rule.left === 0) rule.left = -1;
         if (await injected(session, rule, req, res)) return;

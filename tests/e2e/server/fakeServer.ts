@@ -15,6 +15,8 @@ export interface FakeSession {
   log(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string }[]>;
   /** The codes the server sent "by e-mail", oldest first. */
   outbox(): Promise<{ to: string; kind: string; code: string }[]>;
+  /** One member of the session's data ("officialPosts", "postMedia" …). */
+  state<T = unknown>(key: string): Promise<T>;
 }
 
 let counter = 0;
@@ -36,6 +38,7 @@ export async function fakeSession(page: Page, request: APIRequestContext): Promi
     release: (hold) => post("release", { hold }),
     log: async () => (await request.get(control + "log", { headers })).json(),
     outbox: async () => (await request.get(control + "outbox", { headers })).json(),
+    state: async (key) => (await request.get(`${control}state?key=${encodeURIComponent(key)}`, { headers })).json(),
   };
 }
 
