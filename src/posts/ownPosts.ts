@@ -46,6 +46,7 @@ export function editPost(c: AppController, post: PostRecord): void {
   draft.category = post.categoryKey;
   draft.photoCount = post.hasPhotos ? 1 : 0;
   draft.editingPostId = post.numericId;
+  draft.editingPostUid = post.uid === "" ? null : post.uid;
   draft.mediaKind = post.video ? "video" : "photos";
   draft.video = post.video ? { source: serverMediaSource(post.video.location), posterUrl: post.video.posterUrl, durationSeconds: post.video.durationSeconds, name: "" } : null;
   setComposeDraft(c, draft);

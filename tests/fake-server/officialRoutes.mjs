@@ -193,9 +193,10 @@ export const officialRoutes = [
     "GET",
     "posts/",
     official((ctx) => {
-      // "mine" = 1: the signed-in official's own posts only.
+      // "mine" = 1: the signed-in official's own posts only (a seeded post without an author counts as theirs).
       const mine = ctx.query.get("mine") === "1" ? accountOf(ctx).id : null;
-      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p) && (mine === null || p.author?.id === mine)).map((p) => postAnswer(ctx.state, p));
+      const own = (p) => mine === null || !p.author || String(p.author.id) === String(mine);
+      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p) && own(p)).map((p) => postAnswer(ctx.state, p));
       return pageOf(ctx, items, ctx.state.officialPostsPageSize, listCounts(ctx.query, ctx.state.officialPosts));
     }),
   ),

@@ -42,6 +42,9 @@ export const API_PREFIX = "/api/v1/";
  * @property {boolean} [drop] close the connection without an answer
  * @property {boolean} [dropAfterWork] let the route do its work, then close the connection without
  *   the answer (a request that arrived and whose answer was lost)
+ * @property {boolean} [cutAnswer] let the route do its work, send the answer's status and headers,
+ *   then close the connection inside the body: a browser does not send such a request again, as it
+ *   does one whose kept-alive connection closed before any answer
  * @property {string} [redirect] answer a redirect to this location
  * @property {number} [redirectStatus] status of that redirect (default 302)
  */
@@ -462,6 +465,12 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
       const out = await found.route.handler(ctx);
       if (rule?.dropAfterWork) {
         req.socket.destroy();
+        return;
+      }
+      if (rule?.cutAnswer) {
+        const text = JSON.stringify(out ?? {});
+        res.writeHead(200, { "content-type": "application/json", "content-length": String(Buffer.byteLength(text) + 64) });
+        res.write(text.slice(0, 1), () => req.socket.destroy());
         return;
       }
       if (out && typeof out === "object" && "__status" in out) return sendJson(res, out.__status, out.body);
