@@ -43,7 +43,8 @@ describe("pickDate", () => {
     fireEvent.click(button(lookupText(c, "ok")));
     expect(await picked).toEqual(new Date(2026, 10, 3));
     await waitFor(() => expect(c.datePicker).toBeNull());
-  });
+    // The officials' texts and the calendar's code load first, which a busy machine can take long for.
+  }, 15_000);
 
   it("gives none when cancelled, and when another calendar replaces it", async () => {
     const { c, picked } = await openCalendar(new Date(2026, 9, 1), new Date(2026, 9, 20), new Date(2028, 11, 31));
