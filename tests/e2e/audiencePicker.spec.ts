@@ -1,17 +1,10 @@
 import { test, expect, type Page } from "@playwright/test";
-import { text, type Lang } from "./support/texts";
-import { openLogin, screenIs } from "./support/signIn";
+import { text } from "./support/texts";
+import { screenIs } from "./support/signIn";
+import { composeAsPanchayatMember } from "./support/compose";
 
 /** A row of the picker by its title: its check state as the screen reader hears it. */
 const row = (page: Page, name: string) => page.getByRole("checkbox", { name, exact: true });
-
-async function composeAsPanchayatMember(page: Page, lang: Lang) {
-  await openLogin(page, lang);
-  await page.getByRole("button", { name: `${text(lang, "role_panchayat")} · Omvek Prull` }).tap();
-  await screenIs(page, "pHome");
-  await page.getByRole("button", { name: text(lang, "create"), exact: true }).tap();
-  await screenIs(page, "compose");
-}
 
 const places = {
   te: { guntur: "గుంటూరు", krishna: "కృష్ణా", prakasam: "ప్రకాశం", tenali: "తెనాలి", mangalagiri: "మంగళగిరి", kolakaluru: "కొలకలూరు", nandivelugu: "నందివెలుగు", pedaravuru: "పెదరావూరు" },
@@ -22,7 +15,7 @@ for (const lang of ["te", "en"] as const) {
   test(`sample data (${lang}): ticked and mixed rows while choosing districts, mandals and villages`, async ({ page }) => {
     const p = places[lang];
     await composeAsPanchayatMember(page, lang);
-    await expect(page.locator("[data-compose-audience]")).toHaveText(text(lang, "audNeed"));
+    await expect(page.locator("[data-target-row]")).toHaveCount(0);
     await page.getByRole("button", { name: text(lang, "audAdd") }).tap();
     await screenIs(page, "audPick");
     await expect(page.getByText(text(lang, "audPickHelp"))).toBeVisible();
@@ -74,7 +67,8 @@ for (const lang of ["te", "en"] as const) {
 
     await page.getByRole("button", { name: text(lang, "audDone") }).tap();
     await screenIs(page, "compose");
-    await expect(page.locator("[data-compose-audience]")).toHaveText(text(lang, "audAll"));
+    await expect(page.getByText(text(lang, "audAllSub"))).toBeVisible();
+    await expect(page.getByRole("button", { name: text(lang, "audAll") })).toHaveAttribute("aria-pressed", "true");
   });
 }
 

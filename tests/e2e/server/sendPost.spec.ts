@@ -1,0 +1,175 @@
+import { test, expect, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { fakeSession, type FakeSession } from "./fakeServer";
+import { startCitizen } from "./citizen";
+import { text, type Lang } from "../support/texts";
+import { openLogin, screenIs } from "../support/signIn";
+import { officialAccount } from "../../fake-server/officialRoutes.mjs";
+import { feedItem, postUid } from "../../fake-server/posts.mjs";
+
+const photoFile = fileURLToPath(new URL("../../../public/assets/village-landscape.jpg", import.meta.url));
+const villageAdmin = officialAccount({
+  assignments: [{ id: 7, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur", parents: { MANDAL: 70, DISTRICT: 700, STATE: 1 } } }],
+});
+/** The first post the fake server makes in a session. */
+const FIRST = postUid(9001);
+
+const toast = (page: Page) => page.locator("[data-toast]");
+/** A place's name as the screen shows it in either language. */
+const placeRow = (page: Page, en: string, te: string) => page.getByRole("checkbox", { name: new RegExp(`^(${en}|${te})$`) });
+
+interface ServerPost {
+  id: string;
+  client_ref: string | null;
+  status: string;
+  title: string;
+  targets: { level: string; id: number }[];
+  event: { kind: string } | null;
+}
+
+async function signInVillageAdmin(page: Page, fake: FakeSession, lang: Lang): Promise<void> {
+  await fake.seed({ officialAccounts: { "ravi.admin": villageAdmin } });
+  await openLogin(page, lang);
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill("ravi.admin");
+  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await screenIs(page, "aHome");
+  await page.getByRole("button", { name: text(lang, "createPost") }).first().tap();
+  await screenIs(page, "compose");
+}
+
+/** Picks a photo from the phone for the next empty slot (the first through the add-media sheet). */
+async function pickPhoto(page: Page, lang: Lang, first: boolean): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  if (first) {
+    await page.getByRole("button", { name: `${text(lang, "cpTapAdd")} · ${text(lang, "cpPhotosOrVideo")}` }).tap();
+    await page.getByRole("button", { name: text(lang, "photosTab"), exact: true }).tap();
+  } else await page.locator('[data-photo-slot="empty"]').first().tap();
+  await (await chooser).setFiles(photoFile);
+}
+
+async function writePost(page: Page, lang: Lang, photos: number): Promise<void> {
+  await page.getByRole("textbox", { name: text(lang, "title") }).fill("Water supply stopped on Monday");
+  await page.getByRole("textbox", { name: text(lang, "description") }).fill("Pipeline repair near the tank. Water comes back on Tuesday morning.");
+  await page.getByRole("textbox", { name: text(lang, "description") }).blur();
+  for (let i = 0; i < photos; i++) {
+    await pickPhoto(page, lang, i === 0);
+    await expect(page.locator('[data-photo-slot="filled"]')).toHaveCount(i + 1);
+  }
+}
+
+const madePosts = async (fake: FakeSession) => (await fake.state<ServerPost[]>("officialPosts")).filter((p) => p.client_ref !== undefined);
+const mediaOf = async (fake: FakeSession, id: string) => ((await fake.state<Record<string, { kind: string }[]>>("postMedia"))[id] ?? []).map((m) => m.kind);
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): a village admin publishes a post with two photos to two villages with an event`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await signInVillageAdmin(page, fake, lang);
+    await writePost(page, lang, 2);
+    await page.getByRole("button", { name: text(lang, "audAdd") }).tap();
+    await screenIs(page, "audPick");
+    await page.getByRole("button", { name: text(lang, "audPick_village") }).tap();
+    await expect(placeRow(page, "Kolakaluru", "కొలకలూరు")).toHaveAttribute("aria-checked", "true");
+    await placeRow(page, "Nandivelugu", "నందివెలుగు").tap();
+    await page.getByRole("button", { name: text(lang, "audDone") }).tap();
+    await screenIs(page, "compose");
+    await expect(page.locator("[data-target-row]")).toHaveCount(2);
+    await page.getByRole("combobox", { name: text(lang, "evTitle") }).selectOption({ label: text(lang, "k_meeting") });
+    await expect(page.locator("[data-review-note]")).toHaveText(text(lang, "audPublishNote"));
+
+    await page.getByRole("button", { name: text(lang, "publishNow") }).tap();
+    await screenIs(page, "published");
+    await expect(toast(page)).toHaveText(text(lang, "publishedToast"));
+    const [post] = await madePosts(fake);
+    expect([post.status, post.targets, post.event?.kind]).toEqual(["PUBLISHED", [{ level: "VILLAGE", id: 7 }, { level: "VILLAGE", id: 8 }], "meeting"]);
+    expect(await mediaOf(fake, post.id)).toEqual(["image", "image"]);
+  });
+
+  test(`server (${lang}): a citizen sends a post and finds it among the own posts with its status and the day's count`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({ feed: [1, 2, 3].map((n) => feedItem(n)) });
+    await startCitizen(page, { language: lang });
+    await page.goto("/");
+    await screenIs(page, "cHome");
+    await page.locator('nav [data-tab="cNews"]').tap();
+    await screenIs(page, "cNews");
+    await page.getByRole("button", { name: text(lang, "createPost") }).first().tap();
+    await screenIs(page, "compose");
+    await writePost(page, lang, 1);
+    await page.getByRole("button", { name: text(lang, "submit") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "sentReview"));
+    await screenIs(page, "cNews");
+    const sent = await fake.state<{ title: string; photos: unknown[] }[]>("citizenPosts");
+    expect(sent.map((p) => [p.title, p.photos.length])).toEqual([["Water supply stopped on Monday", 1]]);
+
+    await page.locator('nav [data-tab="profile"]').tap();
+    await page.getByRole("button", { name: text(lang, "cMyPosts") }).tap();
+    await screenIs(page, "cMyPosts");
+    const card = page.locator("[data-my-post]");
+    await expect(card).toHaveCount(1);
+    await expect(card).toHaveAttribute("data-status", "Pending");
+    await expect(card.getByText(text(lang, "pending"), { exact: true })).toBeVisible();
+    await expect(page.locator("[data-limit-line]")).toHaveText(`${text(lang, "cMyPostsSub")} · ${text(lang, "cTodayN", { d: 1, n: 5 })}`);
+  });
+
+  test(`server (${lang}): with every category switched off the composer says posting is paused`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({ categories: [] });
+    await startCitizen(page, { language: lang });
+    await page.goto("/");
+    await screenIs(page, "cHome");
+    // Through the own posts, empty yet: their button opens the composer above the news.
+    await page.locator('nav [data-tab="profile"]').tap();
+    await page.getByRole("button", { name: text(lang, "cMyPosts") }).tap();
+    await screenIs(page, "cMyPosts");
+    await expect(page.getByText(text(lang, "cMyPostsEmptyT"))).toBeVisible();
+    await page.getByRole("button", { name: text(lang, "createPost") }).tap();
+    await screenIs(page, "compose");
+    await expect(page.locator('nav [data-tab="cNews"]')).toHaveAttribute("aria-current", "page");
+    await expect(page.getByText(text(lang, "cpNoCatsT"))).toBeVisible();
+    await expect(page.getByText(text(lang, "cpNoCatsCitizen"))).toBeVisible();
+    await expect(page.getByRole("textbox", { name: text(lang, "title") })).toHaveCount(0);
+  });
+}
+
+// The network cut at each step of a send: the request reaches the server and does its work, the
+// connection closes inside the answer (the browser itself repeats no such request). Sent again with the network back, exactly one post exists,
+// with all its photos, and only then is the draft cleared.
+const steps: { name: string; path: string }[] = [
+  { name: "the create", path: "posts/" },
+  { name: "the first upload", path: `posts/${FIRST}/media/` },
+  { name: "the submit", path: `posts/${FIRST}/submit/` },
+];
+
+for (const step of steps) {
+  test(`server: the network cut after ${step.name} reached the server loses no post and makes none twice`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await signInVillageAdmin(page, fake, "en");
+    await writePost(page, "en", 2);
+    await fake.inject({ path: step.path, method: "POST", cutAnswer: true });
+    const publish = page.getByRole("button", { name: text("en", "publishNow") });
+    await publish.tap();
+    await expect(toast(page)).toHaveText(text("en", "offline"));
+    await screenIs(page, "compose");
+    await expect(page.getByRole("textbox", { name: text("en", "title") })).toHaveValue("Water supply stopped on Monday");
+    await expect(page.locator('[data-photo-slot="filled"]')).toHaveCount(2);
+
+    // With the network back. A fake server on HTTP/1.1 cannot take a streamed upload, and Chromium
+    // may refuse one only after it began to read its body, which the app then counts as a network
+    // failure too: each such try keeps the draft, and the next goes on from where it stopped.
+    const main = page.locator("main");
+    for (let tries = 0; tries < 4 && (await main.getAttribute("data-screen")) !== "published"; tries++) {
+      await expect(publish).toBeEnabled();
+      await publish.tap();
+      await expect(page.locator('main[data-screen="published"], main [role="button"][aria-label="' + text("en", "publishNow") + '"]:not([aria-disabled])').first()).toBeVisible();
+      await expect(page.locator("[data-upload-progress]")).toHaveCount(0);
+      if ((await main.getAttribute("data-screen")) !== "published") await expect(page.getByRole("textbox", { name: text("en", "title") })).toHaveValue("Water supply stopped on Monday");
+    }
+    await screenIs(page, "published");
+    const made = await madePosts(fake);
+    expect(made.map((p) => [p.title, p.status])).toEqual([["Water supply stopped on Monday", "PUBLISHED"]]);
+    expect(await mediaOf(fake, made[0].id)).toEqual(["image", "image"]);
+    const creates = (await fake.log()).filter((e) => e.method === "POST" && e.path === "posts/");
+    expect(creates).toHaveLength(1);
+  });
+}
