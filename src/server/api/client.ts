@@ -22,8 +22,9 @@ export interface ApiClientOptions {
   /** Where long replies are decoded; none decodes on the main thread. */
   workerFactory?: WorkerFactory | null;
   /**
-   * Whether uploads may stream their body (for progress); by default where the browser can. Where
-   * it cannot, or the server's connection is HTTP/1.1, the body goes as one blob.
+   * Whether uploads may stream their body (for progress); by default where the browser can and the
+   * server is reached over TLS. Where it cannot, or the server's connection is HTTP/1.1, the body
+   * goes as one blob.
    */
   uploadStreams?: boolean;
   /** Random bytes of the multipart boundary. */
@@ -138,7 +139,10 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? null;
     this.clockImpl = options.clock ?? null;
     this.decoder = new JsonDecoder(options.workerFactory === undefined ? defaultWorkerFactory() : options.workerFactory);
-    this.streamedUploads = (options.uploadStreams ?? supportsRequestStreams()) ? "unknown" : "no";
+    // Browsers stream request bodies only over HTTP/2, which they speak only over TLS. Over plain
+    // HTTP a streamed try is always refused, and Chromium may read some of the body before it says
+    // so, which leaves the upload in doubt: such a server gets the blob from the start.
+    this.streamedUploads = (options.uploadStreams ?? (supportsRequestStreams() && this.baseUrl.protocol === "https:")) ? "unknown" : "no";
     this.random = options.random;
     this.locks = options.locks === undefined ? browserLocks() : options.locks;
     this.readLatestRefreshToken = options.readLatestRefreshToken ?? null;

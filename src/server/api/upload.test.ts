@@ -165,6 +165,14 @@ describe("where the connection cannot stream a body", () => {
     expect(seen).toEqual({ streams: 1, blobs: 2 });
   });
 
+  it("sends a blob from the start to a server over plain HTTP, where no browser streams a body", async () => {
+    const { impl, seen } = http1Fetch();
+    expect(env.fake.apiBase).toMatch(/^http:/);
+    const c = client({ fetch: impl, uploadStreams: undefined });
+    await c.uploadFile("uploads/", new MemoryFile("a.jpg", new Uint8Array(10)));
+    expect(seen).toEqual({ streams: 0, blobs: 1 });
+  });
+
   it("never sends again a streamed upload that failed after the browser had taken some of it", async () => {
     let calls = 0;
     const impl = (async (_: RequestInfo | URL, init?: RequestInit) => {

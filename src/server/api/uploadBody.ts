@@ -3,9 +3,10 @@
  * can refuse a redirect (`redirect: "manual"`): XMLHttpRequest follows one to any origin and takes
  * the citizen token and the body along. fetch reports no upload progress of its own, so the body
  * is handed over as a stream read piece by piece, and each piece the browser asks for is progress.
- * Browsers stream request bodies only over HTTP/2 and newer; over HTTP/1.1 Chromium refuses such a
- * request before reading any of its body, and the upload is sent once more as a whole blob, whose
- * progress is unknown until the server answers.
+ * Browsers stream request bodies only over HTTP/2 and newer, so a server over plain HTTP gets the
+ * whole blob from the start. Over TLS with HTTP/1.1 Chromium refuses such a request; refused before
+ * reading any of its body, the upload is sent once more as a whole blob, whose progress is unknown
+ * until the server answers.
  */
 
 /** The size of the pieces a streamed body is read in: progress moves at least this finely. */

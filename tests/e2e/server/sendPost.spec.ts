@@ -154,17 +154,9 @@ for (const step of steps) {
     await expect(page.getByRole("textbox", { name: text("en", "title") })).toHaveValue("Water supply stopped on Monday");
     await expect(page.locator('[data-photo-slot="filled"]')).toHaveCount(2);
 
-    // With the network back. A fake server on HTTP/1.1 cannot take a streamed upload, and Chromium
-    // may refuse one only after it began to read its body, which the app then counts as a network
-    // failure too: each such try keeps the draft, and the next goes on from where it stopped.
-    const main = page.locator("main");
-    for (let tries = 0; tries < 4 && (await main.getAttribute("data-screen")) !== "published"; tries++) {
-      await expect(publish).toBeEnabled();
-      await publish.tap();
-      await expect(page.locator('main[data-screen="published"], main [role="button"][aria-label="' + text("en", "publishNow") + '"]:not([aria-disabled])').first()).toBeVisible();
-      await expect(page.locator("[data-upload-progress]")).toHaveCount(0);
-      if ((await main.getAttribute("data-screen")) !== "published") await expect(page.getByRole("textbox", { name: text("en", "title") })).toHaveValue("Water supply stopped on Monday");
-    }
+    // With the network back, one more tap sends what is missing and nothing twice.
+    await expect(publish).toBeEnabled();
+    await publish.tap();
     await screenIs(page, "published");
     const made = await madePosts(fake);
     expect(made.map((p) => [p.title, p.status])).toEqual([["Water supply stopped on Monday", "PUBLISHED"]]);
