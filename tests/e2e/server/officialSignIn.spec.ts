@@ -53,7 +53,10 @@ for (const lang of ["te", "en"] as const) {
     await page.reload();
     await screenIs(page, "aHome");
     await page.getByRole("button", { name: text(lang, "profile") }).tap();
-    await expect(page.getByText(text(lang, "role_village"))).toBeVisible();
+    // The role stands in the badge and in the switch-role row (the restart's role toast may still
+    // be up too, and it says more than the role's name).
+    await expect(page.getByRole("button", { name: text(lang, "switchRole") })).toContainText(text(lang, "role_village"));
+    await expect(page.getByText(text(lang, "role_village"), { exact: true })).toHaveCount(2);
     await page.getByRole("button", { name: text(lang, "logout") }).tap();
     await screenIs(page, "cHome");
     await expect.poll(async () => (await fake.log()).filter((e) => e.path === "auth/logout/").length).toBe(1);

@@ -5,9 +5,12 @@ export const screenIs = (page: Page, name: string) => expect(page.locator("main"
 
 /** From the splash through the welcome screen to the officials' sign-in, in the language given. */
 export async function openLogin(page: Page, lang: Lang): Promise<void> {
-  await page.goto("/");
-  await screenIs(page, "splash");
-  await page.locator("main").tap();
+  // The splash ends by itself 1.6 s after the page first drew it. Waiting for the page's load first
+  // can use up that time on a busy machine, and the tap then lands on the screen after the splash:
+  // the splash is tapped as soon as it shows, the page's own one (which keeps the tap for the app)
+  // while the app's code is still on its way.
+  await page.goto("/", { waitUntil: "commit" });
+  await page.locator('[data-page-splash], main[data-screen="splash"]').first().tap();
   await screenIs(page, "welcome");
   if (lang === "en") await page.getByRole("button", { name: text("te", "language") }).tap();
   await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
