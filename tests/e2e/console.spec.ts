@@ -117,4 +117,32 @@ for (const lang of ["te", "en"] as const) {
     await screenIs(page, "pHome");
     await expect(page.locator('[data-own-post][data-status="Discarded"]').first()).toContainText(text(lang, "reasonLabel"));
   });
+
+  test(`sample data (${lang}): a panchayat member edits the post sent back for recheck and resubmits it`, async ({ page }) => {
+    await signInAs(page, lang, "panchayat", "Omvek Prull", "pHome");
+    const recheck = page.locator('[data-own-post][data-status="Recheck"]').first();
+    const id = await recheck.getAttribute("data-own-post");
+    const post = page.locator(`[data-own-post="${id}"]`);
+    const ownCount = await page.locator("[data-own-post]").count();
+    await recheck.getByRole("button", { name: `${text(lang, "editResubmit")} ›` }).tap();
+    await screenIs(page, "compose");
+    const title = page.getByRole("textbox", { name: text(lang, "title") });
+    await expect(title).not.toHaveValue("");
+    await title.fill("Gram sabha moved to Saturday");
+    await page.getByRole("textbox", { name: text(lang, "description") }).fill("The meeting is on Saturday at 10 am in the panchayat office.");
+    // An edit sends no audience: the post keeps the one it was sent to.
+    await expect(page.locator("[data-missing-hint]")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: text(lang, "editPost") })).toBeVisible();
+    // The keyboard closes first (the menu bar, hidden while it is open, comes back over the page's foot).
+    await page.getByRole("textbox", { name: text(lang, "description") }).blur();
+    await page.getByRole("button", { name: text(lang, "resubmit") }).tap();
+    await screenIs(page, "pHome");
+    await expect(toast(page)).toHaveText(text(lang, "sentReview"));
+    // The same post, changed, waits for review again; no second post was made of it.
+    await expect(post).toHaveAttribute("data-status", "Pending");
+    await expect(post).toContainText("Gram sabha moved to Saturday");
+    await expect(page.locator("[data-own-post]")).toHaveCount(ownCount);
+    await expect(post).not.toContainText(text(lang, "adminComment"));
+    await expect(post.getByRole("button", { name: `${text(lang, "editResubmit")} ›` })).toHaveCount(0);
+  });
 }
