@@ -132,6 +132,38 @@ for (const lang of ["te", "en"] as const) {
   });
 }
 
+test("server: the own posts met by bad answers keep the list shown and say it may be out of date", async ({ page, request }) => {
+  const fake = await fakeSession(page, request);
+  await fake.seed({ feed: [1, 2, 3].map((n) => feedItem(n)) });
+  await startCitizen(page, { language: "en" });
+  await page.goto("/");
+  await screenIs(page, "cHome");
+  await page.locator('nav [data-tab="cNews"]').tap();
+  await page.getByRole("button", { name: text("en", "createPost") }).first().tap();
+  await screenIs(page, "compose");
+  await writePost(page, "en", 0);
+  await page.getByRole("button", { name: text("en", "submit") }).tap();
+  await expect(toast(page)).toHaveText(text("en", "sentReview"));
+  await page.locator('nav [data-tab="profile"]').tap();
+  const open = async () => {
+    await page.getByRole("button", { name: text("en", "cMyPosts") }).tap();
+    await screenIs(page, "cMyPosts");
+  };
+  await open();
+  const card = page.locator("[data-my-post]");
+  await expect(card).toHaveCount(1);
+  await expect(page.locator("[data-my-posts-failed]")).toHaveCount(0);
+  for (const bad of [{ text: "<html>proxy</html>" }, { text: "null" }, { body: { error: { code: "server_error", message: "Oops" } } }]) {
+    await page.evaluate(() => history.back());
+    await screenIs(page, "profile");
+    await fake.inject({ path: "citizen/posts/", method: "GET", status: 200, ...bad });
+    await open();
+    await expect(page.locator("[data-my-posts-failed]"), JSON.stringify(bad)).toHaveText(text("en", "cMyPostsStale"));
+    await expect(card).toHaveCount(1);
+    await expect(card).toHaveAttribute("data-status", "Pending");
+  }
+});
+
 // The network cut at each step of a send: the request reaches the server and does its work, the
 // connection closes inside the answer (the browser itself repeats no such request). Sent again with the network back, exactly one post exists,
 // with all its photos, and only then is the draft cleared.
