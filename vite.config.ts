@@ -94,5 +94,8 @@ export default defineConfig(({ mode }) => ({
     // After each test the chunks a screen started fetching are awaited; on a busy machine that
     // can take longer than the default ten seconds.
     hookTimeout: 30_000,
+    // Tests that draw a screen load its group's code on first use, which a busy machine can take
+    // several seconds for; a test that really hangs still fails.
+    testTimeout: 20_000,
   },
 }));
