@@ -93,12 +93,12 @@ const articles = (page: Page) => page.locator("[data-card-slot] article[data-pos
  * Moves the page's clock on in steps until `done` holds: the splash's wait, the second try of a
  * request that got no answer (1 s later) and the time limits of hung requests (20 s) pass at once.
  */
-async function advanceUntil(page: Page, done: () => Promise<boolean>, step: number) {
+async function advanceUntil(page: Page, done: () => Promise<boolean>, step: number, timeout = 10_000) {
   await poll(async () => {
     if (await done()) return true;
     await page.clock.fastForward(step);
     return done();
-  }).toBe(true);
+  }, timeout).toBe(true);
 }
 
 /** How often each rule's path was asked for (GET), the fewest of them. */
@@ -124,7 +124,9 @@ for (const returning of [true, false]) {
         // Both tries of each request, then the second try's time limit when it hangs. A feed the
         // row leaves alone comes first: the clock's jumps would otherwise time out its request too.
         if (unanswered && row.load && !row.load.feed) {
-          await advanceUntil(page, async () => ((await savedCopy(page))?.value.at ?? savedBundle.at) !== savedBundle.at, 400);
+          // Small steps: on a busy machine the feed's answer takes real seconds, and large jumps
+          // would pass its own time limit first.
+          await advanceUntil(page, async () => ((await savedCopy(page))?.value.at ?? savedBundle.at) !== savedBundle.at, 50, 30_000);
         }
         if (unanswered) {
           await advanceUntil(page, async () => (await fewestTries(fake, row.rules)) >= 2, 5_000);
