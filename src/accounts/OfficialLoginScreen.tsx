@@ -11,7 +11,7 @@ import { authIcons } from "./authIcons";
 import { PasswordVisibilityButton, submitForm } from "./formPieces";
 import { PASSWORD_MAX } from "./formRules";
 import { officialLogin } from "./officialSignIn";
-import { roleColourOf } from "./officialRoles";
+import { roleColorOf } from "./officialRoles";
 import { demoSignIn, sampleAccounts } from "./sampleSignIn";
 import styles from "./Auth.module.css";
 
@@ -156,7 +156,7 @@ function SampleRow({ c, roleKey, name, sub }: { c: AppController; roleKey: strin
   return (
     <Pressable onTap={() => demoSignIn(c, roleKey)} semanticLabel={`${label} · ${name}`}>
       <span className={styles.accountRow}>
-        <span className={styles.avatar} style={{ background: roleColourOf(roleKey) }}>
+        <span className={styles.avatar} style={{ background: roleColorOf(roleKey) }}>
           <span style={headingText(16, { color: "#FFFFFF" })}>{name.slice(0, 1)}</span>
         </span>
         <span className={styles.grow}>

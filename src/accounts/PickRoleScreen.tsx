@@ -1,7 +1,7 @@
 import { controllerOf } from "../app/scope";
 import { lookupText } from "../app/texts";
 import { ChevronIcon, LineIcon, PillBadge, Pressable, bodyText, headingText, lineIcons, palette } from "../app/ui";
-import { chooseOfficialRole, roleChoices, roleColourOf } from "./officialRoles";
+import { chooseOfficialRole, roleChoices, roleColorOf } from "./officialRoles";
 import styles from "./Auth.module.css";
 
 /** Screen "pickRole": one card per active role; a tap makes it the role in use. */
@@ -18,7 +18,7 @@ export function PickRoleScreen() {
         return (
           <Pressable key={i} onTap={() => void chooseOfficialRole(c, i)} semanticLabel={`${label} · ${choice.areaText}`}>
             <span className={styles.roleCard} style={{ border: inUse ? `2px solid ${palette.brand}` : `1px solid ${palette.lightBorder}` }}>
-              <span className={styles.avatar} style={{ background: roleColourOf(choice.roleKey), width: 44, height: 44 }}>
+              <span className={styles.avatar} style={{ background: roleColorOf(choice.roleKey), width: 44, height: 44 }}>
                 <LineIcon pathData={lineIcons.users} size={22} color="#FFFFFF" />
               </span>
               <span className={styles.grow}>

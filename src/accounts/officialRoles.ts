@@ -17,21 +17,7 @@ export interface RoleChoice {
   areaText: string;
 }
 
-/** The colour of each role's badge. */
-export const roleColours: Readonly<Record<string, string>> = {
-  super: "#0A2550",
-  district: "#0D3B7A",
-  mandal: "#07818E",
-  village: "#1F8A3B",
-  panchayat: "#E9791E",
-  citizen: "#B35A0E",
-  system: "#6B7A8C",
-  stranger: "#6B7A8C",
-};
-
-export function roleColourOf(roleKey: string): string {
-  return Object.prototype.hasOwnProperty.call(roleColours, roleKey) ? roleColours[roleKey] : roleColours.stranger;
-}
+export { roleColorOf } from "../server/records/roles";
 
 /** The active assignments of the signed-in user as choices, in the server's order. */
 export function roleChoices(c: AppController): RoleChoice[] {

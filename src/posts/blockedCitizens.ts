@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { ApiError, type JsonValue } from "../server/api";
+import { ApiError, apiClientOrThrow, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";
 import { pathSegment } from "../server/api/url";
 import { isJsonObject, objectAt, objectsOf, textOf } from "../server/records/jsonRead";
@@ -70,7 +70,7 @@ export function applyBlockedCitizens(c: AppController, items: readonly JsonValue
     group.push(post);
     groups.set(device, group);
   }
-  c.blockedCitizens = [...groups].map(([device, posts]) => blockedCitizenFromPosts(device, posts, c.blockComments, c.language)).sort(compareBlocked);
+  c.blockedCitizens = [...groups].map(([device, posts]) => blockedCitizenFromPosts(c, device, posts)).sort(compareBlocked);
   loadBlockComments(c).catch((e: unknown) => reportError(e, "block comments"));
 }
 
@@ -80,11 +80,10 @@ export function applyBlockedCitizens(c: AppController, items: readonly JsonValue
  * the run, so no history is fetched twice.
  */
 export async function loadBlockComments(c: AppController): Promise<void> {
-  const client = c.apiClient;
-  if (!client) return;
+  const client = apiClientOrThrow(c);
   let fetched = 0;
   for (const record of [...c.blockedCitizens]) {
-    const post = record.posts[0];
+    const post = record.citizenPosts[0];
     if (!post || record.reason !== "" || post.uid === "") continue;
     if (c.blockComments.has(post.numericId) || c.blockCommentFailures.has(post.numericId)) continue;
     if (fetched >= MAX_COMMENT_FETCHES) break;

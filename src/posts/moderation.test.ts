@@ -98,7 +98,7 @@ describe("blocked citizens", () => {
     env.fake.seed({ blockedCitizens: null, postHistories: { [postUid(2)]: [{ action: "BLOCK", comment: "Spam links", at: "2026-10-12T10:00:00Z" }] } });
     await loadBlockedCitizens(c);
     await until(() => c.blockedCitizens[0]?.reason === "Spam links");
-    expect(c.blockedCitizens.map((b) => [b.id, b.posts.length, b.blockedNow, b.postsTotal])).toEqual([["d1", 2, true, 3]]);
+    expect(c.blockedCitizens.map((b) => [b.id, b.citizenPosts.length, b.blocked, b.postsTotal])).toEqual([["d1", 2, true, 3]]);
     expect(c.blockedListAvailable).toBe(false);
     await loadBlockedCitizens(c);
     expect(env.fake.apiLog("admin/citizens/blocked/")).toHaveLength(2);

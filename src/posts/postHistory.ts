@@ -6,10 +6,7 @@ import { roleKeyOf } from "../server/records/post";
 import { tryParseDate } from "../server/time/indiaTime";
 import type { HistoryEntry } from "./reviewRecords";
 
-/** The label of a role key: "System" for the system, else the role's own text (empty when none). */
-export function roleLabel(c: TextContext, roleKey: string): string {
-  return lookupText(c, roleKey === "system" ? "system" : `role_${roleKey}`);
-}
+export { roleLabel } from "../server/records/roles";
 
 /** One object of "posts/UID/history/"; an entry without a readable time fails the whole history. */
 export function parseHistoryEntry(c: TextContext, item: JsonValue): HistoryEntry {

@@ -19,20 +19,34 @@ export interface HistoryEntry {
   time: Date;
 }
 
+/** One block of a citizen's phone: when it began and ended (or ends), who did it and why. */
+export interface CitizenBlockRecord {
+  blockedAt: Date | null;
+  blockedUntil: Date | null;
+  endedAt: Date | null;
+  blockedBy: string;
+  reason: string;
+  endedBy: string;
+}
+
 /** A citizen's phone that is or was blocked, from the server's list or made from its blocked posts. */
 export interface BlockedCitizen {
   /** The server's citizen id, or the phone's device id for a record made from posts. */
   id: string;
-  place: string;
-  blockedNow: boolean;
+  villageName: string;
+  blocked: boolean;
   blockedUntil: Date | null;
   blockedAt: Date | null;
+  /** May be filled later from the newest post's history. */
   reason: string;
   blockedByName: string;
-  blockedByRole: string;
+  /** Null when the server names no role, or one outside the role table. */
+  blockedByRole: string | null;
   postsTotal: number;
   postsDiscarded: number;
-  /** The phone's posts, newest decision first; empty for records of the server's list. */
-  posts: PostRecord[];
-  fromServerList: boolean;
+  /** The phone's posts, newest decision first; for a record of the server's list filled by the page that shows it. */
+  citizenPosts: PostRecord[];
+  fromServer: boolean;
+  /** Filled by the page that shows the citizen, from its block history. */
+  blockHistory: CitizenBlockRecord[];
 }

@@ -2,8 +2,10 @@ import type { AppController } from "../../app/controller";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { readEach } from "../../server/records/readEach";
-import { roleKeyOf } from "../../server/records/post";
-import { applyAreaPath, type PlaceLevel } from "../../server/records/postReader";
+import { roleKeyOf } from "../../server/records/roles";
+import { applyAreaPath } from "../../server/records/postReader";
+import { tryParseDate } from "../../server/time/indiaTime";
+import { localizedName } from "../../services/localizedName";
 
 /** One active role assignment of an official. */
 export interface RoleAssignmentSummary {
@@ -43,68 +45,82 @@ export interface UserRecord {
 }
 
 
-/** Users' areas are read from their own paths, not from the official's area index. */
-const noIndex = { areaPathByKey: new Map<string, readonly string[]>() };
+/** The digits of a mobile number: all of them when fewer than 5, else the last 4. */
+export function mobileLast4(mobile: string): string {
+  const digits = mobile.replace(/\D/g, "");
+  return digits.length < 5 ? digits : digits.slice(-4);
+}
+
+/** Sets the name of one area level of a record; other level words change nothing. */
+export function setUserAreaName(record: UserRecord, level: string, name: string): void {
+  if (level === "district") record.district = name;
+  else if (level === "mandal") record.mandal = name;
+  else if (level === "village") record.village = name;
+}
+
+/** A member that should be an object; anything else reads as none. */
+const objectIn = (o: JsonObject | null | undefined, key: string): JsonObject | null => {
+  const v = o?.[key];
+  return isJsonObject(v) ? v : null;
+};
+
+const roleOf = (v: JsonValue | undefined): string => roleKeyOf(textOf(v)) ?? "panchayat";
+const momentOf = (v: JsonValue | undefined): Date | null => (typeof v === "string" ? tryParseDate(v) : null);
 
 /**
- * The fields of a "users/" item that the lists show: names, role and area of the first active
- * assignment, the flags and the allowed actions; the rest stays empty until user management reads it.
+ * An official's account from a "users/" item. The first role assignment, active or not, gives the
+ * role, the area and the assignment a move changes; only the active ones are listed. Missing keys
+ * give defaults, an unknown server role reads as "panchayat".
  */
-export function parseUserRecord(o: JsonObject): UserRecord {
-  const list = Array.isArray(o.role_assignments) ? o.role_assignments : Array.isArray(o.assignments) ? o.assignments : [];
-  const active = list.filter((a): a is JsonObject => isJsonObject(a) && a.is_active !== false);
-  const first = active[0];
-  const group = first && isJsonObject(first.group) ? first.group : null;
-  const code = textOf(group?.key ?? first?.role ?? o.role);
-  const area = first && isJsonObject(first.area) ? first.area : null;
-  const places: Partial<Record<PlaceLevel, string>> = {};
-  applyAreaPath(noIndex, area, (level, name) => {
-    places[level] ??= name;
-  });
-  return {
+export function parseUserRecord(c: Pick<AppController, "language" | "areaPathByKey">, o: JsonObject): UserRecord {
+  const list = Array.isArray(o.role_assignments) ? o.role_assignments.filter(isJsonObject) : [];
+  const first = list.at(0) ?? null;
+  const area = objectIn(first, "area");
+  const record: UserRecord = {
     id: textOf(o.id),
-    name: textOf(o.name),
-    role: roleKeyOf(code) ?? "panchayat",
-    mobileLastDigits: textOf(o.mobile_last_digits),
+    name: localizedName(c, o),
+    role: first ? roleOf(first.role) : "panchayat",
+    mobileLastDigits: o.mobile_last4 !== undefined && o.mobile_last4 !== null ? textOf(o.mobile_last4) : mobileLast4(textOf(o.mobile)),
     emailMasked: textOf(o.email_masked),
-    hasContactDetails: o.has_contact_details === true,
-    district: places.district ?? null,
-    mandal: places.mandal ?? null,
-    village: places.village ?? null,
-    active: o.is_active !== false,
+    hasContactDetails: "mobile" in o || "email" in o,
+    district: null,
+    mandal: null,
+    village: null,
+    active: o.is_active === true,
     username: textOf(o.username),
     mobile: textOf(o.mobile),
     email: textOf(o.email),
     roleAssignmentId: textOf(first?.id),
     lockedOut: o.locked_out === true,
     allowedActions: Array.isArray(o.allowed_actions) ? o.allowed_actions.map((a) => textOf(a)) : [],
-    roleAssignments: active.map((a) => ({
-      assignmentId: textOf(a.id),
-      role: roleKeyOf(textOf(isJsonObject(a.group) ? (a.group.key ?? a.role) : a.role)) ?? "panchayat",
-      areaName: isJsonObject(a.area) ? textOf(a.area.name) : "",
-    })),
+    roleAssignments: list
+      .filter((a) => a.is_active !== false)
+      .map((a) => ({ assignmentId: textOf(a.id), role: roleOf(a.role), areaName: textOf(objectIn(a, "area")?.name) })),
     areaKey: area ? `${textOf(area.level)}:${textOf(area.id)}` : "",
-    lastLoginAt: null,
+    lastLoginAt: momentOf(o.last_login_at),
     nameTe: textOf(o.name_te),
-    createdByName: textOf(o.created_by_name),
+    createdByName: textOf(objectIn(o, "created_by")?.name),
     preferredLanguage: textOf(o.preferred_language),
     mustChangePassword: o.must_change_password === true,
-    createdAt: null,
+    createdAt: momentOf(o.created_at),
   };
+  applyAreaPath(c, area, (level, name) => setUserAreaName(record, level, name));
+  return record;
 }
 
-/** A "users/" answer (a page, a bare list or nothing) into the users list, its next link and counts. */
+/**
+ * A "users/" answer (a page, a bare list or nothing) into the users list, its next link and
+ * counts. Only counts sent as numbers are kept, as whole numbers. Does not notify.
+ */
 export function applyUsersPage(c: AppController, answer: JsonValue | undefined): void {
-  const page = isJsonObject(answer) ? answer : null;
+  const page = Array.isArray(answer) ? null : isJsonObject(answer) ? answer : null;
   const items = Array.isArray(answer) ? answer : page?.results;
-  c.users = readEach(items, parseUserRecord, "user");
+  c.users = readEach(items, (o) => parseUserRecord(c, o), "user");
   c.usersNext = page && typeof page.next === "string" ? page.next : null;
-  const counts = page && isJsonObject(page.counts) ? page.counts : null;
+  const counts = objectIn(page, "counts");
   c.userCounts = new Map();
-  if (counts) {
-    for (const key of ["total", "active", "blocked"]) {
-      const n = counts[key];
-      if (typeof n === "number" && Number.isFinite(n)) c.userCounts.set(key, Math.trunc(n));
-    }
+  for (const key of ["total", "active", "blocked"]) {
+    const n = counts?.[key];
+    if (typeof n === "number" && Number.isFinite(n)) c.userCounts.set(key, Math.trunc(n));
   }
 }

@@ -2,11 +2,9 @@ import type { ActiveRole } from "../places";
 
 export type JsonObject = Record<string, unknown>;
 
-/** An area as the server names it: level in capitals and id. */
-export interface AreaRef {
-  level: string;
-  id: number;
-}
+import type { AreaRef } from "../../server/geo/areaKeys";
+
+export type { AreaRef };
 
 /** Role, session and sign-in. */
 export interface SessionState {

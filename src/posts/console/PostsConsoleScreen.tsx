@@ -187,15 +187,15 @@ export function ConsolePostRow({ c, post, picking, picked }: { c: AppController;
 
 function BlockedCitizenRow({ c, citizen }: { c: AppController; citizen: BlockedCitizen }) {
   const until = citizen.blockedUntil ? dayMonthText(toIndiaTime(citizen.blockedUntil)) : "";
-  const state = citizen.blockedNow ? (until ? lookupTextWith(c, "blockedUntilD", { d: until }) : lookupText(c, "citizenBlockedTag")) : lookupText(c, "blockEnded");
+  const state = citizen.blocked ? (until ? lookupTextWith(c, "blockedUntilD", { d: until }) : lookupText(c, "citizenBlockedTag")) : lookupText(c, "blockEnded");
   return (
     <div className={`${styles.rowGap}`}>
       <div className={styles.postRow} data-blocked-citizen={citizen.id}>
         <span className={styles.column}>
           <span style={bodyText(palette.navy, 15, { weight: 700 })}>
-            {citizen.place ? lookupTextWith(c, "citizenOf", { village: placeName(c, citizen.place) }) : lookupText(c, "citizenPhoneT")}
+            {citizen.villageName ? lookupTextWith(c, "citizenOf", { village: placeName(c, citizen.villageName) }) : lookupText(c, "citizenPhoneT")}
           </span>
-          <span style={bodyText(citizen.blockedNow ? palette.red : palette.slate, 13, { weight: 700 })}>{state}</span>
+          <span style={bodyText(citizen.blocked ? palette.red : palette.slate, 13, { weight: 700 })}>{state}</span>
           {citizen.reason !== "" && <span style={bodyText(palette.body, 13)}>{citizen.reason}</span>}
           <span style={bodyText(palette.slate, 12.5)}>{lookupTextWith(c, "citizenPhone", { n: citizen.postsTotal, d: citizen.postsDiscarded })}</span>
         </span>
@@ -213,7 +213,7 @@ export function PostsConsoleScreen() {
   const unresolved = districtUnresolved(c);
   const blocked = tab === "Blocked";
   const summary = blocked
-    ? lookupTextWith(c, "blockedSummary", { n: consoleTabCount(c, "Blocked"), b: c.blockedCitizens.filter((b) => b.blockedNow).length })
+    ? lookupTextWith(c, "blockedSummary", { n: consoleTabCount(c, "Blocked"), b: c.blockedCitizens.filter((b) => b.blocked).length })
     : countedText(c, "saPostsN", c.apiClient ? consoleTabCount(c, tab) : rows.length);
   const filtersSet = c.consoleDistrict !== "" || c.consoleCategory !== "" || c.consoleSource !== "";
   const retry = () => void refreshForRole(c).catch((e: unknown) => reportError(e, "officials' home"));

@@ -68,7 +68,7 @@ export function reviewBanner(c: AppController, post: PostRecord): BannerContent 
       if (blocked) decision = lookupTextWith(c, "blockedBy", { who: decision });
     }
     reason = postReviewComment({ post, language: c.language });
-    if (blocked && reason === "") reason = c.blockedCitizens.find((b) => b.posts.some((p) => p.numericId === post.numericId))?.reason ?? "";
+    if (blocked && reason === "") reason = c.blockedCitizens.find((b) => b.citizenPosts.some((p) => p.numericId === post.numericId))?.reason ?? "";
   }
   return {
     label: escalated ? lookupText(c, "saEscTag") : statusLabel(c, post.status),

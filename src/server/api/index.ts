@@ -1,5 +1,6 @@
 export { ApiClient, asJsonObject, type ApiClientOptions, type RequestOptions, type ApiReply } from "./client";
 export { ApiError, type ClientCode } from "./errors";
+export { apiClientOrThrow } from "./clientOf";
 export type { JsonValue, JsonObject } from "./json";
 export { hashText } from "./hash";
 export { pathSegment, buildRequestUrl, type QueryMap, type QueryValue } from "./url";

@@ -107,21 +107,7 @@ export function colourKeyOf(categoryKey: string): string {
   return Object.prototype.hasOwnProperty.call(categoryColours, categoryKey) ? categoryKey : "news";
 }
 
-/** The app's role key of each server role. */
-export const serverRoleKeys: Readonly<Record<string, string>> = {
-  SUPER_ADMIN: "super",
-  DISTRICT_ADMIN: "district",
-  MANDAL_ADMIN: "mandal",
-  VILLAGE_ADMIN: "village",
-  PANCHAYAT_MEMBER: "panchayat",
-  CITIZEN: "citizen",
-  SYSTEM: "system",
-};
-
-/** The role key of a server role, or null when the table has none. */
-export function roleKeyOf(serverRole: string): string | null {
-  return Object.prototype.hasOwnProperty.call(serverRoleKeys, serverRole) ? serverRoleKeys[serverRole] : null;
-}
+export { roleKeyOf, serverRoleKeys } from "./roles";
 
 const statusNames: Readonly<Record<string, string>> = {
   DRAFT: "Draft",
