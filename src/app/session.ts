@@ -274,6 +274,8 @@ export function clearOfficialData(c: AppController): void {
   clock.clearTimeout(c.userSearchTimer);
   clock.clearTimeout(c.auditSearchTimer);
   clock.clearTimeout(c.contactsSearchTimer);
+  clock.clearTimeout(c.requestSearchTimer);
+  c.requestSearchTimer = null;
   c.userSearchTimer = null;
   c.auditSearchTimer = null;
   c.contactsSearchTimer = null;
@@ -311,6 +313,9 @@ export function clearOfficialData(c: AppController): void {
   c.geoTree = [];
   c.editableContactIds = new Set();
   c.serviceRequests = [];
+  // The phone-search results hold citizens' phones: they go with the session.
+  c.requestSearchResults = [];
+  c.requestsInFlight = new Set();
   c.auditEntries = [];
   c.templates = [];
   c.postHistory = [];

@@ -16,6 +16,11 @@ export function openServiceRequest(c: AppController, request: ServiceRequest): v
     return;
   }
   c.currentRequestId = request.id;
+  // A phone-search result beyond the loaded pages joins the list, as a tapped notification's
+  // request does, so the screen has it to show and the refresh and changes have it to replace.
+  if (c.apiClient && !c.serviceRequests.some((r) => r.id === request.id) && c.requestSearchResults.some((r) => r.id === request.id)) {
+    c.serviceRequests = [...c.serviceRequests, request];
+  }
   openScreen(c, "svcReq");
   if (c.apiClient && c.serviceRequests.some((r) => r.id === request.id)) refreshServiceRequest(c, request.id).catch((e: unknown) => reportError(e, "service request"));
 }

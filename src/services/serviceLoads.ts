@@ -1,19 +1,65 @@
 import type { AppController } from "../app/controller";
 import { ApiError } from "../server/api";
 import { reportError } from "../server/api/report";
-import { MAX_PAGE_ITEMS, fetchCachedList } from "../server/pagedLists";
+import { MAX_PAGE_ITEMS, fetchAllPages, fetchCachedList } from "../server/pagedLists";
 import { parseCatalogueEntry } from "../server/records/catalogueRecord";
 import { isJsonObject } from "../server/records/jsonRead";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
+import { showApiError } from "../app/errors/showApiError";
+import { showToast } from "../app/overlays/toast";
+import { lookupTextWith } from "../app/texts";
+import { fetchServiceRequest } from "./serviceRequests";
+import { LIST_QUERY } from "./requestList";
 
 // The service and contacts loads as the shell starts them. Those whose screens are not built yet
 // do nothing.
 
-/** The officials' service requests. */
-export async function loadServiceRequests(_c: AppController): Promise<void> {}
+/**
+ * Reads the officials' requests into `serviceRequests` (5 pages at most, with "listCapped" when
+ * more remain). A 404 means the server lacks the feature: "not available yet" shows instead, and
+ * the list stays; other server errors are shown and the list stays. A late answer is dropped.
+ */
+export async function loadServiceRequests(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  const epoch = c.sessionEpoch;
+  let capped: number | null = null;
+  let list: ServiceRequest[];
+  try {
+    list = await fetchAllPages(client, "service-requests/", LIST_QUERY, 5, (n) => (capped = n), (o) => parseServiceRequest(c, o));
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    if (c.sessionEpoch !== epoch) return;
+    if (e.status === 404) c.updateState((x) => (x.serviceRequestsUnavailable = true));
+    else showApiError(c, e);
+    return;
+  }
+  if (c.sessionEpoch !== epoch) return;
+  c.updateState((x) => {
+    x.serviceRequests = list;
+    x.serviceRequestsUnavailable = false;
+  });
+  if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));
+}
 
-/** One request of the officials' list, read again. */
-export async function refreshServiceRequest(_c: AppController, _id: string): Promise<void> {}
+/**
+ * Reads one request of the officials' list again and puts it in its place (a request not in the
+ * list is not added). A failure is shown only while the official still looks at that request.
+ */
+export async function refreshServiceRequest(c: AppController, id: string): Promise<void> {
+  const epoch = c.sessionEpoch;
+  let fresh: ServiceRequest | null;
+  try {
+    fresh = await fetchServiceRequest(c, id);
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    if (c.sessionEpoch === epoch && c.currentRequestId === id && c.screen === "svcReq") showApiError(c, e);
+    return;
+  }
+  if (!fresh || c.sessionEpoch !== epoch) return;
+  const got = fresh;
+  c.updateState((x) => (x.serviceRequests = x.serviceRequests.map((r) => (r.id === got.id ? got : r))));
+}
 
 /** The web-site contact messages (super administrator). */
 export async function loadContactMessages(_c: AppController): Promise<void> {}

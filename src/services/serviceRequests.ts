@@ -4,13 +4,26 @@ import { isJsonObject } from "../server/records/jsonRead";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
 
 /**
+ * The path of one request, "service-requests/{id}/", with the id (a server value) encoded as one
+ * segment; null for an id holding "/" or "..", which no request id has and which must never reach
+ * another resource.
+ */
+// TODO(shared path helper): switch to the common helper for server values in paths once it lands.
+export function serviceRequestPath(id: string): string | null {
+  if (id === "" || id.includes("/") || id.includes("..")) return null;
+  return `service-requests/${pathSegment(id)}/`;
+}
+
+/**
  * GET "service-requests/{id}/": one request as the server has it now; null without a server. An
- * answer that is no readable request fails like a server fault.
+ * id that is no path segment, and an answer that is no readable request, fail like a server fault.
  */
 export async function fetchServiceRequest(c: AppController, id: string): Promise<ServiceRequest | null> {
   const client = c.apiClient;
   if (!client) return null;
-  const answer = await client.apiGetValue(`service-requests/${pathSegment(id)}/`);
+  const path = serviceRequestPath(id);
+  if (path === null) throw new ApiError(200, "http_200", `A service request id that is no path segment: ${JSON.stringify(id)}`);
+  const answer = await client.apiGetValue(path);
   try {
     if (!isJsonObject(answer)) throw new TypeError("not an object");
     return parseServiceRequest(c, answer);

@@ -279,15 +279,6 @@ export const officialRoutes = [
       return postAnswer(ctx.state, post);
     }),
   ),
-  route(
-    "GET",
-    "service-requests/:id/",
-    official((ctx) => {
-      const request = ctx.state.serviceRequestsById[decodeURIComponent(ctx.params.id)];
-      if (!request) throw new HttpError(404, "not_found", "Service request not found");
-      return request;
-    }),
-  ),
   route("GET", "admin/settings/", official((ctx) => ctx.state.adminSettings)),
   route("GET", "admin/categories/", official((ctx) => ctx.state.adminCategories)),
   route("GET", "admin/notification-templates/", official((ctx) => ctx.state.notificationTemplates)),

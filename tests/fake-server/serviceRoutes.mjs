@@ -40,7 +40,89 @@ function places(state, villageId) {
 
 const text = (v) => (typeof v === "string" ? v.trim() : "");
 
+const STATUSES = new Set(["NEW", "APPROVED", "IN_PROGRESS", "COMPLETED", "REJECTED", "CANCELLED"]);
+
+/** The officials' requests: every request citizens sent, then those seeded by id alone. */
+function officialRequests(state) {
+  const sent = state.serviceRequests;
+  const ids = new Set(sent.map((r) => r.id));
+  return [...sent, ...Object.values(state.serviceRequestsById).filter((r) => !ids.has(r.id))];
+}
+
+/**
+ * What the signed-in official may do with a request: a seeded "allowed_actions" stands; else an
+ * administrator assigns any request and sets the status of those assigned to it, a panchayat
+ * member both for its own, and nobody changes a cancelled one.
+ */
+function actionsFor(ctx, request) {
+  if (Array.isArray(request.allowed_actions)) return request.allowed_actions;
+  if (request.status === "CANCELLED") return [];
+  const account = ctx.state.officialAccounts[ctx.requireOfficial()];
+  const role = account?.assignments?.[0]?.role ?? "";
+  const mine = request.assigned_to !== null && request.assigned_to !== undefined && String(request.assigned_to.id) === String(account?.id);
+  if (role === "PANCHAYAT_MEMBER") return mine ? ["assign", "set_status"] : [];
+  return mine ? ["assign", "set_status"] : ["assign"];
+}
+
+/** A request as the officials read it: no device token, with the official's allowed actions. */
+const officialRecord = (ctx, request) => ({ ...requestRecord(request), allowed_actions: actionsFor(ctx, request) });
+
+/** One page of a list by "page" and "page_size", with an absolute "next" link. */
+function requestPage(ctx, items) {
+  const size = Math.max(1, Number(ctx.query.get("page_size") ?? "100") || 100);
+  const page = Math.max(1, Number(ctx.query.get("page") ?? "1") || 1);
+  const start = (page - 1) * size;
+  const more = start + size < items.length;
+  return { results: items.slice(start, start + size), next: more ? ctx.pageLink({ ...Object.fromEntries(ctx.query), page: String(page + 1) }) : null, count: items.length };
+}
+
+/** The user an id names: the seeded officials' users, then the official accounts. */
+function userById(state, id) {
+  const users = [...state.officialUsers, ...Object.values(state.officialAccounts)];
+  return users.find((u) => u && String(u.id) === String(id)) ?? null;
+}
+
 export const serviceRoutes = [
+  // The officials' list: "q" finds a phone by its digits; the list is newest first.
+  route("GET", "service-requests/", (ctx) => {
+    const q = (ctx.query.get("q") ?? "").replace(/\D/g, "");
+    const all = officialRequests(ctx.state).filter((r) => q === "" || String(r.phone ?? "").includes(q));
+    return requestPage(ctx, all.map((r) => officialRecord(ctx, r)));
+  }),
+  route("GET", "service-requests/:id/", (ctx) => {
+    const id = decodeURIComponent(ctx.params.id);
+    const request = officialRequests(ctx.state).find((r) => r.id === id);
+    if (!request) throw new HttpError(404, "not_found", "Service request not found");
+    return officialRecord(ctx, request);
+  }),
+  // A change of status, assignee and note in one step, with its history line.
+  route("PATCH", "service-requests/:id/", (ctx) => {
+    const id = decodeURIComponent(ctx.params.id);
+    const request = officialRequests(ctx.state).find((r) => r.id === id);
+    if (!request) throw new HttpError(404, "not_found", "Service request not found");
+    const b = ctx.json();
+    const actions = actionsFor(ctx, request);
+    if ("status" in b && (!actions.includes("set_status") || !STATUSES.has(String(b.status)))) throw new HttpError(403, "permission_denied", "You cannot change this request's status.");
+    if ("assigned_to" in b && !actions.includes("assign")) throw new HttpError(403, "permission_denied", "You cannot assign this request.");
+    const account = ctx.state.officialAccounts[ctx.requireOfficial()];
+    const now = new Date().toISOString();
+    /** @type {Record<string, unknown>} */
+    const line = { at: now, status: null, note: text(b.note), by: { id: account?.id ?? null, name: account?.name ?? "" } };
+    if ("status" in b) {
+      request.status = String(b.status);
+      line.status = request.status;
+    }
+    if ("assigned_to" in b) {
+      const user = b.assigned_to === null ? null : userById(ctx.state, b.assigned_to);
+      if (b.assigned_to !== null && !user) throw new HttpError(400, "invalid", "Unknown user.", { fields: { assigned_to: ["Unknown user."] } });
+      request.assigned_to = user ? { id: user.id, name: user.name } : null;
+      line.assigned_to = request.assigned_to;
+    }
+    if (text(b.note) !== "") request.note = text(b.note);
+    request.updated_at = now;
+    request.history = [...(Array.isArray(request.history) ? request.history : []), line];
+    return officialRecord(ctx, request);
+  }),
   route("GET", "citizen/service-requests/", (ctx) => {
     const token = deviceToken(ctx);
     return ctx.state.serviceRequests.filter((r) => r.token === token).map(requestRecord);

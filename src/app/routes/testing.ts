@@ -40,7 +40,8 @@ export function scriptedServer(script: (r: SeenRequest) => { status?: number; bo
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
     const method = (init?.method ?? "GET").toUpperCase();
-    const text = typeof init?.body === "string" ? init.body : null;
+    const raw = init?.body;
+    const text = typeof raw === "string" ? raw : raw instanceof Uint8Array ? new TextDecoder().decode(raw) : null;
     const seen = { method, path: url.pathname.replace(/^\/api\/v1\//, "") + url.search, body: text ? (JSON.parse(text) as unknown) : null };
     const json = (status: number, body: unknown) =>
       new Response(status === 204 ? null : JSON.stringify(body ?? {}), { status, headers: { "Content-Type": "application/json" } });

@@ -16,6 +16,10 @@ const VideoReelsScreen = lazy(() => import("../../feed/reels/VideoReelsScreen").
 // speak with the texts of the requests, which are in the officials' table.
 const ServicesScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.ServicesScreen })));
 const BillsScreen = lazy(() => import("../../services/CatalogueGridScreen").then((m) => ({ default: m.BillsScreen })));
+// An official's request comes from the list, the home or a tapped notification, with the officials' texts.
+const ServiceRequestScreen = lazy(() =>
+  Promise.all([import("../../services/ServiceRequestScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.ServiceRequestScreen })),
+);
 // The composer and the audience picker speak with the officials' texts.
 const ComposeScreen = lazy(() => Promise.all([import("../../posts/ComposeScreen"), loadOfficialTexts()]).then(([m]) => ({ default: m.ComposeScreen })));
 const AudiencePickerScreen = lazy(() =>
@@ -46,7 +50,7 @@ const screens: ScreenTable = {
   audPick: AudiencePickerScreen,
   cMyPosts: CitizenPostsScreen,
   cMyReqs: MyRequestsScreen,
-  svcReq: PlaceholderScreen,
+  svcReq: ServiceRequestScreen,
 };
 
 export default groupView(screens);

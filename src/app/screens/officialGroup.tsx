@@ -5,6 +5,12 @@ import { ReviewQueueScreen } from "../../posts/review/ReviewQueueScreen";
 import { ReviewScreen } from "../../posts/review/ReviewScreen";
 import { PublishedPostsScreen } from "../../posts/review/PublishedPostsScreen";
 import { MyPostsScreen } from "../../posts/review/MyPostsScreen";
+import { ServiceRequestsScreen } from "../../services/ServiceRequestsScreen";
+
+/** "svcReqs"; the super administrator's catalogue tab shows the catalogue administration. */
+function ServiceHubScreen() {
+  return <ServiceRequestsScreen catalogueView={PlaceholderScreen} />;
+}
 
 // The officials' screens: own posts, home, review, published list, users, requests and contacts.
 // Each entry is replaced by the screen's own view when it is built.
@@ -16,7 +22,7 @@ const screens: ScreenTable = {
   published: PublishedPostsScreen,
   users: PlaceholderScreen,
   addUser: PlaceholderScreen,
-  svcReqs: PlaceholderScreen,
+  svcReqs: ServiceHubScreen,
   sContacts: PlaceholderScreen,
 };
 

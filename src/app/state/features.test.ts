@@ -12,7 +12,7 @@ describe("the feature state", () => {
       day: "14 Oct", time: "10:02", actor: "Harvin Toskel", roleKey: "village", action: "logged in", object: "Mobile app", place: "Kolakaluru", note: "",
     });
     expect(c.auditEntries[12].object).toBe("Escalation time 48 h → 24 h");
-    expect([c.usersRoleFilter, c.requestStatusFilter, c.requestsTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
+    expect([c.usersRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
       "all", "new", "requests", "area", "official", "district", "Pending", "all",
     ]);
     expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralFilter]).toEqual([24, 5, 0, "accounts", "PENDING"]);

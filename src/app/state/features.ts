@@ -125,10 +125,12 @@ export interface FeatureState {
   requestSearchText: string;
   requestSearchResults: ServiceRequest[];
   requestSearchTimer: TimerHandle | null;
+  /** The requests whose status or assignee change is on its way: one change per request at a time. */
+  requestsInFlight: Set<string>;
   serviceNames: Map<string, string>;
-  requestsTab: "requests" | "catalog";
+  serviceHubTab: "requests" | "catalog";
   currentRequestId: string | null;
-  requestsOff: boolean;
+  serviceRequestsUnavailable: boolean;
   contacts: ContactEntry[];
   contactForm: ContactForm | null;
   contactsTab: "area" | "govt" | "types";
@@ -254,10 +256,11 @@ export const featureDefaults = (): FeatureState => ({
   requestSearchText: "",
   requestSearchResults: [],
   requestSearchTimer: null,
+  requestsInFlight: new Set(),
   serviceNames: new Map(),
-  requestsTab: "requests",
+  serviceHubTab: "requests",
   currentRequestId: null,
-  requestsOff: false,
+  serviceRequestsUnavailable: false,
   contacts: [],
   contactForm: null,
   contactsTab: "area",

@@ -2,6 +2,7 @@ import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { lookupText } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
+import { ServiceRequestsCard } from "../../services/ServiceRequestsScreen";
 import { loadStateView } from "../../app/ui/EmptyState";
 import { SectionHeader } from "../../app/ui/Headings";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
@@ -82,6 +83,7 @@ export function MyPostsScreen() {
       fullWidth
       leadingIcon={<LineIcon pathData="M12 5v14M5 12h14" size={20} color="#FFFFFF" strokeWidth={2.6} />}
     />,
+    <ServiceRequestsCard key="requests" />,
     <div key="mine" className={styles.headingRow}>
       <SectionHeader title={lookupText(c, "myPosts")} />
       <span className={styles.countPill} data-own-count>
