@@ -15,6 +15,7 @@ import { benchStack } from "./stack.mjs";
 import { benchConsole } from "./console.mjs";
 import { benchPicker } from "./picker.mjs";
 import { benchReels } from "./reels.mjs";
+import { benchRequests } from "./requests.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -32,6 +33,7 @@ lines.push(...(await benchStack()));
 lines.push(...(await benchConsole()));
 lines.push(...(await benchPicker()));
 lines.push(...(await benchReels()));
+lines.push(...(await benchRequests()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
