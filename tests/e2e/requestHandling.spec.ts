@@ -1,4 +1,4 @@
-import { test, expect, type Page } from "@playwright/test";
+import { test, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { screenIs } from "./support/signIn";
 import { startAt } from "./citizen";
