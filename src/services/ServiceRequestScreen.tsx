@@ -111,7 +111,9 @@ function StatusCard({ c, request }: { c: AppController; request: ServiceRequest 
   const busy = requestChangeInFlight(c, request);
   let readOnly: string | null = null;
   if (cancelled) readOnly = lookupText(c, "svcCancelledRO");
-  else if (!maySet) readOnly = canAssignRequest(c, request) ? lookupText(c, "svcNobodyYet") : lookupTextWith(c, "svcViewOnly", { n: request.assigneeName || lookupText(c, "svcNobody") });
+  // "Nobody handles" only when nobody does: an official who may still reassign a request someone
+  // else handles reads who that is.
+  else if (!maySet) readOnly = canAssignRequest(c, request) && request.assigneeName === "" ? lookupText(c, "svcNobodyYet") : lookupTextWith(c, "svcViewOnly", { n: request.assigneeName || lookupText(c, "svcNobody") });
   const targets = statusTargets(c, request);
   return (
     <SurfaceCard padding="14px 16px">

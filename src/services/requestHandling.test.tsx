@@ -66,6 +66,17 @@ describe("who may change a request", () => {
     expect(screen.getByRole("combobox", { name: "Assign to" })).toBeTruthy();
   });
 
+  it("an official who may only reassign a request someone handles reads who handles it, not that nobody does", () => {
+    const { c } = serverOfficial();
+    const given = read(c, { allowed_actions: ["assign"], assigned_to: { id: 4, name: "Omvek" } });
+    c.serviceRequests = [given];
+    c.currentRequestId = given.id;
+    renderKit(<AppScope controller={c}><ServiceRequestScreen /></AppScope>, { language: "en" });
+    expect(screen.getByText("View only. Omvek handles this request; only they can change it.")).toBeTruthy();
+    expect(screen.queryByText("Nobody handles this request yet. Assign it to someone below.")).toBeNull();
+    expect(screen.getByRole("combobox", { name: "Assign to" })).toBeTruthy();
+  });
+
   it("in sample data an admin assigns an unassigned request, only its assignee sets the status", () => {
     const c = testController({ role: "village", places: { district: "Guntur", mandal: "Tenali", village: "Kolakaluru" } });
     c.currentRole = { ...c.currentRole!, userId: "u3" };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
+import { setDiagnosticSink } from "../platform/diagnostics";
 import { scriptedServer, testController, type SeenRequest } from "../app/routes/testing";
 import { clearOfficialData } from "../app/session";
 import { openServiceRequest } from "./openServiceRequest";
@@ -7,7 +8,10 @@ import { filteredServiceRequests, onRequestSearchChanged, phoneSearchDigits, req
 import { loadServiceRequests } from "./serviceLoads";
 import { requestJson } from "./testing/requestJson";
 
-afterEach(() => setAppClock(systemClock));
+afterEach(() => {
+  setAppClock(systemClock);
+  setDiagnosticSink();
+});
 
 const page = (from: number, count: number, next: string | null) => ({ results: Array.from({ length: count }, (_, i) => requestJson(from + i)), next });
 const query = (r: SeenRequest) => new URL(r.path, "https://x/").searchParams;
@@ -53,6 +57,25 @@ describe("the officials' request list", () => {
     status = 200;
     await loadServiceRequests(c);
     expect([c.serviceRequestsUnavailable, c.serviceRequests.length]).toEqual([false, 2]);
+  });
+
+  it("a page of items that are no requests fails the load and keeps the list; a readable request among them is kept", async () => {
+    const lines: string[] = [];
+    setDiagnosticSink((l) => lines.push(l));
+    let body: unknown = page(0, 2, null);
+    const { c } = official(() => ({ body }));
+    await loadServiceRequests(c);
+    const shown = c.serviceRequests.map((r) => r.id);
+    for (const bad of [{ results: [{ id: 7, title: { text: "x" }, created_at: {} }, { id: 8, service: 5 }], next: null }, { results: [null, "a"], next: null }]) {
+      body = bad;
+      c.toastText = null;
+      await loadServiceRequests(c);
+      expect([c.serviceRequests.map((r) => r.id), c.toastText]).toEqual([shown, "The server had a problem. Please try again in a minute."]);
+    }
+    body = { results: [{ id: 7, title: "x" }, requestJson(5)], next: null };
+    await loadServiceRequests(c);
+    expect(c.serviceRequests.map((r) => r.id)).toEqual(["sr-5"]);
+    expect(lines.filter((l) => l.includes("items unreadable: GET service-requests/"))).toHaveLength(3);
   });
 
   it("drops a list that arrives after the sign-out", async () => {

@@ -3,6 +3,8 @@ import { showApiError } from "../app/errors/showApiError";
 import { appClock } from "../platform/clock";
 import { ApiError } from "../server/api";
 import { fetchAllPages } from "../server/pagedLists";
+import type { JsonObject } from "../server/api/json";
+import { RecordFormatError } from "../server/records/jsonRead";
 import { visibleServiceRequests } from "./serviceQuestions";
 import { parseServiceRequest, serviceRequestStatuses, type ServiceRequest } from "./serviceRequestRecord";
 
@@ -56,6 +58,16 @@ export function requestChipCounts(c: AppController): Map<string, number> {
   return counts;
 }
 
+/**
+ * One item of the officials' list: a request is for a service, so an item without one (a post, an
+ * error, a wrongly typed object) is unreadable, and a page of such items fails the load instead of
+ * taking the place of the list shown.
+ */
+export function parseListedRequest(c: AppController, o: JsonObject): ServiceRequest {
+  if (typeof o.service !== "string" || o.service.trim() === "") throw new RecordFormatError("a listed service request without a service");
+  return parseServiceRequest(c, o);
+}
+
 /** What every read of the officials' requests sends. */
 export const LIST_QUERY = { page_size: 100, contact: 0 } as const;
 
@@ -89,7 +101,7 @@ export async function searchServiceRequests(c: AppController, digits: string): P
   const epoch = c.sessionEpoch;
   let found: ServiceRequest[];
   try {
-    found = await fetchAllPages(client, "service-requests/", { q: digits, ...LIST_QUERY }, 1, undefined, (o) => parseServiceRequest(c, o));
+    found = await fetchAllPages(client, "service-requests/", { q: digits, ...LIST_QUERY }, 1, undefined, (o) => parseListedRequest(c, o));
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (c.sessionEpoch === epoch) showApiError(c, e);

@@ -9,7 +9,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
 import { lookupTextWith } from "../app/texts";
 import { fetchServiceRequest } from "./serviceRequests";
-import { LIST_QUERY } from "./requestList";
+import { LIST_QUERY, parseListedRequest } from "./requestList";
 
 // The service and contacts loads as the shell starts them. Those whose screens are not built yet
 // do nothing.
@@ -26,7 +26,7 @@ export async function loadServiceRequests(c: AppController): Promise<void> {
   let capped: number | null = null;
   let list: ServiceRequest[];
   try {
-    list = await fetchAllPages(client, "service-requests/", LIST_QUERY, 5, (n) => (capped = n), (o) => parseServiceRequest(c, o));
+    list = await fetchAllPages(client, "service-requests/", LIST_QUERY, 5, (n) => (capped = n), (o) => parseListedRequest(c, o));
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (c.sessionEpoch !== epoch) return;

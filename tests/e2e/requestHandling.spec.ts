@@ -2,27 +2,18 @@ import { test, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { screenIs } from "./support/signIn";
 import { startAt } from "./citizen";
-import { fillRequest, openAadhaarSheet, sheetTexts, thankedNumber } from "./serviceWalk";
-import { assignTo, citizenReadsNote, completeFromCard, openFromHomeTask, signOut } from "./requestWalk";
+import { assignTo, citizenReadsNote, citizenSendsRequest, completeFromCard, openFromHomeTask, openLoginFromMe, signOut } from "./requestWalk";
 
 /** From the citizen's Me page to the sample officials' list, signing in as the one named. */
 async function sampleSignIn(page: Page, lang: Lang, role: string, name: string): Promise<void> {
-  await page.locator('nav [data-tab="profile"]').tap();
-  await screenIs(page, "profile");
-  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-  await screenIs(page, "login");
+  await openLoginFromMe(page, lang);
   await page.getByRole("button", { name: `${text(lang, role)} · ${name}` }).tap();
 }
 
 for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
   test(`sample data (${lang}): a citizen's new request is assigned by the village admin, completed by its assignee with a note the citizen reads`, async ({ page }) => {
     await startAt(page, lang);
-    await openAadhaarSheet(page, lang);
-    await fillRequest(page, lang);
-    await page.locator("[data-request-sheet]").getByRole("button", { name: sheetTexts(lang).submit, exact: true }).tap();
-    const number = await thankedNumber(page, lang);
-    await page.locator("[data-request-sheet]").getByRole("button", { name: text(lang, "svcTrack"), exact: true }).tap();
-    await screenIs(page, "cMyReqs");
+    const number = await citizenSendsRequest(page, lang);
 
     await sampleSignIn(page, lang, "role_village", "Harvin Toskel");
     await openFromHomeTask(page, lang, "Lakshmi Devi");

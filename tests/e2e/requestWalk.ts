@@ -4,8 +4,28 @@
 import { expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { screenIs } from "./support/signIn";
+import { fillRequest, openAadhaarSheet, sheetTexts, thankedNumber } from "./serviceWalk";
 
 const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The citizen sends an Aadhaar request from the home and follows it to the own requests; its number. */
+export async function citizenSendsRequest(page: Page, lang: Lang): Promise<string> {
+  await openAadhaarSheet(page, lang);
+  await fillRequest(page, lang);
+  await page.locator("[data-request-sheet]").getByRole("button", { name: sheetTexts(lang).submit, exact: true }).tap();
+  const number = await thankedNumber(page, lang);
+  await page.locator("[data-request-sheet]").getByRole("button", { name: text(lang, "svcTrack"), exact: true }).tap();
+  await screenIs(page, "cMyReqs");
+  return number;
+}
+
+/** From the citizen's Me page to the officials' sign-in. */
+export async function openLoginFromMe(page: Page, lang: Lang): Promise<void> {
+  await page.locator('nav [data-tab="profile"]').tap();
+  await screenIs(page, "profile");
+  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
+  await screenIs(page, "login");
+}
 
 /** From the village admin's home task to the request of the citizen named. */
 export async function openFromHomeTask(page: Page, lang: Lang, citizen: string): Promise<void> {

@@ -1,6 +1,7 @@
 // A citizen of village 7 (in English unless told) as the browser tests start one, and what they read
 // back of the app's stored state.
 import type { Page } from "@playwright/test";
+import { sampleServiceCatalogue } from "../../../src/server/sample/catalogue";
 
 /** Requests in flight on the page, counted until their bodies are read to the end or given up. */
 export interface NetCount {
@@ -74,3 +75,9 @@ export async function savedCopy<T = { vid: number; at: string; items: { id: stri
 /** The stored place ("sv_loc") as an object, or null. */
 export const storedPlace = (page: Page): Promise<Record<string, unknown> | null> =>
   page.evaluate(() => localStorage.getItem("sv_loc")).then((v) => (v === null ? null : JSON.parse(JSON.parse(v))));
+
+/** The sample catalogue's services (or bills) as a server sends them. */
+export const catalogueJson = (isBill: boolean) =>
+  sampleServiceCatalogue()
+    .filter((e) => e.isBill === isBill)
+    .map((e) => ({ key: e.key, name_en: e.nameEn, name_te: e.nameTe, icon: e.icon, color: e.color }));

@@ -4,18 +4,13 @@ import { text, type Lang } from "../support/texts";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
-import { sampleServiceCatalogue } from "../../../src/server/sample/catalogue";
+import { catalogueJson } from "./citizen";
 import { feedItem } from "../../../src/server/testing/feedItems";
 import { fillRequest, openAadhaarSheet, requestWalk, sheetTexts, thankedNumber } from "../serviceWalk";
 
 // The citizen's services against the fake server: the catalogue it sends, a request sent and
 // cancelled, a request without a village, a create whose answer is lost after the work, and the
 // catalogue and the own requests meeting the bad answers of a server.
-
-const catalogueJson = (isBill: boolean) =>
-  sampleServiceCatalogue()
-    .filter((e) => e.isBill === isBill)
-    .map((e) => ({ key: e.key, name_en: e.nameEn, name_te: e.nameTe, icon: e.icon, color: e.color }));
 
 const control = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/`;
 
