@@ -8,6 +8,7 @@ import { MyPostsScreen } from "../../posts/review/MyPostsScreen";
 import { ServiceRequestsScreen } from "../../services/ServiceRequestsScreen";
 
 /** "svcReqs"; the super administrator's catalogue tab shows the catalogue administration. */
+// TODO(catalogue administration): the catalogue tab is a placeholder until CatalogueAdminScreen lands on main.
 function ServiceHubScreen() {
   return <ServiceRequestsScreen catalogueView={PlaceholderScreen} />;
 }
