@@ -60,6 +60,9 @@ test.describe("the automatic checks (axe) on every built screen", () => {
     });
 
     test(`in ${language}: the citizen's home, tabs, inbox and village choice`, async ({ page }) => {
+      // A walk through every citizen screen with a full axe run on each: on a busy machine it takes
+      // longer than one walk's time.
+      test.slow();
       await store(page, { sv_lang: language, sv_intro: true });
       await page.goto("/");
       for (const step of citizenWay) {
