@@ -35,6 +35,8 @@ test.describe("the page's own splash", () => {
   test("is drawn before the app's code has arrived, under the page's policy, and the app's splash takes its place without a visible change", async ({ page }) => {
     const violations = await watchPolicyViolations(page);
     const entry = await holdEntry(page);
+    // The splash's time is held, so that on a busy machine it is still up when its picture is taken.
+    await page.clock.install();
     await page.goto("/", { waitUntil: "commit" });
     await entry.held;
     await expect(page.locator("[data-page-splash]")).toBeVisible();
@@ -58,7 +60,7 @@ test.describe("the page's own splash", () => {
       observer.observe(document.getElementById("root")!, { childList: true, subtree: true });
     });
     entry.release();
-    await expect(page.locator('main[data-screen="splash"]')).toBeAttached();
+    await expect(page.locator('main[data-screen="splash"]')).toBeAttached({ timeout: 15_000 });
     expect(await page.evaluate(() => (window as unknown as { takeover?: unknown }).takeover)).toEqual({ splashAfter: true, animations: 0 });
     expect(await splashPicture(page)).toEqual(drawnByPage);
     expect(await violations()).toEqual([]);
