@@ -1,4 +1,4 @@
-import { clientError } from "./errors";
+import { ApiError, clientError } from "./errors";
 
 /** Values a query map may hold; null and undefined entries are left out. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -18,6 +18,18 @@ export function parseBaseUrl(text: string): URL {
 export function pathSegment(value: string | number): string {
   const text = String(value);
   if (text === "." || text === "..") return encodeURIComponent(text).replace(/\./g, "%2E");
+  return encodeURIComponent(text);
+}
+
+/**
+ * A record's id or key from a server answer (a text or a number) as one encoded path segment of a
+ * request that reads or changes that record. A value that could name another resource (blank, ".",
+ * holding "/", a backslash, "..", a control character, or no text or number at all) is refused:
+ * `ApiError` "bad_id" with status 200 (the server's answer was unfit), and nothing is sent.
+ */
+export function idSegment(value: unknown): string {
+  const text = typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : null;
+  if (text === null || text.trim() === "" || text === "." || /[/\\]|\.\./.test(text) || /[\u0000-\u001f\u007f]/.test(text)) throw new ApiError(200, "bad_id", "");
   return encodeURIComponent(text);
 }
 
