@@ -59,6 +59,8 @@ export interface FeatureLoads {
   loadOfficialHome(c: AppController): Promise<void>;
   /** The signed-in official's notifications. */
   loadNotifications(c: AppController): Promise<void>;
+  /** The contacts directory of the user of the moment; server failures are shown inside. */
+  loadContacts(c: AppController): Promise<void>;
   /** Stores a changed village or language on a signed-in citizen account; server failures stay inside. */
   syncCitizenAccount(c: AppController, change: { villageId?: number; language?: string }): Promise<void>;
   /** Finds the village from the phone's position; never fails. */
@@ -72,6 +74,7 @@ export const featureLoads: FeatureLoads = {
   ensureCitizenSession: async () => {},
   loadOfficialHome: async () => {},
   loadNotifications: async () => {},
+  loadContacts: async () => {},
   syncCitizenAccount: async () => {},
   findMyLocation: async () => {},
 };

@@ -19,8 +19,10 @@ export function loadNotifications(c: AppController): Promise<void> {
   return featureLoads.loadNotifications(c);
 }
 
-/** The contacts directory of the citizen's area. */
-export async function loadContacts(_c: AppController): Promise<void> {}
+/** The contacts directory of the user of the moment, as the directory set it at start. */
+export function loadContacts(c: AppController): Promise<void> {
+  return featureLoads.loadContacts(c);
+}
 
 /** Updates a signed-in citizen account's language when it differs. */
 export function syncCitizenAccount(c: AppController, language: string): Promise<void> {

@@ -6,6 +6,7 @@ import * as serviceLoads from "../services/serviceLoads";
 import * as screenLoads from "./routes/screenLoads";
 import type { ScreenName } from "./screens";
 import { palette } from "./ui/theme";
+import { contactFormFor } from "../services/contactEditor";
 
 const citizen = (screen: ScreenName = "cHome", backStack: ScreenName[] = []) => {
   const c = testController({ role: "citizen" });
@@ -178,10 +179,10 @@ describe("the phone's back", () => {
   it("closes every open editor and share sheet at once, but not the contact-type editor alone", () => {
     const c = citizen("post", ["cHome"]);
     c.shareRequest = { mode: "share", postId: 1, card: null };
-    c.contactForm = { id: null, kind: "", name: "", nameTe: "", phone: "", district: "", mandal: "", village: "", email: "", label: "" };
+    c.contactForm = contactFormFor(c, null);
     handleSystemBack(c);
     expect([c.shareRequest, c.contactForm, c.screen]).toEqual([null, null, "post"]);
-    c.contactTypeEditor = { id: null, key: "", section: "", nameEn: "", nameTe: "", active: true };
+    c.contactTypeEditor = { section: "AREA", fromContactForm: false, typeId: null, contactCount: 0, nameEn: "", nameTe: "", tried: false, saving: false };
     handleSystemBack(c);
     expect([c.screen, c.contactTypeEditor !== null]).toEqual(["cHome", true]);
   });

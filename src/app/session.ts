@@ -273,12 +273,12 @@ export function clearOfficialData(c: AppController): void {
   const clock = appClock();
   clock.clearTimeout(c.userSearchTimer);
   clock.clearTimeout(c.auditSearchTimer);
-  clock.clearTimeout(c.contactsSearchTimer);
+  clock.clearTimeout(c.contactSearchTimer);
   clock.clearTimeout(c.requestSearchTimer);
   c.requestSearchTimer = null;
   c.userSearchTimer = null;
   c.auditSearchTimer = null;
-  c.contactsSearchTimer = null;
+  c.contactSearchTimer = null;
 
   c.userSearchResults = null;
   c.officialArea = null;
@@ -287,7 +287,8 @@ export function clearOfficialData(c: AppController): void {
   c.adminDashboard = null;
   c.reportsData = null;
   c.officialStats = null;
-  c.contactsAdminResults = null;
+  c.contactSearchResults = null;
+  c.contactForm = null;
   c.currentRequestId = null;
   c.auditNext = null;
   c.auditFrom = null;

@@ -18,6 +18,19 @@ export interface PickedMedia {
   size: number;
 }
 
+/** A CSV file chosen for an import, its bytes read once when it was picked. */
+export interface PickedCsv {
+  /** The file's own name; empty when the picker gives none. */
+  name: string;
+  /** Length in bytes. */
+  size: number;
+  /** The bytes as they were when picked; null when the file is longer than the limit asked for (not read). */
+  bytes: Uint8Array | null;
+}
+
+/** The kinds the CSV picker offers: the extension and the types phones give CSV files. */
+export const csvAccept = ".csv,text/csv,text/comma-separated-values,application/csv,application/vnd.ms-excel,text/plain";
+
 /** The phone's pickers. */
 export interface Pickers {
   /** One picture from the gallery, scaled to fit the given box; null when cancelled or failed. */
@@ -26,6 +39,11 @@ export interface Pickers {
   pickGalleryImage(maxWidth: number, quality: number): Promise<PickedMedia | null>;
   /** One video from the gallery, as it is; null when cancelled, a failure throws. */
   pickGalleryVideo(): Promise<PickedMedia | null>;
+  /**
+   * One CSV file, read at once so that what is checked is what is sent, whatever happens to the
+   * file afterwards; null when cancelled, a failure to read throws.
+   */
+  pickCsvFile(maxBytes: number): Promise<PickedCsv | null>;
 }
 
 /** Opens a file input for one file of the given kinds; null when the user cancels. */
@@ -76,6 +94,13 @@ export const browserPickers: Pickers = {
     if (!file) return null;
     return { bytes: file, name: file.name, type: file.type, size: file.size };
   },
+  async pickCsvFile(maxBytes) {
+    const file = await chooseFile(csvAccept);
+    if (!file) return null;
+    if (file.size > maxBytes) return { name: file.name, size: file.size, bytes: null };
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return { name: file.name, size: bytes.length, bytes };
+  },
 };
 
 /** Pickers for tests: each pick takes the next queued answer (null = cancelled, an Error = a failure). */
@@ -84,6 +109,8 @@ export class MemoryPickers implements Pickers {
   media: (PickedMedia | Error | null)[] = [];
   asked: { maxWidth: number; maxHeight: number }[] = [];
   mediaAsked: string[] = [];
+  /** The answers of the CSV picker, in turn (null = cancelled, an Error = a failure). */
+  csv: (PickedCsv | Error | null)[] = [];
 
   async pickPicture(maxWidth: number, maxHeight: number): Promise<PickedPicture | null> {
     this.asked.push({ maxWidth, maxHeight });
@@ -96,6 +123,12 @@ export class MemoryPickers implements Pickers {
   async pickGalleryVideo(): Promise<PickedMedia | null> {
     this.mediaAsked.push("video");
     return this.nextMedia();
+  }
+  async pickCsvFile(maxBytes: number): Promise<PickedCsv | null> {
+    this.mediaAsked.push(`csv ${maxBytes}`);
+    const next = this.csv.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next && next.bytes && next.bytes.length > maxBytes ? { ...next, bytes: null } : next;
   }
   private nextMedia(): PickedMedia | null {
     const next = this.media.shift() ?? null;

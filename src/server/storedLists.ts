@@ -1,8 +1,8 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { ContactEntry } from "./records/contactRecord";
 import { parseCatalogueEntry, type CatalogueEntry } from "./records/catalogueRecord";
-import { nationalHelplines } from "./records/contactRecord";
-import { parseStoredContact, isHelplineContact } from "./records/storedContacts";
+import { isHelplineContact, nationalHelplines } from "./records/contactRecord";
+import { parseStoredContact } from "./records/storedContacts";
 import { sampleContacts } from "./sample/contacts";
 import type { MediaBase } from "./records/mediaUrl";
 

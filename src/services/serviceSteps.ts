@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
+import { addScreenLoad, addScreenSteps, setFeatureLoads } from "../app/featureSteps";
 import { loadAdminCatalogues } from "../app/routes/screenLoads";
 import { loadCatalogues, loadContactMessages, loadMyServiceRequests, loadServiceRequests } from "./serviceLoads";
 
@@ -17,4 +17,7 @@ export function addServiceSteps(): void {
   addScreenSteps(["cMyReqs"], { opened: [ownRequests], tabLoads: [ownRequests], refreshed: ownRequests.load });
   addScreenLoad(["sMessages"], "contact messages", (c) => loadContactMessages(c));
   addScreenLoad(["sSvcCatalog", "sBills"], "catalogues", (c) => loadAdminCatalogues(c));
+  // The directory's readers are not on the first screen: they come with the first load (never
+  // in sample-data mode, where the directory is the stored one).
+  setFeatureLoads({ loadContacts: (c) => (c.apiClient ? import("./contactLoads").then((m) => m.loadContacts(c)) : Promise.resolve()) });
 }

@@ -1,8 +1,8 @@
 import type { JsonObject } from "./session";
-import type { ContactEntry } from "../../server/records/contactRecord";
+import type { ContactEntry, ContactTypeInfo } from "../../server/records/contactRecord";
 import type { CatalogueEntry } from "../../server/records/catalogueRecord";
 import type { CatalogueDraft } from "../../services/catalogueDraft";
-import type { ContactForm, ContactType, ContactTypeChoice, ContactTypeForm } from "../../services/contactForms";
+import type { ContactForm, ContactType, ContactTypeForm } from "../../services/contactForms";
 import type { AdRecord } from "../../server/records/adRecord";
 import type { AdForm, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
 import type { DatePickRequest } from "../../admin/console/pickDate";
@@ -134,16 +134,23 @@ export interface FeatureState {
   contacts: ContactEntry[];
   contactForm: ContactForm | null;
   contactsTab: "area" | "govt" | "types";
-  contactsDistrict: string;
-  contactsMandal: string;
+  /** English names of the administration's district and mandal filters; empty: all. */
+  contactsDistrictFilter: string;
+  contactsMandalFilter: string;
   contactsSearchText: string;
   contactsTypeFilter: string;
-  contactsAdminResults: ContactEntry[] | null;
-  contactsSearchTimer: TimerHandle | null;
-  editableContactIds: Set<number>;
+  /** The super administrator's server search answer; null while none applies. */
+  contactSearchResults: ContactEntry[] | null;
+  contactSearchTimer: TimerHandle | null;
+  /** The numbers the server lets the official edit, by `contactKey` (the server id). */
+  editableContactIds: Set<string>;
+  /** The contact editor's save is on its way: its button stays disabled. */
+  contactSaving: boolean;
+  /** The contacts import's dry run or import is on its way: the import button stays disabled. */
+  contactsImporting: boolean;
   contactTypes: ContactType[];
   contactTypesById: Map<number, JsonObject>;
-  contactTypeChoices: ContactTypeChoice[];
+  contactTypeChoices: ContactTypeInfo[];
   contactTypeEditor: ContactTypeForm | null;
   contactMessages: JsonObject[];
   messageStatusFilter: string;
@@ -264,13 +271,15 @@ export const featureDefaults = (): FeatureState => ({
   contacts: [],
   contactForm: null,
   contactsTab: "area",
-  contactsDistrict: "",
-  contactsMandal: "",
+  contactsDistrictFilter: "",
+  contactsMandalFilter: "",
   contactsSearchText: "",
   contactsTypeFilter: "",
-  contactsAdminResults: null,
-  contactsSearchTimer: null,
+  contactSearchResults: null,
+  contactSearchTimer: null,
   editableContactIds: new Set(),
+  contactSaving: false,
+  contactsImporting: false,
   contactTypes: [],
   contactTypesById: new Map(),
   contactTypeChoices: [],

@@ -51,14 +51,18 @@ const officialKeysInGeneral = [
 ];
 /** Keys of the contacts' table that the first screen shows (a failed call or mail link): they stand in its table. */
 const contactKeysInFirst = ["contacts", "ctTitle", "ctManage", "ctMailFail", "ctCallFail"];
+/** Keys added beyond the original tables: an import whose answer was lost. */
+const addedContactKeys = ["ctImportLost"];
+/** Keys of the officials' table that the citizens' contacts tab shows: they stand in the contacts' table. */
+const officialKeysInContact = ["ctPickTitle", "ctPickBody", "emptyCtBody"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();
 
 describe("the text tables", () => {
   it("hold the expected number of keys", () => {
     expect(Object.fromEntries(Object.entries(tables).map(([n, t]) => [n, Object.keys(t.te).length]))).toEqual({
       generalTexts: 504 + addedGeneralKeys.length + officialKeysInGeneral.length + contactKeysInFirst.length,
-      contactTexts: 83 - contactKeysInFirst.length,
-      officialTexts: 1359 + addedOfficialKeys.length - officialKeysInGeneral.length,
+      contactTexts: 83 - contactKeysInFirst.length + addedContactKeys.length + officialKeysInContact.length,
+      officialTexts: 1359 + addedOfficialKeys.length - officialKeysInGeneral.length - officialKeysInContact.length,
     });
     expect(addedOfficialKeys.every((k) => k in officialTexts.en)).toBe(true);
     const general = tables.generalTexts;

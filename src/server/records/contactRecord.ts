@@ -21,6 +21,60 @@ export interface ContactEntry {
   canVerify: boolean;
 }
 
+/** "village", "mandal" or "district": the level of the area a number belongs to. */
+export function contactLevel(contact: Pick<ContactEntry, "mandal" | "village">): "village" | "mandal" | "district" {
+  if (contact.village !== null) return "village";
+  return contact.mandal !== null ? "mandal" : "district";
+}
+
+/**
+ * The key that tells one number from every other: the server's id where there is one, else the
+ * numeric id. Two server numbers may share the numeric id (the first 13 hex digits of ids made at
+ * once), so picks, permissions and lookups of server numbers go by this key.
+ */
+export function contactKey(contact: Pick<ContactEntry, "id" | "serverId">): string {
+  return contact.serverId !== "" ? contact.serverId : String(contact.id);
+}
+
+/** One server contact type as the app keeps it. */
+export interface ContactTypeInfo {
+  key: string;
+  /** "AREA" or "HELPLINE". */
+  section: string;
+  name: string;
+  isOther: boolean;
+}
+
+/**
+ * The server's contact types as the whole app reads them, for the life of the process: the name of
+ * each key, and the keys of section "HELPLINE". Empty until the types are first loaded.
+ */
+export const contactTypeNames = new Map<string, string>();
+export const helplineTypeKeys = new Set<string>();
+
+/** The built-in helpline groups, in their display order. */
+export const helplineKinds: readonly string[] = ["emergency", "farmers", "senior", "student", "women", "health", "police", "railways", "power", "grievance", "more"];
+const helplineKindSet: ReadonlySet<string> = new Set(helplineKinds);
+
+/** The built-in area types, in their display order. */
+export const areaContactKinds: readonly string[] = ["vro", "meeseva", "sachivalayam", "revenue", "official", "other"];
+const areaKindSet: ReadonlySet<string> = new Set(areaContactKinds);
+
+/** A key of a built-in type (area or helpline). */
+export function isBuiltInKind(kind: string): boolean {
+  return areaKindSet.has(kind) || helplineKindSet.has(kind);
+}
+
+/** A helpline type: a built-in helpline group, or a server type of the section "HELPLINE". */
+export function isHelplineType(kind: string): boolean {
+  return helplineKindSet.has(kind) || helplineTypeKeys.has(kind);
+}
+
+/** The number is a helpline; every other number is an area number. */
+export function isHelplineContact(contact: Pick<ContactEntry, "kind">): boolean {
+  return isHelplineType(contact.kind);
+}
+
 /** A directory number with the fields only the administrators' directory sets left empty. */
 export function contactEntry(
   fields: Pick<ContactEntry, "id" | "kind" | "name" | "phone" | "district"> & Partial<Pick<ContactEntry, "mandal" | "village" | "email" | "label">>,

@@ -1,17 +1,12 @@
 import type { ContactEntry } from "./contactRecord";
 import { contactEntry } from "./contactRecord";
 
-/** The built-in helpline groups; a number of one of these kinds is a helpline. */
-export const helplineKinds: ReadonlySet<string> = new Set([
-  "emergency", "farmers", "senior", "student", "women", "health", "police", "railways", "power", "grievance", "more",
-]);
-
-/** True for a helpline: a built-in helpline kind, or a server contact type of the section "HELPLINE". */
-export function isHelplineContact(contact: ContactEntry, serverHelplineKinds: ReadonlySet<string> = new Set()): boolean {
-  return helplineKinds.has(contact.kind) || serverHelplineKinds.has(contact.kind);
+/** A text, or null when null or absent; any other type fails the read. */
+function textOrNull(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== "string") throw new Error("malformed contact");
+  return v;
 }
-
-const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /** A contact stored under "sv_contacts"; throws on a malformed object. */
 export function parseStoredContact(json: unknown): ContactEntry {

@@ -80,4 +80,8 @@ export const contact: TextMap = {
   a_added_contact: "Added a contact number",
   a_edited_contact: "Edited a contact number",
   a_removed_contact: "Removed a contact number",
+  ctImportLost: "The import's answer did not arrive. The list was loaded again: check it before you import the file again.",
+  ctPickTitle: "Choose your village",
+  ctPickBody: "Choose your village to see the numbers for your village, mandal and district.",
+  emptyCtBody: "Numbers show up here as soon as an admin adds them.",
 };
