@@ -284,5 +284,4 @@ export const officialRoutes = [
   route("GET", "admin/notification-templates/", official((ctx) => ctx.state.notificationTemplates)),
   route("GET", "audit/", official((ctx) => ctx.state.auditPage)),
   route("GET", "admin/dashboard/", official((ctx) => ctx.state.dashboard)),
-  route("GET", "admin/contact-types/", official((ctx) => ctx.state.contactTypes)),
 ];

@@ -91,7 +91,11 @@ export const routes = [
   route("GET", "ads/", (ctx) => ctx.state.ads),
   route("GET", "services/", (ctx) => ctx.state.services),
   route("GET", "bills/", (ctx) => ctx.state.bills),
-  route("GET", "contacts/", (ctx) => ctx.state.contacts),
+  route("GET", "contacts/", (ctx) => {
+    const id = ctx.query.get("village_id") ?? "";
+    if (!ctx.state.villages[id]) throw new HttpError(404, "not_found", "Village not found", { reason: "village_not_found" });
+    return ctx.state.contacts;
+  }),
   route("POST", "uploads/", (ctx) => {
     const form = ctx.multipart();
     return {

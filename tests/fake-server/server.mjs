@@ -11,6 +11,7 @@ import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
 import { postRoutes, postState } from "./postRoutes.mjs";
+import { contactRoutes, contactState } from "./contactRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -114,8 +115,8 @@ export function freshState() {
     services: [],
     /** @type {unknown[]} */
     bills: [],
-    /** @type {unknown[]} */
-    contacts: [],
+    /** The answer of "contacts/" for every known village. */
+    contacts: { for_you: [], helplines: [] },
     /** Origin written into "next" links; null = this server's own. */
     nextOrigin: /** @type {string | null} */ (null),
     /** @type {Map<string, {user: string, expired: boolean}>} */
@@ -127,6 +128,7 @@ export function freshState() {
     ...citizenState(),
     ...serviceState(),
     ...postState(),
+    ...contactState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -497,7 +499,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

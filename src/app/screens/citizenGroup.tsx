@@ -7,6 +7,7 @@ import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
 import { NewsFeedScreen } from "../../feed/news/NewsFeedScreen";
 import { PostReaderScreen } from "../../feed/reader/PostReaderScreen";
 import { SavedPostsScreen } from "../../feed/saved/SavedPostsScreen";
+import { ContactsScreen } from "../../services/ContactsScreen";
 
 // The Me page brings the session's code with it: loaded when it is first opened.
 const MeScreen = lazy(() => import("../../accounts/MeScreen").then((m) => ({ default: m.MeScreen })));
@@ -40,7 +41,7 @@ const screens: ScreenTable = {
   cNews: NewsFeedScreen,
   cVideos: VideoReelsScreen,
   cSaved: SavedPostsScreen,
-  cContacts: PlaceholderScreen,
+  cContacts: ContactsScreen,
   cServices: ServicesScreen,
   cBills: BillsScreen,
   post: PostReaderScreen,

@@ -6,6 +6,7 @@ import { ReviewScreen } from "../../posts/review/ReviewScreen";
 import { PublishedPostsScreen } from "../../posts/review/PublishedPostsScreen";
 import { MyPostsScreen } from "../../posts/review/MyPostsScreen";
 import { ServiceRequestsScreen } from "../../services/ServiceRequestsScreen";
+import { ContactsAdminScreen } from "../../services/ContactsAdminScreen";
 
 /** "svcReqs"; the super administrator's catalogue tab shows the catalogue administration. */
 // TODO(catalogue administration): the catalogue tab is a placeholder until CatalogueAdminScreen lands on main.
@@ -24,7 +25,7 @@ const screens: ScreenTable = {
   users: PlaceholderScreen,
   addUser: PlaceholderScreen,
   svcReqs: ServiceHubScreen,
-  sContacts: PlaceholderScreen,
+  sContacts: ContactsAdminScreen,
 };
 
 export default groupView(screens);

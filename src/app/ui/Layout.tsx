@@ -126,8 +126,8 @@ export function gapColumn(children: ReactNode, gap: number, crossAxis: CSSProper
   );
 }
 
-/** The search box of lists; its hint is also its accessible name. */
-export function searchField(text: string, onChanged: (text: string) => void, hint: string) {
+/** The search box of lists; its hint is also its accessible name. A clear button may stand at its end. */
+export function searchField(text: string, onChanged: (text: string) => void, hint: string, suffix?: ReactNode) {
   return (
     <InputBox
       initialText={text}
@@ -141,6 +141,7 @@ export function searchField(text: string, onChanged: (text: string) => void, hin
       fillColor={palette.page}
       inputAction="search"
       prefix={<LineIcon pathData={kitPaths.searchHandle} extra={searchGlassCircle} size={18} color={palette.slate} strokeWidth={2.2} />}
+      suffix={suffix}
     />
   );
 }

@@ -22,6 +22,7 @@ import { startPhotoCompose } from "../officialHome";
 import { areaPublishedPosts, confirmDeleteDraft, editPost, ownOfficialPosts, ownPostsCount } from "../ownPosts";
 import { LoadMoreButton, PublishedPostRow, cardDecoration, postDateText, spacedItems } from "./OfficialPieces";
 import styles from "./Officials.module.css";
+import { ManageContactsCard } from "../../services/contactViews";
 
 /** The label and comment of a review, in a tinted box across the card; shown even without a comment. */
 function ReviewNote({ label, comment, colour, background }: { label: string; comment: string; colour?: string; background: string }) {
@@ -84,6 +85,7 @@ export function MyPostsScreen() {
       leadingIcon={<LineIcon pathData="M12 5v14M5 12h14" size={20} color="#FFFFFF" strokeWidth={2.6} />}
     />,
     <ServiceRequestsCard key="requests" />,
+    <ManageContactsCard key="contacts" />,
     <div key="mine" className={styles.headingRow}>
       <SectionHeader title={lookupText(c, "myPosts")} />
       <span className={styles.countPill} data-own-count>

@@ -1,0 +1,122 @@
+import { useState, type ReactNode } from "react";
+import type { AppController } from "../app/controller";
+import { controllerOf } from "../app/scope";
+import { lookupText, lookupTextWith } from "../app/texts";
+import { EmptyState } from "../app/ui/EmptyState";
+import { searchField } from "../app/ui/Layout";
+import { ChevronIcon, LineIcon, iconPath, kitPaths, lineIcons, searchGlassCircle } from "../app/ui/LineIcon";
+import { Pressable } from "../app/ui/Pressable";
+import { ScrollPage } from "../app/ui/ScrollPage";
+import { SurfaceCard } from "../app/ui/SurfaceCard";
+import { bodyText, headingText, palette } from "../app/ui/theme";
+import { openLocationPicker } from "../accounts/locationPicker";
+import { areaContactsAt, contactStyle, groupContactsByType, orderedHelplineContacts, searchContactGroups, type ContactGroup } from "./contactDirectory";
+import { ContactCards, ContactsSheet, HelplineGroupGrid, sheetOfGroups, type ContactsSheetContent } from "./contactViews";
+import styles from "./Contacts.module.css";
+
+/** A titled part of the page, with a "See all" link when it has more to show. */
+function ContactsSection({ c, title, onSeeAll, children }: { c: AppController; title: string; onSeeAll?: () => void; children: ReactNode }) {
+  const seeAll = lookupText(c, "seeAll");
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionHead}>
+        <h2 style={headingText(17)}>{title}</h2>
+        {onSeeAll && (
+          <Pressable onTap={onSeeAll} semanticLabel={`${seeAll} · ${title}`} className={styles.seeAll}>
+            <span style={bodyText(palette.brand, 14, { weight: 700 })}>{seeAll}</span>
+            <ChevronIcon color={palette.brand} size={16} />
+          </Pressable>
+        )}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** The first five area numbers, and the way to all of them. */
+function AreaContactList({ c, groups, onSeeAll }: { c: AppController; groups: readonly ContactGroup[]; onSeeAll: () => void }) {
+  const all = groups.flatMap((g) => g.contacts);
+  const items = all.slice(0, 5).map((contact) => ({ contact, style: contactStyle(contact) }));
+  const more = lookupTextWith(c, "ctSeeAllN", { n: all.length });
+  return (
+    <SurfaceCard padding="0">
+      <ContactCards c={c} items={items} />
+      {all.length > 5 && (
+        <>
+          <div className={styles.fullDivider} />
+          <Pressable onTap={onSeeAll} semanticLabel={more} className={styles.seeAllRow}>
+            <span style={bodyText(palette.brand, 14, { weight: 700 })}>{more}</span>
+            <ChevronIcon color={palette.brand} size={16} />
+          </Pressable>
+        </>
+      )}
+    </SurfaceCard>
+  );
+}
+
+/**
+ * The citizen's contacts tab: the numbers of the chosen village, its mandal and district, and the
+ * government helplines in groups; a search over all of them as the citizen types; a tap calls.
+ */
+export function ContactsScreen() {
+  const c = controllerOf();
+  const [query, setQuery] = useState("");
+  const [sheet, setSheet] = useState<ContactsSheetContent | null>(null);
+  const areaList = [...areaContactsAt(c, "village"), ...areaContactsAt(c, "mandal"), ...areaContactsAt(c, "district")];
+  const areaGroups = groupContactsByType(c, "area", areaList);
+  const helplineGroups = groupContactsByType(c, "helpline", orderedHelplineContacts(c));
+  const key = query.trim().toLowerCase();
+  const forYou = lookupText(c, "ctForYou");
+  const govt = lookupText(c, "ctGovt");
+
+  let body: ReactNode;
+  if (key !== "") {
+    const matches = searchContactGroups([...areaGroups, ...helplineGroups], key);
+    body =
+      matches.length > 0 ? (
+        <SurfaceCard padding="0">
+          <ContactCards c={c} items={matches} />
+        </SurfaceCard>
+      ) : (
+        <EmptyState iconPath={kitPaths.searchHandle} iconExtra={searchGlassCircle} title={lookupText(c, "ctNoMatch")} />
+      );
+  } else {
+    let area: ReactNode;
+    if (c.apiClient && c.villageId === null)
+      area = <EmptyState iconPath={lineIcons.pin} title={lookupText(c, "ctPickTitle")} body={lookupText(c, "ctPickBody")} actionLabel={lookupText(c, "locPick")} onAction={() => openLocationPicker(c)} />;
+    else if (areaGroups.length > 0) area = <AreaContactList c={c} groups={areaGroups} onSeeAll={() => setSheet(sheetOfGroups(forYou, areaGroups))} />;
+    else area = <EmptyState iconPath={iconPath("phone")} title={lookupText(c, "ctEmpty")} body={lookupText(c, "emptyCtBody")} />;
+    body = (
+      <>
+        <ContactsSection c={c} title={forYou}>
+          {area}
+        </ContactsSection>
+        {helplineGroups.length > 0 && (
+          <ContactsSection c={c} title={govt} onSeeAll={() => setSheet(sheetOfGroups(govt, helplineGroups))}>
+            <HelplineGroupGrid groups={helplineGroups} onOpen={(g) => setSheet(sheetOfGroups(g.label, [g]))} />
+          </ContactsSection>
+        )}
+      </>
+    );
+  }
+
+  const search = lookupText(c, "ctSearch");
+  return (
+    <ScrollPage label={lookupText(c, "ctTitle")} background={palette.page}>
+      <div className={styles.page} data-contacts-page="">
+        {searchField(
+          query,
+          setQuery,
+          search,
+          query !== "" ? (
+            <Pressable onTap={() => setQuery("")} semanticLabel={lookupText(c, "ctClear")}>
+              <LineIcon pathData={lineIcons.x} size={18} color={palette.slate} />
+            </Pressable>
+          ) : undefined,
+        )}
+        {body}
+      </div>
+      {sheet && <ContactsSheet c={c} sheet={sheet} onClose={() => setSheet(null)} />}
+    </ScrollPage>
+  );
+}
