@@ -10,7 +10,8 @@ import { ScrollPage } from "../app/ui/ScrollPage";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { bodyText, headingText, palette } from "../app/ui/theme";
 import { openLocationPicker } from "../accounts/locationPicker";
-import { areaContactsAt, contactStyle, groupContactsByType, orderedHelplineContacts, searchContactGroups, type ContactGroup } from "./contactDirectory";
+import type { ContactEntry } from "../server/records/contactRecord";
+import { areaContactsAt, contactStyle, groupContactsByType, orderedHelplineContacts, searchContactGroups } from "./contactDirectory";
 import { ContactCards, ContactsSheet, HelplineGroupGrid, sheetOfGroups, type ContactsSheetContent } from "./contactViews";
 import styles from "./Contacts.module.css";
 
@@ -34,8 +35,7 @@ function ContactsSection({ c, title, onSeeAll, children }: { c: AppController; t
 }
 
 /** The first five area numbers, and the way to all of them. */
-function AreaContactList({ c, groups, onSeeAll }: { c: AppController; groups: readonly ContactGroup[]; onSeeAll: () => void }) {
-  const all = groups.flatMap((g) => g.contacts);
+function AreaContactList({ c, all, onSeeAll }: { c: AppController; all: readonly ContactEntry[]; onSeeAll: () => void }) {
   const items = all.slice(0, 5).map((contact) => ({ contact, style: contactStyle(contact) }));
   const more = lookupTextWith(c, "ctSeeAllN", { n: all.length });
   return (
@@ -84,7 +84,7 @@ export function ContactsScreen() {
     let area: ReactNode;
     if (c.apiClient && c.villageId === null)
       area = <EmptyState iconPath={lineIcons.pin} title={lookupText(c, "ctPickTitle")} body={lookupText(c, "ctPickBody")} actionLabel={lookupText(c, "locPick")} onAction={() => openLocationPicker(c)} />;
-    else if (areaGroups.length > 0) area = <AreaContactList c={c} groups={areaGroups} onSeeAll={() => setSheet(sheetOfGroups(forYou, areaGroups))} />;
+    else if (areaGroups.length > 0) area = <AreaContactList c={c} all={areaList} onSeeAll={() => setSheet(sheetOfGroups(forYou, areaGroups))} />;
     else area = <EmptyState iconPath={iconPath("phone")} title={lookupText(c, "ctEmpty")} body={lookupText(c, "emptyCtBody")} />;
     body = (
       <>
@@ -113,6 +113,7 @@ export function ContactsScreen() {
               <LineIcon pathData={lineIcons.x} size={18} color={palette.slate} />
             </Pressable>
           ) : undefined,
+          48,
         )}
         {body}
       </div>

@@ -127,7 +127,7 @@ export function gapColumn(children: ReactNode, gap: number, crossAxis: CSSProper
 }
 
 /** The search box of lists; its hint is also its accessible name. A clear button may stand at its end. */
-export function searchField(text: string, onChanged: (text: string) => void, hint: string, suffix?: ReactNode) {
+export function searchField(text: string, onChanged: (text: string) => void, hint: string, suffix?: ReactNode, minHeight = 42) {
   return (
     <InputBox
       initialText={text}
@@ -135,7 +135,7 @@ export function searchField(text: string, onChanged: (text: string) => void, hin
       hint={hint}
       semanticLabel={hint}
       fontSize={15}
-      minHeight={42}
+      minHeight={minHeight}
       borderWidth={1}
       borderColor={palette.border}
       fillColor={palette.page}
