@@ -21,11 +21,20 @@ export interface TestControllerOptions {
   fetch?: typeof fetch;
 }
 
-/** A request a scripted server saw: its method and its path under the API base, with the query. */
+/** A request a scripted server saw: its method, its path under the API base with the query, and its body (JSON, or the text of another body). */
 export interface SeenRequest {
   method: string;
   path: string;
   body: unknown;
+}
+
+/** A request body as JSON, or as it is (a multipart body). */
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 const startReads = new Set(["public/site-config/", "app-config/"]);
@@ -41,8 +50,8 @@ export function scriptedServer(script: (r: SeenRequest) => { status?: number; bo
     const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
     const method = (init?.method ?? "GET").toUpperCase();
     const raw = init?.body;
-    const text = typeof raw === "string" ? raw : raw instanceof Uint8Array ? new TextDecoder().decode(raw) : null;
-    const seen = { method, path: url.pathname.replace(/^\/api\/v1\//, "") + url.search, body: text ? (JSON.parse(text) as unknown) : null };
+    const text = raw === null || raw === undefined ? null : typeof raw === "string" ? raw : await new Response(raw).text();
+    const seen = { method, path: url.pathname.replace(/^\/api\/v1\//, "") + url.search, body: text ? jsonOrText(text) : null };
     const json = (status: number, body: unknown) =>
       new Response(status === 204 ? null : JSON.stringify(body ?? {}), { status, headers: { "Content-Type": "application/json" } });
     // The online start's configuration reads are no test's business.
