@@ -16,7 +16,7 @@ export function contactState() {
     adminContacts: [],
     /** Numbers made so far; their ids share the first 13 hex digits, as time-ordered ids of one moment do. */
     nextContactSerial: 1,
-    nextContactTypeId: 900,
+    nextContactTypeId: 1000,
     /** True: DELETE "admin/contact-types/ID/" answers 405, as a server without deleting does. */
     contactTypeDeleteOff: false,
     /** The row errors a dry run answers with 400 and a "report"; null: every row is fine. */
