@@ -16,6 +16,7 @@ import { benchConsole } from "./console.mjs";
 import { benchPicker } from "./picker.mjs";
 import { benchReels } from "./reels.mjs";
 import { benchRequests } from "./requests.mjs";
+import { benchContacts } from "./contacts.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -34,6 +35,7 @@ lines.push(...(await benchConsole()));
 lines.push(...(await benchPicker()));
 lines.push(...(await benchReels()));
 lines.push(...(await benchRequests()));
+lines.push(...(await benchContacts()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));

@@ -46,6 +46,12 @@ export interface Pickers {
   pickCsvFile(maxBytes: number): Promise<PickedCsv | null>;
 }
 
+/**
+ * The file inputs whose picker is open. An input outside the page that nothing holds may be
+ * collected while the picker is up, and its answer would then be lost.
+ */
+const openInputs = new Set<HTMLInputElement>();
+
 /** Opens a file input for one file of the given kinds; null when the user cancels. */
 function chooseFile(accept: string, capture?: "environment"): Promise<File | null> {
   return new Promise((resolve) => {
@@ -54,8 +60,13 @@ function chooseFile(accept: string, capture?: "environment"): Promise<File | nul
     input.accept = accept;
     // A phone's picker then offers the rear camera beside the gallery.
     if (capture) input.setAttribute("capture", capture);
-    input.addEventListener("change", () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => resolve(null), { once: true });
+    const done = (file: File | null) => {
+      openInputs.delete(input);
+      resolve(file);
+    };
+    openInputs.add(input);
+    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", () => done(null), { once: true });
     input.click();
   });
 }

@@ -16,6 +16,7 @@ import { SegmentBar, SegmentButton } from "../app/ui/Segment";
 import { SelectField } from "../app/ui/SelectField";
 import { sectionCard } from "../app/ui/SurfaceCard";
 import { ToggleSwitch } from "../app/ui/ToggleSwitch";
+import { WindowedList } from "../app/ui/WindowedList";
 import { bodyText, palette } from "../app/ui/theme";
 import { reportError } from "../server/api";
 import { contactKey, type ContactEntry } from "../server/records/contactRecord";
@@ -25,7 +26,7 @@ import { openContactEditor } from "./contactEditor";
 import { confirmRemoveContacts, importContactsCsv, verifyContact } from "./contactImport";
 import { setContactsFilter } from "./contactLoads";
 import { canEditContact } from "./contactRules";
-import { contactAreaLabel, groupAdminContacts, openContactsTab, pickableContactKeys, shownAdminContacts } from "./contactsAdmin";
+import { contactAreaLabel, groupAdminContacts, openContactsTab, pickableContactKeys, shownAdminContacts, type AdminContactGroup } from "./contactsAdmin";
 import { openContactTypeEditor, openNewContactTypeEditor, setContactTypeActive } from "./contactTypeEditor";
 import { ContactAdminRow } from "./contactViews";
 import styles from "./Contacts.module.css";
@@ -35,13 +36,6 @@ const failed = (what: string) => (e: unknown) => reportError(e, what);
 /** The grey help paragraph under an administrators' list. */
 export function hintText(text: string) {
   return <p className={styles.hint}>{text}</p>;
-}
-
-/** A white card of `count` rows, each built from its index. */
-export function listCard(count: number, itemBuilder: (index: number) => ReactNode) {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < count; i++) rows.push(<Fragment key={i}>{itemBuilder(i)}</Fragment>);
-  return <div className={styles.listCard}>{rows}</div>;
 }
 
 /** A navy pill button with a white label and icon. */
@@ -168,6 +162,26 @@ function rowActions(c: AppController, x: ContactEntry): ReactNode {
   );
 }
 
+/** One line of the directory's list: a group's heading, or one of its rows in the group's card. */
+type AdminListItem = { key: string; heading: string } | { key: string; contact: ContactEntry; first: boolean; last: boolean };
+
+/** The groups as one list, so that a long directory has only the lines near the screen in the page. */
+function adminListItems(c: AppController, groups: readonly AdminContactGroup[]): AdminListItem[] {
+  return groups.flatMap((g, gi): AdminListItem[] => [
+    { key: `h${gi}`, heading: `${g.heading} · ${countedText(c, "ctN", g.contacts.length)}` },
+    ...g.contacts.map((contact, i) => ({ key: `${gi}:${contactKey(contact)}`, contact, first: i === 0, last: i === g.contacts.length - 1 })),
+  ]);
+}
+
+function adminListItem(c: AppController, item: AdminListItem): ReactNode {
+  if ("heading" in item) return <SectionLabel text={item.heading} padding="14px 20px 6px" />;
+  return (
+    <div className={styles.listRow} data-first={item.first ? "" : undefined} data-last={item.last ? "" : undefined}>
+      <ContactAdminRow c={c} contact={item.contact} subtitle={contactAreaLabel(c, item.contact)} trailing={rowActions(c, item.contact)} divider={!item.last} />
+    </div>
+  );
+}
+
 /** The body of the number tabs: the groups of rows, or the empty state; the help paragraph last. */
 function NumbersBody({ c, shown }: { c: AppController; shown: readonly ContactEntry[] }) {
   const govt = c.contactsTab === "govt";
@@ -186,14 +200,7 @@ function NumbersBody({ c, shown }: { c: AppController; shown: readonly ContactEn
           onAction={canAdd ? () => openContactEditor(c, null) : null}
         />
       ) : (
-        groups.map((g) => (
-          <Fragment key={g.heading}>
-            <SectionLabel text={`${g.heading} · ${countedText(c, "ctN", g.contacts.length)}`} padding="4px 20px 0" />
-            {listCard(g.contacts.length, (i) => (
-              <ContactAdminRow c={c} contact={g.contacts[i]} subtitle={contactAreaLabel(c, g.contacts[i])} trailing={rowActions(c, g.contacts[i])} divider={i < g.contacts.length - 1} />
-            ))}
-          </Fragment>
-        ))
+        <WindowedList items={adminListItems(c, groups)} itemKey={(item) => item.key} renderItem={(item) => adminListItem(c, item)} estimatedHeight={80} />
       )}
       {hintText(lookupText(c, govt ? "ctHlHelp" : "ctHelp"))}
     </div>

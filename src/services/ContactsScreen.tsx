@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { lookupText, lookupTextWith } from "../app/texts";
@@ -62,9 +62,12 @@ export function ContactsScreen() {
   const c = controllerOf();
   const [query, setQuery] = useState("");
   const [sheet, setSheet] = useState<ContactsSheetContent | null>(null);
-  const areaList = [...areaContactsAt(c, "village"), ...areaContactsAt(c, "mandal"), ...areaContactsAt(c, "district")];
-  const areaGroups = groupContactsByType(c, "area", areaList);
-  const helplineGroups = groupContactsByType(c, "helpline", orderedHelplineContacts(c));
+  // The groups change with the directory, the place and the language, not with each typed key.
+  const { contacts, place, language } = c;
+  const { areaList, areaGroups, helplineGroups } = useMemo(() => {
+    const list = [...areaContactsAt(c, "village"), ...areaContactsAt(c, "mandal"), ...areaContactsAt(c, "district")];
+    return { areaList: list, areaGroups: groupContactsByType(c, "area", list), helplineGroups: groupContactsByType(c, "helpline", orderedHelplineContacts(c)) };
+  }, [c, contacts, place, language]);
   const key = query.trim().toLowerCase();
   const forYou = lookupText(c, "ctForYou");
   const govt = lookupText(c, "ctGovt");

@@ -115,6 +115,26 @@ describe("the import", () => {
     expect(c.toastText).toBe(lookupTextWith(c, "ctImported", { c: 1, u: 0 }));
   });
 
+  it("an import whose answer is lost is never sent again: the lists are loaded anew and the user is told", async () => {
+    const s = scriptedServer((r) => ({ body: r.path.includes("dry_run=1") ? { created: 1 } : [] }));
+    let tries = 0;
+    const lost: typeof fetch = (input, init) => {
+      if (!String(input instanceof Request ? input.url : input).endsWith("admin/contacts/import/")) return s.fetch(input, init);
+      tries++;
+      return Promise.reject(new TypeError("Failed to fetch"));
+    };
+    const c = testController({ server: true, role: "super", fetch: lost });
+    const pickers = new MemoryPickers();
+    pickers.csv.push({ name: "a.csv", size: csv.length, bytes: new Uint8Array(csv) });
+    setAppPickers(pickers);
+    await importContactsCsv(c);
+    confirmDialog(c);
+    await settle();
+    expect([c.toastText, c.contactsImporting, c.currentDialog]).toEqual([lookupText(c, "ctImportLost"), false, null]);
+    expect([tries, s.seen().filter((x) => x.startsWith("POST admin/contacts/import/"))]).toEqual([1, ["POST admin/contacts/import/?dry_run=1"]]);
+    expect(s.seen().some((x) => x.startsWith("GET posts/"))).toBe(true);
+  });
+
   it("a refusal without a report is shown as a common error; a file over 5 MB is not sent", async () => {
     const s = scriptedServer((r) => (r.path.startsWith("admin/contacts/import/") ? { status: 400, body: { error: { code: "invalid", message: "Bad file." } } } : { body: [] }));
     const c = testController({ server: true, role: "super", fetch: s.fetch });

@@ -9,11 +9,12 @@ import { ModalLayer } from "../app/ui/ModalLayer";
 import { Pressable } from "../app/ui/Pressable";
 import { SheetPanel } from "../app/ui/Layout";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
+import { WindowedList } from "../app/ui/WindowedList";
 import { bodyText, headingText, palette } from "../app/ui/theme";
 import { dialPhone, sendEmail } from "../feed/links";
 import { openContactsAdmin } from "../posts/officialHome";
 import { reportError } from "../server/api";
-import type { ContactEntry } from "../server/records/contactRecord";
+import { contactKey, type ContactEntry } from "../server/records/contactRecord";
 import { contactStyle, contactTypeLabel, formatPhoneForDisplay, type ContactGroup, type ContactStyle } from "./contactDirectory";
 import { isManageableAreaContact } from "./contactRules";
 import styles from "./Contacts.module.css";
@@ -88,15 +89,19 @@ export function ContactCard({ c, style, contact }: { c: AppController; style: Co
   );
 }
 
-/** Cards with a thin divider between two of them. */
+/** Cards with a thin divider between two of them; a long list has only those near the screen in the page. */
 export function ContactCards({ c, items }: { c: AppController; items: readonly { contact: ContactEntry; style: ContactStyle }[] }) {
+  const card = (m: { contact: ContactEntry; style: ContactStyle }, i: number) => (
+    <>
+      {i > 0 && <div className={styles.divider} />}
+      <ContactCard c={c} style={m.style} contact={m.contact} />
+    </>
+  );
+  if (items.length > 30) return <WindowedList items={items} itemKey={(m, i) => `${contactKey(m.contact)}:${i}`} renderItem={card} estimatedHeight={65} />;
   return (
     <>
       {items.map((m, i) => (
-        <Fragment key={i}>
-          {i > 0 && <div className={styles.divider} />}
-          <ContactCard c={c} style={m.style} contact={m.contact} />
-        </Fragment>
+        <Fragment key={i}>{card(m, i)}</Fragment>
       ))}
     </>
   );

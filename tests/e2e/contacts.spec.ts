@@ -93,7 +93,8 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await expect(page.locator("main [data-admin-contact='Anganwadi Centre No. 2']")).toContainText("98480 12345");
 
       await page.getByRole("button", { name: text(lang, "ctGovt"), exact: true }).tap();
-      await expect(page.locator("main [data-admin-contact]")).toHaveCount(22);
+      await expect(page.locator("[data-contacts-count]")).toHaveText(text(lang, "ctN", { n: 22 }));
+      await expect(page.locator("main [data-admin-contact='All-in-one Emergency']")).toBeVisible();
       await expect(page.getByRole("button", { name: new RegExp(`^${text(lang, "ctEdit")} · `) })).toHaveCount(0);
       await expect(page.getByRole("button", { name: text(lang, "ctAddHl") })).toHaveCount(0);
 
