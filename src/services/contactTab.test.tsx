@@ -70,3 +70,24 @@ describe("the contacts tab", () => {
     expect(orderedHelplineContacts(c)[0].kind).toBe("emergency");
   });
 });
+
+describe("the officials' empty directory", () => {
+  it("offers to add a number only where the add button stands", async () => {
+    const { ContactsAdminScreen } = await import("./ContactsAdminScreen");
+    const { loadOfficialTexts } = await import("../app/texts");
+    await loadOfficialTexts();
+    const c = testController({ role: "village", places: { district: "Guntur", mandal: "Tenali", village: "Kaza" } });
+    c.language = "en";
+    c.contacts = [];
+    render(
+      <AppScope controller={c}>
+        <ContactsAdminScreen />
+      </AppScope>,
+    );
+    expect(screen.getAllByRole("button", { name: "Add number" })).toHaveLength(2);
+    c.updateState((x) => (x.contactsTab = "govt"));
+    expect(await screen.findByText("No numbers for this area")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Add number" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Add helpline" })).toBeNull();
+  });
+});
