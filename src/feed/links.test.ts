@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import { browserLauncher, launchable, MemoryLauncher, setAppLauncher } from "../platform/launcher";
-import { dialPhone, openExternalUrl, sendEmail, webLinkOf } from "./links";
+import { dialPhone, mailtoLinkOf, openExternalUrl, sendEmail, telLinkOf, webLinkOf } from "./links";
 
 let launcher: MemoryLauncher;
 beforeEach(() => {
@@ -50,13 +50,53 @@ describe("openExternalUrl", () => {
 });
 
 describe("mail and phone", () => {
-  it("starts a mail and a call through the launcher, with the address and number kept from adding a query", async () => {
+  it("starts a mail and a call through the launcher with the plain address and digits only", async () => {
     const c = english();
     await sendEmail(c, " vro.kolakaluru@example.test ");
-    await dialPhone(c, "+91 90000 01234");
-    await sendEmail(c, "a@b.test?subject=x");
-    expect(launcher.opened).toEqual(["mailto:vro.kolakaluru@example.test", "tel:+91%2090000%2001234", "mailto:a@b.test%3Fsubject%3Dx"]);
+    await dialPhone(c, "+91 90000-01234");
+    await dialPhone(c, "(0863) 222 3344");
+    expect(launcher.opened).toEqual(["mailto:vro.kolakaluru@example.test", "tel:+919000001234", "tel:08632223344"]);
+    expect(c.toastText).toBeNull();
   });
+
+  it("opens nothing for a number or address that could carry more than one, and says so", async () => {
+    const c = english();
+    await dialPhone(c, "*21*123#");
+    expect(c.toastText).toBe(lookupText(c, "ctCallFail"));
+    c.toastText = null;
+    await sendEmail(c, "a@b.test?subject=x");
+    expect(c.toastText).toBe(lookupText(c, "ctMailFail"));
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each<[string, string | null]>([
+    ["100", "tel:100"],
+    ["+91 98765 43210", "tel:+919876543210"],
+    ["12", null],
+    ["98765432101234", null],
+    ["*21*123#", null],
+    ["+91 98765 43210 ext 2", null],
+    ["98765,43210", null],
+    ["++919876543210", null],
+    ["9876543210;", null],
+    ["", null],
+  ])("the number %j dials %j", (number, link) => expect(telLinkOf(number)).toBe(link));
+
+  it.each<[string, string | null]>([
+    ["vro@example.test", "mailto:vro@example.test"],
+    [" a.b+c@mail.example.in ", "mailto:a.b+c@mail.example.in"],
+    ["a@b.test?subject=x", null],
+    ["a@b.test&cc=x@y.test", null],
+    ["a@b.test#x", null],
+    ["a%40b@c.test", null],
+    ["a@b.test\nBcc: x@y.test", null],
+    ["a@b", null],
+    ["a@@b.test", null],
+    ["a b@c.test", null],
+    ["a@b.test,c@d.test", null],
+    [".a@b.test", null],
+    ["", null],
+  ])("the address %j mails %j", (address, link) => expect(mailtoLinkOf(address)).toBe(link));
 
   it("tells a phone without a mail app or a dialler in words", async () => {
     const c = english();
