@@ -91,3 +91,20 @@ describe("the officials' empty directory", () => {
     expect(screen.queryByRole("button", { name: "Add helpline" })).toBeNull();
   });
 });
+
+describe("a contact card", () => {
+  it("offers no call for a phone that is no plain number, and no mail for an address that is not plain", async () => {
+    const { ContactCard } = await import("./contactViews");
+    const c = testController({ role: "citizen" });
+    c.language = "en";
+    const style = { icon: "", background: "#fff", foreground: "#000" };
+    render(
+      <AppScope controller={c}>
+        <ContactCard c={c} style={style} contact={contactEntry({ id: 1, kind: "vro", name: "Odd", phone: "*21*123#", district: "", email: "a@b.in?cc=x@y.in" })} />
+        <ContactCard c={c} style={style} contact={contactEntry({ id: 2, kind: "vro", name: "Plain", phone: "9876543210", district: "", email: "vro@ap.gov.in" })} />
+      </AppScope>,
+    );
+    expect(screen.queryAllByRole("button", { name: /Odd/ })).toEqual([]);
+    expect(screen.getAllByRole("button", { name: /Plain/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Call Plain, 9876543210", "Email Plain", "Call Plain"]);
+  });
+});

@@ -11,7 +11,7 @@ import { SheetPanel } from "../app/ui/Layout";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { WindowedList } from "../app/ui/WindowedList";
 import { bodyText, headingText, palette } from "../app/ui/theme";
-import { dialPhone, sendEmail } from "../feed/links";
+import { dialPhone, mailtoLinkOf, sendEmail, telLinkOf } from "../feed/links";
 import { openContactsAdmin } from "../posts/officialHome";
 import { reportError } from "../server/api";
 import { contactKey, type ContactEntry } from "../server/records/contactRecord";
@@ -64,27 +64,43 @@ export function ContactActionButton({ icon, label, background, foreground, onTap
   );
 }
 
-/** One number: a tap on the card calls it; a mail button when it has an address, and the call button. */
+/**
+ * One number: a tap on the card calls it; a mail button when it has an address, and the call button.
+ * A phone or address that is no plain number or address offers no call or mail.
+ */
 export function ContactCard({ c, style, contact }: { c: AppController; style: ContactStyle; contact: ContactEntry }) {
+  const callable = telLinkOf(contact.phone) !== null;
+  const mailable = contact.email !== null && mailtoLinkOf(contact.email) !== null;
+  const body = (
+    <>
+      <span className={styles.square} style={{ background: style.background }}>
+        <LineIcon pathData={style.icon} size={22} color={style.foreground} />
+      </span>
+      <span className={styles.texts}>
+        <ClampText lines={2} as="span" style={bodyText(palette.ink, 15, { weight: 700, lineHeight: 1.3 })}>
+          {contact.name}
+        </ClampText>
+        <span className={styles.phone} style={bodyText(palette.slate, 14)}>
+          {formatPhoneForDisplay(contact.phone)}
+        </span>
+      </span>
+    </>
+  );
   return (
     <div className={styles.card} data-contact={contact.name}>
-      <Pressable onTap={() => call(c, contact.phone)} semanticLabel={`${lookupText(c, "ctCall")} ${contact.name}, ${contact.phone}`} className={styles.cardTap}>
-        <span className={styles.square} style={{ background: style.background }}>
-          <LineIcon pathData={style.icon} size={22} color={style.foreground} />
-        </span>
-        <span className={styles.texts}>
-          <ClampText lines={2} as="span" style={bodyText(palette.ink, 15, { weight: 700, lineHeight: 1.3 })}>
-            {contact.name}
-          </ClampText>
-          <span className={styles.phone} style={bodyText(palette.slate, 14)}>
-            {formatPhoneForDisplay(contact.phone)}
-          </span>
-        </span>
-      </Pressable>
-      {contact.email && (
+      {callable ? (
+        <Pressable onTap={() => call(c, contact.phone)} semanticLabel={`${lookupText(c, "ctCall")} ${contact.name}, ${contact.phone}`} className={styles.cardTap}>
+          {body}
+        </Pressable>
+      ) : (
+        <span className={styles.cardTap}>{body}</span>
+      )}
+      {mailable && (
         <ContactActionButton icon={mailIcon} label={`${lookupText(c, "ctMail")} ${contact.name}`} background="#E3F0FB" foreground="#0D3B7A" onTap={() => mail(c, contact.email!)} />
       )}
-      <ContactActionButton icon={iconPath("phone")} label={`${lookupText(c, "ctCall")} ${contact.name}`} background="#E4F4DF" foreground="#1D7A33" onTap={() => call(c, contact.phone)} />
+      {callable && (
+        <ContactActionButton icon={iconPath("phone")} label={`${lookupText(c, "ctCall")} ${contact.name}`} background="#E4F4DF" foreground="#1D7A33" onTap={() => call(c, contact.phone)} />
+      )}
     </div>
   );
 }
