@@ -23,7 +23,7 @@ describe("the route table", () => {
 });
 
 describe("the page frame", () => {
-  it("shows a screen not yet built as its title, and switches tabs from the menu", async () => {
+  it("shows the screen of the tab, and switches tabs from the menu", async () => {
     const c = testController({ role: "citizen" });
     c.language = "en";
     c.screen = "cContacts";
@@ -35,7 +35,7 @@ describe("the page frame", () => {
     );
     expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("cContacts");
     // The screen group loads on first use, which a busy machine can take longer than a second for.
-    expect(await screen.findByText(lookupText(c, "ctTitle"), { selector: "[data-placeholder] *" }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole("textbox", { name: lookupText(c, "ctSearch") }, { timeout: 10_000 })).toBeTruthy();
     expect(document.querySelector('[data-tab="cContacts"]')?.getAttribute("aria-current")).toBe("page");
     act(() => switchTab(c, "profile"));
     expect(document.querySelector("main")?.getAttribute("data-screen")).toBe("profile");
