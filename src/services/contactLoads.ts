@@ -103,6 +103,9 @@ export async function loadContacts(c: AppController): Promise<void> {
     }
   } catch (e) {
     if (!sameOwner(c, owner)) return;
+    // A citizen's directory loads beside the village's feed, whose own words already tell that the
+    // server could not be reached: a second toast would only replace them.
+    if (e instanceof ApiError && e.status === 0 && !isOfficial(c)) return;
     if (!(e instanceof ApiError) || e.status !== 404) {
       // A number the readers cannot take fails the answer as a whole, as a server fault would.
       if (!(e instanceof ApiError)) reportError(e, "contacts directory");

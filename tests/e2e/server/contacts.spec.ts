@@ -113,6 +113,9 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await page.getByRole("button", { name: text(lang, "ctImportBtn") }).tap();
       await (await chooser).setFiles({ name: "numbers.csv", mimeType: "text/csv", buffer: Buffer.from("name,phone,type,level,area_id\nAnganwadi Kolakaluru,9000001111,revenue,VILLAGE,7\nMee Seva Tenali,9000001112,revenue,MANDAL,70\n") });
       const dialog = page.getByRole("dialog", { name: text(lang, "ctImportTitle") });
+      // The dry run may take a while on a busy machine: the upload first tries to stream its body.
+      const imports = async () => (await fake.log()).filter((e) => e.method === "POST" && e.path === "admin/contacts/import/").length;
+      await expect.poll(imports, { timeout: 20_000 }).toBe(1);
       await expect(dialog).toContainText(text(lang, "ctImportBody", { c: 2, u: 0, s: 0 }), { timeout: 10_000 });
       await dialog.getByRole("button", { name: text(lang, "ctImportGo") }).tap();
       await expect(toast(page)).toHaveText(text(lang, "ctImported", { c: 2, u: 0 }));
