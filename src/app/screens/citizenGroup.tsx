@@ -1,7 +1,6 @@
 import { lazy } from "react";
 import { loadOfficialTexts } from "../texts";
 import { groupView, type ScreenTable } from "./ScreenGroup";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { IntroScreen } from "../../feed/splash/IntroScreen";
 import { NotificationsScreen } from "../../feed/inbox/NotificationsScreen";
 import { NewsFeedScreen } from "../../feed/news/NewsFeedScreen";
