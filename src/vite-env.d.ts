@@ -26,4 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_X_HOST?: string;
   /** The push server's public key (VAPID, base64url); unset means push stays off. */
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  /** The web map service's search link, ending in the query parameter of the searched text. */
+  readonly VITE_MAP_SEARCH_URL?: string;
+  /** The two short forms of the map service's share links: a host, and a host with one path segment. */
+  readonly VITE_SHORT_MAP_HOST?: string;
+  readonly VITE_SHORT_MAP_PATH?: string;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openAreaForm } from "../../admin/people/areaDraft";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
@@ -61,7 +62,7 @@ describe("the overlay layer", () => {
   it("keeps the dialog open on a scrim tap, while an editor's scrim closes only that editor", () => {
     const c = testController({ role: "super" });
     c.language = "en";
-    c.areaForm = { level: "village", id: null, nameEn: "", nameTe: "", pinCode: "", latitude: "", longitude: "", lgdCode: "", active: true };
+    openAreaForm(c, "district", "add");
     openDialog(c, { title: "Block user?", body: "b", confirmLabel: "Block", accent: palette.red, onConfirm: () => undefined });
     show(c);
     const [editorScrim, dialogScrim] = screen.getAllByTestId("scrim");

@@ -53,3 +53,8 @@ export function closeDialog(c: AppController): void {
     x.dialogInput = "";
   });
 }
+
+/** A plain information dialog: a title, a body and one navy "OK" that only closes it. */
+export function showOkDialog(c: AppController, title: string, body: string, okLabel: string): void {
+  openDialog(c, { title, body, confirmLabel: okLabel, accent: "#0D3B7A", hideCancel: true, onConfirm: () => undefined });
+}

@@ -103,9 +103,9 @@ export interface FeatureState {
   newUserForm: NewUserForm;
   areaDrill: number[];
   expandedAreas: Set<string>;
-  geoSearchText: string;
+  geoSearch: string;
   areaForm: AreaDraft | null;
-  areaFormLocating: boolean;
+  areaLocating: boolean;
   geoImportStatus: string | null;
   geoImportProgress: number;
 
@@ -243,9 +243,9 @@ export const featureDefaults = (): FeatureState => ({
   newUserForm: newUserFormDefaults(),
   areaDrill: [],
   expandedAreas: new Set(),
-  geoSearchText: "",
+  geoSearch: "",
   areaForm: null,
-  areaFormLocating: false,
+  areaLocating: false,
   geoImportStatus: null,
   geoImportProgress: 0.0,
 

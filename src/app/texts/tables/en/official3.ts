@@ -257,6 +257,7 @@ export const official3: TextMap = {
   saLat: "Latitude",
   saLng: "Longitude",
   saCoordsHelp: "Decimal degrees, for example 16.2345 and 80.4567.",
+  saAreaMoved: "This area changed in the list while you were editing. Open it again and make your change.",
   saErrCoords: "Enter a valid latitude (−90 to 90) and longitude (−180 to 180)",
   saAreaOn: "New users and posts can be added here.",
   saAreaOff: "Hidden with every area below it. Existing posts stay visible.",

@@ -1,0 +1,77 @@
+import type { AppController } from "../../app/controller";
+import { showToast } from "../../app/overlays/toast";
+import { lookupText, lookupTextWith } from "../../app/texts";
+import { appLocation } from "../../platform/location";
+import { sameDraft } from "./areaDraft";
+import { findShortMapLink, parseCoordinates, resolveShortMapLink, type ShortLinkResolver } from "./mapLinks";
+
+/**
+ * Fills the open draft's latitude and longitude from one fix of the phone's position (6 decimals)
+ * and tells the outcome as a toast; a refused permission, a switched-off service or a failed fix
+ * leave the coordinates as they were. One fill at a time.
+ */
+export async function fillFromDeviceLocation(c: AppController): Promise<void> {
+  const draft = c.areaForm;
+  if (!draft || c.areaLocating) return;
+  c.updateState((x) => (x.areaLocating = true));
+  const location = appLocation();
+  let message: string;
+  try {
+    let state = await location.permission();
+    if (state === "denied") state = await location.requestPermission();
+    if (state !== "granted") message = lookupText(c, "saLocDenied");
+    else if (!(await location.serviceEnabled())) message = lookupText(c, "saLocOff");
+    else {
+      const fix = await location.currentPosition(30_000);
+      const open = c.areaForm;
+      // The fill belongs to the draft it started on; a closed or another draft gets nothing.
+      if (open && sameDraft(open, draft)) {
+        c.areaForm = { ...open, latitude: fix.latitude.toFixed(6), longitude: fix.longitude.toFixed(6) };
+      }
+      if (fix.accuracyM === null || !Number.isFinite(fix.accuracyM)) throw new Error("no accuracy");
+      message = lookupTextWith(c, "saLocFilled", { m: String(Math.round(fix.accuracyM)) });
+    }
+  } catch {
+    message = lookupText(c, "saLocFailed");
+  }
+  c.areaLocating = false;
+  showToast(c, message);
+}
+
+/**
+ * The paste box's handler: coordinates in the text fill the draft at once; a short share link of
+ * the map service is given to the resolver, whose answer lands only while the pasted text is
+ * still the same. Coordinates already in the draft stay when the text yields none.
+ */
+export async function onLocationPasted(c: AppController, text: string, resolve: ShortLinkResolver = resolveShortMapLink): Promise<void> {
+  const draft = c.areaForm;
+  if (!draft) return;
+  const found = parseCoordinates(text);
+  const link = found ? null : findShortMapLink(text);
+  c.updateState(
+    (x) =>
+      (x.areaForm = {
+        ...draft,
+        pastedText: text,
+        pasteStatus: found ? "ok" : link ? "reading" : "",
+        ...(found ? { latitude: found.latitude, longitude: found.longitude } : {}),
+      }),
+  );
+  if (!link) return;
+  let answer: Awaited<ReturnType<ShortLinkResolver>> = null;
+  try {
+    answer = await resolve(link);
+  } catch {
+    answer = null;
+  }
+  const now = c.areaForm;
+  if (!now || now.pastedText !== text) return;
+  c.updateState(
+    (x) =>
+      (x.areaForm = {
+        ...now,
+        pasteStatus: answer ? (answer.exact ? "ok" : "approx") : "failed",
+        ...(answer ? { latitude: answer.latitude, longitude: answer.longitude } : {}),
+      }),
+  );
+}
