@@ -2,6 +2,7 @@
 // user object, push devices, the officials' lists, statistics, notifications and the admin bundle.
 import { HttpError } from "./errors.mjs";
 import { route, withStatus } from "./routes.mjs";
+import { geoEditRoutes } from "./geoEditRoutes.mjs";
 import { listCounts, passesFilters } from "./consoleQuery.mjs";
 import { postAnswer } from "./postRoutes.mjs";
 
@@ -78,6 +79,10 @@ export function officialState() {
     /** The answer of "geo/tree/": a list of states with their districts. */
     /** @type {unknown[]} */
     geoTree: [],
+    /** The "warnings" every area save answers with (objects with a "message"). */
+    /** @type {unknown[]} */
+    geoWarnings: [],
+    nextGeoId: 9000,
     /** Device ids the server knows, and the logouts it took (refresh tokens). */
     /** @type {string[]} */
     devices: [],
@@ -238,6 +243,7 @@ export const officialRoutes = [
   ),
   route("GET", "geo/villages/", (ctx) => ctx.state.villagesByMandal[ctx.query.get("mandal") ?? ""] ?? []),
   route("GET", "geo/tree/", official((ctx) => ctx.state.geoTree)),
+  ...geoEditRoutes(official),
   route("GET", "stats/", official((ctx) => ctx.state.officialStats)),
   route(
     "GET",

@@ -3,12 +3,13 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
 import { MoreHubScreen } from "../../admin/console/MoreHubScreen";
+import { GeographyScreen } from "../../admin/people/GeographyScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
   sDash: AdminDashboardScreen,
   sPosts: PostsConsoleScreen,
-  sAreas: PlaceholderScreen,
+  sAreas: GeographyScreen,
   sMore: MoreHubScreen,
   sReports: PlaceholderScreen,
   sAudit: PlaceholderScreen,

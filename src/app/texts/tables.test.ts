@@ -16,9 +16,10 @@ const officialTexts = tables.officialTexts;
 /**
  * Keys added beyond the original tables: an official without any role; a console district the area
  * list does not know; an own-post list that could not be refreshed; a send whose arrival could not
- * be checked; a whole-state post without the state's id; the calendar's month steps.
+ * be checked; a whole-state post without the state's id; the calendar's month steps; an area that
+ * changed in the tree while its editor was open.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth"];
+const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the
