@@ -1,0 +1,55 @@
+import { test, expect } from "@playwright/test";
+import { fakeSession } from "./fakeServer";
+import { text } from "../support/texts";
+import { openLogin, screenIs } from "../support/signIn";
+import { officialAccount } from "../../fake-server/officialRoutes.mjs";
+
+const superAdmin = [{ id: 1, is_active: true, role: "SUPER_ADMIN", area: { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" } }];
+const tree = () => [
+  {
+    id: 1,
+    name_en: "Andhra Pradesh",
+    districts: [{ id: 11, name_en: "Guntur", mandals: [{ id: 21, name_en: "Tenali", villages: [{ id: 31, name_en: "Kolakaluru", pin_code: "522306", latitude: 16.3, longitude: 80.4 }] }] }],
+  },
+];
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): a village is added once for a double tap, its warnings are shown, and the reloaded tree holds it`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({
+      officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["geography.manage_master_data"] }) },
+      geoTree: tree(),
+      geoWarnings: [{ message: "PIN 522306 is used by 2 villages" }, { message: "" }, { message: "Far from the mandal's centre" }],
+    });
+    await openLogin(page, lang);
+    await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
+    await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+    await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+    await screenIs(page, "sDash");
+    await page.locator('nav [data-tab="sAreas"]').tap();
+    await screenIs(page, "sAreas");
+    const district = page.locator('[data-testid="geo-district"]').first();
+    await district.getByRole("button").first().tap();
+    await page.locator('[data-testid="geo-mandal"]').first().getByRole("button", { name: text(lang, "village"), exact: true }).tap();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox", { name: text(lang, "saNameEn") }).fill("Chinnapalem");
+    // On the server a new village needs its location.
+    await sheet.getByRole("button", { name: text(lang, "saAdd") }).tap();
+    await expect(sheet.getByText(text(lang, "saErrCoordsNeed"))).toBeVisible();
+    await sheet.getByRole("textbox", { name: text(lang, "saLocation") }).fill("16.31, 80.44");
+    await sheet.getByRole("textbox", { name: text(lang, "saPinCode") }).fill("522306");
+    await fake.inject({ path: "geo/villages/", method: "POST", hold: "save" });
+    const add = sheet.getByRole("button", { name: text(lang, "saAdd") });
+    await add.tap();
+    await expect(add).toBeDisabled();
+    await add.tap({ force: true });
+    await fake.release("save");
+    const dialog = page.getByRole("dialog").filter({ hasText: text(lang, "geoWarnT") });
+    await expect(dialog).toContainText("• PIN 522306 is used by 2 villages");
+    await expect(dialog).toContainText("• Far from the mandal's centre");
+    await dialog.getByRole("button", { name: text(lang, "ok") }).tap();
+    await expect(page.locator('[data-testid="geo-village"]').filter({ hasText: "Chinnapalem" })).toContainText("522306");
+    const posts = (await fake.log()).filter((e) => e.method === "POST" && e.path === "geo/villages/");
+    expect(posts.map((e) => JSON.parse(e.body))).toEqual([{ name_en: "Chinnapalem", name_te: "", lgd_code: null, pin_code: "522306", latitude: "16.31", longitude: "80.44", mandal_id: 21 }]);
+  });
+}
