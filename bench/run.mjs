@@ -17,6 +17,7 @@ import { benchPicker } from "./picker.mjs";
 import { benchReels } from "./reels.mjs";
 import { benchRequests } from "./requests.mjs";
 import { benchContacts } from "./contacts.mjs";
+import { benchGeography } from "./geography.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -36,6 +37,7 @@ lines.push(...(await benchPicker()));
 lines.push(...(await benchReels()));
 lines.push(...(await benchRequests()));
 lines.push(...(await benchContacts()));
+lines.push(...(await benchGeography()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));

@@ -10,6 +10,7 @@ import { PillBadge } from "../../app/ui/PillBadge";
 import { Pressable } from "../../app/ui/Pressable";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard, sectionCard } from "../../app/ui/SurfaceCard";
+import { WindowedList } from "../../app/ui/WindowedList";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import { addPillButton } from "../../posts/console/PostsConsoleScreen";
 import type { VillageNode } from "../../server/geo/types";
@@ -179,7 +180,8 @@ export function GeographyScreen() {
       </SurfaceCard>
     );
   } else {
-    body = sectionCard(result.rows.map((row) => <div key={rowKey(row)}>{rowView(c, row)}</div>));
+    // Only the rows near the screen are drawn: a search may list a thousand district and mandal rows.
+    body = sectionCard(<WindowedList items={result.rows} itemKey={rowKey} renderItem={(row) => rowView(c, row)} estimatedHeight={72} />);
   }
   return (
     <ScrollPage label={lookupText(c, "saGeography")} background={palette.page}>

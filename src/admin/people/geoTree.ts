@@ -7,10 +7,22 @@ export function geoSlug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, "");
 }
 
+// The slugs of the names searched, kept between keystrokes: a search runs over every node of the state.
+const slugs = new Map<string, string>();
+function cachedSlug(name: string): string {
+  let slug = slugs.get(name);
+  if (slug === undefined) {
+    if (slugs.size > 50_000) slugs.clear();
+    slug = geoSlug(name);
+    slugs.set(name, slug);
+  }
+  return slug;
+}
+
 /** Whether a node matches the query (trimmed) by its English name's slug, its Telugu name as typed, or its LGD code exactly. */
 export function matchesGeoSearch(query: string, slug: string, nameEn: string, nameTe: string, lgdCode: string): boolean {
   if (query === "") return false;
-  if (slug !== "" && geoSlug(nameEn).includes(slug)) return true;
+  if (slug !== "" && cachedSlug(nameEn).includes(slug)) return true;
   if (nameTe !== "" && nameTe.includes(query)) return true;
   return /^[0-9]+$/.test(query) && lgdCode === query;
 }

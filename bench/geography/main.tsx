@@ -1,0 +1,70 @@
+// The super administrator's geography screen over the whole state (26 districts, 680 mandals, 17,000
+// villages), for bench/geography.mjs: the tree built from the "geo/tree/" answer's JSON, and one
+// keystroke in the search box as the screen answers it (the rows, the counts and the match line).
+import { flushSync } from "react-dom";
+import { composeController } from "../../src/app/createController";
+import { loadOfficialTexts } from "../../src/app/texts";
+import { MemoryPreferences } from "../../src/platform/preferences";
+import { MemorySpeech } from "../../src/platform/speech";
+import { buildGeoTree } from "../../src/server/geo/tree";
+import { stateTreeFixture } from "../../src/server/geo/testing/stateFixture";
+import type { JsonObject, JsonValue } from "../../src/server/api/json";
+import { GeographyScreen } from "../../src/admin/people/GeographyScreen";
+import { showScreen } from "../benchScreen";
+
+declare global {
+  interface Window {
+    geoBench: {
+      /** Decodes the answer's JSON and builds the tree; the time in ms. */
+      build(): number;
+      /** Types one more character of the query (cycling through the typed texts); the time in ms. */
+      keystroke(): number;
+      counts(): string;
+    };
+  }
+}
+
+// The fixture's 676 mandals and 16,900 villages, and four more mandals of 25 villages.
+const answer = stateTreeFixture();
+const districts = (answer[0].districts as JsonObject[]).slice(0, 4);
+districts.forEach((d, i) => {
+  const mandals = d.mandals as JsonObject[];
+  const template = mandals[0];
+  const id = 100_000 + i;
+  mandals.push({ ...template, id, name_en: `Mandal ${id}`, villages: (template.villages as JsonObject[]).map((v, k) => ({ ...v, id: 200_000 + i * 100 + k, name_en: `Village ${200_000 + i * 100 + k}` })) });
+});
+const text = JSON.stringify(answer);
+
+const c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
+c.role = "super";
+c.currentRole = { userId: "sa1", displayName: "Teyla Brovandi", roleKey: "super", places: { state: "Andhra Pradesh" } };
+c.language = "en";
+c.screen = "sAreas";
+
+function build(): number {
+  const start = performance.now();
+  const tree = buildGeoTree(JSON.parse(text) as JsonValue, c);
+  c.geoTree = tree.districts;
+  return performance.now() - start;
+}
+
+// A village name typed letter by letter (thousands of matches, cut at 300 rows), then narrowed.
+const typed = ["v", "vi", "vil", "vill", "village", "village 1", "village 12", "village 123", "village 1234", "m", "ma", "mandal 4"];
+let next = 0;
+
+window.geoBench = {
+  build,
+  keystroke() {
+    const query = typed[next++ % typed.length];
+    const start = performance.now();
+    flushSync(() => c.updateState((x) => (x.geoSearch = query)));
+    return performance.now() - start;
+  },
+  counts: () => `${c.geoTree.length} districts, ${c.geoTree.reduce((n, d) => n + d.mandals.length, 0)} mandals, ${c.geoTree.reduce((n, d) => n + d.mandals.reduce((k, m) => k + m.villages.length, 0), 0)} villages, ${document.querySelectorAll('[data-testid="geo-village"]').length} village rows`,
+};
+
+void loadOfficialTexts().then(() => {
+  build();
+  showScreen(c, <GeographyScreen />);
+  document.title = "ready";
+});
