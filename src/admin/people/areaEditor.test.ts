@@ -83,7 +83,7 @@ describe("the area editor's checks", () => {
 });
 
 describe("the local save", () => {
-  it("a rename follows the users, posts and chosen place of that village only, and writes its row", async () => {
+  it("a rename follows the users, posts, chosen place and stored directory of that village only, and writes its row", async () => {
     const c = sample();
     // A same-named village in another mandal must keep its name and its official.
     c.geoTree[0].mandals[1].villages.push({ nameEn: "Kolakaluru", nameTe: "", pinCode: "", latitude: "", longitude: "", lgdCode: "", active: true });
@@ -101,6 +101,10 @@ describe("the local save", () => {
     expect(c.posts.filter((p) => p.villageName === "Kolakaluru East").length).toBe(posts);
     expect([twin.village, c.geoTree[0].mandals[1].villages.at(-1)!.nameEn, c.place.village]).toEqual(["Kolakaluru", "Kolakaluru", "Kolakaluru East"]);
     expect(c.auditEntries[0]).toMatchObject({ action: "edited area", object: "Kolakaluru → Kolakaluru East", place: "Tenali" });
+    expect(c.contacts.filter((e) => e.village === "Kolakaluru").length).toBe(0);
+    const stored = JSON.parse(c.preferences!.getString("sv_contacts") ?? "[]") as { village?: string | null }[];
+    expect(stored.filter((e) => e.village === "Kolakaluru East").length).toBe(c.contacts.filter((e) => e.village === "Kolakaluru East").length);
+    expect(stored.some((e) => e.village === "Kolakaluru East")).toBe(true);
     expect(c.toastText).toBe("Changes saved");
   });
 

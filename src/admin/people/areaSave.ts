@@ -9,6 +9,7 @@ import type { JsonObject, JsonValue } from "../../server/api/json";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { setTargetPlaceName } from "../../server/records/postReader";
 import type { VillageNode } from "../../server/geo/types";
+import { saveContactsLocally } from "../../services/contactReaders";
 import { logActivity } from "./activityLog";
 import { areaChecks, draftPlace, type AreaDraft, type AreaLevel, type DraftPlace } from "./areaDraft";
 import { setUserAreaName } from "./userRecord";
@@ -130,12 +131,15 @@ function renameEverywhere(c: AppController, level: AreaLevel, oldName: string, n
   for (const p of c.posts) if (inArea({ district: p.districtName, mandal: p.mandalName, village: p.villageName }, level, oldName, above)) setTargetPlaceName(p, level, name);
   const place = c.place;
   if (inArea({ district: place.district ?? null, mandal: place.mandal ?? null, village: place.village ?? null }, level, oldName, above)) c.place = { ...place, [level]: name };
+  let contactsChanged = false;
   for (const e of c.contacts) {
     if (!inArea({ district: e.district, mandal: e.mandal, village: e.village }, level, oldName, above)) continue;
     if (level === "district") e.district = name;
     else if (level === "mandal") e.mandal = name;
     else e.village = name;
+    contactsChanged = true;
   }
+  if (contactsChanged) saveContactsLocally(c);
 }
 
 /** The lines of the server's warnings: "• " and each non-empty message. */
