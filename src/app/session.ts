@@ -295,6 +295,8 @@ export function clearOfficialData(c: AppController): void {
   c.auditTo = null;
   c.postHistoryPostId = null;
   c.userEditor = null;
+  // A temporary password typed or generated for a new official never outlives the session.
+  c.newUserForm = { ...c.newUserForm, password: "" };
   c.adDraft = null;
   c.areaForm = null;
   c.templateForm = null;

@@ -1,9 +1,5 @@
 import type { AppController } from "../app/controller";
-import { showApiError } from "../app/errors/showApiError";
-import { showToast } from "../app/overlays/toast";
-import { lookupText } from "../app/texts";
-import { ApiError } from "../server/api";
-import { reportError } from "../server/api/report";
+import { showPageFailure } from "../app/errors/pageFailure";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { numericPostId } from "../server/records/post";
 import { appendUnseenPosts, mergePosts } from "../feed/merge";
@@ -56,13 +52,7 @@ export async function loadMorePosts(c: AppController): Promise<void> {
     }
   } catch (e) {
     if (c.sessionEpoch !== epoch) return;
-    if (e instanceof ApiError) {
-      if (e.status > 0) showApiError(c, e);
-      else showToast(c, lookupText(c, "offline"));
-    } else {
-      reportError(e, "next page");
-      showToast(c, lookupText(c, "serverErr"));
-    }
+    showPageFailure(c, e, "next page");
   } finally {
     c.loadingMore = false;
     c.notifyChanged();

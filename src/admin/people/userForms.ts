@@ -1,36 +1,82 @@
-/** The new-official form: ten texts, all empty for a new controller. */
+import type { PostRecord } from "../../server/records/post";
+import type { UserRecord } from "./userRecord";
+
+/** The new-official form of the add-user screen: ten texts, all empty after a reset. */
 export interface NewUserForm {
   name: string;
-  nameTe: string;
+  /** Digits only, at most 10. */
   mobile: string;
-  email: string;
+  /** The chosen role key. */
   role: string;
+  /** With a server an area key ("STATE:" and the state id for the whole state); in sample data a place name. */
   areaKey: string;
-  district: string;
-  mandal: string;
-  village: string;
+  /** Lower-cased as typed. */
+  username: string;
+  nameTe: string;
+  email: string;
+  /** The temporary password, typed or generated; cleared once the account is made or the screen is left. */
   password: string;
+  /** The district of the first area step, when the role needs more steps. */
+  districtPick: string;
+  /** The mandal of the second area step, when the role needs three steps. */
+  mandalPick: string;
 }
 
 export const newUserFormDefaults = (): NewUserForm => ({
   name: "",
-  nameTe: "",
   mobile: "",
-  email: "",
   role: "",
   areaKey: "",
-  district: "",
-  mandal: "",
-  village: "",
+  username: "",
+  nameTe: "",
+  email: "",
   password: "",
+  districtPick: "",
+  mandalPick: "",
 });
 
-/** The user sheet: the account being looked at or edited. */
+/** The user sheet: one account with its edit values, the move and add-role panels and recent posts. */
 export interface UserEditForm {
-  userId: number;
+  user: UserRecord;
   name: string;
-  nameTe: string;
+  username: string;
+  mobile: string;
   email: string;
-  active: boolean;
-  saving: boolean;
+  /** Area key chosen in the move panel; empty: no move. */
+  moveTarget: string;
+  movePanelOpen: boolean;
+  addRoleOpen: boolean;
+  newRole: string;
+  newRoleArea: string;
+  recentPosts: PostRecord[];
+  postsLoaded: boolean;
 }
+
+/** A fresh sheet form for a record: edit values from the record, panels closed, no posts yet. */
+export function userEditFormFor(user: UserRecord): UserEditForm {
+  return {
+    user,
+    name: user.name,
+    username: user.username,
+    mobile: user.mobile,
+    email: user.email,
+    moveTarget: "",
+    movePanelOpen: false,
+    addRoleOpen: false,
+    newRole: "",
+    newRoleArea: "",
+    recentPosts: [],
+    postsLoaded: false,
+  };
+}
+
+/** A user name as the server keeps it: trimmed, each run of white space one blank, lower case. */
+export function normalizeUsername(text: string): string {
+  return text.trim().replace(/\s+/g, " ").toLowerCase();
+}
+
+/** The shape of an e-mail address the forms accept. */
+export const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** Characters a user name may be typed with. */
+export const usernameCharacters = /[^a-zA-Z0-9@._+\- ]/g;

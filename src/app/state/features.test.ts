@@ -12,7 +12,7 @@ describe("the feature state", () => {
       day: "14 Oct", time: "10:02", actor: "Harvin Toskel", roleKey: "village", action: "logged in", object: "Mobile app", place: "Kolakaluru", note: "",
     });
     expect(c.auditEntries[12].object).toBe("Escalation time 48 h → 24 h");
-    expect([c.usersRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
+    expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
       "all", "new", "requests", "area", "official", "district", "Pending", "all",
     ]);
     expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralFilter]).toEqual([24, 5, 0, "accounts", "PENDING"]);
@@ -29,7 +29,7 @@ describe("the feature state", () => {
   it("in server mode starts with empty sample lists and keeps the filters", () => {
     const c = testController({ server: true });
     expect([c.users, c.ads, c.serviceRequests, c.templates, c.auditEntries, c.geoTree]).toEqual([[], [], [], [], [], []]);
-    expect([c.requestStatusFilter, c.usersRoleFilter]).toEqual(["new", "all"]);
+    expect([c.requestStatusFilter, c.userRoleFilter]).toEqual(["new", "all"]);
   });
 });
 
@@ -49,7 +49,7 @@ describe("clearOfficialData", () => {
     c.currentRequestId = "sr-1";
     c.auditHasMore = true;
     c.signupForm.name = "Velmira";
-    c.usersRoleFilter = "village";
+    c.userRoleFilter = "village";
     c.requestStatusFilter = "all";
     const epoch = c.sessionEpoch;
     clearOfficialData(c);
@@ -58,7 +58,7 @@ describe("clearOfficialData", () => {
       "", 0, 0, "district", null, null, false,
     ]);
     expect([c.posts, c.users, c.auditEntries, c.geoTree, c.ads, c.templates, c.serviceRequests]).toEqual([[], [], [], [], [], [], []]);
-    expect([c.signupForm.name, c.usersRoleFilter, c.requestStatusFilter]).toEqual(["Velmira", "village", "all"]);
+    expect([c.signupForm.name, c.userRoleFilter, c.requestStatusFilter]).toEqual(["Velmira", "village", "all"]);
     return new Promise<void>((done) =>
       setTimeout(() => {
         expect(fired).toBe(0);

@@ -94,13 +94,15 @@ export interface FeatureState {
   users: UserRecord[];
   usersNext: string | null;
   userCounts: Map<string, number>;
-  usersRoleFilter: string;
-  usersStatusFilter: string;
+  userRoleFilter: string;
+  userStatusFilter: string;
   userSearchText: string;
   userSearchResults: UserRecord[] | null;
   userSearchTimer: TimerHandle | null;
   userEditor: UserEditForm | null;
   newUserForm: NewUserForm;
+  /** Numbers the officials added in sample-data mode. */
+  sampleUserCounter: number;
   areaDrill: number[];
   expandedAreas: Set<string>;
   geoSearch: string;
@@ -234,13 +236,14 @@ export const featureDefaults = (): FeatureState => ({
   users: __SAMPLE_DATA__ ? sampleOfficials() : [],
   usersNext: null,
   userCounts: new Map(),
-  usersRoleFilter: "all",
-  usersStatusFilter: "",
+  userRoleFilter: "all",
+  userStatusFilter: "",
   userSearchText: "",
   userSearchResults: null,
   userSearchTimer: null,
   userEditor: null,
   newUserForm: newUserFormDefaults(),
+  sampleUserCounter: 100,
   areaDrill: [],
   expandedAreas: new Set(),
   geoSearch: "",

@@ -26,19 +26,12 @@ export function sampleOfficial(id: string): { id: string; name: string; roleKey:
   return { id, name: row[1], roleKey: row[2] };
 }
 
-/** The officials of user management in sample-data mode. */
-export function sampleOfficials(): UserRecord[] {
-  return officialRows.map(([id, name, role, district, mandal, village, active]) => ({
-    id,
-    name,
-    role,
+/** An official's record made on the phone: the given names and places, every other text empty, no dates. */
+export function localUserRecord(f: { id: string; name: string; role: string; district: string | null; mandal: string | null; village: string | null; active: boolean; hasContactDetails: boolean }): UserRecord {
+  return {
+    ...f,
     mobileLastDigits: "",
     emailMasked: "",
-    hasContactDetails: false,
-    district,
-    mandal: mandal || null,
-    village: village || null,
-    active,
     username: "",
     mobile: "",
     email: "",
@@ -53,5 +46,12 @@ export function sampleOfficials(): UserRecord[] {
     preferredLanguage: "",
     mustChangePassword: false,
     createdAt: null,
-  }));
+  };
+}
+
+/** The officials of user management in sample-data mode. */
+export function sampleOfficials(): UserRecord[] {
+  return officialRows.map(([id, name, role, district, mandal, village, active]) =>
+    localUserRecord({ id, name, role, district, mandal: mandal || null, village: village || null, active, hasContactDetails: false }),
+  );
 }

@@ -1,0 +1,178 @@
+import type { AppController } from "../../app/controller";
+import { openDialog } from "../../app/overlays/dialog";
+import { showToast } from "../../app/overlays/toast";
+import { firstErrorMessage } from "../../app/errors/showApiError";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { ApiError } from "../../server/api";
+import { roleColorOf } from "../../server/records/roles";
+import { manageableUsers, rolesICanManage } from "./manageRoles";
+import type { UserRecord } from "./userRecord";
+import { reloadUsersShown } from "./userList";
+import { GREEN, isOwnUser, NAVY, SLATE, userPath } from "./userSheet";
+
+/** One section of the users list. */
+export interface UserListSummary {
+  title: string;
+  hint: string;
+  accent: string;
+  users: UserRecord[];
+}
+
+/** What the users screen shows, worked out from the controller on each build. */
+export interface UsersView {
+  roles: string[];
+  base: UserRecord[];
+  beforeStatus: UserRecord[];
+  sections: UserListSummary[];
+  pickable: string[];
+  pickedActive: number;
+  pickedBlocked: number;
+}
+
+const areaNameOf = (u: UserRecord) => u.village || u.mandal || u.district || "";
+
+/** Whether a user's name or places contain the lower-cased query. */
+function matchesQuery(c: AppController, u: UserRecord, query: string): boolean {
+  if (query === "") return true;
+  const places = [u.village, u.mandal, u.district].filter((p): p is string => !!p);
+  return [u.name, ...places, ...places.map((p) => placeName(c, p))].some((t) => t.toLowerCase().includes(query));
+}
+
+/** Active before blocked, then by name in plain character order. */
+const byStatusThenName = (a: UserRecord, b: UserRecord) => (a.active === b.active ? (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) : a.active ? -1 : 1);
+
+export function usersView(c: AppController): UsersView {
+  const roles = rolesICanManage(c);
+  const base = manageableUsers(c, c.users);
+  const query = c.userSearchText.trim().toLowerCase();
+  const roleFilter = roles.includes(c.userRoleFilter) ? c.userRoleFilter : "all";
+  const beforeStatus = base.filter((u) => matchesQuery(c, u, query));
+  if (query !== "") {
+    const ids = new Set(beforeStatus.map((u) => u.id));
+    for (const u of manageableUsers(c, c.userSearchResults ?? [])) {
+      if (ids.has(u.id)) continue;
+      ids.add(u.id);
+      beforeStatus.push(u);
+    }
+  }
+  const status = c.userStatusFilter;
+  const shown = beforeStatus.filter((u) => status === "" || (status === "active" ? u.active : !u.active));
+  let sections: UserListSummary[];
+  if (roleFilter === "all") {
+    sections = roles.map((role) => ({
+      title: lookupText(c, `roles_${role}`),
+      hint: lookupText(c, `roleHint_${role}`),
+      accent: roleColorOf(role),
+      users: shown.filter((u) => u.role === role),
+    }));
+  } else {
+    const byArea = new Map<string, UserRecord[]>();
+    for (const u of shown.filter((x) => x.role === roleFilter)) byArea.set(areaNameOf(u), [...(byArea.get(areaNameOf(u)) ?? []), u]);
+    sections = [...byArea].map(([name, users]) => ({
+      title: name === "" ? lookupText(c, "wholeState") : placeName(c, name),
+      hint: "",
+      accent: roleColorOf(roleFilter),
+      users,
+    }));
+  }
+  sections = sections.filter((s) => s.users.length > 0).map((s) => ({ ...s, users: [...s.users].sort(byStatusThenName) }));
+  const all = sections.flatMap((s) => s.users);
+  const pickable = all.filter((u) => !isOwnUser(c, u)).map((u) => u.id);
+  const picked = all.filter((u) => c.selection.has(u.id) && !isOwnUser(c, u));
+  return {
+    roles,
+    base,
+    beforeStatus,
+    sections,
+    pickable,
+    pickedActive: picked.filter((u) => u.active).length,
+    pickedBlocked: picked.filter((u) => !u.active).length,
+  };
+}
+
+/**
+ * The officials a bulk action changes: the picked ones of the list and of the search results (an
+ * official found only by the server search counts too), in the state the action turns, never the
+ * signed-in official.
+ */
+export function bulkTargets(c: AppController, block: boolean): UserRecord[] {
+  const seen = new Set<string>();
+  return [...c.users, ...(c.userSearchResults ?? [])].filter((u) => {
+    if (seen.has(u.id) || !c.selection.has(u.id) || u.active !== block || isOwnUser(c, u)) return false;
+    seen.add(u.id);
+    return true;
+  });
+}
+
+/** The confirmation of a bulk block (true) or unblock (false). */
+export function confirmBulkBlock(c: AppController, block: boolean): void {
+  const targets = bulkTargets(c, block);
+  if (targets.length === 0 || c.bulkJob !== null) return;
+  const n = targets.length;
+  openDialog(c, {
+    title: countedText(c, block ? "bulkBlockT" : "bulkUnblockT", n),
+    body: lookupText(c, block ? "bulkBlockB" : "bulkUnblockB"),
+    confirmLabel: countedText(c, block ? "bulkBlockN" : "bulkUnblockN", n),
+    accent: block ? SLATE : GREEN,
+    onConfirm: () => void runBulkBlock(c, targets, block),
+  });
+}
+
+/** Ends the job: no progress, nothing picked, out of pick mode. */
+function endBulkJob(c: AppController): void {
+  c.bulkJob = null;
+  c.selection = new Set();
+  c.selectionMode = null;
+  c.notifyChanged();
+}
+
+/**
+ * Blocks or unblocks the targets one request at a time, with progress; a failed one does not stop
+ * the others. Ends with a reload and one summary: a toast, or a dialog saying what could not be done.
+ */
+export async function runBulkBlock(c: AppController, targets: readonly UserRecord[], block: boolean): Promise<void> {
+  const client = c.apiClient;
+  const epoch = c.sessionEpoch;
+  let done = 0;
+  let firstError: string | null = null;
+  try {
+    for (let i = 0; i < targets.length; i++) {
+      if (c.sessionEpoch !== epoch) return;
+      c.bulkJob = lookupTextWith(c, "bulkWorking", { i: i + 1, n: targets.length });
+      c.notifyChanged();
+      const target = targets[i];
+      if (!client) {
+        c.users = c.users.map((u) => (u.id === target.id ? { ...u, active: !block } : u));
+        done += 1;
+        continue;
+      }
+      try {
+        await client.apiPost(`${userPath(target)}${block ? "block" : "unblock"}/`, {});
+        done += 1;
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        firstError ??= firstErrorMessage(e);
+      }
+    }
+  } catch (e) {
+    endBulkJob(c);
+    throw e;
+  }
+  endBulkJob(c);
+  if (client && !(await reloadUsersShown(c))) return;
+  const summary = countedText(c, block ? "bulkBlocked" : "bulkUnblocked", done);
+  if (firstError === null) showToast(c, summary);
+  else {
+    openDialog(c, {
+      title: summary,
+      body: lookupTextWith(c, "bulkNotDone", { n: targets.length - done, why: firstError }),
+      confirmLabel: lookupText(c, "ok"),
+      accent: NAVY,
+      hideCancel: true,
+      onConfirm: () => undefined,
+    });
+  }
+}
+
+/** "Show more" is offered only without a search text, while a further page exists. */
+export const showsLoadMore = (c: AppController): boolean => c.userSearchText.trim() === "" && c.usersNext !== null;
