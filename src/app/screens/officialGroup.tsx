@@ -5,6 +5,8 @@ import { ReviewQueueScreen } from "../../posts/review/ReviewQueueScreen";
 import { ReviewScreen } from "../../posts/review/ReviewScreen";
 import { PublishedPostsScreen } from "../../posts/review/PublishedPostsScreen";
 import { MyPostsScreen } from "../../posts/review/MyPostsScreen";
+import { UsersScreen } from "../../admin/people/UsersScreen";
+import { AddUserScreen } from "../../admin/people/AddUserScreen";
 import { ServiceRequestsScreen } from "../../services/ServiceRequestsScreen";
 import { ContactsAdminScreen } from "../../services/ContactsAdminScreen";
 
@@ -22,8 +24,8 @@ const screens: ScreenTable = {
   queue: ReviewQueueScreen,
   review: ReviewScreen,
   published: PublishedPostsScreen,
-  users: PlaceholderScreen,
-  addUser: PlaceholderScreen,
+  users: UsersScreen,
+  addUser: AddUserScreen,
   svcReqs: ServiceHubScreen,
   sContacts: ContactsAdminScreen,
 };

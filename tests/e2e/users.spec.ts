@@ -1,0 +1,77 @@
+import { test, expect, type Page } from "@playwright/test";
+import { text, type Lang } from "./support/texts";
+import { openLogin, screenIs } from "./support/signIn";
+
+async function superAdminOnUsers(page: Page, lang: Lang): Promise<void> {
+  await openLogin(page, lang);
+  await page.getByRole("button", { name: `${text(lang, "role_super")} · Teyla Brovandi` }).tap();
+  await screenIs(page, "sDash");
+  await page.locator('nav [data-tab="users"]').tap();
+  await screenIs(page, "users");
+}
+
+const toast = (page: Page) => page.locator("[data-toast]");
+
+/** How far the users header moved when the list was scrolled down. */
+async function headerMoveOnScroll(page: Page): Promise<number> {
+  const header = page.locator("[data-users-header]");
+  const scrollTo = (top: number) =>
+    page.locator("[data-screen-body=users]").evaluate((el, to) => {
+      const scroller = [...el.querySelectorAll<HTMLElement>("*")].find((n) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight);
+      if (scroller) scroller.scrollTop = to;
+    }, top);
+  await scrollTo(0);
+  const before = (await header.boundingBox())?.y ?? 0;
+  await scrollTo(300);
+  const after = (await header.boundingBox())?.y ?? 0;
+  return before - after;
+}
+
+for (const lang of ["te", "en"] as const) {
+  test(`sample data (${lang}): the super administrator adds an official, blocks one and bulk-blocks two`, async ({ page }) => {
+    await superAdminOnUsers(page, lang);
+    await page.getByRole("button", { name: text(lang, "addShort") }).tap();
+    await screenIs(page, "addUser");
+    const save = page.getByRole("button", { name: text(lang, "save") });
+    await page.getByRole("textbox", { name: text(lang, "fullName") }).fill("Velmira Tansk");
+    await page.getByRole("textbox", { name: text(lang, "mobile") }).fill("98765x43210");
+    await expect(page.getByRole("textbox", { name: text(lang, "mobile") })).toHaveValue("9876543210");
+    await expect(save).toBeDisabled();
+    // The lowest role is chosen; its place is picked step by step.
+    // Each list starts with its placeholder: the first place is the option after it.
+    await page.getByRole("combobox", { name: text(lang, "district") }).selectOption({ index: 1 });
+    await page.getByRole("combobox", { name: text(lang, "mandal") }).selectOption({ index: 1 });
+    await page.getByRole("combobox", { name: text(lang, "village") }).selectOption({ index: 1 });
+    await expect(page.locator("[data-adding-as]")).toContainText(text(lang, "role_panchayat"));
+    await save.tap();
+    await expect(toast(page)).toHaveText(text(lang, "userAdded"));
+    await screenIs(page, "users");
+    const added = page.locator('[data-user-row="n100"]');
+    await expect(added).toContainText("Velmira Tansk");
+
+    await added.getByRole("button", { name: `${text(lang, "block")}: Velmira Tansk` }).tap();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Velmira Tansk");
+    await dialog.getByRole("button", { name: text(lang, "block"), exact: true }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "blockedToast"));
+    await expect(added).toContainText(text(lang, "blocked"));
+
+    await page.getByRole("button", { name: text(lang, "pickBtn") }).tap();
+    for (const id of ["u7", "u9"]) await page.locator(`[data-user-row="${id}"]`).getByRole("button").first().tap();
+    await page.getByRole("button", { name: text(lang, "bulkBlockN", { n: 2 }) }).tap();
+    await expect(dialog).toContainText(text(lang, "bulkBlockT", { n: 2 }));
+    await dialog.getByRole("button", { name: text(lang, "bulkBlockN", { n: 2 }) }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "bulkBlocked", { n: 2 }));
+    await expect(page.locator("[data-bulk-bar]")).toHaveCount(0);
+    for (const id of ["u7", "u9"]) await expect(page.locator(`[data-user-row="${id}"]`)).toContainText(text(lang, "blocked"));
+  });
+
+  test(`sample data (${lang}): with large text the users header scrolls with the list, with normal text it stays`, async ({ page }) => {
+    await superAdminOnUsers(page, lang);
+    expect(await headerMoveOnScroll(page)).toBe(0);
+    await page.evaluate(() => (document.documentElement.style.fontSize = "24px"));
+    // The app reads the text scale again on the resize that a changed browser font size brings.
+    await page.setViewportSize({ width: 412, height: 916 });
+    await expect.poll(() => headerMoveOnScroll(page)).toBeGreaterThan(0);
+  });
+}
