@@ -104,7 +104,7 @@ function userObject(account) {
 }
 
 /** The account behind the bearer token; a token issued for a name without an account gets a default one. */
-function accountOf(ctx) {
+export function accountOf(ctx) {
   const username = ctx.requireOfficial();
   return ctx.state.officialAccounts[username] ?? officialAccount({ username });
 }
@@ -119,7 +119,7 @@ function passwordProblem(password) {
 }
 
 /** One page of a list: "page" and "page_size" of the query, an absolute "next" link. */
-function pageOf(ctx, items, defaultSize, extra = {}) {
+export function pageOf(ctx, items, defaultSize, extra = {}) {
   const size = Math.max(1, Number(ctx.query.get("page_size") ?? defaultSize) || defaultSize);
   const page = Math.max(1, Number(ctx.query.get("page") ?? "1") || 1);
   const start = (page - 1) * size;
@@ -128,7 +128,7 @@ function pageOf(ctx, items, defaultSize, extra = {}) {
   return { results: items.slice(start, start + size), next: more ? ctx.pageLink({ ...query, page: String(page + 1) }) : null, count: items.length, ...extra };
 }
 
-const official = (handler) => (ctx) => {
+export const official = (handler) => (ctx) => {
   accountOf(ctx);
   return handler(ctx);
 };
@@ -201,16 +201,11 @@ export const officialRoutes = [
       // "mine" = 1: the signed-in official's own posts only (a seeded post without an author counts as theirs).
       const mine = ctx.query.get("mine") === "1" ? accountOf(ctx).id : null;
       const own = (p) => mine === null || !p.author || String(p.author.id) === String(mine);
-      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p) && own(p)).map((p) => postAnswer(ctx.state, p));
+      // "author": the posts one official wrote (the user sheet's recent posts).
+      const author = ctx.query.get("author");
+      const byAuthor = (p) => author === null || String(p.author?.id) === author;
+      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p) && own(p) && byAuthor(p)).map((p) => postAnswer(ctx.state, p));
       return pageOf(ctx, items, ctx.state.officialPostsPageSize, listCounts(ctx.query, ctx.state.officialPosts));
-    }),
-  ),
-  route(
-    "GET",
-    "users/",
-    official((ctx) => {
-      const users = ctx.state.officialUsers;
-      return pageOf(ctx, users, 100, { counts: { total: users.length, active: users.filter((u) => u.is_active !== false).length, blocked: users.filter((u) => u.is_active === false).length } });
     }),
   ),
   route("GET", "posts/targets/", official((ctx) => ctx.state.postTargets)),

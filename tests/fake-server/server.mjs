@@ -6,6 +6,7 @@ import http2 from "node:http2";
 import { randomBytes } from "node:crypto";
 import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
+import { userRoutes } from "./userRoutes.mjs";
 import { reviewRoutes, reviewState } from "./reviewRoutes.mjs";
 import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { geoRoutes, geoState } from "./geoRoutes.mjs";
@@ -499,7 +500,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -1,0 +1,123 @@
+import { test, expect, type Page } from "@playwright/test";
+import { fakeSession } from "./fakeServer";
+import { text, type Lang } from "../support/texts";
+import { openLogin, screenIs } from "../support/signIn";
+import { officialAccount } from "../../fake-server/officialRoutes.mjs";
+
+const superAdmin = [{ id: 1, is_active: true, role: "SUPER_ADMIN", area: { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" } }];
+const allActions = ["edit", "reassign", "reset_password", "block", "unblock", "unlock", "add_assignment", "remove_assignment"];
+const geoTree = [
+  {
+    id: 1,
+    name_en: "Andhra Pradesh",
+    districts: [{ id: 11, name_en: "Guntur", mandals: [{ id: 70, name_en: "Tenali", villages: [{ id: 7, name_en: "Kolakaluru" }, { id: 8, name_en: "Nandivelugu" }] }] }],
+  },
+];
+const harvin = {
+  id: 21,
+  name: "Harvin Toskel",
+  username: "harvin",
+  mobile: "9876543210",
+  email: "harvin@example.test",
+  is_active: true,
+  locked_out: true,
+  allowed_actions: allActions,
+  role_assignments: [{ id: 210, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru" } }],
+};
+
+const toast = (page: Page) => page.locator("[data-toast]");
+const sheet = (page: Page) => page.locator("[data-user-sheet]");
+
+async function openSheet(page: Page, lang: Lang, mobile = "9000000001"): Promise<void> {
+  await page.locator('[data-user-row="21"]').getByRole("button", { name: `${text(lang, "manageUser")}: Harvin Toskel` }).tap();
+  await expect(sheet(page)).toBeVisible();
+  // The list carries no contacts: the sheet's edit fields come with the official's own answer.
+  await expect(page.getByRole("textbox", { name: text(lang, "mobile") })).toHaveValue(mobile);
+}
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): the super administrator creates an official and copies the credentials; edits, moves, resets, unlocks and gives a super-admin role with the own password`, async ({ page, request, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const fake = await fakeSession(page, request);
+    await fake.seed({
+      officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", "accounts.manage_super_admin", "accounts.manage_village_admin", "accounts.manage_panchayat_member"] }) },
+      officialUsers: [harvin],
+      geoTree,
+    });
+    await openLogin(page, lang);
+    await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
+    await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+    await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+    await screenIs(page, "sDash");
+    await page.locator('nav [data-tab="users"]').tap();
+    await screenIs(page, "users");
+    await expect(page.locator('[data-user-row="21"]')).toBeVisible();
+
+    // A new panchayat member: the one district and mandal are picked at once, the village chosen.
+    await page.getByRole("button", { name: text(lang, "addShort") }).tap();
+    await screenIs(page, "addUser");
+    await page.getByRole("textbox", { name: text(lang, "fullName") }).fill("Velmira Tansk");
+    await page.getByRole("textbox", { name: text(lang, "username"), exact: true }).fill("  Velmira   Tansk ");
+    await page.getByRole("combobox", { name: text(lang, "village") }).selectOption({ index: 2 });
+    const create = page.getByRole("button", { name: text(lang, "createUser") });
+    await create.tap();
+    // The one dialog is drawn above the user sheet, itself a dialog.
+    const dialog = page.getByRole("dialog").last();
+    await expect(dialog).toContainText(text(lang, "tempPwTitle", { name: "Velmira Tansk" }));
+    await expect(dialog).toContainText("velmira tansk");
+    await dialog.getByRole("button", { name: `${text(lang, "copyLbl")} ${text(lang, "password")}` }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "copiedPw"));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Tp[0-9a-f]{8}#7Qa$/);
+    await dialog.getByRole("button", { name: text(lang, "done") }).tap();
+    await expect(dialog).toHaveCount(0);
+    await screenIs(page, "users");
+    const created = await fake.state<{ username: string; role_assignments: { area: { id: number } }[] }[]>("officialUsers");
+    expect([created[0].username, created[0].role_assignments[0].area.id]).toEqual(["velmira tansk", 8]);
+
+    // Edit: a new mobile number.
+    await openSheet(page, lang, "9876543210");
+    await page.getByRole("textbox", { name: text(lang, "mobile") }).fill("9000000001");
+    await page.getByRole("button", { name: text(lang, "saveChanges") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "saChangesSaved"));
+    await expect(sheet(page)).toHaveCount(0);
+
+    // Move to the other village.
+    await openSheet(page, lang);
+    await page.getByRole("button", { name: text(lang, "changeArea") }).tap();
+    await page.locator("[data-move-panel]").getByRole("button", { name: text(lang, "moveBtn") }).tap();
+    await expect(toast(page)).toContainText("Harvin Toskel");
+
+    // Reset: the server makes the password and the sheet shows it once.
+    await openSheet(page, lang);
+    await page.getByRole("button", { name: text(lang, "resetPw") }).tap();
+    await dialog.getByRole("button", { name: text(lang, "resetPw") }).tap();
+    await expect(dialog).toContainText(text(lang, "tempPwTitle", { name: "Harvin Toskel" }));
+    await dialog.getByRole("button", { name: text(lang, "done") }).tap();
+
+    // Unlock.
+    await openSheet(page, lang);
+    await sheet(page).locator("..").getByRole("button", { name: text(lang, "unlock") }).first().tap();
+    await dialog.getByRole("button", { name: text(lang, "unlock") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "userUnlocked", { name: "Harvin Toskel" }));
+
+    // A super-admin role needs the own password.
+    await openSheet(page, lang);
+    await page.getByRole("button", { name: text(lang, "addRole") }).tap();
+    await page.getByRole("combobox", { name: text(lang, "role"), exact: true }).selectOption({ label: text(lang, "role_super") });
+    await page.getByRole("button", { name: text(lang, "giveRole") }).tap();
+    await dialog.getByLabel(text(lang, "yourPw")).fill("Temp#Pass1234");
+    await dialog.getByRole("button", { name: text(lang, "addSuperOk") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "roleAddedFull", { role: text(lang, "role_super"), area: text(lang, "wholeState") }));
+
+    const users = await fake.state<Record<string, unknown>[]>("officialUsers");
+    const h = users.find((u) => u.id === 21) as typeof harvin;
+    expect([h.mobile, h.locked_out, h.role_assignments.map((a) => [a.role, a.area.id])]).toEqual([
+      "9000000001",
+      false,
+      [
+        ["VILLAGE_ADMIN", 8],
+        ["SUPER_ADMIN", 1],
+      ],
+    ]);
+  });
+}
