@@ -18,6 +18,7 @@ import { benchReels } from "./reels.mjs";
 import { benchRequests } from "./requests.mjs";
 import { benchContacts } from "./contacts.mjs";
 import { benchGeography } from "./geography.mjs";
+import { benchUsers } from "./users.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -38,6 +39,7 @@ lines.push(...(await benchReels()));
 lines.push(...(await benchRequests()));
 lines.push(...(await benchContacts()));
 lines.push(...(await benchGeography()));
+lines.push(...(await benchUsers()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));

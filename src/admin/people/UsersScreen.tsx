@@ -15,6 +15,7 @@ import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SegmentBar, SegmentButton } from "../../app/ui/Segment";
 import { SelectField } from "../../app/ui/SelectField";
 import { useTextScale } from "../../app/ui/platformUi";
+import { WindowedList } from "../../app/ui/WindowedList";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import { myAreaLabel } from "../../accounts/shellQuestions";
 import { reportError } from "../../server/api/report";
@@ -23,7 +24,7 @@ import { openAddUser } from "./newUser";
 import type { UserRecord } from "./userRecord";
 import { loadMoreUsers, searchUsersDebounced } from "./userList";
 import { confirmBlockUser, GREEN, isOwnUser, openUserSheet, SLATE } from "./userSheet";
-import { confirmBulkBlock, showsLoadMore, usersView, type UsersView } from "./usersView";
+import { confirmBulkBlock, showsLoadMore, usersView, type UserListSummary, type UsersView } from "./usersView";
 import styles from "./People.module.css";
 
 const BLOCKED_GREY = "#9AA6B4";
@@ -136,6 +137,37 @@ function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
   );
 }
 
+/** A row of the windowed list: a section's heading, or one official inside the section's card. */
+type ListRow = { kind: "head"; section: UserListSummary } | { kind: "user"; user: UserRecord; first: boolean; last: boolean };
+
+function listRows(view: UsersView): ListRow[] {
+  return view.sections.flatMap((section): ListRow[] => [
+    { kind: "head", section },
+    ...section.users.map((user, i): ListRow => ({ kind: "user", user, first: i === 0, last: i === section.users.length - 1 })),
+  ]);
+}
+
+const rowKey = (row: ListRow) => (row.kind === "head" ? `h:${row.section.title}` : `u:${row.user.id}`);
+
+function listRow(c: AppController, row: ListRow) {
+  if (row.kind === "head") {
+    const s = row.section;
+    return (
+      <div className={styles.sectionHead} data-users-section={s.title}>
+        <span className={styles.accentBar} style={{ background: s.accent }} />
+        <div className={styles.grow}>
+          <span style={headingText(15.5)}>
+            {s.title} <span style={bodyText(palette.slate, 13, { weight: 700 })}>{s.users.length}</span>
+          </span>
+          <span style={bodyText(palette.slate, 12.5)}>{s.hint !== "" ? `${s.hint} · ${activeBlocked(c, s.users)}` : activeBlocked(c, s.users)}</span>
+        </div>
+      </div>
+    );
+  }
+  const edge = [row.first ? styles.cardFirst : "", row.last ? styles.cardLast : ""].join(" ");
+  return <div className={`${styles.cardRow} ${edge}`}>{userCard(c, row.user)}</div>;
+}
+
 /** "users": the officials the signed-in official may manage, in sections, with counts, filters, search and bulk block. */
 export function UsersScreen() {
   const c = controllerOf();
@@ -149,20 +181,7 @@ export function UsersScreen() {
       loadStateView(c, { iconPath: iconPath("users"), title: lookupText(c, "noUsers"), body: lookupText(c, "noUsersBody") }, retry)
     ) : (
       <>
-        {view.sections.map((s) => (
-          <section key={s.title} className={styles.section} data-users-section={s.title}>
-            <div className={styles.sectionHead}>
-              <span className={styles.accentBar} style={{ background: s.accent }} />
-              <div className={styles.grow}>
-                <span style={headingText(15.5)}>
-                  {s.title} <span style={bodyText(palette.slate, 13, { weight: 700 })}>{s.users.length}</span>
-                </span>
-                <span style={bodyText(palette.slate, 12.5)}>{s.hint !== "" ? `${s.hint} · ${activeBlocked(c, s.users)}` : activeBlocked(c, s.users)}</span>
-              </div>
-            </div>
-            <div className={styles.card}>{s.users.map((u) => userCard(c, u))}</div>
-          </section>
-        ))}
+        <WindowedList items={listRows(view)} itemKey={rowKey} estimatedHeight={64} renderItem={(row) => listRow(c, row)} />
         {showsLoadMore(c) && (
           <div style={{ marginTop: 14 }}>
             <AppButton label={lookupText(c, c.loadingMore ? "loading" : "loadMore")} onTap={() => void loadMoreUsers(c)} enabled={!c.loadingMore} {...buttonStyles.outlined} fullWidth />
