@@ -3,13 +3,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
 import { confirmDialog } from "../../app/overlays/dialog";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
+import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";
 import { normalizeUsername, userEditFormFor } from "./userForms";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { openAddUser, postNewUser, saveNewUser } from "./newUser";
 import { addRoleAssignment } from "./roleAssignments";
 import { openMovePanel, resetPassword, saveUserEdits, userFormChecks, userRoleLabel } from "./userSheet";
-import { searchUsersDebounced } from "./userList";
+import { loadMoreUsers, runUserSearch, searchUsersDebounced } from "./userList";
 import { confirmBulkBlock, showsLoadMore, usersView } from "./usersView";
 
 afterEach(() => setAppClock(systemClock));
@@ -180,5 +181,55 @@ describe("the users list", () => {
     expect(c.currentDialog?.title).toBe("2 blocked");
     expect(c.currentDialog?.body).toBe("1 could not be done: Not allowed here");
     expect([c.selectionMode, c.bulkJob, c.selection.size]).toEqual([null, null, 0]);
+  });
+});
+
+describe("bad answers", () => {
+  const bad: [string, { status?: number; body?: unknown }][] = [
+    ["null", { body: null }],
+    ["a text", { body: "results" }],
+    ["results that are no list", { body: { results: { id: 1 }, next: null } }],
+    ["an error object with 200", { body: { error: { code: "boom", message: "Broken" } } }],
+    ["a failure status", { status: 500, body: { error: { code: "server", message: "" } } }],
+  ];
+
+  it.each(bad)("a further page answered with %s keeps the list and its next link, and says so", async (_, answer) => {
+    const lines: string[] = [];
+    setDiagnosticSink((l) => lines.push(l));
+    try {
+      const { c } = serverAdmin((r) => (r.path.includes("page=2") ? answer : undefined));
+      c.users = [record(c, official(1, "Omvek"))];
+      c.usersNext = "https://api.example.test/api/v1/users/?page=2";
+      await loadMoreUsers(c);
+      expect([c.users.map((u) => u.id), c.usersNext, c.loadingMore]).toEqual([["1"], "https://api.example.test/api/v1/users/?page=2", false]);
+      expect(c.toastText).toBe("The server had a problem. Please try again in a minute.");
+    } finally {
+      setDiagnosticSink();
+    }
+  });
+
+  it.each(bad)("a search answered with %s leaves the local matches alone", async (_, answer) => {
+    const { c } = serverAdmin((r) => (r.path.startsWith("users/?q=") ? answer : undefined));
+    c.users = [record(c, official(1, "Omvek"))];
+    c.userSearchText = "om";
+    await runUserSearch(c, "om", c.sessionEpoch);
+    expect((c.userSearchResults ?? []).length).toBe(0);
+    expect(usersView(c).beforeStatus.map((u) => u.id)).toEqual(["1"]);
+  });
+
+  it("a create that fails writes no password or body anywhere, and keeps the form", async () => {
+    const lines: string[] = [];
+    setDiagnosticSink((l) => lines.push(l));
+    try {
+      const { c } = serverAdmin((r) => (r.method === "POST" && r.path === "users/" ? { body: "<html>oops</html>" } : undefined));
+      openAddUser(c);
+      c.newUserForm = { ...c.newUserForm, name: "Omvek", username: "omvek", role: "village", areaKey: "VILLAGE:7", password: "Secret#Word99" };
+      await postNewUser(c, c.newUserForm, null);
+      expect([c.newUserForm.password, c.busy, c.screen]).toEqual(["Secret#Word99", false, "addUser"]);
+      expect(lines.join("\n")).not.toContain("Secret#Word99");
+      expect(lines.join("\n")).not.toContain("omvek");
+    } finally {
+      setDiagnosticSink();
+    }
   });
 });

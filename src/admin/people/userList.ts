@@ -7,7 +7,7 @@ import { appClock } from "../../platform/clock";
 import { ApiError } from "../../server/api";
 import { reportError } from "../../server/api/report";
 import type { JsonValue } from "../../server/api/json";
-import { isJsonObject } from "../../server/records/jsonRead";
+import { isJsonObject, RecordFormatError } from "../../server/records/jsonRead";
 import { readEach } from "../../server/records/readEach";
 import { applyUsersPage, parseUserRecord, type UserRecord } from "./userRecord";
 
@@ -84,7 +84,9 @@ export async function loadMoreUsers(c: AppController): Promise<void> {
   try {
     const page = await client.sendRequest("GET", link, { requireValue: true });
     if (c.role !== role || c.sessionEpoch !== epoch) return;
-    const results = isJsonObject(page) ? page.results : undefined;
+    // A page that is no page fails the request: the list and its next link stay for another try.
+    if (!isJsonObject(page) || !Array.isArray(page.results)) throw new RecordFormatError('a page of officials has no "results" list');
+    const results = page.results;
     const seen = new Set(c.users.map((u) => u.id));
     const added = readEach(results, (o) => parseUserRecord(c, o), "user").filter((u) => {
       if (seen.has(u.id)) return false;
@@ -92,7 +94,7 @@ export async function loadMoreUsers(c: AppController): Promise<void> {
       return true;
     });
     c.users = [...c.users, ...added];
-    c.usersNext = isJsonObject(page) && typeof page.next === "string" ? page.next : null;
+    c.usersNext = typeof page.next === "string" ? page.next : null;
   } catch (e) {
     if (c.sessionEpoch !== epoch) return;
     showPageFailure(c, e, "next users page");
