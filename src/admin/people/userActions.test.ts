@@ -5,11 +5,12 @@ import { confirmDialog } from "../../app/overlays/dialog";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";
+import { clearOfficialData } from "../../app/session";
 import { normalizeUsername, userEditFormFor } from "./userForms";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { openAddUser, postNewUser, saveNewUser } from "./newUser";
 import { addRoleAssignment } from "./roleAssignments";
-import { openMovePanel, resetPassword, saveUserEdits, userFormChecks, userRoleLabel } from "./userSheet";
+import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, userFormChecks, userRoleLabel } from "./userSheet";
 import { loadMoreUsers, runUserSearch, searchUsersDebounced } from "./userList";
 import { confirmBulkBlock, showsLoadMore, usersView } from "./usersView";
 
@@ -63,6 +64,39 @@ describe("the user sheet", () => {
     const patch = server.requests.find((r) => r.method === "PATCH");
     expect(patch).toMatchObject({ path: "users/1/", body: { name: "Omvek", mobile: null, email: null, username: "omvek prull" } });
     expect([c.userEditor, c.busy, c.toastText]).toEqual([null, false, "Changes saved"]);
+  });
+
+  it("the details land after the recent posts and after typing, but not once the sheet was closed", async () => {
+    let answerDetail: (v: { body: unknown }) => void = () => undefined;
+    const { c } = serverAdmin((r) => {
+      if (r.path === "users/1/") return new Promise((resolve) => (answerDetail = resolve)) as never;
+      if (r.path.startsWith("posts/?author=1")) return { body: { results: [] } };
+      return undefined;
+    });
+    const listed = record(c, official(1, "Omvek"));
+    expect(listed.hasContactDetails).toBe(false);
+    openUserSheet(c, listed);
+    await settled();
+    expect(c.userEditor?.postsLoaded).toBe(true);
+    editUserForm(c, () => ({ name: "Omvek P" }));
+    answerDetail({ body: { ...official(1, "Omvek"), mobile: "9876543210", email: "" } });
+    await settled();
+    expect([c.userEditor?.user.hasContactDetails, c.userEditor?.user.mobile, c.userEditor?.postsLoaded]).toEqual([true, "9876543210", true]);
+
+    openUserSheet(c, listed);
+    c.userEditor = null;
+    answerDetail({ body: { ...official(1, "Omvek"), mobile: "1" } });
+    await settled();
+    expect(c.userEditor).toBeNull();
+  });
+
+  it("offers no block on the official's own account and refuses it", async () => {
+    const { c, server } = serverAdmin();
+    const me = record(c, official(99, "Me"));
+    confirmBlockUser(c, me);
+    expect(c.currentDialog).toBeNull();
+    await blockUser(c, me, true);
+    expect(server.seen()).toEqual([]);
   });
 
   it("an account without a role reads No role and has no role to move", () => {
@@ -131,6 +165,14 @@ describe("the add-user form", () => {
     expect(server.requests[0].body).toMatchObject({ current_password: "own pw", role: "SUPER_ADMIN", password: "Typed#Pass22" });
     expect(c.newUserForm.password).toBe("");
     expect(c.currentDialog?.credentials.map((l) => l.value)).toEqual(["omvek prull", "Typed#Pass22"]);
+  });
+
+  it("a generated password leaves with the session", () => {
+    const { c } = serverAdmin();
+    openAddUser(c);
+    c.newUserForm = { ...c.newUserForm, name: "Omvek", password: "Kp7#wq2Mxr9z" };
+    clearOfficialData(c);
+    expect(c.newUserForm.password).toBe("");
   });
 
   it("in sample data numbers the new officials from n100 and lists them first", () => {

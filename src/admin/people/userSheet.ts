@@ -32,6 +32,9 @@ export function userRoleLabel(c: AppController, user: UserRecord): string {
 /** The lowest area name of a record: village, else mandal, else district, else empty. */
 export const lowestAreaName = (user: Pick<UserRecord, "village" | "mandal" | "district">): string => user.village || user.mandal || user.district || "";
 
+/** How many times each controller opened a user sheet. */
+const sheetOpenings = new WeakMap<AppController, number>();
+
 /**
  * Opens the sheet of an official (only with a server). A record listed without its contact details
  * is fetched whole; its recent posts come at the same time. Answers land only while the sheet
@@ -41,17 +44,23 @@ export function openUserSheet(c: AppController, user: UserRecord): void {
   const client = c.apiClient;
   if (!client) return;
   const form = userEditFormFor(user);
+  // Every edit (and the posts' arrival) stores a new form object, so the sheet opened here is
+  // known by its opening, not by the object it started with.
+  const opening = (sheetOpenings.get(c) ?? 0) + 1;
+  sheetOpenings.set(c, opening);
+  const stillShown = () => c.userEditor !== null && sheetOpenings.get(c) === opening;
   c.updateState((x) => (x.userEditor = form));
   if (!user.hasContactDetails) {
     client.apiGet(userPath(user)).then(
       (answer) => {
-        if (c.userEditor !== form || !isJsonObject(answer)) return;
+        if (!stillShown() || !isJsonObject(answer)) return;
         const current = c.userEditor;
+        if (!current) return;
         const fresh = userEditFormFor(parseUserRecord(c, answer));
         c.updateState((x) => (x.userEditor = { ...fresh, recentPosts: current.recentPosts, postsLoaded: current.postsLoaded }));
       },
       (e: unknown) => {
-        if (c.userEditor !== form) return;
+        if (!stillShown()) return;
         if (e instanceof ApiError) {
           if (e.status === 0) showToast(c, lookupText(c, "offline"));
           else showApiError(c, e);
