@@ -3,7 +3,7 @@ import { forgetVillage, goBack, handleSystemBack, openScreen, switchTab, transit
 import { confirmDialog, openDialog } from "./overlays/dialog";
 import { countNotifications, testController } from "./routes/testing";
 import * as serviceLoads from "../services/serviceLoads";
-import * as screenLoads from "./routes/screenLoads";
+import * as catalogueAdmin from "../services/catalogueAdmin";
 import type { ScreenName } from "./screens";
 import { palette } from "./ui/theme";
 import { contactFormFor } from "../services/contactEditor";
@@ -46,7 +46,7 @@ describe("openScreen", () => {
   it("starts the loads of the screen: the super administrator's catalogue, everyone else's public one", () => {
     const requests = vi.spyOn(serviceLoads, "loadServiceRequests");
     const publicLists = vi.spyOn(serviceLoads, "loadCatalogues");
-    const adminLists = vi.spyOn(screenLoads, "loadAdminCatalogues");
+    const adminLists = vi.spyOn(catalogueAdmin, "loadAdminCatalogues");
     openScreen(Object.assign(testController({ role: "super" }), { screen: "sMore" }), "svcReqs");
     expect([requests.mock.calls.length, adminLists.mock.calls.length, publicLists.mock.calls.length]).toEqual([1, 1, 0]);
     openScreen(Object.assign(testController({ role: "mandal" }), { screen: "aHome" }), "svcReqs");

@@ -4,7 +4,8 @@ import { fakeServerCitizen } from "./routes/testing";
 import { refreshForRole } from "./refresh";
 import * as consoleLoads from "../admin/console/consoleLoads";
 import * as serviceLoads from "../services/serviceLoads";
-import * as screenLoads from "./routes/screenLoads";
+import * as catalogueAdmin from "../services/catalogueAdmin";
+import * as contactMessages from "../services/contactMessages";
 import type { ScreenName } from "./screens";
 import { feedItem } from "../server/testing/feedItems";
 
@@ -22,10 +23,13 @@ vi.mock("../admin/console/consoleLoads", async (original) => ({
 vi.mock("../services/serviceLoads", async (original) => ({
   ...(await original<typeof import("../services/serviceLoads")>()),
   loadServiceRequests: vi.fn(async () => {}),
+}));
+vi.mock("../services/contactMessages", async (original) => ({
+  ...(await original<typeof import("../services/contactMessages")>()),
   loadContactMessages: vi.fn(async () => {}),
 }));
-vi.mock("./routes/screenLoads", async (original) => ({
-  ...(await original<typeof import("./routes/screenLoads")>()),
+vi.mock("../services/catalogueAdmin", async (original) => ({
+  ...(await original<typeof import("../services/catalogueAdmin")>()),
   loadAdminCatalogues: vi.fn(async () => {}),
 }));
 
@@ -34,8 +38,8 @@ describe("refreshForRole", () => {
     reports: vi.mocked(consoleLoads.loadReports),
     ads: vi.mocked(consoleLoads.loadAdminAds),
     requests: vi.mocked(serviceLoads.loadServiceRequests),
-    messages: vi.mocked(serviceLoads.loadContactMessages),
-    catalogue: vi.mocked(screenLoads.loadAdminCatalogues),
+    messages: vi.mocked(contactMessages.loadContactMessages),
+    catalogue: vi.mocked(catalogueAdmin.loadAdminCatalogues),
   };
   it.each<[ScreenName, keyof typeof loads | null]>([
     ["svcReqs", "requests"],

@@ -61,9 +61,6 @@ export async function refreshServiceRequest(c: AppController, id: string): Promi
   c.updateState((x) => (x.serviceRequests = x.serviceRequests.map((r) => (r.id === got.id ? got : r))));
 }
 
-/** The web-site contact messages (super administrator). */
-export async function loadContactMessages(_c: AppController): Promise<void> {}
-
 /**
  * Refreshes the citizens' catalogue: "services/" then "bills/", each kept under its preference
  * only once every item of it could be read. A kind that fails keeps its entries and its stored

@@ -1,7 +1,8 @@
 import type { AppController } from "../app/controller";
 import { addScreenLoad, addScreenSteps, setFeatureLoads } from "../app/featureSteps";
-import { loadAdminCatalogues } from "../app/routes/screenLoads";
-import { loadCatalogues, loadContactMessages, loadMyServiceRequests, loadServiceRequests } from "./serviceLoads";
+import { loadAdminCatalogues } from "./catalogueAdmin";
+import { loadContactMessages } from "./contactMessages";
+import { loadCatalogues, loadMyServiceRequests, loadServiceRequests } from "./serviceLoads";
 
 /** The services' and contact messages' loads in navigation and the refresh. */
 export function addServiceSteps(): void {

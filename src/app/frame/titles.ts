@@ -96,7 +96,7 @@ export function screenTitle(c: AppController): string {
       return lookupText(c, c.adDraft?.id != null ? "adEdit" : "adNew");
     case "svcEdit": {
       const draft = c.catalogueDraft;
-      return lookupText(c, (draft?.id != null ? "scEdit" : "scNew") + (draft?.entry.isBill ? "Bill" : ""));
+      return lookupText(c, (draft?.key != null ? "scEdit" : "scNew") + (draft?.isBill ? "Bill" : ""));
     }
     case "wMobile":
       return lookupText(c, mobileMissing(c) ? "wAddMobile" : "wChangeMobile");

@@ -1,7 +1,7 @@
 import type { AppController } from "../controller";
 
 // Steps of the reading path and of the server loads that navigation starts. They live with the home
-// page, the notifications and the catalogue loads; until those modules exist they do the least that
+// page and the notifications; until those modules exist they do the least that
 // navigation relies on.
 
 /** Stops any reading aloud. */
@@ -23,6 +23,3 @@ export function markExplored(c: AppController, key: string): void {
 }
 
 export { loadNotifications } from "../loadSeams";
-
-/** The administrators' services and bills catalogue. */
-export async function loadAdminCatalogues(_c: AppController): Promise<void> {}

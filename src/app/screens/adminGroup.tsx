@@ -4,6 +4,9 @@ import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
 import { MoreHubScreen } from "../../admin/console/MoreHubScreen";
 import { GeographyScreen } from "../../admin/people/GeographyScreen";
+import { BillCatalogueScreen, ServiceCatalogueScreen } from "../../services/CatalogueAdminScreen";
+import { CatalogueEditorScreen } from "../../services/CatalogueEditorScreen";
+import { ContactMessagesScreen } from "../../services/ContactMessagesScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -18,12 +21,12 @@ const screens: ScreenTable = {
   sWallet: PlaceholderScreen,
   sWalletAcc: PlaceholderScreen,
   sWalletAct: PlaceholderScreen,
-  sMessages: PlaceholderScreen,
+  sMessages: ContactMessagesScreen,
   sAds: PlaceholderScreen,
   adForm: PlaceholderScreen,
-  sSvcCatalog: PlaceholderScreen,
-  sBills: PlaceholderScreen,
-  svcEdit: PlaceholderScreen,
+  sSvcCatalog: ServiceCatalogueScreen,
+  sBills: BillCatalogueScreen,
+  svcEdit: CatalogueEditorScreen,
   sCitizen: PlaceholderScreen,
 };
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from "./session";
 import type { ContactEntry, ContactTypeInfo } from "../../server/records/contactRecord";
 import type { CatalogueEntry } from "../../server/records/catalogueRecord";
-import type { CatalogueDraft } from "../../services/catalogueDraft";
+import type { CatalogueForm } from "../../services/catalogueForm";
 import type { ContactForm, ContactType, ContactTypeForm } from "../../services/contactForms";
 import type { AdRecord } from "../../server/records/adRecord";
 import type { AdForm, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
@@ -114,8 +114,13 @@ export interface FeatureState {
   // Services, requests, contacts and website messages.
   serviceCatalogue: CatalogueEntry[];
   adminCatalogue: CatalogueEntry[];
-  catalogueDraft: CatalogueDraft | null;
-  catalogueOff: boolean;
+  catalogueDraft: CatalogueForm | null;
+  /** "admin/services/" answered 404: the server keeps no catalogue yet. */
+  catalogueNotOnServer: boolean;
+  /** Kinds ("services", "bills") whose order is on its way to the server; true when a newer order waits. */
+  catalogueOrderSends: Map<string, boolean>;
+  /** The picture just picked in the catalogue editor, under the address the draft's `logo` holds. */
+  catalogueIconFile: { path: string; file: Blob; name: string } | null;
   serviceRequests: ServiceRequest[];
   myServiceRequests: ServiceRequest[];
   ownRequestIds: Set<string>;
@@ -155,8 +160,9 @@ export interface FeatureState {
   contactTypeChoices: ContactTypeInfo[];
   contactTypeEditor: ContactTypeForm | null;
   contactMessages: JsonObject[];
-  messageStatusFilter: string;
-  messageSearchText: string;
+  /** The website messages' tab: "new", "done" or "all". */
+  messagesTab: string;
+  messagesSearchText: string;
 
   // Ads, settings, notification texts, reports and the audit log.
   ads: AdRecord[];
@@ -255,7 +261,9 @@ export const featureDefaults = (): FeatureState => ({
   serviceCatalogue: __SAMPLE_DATA__ ? sampleServiceCatalogue() : [],
   adminCatalogue: [],
   catalogueDraft: null,
-  catalogueOff: false,
+  catalogueNotOnServer: false,
+  catalogueOrderSends: new Map(),
+  catalogueIconFile: null,
   serviceRequests: __SAMPLE_DATA__ ? sampleServiceRequests() : [],
   myServiceRequests: [],
   ownRequestIds: new Set(),
@@ -288,8 +296,8 @@ export const featureDefaults = (): FeatureState => ({
   contactTypeChoices: [],
   contactTypeEditor: null,
   contactMessages: [],
-  messageStatusFilter: "new",
-  messageSearchText: "",
+  messagesTab: "new",
+  messagesSearchText: "",
 
   ads: __SAMPLE_DATA__ ? sampleAds() : [],
   adDraft: null,

@@ -13,13 +13,12 @@ const names = ["generalTexts", "contactTexts", "officialTexts"];
 const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) => [n, { te: te.tables[i], en: en.tables[i] }]));
 const officialTexts = tables.officialTexts;
 /**
-/**
  * Keys added beyond the original tables: an official without any role; a console district the area
  * list does not know; an own-post list that could not be refreshed; a send whose arrival could not
  * be checked; a whole-state post without the state's id; the calendar's month steps; an area that
- * changed in the tree while its editor was open.
+ * changed in the tree while its editor was open; why a picked catalogue icon was refused.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved"];
+const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the

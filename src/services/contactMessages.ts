@@ -1,0 +1,103 @@
+import type { AppController } from "../app/controller";
+import { showApiError } from "../app/errors/showApiError";
+import { showToast } from "../app/overlays/toast";
+import { lookupText, lookupTextWith } from "../app/texts";
+import type { JsonObject } from "../app/state/session";
+import { ApiError, asJsonObject, idSegment, reportError } from "../server/api";
+import { fetchAllPages } from "../server/pagedLists";
+
+// The messages people send from the web site's Contact page, as the super administrator reads them.
+
+export const CONTACT_MESSAGES = "admin/contact-messages/";
+
+/** The tabs of the inbox, in order. */
+export const messageTabs = ["new", "done", "all"] as const;
+
+/** A member of a message as text (a number in its decimal form); "" when missing or of another kind. */
+export function messageText(m: JsonObject, key: string): string {
+  const v = m[key];
+  return typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "";
+}
+
+/** Dealt with only when "handled" is the JSON value true; anything else is new. */
+export const isHandled = (m: JsonObject): boolean => m.handled === true;
+
+/** The mobile as a card shows it: "+91 ******" and the last 4 digits, or as sent when it has fewer. */
+export function maskedMobile(mobile: string): string {
+  const digits = mobile.replace(/\D/g, "");
+  return digits.length >= 4 ? `+91 ******${digits.slice(-4)}` : mobile;
+}
+
+/** The messages that match the search box, in the server's order. */
+function matchingMessages(c: AppController): JsonObject[] {
+  const query = c.messagesSearchText.trim().toLowerCase();
+  if (query === "") return c.contactMessages;
+  return c.contactMessages.filter((m) => ["name", "mobile", "village_text", "message"].some((k) => messageText(m, k).toLowerCase().includes(query)));
+}
+
+/** What the inbox shows on its tab, and the count of each tab, all among the matching messages. */
+export function shownContactMessages(c: AppController): { shown: JsonObject[]; counts: Record<(typeof messageTabs)[number], number> } {
+  const matching = matchingMessages(c);
+  const fresh = matching.filter((m) => !isHandled(m));
+  const tab = c.messagesTab;
+  const shown = tab === "all" ? matching : tab === "done" ? matching.filter(isHandled) : fresh;
+  return { shown, counts: { new: fresh.length, done: matching.length - fresh.length, all: matching.length } };
+}
+
+/**
+ * Reads the inbox (super administrator, with a server): at most 2 pages of 100, with "listCapped"
+ * when more are left. An answer after a sign-out or role change is dropped; a failure keeps the
+ * messages listed before and is shown.
+ */
+export async function loadContactMessages(c: AppController): Promise<void> {
+  const client = c.apiClient;
+  if (!client || c.role !== "super") return;
+  c.updateState((x) => {
+    x.feedLoading = true;
+    x.loadFailed = false;
+  });
+  const epoch = c.sessionEpoch;
+  try {
+    let capped: number | null = null;
+    const list = await fetchAllPages(client, CONTACT_MESSAGES, { page_size: 100 }, 2, (n) => (capped = n), (o) => o);
+    if (c.sessionEpoch !== epoch) return;
+    c.contactMessages = list;
+    if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    if (c.sessionEpoch !== epoch) return;
+    c.loadFailed = true;
+    showApiError(c, e);
+  } finally {
+    c.feedLoading = false;
+    c.notifyChanged();
+  }
+}
+
+/**
+ * Marks a message handled or new again. The message moves only when the server has answered with
+ * the changed message; a failure is shown and leaves it as it was.
+ */
+export async function setContactMessageHandled(c: AppController, message: JsonObject, handled: boolean): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  const epoch = c.sessionEpoch;
+  const id = messageText(message, "id");
+  let changed: JsonObject;
+  try {
+    const reply = await client.apiPatch(`${CONTACT_MESSAGES}${idSegment(message.id)}/`, { handled });
+    try {
+      changed = asJsonObject(reply);
+    } catch (e) {
+      reportError(e, `Unreadable answer: PATCH ${CONTACT_MESSAGES}…/`);
+      throw new ApiError(200, "http_200");
+    }
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    showApiError(c, e);
+    return;
+  }
+  if (c.sessionEpoch !== epoch) return;
+  c.contactMessages = c.contactMessages.map((m) => (messageText(m, "id") === id ? changed : m));
+  showToast(c, lookupText(c, handled ? "msgHandled" : "msgReopened"));
+}
