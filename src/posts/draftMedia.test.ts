@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { composeController } from "../app/createController";
 import type { AppController } from "../app/controller";
-import { testController } from "../app/routes/testing";
+import { fakeServerOfficial, testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
-import { ApiClient } from "../server/api/client";
 import { failure, useFakeServer } from "../server/api/testing/support";
 import { MemoryDirectory } from "../platform/directories";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../platform/pickers";
 import { DirectoryPickedFiles, pickedFiles, setPickedFiles } from "../platform/pickedFiles";
-import { MemoryPreferences } from "../platform/preferences";
-import { MemorySpeech } from "../platform/speech";
 import { MemoryVideoPlatform, setAppVideo } from "../platform/video";
 import {
   chooseMedia,
@@ -43,18 +39,7 @@ const photo = (name = "IMG_1.jpg"): PickedMedia => ({ bytes: new Blob([new Uint8
 const clip = (size: number, type = "video/mp4", name = "gram-sabha.mp4"): PickedMedia => ({ bytes: new Blob([new Uint8Array(4)]), name, type, size });
 
 /** An official signed in on the fake server. */
-function officialOnServer(): AppController {
-  const c = composeController({
-    preferences: new MemoryPreferences(),
-    apiClient: new ApiClient({ baseUrl: env.fake.apiBase, workerFactory: null, locks: null }),
-    speech: new MemorySpeech(),
-    supportDir: Promise.resolve(new MemoryDirectory()),
-  });
-  c.apiClient!.accessToken = env.fake.issueTokens().access;
-  c.role = "village";
-  c.currentUser = {};
-  return c;
-}
+const officialOnServer = (): AppController => fakeServerOfficial(env.fake, "village");
 
 describe("the media limits", () => {
   it.each([

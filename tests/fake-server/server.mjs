@@ -13,6 +13,7 @@ import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
 import { postRoutes, postState } from "./postRoutes.mjs";
 import { contactRoutes, contactState } from "./contactRoutes.mjs";
+import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -130,6 +131,7 @@ export function freshState() {
     ...serviceState(),
     ...postState(),
     ...contactState(),
+    ...catalogueState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -500,7 +502,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

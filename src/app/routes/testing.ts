@@ -94,6 +94,20 @@ export async function fakeServerCitizen(apiBase: string): Promise<AppController>
   return c;
 }
 
+/** An official of the role signed in on the fake server (`fake` gives its base and a token pair), with the user map given. */
+export function fakeServerOfficial(fake: { apiBase: string; issueTokens(): { access: string } }, role: string, user: Record<string, unknown> = {}): AppController {
+  const c = composeController({
+    preferences: new MemoryPreferences(),
+    apiClient: new ApiClient({ baseUrl: fake.apiBase, workerFactory: null, locks: null }),
+    speech: new MemorySpeech(),
+    supportDir: Promise.resolve(new MemoryDirectory()),
+  });
+  c.apiClient!.accessToken = fake.issueTokens().access;
+  c.role = role;
+  c.currentUser = user;
+  return c;
+}
+
 /** Counts the notifications of a controller. */
 export function countNotifications(c: AppController): { readonly count: number } {
   const counter = { count: 0 };
