@@ -29,18 +29,22 @@ const offHint = (c: AppController, entry: CatalogueEntry) => lookupText(c, entry
 
 const report = (what: string) => (e: unknown) => reportError(e, what);
 
-/** One chip of a row: "Edit" or "Delete"; while the entry is shown it only says why it cannot. */
+/**
+ * One chip of a row: "Edit" or "Delete". While the entry is shown the chip is dimmed and announced
+ * as unavailable, and a tap on it only says why.
+ */
 function RowChip({ c, entry, label, color, onTap }: { c: AppController; entry: CatalogueEntry; label: string; color: string; onTap: () => void }) {
   const name = catalogueEntryName(c, entry);
-  const shown = entry.isActive;
+  const text = <span style={bodyText(color, 13, { weight: 700 })}>{label}</span>;
+  if (entry.isActive)
+    return (
+      <div role="button" aria-disabled="true" aria-label={`${label}: ${name}. ${offHint(c, entry)}`} className={styles.chip} style={{ opacity: 0.45 }} onClick={() => showToast(c, offHint(c, entry))}>
+        {text}
+      </div>
+    );
   return (
-    <Pressable
-      onTap={shown ? () => showToast(c, offHint(c, entry)) : onTap}
-      semanticLabel={`${label}: ${name}${shown ? `. ${offHint(c, entry)}` : ""}`}
-      className={styles.chip}
-      style={{ opacity: shown ? 0.45 : 1 }}
-    >
-      <span style={bodyText(color, 13, { weight: 700 })}>{label}</span>
+    <Pressable onTap={onTap} semanticLabel={`${label}: ${name}`} className={styles.chip}>
+      {text}
     </Pressable>
   );
 }
@@ -77,7 +81,7 @@ export function CatalogueRow({ c, entry, isFirst, isLast }: { c: AppController; 
             <ClampText as="span" lines={2} style={bodyText(shown ? palette.ink : palette.slate, 15, { weight: 700, lineHeight: 1.3 })}>
               {name}
             </ClampText>
-            {!shown && <PillBadge text={lookupText(c, "scHiddenLabel")} background={palette.line} textColor={palette.slate} fontSize={11} padding="2px 8px" />}
+            {!shown && <PillBadge text={lookupText(c, "scHiddenLabel")} background={palette.line} textColor={palette.slateOnLine} fontSize={11} padding="2px 8px" />}
           </span>
           {other.trim() !== "" && other !== name && (
             <ClampText as="span" lines={1} style={bodyText(palette.slate, 12.5)}>

@@ -1,0 +1,104 @@
+// The super administrator's walk through a catalogue list, the same on sample data and against the
+// fake server: an entry hidden and deleted, one hidden, renamed and shown again in the editor, one
+// moved down, one left hidden; then what citizens see of it.
+import { expect, type Page } from "@playwright/test";
+import { text, type Lang } from "./support/texts";
+import { screenIs } from "./support/signIn";
+
+/** One entry of the walk: its key and its names in both languages. */
+export interface WalkEntry {
+  key: string;
+  en: string;
+  te: string;
+}
+
+export interface CatalogueWalk {
+  isBill: boolean;
+  /** Hidden, then deleted. */
+  deleted: WalkEntry;
+  /** Hidden, renamed in both languages and shown again from the editor. */
+  edited: WalkEntry;
+  renamed: WalkEntry;
+  /** Moved one place down. */
+  moved: WalkEntry;
+  /** Hidden and left so. */
+  hidden: WalkEntry;
+  /** How many entries of the kind there are at the start, all shown. */
+  count: number;
+}
+
+const nameIn = (lang: Lang, e: WalkEntry) => (lang === "te" ? e.te : e.en);
+const rowOf = (page: Page, e: WalkEntry) => page.locator(`[data-catalogue-row="${e.key}"]`);
+const toast = (page: Page) => page.locator("[data-toast]");
+
+/** The "n of m on Home" line. */
+async function onHome(page: Page, lang: Lang, n: number, m: number): Promise<void> {
+  await expect(page.getByText(text(lang, "scOfOnHome", { n, m }), { exact: true })).toBeVisible();
+}
+
+async function hide(page: Page, lang: Lang, w: CatalogueWalk, e: WalkEntry): Promise<void> {
+  await page.getByRole("switch", { name: `${text(lang, "scShowHome")}: ${nameIn(lang, e)}` }).tap();
+  await expect(toast(page)).toHaveText(text(lang, w.isBill ? "scHiddenBill" : "scHidden"));
+  await expect(rowOf(page, e)).toHaveAttribute("data-shown", "no");
+}
+
+/**
+ * Walks the list on the screen now shown ("sBills", "sSvcCatalog" or the catalogue tab): `check`
+ * runs axe and the tap-target check on the list, the editor and the delete question.
+ */
+export async function catalogueWalk(page: Page, lang: Lang, w: CatalogueWalk, check: (page: Page) => Promise<void>, listScreen: string): Promise<void> {
+  const list = page.locator("[data-catalogue-list] [data-catalogue-row]");
+  await expect(list).toHaveCount(w.count);
+  await onHome(page, lang, w.count, w.count);
+  await check(page);
+
+  // A shown entry cannot be edited: its chip is announced as unavailable, and a tap only says why.
+  const offHint = text(lang, w.isBill ? "scOffHintBill" : "scOffHint");
+  const shownEdit = rowOf(page, w.deleted).getByRole("button", { name: `${text(lang, "scEditBtn")}: ${nameIn(lang, w.deleted)}. ${offHint}` });
+  await expect(shownEdit).toBeDisabled();
+  await shownEdit.tap({ force: true });
+  await expect(toast(page)).toHaveText(offHint);
+  await screenIs(page, listScreen);
+
+  await hide(page, lang, w, w.deleted);
+  await onHome(page, lang, w.count - 1, w.count);
+  await rowOf(page, w.deleted).getByRole("button", { name: `${text(lang, "delete")}: ${nameIn(lang, w.deleted)}`, exact: true }).tap();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(text(lang, w.isBill ? "scDeleteBillB" : "scDeleteB"))).toBeVisible();
+  await check(page);
+  await dialog.getByRole("button", { name: text(lang, "delete"), exact: true }).tap();
+  await expect(toast(page)).toHaveText(text(lang, w.isBill ? "scDeletedBill" : "scDeleted", { x: nameIn(lang, w.deleted) }));
+  await expect(list).toHaveCount(w.count - 1);
+  await onHome(page, lang, w.count - 1, w.count - 1);
+
+  // Hidden, the entry opens in the editor: new names, shown again, saved.
+  await hide(page, lang, w, w.edited);
+  await rowOf(page, w.edited).getByRole("button", { name: `${text(lang, "scEditBtn")}: ${nameIn(lang, w.edited)}`, exact: true }).tap();
+  await screenIs(page, "svcEdit");
+  await expect(page.locator("header")).toContainText(text(lang, w.isBill ? "scEditBill" : "scEdit"));
+  await check(page);
+  await page.getByLabel(text(lang, "scNameInEn"), { exact: true }).fill(w.renamed.en);
+  await page.getByLabel(text(lang, "scNameTeOpt"), { exact: true }).fill(w.renamed.te);
+  await expect(page.locator("[data-preview]")).toHaveText(nameIn(lang, w.renamed));
+  await page.getByRole("button", { name: `${text(lang, "scColor")}: ${text(lang, "scCol_teal")}` }).tap();
+  await page.getByRole("switch", { name: text(lang, "scShowHome"), exact: true }).tap();
+  await page.getByRole("button", { name: text(lang, "save"), exact: true }).tap();
+  await expect(toast(page)).toHaveText(text(lang, "scSaved"));
+  await screenIs(page, listScreen);
+  await expect(rowOf(page, w.edited)).toHaveAttribute("data-shown", "yes");
+  await expect(rowOf(page, w.edited)).toContainText(nameIn(lang, w.renamed));
+
+  // Moved one place down, it swaps with the next of its kind.
+  const before = await list.evaluateAll((rows) => rows.map((r) => r.getAttribute("data-catalogue-row")));
+  await page.getByRole("button", { name: `${text(lang, "scDown")}: ${nameIn(lang, w.moved)}`, exact: true }).tap();
+  const at = before.indexOf(w.moved.key);
+  const after = [...before];
+  [after[at], after[at + 1]] = [after[at + 1], after[at]];
+  await expect.poll(() => list.evaluateAll((rows) => rows.map((r) => r.getAttribute("data-catalogue-row")))).toEqual(after);
+
+  await hide(page, lang, w, w.hidden);
+  await onHome(page, lang, w.count - 2, w.count - 1);
+}
+
+/** The tiles citizens see on the screen now shown. */
+export const citizenTiles = (page: Page) => page.locator("main [data-service-tile]");
