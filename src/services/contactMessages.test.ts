@@ -82,6 +82,18 @@ describe("the inbox", () => {
     expect(env.takeBrowserConsole()).toHaveLength(1);
   });
 
+  it("leaves out what is no message (no id, or neither a name nor a text); a page of nothing else fails the load", async () => {
+    const c = await superOnServer([message(1), { id: 2, title: "a post" }, { name: "no id", message: "x" }, { id: {}, name: "odd id" }]);
+    await loadContactMessages(c);
+    expect(c.contactMessages.map((m) => m.id)).toEqual([1]);
+    expect(env.lines.some((l) => l.includes("3 of 4 items unreadable"))).toBe(true);
+    env.lines.length = 0;
+    env.fake.seed({ contactMessages: [{ id: 7, title: "a post" }] });
+    await loadContactMessages(c);
+    expect([c.contactMessages.map((m) => m.id), c.loadFailed, c.toastText]).toEqual([[1], true, lookupText(c, "serverErr")]);
+    env.lines.length = 0;
+  });
+
   it("sends nothing for a message whose id would reach another path", async () => {
     const c = await superOnServer([message(1, { id: "1/../../users" })]);
     await loadContactMessages(c);

@@ -4,6 +4,7 @@ import { showToast } from "../app/overlays/toast";
 import { lookupText, lookupTextWith } from "../app/texts";
 import type { JsonObject } from "../app/state/session";
 import { ApiError, asJsonObject, idSegment, reportError } from "../server/api";
+import { RecordFormatError } from "../server/records/jsonRead";
 import { fetchAllPages } from "../server/pagedLists";
 
 // The messages people send from the web site's Contact page, as the super administrator reads them.
@@ -17,6 +18,18 @@ export const messageTabs = ["new", "done", "all"] as const;
 export function messageText(m: JsonObject, key: string): string {
   const v = m[key];
   return typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "";
+}
+
+const isTextLike = (v: unknown) => typeof v === "string" || (typeof v === "number" && Number.isFinite(v));
+
+/**
+ * A message of the load, kept as the server sent it. One without an id (a text or a number) cannot
+ * be marked, and one with neither a name nor a message text is no message: either is left out.
+ */
+export function readContactMessage(o: JsonObject): JsonObject {
+  if (!isTextLike(o.id) || String(o.id).trim() === "") throw new RecordFormatError("a message without an id");
+  if (!isTextLike(o.name) && !isTextLike(o.message)) throw new RecordFormatError("a message without a name or a text");
+  return o;
 }
 
 /** Dealt with only when "handled" is the JSON value true; anything else is new. */
@@ -59,7 +72,7 @@ export async function loadContactMessages(c: AppController): Promise<void> {
   const epoch = c.sessionEpoch;
   try {
     let capped: number | null = null;
-    const list = await fetchAllPages(client, CONTACT_MESSAGES, { page_size: 100 }, 2, (n) => (capped = n), (o) => o);
+    const list = await fetchAllPages(client, CONTACT_MESSAGES, { page_size: 100 }, 2, (n) => (capped = n), readContactMessage);
     if (c.sessionEpoch !== epoch) return;
     c.contactMessages = list;
     if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));

@@ -2,23 +2,12 @@ import { test, expect, type Page } from "@playwright/test";
 import { axeViolations, smallHitAreas } from "./support/axe";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
-import { catalogueWalk, citizenTiles, type CatalogueWalk } from "./catalogueWalk";
+import { billWalk, catalogueWalk, citizenTiles } from "./catalogueWalk";
 
 async function accessible(page: Page): Promise<void> {
   expect(await axeViolations(page)).toEqual([]);
   expect(await smallHitAreas(page)).toEqual([]);
 }
-
-/** The bills of the sample catalogue the walk changes. */
-export const billWalk: CatalogueWalk = {
-  isBill: true,
-  count: 5,
-  deleted: { key: "water_bill", en: "Water Bill", te: "నీటి బిల్లు" },
-  edited: { key: "broadband", en: "Broadband", te: "బ్రాడ్బ్యాండ్" },
-  renamed: { key: "broadband", en: "Fibre Internet", te: "ఫైబర్ ఇంటర్నెట్" },
-  moved: { key: "electricity", en: "Electricity Bill", te: "కరెంట్ బిల్లు" },
-  hidden: { key: "dth_recharge", en: "DTH Recharge", te: "DTH రీఛార్జ్" },
-};
 
 for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
   test(`sample data (${lang}): the super administrator hides, deletes, edits and moves bills, and the citizens' bills follow`, async ({ page }) => {

@@ -27,6 +27,17 @@ export interface CatalogueWalk {
   count: number;
 }
 
+/** The bills of the sample catalogue the walk changes. */
+export const billWalk: CatalogueWalk = {
+  isBill: true,
+  count: 5,
+  deleted: { key: "water_bill", en: "Water Bill", te: "నీటి బిల్లు" },
+  edited: { key: "broadband", en: "Broadband", te: "బ్రాడ్బ్యాండ్" },
+  renamed: { key: "broadband", en: "Fibre Internet", te: "ఫైబర్ ఇంటర్నెట్" },
+  moved: { key: "electricity", en: "Electricity Bill", te: "కరెంట్ బిల్లు" },
+  hidden: { key: "dth_recharge", en: "DTH Recharge", te: "DTH రీఛార్జ్" },
+};
+
 const nameIn = (lang: Lang, e: WalkEntry) => (lang === "te" ? e.te : e.en);
 const rowOf = (page: Page, e: WalkEntry) => page.locator(`[data-catalogue-row="${e.key}"]`);
 const toast = (page: Page) => page.locator("[data-toast]");

@@ -127,7 +127,7 @@ export function gapColumn(children: ReactNode, gap: number, crossAxis: CSSProper
 }
 
 /** The search box of lists; its hint is also its accessible name. A clear button may stand at its end. */
-export function searchField(text: string, onChanged: (text: string) => void, hint: string, suffix?: ReactNode, minHeight = 42) {
+export function searchField(text: string, onChanged: (text: string) => void, hint: string, suffix?: ReactNode, minHeight = 48) {
   return (
     <InputBox
       initialText={text}
