@@ -301,6 +301,8 @@ export function clearOfficialData(c: AppController): void {
   c.areaForm = null;
   c.templateForm = null;
   c.contactTypeEditor = null;
+  c.catalogueDraft = null;
+  c.catalogueIconFile = null;
 
   c.officialAreaParents = {};
   c.areaNames = new Map();
@@ -311,6 +313,7 @@ export function clearOfficialData(c: AppController): void {
   c.serverNotifications = [];
   c.readMarksOwed = new Set();
   c.contactMessages = [];
+  c.adminCatalogue = [];
   c.contactTypes = [];
   c.contactTypesById = new Map();
   c.geoTree = [];

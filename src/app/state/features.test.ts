@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { featureDefaults } from "./features";
 import { clearOfficialData } from "../session";
+import { catalogueFormFor } from "../../services/catalogueForm";
 import { testController } from "../routes/testing";
 import { appClock } from "../../platform/clock";
 
@@ -51,6 +52,11 @@ describe("clearOfficialData", () => {
     c.signupForm.name = "Velmira";
     c.userRoleFilter = "village";
     c.requestStatusFilter = "all";
+    c.catalogueDraft = catalogueFormFor(null, true);
+    c.adminCatalogue = [...c.serviceCatalogue];
+    c.contactMessages = [{ id: 1 }];
+    c.messagesTab = "done";
+    c.messagesSearchText = "tenali";
     const epoch = c.sessionEpoch;
     clearOfficialData(c);
     expect([c.sessionEpoch, c.userSearchTimer, c.auditSearchTimer, c.contactSearchTimer]).toEqual([epoch + 1, null, null, null]);
@@ -59,6 +65,7 @@ describe("clearOfficialData", () => {
     ]);
     expect([c.posts, c.users, c.auditEntries, c.geoTree, c.ads, c.templates, c.serviceRequests]).toEqual([[], [], [], [], [], [], []]);
     expect([c.signupForm.name, c.userRoleFilter, c.requestStatusFilter]).toEqual(["Velmira", "village", "all"]);
+    expect([c.catalogueDraft, c.adminCatalogue, c.contactMessages, c.messagesTab, c.messagesSearchText]).toEqual([null, [], [], "done", "tenali"]);
     return new Promise<void>((done) =>
       setTimeout(() => {
         expect(fired).toBe(0);
