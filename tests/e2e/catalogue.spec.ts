@@ -1,7 +1,8 @@
 import { test, expect, type Page } from "@playwright/test";
 import { axeViolations, smallHitAreas } from "./support/axe";
 import { text, type Lang } from "./support/texts";
-import { openLogin, screenIs } from "./support/signIn";
+import { screenIs } from "./support/signIn";
+import { startAt } from "./citizen";
 import { billWalk, catalogueWalk, citizenTiles } from "./catalogueWalk";
 
 async function accessible(page: Page): Promise<void> {
@@ -11,7 +12,11 @@ async function accessible(page: Page): Promise<void> {
 
 for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
   test(`sample data (${lang}): the super administrator hides, deletes, edits and moves bills, and the citizens' bills follow`, async ({ page }) => {
-    await openLogin(page, lang);
+    // From a returning citizen's Me page: no race with the splash's own end, as a tap on it may have.
+    await startAt(page, lang);
+    await page.locator('nav [data-tab="profile"]').tap();
+    await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
+    await screenIs(page, "login");
     await page.getByRole("button", { name: `${text(lang, "role_super")} · Teyla Brovandi` }).tap();
     await screenIs(page, "sDash");
     await page.locator('nav [data-tab="sMore"]').tap();
