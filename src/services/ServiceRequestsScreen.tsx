@@ -133,9 +133,11 @@ export function ServiceRequestsScreen({ catalogueView: Catalogue }: { catalogueV
   const tab = hub ? c.serviceHubTab : "requests";
   if (tab === "catalog" && Catalogue) {
     return (
-      <section data-screen-body="svcReqs">
-        <div style={{ padding: "12px 16px 0" }}>{hubTabs(c)}</div>
-        <Catalogue />
+      <section data-screen-body="svcReqs" className={styles.hubScreen}>
+        <div className={styles.hubTabs}>{hubTabs(c)}</div>
+        <div className={styles.hubList}>
+          <Catalogue />
+        </div>
       </section>
     );
   }

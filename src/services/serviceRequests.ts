@@ -1,17 +1,19 @@
 import type { AppController } from "../app/controller";
-import { ApiError, pathSegment } from "../server/api";
+import { ApiError, idSegment } from "../server/api";
 import { isJsonObject } from "../server/records/jsonRead";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
 
 /**
  * The path of one request, "service-requests/{id}/", with the id (a server value) encoded as one
- * segment; null for an id holding "/" or "..", which no request id has and which must never reach
- * another resource.
+ * segment; null for an id `idSegment` refuses (holding "/" or "..", blank), which no request id has
+ * and which must never reach another resource.
  */
-// TODO(shared path helper): switch to the common helper for server values in paths once it lands.
 export function serviceRequestPath(id: string): string | null {
-  if (id === "" || id.includes("/") || id.includes("..")) return null;
-  return `service-requests/${pathSegment(id)}/`;
+  try {
+    return `service-requests/${idSegment(id)}/`;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -38,6 +38,30 @@ export const billWalk: CatalogueWalk = {
   hidden: { key: "dth_recharge", en: "DTH Recharge", te: "DTH రీఛార్జ్" },
 };
 
+/** The services of the sample catalogue the walk changes. */
+export const serviceWalk: CatalogueWalk = {
+  isBill: false,
+  count: 8,
+  deleted: { key: "voter_id", en: "Voter ID", te: "ఓటర్ ఐడి" },
+  edited: { key: "land_records", en: "Land Records", te: "భూ రికార్డులు" },
+  renamed: { key: "land_records", en: "Land Registration", te: "భూమి రిజిస్ట్రేషన్" },
+  moved: { key: "pan", en: "PAN Services", te: "పాన్ సేవలు" },
+  hidden: { key: "govt_schemes", en: "Govt Schemes", te: "ప్రభుత్వ పథకాలు" },
+};
+
+/** The citizens' services grid after the services walk, in the new order and names. */
+export const walkedServiceTiles = (lang: Lang) =>
+  lang === "te"
+    ? ["ఆధార్ సేవలు", "ధ్రువపత్రాలు", "పాన్ సేవలు", "రుణాలు & బీమా", "భూమి రిజిస్ట్రేషన్", "రైతు సేవలు"]
+    : ["Aadhaar Services", "Certificates", "PAN Services", "Loans & Insurance", "Land Registration", "Farmer Services"];
+
+/** On "svcReqs", the super administrator's catalogue tab. */
+export async function openServiceCatalogueTab(page: Page, lang: Lang): Promise<void> {
+  await screenIs(page, "svcReqs");
+  await page.getByRole("button", { name: text(lang, "scTabList"), exact: true }).tap();
+  await expect(page.locator("[data-catalogue-admin=services]")).toBeVisible();
+}
+
 const nameIn = (lang: Lang, e: WalkEntry) => (lang === "te" ? e.te : e.en);
 const rowOf = (page: Page, e: WalkEntry) => page.locator(`[data-catalogue-row="${e.key}"]`);
 const toast = (page: Page) => page.locator("[data-toast]");
@@ -113,3 +137,11 @@ export async function catalogueWalk(page: Page, lang: Lang, w: CatalogueWalk, ch
 
 /** The tiles citizens see on the screen now shown. */
 export const citizenTiles = (page: Page) => page.locator("main [data-service-tile]");
+
+/** From the citizens' home, the grid of all services or of all bills and recharges. */
+export async function openCitizenGrid(page: Page, lang: Lang, isBill: boolean): Promise<void> {
+  const strip = page.locator(`[data-home-section=services] [data-strip=${isBill ? "bills" : "services"}]`);
+  const title = isBill ? (lang === "te" ? "బిల్లులు & రీఛార్జ్లు" : "Bills & Recharges") : lang === "te" ? "సేవలు" : "Services";
+  await strip.getByRole("button", { name: `${text(lang, "seeAll")} · ${title}` }).tap();
+  await screenIs(page, isBill ? "cBills" : "cServices");
+}

@@ -1,5 +1,4 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { OfficialHomeScreen } from "../../posts/review/OfficialHomeScreen";
 import { ReviewQueueScreen } from "../../posts/review/ReviewQueueScreen";
 import { ReviewScreen } from "../../posts/review/ReviewScreen";
@@ -9,11 +8,11 @@ import { UsersScreen } from "../../admin/people/UsersScreen";
 import { AddUserScreen } from "../../admin/people/AddUserScreen";
 import { ServiceRequestsScreen } from "../../services/ServiceRequestsScreen";
 import { ContactsAdminScreen } from "../../services/ContactsAdminScreen";
+import { ServiceCatalogueScreen } from "../../services/CatalogueAdminScreen";
 
 /** "svcReqs"; the super administrator's catalogue tab shows the catalogue administration. */
-// TODO(catalogue administration): the catalogue tab is a placeholder until CatalogueAdminScreen lands on main.
 function ServiceHubScreen() {
-  return <ServiceRequestsScreen catalogueView={PlaceholderScreen} />;
+  return <ServiceRequestsScreen catalogueView={ServiceCatalogueScreen} />;
 }
 
 // The officials' screens: own posts, home, review, published list, users, requests and contacts.

@@ -8,7 +8,7 @@ import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { sampleServiceCatalogue } from "../../../src/server/sample/catalogue";
 import { feedItem } from "../../../src/server/testing/feedItems";
-import { billWalk, catalogueWalk, citizenTiles } from "../catalogueWalk";
+import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "../catalogueWalk";
 
 // The super administrator's bills and the website messages against the fake server: the walk the
 // citizens then see, the server's answers to a delete it does not offer, the messages marked handled
@@ -66,6 +66,16 @@ async function accessible(page: Page): Promise<void> {
   expect(await smallHitAreas(page)).toEqual([]);
 }
 
+/** Signed out, the phone starts again as a citizen of a village, with a feed to show. */
+async function citizensNextStart(page: Page, fake: FakeSession, lang: Lang): Promise<void> {
+  await page.locator('nav [data-tab="sMore"]').tap();
+  await page.getByRole("button", { name: text(lang, "logout") }).tap();
+  await page.evaluate(() => localStorage.setItem("sv_vid", JSON.stringify(7)));
+  await fake.seed({ feed: [1, 2].map((n) => feedItem(n)), feedPageSize: 10 });
+  await page.goto("/");
+  await screenIs(page, "cHome");
+}
+
 const control = `http://127.0.0.1:${FAKE_SERVER_PORT}/__control/`;
 const held = async (page: Page, fake: FakeSession, key: string) => (await page.request.get(`${control}state?key=${key}`, { headers: { "x-fake-session": fake.id } })).json();
 const toast = (page: Page) => page.locator("[data-toast]");
@@ -91,16 +101,33 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
     const orders = (await fake.log()).filter((e) => e.path === "admin/bills/order/").map((e) => JSON.parse(e.body).keys);
     expect(orders).toEqual([["mobile_recharge", "electricity", "dth_recharge", "broadband"]]);
 
-    await page.locator('nav [data-tab="sMore"]').tap();
-    await page.getByRole("button", { name: text(lang, "logout") }).tap();
-    await page.evaluate(() => localStorage.setItem("sv_vid", JSON.stringify(7)));
-    await fake.seed({ feed: [1, 2].map((n) => feedItem(n)), feedPageSize: 10 });
-    await page.goto("/");
-    await screenIs(page, "cHome");
-    const strip = page.locator("[data-home-section=services] [data-strip=bills]");
-    await strip.getByRole("button", { name: `${text(lang, "seeAll")} · ${lang === "te" ? "బిల్లులు & రీఛార్జ్లు" : "Bills & Recharges"}` }).tap();
-    await screenIs(page, "cBills");
+    await citizensNextStart(page, fake, lang);
+    await openCitizenGrid(page, lang, true);
     await expect(citizenTiles(page)).toHaveText(lang === "te" ? ["మొబైల్ రీఛార్జ్", "కరెంట్ బిల్లు", "ఫైబర్ ఇంటర్నెట్"] : ["Mobile Recharge", "Electricity Bill", "Fibre Internet"]);
+  });
+
+  test(`server (${lang}): the services walk from the requests hub's catalogue tab reaches the server, and citizens read the changed services`, async ({ page, request }) => {
+    const fake = await superOnServer(page, request, lang);
+    await openHubTile(page, "svcReqs");
+    await openServiceCatalogueTab(page, lang);
+    await catalogueWalk(page, lang, serviceWalk, accessible, "svcReqs");
+    const services = (await held(page, fake, "services")) as { key: string; name_en: string; is_active: boolean }[];
+    expect(services.map((e) => [e.key, e.is_active])).toEqual([
+      ["aadhaar", true],
+      ["certificates", true],
+      ["pan", true],
+      ["loans_insurance", true],
+      ["govt_schemes", false],
+      ["land_records", true],
+      ["farmer", true],
+    ]);
+    expect(services[5]).toMatchObject({ name_en: "Land Registration", name_te: "భూమి రిజిస్ట్రేషన్", color: "teal" });
+    const orders = (await fake.log()).filter((e) => e.path === "admin/services/order/").map((e) => JSON.parse(e.body).keys);
+    expect(orders).toEqual([services.map((e) => e.key)]);
+
+    await citizensNextStart(page, fake, lang);
+    await openCitizenGrid(page, lang, false);
+    await expect(citizenTiles(page)).toHaveText(walkedServiceTiles(lang));
   });
 
   test(`server (${lang}): a server without deleting keeps the bill and explains; a new bill's name must be its own`, async ({ page, request }) => {
