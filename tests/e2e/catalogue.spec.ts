@@ -3,7 +3,7 @@ import { axeViolations, smallHitAreas } from "./support/axe";
 import { text, type Lang } from "./support/texts";
 import { screenIs } from "./support/signIn";
 import { startAt } from "./citizen";
-import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "./catalogueWalk";
+import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openMoreHub, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "./catalogueWalk";
 
 async function accessible(page: Page): Promise<void> {
   expect(await axeViolations(page)).toEqual([]);
@@ -21,7 +21,7 @@ async function superFromMePage(page: Page, lang: Lang): Promise<void> {
 }
 
 async function signOut(page: Page, lang: Lang): Promise<void> {
-  await page.locator('nav [data-tab="sMore"]').tap();
+  await openMoreHub(page);
   await page.getByRole("button", { name: text(lang, "logout") }).tap();
   await screenIs(page, "cHome");
 }

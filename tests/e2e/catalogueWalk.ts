@@ -145,3 +145,15 @@ export async function openCitizenGrid(page: Page, lang: Lang, isBill: boolean): 
   await strip.getByRole("button", { name: `${text(lang, "seeAll")} · ${title}` }).tap();
   await screenIs(page, isBill ? "cBills" : "cServices");
 }
+
+/**
+ * Back to the More hub from a screen under it. A tap on the menu's current tab first scrolls a
+ * scrolled list back to its top and only the next one leaves the screen, so tap until it does.
+ */
+export async function openMoreHub(page: Page): Promise<void> {
+  const main = page.locator("main");
+  await expect(async () => {
+    if ((await main.getAttribute("data-screen")) !== "sMore") await page.locator('nav [data-tab="sMore"]').tap();
+    await expect(main).toHaveAttribute("data-screen", "sMore", { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}

@@ -8,7 +8,7 @@ import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { sampleServiceCatalogue } from "../../../src/server/sample/catalogue";
 import { feedItem } from "../../../src/server/testing/feedItems";
-import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "../catalogueWalk";
+import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openMoreHub, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "../catalogueWalk";
 
 // The super administrator's bills and the website messages against the fake server: the walk the
 // citizens then see, the server's answers to a delete it does not offer, the messages marked handled
@@ -68,7 +68,7 @@ async function accessible(page: Page): Promise<void> {
 
 /** Signed out, the phone starts again as a citizen of a village, with a feed to show. */
 async function citizensNextStart(page: Page, fake: FakeSession, lang: Lang): Promise<void> {
-  await page.locator('nav [data-tab="sMore"]').tap();
+  await openMoreHub(page);
   await page.getByRole("button", { name: text(lang, "logout") }).tap();
   await page.evaluate(() => localStorage.setItem("sv_vid", JSON.stringify(7)));
   await fake.seed({ feed: [1, 2].map((n) => feedItem(n)), feedPageSize: 10 });
