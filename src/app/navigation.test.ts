@@ -176,15 +176,24 @@ describe("the phone's back", () => {
     expect(c.screen).toBe("cHome");
   });
 
-  it("closes every open editor and share sheet at once, but not the contact-type editor alone", () => {
+  it("closes every open editor and share sheet at once", () => {
     const c = citizen("post", ["cHome"]);
     c.shareRequest = { mode: "share", postId: 1, card: null };
     c.contactForm = contactFormFor(c, null);
     handleSystemBack(c);
     expect([c.shareRequest, c.contactForm, c.screen]).toEqual([null, null, "post"]);
-    c.contactTypeEditor = { section: "AREA", fromContactForm: false, typeId: null, contactCount: 0, nameEn: "", nameTe: "", tried: false, saving: false };
-    handleSystemBack(c);
-    expect([c.screen, c.contactTypeEditor !== null]).toEqual(["cHome", true]);
+  });
+
+  it("closes the contact-type editor and its dialog first, keeping the number being edited under it", () => {
+    const c = citizen("post", ["cHome"]);
+    const form = contactFormFor(c, null);
+    c.contactForm = form;
+    c.contactTypeEditor = { section: "AREA", fromContactForm: true, typeId: null, contactCount: 0, nameEn: "", nameTe: "", tried: false, saving: false };
+    openDialog(c, { title: "t", body: "b", confirmLabel: "ok", accent: palette.brand, onConfirm: () => undefined });
+    expect(handleSystemBack(c)).toBe(true);
+    expect([c.contactTypeEditor, c.currentDialog, c.contactForm, c.screen]).toEqual([null, null, form, "post"]);
+    expect(handleSystemBack(c)).toBe(true);
+    expect([c.contactForm, c.screen]).toEqual([null, "post"]);
   });
 
   it.each([

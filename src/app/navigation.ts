@@ -135,6 +135,17 @@ export function goBack(c: AppController): boolean {
 
 /** The phone's back: closes overlays first, then goes back; false means the app should close. */
 export function handleSystemBack(c: AppController): boolean {
+  // The type editor opens above the contact editor (or alone, from the types tab): back closes it
+  // and its dialog only, so the number being edited stays open.
+  if (c.contactTypeEditor) {
+    endDialogFill(c);
+    c.updateState((x) => {
+      x.currentDialog = null;
+      x.dialogInput = "";
+      x.contactTypeEditor = null;
+    });
+    return true;
+  }
   if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null || c.photoViewer || c.walletJoinSheet || c.mediaChoiceOpen) {
     endDialogFill(c);
     c.updateState((x) => {
