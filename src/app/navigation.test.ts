@@ -7,6 +7,7 @@ import * as catalogueAdmin from "../services/catalogueAdmin";
 import type { ScreenName } from "./screens";
 import { palette } from "./ui/theme";
 import { contactFormFor } from "../services/contactEditor";
+import { pickDate } from "../admin/console/pickDate";
 
 const citizen = (screen: ScreenName = "cHome", backStack: ScreenName[] = []) => {
   const c = testController({ role: "citizen" });
@@ -182,6 +183,14 @@ describe("the phone's back", () => {
     c.contactForm = contactFormFor(c, null);
     handleSystemBack(c);
     expect([c.shareRequest, c.contactForm, c.screen]).toEqual([null, null, "post"]);
+  });
+
+  it("dismisses an open calendar without a day and stays on the screen that asked for it", async () => {
+    const c = citizen("compose", ["cHome"]);
+    const day = pickDate(c, new Date(2026, 0, 1), new Date(2026, 5, 1), new Date(2026, 11, 31));
+    expect(handleSystemBack(c)).toBe(true);
+    await expect(day).resolves.toBeNull();
+    expect([c.datePicker, c.screen]).toEqual([null, "compose"]);
   });
 
   it("closes the contact-type editor and its dialog first, keeping the number being edited under it", () => {

@@ -135,6 +135,11 @@ export function goBack(c: AppController): boolean {
 
 /** The phone's back: closes overlays first, then goes back; false means the app should close. */
 export function handleSystemBack(c: AppController): boolean {
+  // The calendar stands above the form or screen that asked for a day: back dismisses it alone.
+  if (c.datePicker) {
+    c.datePicker.settle(null);
+    return true;
+  }
   // The type editor opens above the contact editor (or alone, from the types tab): back closes it
   // and its dialog only, so the number being edited stays open.
   if (c.contactTypeEditor) {
