@@ -332,7 +332,7 @@ export function clearOfficialData(c: AppController): void {
   c.audienceSearch = "";
   c.requestSearchText = "";
   c.auditSearchText = "";
-  c.userSearchText = "";
+  c.userSearchQuery = "";
   c.unreadCount = 0;
   c.auditHasMore = false;
 

@@ -122,7 +122,7 @@ function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
         {segment("active", "active")}
         {segment("blocked", "blocked")}
       </SegmentBar>
-      {searchField(c.userSearchText, (text) => searchUsersDebounced(c, text), lookupText(c, "searchUsers"))}
+      {searchField(c.userSearchQuery, (text) => searchUsersDebounced(c, text), lookupText(c, "searchUsers"))}
       {view.roles.length > 1 && (
         <SelectField
           selected={view.roles.includes(c.userRoleFilter) ? c.userRoleFilter : "all"}

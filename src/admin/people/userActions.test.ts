@@ -210,7 +210,7 @@ describe("the users list", () => {
   it("bulk-blocks the picked list and search results but not the own row; one failure is told in words", async () => {
     const { c, server } = serverAdmin((r) => (r.path === "users/2/block/" ? { status: 400, body: { error: { code: "bad", message: "Not allowed here" } } } : undefined));
     c.users = [record(c, official(1, "A")), record(c, official(2, "B")), record(c, official(99, "Me"))];
-    c.userSearchText = "c";
+    c.userSearchQuery = "c";
     c.userSearchResults = [record(c, official(3, "C"))];
     c.selectionMode = "users";
     c.selection = new Set(["1", "2", "3", "99"]);
@@ -253,7 +253,7 @@ describe("bad answers", () => {
   it.each(bad)("a search answered with %s leaves the local matches alone", async (_, answer) => {
     const { c } = serverAdmin((r) => (r.path.startsWith("users/?q=") ? answer : undefined));
     c.users = [record(c, official(1, "Omvek"))];
-    c.userSearchText = "om";
+    c.userSearchQuery = "om";
     await runUserSearch(c, "om", c.sessionEpoch);
     expect((c.userSearchResults ?? []).length).toBe(0);
     expect(usersView(c).beforeStatus.map((u) => u.id)).toEqual(["1"]);

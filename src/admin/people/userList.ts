@@ -29,7 +29,7 @@ export async function loadUsers(c: AppController): Promise<void> {
   if (!client) return;
   const answer = await client.apiGet("users/", { page_size: 100, contact: "0" });
   applyUsersPage(c, answer);
-  if (c.userSearchText.trim() !== "") searchUsersDebounced(c, c.userSearchText);
+  if (c.userSearchQuery.trim() !== "") searchUsersDebounced(c, c.userSearchQuery);
   c.notifyChanged();
 }
 
@@ -39,7 +39,7 @@ export async function loadUsers(c: AppController): Promise<void> {
  */
 export function searchUsersDebounced(c: AppController, text: string): void {
   const clock = appClock();
-  c.userSearchText = text;
+  c.userSearchQuery = text;
   clock.clearTimeout(c.userSearchTimer);
   c.userSearchTimer = null;
   if (text.trim() !== "" && c.apiClient) {
@@ -61,7 +61,7 @@ export async function runUserSearch(c: AppController, text: string, epoch: numbe
   if (!client) return;
   try {
     const answer = await client.apiGet("users/", { q: text.trim(), page_size: 100, contact: "0" });
-    if (c.userSearchText !== text || c.sessionEpoch !== epoch) return;
+    if (c.userSearchQuery !== text || c.sessionEpoch !== epoch) return;
     c.userSearchResults = usersOf(c, answer);
     c.notifyChanged();
   } catch (e) {

@@ -44,7 +44,7 @@ const byStatusThenName = (a: UserRecord, b: UserRecord) => (a.active === b.activ
 export function usersView(c: AppController): UsersView {
   const roles = rolesICanManage(c);
   const base = manageableUsers(c, c.users);
-  const query = c.userSearchText.trim().toLowerCase();
+  const query = c.userSearchQuery.trim().toLowerCase();
   const roleFilter = roles.includes(c.userRoleFilter) ? c.userRoleFilter : "all";
   const beforeStatus = base.filter((u) => matchesQuery(c, u, query));
   if (query !== "") {
@@ -175,4 +175,4 @@ export async function runBulkBlock(c: AppController, targets: readonly UserRecor
 }
 
 /** "Show more" is offered only without a search text, while a further page exists. */
-export const showsLoadMore = (c: AppController): boolean => c.userSearchText.trim() === "" && c.usersNext !== null;
+export const showsLoadMore = (c: AppController): boolean => c.userSearchQuery.trim() === "" && c.usersNext !== null;

@@ -42,7 +42,7 @@ describe("clearOfficialData", () => {
     c.userSearchTimer = clock.setTimeout(() => fired++, 10);
     c.auditSearchTimer = clock.setTimeout(() => fired++, 10);
     c.contactSearchTimer = clock.setTimeout(() => fired++, 10);
-    c.userSearchText = "har";
+    c.userSearchQuery = "har";
     c.roleIndex = 2;
     c.unreadCount = 4;
     c.audienceLevel = "village";
@@ -60,7 +60,7 @@ describe("clearOfficialData", () => {
     const epoch = c.sessionEpoch;
     clearOfficialData(c);
     expect([c.sessionEpoch, c.userSearchTimer, c.auditSearchTimer, c.contactSearchTimer]).toEqual([epoch + 1, null, null, null]);
-    expect([c.userSearchText, c.roleIndex, c.unreadCount, c.audienceLevel, c.officialArea, c.currentRequestId, c.auditHasMore]).toEqual([
+    expect([c.userSearchQuery, c.roleIndex, c.unreadCount, c.audienceLevel, c.officialArea, c.currentRequestId, c.auditHasMore]).toEqual([
       "", 0, 0, "district", null, null, false,
     ]);
     expect([c.posts, c.users, c.auditEntries, c.geoTree, c.ads, c.templates, c.serviceRequests]).toEqual([[], [], [], [], [], [], []]);

@@ -96,7 +96,7 @@ export interface FeatureState {
   userCounts: Map<string, number>;
   userRoleFilter: string;
   userStatusFilter: string;
-  userSearchText: string;
+  userSearchQuery: string;
   userSearchResults: UserRecord[] | null;
   userSearchTimer: TimerHandle | null;
   userEditor: UserEditForm | null;
@@ -244,7 +244,7 @@ export const featureDefaults = (): FeatureState => ({
   userCounts: new Map(),
   userRoleFilter: "all",
   userStatusFilter: "",
-  userSearchText: "",
+  userSearchQuery: "",
   userSearchResults: null,
   userSearchTimer: null,
   userEditor: null,
