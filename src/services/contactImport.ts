@@ -173,12 +173,12 @@ export function confirmRemoveContacts(c: AppController): void {
     seen.add(key);
     return true;
   });
-  confirmBulkRemove(
-    c,
-    countedText(c, "bulkCtT", items.length),
-    lookupText(c, "bulkCtB"),
+  confirmBulkRemove({
+    controller: c,
+    title: countedText(c, "bulkCtT", items.length),
+    body: lookupText(c, "bulkCtB"),
     items,
-    (x) => removeContactItem(c, x),
-    () => finishContactsRemoval(c),
-  );
+    removeOne: (x) => removeContactItem(c, x),
+    onDone: () => finishContactsRemoval(c),
+  });
 }
