@@ -118,6 +118,33 @@ describe("a citizen's directory", () => {
     expect([c.contacts, c.villageId, c.toastText]).toEqual([[], null, null]);
   });
 
+  it.each([
+    ["an error object with 200", { error: { code: "server_error", message: "Database unavailable" } }],
+    ["another record", { id: "seven", name: 42, mandal: "Tenali" }],
+    ["a list where the groups go", { for_you: {}, helplines: [] }],
+  ])("keeps the numbers shown and says so for %s", async (_, body) => {
+    let answer: Answer = { body: groups };
+    const c = testController({ server: true, role: "citizen", fetch: scriptedServer(() => answer).fetch });
+    c.villageId = 7;
+    await loadContacts(c);
+    answer = { body };
+    await loadContacts(c);
+    expect([c.contacts.map((x) => x.name), c.toastText]).toEqual([["VRO", "Fire"], lookupText(c, "serverErr")]);
+  });
+
+  it("takes an answer with only one of the lists, or with empty lists, as the directory", async () => {
+    let answer: Answer = { body: groups };
+    const c = testController({ server: true, role: "citizen", fetch: scriptedServer(() => answer).fetch });
+    c.villageId = 7;
+    await loadContacts(c);
+    answer = { body: { helplines: groups.helplines } };
+    await loadContacts(c);
+    expect(c.contacts.map((x) => x.name)).toEqual(["Fire"]);
+    answer = { body: { for_you: [], helplines: null } };
+    await loadContacts(c);
+    expect([c.contacts, c.toastText]).toEqual([[], null]);
+  });
+
   it("drops an old village's numbers after a village change", async () => {
     let release!: () => void;
     const held = new Promise<Answer>((r) => (release = () => r({ body: groups })));

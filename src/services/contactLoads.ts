@@ -61,6 +61,9 @@ async function loadVillageDirectory(c: AppController, villageId: number, owner: 
   const answer = await c.apiClient!.apiGetValue("contacts/", { village_id: villageId });
   if (!sameOwner(c, owner)) return null;
   if (!isJsonObject(answer)) throw new ApiError(200, "http_200", "contacts of the wrong shape");
+  // An object with neither list is no directory (an error object, another record): taken as an
+  // empty one, it would wipe the numbers shown.
+  if (!("for_you" in answer) && !("helplines" in answer)) throw new ApiError(200, "http_200", "contacts without their lists");
   const out: ContactEntry[] = [];
   for (const key of ["for_you", "helplines"]) {
     const groups = answer[key];

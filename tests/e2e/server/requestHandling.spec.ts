@@ -5,6 +5,7 @@ import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
+import { failureWords } from "./badAnswerWords";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { feedItem } from "../../../src/server/testing/feedItems";
 import { assignTo, citizenReadsNote, citizenSendsRequest, completeFromCard, openFromHomeTask, openLoginFromMe, signOut } from "../requestWalk";
@@ -121,13 +122,6 @@ const requestOf = (n: number, name: string) => ({
 });
 const shownBefore = ["Lakshmi Devi", "Ravi Teja"];
 
-/** The words the failed load shows over the list. */
-function failureWords(name: string): string {
-  if (name === "a 30 s hang") return text("en", "slowNet");
-  if (["a connection reset", "a redirect to another origin"].includes(name)) return text("en", "offline");
-  return text("en", "serverErr");
-}
-
 for (const answer of badAnswers.filter((a) => a.kinds.includes("page") && a.kinds.includes("object"))) {
   test(`the officials' request list, loaded once, meets ${answer.name} on its next load`, async ({ page, request }) => {
     const errors: string[] = [];
@@ -159,7 +153,7 @@ for (const answer of badAnswers.filter((a) => a.kinds.includes("page") && a.kind
           return (await toast.count()) > 0;
         }, { timeout: 20_000 })
         .toBe(true);
-      await expect(toast).toContainText(failureWords(answer.name));
+      await expect(toast).toContainText(failureWords("en", answer.name));
       for (const name of shownBefore) await expect(rows.filter({ hasText: name })).toHaveCount(1);
       await expect(rows).toHaveCount(2);
     } else {
