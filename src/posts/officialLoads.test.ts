@@ -88,6 +88,21 @@ describe("the officials' home", () => {
     expect([c.loadFailed, c.posts.length, String(c.toastText as string | null).startsWith(lookupText(c, "serverErr"))]).toEqual([true, 1, true]);
   });
 
+  it("a super administrator's geography shown stays at a failed reload, which says so; a failed first load leaves the words to the screen", async () => {
+    const tree = [{ id: 1, name_en: "Andhra Pradesh", districts: [{ id: 700, name_en: "Guntur", mandals: [] }] }];
+    env.fake.seed({ geoTree: tree });
+    const { c } = await official("SUPER_ADMIN", { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" });
+    expect(c.geoTree.map((d) => d.nameEn)).toEqual(["Guntur"]);
+    env.fake.inject({ path: "geo/tree/", status: 200, body: { error: { code: "server_error" } }, times: 0 });
+    c.toastText = null;
+    await loadOfficialHome(c);
+    expect([c.loadFailed, c.geoTree.map((d) => d.nameEn), c.toastText]).toEqual([true, ["Guntur"], lookupText(c, "serverErr")]);
+    c.geoTree = [];
+    c.toastText = null;
+    await loadOfficialHome(c);
+    expect([c.loadFailed, c.toastText]).toEqual([true, null]);
+  });
+
   it.each<[string, unknown]>([
     ["null", null],
     ["an HTML page", "<html><body>Bad gateway</body></html>"],

@@ -111,13 +111,16 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
   } catch (e) {
     if (e instanceof SessionMoved || !stillCurrent(c, ticket)) return;
     c.loadFailed = true;
+    // With nothing loaded before, the empty screens show the failure with a retry; what is kept on
+    // screen (the posts, or the super administrator's geography) gets the failure in a toast.
+    const shownBefore = c.posts.length > 0 || (role === "super" && c.geoTree.length > 0);
     if (e instanceof ApiError) {
-      if (c.posts.length > 0) showApiError(c, e);
+      if (shownBefore) showApiError(c, e);
       return;
     }
     // An answer of the wrong shape fails the load like a server fault: what was shown stays.
     reportError(e, "officials' home");
-    if (c.posts.length > 0) showToast(c, lookupText(c, "serverErr"));
+    if (shownBefore) showToast(c, lookupText(c, "serverErr"));
   } finally {
     c.feedLoading = false;
     c.notifyChanged();

@@ -3,7 +3,9 @@ import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, editPencilButton } from "../../app/ui/AppButton";
-import { EmptyState } from "../../app/ui/EmptyState";
+import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
+import { refreshForRole } from "../../app/refresh";
+import { reportError } from "../../server/api/report";
 import { InputBox } from "../../app/ui/InputBox";
 import { LineIcon, kitPaths, lineIcons, searchGlassCircle } from "../../app/ui/LineIcon";
 import { PillBadge } from "../../app/ui/PillBadge";
@@ -170,7 +172,12 @@ export function GeographyScreen() {
   if (tree.length === 0) {
     body = (
       <SurfaceCard margin="0 16px">
-        <EmptyState iconPath={lineIcons.pin} title={lookupText(c, "saNoDistrictsTitle")} body={lookupText(c, "saNoDistrictsBody")} actionLabel={lookupText(c, "saAddDistrict")} onAction={addDistrict} />
+        {/* A tree that failed to load is not an empty one: no districts to add to it, but the failure and a retry. */}
+        {loadStateView(
+          c,
+          { iconPath: lineIcons.pin, title: lookupText(c, "saNoDistrictsTitle"), body: lookupText(c, "saNoDistrictsBody"), actionLabel: lookupText(c, "saAddDistrict"), onAction: addDistrict },
+          () => void refreshForRole(c).catch((e: unknown) => reportError(e, "officials' home")),
+        )}
       </SurfaceCard>
     );
   } else if (query !== "" && result.rows.length === 0) {

@@ -43,6 +43,15 @@ export function number(serial: number, name: string, phone: string, where: Recor
   };
 }
 
+/** Signs the seeded super administrator "sa" in from the welcome screen, up to the dashboard. */
+export async function signInSuper(page: Page, lang: Lang) {
+  await openLogin(page, lang);
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
+  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await screenIs(page, "sDash");
+}
+
 /**
  * Seeds the directory, signs the super administrator in and opens the contacts administration;
  * `beforeSignIn` runs once the data is seeded (to inject a failure of the sign-in's loads).
@@ -62,11 +71,7 @@ export async function superOnContacts(page: Page, fake: FakeSession, lang: Lang,
     ],
   });
   await beforeSignIn?.();
-  await openLogin(page, lang);
-  await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
-  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
-  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
-  await screenIs(page, "sDash");
+  await signInSuper(page, lang);
   await page.locator('nav [data-tab="sMore"]').tap();
   await page.getByRole("button", { name: new RegExp(text(lang, "ctManage")) }).first().tap();
   await screenIs(page, "sContacts");

@@ -1,8 +1,9 @@
 import { test, expect } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { text } from "../support/texts";
-import { openLogin, screenIs } from "../support/signIn";
+import { screenIs } from "../support/signIn";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
+import { signInSuper } from "./contactsSeed";
 
 const superAdmin = [{ id: 1, is_active: true, role: "SUPER_ADMIN", area: { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" } }];
 const tree = () => [
@@ -21,11 +22,7 @@ for (const lang of ["te", "en"] as const) {
       geoTree: tree(),
       geoWarnings: [{ message: "PIN 522306 is used by 2 villages" }, { message: "" }, { message: "Far from the mandal's centre" }],
     });
-    await openLogin(page, lang);
-    await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
-    await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
-    await page.getByRole("button", { name: text(lang, "logIn") }).tap();
-    await screenIs(page, "sDash");
+    await signInSuper(page, lang);
     await page.locator('nav [data-tab="sAreas"]').tap();
     await screenIs(page, "sAreas");
     const district = page.locator('[data-testid="geo-district"]').first();
