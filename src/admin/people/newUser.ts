@@ -195,9 +195,12 @@ export async function postNewUser(c: AppController, form: NewUserForm, currentPa
     area: { level: area.level, id: area.id },
     preferred_language: c.language,
   };
+  const epoch = c.sessionEpoch;
   c.updateState((x) => (x.busy = true));
   try {
     const answer = await client.apiPost("users/", body);
+    // After a sign-out the new account and its password belong to no one on this phone.
+    if (c.sessionEpoch !== epoch) return;
     if (!isJsonObject(answer)) throw new TypeError("The new official's answer is no object");
     if (isJsonObject(answer.user)) c.users = [parseUserRecord(c, answer.user), ...c.users];
     c.newUserForm = { ...c.newUserForm, password: "" };
@@ -206,7 +209,7 @@ export async function postNewUser(c: AppController, form: NewUserForm, currentPa
     if (given !== "") showCredentials(c, form.name.trim(), username, given);
     else showToast(c, lookupTextWith(c, "userCreated", { username }));
   } catch (e) {
-    showFailure(c, e, "new official");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "new official");
   } finally {
     c.busy = false;
     c.notifyChanged();

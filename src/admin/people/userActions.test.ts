@@ -9,8 +9,8 @@ import { clearOfficialData } from "../../app/session";
 import { normalizeUsername, userEditFormFor } from "./userForms";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { isNewUserValid, newUserChecks, openAddUser, postNewUser, saveNewUser } from "./newUser";
-import { addRoleAssignment, confirmRemoveRole, removeRoleAssignment } from "./roleAssignments";
-import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, userFormChecks, userRoleLabel } from "./userSheet";
+import { addRoleAssignment, confirmRemoveRole, postRoleAssignment, removeRoleAssignment } from "./roleAssignments";
+import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, unlockUser, userFormChecks, userRoleLabel } from "./userSheet";
 import { loadMoreUsers, runUserSearch, searchUsersDebounced } from "./userList";
 import { confirmBulkBlock, showsLoadMore, usersView } from "./usersView";
 
@@ -348,6 +348,37 @@ describe("role assignments", () => {
     await removeRoleAssignment(c, user, user.roleAssignments[0]);
     expect(server.seen().slice(0, 2)).toEqual(["DELETE users/1/role-assignments/10/", "GET users/?page_size=100&contact=0"]);
     expect([c.userEditor?.user.id, c.toastText]).toEqual(["1", "Role removed"]);
+  });
+});
+
+describe("an answer after a sign-out", () => {
+  const actions: [string, (r: SeenRequest) => boolean, (c: AppController, user: UserRecord) => Promise<void> | void, unknown][] = [
+    ["a reset's password", (r) => r.path === "users/1/reset-password/", (c, user) => resetPassword(c, user, ""), { temporary_password: "Kp7#wq2Mxr9z" }],
+    ["a new official and its password", (r) => r.method === "POST" && r.path === "users/", (c) => postNewUser(c, { ...c.newUserForm, name: "Prull", username: "prull", role: "village", areaKey: "VILLAGE:7" }, null), { user: official(5, "Prull"), temporary_password: "Kp7#wq2Mxr9z" }],
+    ["a block", (r) => r.path === "users/1/block/", (c, user) => blockUser(c, user, true), { user: { ...official(1, "Omvek"), is_active: false } }],
+    ["an unlock", (r) => r.path === "users/1/unlock/", (c, user) => unlockUser(c, user), {}],
+    ["a saved change", (r) => r.method === "PATCH", (c) => saveUserEdits(c), {}],
+    ["a given role", (r) => r.path === "users/1/role-assignments/", (c) => postRoleAssignment(c, { ...c.userEditor!, newRole: "village", newRoleArea: "VILLAGE:7" }, null), {}],
+    ["a removed role", (r) => r.method === "DELETE", (c, user) => removeRoleAssignment(c, user, user.roleAssignments[0]), {}],
+  ];
+
+  it.each(actions)("%s shows nothing to the next session and asks nothing more", async (_, held, start, reply) => {
+    let answer: (v: { body: unknown }) => void = () => undefined;
+    const { c, server } = serverAdmin((r) => (held(r) ? (new Promise((resolve) => (answer = resolve)) as never) : undefined));
+    const user = record(c, { ...official(1, "Omvek"), mobile: "", email: "" });
+    c.users = [user];
+    c.userEditor = { ...userEditFormFor(user, c.language), name: "Omvek P", moveTarget: "VILLAGE:7" };
+    openAddUser(c);
+    const done = start(c, user);
+    await settled();
+    const asked = server.seen();
+    expect(asked).toHaveLength(1);
+    clearOfficialData(c);
+    c.users = [];
+    answer({ body: reply });
+    await done;
+    await settled();
+    expect([server.seen(), c.currentDialog, c.toastText, c.users, c.userEditor, c.busy]).toEqual([asked, null, null, [], null, false]);
   });
 });
 

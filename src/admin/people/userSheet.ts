@@ -137,8 +137,10 @@ function blockSampleUser(c: AppController, user: UserRecord, block: boolean): vo
 export async function blockUser(c: AppController, user: UserRecord, block: boolean): Promise<void> {
   const client = c.apiClient;
   if (!client || isOwnUser(c, user)) return;
+  const epoch = c.sessionEpoch;
   try {
     const answer = await client.apiPost(`${userPath(user)}${block ? "block" : "unblock"}/`, {});
+    if (c.sessionEpoch !== epoch) return;
     const object = isJsonObject(answer) && isJsonObject(answer.user) ? answer.user : answer;
     if (isJsonObject(object)) {
       const record = parseUserRecord(c, object);
@@ -147,7 +149,7 @@ export async function blockUser(c: AppController, user: UserRecord, block: boole
     }
     showToast(c, lookupTextWith(c, block ? "userBlocked" : "userUnblocked", { name: user.name }));
   } catch (e) {
-    showFailure(c, e, "block user");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "block user");
   }
 }
 
@@ -191,14 +193,17 @@ export async function resetPassword(c: AppController, user: UserRecord, typed: s
   const client = c.apiClient;
   if (!client) return;
   const password = typed.trim();
+  const epoch = c.sessionEpoch;
   try {
     const answer = await client.apiPost(`${userPath(user)}reset-password/`, password === "" ? {} : { password });
+    // After a sign-out the new password is shown to no one: whoever holds the phone now is not the one who asked.
+    if (c.sessionEpoch !== epoch) return;
     c.updateState((x) => (x.userEditor = null));
     const given = isJsonObject(answer) && typeof answer.temporary_password === "string" && answer.temporary_password !== "" ? answer.temporary_password : password;
     if (given !== "") showCredentials(c, user.name, user.username, given);
     else showToast(c, lookupTextWith(c, "pwResetDone", { name: user.name }));
   } catch (e) {
-    showFailure(c, e, "reset password");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "reset password");
     return;
   }
   await reloadUsersShown(c);
@@ -219,12 +224,14 @@ export function confirmUnlockUser(c: AppController, user: UserRecord): void {
 export async function unlockUser(c: AppController, user: UserRecord): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
+  const epoch = c.sessionEpoch;
   try {
     await client.apiPost(`${userPath(user)}unlock/`);
   } catch (e) {
-    showFailure(c, e, "unlock user");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "unlock user");
     return;
   }
+  if (c.sessionEpoch !== epoch) return;
   c.updateState((x) => (x.userEditor = null));
   showToast(c, lookupTextWith(c, "userUnlocked", { name: user.name }));
   await reloadUsersShown(c);
@@ -253,6 +260,7 @@ export async function saveUserEdits(c: AppController): Promise<void> {
   const username = normalizeUsername(form.username);
   if (name === "" || username === "" || (mobile.length !== 0 && mobile.length !== 10)) return;
   const u = form.user;
+  const epoch = c.sessionEpoch;
   c.updateState((x) => (x.busy = true));
   try {
     const usernameChanged = username !== u.username;
@@ -261,12 +269,13 @@ export async function saveUserEdits(c: AppController): Promise<void> {
       await client.apiPatch(userPath(u), { [form.nameKey]: name, mobile: mobile || null, email: email || null, ...(usernameChanged ? { username } : {}) });
     }
     const area = form.moveTarget !== "" && u.roleAssignmentId !== "" ? parseAreaKey(form.moveTarget) : null;
-    if (area) await client.apiPatch(`${userPath(u)}role-assignments/${pathSegment(u.roleAssignmentId)}/`, { area: { level: area.level, id: area.id } });
+    if (area && c.sessionEpoch === epoch) await client.apiPatch(`${userPath(u)}role-assignments/${pathSegment(u.roleAssignmentId)}/`, { area: { level: area.level, id: area.id } });
+    if (c.sessionEpoch !== epoch) return;
     c.userEditor = null;
     showToast(c, area ? lookupTextWith(c, "reassignedTo", { name, area: areaKeyLabel(c, form.moveTarget) }) : lookupText(c, "saChangesSaved"));
     await reloadUsersShown(c);
   } catch (e) {
-    showFailure(c, e, "save user");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "save user");
   } finally {
     c.busy = false;
     c.notifyChanged();
