@@ -77,6 +77,22 @@ describe("the officials' home", () => {
     expect(c.feedLoading).toBe(false);
   });
 
+  it("a users page that comes after a sign-out fills no list, link or counts of the next session", async () => {
+    env.fake.seed({
+      officialAccounts: { "ravi.admin": officialAccount() },
+      officialUsers: [9, 10].map((id) => ({ id, name: `Asha ${id}`, is_active: true, role_assignments: [] })),
+      officialUsersPageSize: 1,
+    });
+    env.fake.inject({ path: "users/", hold: "users" });
+    const { c } = await startApp(env);
+    const login = officialLogin(c, "ravi.admin", "Temp#Pass1234");
+    await env.fake.waitForRequests("users/", 1);
+    clearOfficialData(c);
+    env.fake.release("users");
+    await login;
+    expect([c.users, c.usersNext, c.userCounts.size]).toEqual([[], null, 0]);
+  });
+
   it("a failed load marks the failure; with posts shown it also says so and keeps them", async () => {
     const { c } = await official("MANDAL_ADMIN");
     env.fake.inject({ path: "posts/", status: 500, body: { error: { code: "server_error" } }, times: 0 });

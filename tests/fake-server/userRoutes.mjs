@@ -68,7 +68,7 @@ export const userRoutes = [
       const user = userAt(ctx);
       const body = ctx.json();
       seen(ctx, "edit", body);
-      for (const key of ["name", "mobile", "email", "username"]) if (key in body) user[key] = body[key];
+      for (const key of ["name", "name_te", "mobile", "email", "username"]) if (key in body) user[key] = body[key];
       return user;
     }),
   ),
@@ -108,6 +108,7 @@ export const userRoutes = [
       `users/:id/${action}/`,
       official((ctx) => {
         const user = userAt(ctx);
+        seen(ctx, action, { id: user.id });
         if (String(user.id) === String(accountOf(ctx).id)) throw new HttpError(403, "forbidden", "You cannot block yourself.");
         user.is_active = action === "unblock";
         return { user };
@@ -119,6 +120,7 @@ export const userRoutes = [
     "users/:id/unlock/",
     official((ctx) => {
       const user = userAt(ctx);
+      seen(ctx, "unlock", { id: user.id });
       user.locked_out = false;
       return user;
     }),
@@ -153,9 +155,11 @@ export const userRoutes = [
     "users/:id/role-assignments/:aid/",
     official((ctx) => {
       const user = userAt(ctx);
+      const body = ctx.json();
+      seen(ctx, "move", { id: user.id, assignment: ctx.params.aid, area: body.area });
       const a = (user.role_assignments ?? []).find((x) => String(x.id) === decodeURIComponent(ctx.params.aid));
       if (!a) throw new HttpError(404, "not_found", "Role not found");
-      a.area = areaOf(ctx, ctx.json().area);
+      a.area = areaOf(ctx, body.area);
       return a;
     }),
   ),
@@ -164,6 +168,7 @@ export const userRoutes = [
     "users/:id/role-assignments/:aid/",
     official((ctx) => {
       const user = userAt(ctx);
+      seen(ctx, "removeRole", { id: user.id, assignment: ctx.params.aid });
       const before = (user.role_assignments ?? []).length;
       user.role_assignments = (user.role_assignments ?? []).filter((x) => String(x.id) !== decodeURIComponent(ctx.params.aid));
       if (user.role_assignments.length === before) throw new HttpError(404, "not_found", "Role not found");

@@ -116,7 +116,8 @@ export function chooseNewUserArea(c: AppController, step: number, value: string)
 /** The field checks of the form. */
 export function newUserChecks(c: AppController) {
   const f = c.newUserForm;
-  const mobileInvalid = f.mobile !== "" && f.mobile.length !== 10;
+  const mobile = f.mobile.trim();
+  const mobileInvalid = mobile !== "" && mobile.length !== 10;
   const email = f.email.trim();
   const emailInvalid = email !== "" && !emailPattern.test(email);
   return { mobileInvalid, emailInvalid };
@@ -129,7 +130,7 @@ export function isNewUserValid(c: AppController): boolean {
   if (c.apiClient) {
     const { mobileInvalid, emailInvalid } = newUserChecks(c);
     if (mobileInvalid || emailInvalid || f.username.trim().length < 3) return false;
-  } else if (f.mobile.length < 10) return false;
+  } else if (f.mobile.trim().length < 10) return false;
   return f.role !== "" && f.areaKey !== "";
 }
 
@@ -165,7 +166,8 @@ export function saveNewUser(c: AppController): void {
 /** With a server: a new super administrator first needs the official's own password. */
 export function submitNewUser(c: AppController): void {
   const form = c.newUserForm;
-  if (form.role === "super") openSuperPasswordDialog(c, form.name.trim(), (typed) => void postNewUser(c, form, typed.trim()));
+  // The own password goes as typed: blanks at its ends are part of it, as when a role is given.
+  if (form.role === "super") openSuperPasswordDialog(c, form.name.trim(), (typed) => void postNewUser(c, form, typed));
   else void postNewUser(c, form, null);
 }
 
@@ -186,16 +188,19 @@ export async function postNewUser(c: AppController, form: NewUserForm, currentPa
     name: form.name.trim(),
     ...optional("name_te", form.nameTe.trim()),
     username,
-    ...optional("mobile", form.mobile),
+    ...optional("mobile", form.mobile.trim()),
     ...optional("email", form.email.trim()),
     ...optional("password", password),
     role: roleServerNames[form.role] ?? null,
     area: { level: area.level, id: area.id },
     preferred_language: c.language,
   };
+  const epoch = c.sessionEpoch;
   c.updateState((x) => (x.busy = true));
   try {
     const answer = await client.apiPost("users/", body);
+    // After a sign-out the new account and its password belong to no one on this phone.
+    if (c.sessionEpoch !== epoch) return;
     if (!isJsonObject(answer)) throw new TypeError("The new official's answer is no object");
     if (isJsonObject(answer.user)) c.users = [parseUserRecord(c, answer.user), ...c.users];
     c.newUserForm = { ...c.newUserForm, password: "" };
@@ -204,7 +209,7 @@ export async function postNewUser(c: AppController, form: NewUserForm, currentPa
     if (given !== "") showCredentials(c, form.name.trim(), username, given);
     else showToast(c, lookupTextWith(c, "userCreated", { username }));
   } catch (e) {
-    showFailure(c, e, "new official");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "new official");
   } finally {
     c.busy = false;
     c.notifyChanged();

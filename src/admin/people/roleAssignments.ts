@@ -59,15 +59,18 @@ export async function postRoleAssignment(c: AppController, form: UserEditForm, c
   const client = c.apiClient;
   const area = parseAreaKey(form.newRoleArea);
   if (!client || !area) return;
+  const epoch = c.sessionEpoch;
   c.updateState((x) => (x.busy = true));
   try {
     const body = { role: roleServerNames[form.newRole] ?? null, area: { level: area.level, id: area.id }, ...(currentPassword !== null ? { current_password: currentPassword } : {}) };
     await client.apiPost(`${userPath(form.user)}role-assignments/`, body);
+    if (c.sessionEpoch !== epoch) return;
     await loadUsers(c);
+    if (c.sessionEpoch !== epoch) return;
     reopenSheet(c, form.user);
     showToast(c, lookupTextWith(c, "roleAddedFull", { role: roleLabel(c, form.newRole), area: areaKeyLabel(c, form.newRoleArea) }));
   } catch (e) {
-    showFailure(c, e, "add role");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "add role");
   } finally {
     c.busy = false;
     c.notifyChanged();
@@ -90,12 +93,15 @@ export function confirmRemoveRole(c: AppController, user: UserRecord, assignment
 export async function removeRoleAssignment(c: AppController, user: UserRecord, assignment: RoleAssignmentSummary): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
+  const epoch = c.sessionEpoch;
   try {
     await client.apiDelete(`${userPath(user)}role-assignments/${pathSegment(assignment.assignmentId)}/`);
+    if (c.sessionEpoch !== epoch) return;
     await loadUsers(c);
+    if (c.sessionEpoch !== epoch) return;
     reopenSheet(c, user);
     showToast(c, lookupText(c, "roleRemoved"));
   } catch (e) {
-    showFailure(c, e, "remove role");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "remove role");
   }
 }

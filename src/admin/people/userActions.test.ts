@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
-import { confirmDialog } from "../../app/overlays/dialog";
+import { closeDialog, confirmDialog } from "../../app/overlays/dialog";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";
 import { clearOfficialData } from "../../app/session";
 import { normalizeUsername, userEditFormFor } from "./userForms";
 import { parseUserRecord, type UserRecord } from "./userRecord";
-import { openAddUser, postNewUser, saveNewUser } from "./newUser";
-import { addRoleAssignment } from "./roleAssignments";
-import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, userFormChecks, userRoleLabel } from "./userSheet";
+import { isNewUserValid, newUserChecks, openAddUser, postNewUser, saveNewUser } from "./newUser";
+import { addRoleAssignment, confirmRemoveRole, postRoleAssignment, removeRoleAssignment } from "./roleAssignments";
+import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, unlockUser, userFormChecks, userRoleLabel } from "./userSheet";
 import { loadMoreUsers, runUserSearch, searchUsersDebounced } from "./userList";
 import { confirmBulkBlock, showsLoadMore, usersView } from "./usersView";
 
@@ -33,7 +33,12 @@ const official = (id: number, name: string, extra: Record<string, unknown> = {})
 
 /** A super administrator signed in with a scripted server; "users/" answers the given officials. */
 function serverAdmin(answer: (r: SeenRequest) => { status?: number; body?: unknown } | undefined = () => undefined, users = [official(1, "Omvek")]) {
-  const server = scriptedServer((r) => answer(r) ?? (r.path.startsWith("users/?") ? { body: { results: users, next: null } } : { body: {} }));
+  // An official's own answer carries the contacts the list leaves out.
+  const detail = (r: SeenRequest) => {
+    const found = r.method === "GET" ? users.find((u) => r.path === `users/${u.id}/`) : undefined;
+    return found ? { body: { mobile: "", email: "", ...found } } : undefined;
+  };
+  const server = scriptedServer((r) => answer(r) ?? detail(r) ?? (r.path.startsWith("users/?") ? { body: { results: users, next: null } } : { body: {} }));
   const c = testController({ role: "super", server: true, fetch: server.fetch, permissions: ["accounts.manage_super_admin", "accounts.manage_village_admin"] });
   c.language = "en";
   c.currentUser = { ...c.currentUser, id: 99 };
@@ -54,7 +59,7 @@ describe("the user sheet", () => {
   it("keeps save off for a 9-digit mobile; cleared, it sends null and the normalised user name", async () => {
     const { c, server } = serverAdmin();
     const user = record(c, { ...official(1, "Omvek"), mobile: "9876543210", email: "" });
-    c.userEditor = { ...userEditFormFor(user), mobile: "987654321" };
+    c.userEditor = { ...userEditFormFor(user, c.language), mobile: "987654321" };
     expect(userFormChecks(c.userEditor).mobileInvalid).toBe(true);
     await saveUserEdits(c);
     expect(server.seen()).toEqual([]);
@@ -64,6 +69,124 @@ describe("the user sheet", () => {
     const patch = server.requests.find((r) => r.method === "PATCH");
     expect(patch).toMatchObject({ path: "users/1/", body: { name: "Omvek", mobile: null, email: null, username: "omvek prull" } });
     expect([c.userEditor, c.busy, c.toastText]).toEqual([null, false, "Changes saved"]);
+  });
+
+  it.each([
+    ["9 digits", "987654321"],
+    ["11 digits", "98765432101"],
+  ])("a mobile of %s sends nothing and leaves the sheet open", async (_, mobile) => {
+    const { c, server } = serverAdmin();
+    const user = record(c, { ...official(1, "Omvek"), mobile: "9876543210", email: "" });
+    c.userEditor = { ...userEditFormFor(user, c.language), name: "Omvek P", mobile };
+    expect(userFormChecks(c.userEditor).mobileInvalid).toBe(true);
+    await saveUserEdits(c);
+    expect([server.seen(), c.userEditor?.mobile, c.busy]).toEqual([[], mobile, false]);
+  });
+
+  const reload = "GET users/?page_size=100&contact=0";
+  const saves: [string, { language?: string; record?: Record<string, unknown>; edit: Record<string, unknown>; sent: string[]; bodies: unknown[]; toast: string }][] = [
+    ["nothing changed: no PATCH, saved, reloaded", { edit: {}, sent: [reload], bodies: [], toast: "Changes saved" }],
+    [
+      "a move alone: only the role-assignment PATCH",
+      { edit: { movePanelOpen: true, moveTarget: "VILLAGE:8" }, sent: ["PATCH users/1/role-assignments/10/", reload], bodies: [{ area: { level: "VILLAGE", id: 8 } }], toast: "Omvek reassigned to Nandivelugu" },
+    ],
+    [
+      "a user name with capitals and blanks: sent normalised, with the other members in order",
+      { edit: { username: "  Ravi   KUMAR ", email: " ravi@example.test " }, sent: ["PATCH users/1/", reload], bodies: [{ name: "Omvek", mobile: "9876543210", email: "ravi@example.test", username: "ravi kumar" }], toast: "Changes saved" },
+    ],
+    [
+      "the same user name typed otherwise: no username member",
+      { edit: { username: " OMVEK ", name: "Omvek Prull" }, sent: ["PATCH users/1/", reload], bodies: [{ name: "Omvek Prull", mobile: "9876543210", email: null }], toast: "Changes saved" },
+    ],
+    [
+      "in Telugu a name shown from name_te goes back as name_te",
+      { language: "te", record: { name_te: "ఓంవెక్" }, edit: { name: " ఓంవెక్ ప్రుల్ " }, sent: ["PATCH users/1/", reload], bodies: [{ name_te: "ఓంవెక్ ప్రుల్", mobile: "9876543210", email: null }], toast: "మార్పులు సేవ్ అయ్యాయి" },
+    ],
+    [
+      "in Telugu without a Telugu name the English name is edited",
+      { language: "te", edit: { name: "Omvek P" }, sent: ["PATCH users/1/", reload], bodies: [{ name: "Omvek P", mobile: "9876543210", email: null }], toast: "మార్పులు సేవ్ అయ్యాయి" },
+    ],
+    [
+      "in English a record with a Telugu name edits the English one",
+      { record: { name_te: "ఓంవెక్" }, edit: { name: "Omvek P" }, sent: ["PATCH users/1/", reload], bodies: [{ name: "Omvek P", mobile: "9876543210", email: null }], toast: "Changes saved" },
+    ],
+  ];
+
+  it.each(saves)("saving the sheet, %s", async (_, t) => {
+    const { c, server } = serverAdmin();
+    if (t.language === "te") c.language = "te";
+    c.areaNames = new Map([...c.areaNames, ["VILLAGE:8", "Nandivelugu"]]);
+    const user = record(c, { ...official(1, "Omvek"), mobile: "9876543210", email: "", ...t.record });
+    c.userEditor = { ...userEditFormFor(user, c.language), ...t.edit };
+    await saveUserEdits(c);
+    expect(server.seen()).toEqual(t.sent);
+    expect(server.requests.filter((r) => r.method === "PATCH").map((r) => r.body)).toEqual(t.bodies);
+    expect([c.userEditor, c.busy, c.toastText]).toEqual([null, false, t.toast]);
+  });
+
+  it("details saved but the move refused: the sheet stays open with its form, and says why", async () => {
+    const { c, server } = serverAdmin((r) => (r.path.includes("role-assignments/") ? { status: 403, body: { error: { code: "forbidden", message: "Not your area" } } } : undefined));
+    c.areaNames = new Map([...c.areaNames, ["VILLAGE:8", "Nandivelugu"]]);
+    const user = record(c, { ...official(1, "Omvek"), mobile: "9876543210", email: "" });
+    c.userEditor = { ...userEditFormFor(user, c.language), name: "Omvek P", movePanelOpen: true, moveTarget: "VILLAGE:8" };
+    await saveUserEdits(c);
+    expect(server.seen()).toEqual(["PATCH users/1/", "PATCH users/1/role-assignments/10/"]);
+    expect([c.userEditor?.name, c.userEditor?.moveTarget, c.busy, c.toastText]).toEqual(["Omvek P", "VILLAGE:8", false, "Not your area"]);
+  });
+
+  it("a second save while the first runs sends nothing more", async () => {
+    let answer: (v: { body: unknown }) => void = () => undefined;
+    const { c, server } = serverAdmin((r) => (r.method === "PATCH" ? (new Promise((resolve) => (answer = resolve)) as never) : undefined));
+    const user = record(c, { ...official(1, "Omvek"), mobile: "", email: "" });
+    c.userEditor = { ...userEditFormFor(user, c.language), name: "Omvek P" };
+    const first = saveUserEdits(c);
+    await saveUserEdits(c);
+    await settled();
+    answer({ body: {} });
+    await first;
+    expect(server.seen().filter((s) => s.startsWith("PATCH"))).toEqual(["PATCH users/1/"]);
+  });
+
+  it.each([
+    ["a typed password and no server one shows the typed one, trimmed", "  Typed#Pass22 ", {}, { password: "Typed#Pass22" }, "Typed#Pass22"],
+    ["neither password gives only the toast", "", { temporary_password: null }, {}, null],
+  ])("a reset with %s", async (_, typed, reply, sent, shown) => {
+    const { c, server } = serverAdmin((r) => (r.path === "users/1/reset-password/" ? { body: reply } : undefined));
+    const user = record(c, official(1, "Omvek"));
+    c.userEditor = userEditFormFor(user, c.language);
+    await resetPassword(c, user, typed);
+    expect(server.requests[0]).toMatchObject({ path: "users/1/reset-password/", body: sent });
+    expect(c.userEditor).toBeNull();
+    expect(c.currentDialog?.credentials.map((l) => l.value) ?? null).toEqual(shown === null ? null : ["omvek", shown]);
+    if (shown === null) expect(c.toastText).toBe("Password reset · Omvek");
+    expect(server.seen().at(-1)).toBe("GET users/?page_size=100&contact=0");
+  });
+
+  it.each([
+    ["bare", (o: Record<string, unknown>) => o],
+    ["under user", (o: Record<string, unknown>) => ({ user: o })],
+  ])("a block answered %s replaces every listed copy of the official, and the list is not reloaded", async (_, shape) => {
+    const { c, server } = serverAdmin((r) => (r.path === "users/2/block/" ? { body: shape({ ...official(2, "Prull"), is_active: false }) } : undefined));
+    const prull = record(c, official(2, "Prull"));
+    c.users = [prull, record(c, official(1, "Omvek")), prull];
+    await blockUser(c, prull, true);
+    expect(server.seen()).toEqual(["POST users/2/block/"]);
+    expect(server.requests[0].body).toEqual({});
+    expect(c.users.map((u) => [u.id, u.active])).toEqual([["2", false], ["1", true], ["2", false]]);
+    expect(c.toastText).toBe("Prull blocked");
+  });
+
+  it("the block confirmation names the official, role and place, in both modes", () => {
+    for (const server of [true, false]) {
+      const c = server ? serverAdmin().c : testController({ role: "super" });
+      c.language = "en";
+      const user = record(c, official(2, "Prull"));
+      user.village = "Kolakaluru";
+      confirmBlockUser(c, user);
+      expect([c.currentDialog?.title, c.currentDialog?.body]).toEqual(["Block user", "Block Prull (Village Admin, Kolakaluru)? They will be signed out and cannot post or review."]);
+      confirmBlockUser(c, { ...user, active: false, village: null });
+      expect([c.currentDialog?.title, c.currentDialog?.body]).toEqual(["Unblock user", "Unblock Prull (Village Admin, —)? They regain access immediately."]);
+    }
   });
 
   it("the details land after the recent posts and after typing, but not once the sheet was closed", async () => {
@@ -90,6 +213,26 @@ describe("the user sheet", () => {
     expect(c.userEditor).toBeNull();
   });
 
+  it.each([
+    ["an empty object", {}],
+    ["an error object with 200", { error: { code: "boom", message: "Broken" } }],
+    ["another official", official(2, "Prull", { mobile: "9000000002" })],
+    ["a text", "<html>oops</html>"],
+  ])("details answered with %s keep the listed record and say so", async (_, body) => {
+    const lines: string[] = [];
+    setDiagnosticSink((l) => lines.push(l));
+    try {
+      const { c } = serverAdmin((r) => (r.path === "users/1/" ? { body } : undefined));
+      const listed = record(c, official(1, "Omvek"));
+      openUserSheet(c, listed);
+      await settled();
+      expect([c.userEditor?.user, c.toastText]).toEqual([listed, "The server had a problem. Please try again in a minute."]);
+      expect(lines.join("\n")).toContain("official detail");
+    } finally {
+      setDiagnosticSink();
+    }
+  });
+
   it("offers no block on the official's own account and refuses it", async () => {
     const { c, server } = serverAdmin();
     const me = record(c, official(99, "Me"));
@@ -103,7 +246,7 @@ describe("the user sheet", () => {
     const { c } = serverAdmin();
     const user = record(c, { ...official(2, "Prull"), role_assignments: [] });
     expect(userRoleLabel(c, user)).toBe("No role");
-    c.userEditor = userEditFormFor(user);
+    c.userEditor = userEditFormFor(user, c.language);
     openMovePanel(c, ["VILLAGE:8"]);
     expect([c.toastText, c.userEditor.movePanelOpen]).toEqual(["This user has no role to move.", false]);
   });
@@ -111,7 +254,7 @@ describe("the user sheet", () => {
   it("an empty reset shows the password the server made, once", async () => {
     const { c, server } = serverAdmin((r) => (r.path === "users/1/reset-password/" ? { body: { temporary_password: "Kp7#wq2Mxr9z" } } : undefined));
     const user = record(c, official(1, "Omvek"));
-    c.userEditor = userEditFormFor(user);
+    c.userEditor = userEditFormFor(user, c.language);
     await resetPassword(c, user, "   ");
     expect(server.requests.find((r) => r.path === "users/1/reset-password/")?.body).toEqual({});
     expect(c.userEditor).toBeNull();
@@ -122,7 +265,7 @@ describe("the user sheet", () => {
   it("giving the super role asks for the own password and sends it as typed", async () => {
     const { c, server } = serverAdmin();
     const user = record(c, official(1, "Omvek"));
-    c.userEditor = { ...userEditFormFor(user), addRoleOpen: true, newRole: "super", newRoleArea: "STATE:1" };
+    c.userEditor = { ...userEditFormFor(user, c.language), addRoleOpen: true, newRole: "super", newRoleArea: "STATE:1" };
     addRoleAssignment(c);
     expect(c.currentDialog?.obscure).toBe(true);
     expect(server.seen()).toEqual([]);
@@ -130,6 +273,112 @@ describe("the user sheet", () => {
     confirmDialog(c);
     await settled();
     expect(server.requests.find((r) => r.path === "users/1/role-assignments/")?.body).toEqual({ role: "SUPER_ADMIN", area: { level: "STATE", id: 1 }, current_password: "mine " });
+  });
+});
+
+describe("role assignments", () => {
+  it("a district role goes without a dialog or own password; the sheet opens again on the fresh record", async () => {
+    const { c, server } = serverAdmin();
+    c.areaNames = new Map([...c.areaNames, ["DISTRICT:11", "Guntur"]]);
+    const user = record(c, official(1, "Omvek"));
+    c.userEditor = { ...userEditFormFor(user, c.language), addRoleOpen: true, newRole: "district", newRoleArea: "DISTRICT:11" };
+    addRoleAssignment(c);
+    expect(c.currentDialog).toBeNull();
+    await settled();
+    expect(server.seen().slice(0, 2)).toEqual(["POST users/1/role-assignments/", "GET users/?page_size=100&contact=0"]);
+    expect(server.requests[0].body).toEqual({ role: "DISTRICT_ADMIN", area: { level: "DISTRICT", id: 11 } });
+    expect([c.userEditor?.user.id, c.userEditor?.addRoleOpen, c.userEditor?.newRole, c.busy]).toEqual(["1", false, "", false]);
+    expect(c.toastText).toBe("Role added · District Admin · Guntur");
+  });
+
+  it("cancelling the own-password dialog sends nothing and keeps the choice; an empty one cannot confirm", async () => {
+    const { c, server } = serverAdmin();
+    const user = record(c, official(1, "Omvek"));
+    c.userEditor = { ...userEditFormFor(user, c.language), addRoleOpen: true, newRole: "super", newRoleArea: "STATE:1" };
+    addRoleAssignment(c);
+    expect(c.currentDialog?.maxLength).toBe(128);
+    c.dialogInput = "   ";
+    confirmDialog(c);
+    expect(c.currentDialog).not.toBeNull();
+    closeDialog(c);
+    await settled();
+    expect([server.seen(), c.dialogInput, c.userEditor?.newRole, c.userEditor?.newRoleArea, c.userEditor?.addRoleOpen]).toEqual([[], "", "super", "STATE:1", true]);
+  });
+
+  it("an official gone from the reloaded list: the sheet closes and the toast still shows", async () => {
+    const { c } = serverAdmin(undefined, [official(2, "Prull")]);
+    c.areaNames = new Map([...c.areaNames, ["DISTRICT:11", "Guntur"]]);
+    const user = record(c, official(1, "Omvek"));
+    c.userEditor = { ...userEditFormFor(user, c.language), newRole: "district", newRoleArea: "DISTRICT:11" };
+    addRoleAssignment(c);
+    await settled();
+    expect([c.userEditor, c.toastText]).toEqual([null, "Role added · District Admin · Guntur"]);
+  });
+
+  it("a refused add keeps the sheet's choice and shows the server's words", async () => {
+    const { c } = serverAdmin((r) => (r.method === "POST" ? { status: 400, body: { error: { code: "invalid_password", message: "Your password is not correct." } } } : undefined));
+    const user = record(c, official(1, "Omvek"));
+    c.userEditor = { ...userEditFormFor(user, c.language), addRoleOpen: true, newRole: "super", newRoleArea: "STATE:1" };
+    addRoleAssignment(c);
+    c.dialogInput = "wrong";
+    confirmDialog(c);
+    await settled();
+    expect([c.userEditor?.newRole, c.userEditor?.addRoleOpen, c.busy, c.toastText]).toEqual(["super", true, false, "Your password is not correct."]);
+  });
+
+  it.each([
+    ["its only role warns that they cannot log in", 1, true],
+    ["one of two roles does not", 2, false],
+  ])("removing %s", (_, roles, warns) => {
+    const { c } = serverAdmin();
+    const assignments = [
+      { id: 10, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru" } },
+      { id: 11, role: "MANDAL_ADMIN", area: { level: "MANDAL", id: 70, name: "Tenali" } },
+    ].slice(0, roles);
+    const user = record(c, { ...official(1, "Omvek"), role_assignments: assignments });
+    confirmRemoveRole(c, user, user.roleAssignments[0]);
+    const body = "Remove Village Admin · Kolakaluru from Omvek?";
+    expect([c.currentDialog?.title, c.currentDialog?.body]).toEqual(["Remove role", warns ? `${body} This is their only role: they will not be able to log in.` : body]);
+  });
+
+  it("a removal deletes the assignment, reloads and reopens the sheet on the official", async () => {
+    const { c, server } = serverAdmin((r) => (r.method === "DELETE" ? { status: 204 } : undefined));
+    const user = record(c, official(1, "Omvek"));
+    c.userEditor = userEditFormFor(user, c.language);
+    await removeRoleAssignment(c, user, user.roleAssignments[0]);
+    expect(server.seen().slice(0, 2)).toEqual(["DELETE users/1/role-assignments/10/", "GET users/?page_size=100&contact=0"]);
+    expect([c.userEditor?.user.id, c.toastText]).toEqual(["1", "Role removed"]);
+  });
+});
+
+describe("an answer after a sign-out", () => {
+  const actions: [string, (r: SeenRequest) => boolean, (c: AppController, user: UserRecord) => Promise<void> | void, unknown][] = [
+    ["a reset's password", (r) => r.path === "users/1/reset-password/", (c, user) => resetPassword(c, user, ""), { temporary_password: "Kp7#wq2Mxr9z" }],
+    ["a new official and its password", (r) => r.method === "POST" && r.path === "users/", (c) => postNewUser(c, { ...c.newUserForm, name: "Prull", username: "prull", role: "village", areaKey: "VILLAGE:7" }, null), { user: official(5, "Prull"), temporary_password: "Kp7#wq2Mxr9z" }],
+    ["a block", (r) => r.path === "users/1/block/", (c, user) => blockUser(c, user, true), { user: { ...official(1, "Omvek"), is_active: false } }],
+    ["an unlock", (r) => r.path === "users/1/unlock/", (c, user) => unlockUser(c, user), {}],
+    ["a saved change", (r) => r.method === "PATCH", (c) => saveUserEdits(c), {}],
+    ["a given role", (r) => r.path === "users/1/role-assignments/", (c) => postRoleAssignment(c, { ...c.userEditor!, newRole: "village", newRoleArea: "VILLAGE:7" }, null), {}],
+    ["a removed role", (r) => r.method === "DELETE", (c, user) => removeRoleAssignment(c, user, user.roleAssignments[0]), {}],
+  ];
+
+  it.each(actions)("%s shows nothing to the next session and asks nothing more", async (_, held, start, reply) => {
+    let answer: (v: { body: unknown }) => void = () => undefined;
+    const { c, server } = serverAdmin((r) => (held(r) ? (new Promise((resolve) => (answer = resolve)) as never) : undefined));
+    const user = record(c, { ...official(1, "Omvek"), mobile: "", email: "" });
+    c.users = [user];
+    c.userEditor = { ...userEditFormFor(user, c.language), name: "Omvek P", moveTarget: "VILLAGE:7" };
+    openAddUser(c);
+    const done = start(c, user);
+    await settled();
+    const asked = server.seen();
+    expect(asked).toHaveLength(1);
+    clearOfficialData(c);
+    c.users = [];
+    answer({ body: reply });
+    await done;
+    await settled();
+    expect([server.seen(), c.currentDialog, c.toastText, c.users, c.userEditor, c.busy]).toEqual([asked, null, null, [], null, false]);
   });
 });
 
@@ -151,7 +400,7 @@ describe("the add-user form", () => {
     expect(c.users[0].id).toBe("5");
   });
 
-  it("a super administrator needs the own password, sent trimmed; the typed password leaves the form", async () => {
+  it("a super administrator needs the own password, sent as typed; the typed password leaves the form", async () => {
     const { c, server } = serverAdmin((r) => (r.method === "POST" && r.path === "users/" ? { body: { user: official(6, "Omvek Prull") } } : undefined));
     fill(c);
     c.newUserForm = { ...c.newUserForm, role: "super", areaKey: "STATE:1", password: "Typed#Pass22" };
@@ -162,9 +411,42 @@ describe("the add-user form", () => {
     c.dialogInput = "  own pw ";
     confirmDialog(c);
     await settled();
-    expect(server.requests[0].body).toMatchObject({ current_password: "own pw", role: "SUPER_ADMIN", password: "Typed#Pass22" });
+    expect(server.requests[0].body).toMatchObject({ current_password: "  own pw ", role: "SUPER_ADMIN", password: "Typed#Pass22" });
     expect(c.newUserForm.password).toBe("");
     expect(c.currentDialog?.credentials.map((l) => l.value)).toEqual(["omvek prull", "Typed#Pass22"]);
+  });
+
+  it("sends the mobile trimmed and checks it trimmed", async () => {
+    const { c, server } = serverAdmin((r) => (r.method === "POST" && r.path === "users/" ? { body: { user: official(5, "Omvek Prull"), temporary_password: "Tp1#made" } } : undefined));
+    fill(c);
+    c.newUserForm = { ...c.newUserForm, mobile: " 987654321 " };
+    expect([newUserChecks(c).mobileInvalid, isNewUserValid(c)]).toEqual([true, false]);
+    c.newUserForm = { ...c.newUserForm, mobile: " 9876543210 ", nameTe: " ఓంవెక్ ", email: " o@example.test " };
+    expect([newUserChecks(c).mobileInvalid, isNewUserValid(c)]).toEqual([false, true]);
+    saveNewUser(c);
+    await settled();
+    expect(server.requests[0].body).toEqual({
+      name: "Omvek Prull",
+      name_te: "ఓంవెక్",
+      username: "omvek prull",
+      mobile: "9876543210",
+      email: "o@example.test",
+      role: "VILLAGE_ADMIN",
+      area: { level: "VILLAGE", id: 7 },
+      preferred_language: "en",
+    });
+    expect(c.screen).not.toBe("addUser");
+    expect(c.currentDialog?.credentials.map((l) => l.value)).toEqual(["omvek prull", "Tp1#made"]);
+  });
+
+  it("a refused create keeps the screen and the form as typed, with the server's words", async () => {
+    const { c } = serverAdmin((r) => (r.method === "POST" ? { status: 400, body: { error: { code: "invalid", message: "This username is taken." } } } : undefined));
+    fill(c);
+    c.newUserForm = { ...c.newUserForm, password: "Typed#Pass22" };
+    const typed = c.newUserForm;
+    saveNewUser(c);
+    await settled();
+    expect([c.screen, c.newUserForm, c.busy, c.toastText]).toEqual(["addUser", typed, false, "This username is taken."]);
   });
 
   it("a generated password leaves with the session", () => {

@@ -39,6 +39,8 @@ export const newUserFormDefaults = (): NewUserForm => ({
 export interface UserEditForm {
   user: UserRecord;
   name: string;
+  /** The server member the name field was started from, and is saved back to: a Telugu name stays Telugu. */
+  nameKey: "name" | "name_te";
   username: string;
   mobile: string;
   email: string;
@@ -52,11 +54,15 @@ export interface UserEditForm {
   postsLoaded: boolean;
 }
 
-/** A fresh sheet form for a record: edit values from the record, panels closed, no posts yet. */
-export function userEditFormFor(user: UserRecord): UserEditForm {
+/**
+ * A fresh sheet form for a record: edit values from the record, panels closed, no posts yet. The
+ * record's displayed name is its Telugu one in Telugu when it has one; the form remembers that.
+ */
+export function userEditFormFor(user: UserRecord, language: string): UserEditForm {
   return {
     user,
     name: user.name,
+    nameKey: language === "te" && user.nameTe !== "" ? "name_te" : "name",
     username: user.username,
     mobile: user.mobile,
     email: user.email,

@@ -43,7 +43,7 @@ const sheetOpenings = new WeakMap<AppController, number>();
 export function openUserSheet(c: AppController, user: UserRecord): void {
   const client = c.apiClient;
   if (!client) return;
-  const form = userEditFormFor(user);
+  const form = userEditFormFor(user, c.language);
   // Every edit (and the posts' arrival) stores a new form object, so the sheet opened here is
   // known by its opening, not by the object it started with.
   const opening = (sheetOpenings.get(c) ?? 0) + 1;
@@ -53,10 +53,16 @@ export function openUserSheet(c: AppController, user: UserRecord): void {
   if (!user.hasContactDetails) {
     client.apiGet(userPath(user)).then(
       (answer) => {
-        if (!stillShown() || !isJsonObject(answer)) return;
+        if (!stillShown()) return;
         const current = c.userEditor;
-        if (!current) return;
-        const fresh = userEditFormFor(parseUserRecord(c, answer));
+        const detail = isJsonObject(answer) ? parseUserRecord(c, answer) : null;
+        // Only this official's own record may take the sheet's place: an empty or foreign object
+        // would leave actions without the id they go to.
+        if (!current || detail?.id !== user.id) {
+          showFailure(c, new TypeError("The official's details are not that official"), "official detail");
+          return;
+        }
+        const fresh = userEditFormFor(detail, c.language);
         c.updateState((x) => (x.userEditor = { ...fresh, recentPosts: current.recentPosts, postsLoaded: current.postsLoaded }));
       },
       (e: unknown) => {
@@ -107,11 +113,10 @@ export function confirmBlockUser(c: AppController, user: UserRecord): void {
   const server = c.apiClient !== null;
   const area = placeName(c, lowestAreaName(user)) || "—";
   const names = { name: user.name, role: userRoleLabel(c, user), area };
+  // One confirmation in both modes: the sample records carry the role and places it names.
   openDialog(c, {
-    title: lookupText(c, server ? (block ? "blockUserTitle" : "unblockUserTitle") : block ? "block" : "unblock"),
-    body: server
-      ? lookupTextWith(c, block ? "blockUserBody" : "unblockUserBody", names)
-      : `${lookupText(c, block ? "blockBody" : "unblockBody")} (${user.name})`,
+    title: lookupText(c, block ? "blockUserTitle" : "unblockUserTitle"),
+    body: lookupTextWith(c, block ? "blockUserBody" : "unblockUserBody", names),
     confirmLabel: lookupText(c, block ? "block" : "unblock"),
     accent: block ? SLATE : GREEN,
     onConfirm: () => {
@@ -132,8 +137,10 @@ function blockSampleUser(c: AppController, user: UserRecord, block: boolean): vo
 export async function blockUser(c: AppController, user: UserRecord, block: boolean): Promise<void> {
   const client = c.apiClient;
   if (!client || isOwnUser(c, user)) return;
+  const epoch = c.sessionEpoch;
   try {
     const answer = await client.apiPost(`${userPath(user)}${block ? "block" : "unblock"}/`, {});
+    if (c.sessionEpoch !== epoch) return;
     const object = isJsonObject(answer) && isJsonObject(answer.user) ? answer.user : answer;
     if (isJsonObject(object)) {
       const record = parseUserRecord(c, object);
@@ -142,7 +149,7 @@ export async function blockUser(c: AppController, user: UserRecord, block: boole
     }
     showToast(c, lookupTextWith(c, block ? "userBlocked" : "userUnblocked", { name: user.name }));
   } catch (e) {
-    showFailure(c, e, "block user");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "block user");
   }
 }
 
@@ -186,14 +193,17 @@ export async function resetPassword(c: AppController, user: UserRecord, typed: s
   const client = c.apiClient;
   if (!client) return;
   const password = typed.trim();
+  const epoch = c.sessionEpoch;
   try {
     const answer = await client.apiPost(`${userPath(user)}reset-password/`, password === "" ? {} : { password });
+    // After a sign-out the new password is shown to no one: whoever holds the phone now is not the one who asked.
+    if (c.sessionEpoch !== epoch) return;
     c.updateState((x) => (x.userEditor = null));
     const given = isJsonObject(answer) && typeof answer.temporary_password === "string" && answer.temporary_password !== "" ? answer.temporary_password : password;
     if (given !== "") showCredentials(c, user.name, user.username, given);
     else showToast(c, lookupTextWith(c, "pwResetDone", { name: user.name }));
   } catch (e) {
-    showFailure(c, e, "reset password");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "reset password");
     return;
   }
   await reloadUsersShown(c);
@@ -214,12 +224,14 @@ export function confirmUnlockUser(c: AppController, user: UserRecord): void {
 export async function unlockUser(c: AppController, user: UserRecord): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
+  const epoch = c.sessionEpoch;
   try {
     await client.apiPost(`${userPath(user)}unlock/`);
   } catch (e) {
-    showFailure(c, e, "unlock user");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "unlock user");
     return;
   }
+  if (c.sessionEpoch !== epoch) return;
   c.updateState((x) => (x.userEditor = null));
   showToast(c, lookupTextWith(c, "userUnlocked", { name: user.name }));
   await reloadUsersShown(c);
@@ -227,11 +239,12 @@ export async function unlockUser(c: AppController, user: UserRecord): Promise<vo
 
 /** What the sheet's fields say about the form: the checks of the save button. */
 export function userFormChecks(form: UserEditForm) {
-  const mobileInvalid = form.mobile !== "" && form.mobile.length !== 10;
+  const mobile = form.mobile.trim();
+  const mobileInvalid = mobile !== "" && mobile.length !== 10;
   const email = form.email.trim();
   const emailInvalid = email !== "" && !emailPattern.test(email);
   const u = form.user;
-  const changed = form.name.trim() !== u.name || normalizeUsername(form.username) !== u.username || form.mobile.trim() !== u.mobile || email !== u.email;
+  const changed = form.name.trim() !== u.name || normalizeUsername(form.username) !== u.username || mobile !== u.mobile || email !== u.email;
   const usernameBlank = normalizeUsername(form.username) === "";
   return { mobileInvalid, emailInvalid, changed, usernameBlank };
 }
@@ -247,19 +260,22 @@ export async function saveUserEdits(c: AppController): Promise<void> {
   const username = normalizeUsername(form.username);
   if (name === "" || username === "" || (mobile.length !== 0 && mobile.length !== 10)) return;
   const u = form.user;
+  const epoch = c.sessionEpoch;
   c.updateState((x) => (x.busy = true));
   try {
     const usernameChanged = username !== u.username;
     if (name !== u.name || mobile !== u.mobile || email !== u.email || usernameChanged) {
-      await client.apiPatch(userPath(u), { name, mobile: mobile || null, email: email || null, ...(usernameChanged ? { username } : {}) });
+      // The name goes back under the member it was shown from, so a Telugu edit leaves the English name alone.
+      await client.apiPatch(userPath(u), { [form.nameKey]: name, mobile: mobile || null, email: email || null, ...(usernameChanged ? { username } : {}) });
     }
     const area = form.moveTarget !== "" && u.roleAssignmentId !== "" ? parseAreaKey(form.moveTarget) : null;
-    if (area) await client.apiPatch(`${userPath(u)}role-assignments/${pathSegment(u.roleAssignmentId)}/`, { area: { level: area.level, id: area.id } });
+    if (area && c.sessionEpoch === epoch) await client.apiPatch(`${userPath(u)}role-assignments/${pathSegment(u.roleAssignmentId)}/`, { area: { level: area.level, id: area.id } });
+    if (c.sessionEpoch !== epoch) return;
     c.userEditor = null;
     showToast(c, area ? lookupTextWith(c, "reassignedTo", { name, area: areaKeyLabel(c, form.moveTarget) }) : lookupText(c, "saChangesSaved"));
     await reloadUsersShown(c);
   } catch (e) {
-    showFailure(c, e, "save user");
+    if (c.sessionEpoch === epoch) showFailure(c, e, "save user");
   } finally {
     c.busy = false;
     c.notifyChanged();

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
-import { fakeSession } from "./fakeServer";
+import type { APIRequestContext } from "@playwright/test";
+import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
@@ -35,23 +36,32 @@ async function openSheet(page: Page, lang: Lang, mobile = "9000000001"): Promise
   await expect(page.getByRole("textbox", { name: text(lang, "mobile") })).toHaveValue(mobile);
 }
 
+/** A super administrator signed in on the users screen, with Harvin listed. */
+async function superAdminOnUsers(page: Page, request: APIRequestContext, lang: Lang): Promise<FakeSession> {
+  const fake = await fakeSession(page, request);
+  await fake.seed({
+    officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", "accounts.manage_super_admin", "accounts.manage_village_admin", "accounts.manage_panchayat_member"] }) },
+    officialUsers: [harvin],
+    geoTree,
+  });
+  await openLogin(page, lang);
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
+  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await screenIs(page, "sDash");
+  await page.locator('nav [data-tab="users"]').tap();
+  await screenIs(page, "users");
+  await expect(page.locator('[data-user-row="21"]')).toBeVisible();
+  return fake;
+}
+
+/** What the fake server's user routes were asked to do, in order. */
+const userRequests = async (fake: FakeSession) => ((await fake.state<{ what: string }[] | null>("userRequests")) ?? []).map((r) => r.what);
+
 for (const lang of ["te", "en"] as const) {
   test(`server (${lang}): the super administrator creates an official and copies the credentials; edits, moves, resets, unlocks and gives a super-admin role with the own password`, async ({ page, request, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    const fake = await fakeSession(page, request);
-    await fake.seed({
-      officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", "accounts.manage_super_admin", "accounts.manage_village_admin", "accounts.manage_panchayat_member"] }) },
-      officialUsers: [harvin],
-      geoTree,
-    });
-    await openLogin(page, lang);
-    await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
-    await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
-    await page.getByRole("button", { name: text(lang, "logIn") }).tap();
-    await screenIs(page, "sDash");
-    await page.locator('nav [data-tab="users"]').tap();
-    await screenIs(page, "users");
-    await expect(page.locator('[data-user-row="21"]')).toBeVisible();
+    const fake = await superAdminOnUsers(page, request, lang);
 
     // A new panchayat member: the one district and mandal are picked at once, the village chosen.
     await page.getByRole("button", { name: text(lang, "addShort") }).tap();
@@ -87,12 +97,18 @@ for (const lang of ["te", "en"] as const) {
     await page.locator("[data-move-panel]").getByRole("button", { name: text(lang, "moveBtn") }).tap();
     await expect(toast(page)).toContainText("Harvin Toskel");
 
-    // Reset: the server makes the password and the sheet shows it once.
+    // Reset: the server makes the password, the dialog shows it once and copies it.
     await openSheet(page, lang);
     await page.getByRole("button", { name: text(lang, "resetPw") }).tap();
     await dialog.getByRole("button", { name: text(lang, "resetPw") }).tap();
     await expect(dialog).toContainText(text(lang, "tempPwTitle", { name: "Harvin Toskel" }));
+    await dialog.getByRole("button", { name: `${text(lang, "copyLbl")} ${text(lang, "password")}` }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "copiedPw"));
+    const madeOnReset = await page.evaluate(() => navigator.clipboard.readText());
+    expect(madeOnReset).toMatch(/^Tp[0-9a-f]{8}#7Qa$/);
+    await expect(dialog).toContainText(madeOnReset);
     await dialog.getByRole("button", { name: text(lang, "done") }).tap();
+    await expect(dialog).toHaveCount(0);
 
     // Unlock.
     await openSheet(page, lang);
@@ -119,5 +135,47 @@ for (const lang of ["te", "en"] as const) {
         ["SUPER_ADMIN", 1],
       ],
     ]);
+    expect(await userRequests(fake)).toEqual(["create", "edit", "move", "reset", "unlock", "addRole"]);
+  });
+
+  test(`server (${lang}): a double tap on Save sends one change; a role is given without a password and another taken away`, async ({ page, request }) => {
+    const fake = await superAdminOnUsers(page, request, lang);
+    // The change is slow to answer, so the second tap comes while the first is on its way.
+    await fake.inject({ path: "users/21/", method: "PATCH", delayMs: 600 });
+    await openSheet(page, lang, "9876543210");
+    await sheet(page).locator("..").getByRole("textbox", { name: text(lang, "name"), exact: true }).fill("Harvin Toskel-Rao");
+    const save = page.getByRole("button", { name: text(lang, "saveChanges") });
+    const box = await save.boundingBox();
+    if (!box) throw new Error("the save button is not drawn");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(toast(page)).toHaveText(text(lang, "saChangesSaved"));
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('[data-user-row="21"]')).toContainText("Harvin Toskel-Rao");
+    expect(await userRequests(fake)).toEqual(["edit"]);
+
+    // A panchayat member's role in the first village: no own password is asked for.
+    await page.locator('[data-user-row="21"]').getByRole("button", { name: `${text(lang, "manageUser")}: Harvin Toskel-Rao` }).tap();
+    await expect(page.getByRole("textbox", { name: text(lang, "mobile") })).toHaveValue("9876543210");
+    await page.getByRole("button", { name: text(lang, "addRole") }).tap();
+    await page.getByRole("combobox", { name: text(lang, "role"), exact: true }).selectOption({ label: text(lang, "role_panchayat") });
+    await page.getByRole("button", { name: text(lang, "giveRole") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "roleAddedFull", { role: text(lang, "role_panchayat"), area: lang === "te" ? "కొలకలూరు" : "Kolakaluru" }));
+    const roles = page.locator("[data-role-editor]");
+    await expect(roles).toContainText(text(lang, "role_panchayat"));
+
+    // The village admin role goes; the official keeps the other, so no only-role warning.
+    await roles.getByRole("button", { name: `${text(lang, "ctRemove")} ${text(lang, "role_village")}` }).tap();
+    const dialog = page.getByRole("dialog").last();
+    await expect(dialog).toContainText(text(lang, "removeRoleTitle"));
+    await expect(dialog).not.toContainText(text(lang, "onlyRoleWarn").trim());
+    await dialog.getByRole("button", { name: text(lang, "ctRemove") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "roleRemoved"));
+    await expect(roles).not.toContainText(text(lang, "role_village"));
+
+    const users = await fake.state<(typeof harvin)[]>("officialUsers");
+    const h = users.find((u) => u.id === 21);
+    expect(h?.role_assignments.map((a) => [a.role, a.area.id])).toEqual([["PANCHAYAT_MEMBER", 7]]);
+    expect(await userRequests(fake)).toEqual(["edit", "addRole", "removeRole"]);
   });
 }
