@@ -10,10 +10,10 @@ describe("the feature state", () => {
     const c = testController();
     expect(c.auditEntries).toHaveLength(13);
     expect(c.auditEntries[0]).toEqual({
-      day: "14 Oct", time: "10:02", actor: "Harvin Toskel", roleKey: "village", action: "logged in", object: "Mobile app", place: "Kolakaluru", note: "",
+      day: "14 Oct", time: "10:02", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "",
     });
-    expect(c.auditEntries[12].object).toBe("Escalation time 48 h → 24 h");
-    expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
+    expect(c.auditEntries[12].detail).toBe("Escalation time 48 h → 24 h");
+    expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditType]).toEqual([
       "all", "new", "requests", "area", "official", "district", "Pending", "all",
     ]);
     expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralFilter]).toEqual([24, 5, 0, "accounts", "PENDING"]);
