@@ -49,6 +49,9 @@ describe("clearOfficialData", () => {
     c.officialArea = { level: "MANDAL", id: 3 };
     c.currentRequestId = "sr-1";
     c.auditHasMore = true;
+    c.auditCounts = new Map([["posts", 3]]);
+    c.auditSearch = "ravi";
+    c.auditType = "logins";
     c.signupForm.name = "Velmira";
     c.userRoleFilter = "village";
     c.requestStatusFilter = "all";
@@ -65,6 +68,8 @@ describe("clearOfficialData", () => {
     ]);
     expect([c.posts, c.users, c.auditEntries, c.geoTree, c.ads, c.templates, c.serviceRequests]).toEqual([[], [], [], [], [], [], []]);
     expect([c.signupForm.name, c.userRoleFilter, c.requestStatusFilter]).toEqual(["Velmira", "village", "all"]);
+    // The audit list's counts and search go with the session; its type filter stays.
+    expect([c.auditCounts, c.auditSearch, c.auditType]).toEqual([null, "", "logins"]);
     expect([c.catalogueDraft, c.adminCatalogue, c.contactMessages, c.messagesTab, c.messagesSearchText]).toEqual([null, [], [], "done", "tenali"]);
     return new Promise<void>((done) =>
       setTimeout(() => {
