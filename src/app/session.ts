@@ -331,10 +331,11 @@ export function clearOfficialData(c: AppController): void {
   c.audienceLevel = "district";
   c.audienceSearch = "";
   c.requestSearchText = "";
-  c.auditSearchText = "";
+  c.auditSearch = "";
   c.userSearchQuery = "";
   c.unreadCount = 0;
   c.auditHasMore = false;
+  c.auditCounts = null;
 
   // The posts console starts afresh for the next official, out of pick mode; a bulk job still
   // running sees the new session and stops before its next request.

@@ -1,4 +1,5 @@
 import type { AppController } from "../app/controller";
+import { markLoading } from "../app/loadNotices";
 import { numericPostId } from "../server/records/post";
 import type { FeedBundle } from "../server/feedCache";
 import type { JsonObject } from "../server/api/json";
@@ -68,10 +69,7 @@ export async function loadFeed(c: AppController): Promise<boolean> {
   const villageId = c.villageId;
   if (!client || villageId === null) return false;
   const epoch = c.sessionEpoch;
-  c.updateState((x) => {
-    x.feedLoading = true;
-    x.loadFailed = false;
-  });
+  c.updateState(markLoading);
   startSideLoads(c);
   // Only the feed pages speak for the village: a "village_not_found" of another list is a failed load.
   let pagesRead = false;
@@ -87,7 +85,7 @@ export async function loadFeed(c: AppController): Promise<boolean> {
     pagesRead = true;
     const inFeed = new Set<number>();
     for (const item of items) inFeed.add(safeNumericId(item.id as string));
-    const extraUids = c.savedPostUids.filter((uid) => !inFeed.has(safeNumericId(uid))).slice(0, EXTRA_IDS);
+    const extraUids = c.savedPostUids.filter((uid) => isMissingFromFeed(inFeed, uid)).slice(0, EXTRA_IDS);
     const extra = extraUids.length ? await fetchList(client, "feed/posts/", { ids: extraUids.join(",") }, post) : [];
     const [upcoming, urgent, cats] = await Promise.all([
       fetchList(client, "feed/upcoming/", query, post),
@@ -116,6 +114,11 @@ export async function loadFeed(c: AppController): Promise<boolean> {
       x.feedLoading = false;
     });
   }
+}
+
+/** A saved post the feed did not bring, told by the numeric ids of the feed's items. */
+export function isMissingFromFeed(feedIds: ReadonlySet<number>, uid: string): boolean {
+  return !feedIds.has(safeNumericId(uid));
 }
 
 function safeNumericId(uid: string): number {

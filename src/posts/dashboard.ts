@@ -86,17 +86,24 @@ export function parseDashboardSummary(c: Pick<AppController, "areaPathByKey">, o
       submitted: count(d, "submitted"),
       published: count(d, "published"),
     })),
-    pendingByDistrict: optionalList(o, "pending_by_district").map((d) => {
-      const district = d.district;
-      if (!isJsonObject(district)) throw new RecordFormatError("a waiting district has no district object");
-      const known = c.areaPathByKey.get("DISTRICT:" + textOf(district.id));
-      const hours = d.oldest_pending_hours;
-      return {
-        name: known && known.length > 0 ? known[0] : textOf(district.name),
-        pending: count(d, "pending"),
-        oldestText: hours === undefined || hours === null ? "\u2014" : `${count(d, "oldest_pending_hours")} h`,
-      };
-    }),
+    pendingByDistrict: optionalList(o, "pending_by_district").map((d) => pendingByDistrictRow(c, d)),
+  };
+}
+
+/**
+ * One item of "pending_by_district": the district's name as the geography index holds it (else the
+ * server's), the waiting count and the oldest wait ("31 h", or "—" without one). An item without a
+ * district object, or with a figure of the wrong kind, fails the reply.
+ */
+export function pendingByDistrictRow(c: Pick<AppController, "areaPathByKey">, d: JsonObject): DistrictBacklog {
+  const district = d.district;
+  if (!isJsonObject(district)) throw new RecordFormatError("a waiting district has no district object");
+  const known = c.areaPathByKey.get("DISTRICT:" + textOf(district.id));
+  const hours = d.oldest_pending_hours;
+  return {
+    name: known && known.length > 0 ? known[0] : textOf(district.name),
+    pending: count(d, "pending"),
+    oldestText: hours === undefined || hours === null ? "\u2014" : `${count(d, "oldest_pending_hours")} h`,
   };
 }
 

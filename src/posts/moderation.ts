@@ -4,7 +4,7 @@ import { openDialog } from "../app/overlays/dialog";
 import type { DialogInit } from "../app/overlays/dialogSpec";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith, upperFirst } from "../app/texts";
 import { statusStyleFor } from "../app/ui/statusStyle";
 import { ApiError, type ApiClient, type ApiReply } from "../server/api";
 import { pathSegment } from "../server/api/url";
@@ -390,7 +390,6 @@ export function confirmTakeDown(c: AppController, post: PostRecord): void {
 export function statusLabel(c: AppController, status: string): string {
   const text = lookupText(c, statusStyleFor(status).labelKey);
   if (text !== "") return text;
-  const plain = status.replace(/_/g, " ").toLowerCase();
-  return plain.charAt(0).toUpperCase() + plain.slice(1);
+  return upperFirst(status.replace(/_/g, " ").toLowerCase());
 }
 

@@ -167,7 +167,7 @@ describe("the admin bundle", () => {
     expect(c.walletSettingsForm?.referralRewardPoints).toBe("10");
     expect([c.categoryIds.get("news"), c.categoryPostCounts.get("news"), c.categoryActive.get("news")]).toEqual([3, 12, true]);
     expect([c.templates.map((t) => t.name), c.templateKeys]).toEqual([["ప్రచురించబడింది"], ["post.published"]]);
-    expect([c.auditEntries.map((e) => [e.actor, e.roleKey, e.time]), c.auditHasMore]).toEqual([[["Teyla", "super", "10:00"]], true]);
+    expect([c.auditEntries.map((e) => [e.actorName, e.roleKey, e.time]), c.auditHasMore]).toEqual([[["Teyla", "super", "10:00"]], true]);
     expect([c.adminDashboard?.districts, c.adminDashboard?.pending, c.adminDashboard?.postsPerDay]).toEqual([13, 2, []]);
     expect(c.currentRole?.places).toEqual({ state: "Andhra Pradesh" });
   });

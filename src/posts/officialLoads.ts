@@ -1,8 +1,9 @@
 import type { AppController } from "../app/controller";
+import { markLoading, listCappedNotice } from "../app/loadNotices";
 import { isOfficial } from "../app/routes/guard";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText } from "../app/texts";
 import { loadAppConfig } from "../app/online";
 import { ApiError, reportError, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";
@@ -11,6 +12,7 @@ import { appendUnseenPosts, applyCategories } from "../feed";
 import { loadGeoTree } from "../server/geo/loadTree";
 import { loadContacts } from "../app/loadSeams";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
+import { isUnread } from "../server/records/notificationRecord";
 import { applyUsersPage } from "../admin/people/userRecord";
 import { areaTreeFromIndex } from "../admin/people/areaTree";
 import { loadAdminBundle } from "../admin/console/adminBundle";
@@ -55,10 +57,7 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
   if (!client || !isOfficial(c)) return;
   const ticket = ticketOf(c);
   const role = c.role;
-  c.updateState((x) => {
-    x.feedLoading = true;
-    x.loadFailed = false;
-  });
+  c.updateState(markLoading);
   try {
     if (role === "super") {
       await loadGeoTree(c);
@@ -75,7 +74,7 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
       maybe(member, () => client.apiGetValue("posts/", { status: "PUBLISHED", page_size: 50 })),
     ]);
     ensureCurrent(c, ticket);
-    if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));
+    if (capped !== null) listCappedNotice(c)(capped);
     const latestPage = isJsonObject(latest) ? latest : null;
     let posts = appendUnseenPosts(c, [], Array.isArray(latest) ? latest : latestPage?.results);
     posts = appendUnseenPosts(c, posts, pending);
@@ -204,8 +203,8 @@ export async function loadNotifications(c: AppController): Promise<void> {
   const read = new Set(c.readNotificationIds);
   let unreadLoaded = 0;
   for (const n of loaded) {
-    if (n.read_at !== undefined && n.read_at !== null) read.add("n:" + textOf(n.id));
-    else unreadLoaded++;
+    if (isUnread(n)) unreadLoaded++;
+    else read.add("n:" + textOf(n.id));
   }
   c.readNotificationIds = read;
   const total = isJsonObject(first) ? first.unread_count : undefined;

@@ -9,7 +9,7 @@ import type { HistoryEntry } from "./reviewRecords";
 export { roleLabel } from "../server/records/roles";
 
 /** One object of "posts/UID/history/"; an entry without a readable time fails the whole history. */
-export function parseHistoryEntry(c: TextContext, item: JsonValue): HistoryEntry {
+export function readPostHistoryRow(c: TextContext, item: JsonValue): HistoryEntry {
   if (!isJsonObject(item)) throw new RecordFormatError("a history entry is not an object");
   const actor = objectAt(item, "actor");
   const serverRole = textOf(actor?.role);

@@ -5,7 +5,7 @@ import { pathSegment } from "../server/api/url";
 import { RecordFormatError } from "../server/records/jsonRead";
 import type { PostRecord } from "../server/records/post";
 import { postsInMyArea } from "../feed/visibility";
-import { parseHistoryEntry } from "./postHistory";
+import { readPostHistoryRow } from "./postHistory";
 
 // The posts workflow's loads as the shell starts them.
 
@@ -27,7 +27,7 @@ export async function loadPostHistory(c: AppController, post: PostRecord): Promi
     throw e;
   }
   if (!Array.isArray(answer)) throw new RecordFormatError("the history is not a list");
-  const rows = answer.map((item) => parseHistoryEntry(c, item));
+  const rows = answer.map((item) => readPostHistoryRow(c, item));
   if (c.sessionEpoch !== epoch) return;
   c.postHistory = rows;
   c.postHistoryPostId = post.numericId;

@@ -6,7 +6,7 @@ import { blankPost, type PostRecord } from "../server/records/post";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { changeDecisionTargets, mayDoAction, moveStatusCount } from "./reviewRules";
 import { historyLine, noActionReason } from "./review/reviewTexts";
-import { parseHistoryEntry } from "./postHistory";
+import { readPostHistoryRow } from "./postHistory";
 import { queueRows } from "./review/ReviewQueueScreen";
 import { homeCounts } from "./officialHome";
 
@@ -83,11 +83,11 @@ describe("the review screen's words", () => {
   it("history lines of a citizen without a name and of the system; an entry without a time fails the history", () => {
     const c = sampleOfficial("village");
     const at = "2026-10-14T03:05:00Z";
-    const byCitizen = parseHistoryEntry(c, { action: "SUBMIT", actor: { role: "CITIZEN" }, at });
-    const bySystem = parseHistoryEntry(c, { action: "ESCALATE", at });
+    const byCitizen = readPostHistoryRow(c, { action: "SUBMIT", actor: { role: "CITIZEN" }, at });
+    const bySystem = readPostHistoryRow(c, { action: "ESCALATE", at });
     expect(historyLine(c, byCitizen)).toBe("A citizen · Citizen · 14 Oct 08:35");
     expect(historyLine(c, bySystem)).toBe("System · 14 Oct 08:35");
-    expect(() => parseHistoryEntry(c, { action: "PUBLISH", actor: { name: "Ravi", role: "MANDAL_ADMIN" } })).toThrow("No server time for history at");
+    expect(() => readPostHistoryRow(c, { action: "PUBLISH", actor: { name: "Ravi", role: "MANDAL_ADMIN" } })).toThrow("No server time for history at");
   });
 });
 

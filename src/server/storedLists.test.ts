@@ -19,6 +19,14 @@ describe("loadStoredContacts", () => {
   });
 
   it.each([
+    [[3, 9, 4], 10],
+    [[-5], 1],
+  ])("stored ids %j without a helpline: the national helplines are numbered from %d", (ids, first) => {
+    const list = loadStoredContacts(new MemoryPreferences({ sv_contacts: JSON.stringify(ids.map((id) => ({ ...own, id }))) }));
+    expect(list.slice(0, ids.length + 2).map((x) => x.id)).toEqual([...ids, first, first + 1]);
+  });
+
+  it.each([
     ["bad JSON", "[{"],
     ["a malformed contact", JSON.stringify([{ ...own, id: "four" }])],
     ["an object", JSON.stringify({ a: 1 })],

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { ContactEntry } from "./records/contactRecord";
 import { parseCatalogueEntry, type CatalogueEntry } from "./records/catalogueRecord";
-import { isHelplineContact, nationalHelplines } from "./records/contactRecord";
+import { isHelplineContact, maxContactId, nationalHelplines } from "./records/contactRecord";
 import { parseStoredContact } from "./records/storedContacts";
 import { sampleContacts } from "./sample/contacts";
 import type { MediaBase } from "./records/mediaUrl";
@@ -28,7 +28,7 @@ export function loadStoredContacts(prefs: PreferenceStore | null): ContactEntry[
     if (!Array.isArray(value)) throw new Error("not a list");
     const list = value.map(parseStoredContact);
     if (!list.some((c) => isHelplineContact(c))) {
-      const first = list.length ? Math.max(...list.map((c) => c.id)) + 1 : 1;
+      const first = list.reduce(maxContactId, 0) + 1;
       list.push(...nationalHelplines(first));
     }
     return list;

@@ -8,7 +8,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { parseCatalogueEntry, type CatalogueEntry } from "../server/records/catalogueRecord";
 import { loadStoredCatalogue } from "../server/storedLists";
-import { adminCatalogueList, catalogueTiles, findCatalogueEntry, serviceDisplayName, serviceIconFor, serviceLook, setAdminCatalogueList, shownBills, shownServices } from "./catalogue";
+import { adminCatalogueList, catalogueKeyName, catalogueTiles, findCatalogueEntry, serviceDisplayName, serviceIconFor, serviceLook, setAdminCatalogueList, shownBills, shownServices } from "./catalogue";
 import { loadCatalogues } from "./serviceLoads";
 
 const entry = (o: Record<string, unknown>, isBill = false) => parseCatalogueEntry({ key: "k", ...o }, isBill);
@@ -133,5 +133,19 @@ describe("loading the citizens' catalogue", () => {
     await loadCatalogues(c);
     expect(keys(c.serviceCatalogue)).toEqual(["service:old_svc", "bill:old_bill"]);
     expect([prefs.getString("sv_services"), prefs.getString("sv_bills")]).toEqual([JSON.stringify(oldServices), JSON.stringify(oldBills)]);
+  });
+});
+
+describe("catalogueKeyName", () => {
+  const entry = (key: string, isBill: boolean, nameEn: string, nameTe: string) => ({ ...parseCatalogueEntry({ key, name_en: nameEn, name_te: nameTe }, isBill, null), isBill });
+  it.each<[string, boolean, "te" | "en", string]>([
+    ["water_tax", true, "en", "Water bill"],
+    ["water_tax", true, "te", "నీటి బిల్లు"],
+    ["water_tax", false, "en", "Water tax"],
+    ["house_tax_due", true, "en", "House tax due"],
+    ["ration", false, "te", "Ration card"],
+  ])("%s (bill %s) in %s is %s", (key, isBill, language, name) => {
+    const c = { language, adminCatalogue: [entry("water_tax", true, "Water bill", "నీటి బిల్లు")], serviceCatalogue: [entry("ration", false, "Ration card", " ")] };
+    expect(catalogueKeyName(c, key, isBill)).toBe(name);
   });
 });

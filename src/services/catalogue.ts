@@ -1,6 +1,7 @@
 import type { AppController } from "../app/controller";
 import type { MaterialIconName } from "../app/ui/materialIcons";
 import type { CatalogueEntry } from "../server/records/catalogueRecord";
+import { upperFirst } from "../app/texts/upperFirst";
 
 // The catalogue of services and bills as the app draws it: the lists that hold entries and the
 // look of an entry (name, colours, icon). Its load is in serviceLoads.ts.
@@ -94,6 +95,16 @@ export function serviceLook(entry: CatalogueEntry): ServiceLook {
 /** The entry's name in the current language: the Telugu name in Telugu unless it is blank, else the English one. */
 export function catalogueEntryName(c: Pick<AppController, "language">, entry: CatalogueEntry): string {
   return c.language === "te" && entry.nameTe.trim() !== "" ? entry.nameTe : entry.nameEn;
+}
+
+/**
+ * The name of a catalogue key as an event names it: the first entry with the key and of the kind
+ * (bill or service), the administrators' list first; without one, the key in words ("water_tax"
+ * gives "Water tax").
+ */
+export function catalogueKeyName(c: Pick<AppController, "language" | "adminCatalogue" | "serviceCatalogue">, key: string, isBill: boolean): string {
+  const entry = [...c.adminCatalogue, ...c.serviceCatalogue].find((e) => e.key === key && e.isBill === isBill);
+  return entry ? catalogueEntryName(c, entry) : upperFirst(key.replace(/_/g, " "));
 }
 
 /** The first entry of either kind with the key, the administrators' list first. */

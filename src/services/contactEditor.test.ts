@@ -64,7 +64,7 @@ describe("the contact form", () => {
     updateContactForm(c, () => ({ name: " Anganwadi ", phone: "9000001099" }));
     await saveContactForm(c);
     expect(c.contacts.map((x) => [x.id, x.name, x.village])).toEqual([[1, "Anganwadi", "Kolakaluru"]]);
-    expect(c.auditEntries[0]).toMatchObject({ action: "added contact", object: "Anganwadi", place: "Kolakaluru" });
+    expect(c.auditEntries[0]).toMatchObject({ action: "added contact", detail: "Anganwadi", area: "Kolakaluru" });
   });
 });
 

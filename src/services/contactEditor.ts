@@ -14,6 +14,7 @@ import {
   helplineKinds,
   isHelplineContact,
   isHelplineType,
+  maxContactId,
   type ContactEntry,
 } from "../server/records/contactRecord";
 import type { ContactForm } from "./contactForms";
@@ -240,7 +241,7 @@ export async function saveContactForm(c: AppController): Promise<void> {
   const candidate = contactEntry({ id: f.id ?? 0, ...fields });
   if (!canEditContact(c, candidate) || (existing && !canEditContact(c, existing))) return;
   if (existing) c.contacts = c.contacts.map((x) => (x === existing ? { ...x, ...fields } : x));
-  else c.contacts = [...c.contacts, contactEntry({ id: c.contacts.reduce((m, x) => Math.max(m, x.id), 0) + 1, ...fields })];
+  else c.contacts = [...c.contacts, contactEntry({ id: c.contacts.reduce(maxContactId, 0) + 1, ...fields })];
   c.contactForm = null;
   saveContactsLocally(c);
   logActivity(c, existing ? "edited contact" : "added contact", name, activityArea(c, candidate));

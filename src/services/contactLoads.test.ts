@@ -198,6 +198,34 @@ describe("the administrators' server search", () => {
     expect(c.contactSearchResults?.map((x) => x.name)).toEqual(["Number 1", "Number 2"]);
   });
 
+  it.each<[string, (c: ReturnType<typeof searching>["c"]) => void]>([
+    ["the types tab", (c) => (c.contactsTab = "types")],
+    ["a district administrator", (c) => (c.role = "district")],
+  ])("%s never searches the server", async (_, setUp) => {
+    const { c, server } = searching();
+    setUp(c);
+    setContactsFilter(c, (x) => (x.contactsSearchText = "wat"));
+    clock.advance(1000);
+    await settle();
+    expect([server.seen().filter((s) => s.includes("q=")), c.contactSearchTimer]).toEqual([[], null]);
+  });
+
+  it("clearing the search with no other filter drops the results and searches nothing", async () => {
+    const { c, server, answers } = searching();
+    setContactsFilter(c, (x) => (x.contactsSearchText = "wa"));
+    clock.advance(100);
+    setContactsFilter(c, (x) => (x.contactsSearchText = "wat"));
+    clock.advance(350);
+    await settle();
+    answers[0]({ body: page([number(1)]) });
+    for (let i = 0; i < 4; i++) await settle();
+    expect([server.seen().filter((s) => s.includes("q=")), c.contactSearchResults?.length]).toEqual([["GET admin/contacts/?section=AREA&page_size=100&q=wat"], 1]);
+    setContactsFilter(c, (x) => (x.contactsSearchText = "  "));
+    clock.advance(1000);
+    await settle();
+    expect([server.seen().filter((s) => s.includes("q=")).length, c.contactSearchResults]).toEqual([1, null]);
+  });
+
   it("sends no area on the helplines tab, and drops an answer after a sign-out", async () => {
     const { c, server, answers } = searching();
     setContactsFilter(c, (x) => {

@@ -1,22 +1,16 @@
 import type { AppController } from "../app/controller";
+import { listCappedNotice } from "../app/loadNotices";
 import { showApiError } from "../app/errors/showApiError";
 import { forgetVillage } from "../app/navigation";
-import { showToast } from "../app/overlays/toast";
 import { isOfficial } from "../app/routes/guard";
-import { lookupTextWith } from "../app/texts";
 import { appClock } from "../platform/clock";
 import { ApiError, reportError, type JsonObject, type JsonValue, type QueryMap } from "../server/api";
 import { findAreaKey } from "../server/geo/areaKeys";
 import { fetchAllPages } from "../server/pagedLists";
 import { contactKey, type ContactEntry } from "../server/records/contactRecord";
-import { isJsonObject } from "../server/records/jsonRead";
+import { asList, emptyListOnError, isJsonObject } from "../server/records/jsonRead";
 import { isVillageNotFound } from "../feed/villageNotFound";
 import { allowedActions, applyContactTypes, parseAdminContact, parseCitizenContact } from "./contactReaders";
-
-/** The toast of a list cut at its page limit, naming how many items were kept. */
-export function listCappedNotice(c: AppController): (count: number) => void {
-  return (count) => showToast(c, lookupTextWith(c, "listCapped", { n: count }));
-}
 
 /** The keys of the numbers of an answer that the server lets the official edit. */
 function editableKeys(items: readonly JsonObject[], parsed: readonly ContactEntry[]): string[] {
@@ -37,10 +31,7 @@ const sameOwner = (c: AppController, o: LoadOwner) => c.sessionEpoch === o.epoch
 async function loadOfficialDirectory(c: AppController, owner: LoadOwner): Promise<{ contacts: ContactEntry[]; editable: string[]; types: JsonValue[] } | null> {
   const client = c.apiClient!;
   const section = (name: string) => fetchAllPages(client, "admin/contacts/", { section: name, page_size: 100 }, 5, listCappedNotice(c));
-  const types = client.apiGetValue("contact-types/").then(
-    (v) => (Array.isArray(v) ? v : []),
-    () => [] as JsonValue[],
-  );
+  const types = client.apiGetValue("contact-types/").then(asList).catch(emptyListOnError);
   const [area, helplines, typeList] = await Promise.all([section("AREA"), section("HELPLINE"), types]);
   if (!sameOwner(c, owner)) return null;
   const items = [...area, ...helplines].filter(isJsonObject);

@@ -1,7 +1,8 @@
 import type { AppController } from "../app/controller";
+import { markLoading, listCappedNotice } from "../app/loadNotices";
 import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText } from "../app/texts";
 import type { JsonObject } from "../app/state/session";
 import { ApiError, asJsonObject, idSegment, reportError } from "../server/api";
 import { RecordFormatError } from "../server/records/jsonRead";
@@ -65,17 +66,14 @@ export function shownContactMessages(c: AppController): { shown: JsonObject[]; c
 export async function loadContactMessages(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client || c.role !== "super") return;
-  c.updateState((x) => {
-    x.feedLoading = true;
-    x.loadFailed = false;
-  });
+  c.updateState(markLoading);
   const epoch = c.sessionEpoch;
   try {
     let capped: number | null = null;
     const list = await fetchAllPages(client, CONTACT_MESSAGES, { page_size: 100 }, 2, (n) => (capped = n), readContactMessage);
     if (c.sessionEpoch !== epoch) return;
     c.contactMessages = list;
-    if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));
+    if (capped !== null) listCappedNotice(c)(capped);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (c.sessionEpoch !== epoch) return;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
 import type { JsonValue } from "../server/api";
 import { MemoryPreferences } from "../platform/preferences";
-import { contactEntry, contactTypeNames, helplineTypeKeys, isHelplineContact, nationalHelplines } from "../server/records/contactRecord";
+import { contactEntry, contactTypeNames, helplineTypeKeys, isHelplineContact, isHelplineType, nationalHelplines } from "../server/records/contactRecord";
 import { contactToJson } from "../server/records/storedContacts";
 import { sampleContacts } from "../server/sample/contacts";
 import { loadStoredContacts } from "../server/storedLists";
@@ -109,5 +109,18 @@ describe("the built-in and stored directory", () => {
     ["an id that is not whole", JSON.stringify([{ id: 1.5, kind: "vro", name: "a", phone: "1", district: "G" }])],
   ])("falls back to the sample directory on %s", (_what, stored) => {
     expect(loadStoredContacts(new MemoryPreferences({ sv_contacts: stored }))).toEqual(sampleContacts());
+  });
+});
+
+describe("helpline types", () => {
+  it.each<[string, boolean]>([
+    ["emergency", true],
+    ["more", true],
+    ["fishery_helpline", true],
+    ["vro", false],
+    ["", false],
+  ])("%s is a helpline type: %s", (key, helpline) => {
+    helplineTypeKeys.add("fishery_helpline");
+    expect([isHelplineType(key), isHelplineContact({ kind: key })]).toEqual([helpline, helpline]);
   });
 });

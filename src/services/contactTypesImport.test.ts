@@ -7,7 +7,7 @@ import { MemoryPickers, setAppPickers, browserPickers } from "../platform/picker
 import { contactEntry, contactTypeNames, helplineTypeKeys } from "../server/records/contactRecord";
 import { openContactEditor, updateContactForm } from "./contactEditor";
 import { confirmRemoveContacts, importContactsCsv, importErrorText, importErrorsBody } from "./contactImport";
-import { confirmDeleteContactType, contactTypeKey, openContactTypeEditor, openNewContactTypeEditor, saveContactType, updateContactTypeForm } from "./contactTypeEditor";
+import { confirmDeleteContactType, contactTypeKey, setContactTypeActive, openContactTypeEditor, openNewContactTypeEditor, saveContactType, updateContactTypeForm } from "./contactTypeEditor";
 
 afterEach(() => {
   processValues.realClock = false;
@@ -169,5 +169,22 @@ describe("removing picked numbers", () => {
     expect(s.seen().filter((x) => x.startsWith("DELETE"))).toEqual(ids.map((id) => `DELETE admin/contacts/${id}/`));
     expect(s.seen().filter((x) => x.startsWith("GET admin/contacts/")).length).toBeGreaterThan(0);
     expect([c.currentDialog?.title, c.currentDialog?.body, c.bulkJob, c.selectionMode]).toEqual(["2 removed", "1 could not be removed: Not yours.", null, null]);
+  });
+});
+
+describe("the contact-type switch", () => {
+  it.each<[string, { status?: number; body?: unknown }, boolean, string | null]>([
+    ["taken: the type is replaced in place", { body: { id: 2, is_active: false } }, false, null],
+    ["refused: the error is shown and the switch stays", { status: 403, body: { error: { code: "forbidden", message: "Not allowed." } } }, true, "Not allowed."],
+  ])("%s", async (_, answer, active, toast) => {
+    const s = scriptedServer(() => answer);
+    const c = testController({ server: true, role: "super", fetch: s.fetch });
+    c.contactTypes = [
+      { id: 1, key: "vro", name: "VRO", active: true },
+      { id: 2, key: "meeseva", name: "MeeSeva", active: true },
+    ];
+    await setContactTypeActive(c, 2, false);
+    expect(s.requests.map((r) => [r.method, r.path, r.body])).toEqual([["PATCH", "admin/contact-types/2/", { is_active: false }]]);
+    expect([c.contactTypes.map((t) => [t.id, t.active]), c.toastText ?? null]).toEqual([[[1, true], [2, active]], toast]);
   });
 });

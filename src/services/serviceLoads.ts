@@ -1,4 +1,5 @@
 import type { AppController } from "../app/controller";
+import { listCappedNotice } from "../app/loadNotices";
 import { ApiError } from "../server/api";
 import { reportError } from "../server/api/report";
 import { MAX_PAGE_ITEMS, fetchAllPages, fetchCachedList } from "../server/pagedLists";
@@ -6,8 +7,6 @@ import { parseCatalogueEntry } from "../server/records/catalogueRecord";
 import { isJsonObject } from "../server/records/jsonRead";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
 import { showApiError } from "../app/errors/showApiError";
-import { showToast } from "../app/overlays/toast";
-import { lookupTextWith } from "../app/texts";
 import { fetchServiceRequest } from "./serviceRequests";
 import { LIST_QUERY, parseListedRequest } from "./requestList";
 
@@ -39,7 +38,7 @@ export async function loadServiceRequests(c: AppController): Promise<void> {
     x.serviceRequests = list;
     x.serviceRequestsUnavailable = false;
   });
-  if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));
+  if (capped !== null) listCappedNotice(c)(capped);
 }
 
 /**

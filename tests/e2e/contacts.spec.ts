@@ -128,8 +128,8 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await expect(toast(page)).toHaveText(text(lang, "ctRemoved"));
       expect(await rowNames(page)).not.toContain("Rethan Solvick");
       await page.locator('nav [data-tab="sDash"]').tap();
-      await expect(page.locator("[data-audit-row='0']")).toContainText("Teyla Brovandi · removed contact");
-      await expect(page.locator("[data-audit-row='0']")).toContainText("Rethan Solvick · Kolakaluru");
+      const row = page.locator("[data-audit-row='0']");
+      for (const shown of [text(lang, "a_removed_contact"), "Teyla Brovandi", "Rethan Solvick"]) await expect(row).toContainText(shown);
     });
   });
 }

@@ -1,16 +1,23 @@
-/** One audit row as shown. */
+/** One audit row as shown: the server's rows, the rows written on the phone and the sample rows alike. */
 export interface AuditEntry {
+  /** Day of the month without a leading zero and the English month ("14 Oct"), in India time. */
   day: string;
+  /** "09:48" in India time. */
   time: string;
-  actor: string;
+  actorName: string;
+  /** A role key, "system" or "stranger" (no identity, as in a failed sign-in). */
   roleKey: string;
+  /** The English event phrase ("published post"), else the event type as sent. */
   action: string;
-  object: string;
-  place: string;
-  note: string;
+  /** The card's second line. */
+  detail: string;
+  /** The row's area at its own level, empty when none. */
+  area: string;
+  /** A label the server gives the row itself, empty when none. */
+  actionLabel: string;
 }
 
-const rows: [string, string, string, string, string, string, string][] = [
+const sampleRows: readonly (readonly [day: string, time: string, actor: string, role: string, action: string, detail: string, area: string])[] = [
   ["14 Oct", "10:02", "Harvin Toskel", "village", "logged in", "Mobile app", "Kolakaluru"],
   ["14 Oct", "09:48", "Omvek Prull", "panchayat", "submitted post", "Gram Sabha meeting – 20 October", "Kolakaluru"],
   ["14 Oct", "09:12", "Durvo Pell", "district", "logged in", "Mobile app", "Guntur"],
@@ -22,11 +29,11 @@ const rows: [string, string, string, string, string, string, string][] = [
   ["12 Oct", "14:35", "Harvin Toskel", "village", "sent for recheck", "Anganwadi enrolment open", "Kolakaluru"],
   ["11 Oct", "17:05", "Teyla Brovandi", "super", "blocked user", "Sarniv (Village Admin)", "Kaza"],
   ["10 Oct", "18:12", "Harvin Toskel", "village", "discarded post", "Weekly market cancelled", "Kolakaluru"],
-  ["09 Oct", "11:30", "Teyla Brovandi", "super", "added village", "Nidamarru", "Mangalagiri"],
-  ["08 Oct", "16:00", "Teyla Brovandi", "super", "changed setting", "Escalation time 48 h → 24 h", "State"],
+  ["9 Oct", "11:30", "Teyla Brovandi", "super", "added village", "Nidamarru", "Mangalagiri"],
+  ["8 Oct", "16:00", "Teyla Brovandi", "super", "changed setting", "Escalation time 48 h → 24 h", "State"],
 ];
 
 /** The audit log of sample-data mode, newest first. */
 export function sampleAuditEntries(): AuditEntry[] {
-  return rows.map(([day, time, actor, roleKey, action, object, place]) => ({ day, time, actor, roleKey, action, object, place, note: "" }));
+  return sampleRows.map(([day, time, actorName, roleKey, action, detail, area]) => ({ day, time, actorName, roleKey, action, detail, area, actionLabel: "" }));
 }

@@ -1,36 +1,59 @@
 import type { AppController } from "../../app/controller";
+import { lookupText, type TextContext } from "../../app/texts";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import type { QueryMap } from "../../server/api/url";
-import { isJsonObject, textOf } from "../../server/records/jsonRead";
+import { RecordFormatError, asWholeNumber, isJsonObject, textOf } from "../../server/records/jsonRead";
 import { readEach } from "../../server/records/readEach";
 import { applyAreaPath } from "../../server/records/postReader";
-import { roleKeyOf } from "../../server/records/post";
-import { dayMonthText, timeText, toIndiaTime, tryParseDate } from "../../server/time/indiaTime";
-import { appClock } from "../../platform/clock";
+import { roleKeyOf } from "../../server/records/roles";
+import { dateParam, dayMonthText, parseServerTime, timeText, toIndiaTime } from "../../server/time/indiaTime";
+import { auditDetailText } from "./auditDetail";
 import type { AuditEntry } from "./auditEntry";
+import { eventPhrases } from "./auditPhrases";
 
-const auditTypes = new Set(["posts", "users", "areas", "logins", "settings", "system"]);
+/** The six type names the server filters and counts by. */
+export const auditTypeNames = ["posts", "users", "areas", "logins", "settings", "system"] as const;
 
-const dateParam = (d: Date): string => {
-  const t = toIndiaTime(d);
-  return `${String(t.year).padStart(4, "0")}-${String(t.month).padStart(2, "0")}-${String(t.day).padStart(2, "0")}`;
-};
+const typeNames: ReadonlySet<string> = new Set(auditTypeNames);
 
-/** The query of "audit/" for the current filters. */
-export function auditQuery(c: AppController): QueryMap {
-  const query: QueryMap = { page_size: 100 };
-  const q = c.auditSearchText.trim();
-  if (q !== "") query.q = q;
-  if (auditTypes.has(c.auditTypeFilter)) query.type = c.auditTypeFilter;
+/** Sign-in events that a stranger can cause: without an actor id they are nobody's. */
+const strangerEvents: ReadonlySet<string> = new Set(["auth.login_failed", "auth.login_refused", "auth.locked_out", "auth.ip_locked_out"]);
+
+type AuditContext = TextContext & Pick<AppController, "language" | "areaPathByKey" | "adminCatalogue" | "serviceCatalogue">;
+
+/** The period part of the audit query: "from" and "to", each only when set. */
+export function auditPeriodQuery(c: Pick<AppController, "auditFrom" | "auditTo">): QueryMap {
+  const query: QueryMap = {};
   if (c.auditFrom) query.from = dateParam(c.auditFrom);
   if (c.auditTo) query.to = dateParam(c.auditTo);
   return query;
 }
 
-/** One row of "audit/": when, who, what and where (the event's type stands for its phrase). */
-export function readAuditEntry(c: AppController, o: JsonObject): AuditEntry {
-  const at = tryParseDate(typeof o.at === "string" ? o.at : null) ?? new Date(appClock().now());
-  const actor = isJsonObject(o.actor) ? o.actor : {};
+/** The query of "audit/" for the current filters, in a fixed order. */
+export function auditQuery(c: Pick<AppController, "auditSearch" | "auditType" | "auditFrom" | "auditTo">): QueryMap {
+  const query: QueryMap = { page_size: 100 };
+  const q = c.auditSearch.trim();
+  if (q !== "") query.q = q;
+  if (typeNames.has(c.auditType)) query.type = c.auditType;
+  return { ...query, ...auditPeriodQuery(c) };
+}
+
+const missing = (v: JsonValue | undefined) => v === undefined || v === null;
+
+/** Who did it: a citizen or a stranger when the actor has no id, else the actor's name and role. */
+function actorOf(c: AuditContext, o: JsonObject, type: string): Pick<AuditEntry, "actorName" | "roleKey"> {
+  const actor = o.actor;
+  if (!missing(actor) && !isJsonObject(actor)) throw new RecordFormatError('audit "actor" is not an object');
+  const a = isJsonObject(actor) ? actor : {};
+  if (missing(a.id) && o.via === "citizen") return { actorName: lookupText(c, "aCitizen"), roleKey: "citizen" };
+  if (missing(a.id) && strangerEvents.has(type)) return { actorName: lookupText(c, "aSomeone"), roleKey: "stranger" };
+  return { actorName: textOf(a.name), roleKey: roleKeyOf(textOf(a.role)) ?? "system" };
+}
+
+/** One row of "audit/" as shown; a missing or unreadable time shows now (and is reported). */
+export function readAuditEntry(c: AuditContext, o: JsonObject): AuditEntry {
+  const at = parseServerTime(o.at, "audit at");
+  const type = textOf(o.action);
   const places: Record<string, string> = {};
   applyAreaPath(c, isJsonObject(o.area) ? o.area : null, (level, name) => {
     places[level] ??= name;
@@ -38,19 +61,31 @@ export function readAuditEntry(c: AppController, o: JsonObject): AuditEntry {
   return {
     day: dayMonthText(toIndiaTime(at)),
     time: timeText(at),
-    actor: textOf(actor.name),
-    roleKey: roleKeyOf(textOf(actor.role)) ?? "system",
-    action: textOf(o.action),
-    object: textOf(o.target_label),
-    place: places.village ?? places.mandal ?? places.district ?? "",
-    note: textOf(o.action_label),
+    ...actorOf(c, o, type),
+    action: eventPhrases.get(type) ?? type,
+    detail: auditDetailText(c, type, textOf(o.target_label), o.data),
+    area: places.village ?? places.mandal ?? places.district ?? "",
+    actionLabel: textOf(o.action_label),
   };
 }
 
-/** Stores one reply of "audit/": its rows and whether more pages follow. It does not notify. */
-export function applyAuditPage(c: AppController, reply: JsonValue | undefined): void {
-  const page = isJsonObject(reply) ? reply : null;
-  c.auditHasMore = page !== null && page.next !== undefined && page.next !== null;
-  c.auditNext = page && typeof page.next === "string" ? page.next : null;
-  c.auditEntries = readEach(page?.results, (row) => readAuditEntry(c, row), "audit row");
+/** The server's count per type for the current filters, none when the reply brings no counts. */
+function countsOf(reply: JsonObject): Map<string, number> | null {
+  const counts = reply.counts_by_type;
+  if (!isJsonObject(counts)) return null;
+  return new Map(auditTypeNames.map((name) => [name, asWholeNumber(counts[name])]));
+}
+
+/**
+ * Stores one reply of "audit/": its counts, whether more pages follow and its rows (a row that
+ * cannot be read is reported and left out). A reply that is not a page (no "results" list) stores
+ * nothing and gives false. It does not notify.
+ */
+export function applyAuditPage(c: AppController, reply: JsonValue | undefined): boolean {
+  if (!isJsonObject(reply) || !Array.isArray(reply.results)) return false;
+  c.auditCounts = countsOf(reply);
+  c.auditHasMore = !missing(reply.next);
+  c.auditNext = typeof reply.next === "string" ? reply.next : null;
+  c.auditEntries = readEach(reply.results, (row) => readAuditEntry(c, row), "audit row");
+  return true;
 }

@@ -24,12 +24,12 @@ export function logActivity(c: AppController, action: string, target: string, ar
   const row = {
     day: todayLabel(),
     time: `${two(now.getHours())}:${two(now.getMinutes())}`,
-    actor: role?.displayName ?? "",
+    actorName: role?.displayName ?? "",
     roleKey: role?.roleKey ?? "system",
     action,
-    object: target,
-    place: area,
-    note: "",
+    detail: target,
+    area,
+    actionLabel: "",
   };
   c.auditEntries = [row, ...c.auditEntries];
   c.notifyChanged();

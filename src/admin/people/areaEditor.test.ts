@@ -100,7 +100,7 @@ describe("the local save", () => {
     expect(usersOnAreaName(c, "village", "Kolakaluru East")).toBe(users);
     expect(c.posts.filter((p) => p.villageName === "Kolakaluru East").length).toBe(posts);
     expect([twin.village, c.geoTree[0].mandals[1].villages.at(-1)!.nameEn, c.place.village]).toEqual(["Kolakaluru", "Kolakaluru", "Kolakaluru East"]);
-    expect(c.auditEntries[0]).toMatchObject({ action: "edited area", object: "Kolakaluru → Kolakaluru East", place: "Tenali" });
+    expect(c.auditEntries[0]).toMatchObject({ action: "edited area", detail: "Kolakaluru → Kolakaluru East", area: "Tenali" });
     expect(c.contacts.filter((e) => e.village === "Kolakaluru").length).toBe(0);
     const stored = JSON.parse(c.preferences!.getString("sv_contacts") ?? "[]") as { village?: string | null }[];
     expect(stored.filter((e) => e.village === "Kolakaluru East").length).toBe(c.contacts.filter((e) => e.village === "Kolakaluru East").length);
@@ -113,7 +113,7 @@ describe("the local save", () => {
     openAreaForm(c, "mandal", "add", 1);
     updateAreaDraft(c, { nameEn: " Vuyyuru " });
     await saveArea(c);
-    expect([c.geoTree[1].mandals.at(-1)!.nameEn, c.toastText, c.auditEntries[0].action, c.auditEntries[0].place]).toEqual(["Vuyyuru", "Mandal added", "added mandal", "Krishna"]);
+    expect([c.geoTree[1].mandals.at(-1)!.nameEn, c.toastText, c.auditEntries[0].action, c.auditEntries[0].area]).toEqual(["Vuyyuru", "Mandal added", "added mandal", "Krishna"]);
     openAreaForm(c, "village", "edit", 0, 1, 2);
     updateAreaDraft(c, { active: true });
     await saveArea(c);

@@ -465,7 +465,7 @@ describe("the add-user form", () => {
       saveNewUser(c);
     }
     expect(c.users.slice(0, 2).map((u) => [u.id, u.name, u.mandal, u.active])).toEqual([["n101", "Prull", "Mangalagiri", true], ["n100", "Omvek", "Mangalagiri", true]]);
-    expect(c.auditEntries[0]).toMatchObject({ action: "added user", place: "Kaza" });
+    expect(c.auditEntries[0]).toMatchObject({ action: "added user", area: "Kaza" });
   });
 });
 

@@ -10,10 +10,10 @@ describe("the feature state", () => {
     const c = testController();
     expect(c.auditEntries).toHaveLength(13);
     expect(c.auditEntries[0]).toEqual({
-      day: "14 Oct", time: "10:02", actor: "Harvin Toskel", roleKey: "village", action: "logged in", object: "Mobile app", place: "Kolakaluru", note: "",
+      day: "14 Oct", time: "10:02", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "",
     });
-    expect(c.auditEntries[12].object).toBe("Escalation time 48 h → 24 h");
-    expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditTypeFilter]).toEqual([
+    expect(c.auditEntries[12].detail).toBe("Escalation time 48 h → 24 h");
+    expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditType]).toEqual([
       "all", "new", "requests", "area", "official", "district", "Pending", "all",
     ]);
     expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralFilter]).toEqual([24, 5, 0, "accounts", "PENDING"]);
@@ -49,6 +49,9 @@ describe("clearOfficialData", () => {
     c.officialArea = { level: "MANDAL", id: 3 };
     c.currentRequestId = "sr-1";
     c.auditHasMore = true;
+    c.auditCounts = new Map([["posts", 3]]);
+    c.auditSearch = "ravi";
+    c.auditType = "logins";
     c.signupForm.name = "Velmira";
     c.userRoleFilter = "village";
     c.requestStatusFilter = "all";
@@ -65,6 +68,8 @@ describe("clearOfficialData", () => {
     ]);
     expect([c.posts, c.users, c.auditEntries, c.geoTree, c.ads, c.templates, c.serviceRequests]).toEqual([[], [], [], [], [], [], []]);
     expect([c.signupForm.name, c.userRoleFilter, c.requestStatusFilter]).toEqual(["Velmira", "village", "all"]);
+    // The audit list's counts and search go with the session; its type filter stays.
+    expect([c.auditCounts, c.auditSearch, c.auditType]).toEqual([null, "", "logins"]);
     expect([c.catalogueDraft, c.adminCatalogue, c.contactMessages, c.messagesTab, c.messagesSearchText]).toEqual([null, [], [], "done", "tenali"]);
     return new Promise<void>((done) =>
       setTimeout(() => {

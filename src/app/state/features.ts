@@ -178,11 +178,13 @@ export interface FeatureState {
   reportsData: ReportsData | null;
   auditEntries: AuditEntry[];
   auditNext: string | null;
+  /** The server's count of rows per type name for the current filters; none without counts. */
+  auditCounts: Map<string, number> | null;
   auditHasMore: boolean;
   auditFrom: Date | null;
   auditTo: Date | null;
-  auditSearchText: string;
-  auditTypeFilter: string;
+  auditSearch: string;
+  auditType: string;
   auditSearchTimer: TimerHandle | null;
   /** The calendar date picker while it is open. */
   datePicker: DatePickRequest | null;
@@ -312,11 +314,12 @@ export const featureDefaults = (): FeatureState => ({
   reportsData: null,
   auditEntries: __SAMPLE_DATA__ ? sampleAuditEntries() : [],
   auditNext: null,
+  auditCounts: null,
   auditHasMore: false,
   auditFrom: null,
   auditTo: null,
-  auditSearchText: "",
-  auditTypeFilter: "all",
+  auditSearch: "",
+  auditType: "all",
   auditSearchTimer: null,
   datePicker: null,
 

@@ -6,6 +6,7 @@ import { categoryColourOf } from "../../app/ui/theme";
 import { ApiError, pathSegment, reportError, type JsonObject, type JsonValue } from "../../server/api";
 import { blankPost, numericPostId, type PostRecord } from "../../server/records/post";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
+import { isUnread } from "../../server/records/notificationRecord";
 import { inboxSource, member } from "./inboxIds";
 import { englishDateText, readServerTime, teluguDateText, toIndiaTime, eventMonthLabel } from "../../server/time/indiaTime";
 import { PostView, isPendingPost } from "../post/postView";
@@ -238,7 +239,7 @@ export async function sendReadMarks(c: AppController, ids: readonly string[]): P
  */
 export async function resendOwedReadMarks(c: AppController, serverUnread: number): Promise<void> {
   if (c.readMarksOwed.size === 0) return;
-  const unreadLoaded = c.serverNotifications.filter(isJsonObject).filter((n) => !present(member(n, "read_at")));
+  const unreadLoaded = c.serverNotifications.filter(isJsonObject).filter(isUnread);
   const unreadIds = new Set(unreadLoaded.map((n) => textOf(member(n, "id"))));
   for (const id of [...c.readMarksOwed]) if (!unreadIds.has(id)) c.readMarksOwed.delete(id);
   const owed = [...c.readMarksOwed];

@@ -11,6 +11,8 @@ import { bodyText, headingText, palette } from "../../app/ui/theme";
 import { dayMonthText, toIndiaTime, todayText } from "../../server/time/indiaTime";
 import { barHeight, chartMax, isOverdue, labelledColumn, oldestWaitingText, openConsoleTab, samplePostsPerDay } from "../dashboard";
 import { isEscalated } from "../reviewRules";
+import { auditEntryCard, emptyNoteBox } from "../../admin/console/AuditEntryCard";
+import { describeAuditEntry } from "../../admin/console/auditPhrases";
 import styles from "./Dashboard.module.css";
 
 type DashState = "ready" | "loading" | "sample";
@@ -214,32 +216,22 @@ function ActivityCard({ c, state }: { c: AppController; state: DashState }) {
   const entries = c.auditEntries.slice(0, 5);
   const firstDay = c.auditEntries[0]?.day ?? "";
   return (
-    <SurfaceCard padding="16px">
-      <div className={styles.cardColumn}>
-        <div className={styles.titleRow}>
-          <h2 className={styles.grow} style={{ ...headingText(16), margin: 0 }}>
-            {lookupText(c, "saRecent")}
-          </h2>
-          <Pressable onTap={() => openScreen(c, "sAudit")}>
-            <span style={bodyText(palette.brand, 13, { weight: 700 })}>{lookupText(c, "saOpenAudit")}</span>
-          </Pressable>
-        </div>
-        {entries.length === 0 ? (
-          <div className={styles.emptyNote} style={bodyText(palette.slate, 13)}>
-            {lookupText(c, state === "loading" ? "loading" : "saNoRecent")}
-          </div>
-        ) : (
-          entries.map((e, i) => (
-            <div key={i} className={styles.auditRow} data-audit-row={i}>
-              <span className={styles.grow}>
-                <span style={bodyText(palette.ink, 13.5, { weight: 700 })}>{`${e.actor} · ${e.action}`}</span>
-                <span style={bodyText(palette.slate, 12.5)}>{[e.object, e.place].filter((s) => s !== "").join(" · ")}</span>
-              </span>
-              <span style={bodyText(palette.slate, 12)}>{e.day === firstDay ? e.time : e.day}</span>
-            </div>
-          ))
-        )}
+    <SurfaceCard padding="16px 0 0">
+      <div className={`${styles.titleRow} ${styles.cardTitle}`}>
+        <h2 className={styles.grow} style={{ ...headingText(16), margin: 0 }}>
+          {lookupText(c, "saRecent")}
+        </h2>
+        <Pressable onTap={() => openScreen(c, "sAudit")}>
+          <span style={bodyText(palette.brand, 13, { weight: 700 })}>{lookupText(c, "saOpenAudit")}</span>
+        </Pressable>
       </div>
+      {entries.length === 0
+        ? emptyNoteBox(lookupText(c, state === "loading" ? "loading" : "saNoRecent"))
+        : entries.map((e, i) => (
+            <div key={i} data-audit-row={i}>
+              {auditEntryCard(describeAuditEntry(c, e), e.day === firstDay ? e.time : e.day)}
+            </div>
+          ))}
     </SurfaceCard>
   );
 }

@@ -70,6 +70,11 @@ export function isHelplineType(kind: string): boolean {
   return helplineKindSet.has(kind) || helplineTypeKeys.has(kind);
 }
 
+/** The larger of a running highest id and the number's id: folded from 0, the highest id of a list. */
+export function maxContactId(running: number, contact: Pick<ContactEntry, "id">): number {
+  return Math.max(running, contact.id);
+}
+
 /** The number is a helpline; every other number is an area number. */
 export function isHelplineContact(contact: Pick<ContactEntry, "kind">): boolean {
   return isHelplineType(contact.kind);

@@ -56,3 +56,29 @@ export function textListAt(o: JsonObject | null | undefined, key: string): strin
 export function objectsOf(list: readonly JsonValue[] | null | undefined): JsonObject[] {
   return (list ?? []).filter(isJsonObject);
 }
+
+/**
+ * Any JSON value as a whole number: a number is cut to its whole part, anything else is written
+ * out as text and read as a decimal integer, 0 when that fails ("12" gives 12; "abc", "", none give 0).
+ */
+export function asWholeNumber(value: JsonValue | undefined): number {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) + 0 : 0;
+}
+
+/** The member as a whole number (`asWholeNumber`); 0 when the object is none or the member missing or null. */
+export function wholeNumberAt(o: JsonObject | null | undefined, key: string): number {
+  return asWholeNumber(o?.[key]);
+}
+
+/** A decoded reply that must be a list; anything else fails the request it answers. */
+export function asList(reply: JsonValue | undefined): JsonValue[] {
+  if (!Array.isArray(reply)) throw new RecordFormatError("the reply is not a list");
+  return reply;
+}
+
+/** The fallback of a list request whose failure must not fail the load around it: no items. */
+export function emptyListOnError(): JsonValue[] {
+  return [];
+}

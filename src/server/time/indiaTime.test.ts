@@ -4,6 +4,7 @@ import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { processValues } from "../../app/processValues";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import {
+  dateParam,
   dateTimeText,
   dayOfDateText,
   englishDateText,
@@ -163,4 +164,14 @@ describe("eventMonthLabel and dayOfDateText", () => {
     ["", 0],
     ["Oct 14", 0],
   ])("%j starts with day %i", (text, day) => expect(dayOfDateText({ dateTextEn: text })).toBe(day));
+});
+
+describe("dateParam", () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 2, 5), "2026-03-05"],
+    [new Date(2026, 11, 31), "2026-12-31"],
+    [new Date(999, 0, 1), "0999-01-01"],
+  ])("%s is sent as %s", (day, text) => {
+    expect(dateParam(day)).toBe(text);
+  });
 });

@@ -246,3 +246,12 @@ export function todayInIndia(): Date {
   const t = toIndiaTime(appClock().now());
   return new Date(t.year, t.month - 1, t.day);
 }
+
+/**
+ * A calendar day (a date at local midnight, as the date pickers give) as a query's date text:
+ * four-digit year, two-digit month and day joined by "-" (5 Mar 2026 gives "2026-03-05").
+ */
+export function dateParam(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(day.getFullYear()).padStart(4, "0")}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
