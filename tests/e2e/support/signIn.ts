@@ -1,16 +1,38 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type Route } from "@playwright/test";
 import { text, type Lang } from "./texts";
 
 export const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name, { timeout: 10_000 });
 
+/** The app's scripts, as the built page names them. */
+const appCode = /\/assets\/[^?]*\.js(\?.*)?$/;
+
 /** From the splash through the welcome screen to the officials' sign-in, in the language given. */
 export async function openLogin(page: Page, lang: Lang): Promise<void> {
-  // The splash ends by itself 1.6 s after the page first drew it. Waiting for the page's load first
-  // can use up that time on a busy machine, and the tap then lands on the screen after the splash:
-  // the splash is tapped as soon as it shows, the page's own one (which keeps the tap for the app)
-  // while the app's code is still on its way.
-  await page.goto("/", { waitUntil: "commit" });
-  await page.locator('[data-page-splash], main[data-screen="splash"]').first().tap();
+  // The splash ends by itself 1.6 s after the page first drew it. On a busy machine the tap can come
+  // later than that and land on the screen after the splash, so the app's code is held back until the
+  // page's own splash has kept the tap (the app answers a kept tap as soon as it runs). A page whose
+  // code comes from the service worker is not held; the tap then races the splash as a user's would.
+  let release = () => {};
+  const tapped = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await tapped;
+    await route.fallback();
+  };
+  await page.route(appCode, hold);
+  try {
+    await page.goto("/", { waitUntil: "commit" });
+    const pageSplash = page.locator("[data-page-splash]");
+    const kept = page.locator("html[data-splash-tapped]");
+    // The page's first script may not have run at the first tap: tap until the page has kept one.
+    await expect(async () => {
+      if ((await pageSplash.count()) > 0) await pageSplash.tap({ timeout: 2_000 });
+      else await page.locator('main[data-screen="splash"]').tap({ timeout: 2_000 });
+      if ((await pageSplash.count()) > 0) await expect(kept).toHaveCount(1, { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+  } finally {
+    release();
+    await page.unroute(appCode, hold);
+  }
   await screenIs(page, "welcome");
   if (lang === "en") await page.getByRole("button", { name: text("te", "language") }).tap();
   await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
