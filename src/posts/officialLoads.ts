@@ -75,6 +75,8 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
       maybe(member, () => client.apiGetValue("posts/", { status: "PUBLISHED", page_size: 50 })),
     ]);
     ensureCurrent(c, ticket);
+    // First: an officials' answer that is no list fails the load before anything of it is shown.
+    applyUsersPage(c, users);
     if (capped !== null) showToast(c, lookupTextWith(c, "listCapped", { n: capped }));
     const latestPage = isJsonObject(latest) ? latest : null;
     let posts = appendUnseenPosts(c, [], Array.isArray(latest) ? latest : latestPage?.results);
@@ -84,7 +86,6 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
     c.postsNext = latestPage && typeof latestPage.next === "string" ? latestPage.next : null;
     const counts = latestPage && isJsonObject(latestPage.status_counts) ? latestPage.status_counts : {};
     c.postStatusCounts = new Map(Object.entries(counts).map(([k, v]) => [k, wholeNumber(v)]));
-    applyUsersPage(c, users);
     if (isJsonObject(targets)) await applyPostTargets(c, targets, ticket);
     ensureCurrent(c, ticket);
     if (role === "super") {
@@ -111,13 +112,15 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
   } catch (e) {
     if (e instanceof SessionMoved || !stillCurrent(c, ticket)) return;
     c.loadFailed = true;
+    // With nothing shown the screens tell the failure themselves; over a list shown, a toast does.
+    const shown = c.posts.length > 0 || c.users.length > 0;
     if (e instanceof ApiError) {
-      if (c.posts.length > 0) showApiError(c, e);
+      if (shown) showApiError(c, e);
       return;
     }
     // An answer of the wrong shape fails the load like a server fault: what was shown stays.
     reportError(e, "officials' home");
-    if (c.posts.length > 0) showToast(c, lookupText(c, "serverErr"));
+    if (shown) showToast(c, lookupText(c, "serverErr"));
   } finally {
     c.feedLoading = false;
     c.notifyChanged();
