@@ -66,13 +66,13 @@ describe("user records", () => {
   it("a users page replaces the list; only numeric counts are kept, whole; a bare list has no next and no counts", () => {
     const c = testController({ server: true });
     setDiagnosticSink(() => {});
-    applyUsersPage(c, { results: [{ id: 1 }, "junk", { id: 2 }], next: "https://x/users/?page=2", counts: { total: 12.0, active: "7", blocked: null } });
+    applyUsersPage(c, { results: [{ id: 1, name: "A" }, "junk", { id: 2, name: "" }], next: "https://x/users/?page=2", counts: { total: 12.0, active: "7", blocked: null } });
     expect([c.users.map((u) => u.id), c.usersNext, [...c.userCounts]]).toEqual([["1", "2"], "https://x/users/?page=2", [["total", 12]]]);
     expect(recentDiagnostics()).toEqual(["Error (1 of 3 items unreadable: GET users/): TypeError: an element is not an object"]);
     setDiagnosticSink();
-    applyUsersPage(c, { results: [{ id: 4 }], counts: { total: 5, active: "x" } });
+    applyUsersPage(c, { results: [{ id: 4, name: "D" }], counts: { total: 5, active: "x" } });
     expect([c.users.map((u) => u.id), c.usersNext, [...c.userCounts]]).toEqual([["4"], null, [["total", 5]]]);
-    applyUsersPage(c, [{ id: 3 }]);
+    applyUsersPage(c, [{ id: 3, name: "C" }]);
     expect([c.users.map((u) => u.id), c.usersNext, c.userCounts.size, showsLoadMore(c)]).toEqual([["3"], null, 0, false]);
     // Nothing asked for (a member's home): nobody listed.
     applyUsersPage(c, undefined);
@@ -84,7 +84,7 @@ describe("user records", () => {
     ["an error object", { error: { code: "server_error", message: "Database unavailable" } }],
     ["results that are no list", { results: null, counts: "many" }],
     ["a text", "<html>Maintenance</html>"],
-    ["officials of the wrong types", { results: [{ id: 7, name: 42 }, { id: {}, name: "Ravi" }, { name: "No id" }], next: 12 }],
+    ["officials of the wrong types", { results: [{ id: 7, name: 42 }, { id: {}, name: "Ravi" }, { name: "No id" }, { id: 8, title: "A post" }], next: 12 }],
   ])("a users answer of %s fails and leaves the list, its next link and counts as they were", (_, answer) => {
     const c = testController({ server: true });
     const lines: string[] = [];

@@ -109,14 +109,14 @@ export function parseUserRecord(c: Pick<AppController, "language" | "areaPathByK
 }
 
 /**
- * An official of a list or search answer. An item whose "id" is neither a number nor a text, or
- * whose "name" is there but is no text, is no official: it is refused (and left out of the list)
- * rather than shown as a nameless account that every action would send to the wrong place.
+ * An official of a list or search answer. An item without an "id" (a number or a text) and a
+ * "name" text is no official: it is refused (and left out of the list) rather than shown as a
+ * nameless account, or one that every action would send to the wrong place.
  */
 export function parseListedUser(c: Pick<AppController, "language" | "areaPathByKey">, o: JsonObject): UserRecord {
   const id = o.id;
   if (!(typeof id === "number" && Number.isFinite(id)) && !(typeof id === "string" && id !== "")) throw new RecordFormatError('an official without an "id"');
-  if (o.name !== undefined && o.name !== null && typeof o.name !== "string") throw new RecordFormatError('an official whose "name" is no text');
+  if (typeof o.name !== "string") throw new RecordFormatError('an official without a "name"');
   return parseUserRecord(c, o);
 }
 
