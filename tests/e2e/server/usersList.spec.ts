@@ -165,9 +165,10 @@ for (const answer of badAnswers.filter((a) => a.kinds.includes("page") && a.kind
     if (answer.name === "a 30 s hang") test.slow();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
+    // The clock is the page's from the start, so that the splash ends as on the first load.
+    await page.clock.install();
     const fake = await superOnUsers(page, request, "en", shownUsers);
     for (const u of shownUsers) await expect(row(page, u.id)).toContainText(u.name);
-    await page.clock.install();
     await fake.inject(rule);
     const asked = await usersAsked(fake);
     // A bulk block of one ends with the reload of the list.
