@@ -2,6 +2,7 @@ import type { AppController } from "./controller";
 import type { ActiveRole } from "./places";
 import { lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
+import { endDialogFill } from "./overlays/dialog";
 import { stopSpeech } from "./routes/screenLoads";
 import { appClock } from "../platform/clock";
 import { runPushRegistration } from "./pushSetup";
@@ -281,6 +282,13 @@ export function clearOfficialData(c: AppController): void {
   c.contactSearchTimer = null;
 
   c.userSearchResults = null;
+  c.usersNext = null;
+  c.userCounts = new Map();
+  // A dialog left open over a sign-out (an own password half typed) goes with the session.
+  endDialogFill(c);
+  c.currentDialog = null;
+  c.dialogInput = "";
+  c.dialogSecondInput = "";
   c.officialArea = null;
   c.audienceDistrict = null;
   c.audienceMandal = null;

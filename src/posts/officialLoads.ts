@@ -74,6 +74,8 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
       maybe(member, () => client.apiGetValue("posts/", { status: "PUBLISHED", page_size: 50 })),
     ]);
     ensureCurrent(c, ticket);
+    // First: an officials' answer that is no list fails the load before anything of it is shown.
+    applyUsersPage(c, users);
     if (capped !== null) listCappedNotice(c)(capped);
     const latestPage = isJsonObject(latest) ? latest : null;
     let posts = appendUnseenPosts(c, [], Array.isArray(latest) ? latest : latestPage?.results);
@@ -83,7 +85,6 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
     c.postsNext = latestPage && typeof latestPage.next === "string" ? latestPage.next : null;
     const counts = latestPage && isJsonObject(latestPage.status_counts) ? latestPage.status_counts : {};
     c.postStatusCounts = new Map(Object.entries(counts).map(([k, v]) => [k, wholeNumber(v)]));
-    applyUsersPage(c, users);
     if (isJsonObject(targets)) await applyPostTargets(c, targets, ticket);
     ensureCurrent(c, ticket);
     if (role === "super") {
@@ -111,8 +112,8 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
     if (e instanceof SessionMoved || !stillCurrent(c, ticket)) return;
     c.loadFailed = true;
     // With nothing loaded before, the empty screens show the failure with a retry; what is kept on
-    // screen (the posts, or the super administrator's geography) gets the failure in a toast.
-    const shownBefore = c.posts.length > 0 || (role === "super" && c.geoTree.length > 0);
+    // screen (the posts, the officials, or the super administrator's geography) gets it in a toast.
+    const shownBefore = c.posts.length > 0 || c.users.length > 0 || (role === "super" && c.geoTree.length > 0);
     if (e instanceof ApiError) {
       if (shownBefore) showApiError(c, e);
       return;

@@ -51,6 +51,16 @@ function readItems<T>(items: readonly JsonValue[], path: string, read: (item: Js
   return out;
 }
 
+/**
+ * Reads one answer of a paged list (a bare list, or a page's "results") with `read`, under the
+ * rules of a page of `fetchAllPages`: at most `MAX_PAGE_ITEMS` items are read, and an answer that
+ * is no list, or had items of which none could be read, fails with `ApiError` "http_200".
+ */
+export function readPageItems<T>(answer: ApiReply, path: string, read: (item: JsonObject) => T): T[] {
+  const all = pageItems(answer, path);
+  return readItems(all.length > MAX_PAGE_ITEMS ? all.slice(0, MAX_PAGE_ITEMS) : all, path, read);
+}
+
 /** Items as they are, for callers that read them later. */
 const asIs = (item: JsonObject): JsonValue => item;
 

@@ -28,7 +28,7 @@ async function headerMoveOnScroll(page: Page): Promise<number> {
 }
 
 for (const lang of ["te", "en"] as const) {
-  test(`sample data (${lang}): the super administrator adds an official, blocks one and bulk-blocks two`, async ({ page }) => {
+  test(`sample data (${lang}): the super administrator adds an official, blocks one, unblocks one, bulk-blocks three with the progress shown, and sees the activity`, async ({ page }) => {
     await superAdminOnUsers(page, lang);
     await page.getByRole("button", { name: text(lang, "addShort") }).tap();
     await screenIs(page, "addUser");
@@ -56,14 +56,43 @@ for (const lang of ["te", "en"] as const) {
     await expect(toast(page)).toHaveText(text(lang, "blockedToast"));
     await expect(added).toContainText(text(lang, "blocked"));
 
+    // Corvin Adlesh comes blocked: unblocked, he is active again.
+    const corvin = page.locator('[data-user-row="u6"]');
+    await corvin.getByRole("button", { name: `${text(lang, "unblock")}: Corvin Adlesh` }).tap();
+    await expect(dialog).toContainText("Corvin Adlesh");
+    await dialog.getByRole("button", { name: text(lang, "unblock"), exact: true }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "unblockedToast"));
+    await expect(corvin).not.toContainText(text(lang, "blocked"));
+    await expect(corvin.getByRole("button", { name: `${text(lang, "block")}: Corvin Adlesh` })).toBeVisible();
+
     await page.getByRole("button", { name: text(lang, "pickBtn") }).tap();
-    for (const id of ["u7", "u9"]) await page.locator(`[data-user-row="${id}"]`).getByRole("button").first().tap();
-    await page.getByRole("button", { name: text(lang, "bulkBlockN", { n: 2 }) }).tap();
-    await expect(dialog).toContainText(text(lang, "bulkBlockT", { n: 2 }));
-    await dialog.getByRole("button", { name: text(lang, "bulkBlockN", { n: 2 }) }).tap();
-    await expect(toast(page)).toHaveText(text(lang, "bulkBlocked", { n: 2 }));
+    const three = ["u7", "u9", "u10"];
+    for (const id of three) await page.locator(`[data-user-row="${id}"]`).getByRole("button").first().tap();
+    await page.getByRole("button", { name: text(lang, "bulkBlockN", { n: 3 }) }).tap();
+    await expect(dialog).toContainText(text(lang, "bulkBlockT", { n: 3 }));
+    // Every progress text the page draws, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { bulkProgress: string[] }).bulkProgress = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector("[data-bulk-progress]")?.textContent ?? "";
+        if (t !== "" && seen.at(-1) !== t) seen.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await dialog.getByRole("button", { name: text(lang, "bulkBlockN", { n: 3 }) }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "bulkBlocked", { n: 3 }));
+    expect(await page.evaluate(() => (window as unknown as { bulkProgress: string[] }).bulkProgress)).toEqual([1, 2, 3].map((i) => text(lang, "bulkWorking", { i, n: 3 })));
     await expect(page.locator("[data-bulk-bar]")).toHaveCount(0);
-    for (const id of ["u7", "u9"]) await expect(page.locator(`[data-user-row="${id}"]`)).toContainText(text(lang, "blocked"));
+    for (const id of three) await expect(page.locator(`[data-user-row="${id}"]`)).toContainText(text(lang, "blocked"));
+
+    // The dashboard's latest activity: the unblock, then the block, by the signed-in official.
+    await page.locator('nav [data-tab="sDash"]').tap();
+    await screenIs(page, "sDash");
+    const rows = page.locator("[data-audit-row]");
+    await expect(rows.nth(0)).toContainText("Teyla Brovandi · unblocked user");
+    await expect(rows.nth(0)).toContainText(`Corvin Adlesh (${text(lang, "role_village")}) · Kaza`);
+    await expect(rows.nth(1)).toContainText("Teyla Brovandi · blocked user");
+    await expect(rows.nth(1)).toContainText("Velmira Tansk");
   });
 
   test(`sample data (${lang}): with large text the users header scrolls with the list, with normal text it stays`, async ({ page }) => {

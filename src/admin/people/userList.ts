@@ -6,28 +6,23 @@ import { lookupText } from "../../app/texts";
 import { appClock } from "../../platform/clock";
 import { ApiError } from "../../server/api";
 import { reportError } from "../../server/api/report";
-import type { JsonValue } from "../../server/api/json";
 import { isJsonObject, RecordFormatError } from "../../server/records/jsonRead";
-import { readEach } from "../../server/records/readEach";
-import { applyUsersPage, parseUserRecord, type UserRecord } from "./userRecord";
+import { applyUsersPage, listedUsers } from "./userRecord";
 
 /** How long the search waits after the last keystroke before it asks the server. */
 export const USER_SEARCH_MS = 350;
 
-/** The officials of a list or search answer: a bare list, else its "results". */
-function usersOf(c: AppController, answer: JsonValue): UserRecord[] {
-  const items = Array.isArray(answer) ? answer : isJsonObject(answer) ? answer.results : undefined;
-  return readEach(items, (o) => parseUserRecord(c, o), "user");
-}
-
 /**
  * Reloads the first page of officials (without contact details) and runs an active search again
- * against it. Failures reach the caller, which shows them.
+ * against it. An answer that comes after a sign-out is dropped, so the next official never sees
+ * the last one's list. Failures reach the caller, which shows them; a broken answer keeps the list.
  */
 export async function loadUsers(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
+  const epoch = c.sessionEpoch;
   const answer = await client.apiGet("users/", { page_size: 100, contact: "0" });
+  if (c.sessionEpoch !== epoch) return;
   applyUsersPage(c, answer);
   if (c.userSearchQuery.trim() !== "") searchUsersDebounced(c, c.userSearchQuery);
   c.notifyChanged();
@@ -62,7 +57,9 @@ export async function runUserSearch(c: AppController, text: string, epoch: numbe
   try {
     const answer = await client.apiGet("users/", { q: text.trim(), page_size: 100, contact: "0" });
     if (c.userSearchQuery !== text || c.sessionEpoch !== epoch) return;
-    c.userSearchResults = usersOf(c, answer);
+    // An answer that is no list is a failed search like any other: the last results stay.
+    if (!Array.isArray(answer) && !(isJsonObject(answer) && Array.isArray(answer.results))) return;
+    c.userSearchResults = listedUsers(c, answer, "users/");
     c.notifyChanged();
   } catch (e) {
     // The local matches stay; a search that failed is not worth a message.
@@ -85,10 +82,9 @@ export async function loadMoreUsers(c: AppController): Promise<void> {
     const page = await client.sendRequest("GET", link, { requireValue: true });
     if (c.role !== role || c.sessionEpoch !== epoch) return;
     // A page that is no page fails the request: the list and its next link stay for another try.
-    if (!isJsonObject(page) || !Array.isArray(page.results)) throw new RecordFormatError('a page of officials has no "results" list');
-    const results = page.results;
+    if (!isJsonObject(page)) throw new RecordFormatError("a page of officials is no object");
     const seen = new Set(c.users.map((u) => u.id));
-    const added = readEach(results, (o) => parseUserRecord(c, o), "user").filter((u) => {
+    const added = listedUsers(c, page, "users/").filter((u) => {
       if (seen.has(u.id)) return false;
       seen.add(u.id);
       return true;

@@ -5,6 +5,9 @@ import { assignableAreas, manageableRoles, manageableUsers, rolesICanManage } fr
 import { areaKeyLabel, findAreaKey, parseAreaKey } from "../../server/geo/areaKeys";
 import { roleColorOf, roleKeyOf, roleServerNames } from "../../server/records/roles";
 import { recentDiagnostics, setDiagnosticSink } from "../../platform/diagnostics";
+import { ApiError } from "../../server/api";
+import type { JsonValue } from "../../server/api/json";
+import { showsLoadMore } from "./usersView";
 
 const village = { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur" };
 
@@ -63,14 +66,43 @@ describe("user records", () => {
   it("a users page replaces the list; only numeric counts are kept, whole; a bare list has no next and no counts", () => {
     const c = testController({ server: true });
     setDiagnosticSink(() => {});
-    applyUsersPage(c, { results: [{ id: 1 }, "junk", { id: 2 }], next: "https://x/users/?page=2", counts: { total: 12.0, active: "7", blocked: null } });
+    applyUsersPage(c, { results: [{ id: 1, name: "A" }, "junk", { id: 2, name: "" }], next: "https://x/users/?page=2", counts: { total: 12.0, active: "7", blocked: null } });
     expect([c.users.map((u) => u.id), c.usersNext, [...c.userCounts]]).toEqual([["1", "2"], "https://x/users/?page=2", [["total", 12]]]);
-    expect(recentDiagnostics()).toEqual(["Error (user): RecordFormatError: user: an element is not an object"]);
+    expect(recentDiagnostics()).toEqual(["Error (1 of 3 items unreadable: GET users/): TypeError: an element is not an object"]);
     setDiagnosticSink();
-    applyUsersPage(c, [{ id: 3 }]);
-    expect([c.users.map((u) => u.id), c.usersNext, c.userCounts.size]).toEqual([["3"], null, 0]);
-    applyUsersPage(c, { results: null, counts: "many" });
+    applyUsersPage(c, { results: [{ id: 4, name: "D" }], counts: { total: 5, active: "x" } });
+    expect([c.users.map((u) => u.id), c.usersNext, [...c.userCounts]]).toEqual([["4"], null, [["total", 5]]]);
+    applyUsersPage(c, [{ id: 3, name: "C" }]);
+    expect([c.users.map((u) => u.id), c.usersNext, c.userCounts.size, showsLoadMore(c)]).toEqual([["3"], null, 0, false]);
+    // Nothing asked for (a member's home): nobody listed.
+    applyUsersPage(c, undefined);
     expect([c.users, c.userCounts.size]).toEqual([[], 0]);
+  });
+
+  it.each<[string, JsonValue]>([
+    ["null", null],
+    ["an error object", { error: { code: "server_error", message: "Database unavailable" } }],
+    ["results that are no list", { results: null, counts: "many" }],
+    ["a text", "<html>Maintenance</html>"],
+    ["officials of the wrong types", { results: [{ id: 7, name: 42 }, { id: {}, name: "Ravi" }, { name: "No id" }, { id: 8, title: "A post" }], next: 12 }],
+  ])("a users answer of %s fails and leaves the list, its next link and counts as they were", (_, answer) => {
+    const c = testController({ server: true });
+    const lines: string[] = [];
+    setDiagnosticSink((l) => lines.push(l));
+    try {
+      applyUsersPage(c, { results: [{ id: 1, name: "Ravi" }], next: "https://x/users/?page=2", counts: { total: 1 } });
+      expect(() => applyUsersPage(c, answer)).toThrow(ApiError);
+      expect([c.users.map((u) => u.name), c.usersNext, [...c.userCounts]]).toEqual([["Ravi"], "https://x/users/?page=2", [["total", 1]]]);
+      expect(lines.length).toBeGreaterThan(0);
+    } finally {
+      setDiagnosticSink();
+    }
+  });
+
+  it("a list of more than 500 officials is read up to 500", () => {
+    const c = testController({ server: true });
+    applyUsersPage(c, { results: Array.from({ length: 100_000 }, (_, i) => ({ id: i, name: `U${i}` })), next: null });
+    expect([c.users.length, c.users.at(-1)?.id]).toEqual([500, "499"]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import type { JsonObject, JsonValue } from "../../server/api/json";
-import { isJsonObject, textOf } from "../../server/records/jsonRead";
-import { readEach } from "../../server/records/readEach";
+import { isJsonObject, RecordFormatError, textOf } from "../../server/records/jsonRead";
+import { readPageItems } from "../../server/pagedLists";
 import { roleKeyOf } from "../../server/records/roles";
 import { applyAreaPath } from "../../server/records/postReader";
 import { tryParseDate } from "../../server/time/indiaTime";
@@ -109,13 +109,31 @@ export function parseUserRecord(c: Pick<AppController, "language" | "areaPathByK
 }
 
 /**
- * A "users/" answer (a page, a bare list or nothing) into the users list, its next link and
- * counts. Only counts sent as numbers are kept, as whole numbers. Does not notify.
+ * An official of a list or search answer. An item without an "id" (a number or a text) and a
+ * "name" text is no official: it is refused (and left out of the list) rather than shown as a
+ * nameless account, or one that every action would send to the wrong place.
+ */
+export function parseListedUser(c: Pick<AppController, "language" | "areaPathByKey">, o: JsonObject): UserRecord {
+  const id = o.id;
+  if (!(typeof id === "number" && Number.isFinite(id)) && !(typeof id === "string" && id !== "")) throw new RecordFormatError('an official without an "id"');
+  if (typeof o.name !== "string") throw new RecordFormatError('an official without a "name"');
+  return parseUserRecord(c, o);
+}
+
+/** The officials of one list or search answer (a bare list, else its "results"); a bad answer fails with `ApiError`. */
+export const listedUsers = (c: Pick<AppController, "language" | "areaPathByKey">, answer: JsonValue, path: string): UserRecord[] =>
+  readPageItems(answer, path, (o) => parseListedUser(c, o));
+
+/**
+ * A "users/" answer (a page, a bare list, or nothing for a load that did not ask) into the users
+ * list, its next link and counts. Only counts sent as numbers are kept, as whole numbers. An
+ * answer that is no list of officials fails with `ApiError` before anything changes, so a broken
+ * answer never empties the list shown. Does not notify.
  */
 export function applyUsersPage(c: AppController, answer: JsonValue | undefined): void {
-  const page = Array.isArray(answer) ? null : isJsonObject(answer) ? answer : null;
-  const items = Array.isArray(answer) ? answer : page?.results;
-  c.users = readEach(items, (o) => parseUserRecord(c, o), "user");
+  const users = answer === undefined ? [] : listedUsers(c, answer, "users/");
+  const page = isJsonObject(answer) ? answer : null;
+  c.users = users;
   c.usersNext = page && typeof page.next === "string" ? page.next : null;
   const counts = objectIn(page, "counts");
   c.userCounts = new Map();

@@ -7,7 +7,9 @@ import { ApiError } from "../../server/api";
 import { roleColorOf } from "../../server/records/roles";
 import { manageableUsers, rolesICanManage } from "./manageRoles";
 import type { UserRecord } from "./userRecord";
-import { reloadUsersShown } from "./userList";
+import { appClock } from "../../platform/clock";
+import { reportError } from "../../server/api/report";
+import { loadUsers, showFailure } from "./userList";
 import { GREEN, isOwnUser, NAVY, SLATE, userPath } from "./userSheet";
 
 /** One section of the users list. */
@@ -114,7 +116,7 @@ export function confirmBulkBlock(c: AppController, block: boolean): void {
     body: lookupText(c, block ? "bulkBlockB" : "bulkUnblockB"),
     confirmLabel: countedText(c, block ? "bulkBlockN" : "bulkUnblockN", n),
     accent: block ? SLATE : GREEN,
-    onConfirm: () => void runBulkBlock(c, targets, block),
+    onConfirm: () => void runBulkBlock(c, targets, block).catch((e: unknown) => reportError(e, "bulk block")),
   });
 }
 
@@ -126,9 +128,14 @@ function endBulkJob(c: AppController): void {
   c.notifyChanged();
 }
 
+/** A turn of the event loop, so that the progress text of a job that never waits is drawn. */
+const nextTurn = () => new Promise<void>((resolve) => appClock().setTimeout(resolve, 0));
+
 /**
  * Blocks or unblocks the targets one request at a time, with progress; a failed one does not stop
- * the others. Ends with a reload and one summary: a toast, or a dialog saying what could not be done.
+ * the others. Ends with a reload and one summary: a toast, or a dialog saying what could not be
+ * done; a failed reload is told after the summary, never instead of it. A sign-out stops the job
+ * before its next request, and the next official sees neither its reload nor its summary.
  */
 export async function runBulkBlock(c: AppController, targets: readonly UserRecord[], block: boolean): Promise<void> {
   const client = c.apiClient;
@@ -142,6 +149,8 @@ export async function runBulkBlock(c: AppController, targets: readonly UserRecor
       c.notifyChanged();
       const target = targets[i];
       if (!client) {
+        await nextTurn();
+        if (c.sessionEpoch !== epoch) return;
         c.users = c.users.map((u) => (u.id === target.id ? { ...u, active: !block } : u));
         done += 1;
         continue;
@@ -155,11 +164,21 @@ export async function runBulkBlock(c: AppController, targets: readonly UserRecor
       }
     }
   } catch (e) {
-    endBulkJob(c);
+    // A sign-out meanwhile already reset the job, and the pick mode may now be the next official's.
+    if (c.sessionEpoch === epoch) endBulkJob(c);
     throw e;
   }
+  if (c.sessionEpoch !== epoch) return;
   endBulkJob(c);
-  if (client && !(await reloadUsersShown(c))) return;
+  let reloadFailure: unknown = null;
+  if (client) {
+    try {
+      await loadUsers(c);
+    } catch (e) {
+      reloadFailure = e;
+    }
+    if (c.sessionEpoch !== epoch) return;
+  }
   const summary = countedText(c, block ? "bulkBlocked" : "bulkUnblocked", done);
   if (firstError === null) showToast(c, summary);
   else {
@@ -172,6 +191,7 @@ export async function runBulkBlock(c: AppController, targets: readonly UserRecor
       onConfirm: () => undefined,
     });
   }
+  if (reloadFailure !== null) showFailure(c, reloadFailure, "users reload");
 }
 
 /** "Show more" is offered only without a search text, while a further page exists. */
