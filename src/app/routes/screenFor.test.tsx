@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
@@ -23,6 +23,12 @@ describe("the route table", () => {
 });
 
 describe("the page frame", () => {
+  // The citizens' screen group is fetched on first use; compiling it once beforehand keeps the walk
+  // below about the frame, not about how long a busy machine takes to prepare that group.
+  beforeAll(async () => {
+    await import("../screens/citizenGroup");
+  }, 60_000);
+
   it("shows the screen of the tab, and switches tabs from the menu", async () => {
     const c = testController({ role: "citizen" });
     c.language = "en";
