@@ -89,10 +89,10 @@ for (const lang of ["te", "en"] as const) {
     await page.locator('nav [data-tab="sDash"]').tap();
     await screenIs(page, "sDash");
     const rows = page.locator("[data-audit-row]");
-    await expect(rows.nth(0)).toContainText("Teyla Brovandi · unblocked user");
-    await expect(rows.nth(0)).toContainText(`Corvin Adlesh (${text(lang, "role_village")}) · Kaza`);
-    await expect(rows.nth(1)).toContainText("Teyla Brovandi · blocked user");
-    await expect(rows.nth(1)).toContainText("Velmira Tansk");
+    for (const shown of [text(lang, "a_unblocked_user"), "Teyla Brovandi", `Corvin Adlesh (${text(lang, "role_village")})`]) {
+      await expect(rows.nth(0)).toContainText(shown);
+    }
+    for (const shown of [text(lang, "a_blocked_user"), "Teyla Brovandi", "Velmira Tansk"]) await expect(rows.nth(1)).toContainText(shown);
   });
 
   test(`sample data (${lang}): with large text the users header scrolls with the list, with normal text it stays`, async ({ page }) => {
