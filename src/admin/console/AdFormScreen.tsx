@@ -137,7 +137,7 @@ function AreaSelect({ label, value, options, onChanged }: { label: string; value
       <span className={styles.smallLabel} style={bodyText(palette.slate, 12, { weight: 700 })}>
         {label}
       </span>
-      <SelectField selected={value} options={options} onChanged={onChanged} fontWeight={value !== "" ? 700 : 400} semanticLabel={label} />
+      <SelectField selected={value} options={options} onChanged={onChanged} height={50} fontWeight={value !== "" ? 700 : 400} semanticLabel={label} />
     </div>
   );
 }

@@ -62,7 +62,7 @@ export function AdCard({ c, ad, divider, today }: { c: AppController; ad: AdReco
             {adReachText(c, ad)}
           </span>
           <span className={styles.statusLine}>
-            <PillBadge text={statusText} background={look.background} textColor={look.text} fontSize={11.5} padding="2px 8px" />
+            <PillBadge text={statusText} background={look.background} textColor={look.pillText} fontSize={11.5} padding="2px 8px" />
             <span className={styles.oneLine} style={bodyText(palette.slate, 12)}>
               {adDateText(c, ad)}
             </span>
@@ -116,6 +116,7 @@ export function AdsScreen() {
                   label={chip.label}
                   count={String(counts.get(chip.value) ?? 0)}
                   accent={chip.accent}
+                  tapHeight={48}
                 />
               ))}
             </div>

@@ -11,12 +11,16 @@ import { confirmBulkRemove } from "./bulkRemove";
 
 // The super administrator's banner ads ("sAds"): the load, the order, the show switch and removal.
 
-/** The look of each status: its text and the pill's colours (the text colour is the chip's accent). */
-export const adStatusLook: Record<AdStatus, { key: string; background: string; text: string }> = {
-  live: { key: "adSt_live", background: "#E4F4DF", text: "#1D7A33" },
-  scheduled: { key: "adSt_scheduled", background: "#E3F0FB", text: "#0D3B7A" },
-  paused: { key: "adSt_paused", background: "#FFF0DC", text: "#B35A0E" },
-  ended: { key: "adSt_ended", background: "#EEF2F6", text: "#647182" },
+/**
+ * The look of each status: its text, the pill's background and the status colour (the chip's
+ * accent). The pill's small text takes `pillText`, a darker shade where the status colour is too
+ * faint on its background to read (paused 4.3:1, ended 4.4:1; small text needs 4.5:1).
+ */
+export const adStatusLook: Record<AdStatus, { key: string; background: string; text: string; pillText: string }> = {
+  live: { key: "adSt_live", background: "#E4F4DF", text: "#1D7A33", pillText: "#1D7A33" },
+  scheduled: { key: "adSt_scheduled", background: "#E3F0FB", text: "#0D3B7A", pillText: "#0D3B7A" },
+  paused: { key: "adSt_paused", background: "#FFF0DC", text: "#B35A0E", pillText: "#9A4A08" },
+  ended: { key: "adSt_ended", background: "#EEF2F6", text: "#647182", pillText: "#55606F" },
 };
 
 /** The administration path of one ad. */
