@@ -90,8 +90,9 @@ describe("parseAd's area, switch and dates", () => {
     expect([read({ starts_on: "2026-02-30" }).startsOn, read({ starts_on: "2026-10-14" }).startsOn]).toEqual([null, new Date(2026, 9, 14)]);
   });
 
-  it("keeps an asset path without a server and refuses an ad without an id", () => {
+  it("keeps an asset path without a server and refuses an ad without an id or with a title that is no text", () => {
     expect(parseAd({ id: "ad-1", image: "assets/village-landscape.jpg" }, null, paths).image).toBe("assets/village-landscape.jpg");
     expect(() => parseAd({ title: "No id" }, null, paths)).toThrow(TypeError);
+    expect(() => parseAd({ id: 7, title: { text: "<b>" } }, null, paths)).toThrow(TypeError);
   });
 });

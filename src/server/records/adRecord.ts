@@ -47,8 +47,10 @@ export function parseAd(json: Record<string, unknown>, client: MediaBase | null,
       else if (level === "VILLAGE") [district = "", mandal = "", village = ""] = names;
     }
   }
-  // An ad is changed and deleted by its id: one without is no ad the app can work with.
+  // An ad is changed and deleted by its id: one without is no ad the app can work with. A title of
+  // another kind than text means the object is no ad at all.
   if (adText(json.id) === "") throw new TypeError("an ad without an id");
+  if (json.title !== undefined && json.title !== null && typeof json.title !== "string") throw new TypeError("an ad whose title is not a text");
   const duration = json.duration_s;
   const day = (v: unknown) => (typeof v === "string" ? dayOf(v) : null);
   return {
