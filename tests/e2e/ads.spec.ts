@@ -2,8 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { axeViolations, smallHitAreas } from "./support/axe";
 import { text, type Lang } from "./support/texts";
-import { screenIs } from "./support/signIn";
-import { startAt } from "./citizen";
+import { chooseOption, screenIs, superFromMePage } from "./support/signIn";
 import { openMoreHub } from "./catalogueWalk";
 
 // The super administrator's banners on sample data: the list by status, the status chips, the show
@@ -17,16 +16,6 @@ async function accessible(page: Page): Promise<void> {
   expect(await smallHitAreas(page)).toEqual([]);
 }
 
-/** Chooses an option of a select field by its visible label. */
-async function choose(page: Page, label: string, option: string) {
-  const field = page.getByRole("combobox", { name: label });
-  if (await field.count()) await field.selectOption({ label: option });
-  else {
-    await page.getByRole("button", { name: label }).tap();
-    await page.getByRole("option", { name: option }).tap();
-  }
-}
-
 const rows = (page: Page) => page.locator("main [data-ad-row]");
 const toast = (page: Page) => page.locator("[data-toast]");
 const rowOf = (page: Page, title: string) => page.locator("main [data-ad-row]").filter({ hasText: title });
@@ -35,12 +24,7 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
   test(`sample data (${lang}): banners by status, a paused one, a new mandal picture ad, two removed, and the citizens' home`, async ({ page }) => {
     // A long walk with three accessibility checks on a shared machine.
     test.setTimeout(90_000);
-    await startAt(page, lang);
-    await page.locator('nav [data-tab="profile"]').tap();
-    await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-    await screenIs(page, "login");
-    await page.getByRole("button", { name: `${text(lang, "role_super")} · Teyla Brovandi` }).tap();
-    await screenIs(page, "sDash");
+    await superFromMePage(page, lang);
     await page.locator('nav [data-tab="sMore"]').tap();
     await page.locator('[data-hub-tile="sAds"]').tap();
     await screenIs(page, "sAds");
@@ -78,8 +62,8 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
     await expect(page.locator("main [data-media-box=image]")).toBeVisible();
     await expect(page.getByText(text(lang, "adErrMedia"))).toHaveCount(0);
     await page.getByRole("textbox", { name: text(lang, "adTitle") }).fill("Paddy seeds at Tenali");
-    await choose(page, text(lang, "district"), place(lang, "Guntur", "గుంటూరు"));
-    await choose(page, text(lang, "mandal"), place(lang, "Tenali", "తెనాలి"));
+    await chooseOption(page, text(lang, "district"), place(lang, "Guntur", "గుంటూరు"));
+    await chooseOption(page, text(lang, "mandal"), place(lang, "Tenali", "తెనాలి"));
     await expect(page.locator("main [data-ad-summary]")).toContainText(text(lang, "adSumMandal", { m: place(lang, "Tenali", "తెనాలి"), d: place(lang, "Guntur", "గుంటూరు") }));
     await accessible(page);
     await page.getByRole("button", { name: text(lang, "adPublish") }).tap();

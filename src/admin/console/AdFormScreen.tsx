@@ -1,10 +1,8 @@
-import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
-import { FieldErrorText } from "../../app/ui/FormPieces";
-import { FieldLabel } from "../../app/ui/Headings";
+import { FieldErrorText, LabeledField } from "../../app/ui/FormPieces";
 import { InputBox, lengthLimit } from "../../app/ui/InputBox";
 import { LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
@@ -43,15 +41,6 @@ import styles from "./Ads.module.css";
 const failed = (what: string) => (e: unknown) => reportError(e, what);
 const TRASH = "M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11v6M14 11v6";
 
-function Field({ label, required = false, children, help }: { label: string; required?: boolean; children: ReactNode; help?: string }) {
-  return (
-    <div className={styles.field}>
-      <FieldLabel text={label} required={required} />
-      {children}
-      {help && <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{help}</span>}
-    </div>
-  );
-}
 
 /** The 3:2 media box: the spinner while a video is measured, the pick prompt, the video or the picture. */
 function MediaBox({ c, d }: { c: AppController; d: AdForm }) {
@@ -119,14 +108,14 @@ function MediaBox({ c, d }: { c: AppController; d: AdForm }) {
     );
   }
   return (
-    <Field label={lookupText(c, "adBanner")} required>
+    <LabeledField label={lookupText(c, "adBanner")} required>
       <div className={styles.mediaBox}>{box}</div>
       {errorText !== "" ? (
         <FieldErrorText message={errorText} />
       ) : (
         media !== "" && <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{lookupText(c, d.mediaKind === "video" ? "adVideoHelp" : "adImageHelp")}</span>
       )}
-    </Field>
+    </LabeledField>
   );
 }
 
@@ -146,7 +135,7 @@ function WhoSeesIt({ c, d }: { c: AppController; d: AdForm }) {
   const district = draftDistrict(c, d);
   const mandal = draftMandal(c, d);
   return (
-    <Field label={lookupText(c, "adWho")} help={lookupText(c, "adWhoHelp")}>
+    <LabeledField label={lookupText(c, "adWho")} help={lookupText(c, "adWhoHelp")}>
       <AreaSelect
         label={lookupText(c, "district")}
         value={d.district}
@@ -175,7 +164,7 @@ function WhoSeesIt({ c, d }: { c: AppController; d: AdForm }) {
           {lookupText(c, "adShowsIn")} <b style={{ color: palette.navy }}>{adReachSummary(c, d)}</b>
         </span>
       </div>
-    </Field>
+    </LabeledField>
   );
 }
 
@@ -218,7 +207,7 @@ export function AdFormScreen() {
     <ScrollPage background={palette.page} padding="16px 16px 32px">
       <div className={styles.form} data-ad-form={isNew ? "new" : "edit"}>
         <MediaBox c={c} d={d} />
-        <Field label={lookupText(c, "adTitle")} required>
+        <LabeledField label={lookupText(c, "adTitle")} required>
           <InputBox
             initialText={d.title}
             onChanged={(text) => changeAdDraft(c, { title: text })}
@@ -230,8 +219,8 @@ export function AdFormScreen() {
             error={titleError !== ""}
           />
           {titleError !== "" ? <FieldErrorText message={lookupText(c, titleError)} /> : <span style={bodyText(palette.slate, 12.5)}>{lookupText(c, "adTitleHelp")}</span>}
-        </Field>
-        <Field label={lookupText(c, "adLink")}>
+        </LabeledField>
+        <LabeledField label={lookupText(c, "adLink")}>
           <InputBox
             initialText={d.link}
             onChanged={(text) => changeAdDraft(c, { link: text })}
@@ -244,15 +233,15 @@ export function AdFormScreen() {
             error={linkError !== ""}
           />
           {linkError !== "" ? <FieldErrorText message={lookupText(c, linkError)} /> : <span style={bodyText(palette.slate, 12.5)}>{lookupText(c, "adLinkHelp")}</span>}
-        </Field>
+        </LabeledField>
         <WhoSeesIt c={c} d={d} />
-        <Field label={lookupText(c, "adWhen")}>
+        <LabeledField label={lookupText(c, "adWhen")}>
           <div className={styles.dates}>
             <AdDateField c={c} d={d} isEnd={false} />
             <AdDateField c={c} d={d} isEnd />
           </div>
           {datesError !== "" && <FieldErrorText message={lookupText(c, datesError)} />}
-        </Field>
+        </LabeledField>
         <div className={styles.showBox}>
           <span className={styles.showText}>
             <span style={bodyText(palette.navy, 14.5, { weight: 700 })}>{lookupText(c, "adShowNow")}</span>

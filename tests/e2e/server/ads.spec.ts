@@ -1,7 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { text, type Lang } from "../support/texts";
-import { screenIs } from "../support/signIn";
+import { chooseOption, screenIs, signInFromMePage } from "../support/signIn";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
@@ -27,19 +27,7 @@ const seededAds = [
 
 async function superOnAds(page: Page, fake: FakeSession, lang: Lang, seed: Record<string, unknown> = {}): Promise<void> {
   await fake.seed({ officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", "ads.manage_ad"] }) }, geoTree, adminAds: seededAds, ...seed });
-  // From a returning citizen's Me page: no race with the splash's own end, as a tap on it may have.
-  await page.addInitScript((language) => {
-    localStorage.setItem("sv_lang", JSON.stringify(language));
-    localStorage.setItem("sv_intro", JSON.stringify(true));
-  }, lang);
-  await page.goto("/");
-  await screenIs(page, "cHome");
-  await page.locator('nav [data-tab="profile"]').tap();
-  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-  await screenIs(page, "login");
-  await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
-  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
-  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await signInFromMePage(page, lang, "sa", "Temp#Pass1234");
   await screenIs(page, "sDash");
   await openAds(page);
 }
@@ -49,16 +37,6 @@ async function openAds(page: Page): Promise<void> {
   await screenIs(page, "sMore");
   await page.locator('[data-hub-tile="sAds"]').tap();
   await screenIs(page, "sAds");
-}
-
-/** Chooses an option of a select field by its visible label. */
-async function choose(page: Page, label: string, option: string) {
-  const field = page.getByRole("combobox", { name: label });
-  if (await field.count()) await field.selectOption({ label: option });
-  else {
-    await page.getByRole("button", { name: label }).tap();
-    await page.getByRole("option", { name: option }).tap();
-  }
 }
 
 async function pickFile(page: Page, button: string, file: string): Promise<void> {
@@ -88,8 +66,8 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await expect(page.locator("main [data-media-box=image]")).toBeVisible();
       await page.getByRole("textbox", { name: text(lang, "adTitle") }).fill("Paddy seeds");
       await page.getByRole("textbox", { name: text(lang, "adLink") }).fill(" https://example.org/seeds ");
-      await choose(page, text(lang, "district"), lang === "te" ? "గుంటూరు" : "Guntur");
-      await choose(page, text(lang, "mandal"), lang === "te" ? "తెనాలి" : "Tenali");
+      await chooseOption(page, text(lang, "district"), lang === "te" ? "గుంటూరు" : "Guntur");
+      await chooseOption(page, text(lang, "mandal"), lang === "te" ? "తెనాలి" : "Tenali");
       await page.getByRole("button", { name: text(lang, "adPublish") }).tap();
       await screenIs(page, "sAds");
       await expect(toast(page)).toHaveText(text(lang, "adCreated"));
