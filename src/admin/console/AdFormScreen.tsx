@@ -97,7 +97,8 @@ function MediaBox({ c, d }: { c: AppController; d: AdForm }) {
             <AdPicture location={d.imagePath} />
           </span>
         </Pressable>
-        <span className={styles.changePill} aria-hidden="true">
+        {/* Drawn only: the tap lands on the picture's own target beneath it. */}
+        <span className={`${styles.changePill} ${styles.passThrough}`} aria-hidden="true">
           <span className={styles.changeMark}>
             <span className={styles.changeLabel} style={bodyText("#FFFFFF", 13, { weight: 700 })}>
               {lookupText(c, "adChange")}
