@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
+import { clearOfficialData } from "../../app/session";
 import { lookupText } from "../../app/texts";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../../platform/pickers";
 import { MemoryVideoProbe, setAppVideoProbe } from "../../platform/videoProbe";
@@ -145,6 +146,9 @@ describe("the banner's media", () => {
     probe.answers = [3_000];
     await pickAdMedia(c);
     expect([draft(c).posterUrl, draft(c).videoPath]).toEqual(["", "blob:test/3"]);
+    // A sign-out ends the draft with its picked file.
+    clearOfficialData(c);
+    expect([c.adDraft, c.adPickedMedia, revoked.at(-1)]).toEqual([null, null, "blob:test/3"]);
   });
 });
 
