@@ -3,6 +3,7 @@ import { useFakeServer } from "../server/api/testing/support";
 import { fakeServerCitizen } from "./routes/testing";
 import { refreshForRole } from "./refresh";
 import * as consoleLoads from "../admin/console/consoleLoads";
+import * as adsList from "../admin/console/adsList";
 import * as serviceLoads from "../services/serviceLoads";
 import * as catalogueAdmin from "../services/catalogueAdmin";
 import * as contactMessages from "../services/contactMessages";
@@ -28,6 +29,10 @@ vi.mock("../services/contactMessages", async (original) => ({
   ...(await original<typeof import("../services/contactMessages")>()),
   loadContactMessages: vi.fn(async () => {}),
 }));
+vi.mock("../admin/console/adsList", async (original) => ({
+  ...(await original<typeof import("../admin/console/adsList")>()),
+  loadAdminAds: vi.fn(async () => {}),
+}));
 vi.mock("../services/catalogueAdmin", async (original) => ({
   ...(await original<typeof import("../services/catalogueAdmin")>()),
   loadAdminCatalogues: vi.fn(async () => {}),
@@ -36,7 +41,7 @@ vi.mock("../services/catalogueAdmin", async (original) => ({
 describe("refreshForRole", () => {
   const loads = {
     reports: vi.mocked(consoleLoads.loadReports),
-    ads: vi.mocked(consoleLoads.loadAdminAds),
+    ads: vi.mocked(adsList.loadAdminAds),
     requests: vi.mocked(serviceLoads.loadServiceRequests),
     messages: vi.mocked(contactMessages.loadContactMessages),
     catalogue: vi.mocked(catalogueAdmin.loadAdminCatalogues),

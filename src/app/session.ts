@@ -5,6 +5,7 @@ import { showToast } from "./overlays/toast";
 import { endDialogFill } from "./overlays/dialog";
 import { stopSpeech } from "./routes/screenLoads";
 import { appClock } from "../platform/clock";
+import { releaseLocalUrl } from "../platform/files";
 import { runPushRegistration } from "./pushSetup";
 import { forgetSignInPassword } from "./signInPassword";
 import { loadFeed, loadContacts } from "./loadSeams";
@@ -306,6 +307,9 @@ export function clearOfficialData(c: AppController): void {
   // A temporary password typed or generated for a new official never outlives the session.
   c.newUserForm = { ...c.newUserForm, password: "" };
   c.adDraft = null;
+  // The picture or video picked for the draft goes with it; nothing shows it any more.
+  if (c.adPickedMedia) releaseLocalUrl(c.adPickedMedia.url);
+  c.adPickedMedia = null;
   c.areaForm = null;
   c.templateForm = null;
   c.contactTypeEditor = null;

@@ -40,6 +40,11 @@ export interface Pickers {
   /** One video from the gallery, as it is; null when cancelled, a failure throws. */
   pickGalleryVideo(): Promise<PickedMedia | null>;
   /**
+   * One picture or video from the gallery: a picture as a JPEG of the quality at most `maxWidth`
+   * wide, a video (or any other file) as it is; null when cancelled, a failure throws.
+   */
+  pickOneMedia(maxWidth: number, quality: number): Promise<PickedMedia | null>;
+  /**
    * One CSV file, read at once so that what is checked is what is sent, whatever happens to the
    * file afterwards; null when cancelled, a failure to read throws.
    */
@@ -82,6 +87,13 @@ export function galleryPhoto(file: Blob, maxWidth: number, quality: number): Pro
   return resizePicture(file, { maxWidth, maxHeight: Number.POSITIVE_INFINITY, type: "image/jpeg", quality, keepWhenFits: false });
 }
 
+/** A picked picture as a gallery photo: drawn again as a JPEG unless it already fits as it is. */
+async function galleryMedia(file: File, maxWidth: number, quality: number): Promise<PickedMedia> {
+  const bytes = await galleryPhoto(file, maxWidth, quality);
+  const jpeg = bytes !== file;
+  return { bytes, name: jpeg ? jpegName(file.name) : file.name, type: jpeg ? "image/jpeg" : file.type, size: bytes.size };
+}
+
 export const browserPickers: Pickers = {
   async pickPicture(maxWidth, maxHeight) {
     try {
@@ -95,15 +107,17 @@ export const browserPickers: Pickers = {
   },
   async pickGalleryImage(maxWidth, quality) {
     const file = await chooseFile("image/*");
-    if (!file) return null;
-    const bytes = await galleryPhoto(file, maxWidth, quality);
-    const jpeg = bytes !== file;
-    return { bytes, name: jpeg ? jpegName(file.name) : file.name, type: jpeg ? "image/jpeg" : file.type, size: bytes.size };
+    return file ? galleryMedia(file, maxWidth, quality) : null;
   },
   async pickGalleryVideo() {
     const file = await chooseFile("video/*", "environment");
     if (!file) return null;
     return { bytes: file, name: file.name, type: file.type, size: file.size };
+  },
+  async pickOneMedia(maxWidth, quality) {
+    const file = await chooseFile("image/*,video/*");
+    if (!file) return null;
+    return file.type.startsWith("image/") ? galleryMedia(file, maxWidth, quality) : { bytes: file, name: file.name, type: file.type, size: file.size };
   },
   async pickCsvFile(maxBytes) {
     const file = await chooseFile(csvAccept);
@@ -133,6 +147,10 @@ export class MemoryPickers implements Pickers {
   }
   async pickGalleryVideo(): Promise<PickedMedia | null> {
     this.mediaAsked.push("video");
+    return this.nextMedia();
+  }
+  async pickOneMedia(maxWidth: number, quality: number): Promise<PickedMedia | null> {
+    this.mediaAsked.push(`one ${maxWidth} ${quality}`);
     return this.nextMedia();
   }
   async pickCsvFile(maxBytes: number): Promise<PickedCsv | null> {

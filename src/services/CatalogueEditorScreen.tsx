@@ -1,11 +1,9 @@
-import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { autoTransliterate } from "../app/overlays/transliterate";
 import { controllerOf } from "../app/scope";
 import { lookupText } from "../app/texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
-import { FieldErrorText } from "../app/ui/FormPieces";
-import { FieldLabel } from "../app/ui/Headings";
+import { FieldErrorText, LabeledField } from "../app/ui/FormPieces";
 import { InputBox, lengthLimit } from "../app/ui/InputBox";
 import { useBoxSize } from "../app/ui/Layout";
 import { LineIcon } from "../app/ui/LineIcon";
@@ -54,15 +52,6 @@ function Preview({ c, draft }: { c: AppController; draft: CatalogueForm }) {
   );
 }
 
-function Field({ label, required = false, children, help }: { label: string; required?: boolean; children: ReactNode; help?: string }) {
-  return (
-    <div className={styles.field}>
-      <FieldLabel text={label} required={required} />
-      {children}
-      {help && <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{help}</span>}
-    </div>
-  );
-}
 
 /** The upload box: the picture (or the upload mark), what to do, the pick button and the remove button. */
 function UploadBox({ c, draft }: { c: AppController; draft: CatalogueForm }) {
@@ -170,7 +159,7 @@ export function CatalogueEditorScreen() {
     <ScrollPage background={palette.page} padding="16px 16px 32px">
       <div className={styles.form} data-catalogue-editor={draft.isBill ? "bill" : "service"}>
         <Preview c={c} draft={draft} />
-        <Field label={lookupText(c, "scNameInEn")} required>
+        <LabeledField label={lookupText(c, "scNameInEn")} required>
           <InputBox
             initialText={draft.nameEn}
             onChanged={typeEnglish}
@@ -181,8 +170,8 @@ export function CatalogueEditorScreen() {
             error={nameError}
           />
           {nameError && <FieldErrorText message={lookupText(c, "scErrName")} />}
-        </Field>
-        <Field label={lookupText(c, "scNameTeOpt")} help={lookupText(c, "scNameTeHelp")}>
+        </LabeledField>
+        <LabeledField label={lookupText(c, "scNameTeOpt")} help={lookupText(c, "scNameTeHelp")}>
           <InputBox
             initialText={draft.nameTe}
             onChanged={(text) => changeCatalogueDraft(c, { nameTe: text })}
@@ -191,10 +180,10 @@ export function CatalogueEditorScreen() {
             inputAction="next"
             inputFormatters={[lengthLimit(100)]}
           />
-        </Field>
+        </LabeledField>
         {!draft.isBill && (
           <>
-            <Field label={lookupText(c, "scHintEn")}>
+            <LabeledField label={lookupText(c, "scHintEn")}>
               <InputBox
                 initialText={draft.hintEn}
                 onChanged={(text) => changeCatalogueDraft(c, { hintEn: text })}
@@ -203,8 +192,8 @@ export function CatalogueEditorScreen() {
                 inputFormatters={[lengthLimit(100)]}
                 maxLength={100}
               />
-            </Field>
-            <Field label={lookupText(c, "scHintTe")} help={lookupText(c, "scHintHelp")}>
+            </LabeledField>
+            <LabeledField label={lookupText(c, "scHintTe")} help={lookupText(c, "scHintHelp")}>
               <InputBox
                 initialText={draft.hintTe}
                 onChanged={(text) => changeCatalogueDraft(c, { hintTe: text })}
@@ -213,17 +202,17 @@ export function CatalogueEditorScreen() {
                 inputFormatters={[lengthLimit(100)]}
                 maxLength={100}
               />
-            </Field>
+            </LabeledField>
           </>
         )}
-        <Field label={lookupText(c, "scIcon")} required>
+        <LabeledField label={lookupText(c, "scIcon")} required>
           <UploadBox c={c} draft={draft} />
           <span style={bodyText(palette.slate, 13, { weight: 600 })}>{lookupText(c, "scOrPick")}</span>
           <IconGrid c={c} draft={draft} />
-        </Field>
-        <Field label={lookupText(c, "scColor")}>
+        </LabeledField>
+        <LabeledField label={lookupText(c, "scColor")}>
           <Swatches c={c} draft={draft} />
-        </Field>
+        </LabeledField>
         <div className={styles.showBox}>
           <span className={styles.showText}>
             <span style={bodyText(palette.navy, 14.5, { weight: 700 })}>{lookupText(c, "scShowHome")}</span>

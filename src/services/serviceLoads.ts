@@ -3,7 +3,7 @@ import { listCappedNotice } from "../app/loadNotices";
 import { ApiError } from "../server/api";
 import { reportError } from "../server/api/report";
 import { MAX_PAGE_ITEMS, fetchAllPages, fetchCachedList } from "../server/pagedLists";
-import { parseCatalogueEntry } from "../server/records/catalogueRecord";
+import { isServiceEntry, parseCatalogueEntry } from "../server/records/catalogueRecord";
 import { isJsonObject } from "../server/records/jsonRead";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
 import { showApiError } from "../app/errors/showApiError";
@@ -72,7 +72,7 @@ export async function loadCatalogues(c: AppController): Promise<void> {
   const bills = await fetchCachedList(client, c.preferences, "bills/", "sv_bills", (o) => parseCatalogueEntry(o, true, client));
   c.updateState((x) => {
     const old = x.serviceCatalogue;
-    x.serviceCatalogue = [...(services ?? old.filter((e) => !e.isBill)), ...(bills ?? old.filter((e) => e.isBill))];
+    x.serviceCatalogue = [...(services ?? old.filter(isServiceEntry)), ...(bills ?? old.filter((e) => !isServiceEntry(e)))];
   });
 }
 

@@ -1,8 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { axeViolations, smallHitAreas } from "./support/axe";
 import { text, type Lang } from "./support/texts";
-import { screenIs } from "./support/signIn";
-import { startAt } from "./citizen";
+import { screenIs, superFromMePage } from "./support/signIn";
 import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openMoreHub, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "./catalogueWalk";
 
 async function accessible(page: Page): Promise<void> {
@@ -10,15 +9,6 @@ async function accessible(page: Page): Promise<void> {
   expect(await smallHitAreas(page)).toEqual([]);
 }
 
-/** From a returning citizen's Me page: no race with the splash's own end, as a tap on it may have. */
-async function superFromMePage(page: Page, lang: Lang): Promise<void> {
-  await startAt(page, lang);
-  await page.locator('nav [data-tab="profile"]').tap();
-  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-  await screenIs(page, "login");
-  await page.getByRole("button", { name: `${text(lang, "role_super")} · Teyla Brovandi` }).tap();
-  await screenIs(page, "sDash");
-}
 
 async function signOut(page: Page, lang: Lang): Promise<void> {
   await openMoreHub(page);

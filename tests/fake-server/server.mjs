@@ -14,6 +14,7 @@ import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
 import { postRoutes, postState } from "./postRoutes.mjs";
 import { contactRoutes, contactState } from "./contactRoutes.mjs";
 import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
+import { adRoutes, adState } from "./adRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -132,6 +133,7 @@ export function freshState() {
     ...postState(),
     ...contactState(),
     ...catalogueState(),
+    ...adState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -502,7 +504,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...adRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

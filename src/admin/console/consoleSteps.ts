@@ -1,5 +1,6 @@
 import { addScreenLoad } from "../../app/featureSteps";
-import { loadAdminAds, loadReports } from "./consoleLoads";
+import { loadAdminAds } from "./adsList";
+import { loadReports } from "./consoleLoads";
 
 /** The administration console's loads in navigation and the refresh. */
 export function addConsoleSteps(): void {

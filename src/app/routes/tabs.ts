@@ -129,7 +129,8 @@ export function isCitizenTab(c: AppController): boolean {
 }
 
 const noHeader = new Set<ScreenName>(["splash", "welcome", "language", "intro"]);
-const noMenuBar = new Set<ScreenName>(["splash", "welcome", "language", "intro", "login", "otp", "changePw", "pickRole"]);
+// The ad form takes the whole height for its media and buttons, without the main menu.
+const noMenuBar = new Set<ScreenName>(["splash", "welcome", "language", "intro", "login", "otp", "changePw", "pickRole", "adForm"]);
 
 export function showsHeader(c: AppController): boolean {
   return !noHeader.has(c.screen);

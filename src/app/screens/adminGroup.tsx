@@ -7,6 +7,8 @@ import { GeographyScreen } from "../../admin/people/GeographyScreen";
 import { BillCatalogueScreen, ServiceCatalogueScreen } from "../../services/CatalogueAdminScreen";
 import { CatalogueEditorScreen } from "../../services/CatalogueEditorScreen";
 import { ContactMessagesScreen } from "../../services/ContactMessagesScreen";
+import { AdsScreen } from "../../admin/console/AdsScreen";
+import { AdFormScreen } from "../../admin/console/AdFormScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -22,8 +24,8 @@ const screens: ScreenTable = {
   sWalletAcc: PlaceholderScreen,
   sWalletAct: PlaceholderScreen,
   sMessages: ContactMessagesScreen,
-  sAds: PlaceholderScreen,
-  adForm: PlaceholderScreen,
+  sAds: AdsScreen,
+  adForm: AdFormScreen,
   sSvcCatalog: ServiceCatalogueScreen,
   sBills: BillCatalogueScreen,
   svcEdit: CatalogueEditorScreen,

@@ -4,7 +4,7 @@ import type { CatalogueEntry } from "../../server/records/catalogueRecord";
 import type { CatalogueForm } from "../../services/catalogueForm";
 import type { ContactForm, ContactType, ContactTypeForm } from "../../services/contactForms";
 import type { AdRecord } from "../../server/records/adRecord";
-import type { AdForm, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
+import type { AdForm, PickedAdMedia, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
 import type { DatePickRequest } from "../../admin/console/pickDate";
 import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEntry";
 import type { AreaDraft } from "../../admin/people/areaDraft";
@@ -167,8 +167,12 @@ export interface FeatureState {
   // Ads, settings, notification texts, reports and the audit log.
   ads: AdRecord[];
   adDraft: AdForm | null;
-  adsOff: boolean;
-  adsStatusFilter: string;
+  /** The picture or video picked for the ad draft, under the local address the draft names it by. */
+  adPickedMedia: PickedAdMedia | null;
+  /** The server answered "admin/ads/" with 404: it has no ads yet. */
+  adsUnavailable: boolean;
+  /** The ads list's status filter: empty for all, else "live", "scheduled", "paused" or "ended". */
+  adStatusFilter: string;
   templates: NotificationTemplate[];
   templateKeys: string[];
   templateForm: TemplateForm | null;
@@ -303,8 +307,9 @@ export const featureDefaults = (): FeatureState => ({
 
   ads: __SAMPLE_DATA__ ? sampleAds() : [],
   adDraft: null,
-  adsOff: false,
-  adsStatusFilter: "",
+  adPickedMedia: null,
+  adsUnavailable: false,
+  adStatusFilter: "",
   templates: __SAMPLE_DATA__ ? sampleTemplates() : [],
   templateKeys: [],
   templateForm: null,

@@ -9,14 +9,16 @@ export interface FilterPillProps {
   count?: string | null;
   accent?: string;
   height?: number;
+  /** The height the tap reaches, above and below the drawn pill; the pill's own height by default. */
+  tapHeight?: number;
   fontSize?: number;
 }
 
 /** A selectable filter: filled in the accent colour when selected, outlined otherwise. */
-export function FilterPill({ selected, onTap, label, count, accent = palette.brand, height = 36, fontSize = 13 }: FilterPillProps) {
+export function FilterPill({ selected, onTap, label, count, accent = palette.brand, height = 36, tapHeight, fontSize = 13 }: FilterPillProps) {
   const colour = selected ? "#FFFFFF" : palette.body;
   return (
-    <Pressable onTap={onTap} selected={selected} className={styles.pill}>
+    <Pressable onTap={onTap} selected={selected} className={styles.pill} style={tapHeight ? { minHeight: tapHeight, alignItems: "center" } : undefined}>
       <span
         className={styles.box}
         style={{

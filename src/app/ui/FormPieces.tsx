@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+import { FieldLabel } from "./Headings";
 import { LineIcon } from "./LineIcon";
 import { Pressable } from "./Pressable";
 import { bodyText, palette } from "./theme";
@@ -41,6 +43,17 @@ export function ReadOnlyField({ label, value }: { label: string; value: string }
       <span className={styles.readOnlyValue} style={bodyText(palette.navy, 14.5, { weight: 700 })}>
         {value}
       </span>
+    </div>
+  );
+}
+
+/** A form field under its label (with the required mark when asked), and an optional grey help line below. */
+export function LabeledField({ label, required = false, children, help }: { label: string; required?: boolean; children: ReactNode; help?: string }) {
+  return (
+    <div className={styles.labeled}>
+      <FieldLabel text={label} required={required} />
+      {children}
+      {help && <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{help}</span>}
     </div>
   );
 }

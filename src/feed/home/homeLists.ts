@@ -1,9 +1,8 @@
 import type { AppController } from "../../app/controller";
 import type { PlaceNames } from "../../app/places";
-import { appClock } from "../../platform/clock";
 import { adStatus, type AdRecord } from "../../server/records/adRecord";
 import type { PostRecord } from "../../server/records/post";
-import { daysUntilEvent, todayDayOfMonth } from "../../server/time/indiaTime";
+import { daysUntilEvent, todayDayOfMonth, todayInIndia } from "../../server/time/indiaTime";
 import { compareNewestFirst, myFeedPosts } from "../visibility";
 
 /** With a server and no chosen village, the home is only the village prompt. */
@@ -43,8 +42,8 @@ export function adMatchesPlace(ad: Pick<AdRecord, "district" | "mandal" | "villa
  * the limit (0: no limit). An ad with neither a picture nor a video has nothing to show and is left out.
  */
 export function homeBannerAds(c: AppController): AdRecord[] {
-  const now = appClock().now();
-  const shown = c.apiClient ? c.bannerAds : c.ads.filter((ad) => adStatus(ad, now) === "live" && adMatchesPlace(ad, c.place));
+  const today = todayInIndia();
+  const shown = c.apiClient ? c.bannerAds : c.ads.filter((ad) => adStatus(ad, today) === "live" && adMatchesPlace(ad, c.place));
   const all = shown.filter((ad) => ad.image !== "" || ad.video !== "");
   const limit = c.adsBannerLimit;
   return limit >= 1 && all.length > limit ? all.slice(0, limit) : all;

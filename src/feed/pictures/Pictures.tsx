@@ -122,15 +122,26 @@ export function LocalPicture({ src, fit = "cover", position = "50% 50%", classNa
 
 /** A box showing the picture whole over a blurred, darkened copy of itself that fills the bars. */
 export function LetterboxedPicture({ location }: { location: string }) {
+  return letterboxed((fit) => <SourcePicture location={location} fit={fit} />);
+}
+
+/**
+ * `LetterboxedPicture` of a file the user picked on this phone, by the "blob:" address the page made
+ * for it; any other location is a black box, so no text from elsewhere is read as a file.
+ */
+export function PickedLetterboxedPicture({ location }: { location: string }) {
+  if (!location.startsWith("blob:")) return letterboxed(() => blackBox);
+  return letterboxed((fit) => <LocalPicture src={location} fit={fit} />);
+}
+
+function letterboxed(picture: (fit: PictureFit) => ReactNode) {
   return (
     <div className={styles.box}>
       <div className={styles.blurred} aria-hidden="true">
-        <SourcePicture location={location} fit="cover" />
+        {picture("cover")}
       </div>
       <div className={styles.veil} aria-hidden="true" />
-      <div className={styles.layer}>
-        <SourcePicture location={location} fit="contain" />
-      </div>
+      <div className={styles.layer}>{picture("contain")}</div>
     </div>
   );
 }

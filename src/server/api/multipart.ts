@@ -8,7 +8,10 @@ const contentTypes: Record<string, string> = {
   webp: "image/webp",
   heic: "image/heic",
   mp4: "video/mp4",
+  m4v: "video/mp4",
   mov: "video/quicktime",
+  "3gp": "video/3gpp",
+  webm: "video/webm",
 };
 
 /** A (field name, local file) pair of a multipart request. */

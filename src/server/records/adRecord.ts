@@ -1,4 +1,5 @@
 import { absoluteMediaUrl, serverLinkUrl, type MediaBase } from "./mediaUrl";
+import { calendarDayDiff, indiaCalendarDay, todayInIndia, tryParseDate } from "../time/indiaTime";
 
 /** One banner ad of the citizens' home page. */
 export interface AdRecord {
@@ -17,7 +18,7 @@ export interface AdRecord {
   village: string;
   /** Whole seconds; 0 when unknown or for a picture. */
   durationSeconds: number;
-  /** First day shown (a date at India midnight); none = from any day. */
+  /** First day shown (a calendar day at local midnight, its day being India's); none = from any day. */
   startsOn: Date | null;
   /** Last day shown; none = no end. */
   endsOn: Date | null;
@@ -46,6 +47,10 @@ export function parseAd(json: Record<string, unknown>, client: MediaBase | null,
       else if (level === "VILLAGE") [district = "", mandal = "", village = ""] = names;
     }
   }
+  // An ad is changed and deleted by its id: one without is no ad the app can work with. A title of
+  // another kind than text means the object is no ad at all.
+  if (adText(json.id) === "") throw new TypeError("an ad without an id");
+  if (json.title !== undefined && json.title !== null && typeof json.title !== "string") throw new TypeError("an ad whose title is not a text");
   const duration = json.duration_s;
   const day = (v: unknown) => (typeof v === "string" ? dayOf(v) : null);
   return {
@@ -64,28 +69,25 @@ export function parseAd(json: Record<string, unknown>, client: MediaBase | null,
   };
 }
 
-/** A server date "YYYY-MM-DD" as the instant of India midnight that day; null when unreadable. */
+/** A server date ("2026-10-14", or a time) as its calendar day in India; null when unreadable. */
 function dayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const utc = Date.UTC(y, mo - 1, d);
-  const check = new Date(utc);
-  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
-  return new Date(utc - 19_800_000);
+  const time = tryParseDate(text);
+  return time ? indiaCalendarDay(time) : null;
 }
 
-/** The start of the India day the instant falls in. */
-function indiaDayStart(ms: number): number {
-  const day = 86_400_000;
-  return Math.floor((ms + 19_800_000) / day) * day - 19_800_000;
-}
+/** The order of the statuses: the administrators' list and its filter chips follow it. */
+export const adStatusOrder = ["live", "scheduled", "paused", "ended"] as const;
 
-/** An ad's status today in India: "ended" after its last day, "paused" when switched off, "scheduled" before its first day, else "live". */
-export function adStatus(ad: Pick<AdRecord, "startsOn" | "endsOn" | "isActive">, now: number): "ended" | "paused" | "scheduled" | "live" {
-  const today = indiaDayStart(now);
-  if (ad.endsOn !== null && indiaDayStart(ad.endsOn.getTime()) < today) return "ended";
+export type AdStatus = (typeof adStatusOrder)[number];
+
+/**
+ * An ad's status on a day in India (today unless given): "ended" after its last day whatever its
+ * switch says, "paused" when switched off, "scheduled" before its first day, else "live". Only the
+ * calendar days count, so the phone's own time zone plays no part.
+ */
+export function adStatus(ad: Pick<AdRecord, "startsOn" | "endsOn" | "isActive">, today: Date = todayInIndia()): AdStatus {
+  if (ad.endsOn !== null && calendarDayDiff(ad.endsOn, today) < 0) return "ended";
   if (!ad.isActive) return "paused";
-  if (ad.startsOn !== null && indiaDayStart(ad.startsOn.getTime()) > today) return "scheduled";
+  if (ad.startsOn !== null && calendarDayDiff(ad.startsOn, today) > 0) return "scheduled";
   return "live";
 }

@@ -45,3 +45,6 @@ export function parseCatalogueEntry(json: Record<string, unknown>, isBill = fals
     hintTe: textField(json.hint_te),
   };
 }
+
+/** A service of the catalogue, not a bill. */
+export const isServiceEntry = (entry: Pick<CatalogueEntry, "isBill">): boolean => !entry.isBill;

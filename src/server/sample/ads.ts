@@ -1,13 +1,5 @@
 import type { AdRecord } from "../records/adRecord";
-import { appClock } from "../../platform/clock";
-import { INDIA_OFFSET_MS } from "../time/indiaTime";
-
-const DAY_MS = 86_400_000;
-
-/** Midnight at the start of today in India, as an instant. */
-function startOfIndiaToday(now: number): number {
-  return Math.floor((now + INDIA_OFFSET_MS) / DAY_MS) * DAY_MS - INDIA_OFFSET_MS;
-}
+import { todayInIndia } from "../time/indiaTime";
 
 const ad = (id: string, title: string, district: string, mandal: string, endsOn: Date | null, isActive: boolean): AdRecord => ({
   id,
@@ -24,9 +16,10 @@ const ad = (id: string, title: string, district: string, mandal: string, endsOn:
   isActive,
 });
 
-/** The banner ads of sample-data mode; the eye camp ends a week from today by the phone's clock. */
+/** The banner ads of sample-data mode; the eye camp ends a week after today in India (the sample day). */
 export function sampleAds(): AdRecord[] {
-  const inAWeek = new Date(startOfIndiaToday(appClock().now()) + 7 * DAY_MS);
+  const today = todayInIndia();
+  const inAWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
   return [
     ad("ad-1", "Welcome to Sorvik", "", "", null, true),
     ad("ad-2", "Free eye camp at Tenali", "Guntur", "Tenali", inAWeek, true),

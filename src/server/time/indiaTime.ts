@@ -243,7 +243,12 @@ export function subtractDuration(time: Date, durationMs: number): Date {
  */
 export function todayInIndia(): Date {
   if (!processValues.realClock) return new Date(2026, 9, 14);
-  const t = toIndiaTime(appClock().now());
+  return indiaCalendarDay(appClock().now());
+}
+
+/** The calendar day an instant falls on in India, as a date at local midnight. */
+export function indiaCalendarDay(time: Date | number): Date {
+  const t = toIndiaTime(time);
   return new Date(t.year, t.month - 1, t.day);
 }
 
@@ -254,4 +259,18 @@ export function todayInIndia(): Date {
 export function dateParam(day: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${String(day.getFullYear()).padStart(4, "0")}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/**
+ * Whole days between two calendar days (dates at local midnight): negative when `a` is earlier.
+ * Counted from the days' fields, so a change of summer time between them does not matter.
+ */
+export function calendarDayDiff(a: Date, b: Date): number {
+  return Math.round((Date.UTC(a.getFullYear(), a.getMonth(), a.getDate()) - Date.UTC(b.getFullYear(), b.getMonth(), b.getDate())) / 86_400_000);
+}
+
+/** A calendar day (a date at local midnight) as "14 Oct 2026", or in Telugu "14 అక్టో 2026". */
+export function calendarDayText(c: { readonly language: string }, day: Date): string {
+  const t = { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() };
+  return c.language === "te" ? teluguDateText(t) : englishDateText(t);
 }

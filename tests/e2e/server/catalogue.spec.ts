@@ -1,7 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { axeViolations, smallHitAreas } from "../support/axe";
 import { text, type Lang } from "../support/texts";
-import { screenIs } from "../support/signIn";
+import { screenIs, signInFromMePage } from "../support/signIn";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
@@ -36,20 +36,7 @@ async function superOnServer(page: Page, request: Parameters<typeof fakeSession>
     bills: catalogueJson(true),
     contactMessages: messages,
   });
-  // From a returning citizen's Me page: no race with the splash's own end, as a tap on it may have.
-  await page.addInitScript((language) => {
-    localStorage.setItem("sv_lang", JSON.stringify(language));
-    localStorage.setItem("sv_intro", JSON.stringify(true));
-  }, lang);
-  await page.goto("/");
-  await screenIs(page, "cHome");
-  await page.locator('nav [data-tab="profile"]').tap();
-  await screenIs(page, "profile");
-  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
-  await screenIs(page, "login");
-  await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
-  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
-  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await signInFromMePage(page, lang, "sa", "Temp#Pass1234");
   await screenIs(page, "sDash");
   return fake;
 }

@@ -1,22 +1,13 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
+import { chooseOption } from "../support/signIn";
 import { contactId } from "../../fake-server/contactRoutes.mjs";
 import { superOnContacts } from "./contactsSeed";
 
 const rows = (page: Page) => page.locator("main [data-admin-contact]");
 const rowNames = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-admin-contact")));
 const toast = (page: Page) => page.locator("[data-toast]");
-
-/** Chooses an option of a select field by its visible label. */
-async function choose(page: Page, label: string, option: string) {
-  const field = page.getByRole("combobox", { name: label });
-  if (await field.count()) await field.selectOption({ label: option });
-  else {
-    await page.getByRole("button", { name: label }).tap();
-    await page.getByRole("option", { name: option }).tap();
-  }
-}
 
 for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
   test.describe(`the contacts directory with a server in ${lang}`, () => {
@@ -25,7 +16,7 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await superOnContacts(page, fake, lang);
       await expect(rows(page)).toHaveCount(4);
 
-      await choose(page, text(lang, "district"), lang === "te" ? "కృష్ణా" : "Krishna");
+      await chooseOption(page, text(lang, "district"), lang === "te" ? "కృష్ణా" : "Krishna");
       await expect.poll(async () => rowNames(page)).toEqual(["Collectorate, Krishna"]);
       const last = () => fake.log().then((log) => log.filter((e) => e.method === "GET" && e.path === "admin/contacts/").at(-1));
       await expect.poll(async () => (await last()) as unknown as { query: Record<string, string> }).toMatchObject({ query: { section: "AREA", level: "DISTRICT", area_id: "701" } });
@@ -35,15 +26,15 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await expect(toast(page)).toHaveText(text(lang, "ctVerifiedDone"));
       await expect(page.getByRole("button", { name: text(lang, "ctVerifyBtn") })).toHaveCount(0);
 
-      await choose(page, text(lang, "district"), lang === "te" ? "గుంటూరు" : "Guntur");
-      await choose(page, text(lang, "mandal"), lang === "te" ? "తెనాలి" : "Tenali");
+      await chooseOption(page, text(lang, "district"), lang === "te" ? "గుంటూరు" : "Guntur");
+      await chooseOption(page, text(lang, "mandal"), lang === "te" ? "తెనాలి" : "Tenali");
       await expect.poll(async () => (await last()) as unknown as { query: Record<string, string> }).toMatchObject({ query: { level: "MANDAL", area_id: "70" } });
       await expect.poll(async () => rowNames(page)).toEqual(["VRO Kolakaluru", "Tahsildar Office, Tenali"]);
       await page.getByRole("textbox", { name: text(lang, "ctSearch") }).fill("tahsil");
       await expect.poll(async () => rowNames(page)).toEqual(["Tahsildar Office, Tenali"]);
       await expect.poll(async () => (await last()) as unknown as { query: Record<string, string> }).toMatchObject({ query: { q: "tahsil", level: "MANDAL", area_id: "70" } });
       await page.getByRole("textbox", { name: text(lang, "ctSearch") }).fill("");
-      await choose(page, text(lang, "district"), text(lang, "saAllDistricts"));
+      await chooseOption(page, text(lang, "district"), text(lang, "saAllDistricts"));
       await expect(rows(page)).toHaveCount(4);
 
       // The import: the dry run's counts, then the same file imported.

@@ -1,5 +1,6 @@
 import { expect, type Page, type Route } from "@playwright/test";
 import { text, type Lang } from "./texts";
+import { startAt } from "../citizen";
 
 export const screenIs = (page: Page, name: string) => expect(page.locator("main")).toHaveAttribute("data-screen", name, { timeout: 10_000 });
 
@@ -38,4 +39,44 @@ export async function openLogin(page: Page, lang: Lang): Promise<void> {
   await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
   await screenIs(page, "login");
   await expect(page.getByRole("heading", { name: text(lang, "loginTitle") })).toBeVisible();
+}
+
+/** Chooses an option of a select field by its visible label: a native select, or the sheet of a long one. */
+export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  const field = page.getByRole("combobox", { name: label });
+  if (await field.count()) await field.selectOption({ label: option });
+  else {
+    await page.getByRole("button", { name: label }).tap();
+    await page.getByRole("option", { name: option }).tap();
+  }
+}
+
+/**
+ * From a returning citizen's home through the Me page to the officials' sign-in, signed in with a
+ * user name and password: no race with the splash's own end, as a tap on it may have.
+ */
+export async function signInFromMePage(page: Page, lang: Lang, username: string, password: string): Promise<void> {
+  await page.addInitScript((language) => {
+    localStorage.setItem("sv_lang", JSON.stringify(language));
+    localStorage.setItem("sv_intro", JSON.stringify(true));
+  }, lang);
+  await page.goto("/");
+  await screenIs(page, "cHome");
+  await page.locator('nav [data-tab="profile"]').tap();
+  await screenIs(page, "profile");
+  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
+  await screenIs(page, "login");
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill(username);
+  await page.getByLabel(text(lang, "password"), { exact: true }).fill(password);
+  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+}
+
+/** On sample data, from a returning citizen's Me page to the super administrator's dashboard. */
+export async function superFromMePage(page: Page, lang: Lang): Promise<void> {
+  await startAt(page, lang);
+  await page.locator('nav [data-tab="profile"]').tap();
+  await page.getByRole("button", { name: text(lang, "officialLogin") }).tap();
+  await screenIs(page, "login");
+  await page.getByRole("button", { name: `${text(lang, "role_super")} · Teyla Brovandi` }).tap();
+  await screenIs(page, "sDash");
 }
