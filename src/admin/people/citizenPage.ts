@@ -23,6 +23,9 @@ import { numericIdOf, parseCitizenBlock } from "./blockedCitizen";
 const POSTS_PAGE_SIZE = 50;
 const NAVY = "#0D3B7A";
 
+/** The members of a block period; an element holding none of them is no period. */
+const periodKeys = ["blocked_at", "blocked_until", "ended_at", "blocked_by", "ended_by", "reason"];
+
 const citizenPath = (citizen: BlockedCitizen) => "admin/citizens/" + pathSegment(citizen.id) + "/";
 
 /** The record shown: looked up at every build, so a reload of the list shows its new state. */
@@ -88,7 +91,7 @@ export async function loadCitizenDetail(c: AppController, citizen: BlockedCitize
     const reply = await client.apiGetValue(citizenPath(citizen) + "blocks/");
     if (c.sessionEpoch !== epoch) return;
     const items = listOf(reply, "block history");
-    const periods = objectsOf(items);
+    const periods = objectsOf(items).filter((o) => periodKeys.some((k) => k in o));
     if (items.length > 0 && periods.length === 0) throw new RecordFormatError("block history: no period of the answer could be read");
     citizen.blockHistory = periods.map(parseCitizenBlock);
     c.notifyChanged();
