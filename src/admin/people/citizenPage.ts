@@ -38,6 +38,8 @@ export function selectedCitizen(c: AppController): BlockedCitizen | null {
 export function openCitizenPage(c: AppController, citizen: BlockedCitizen): void {
   c.selectedCitizenId = citizen.id;
   openScreen(c, "sCitizen");
+  // The guard may refuse the page: then nothing is loaded for it.
+  if (c.screen !== "sCitizen") return;
   const shown = selectedCitizen(c);
   if (shown) loadCitizenDetail(c, shown).catch((e: unknown) => reportError(e, "citizen page"));
 }
