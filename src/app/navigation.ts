@@ -7,7 +7,7 @@ import { canOpen } from "./routes/guard";
 import { homeScreenFor, tabRoutes } from "./routes/tabs";
 import { startScreens } from "./routes/screenLists";
 import { loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
-import { endDialogFill, openDialog } from "./overlays/dialog";
+import { dialogDismissed, endDialogFill, openDialog } from "./overlays/dialog";
 import { syncPushRegistration } from "./pushSetup";
 import { palette } from "./ui/theme";
 import { screenSteps, type StartedLoad } from "./featureSteps";
@@ -143,15 +143,18 @@ export function handleSystemBack(c: AppController): boolean {
   // The type editor opens above the contact editor (or alone, from the types tab): back closes it
   // and its dialog only, so the number being edited stays open.
   if (c.contactTypeEditor) {
+    const dialog = c.currentDialog;
     endDialogFill(c);
     c.updateState((x) => {
       x.currentDialog = null;
       x.dialogInput = "";
       x.contactTypeEditor = null;
     });
+    dialogDismissed(dialog);
     return true;
   }
   if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null || c.photoViewer || c.walletJoinSheet || c.mediaChoiceOpen) {
+    const dialog = c.currentDialog;
     endDialogFill(c);
     c.updateState((x) => {
       x.photoViewer = null;
@@ -166,6 +169,7 @@ export function handleSystemBack(c: AppController): boolean {
       x.mediaChoiceOpen = false;
       x.dialogInput = "";
     });
+    dialogDismissed(dialog);
     return true;
   }
   if (!startScreens.has(c.screen) || c.backStack.length > 0) return goBack(c);

@@ -360,6 +360,7 @@ export function clearOfficialData(c: AppController): void {
   c.statusCounts = new Map();
   c.sourceCounts = new Map();
   c.blockedCitizens = [];
+  c.selectedCitizenId = null;
   c.selectionMode = null;
   c.selection = new Set();
   c.bulkJob = null;

@@ -119,10 +119,13 @@ export function confirmBulkReview(c: AppController, action: BulkReviewAction): v
   });
 }
 
-/** Opens the change-decision dialog for the picked posts that allow it. */
-export function confirmBulkChangeDecision(c: AppController): void {
+/**
+ * Opens the change-decision dialog for the picked posts that allow it; false when none does or a
+ * bulk job runs. `onDismiss` runs when the dialog goes away without being confirmed.
+ */
+export function confirmBulkChangeDecision(c: AppController, onDismiss: (() => void) | null = null): boolean {
   const posts = c.posts.filter((p) => c.selection.has(String(p.numericId)) && mayReverseInBulk(c, p));
-  if (posts.length === 0 || c.bulkJob !== null || districtUnresolved(c)) return;
+  if (posts.length === 0 || c.bulkJob !== null || districtUnresolved(c)) return false;
   openDialog(c, {
     title: countedText(c, "bulkRevT", posts.length),
     body: lookupText(c, "bulkRevB"),
@@ -134,7 +137,9 @@ export function confirmBulkChangeDecision(c: AppController): void {
     options: changeTargets.map((t, i) => ({ label: lookupText(c, t.label), value: i })),
     selectedOption: 0,
     onConfirm: (reason) => bulkChangeDecision(c, posts, reason).catch((e: unknown) => reportError(e, "bulk review")),
+    onDismiss,
   });
+  return true;
 }
 
 /** Thrown inside a job when the session it began in has ended: nothing more is sent or said. */

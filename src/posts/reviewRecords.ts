@@ -24,9 +24,11 @@ export interface CitizenBlockRecord {
   blockedAt: Date | null;
   blockedUntil: Date | null;
   endedAt: Date | null;
-  blockedBy: string;
+  /** The blocking official's name; "" when unknown. */
+  blockedByName: string;
   reason: string;
-  endedBy: string;
+  /** The name of the official who ended the block early; "" when it ran out by itself or is in force. */
+  endedByName: string;
 }
 
 /** A citizen's phone that is or was blocked, from the server's list or made from its blocked posts. */

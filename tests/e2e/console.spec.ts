@@ -1,14 +1,9 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
-import { openLogin, screenIs } from "./support/signIn";
+import { screenIs, signInSampleOfficial } from "./support/signIn";
 import { startAt } from "./citizen";
 
-/** Signs a sample official in from the list of the sign-in screen. */
-async function signInAs(page: Page, lang: Lang, role: string, name: string, home: string): Promise<void> {
-  await openLogin(page, lang);
-  await page.getByRole("button", { name: `${text(lang, `role_${role}`)} · ${name}` }).tap();
-  await screenIs(page, home);
-}
+const signInAs = signInSampleOfficial;
 
 const toast = (page: Page) => page.locator("[data-toast]");
 /** The phone's back: the header has no back button on a main tab such as the Me page. */

@@ -1,6 +1,7 @@
 // The filters of the officials' post lists ("posts/"): the statuses (comma-separated), "escalated",
-// "district" (an id, matched against a post's "district_id"), "source" ("official" or "citizen")
-// and "category" (a key), with the counts the posts console reads.
+// "district" (an id, matched against a post's "district_id"), "source" ("official" or "citizen"),
+// "citizen" (a citizen id, matched against "citizen" > "id") and "category" (a key), with the
+// counts the posts console reads.
 
 /** @param {Record<string, any>} p */
 const isCitizenPost = (p) => p.author?.role === "CITIZEN" || (p.citizen !== undefined && p.citizen !== null);
@@ -19,6 +20,8 @@ export function passesFilters(query, p, skip = null) {
   if (district !== null && String(p.district_id ?? "") !== district) return false;
   const source = query.get("source");
   if (skip !== "source" && source !== null && isCitizenPost(p) !== (source === "citizen")) return false;
+  const citizen = query.get("citizen");
+  if (citizen !== null && String(p.citizen?.id ?? "") !== citizen) return false;
   const category = query.get("category");
   const key = typeof p.category === "object" && p.category !== null ? p.category.key : p.category;
   if (category !== null && key !== category) return false;

@@ -8,6 +8,7 @@ import { routes } from "./routes.mjs";
 import { officialRoutes, officialState } from "./officialRoutes.mjs";
 import { userRoutes } from "./userRoutes.mjs";
 import { reviewRoutes, reviewState } from "./reviewRoutes.mjs";
+import { citizenBlockRoutes, citizenBlockState } from "./citizenBlockRoutes.mjs";
 import { citizenRoutes, citizenState } from "./citizenRoutes.mjs";
 import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
@@ -128,6 +129,7 @@ export function freshState() {
     refreshTokens: new Map(),
     ...officialState(),
     ...reviewState(),
+    ...citizenBlockState(),
     ...citizenState(),
     ...serviceState(),
     ...postState(),
@@ -504,7 +506,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...adRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...adRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

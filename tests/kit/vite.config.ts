@@ -8,7 +8,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // Test-only pages: the UI kit (every control in its states), its windowed list with 10,000 rows,
 // a harness that drives the platform layer and the REST client in a real browser, and the
-// composer's media part with the upload's progress. A separate
+// composer's media part with the upload's progress, and the citizen page opened by name. A separate
 // build (dist-kit/), so nothing of it ships. Its pages carry the app's policy for a development
 // server (the fake server), so every control is seen working under it.
 export default defineConfig({
@@ -21,6 +21,6 @@ export default defineConfig({
   build: {
     outDir: here("../../dist-kit"),
     emptyOutDir: true,
-    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html"), share: here("share.html"), windowed: here("windowed.html"), media: here("media.html") } },
+    rollupOptions: { input: { kit: here("index.html"), platform: here("platform.html"), share: here("share.html"), windowed: here("windowed.html"), media: here("media.html"), citizen: here("citizen.html") } },
   },
 });

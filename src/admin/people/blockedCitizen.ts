@@ -3,7 +3,7 @@ import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { numericPostId, postReviewComment, type PostRecord } from "../../server/records/post";
 import { roleKeyOf } from "../../server/records/roles";
 import { tryParseDate } from "../../server/time/indiaTime";
-import type { BlockedCitizen } from "../../posts/reviewRecords";
+import type { BlockedCitizen, CitizenBlockRecord } from "../../posts/reviewRecords";
 
 /** A missing time counts as midnight on 1 January 2000 (local time) when records are ordered. */
 const NO_TIME = new Date(2000, 0, 1).getTime();
@@ -31,6 +31,18 @@ export function parseBlockedCitizen(o: JsonObject): BlockedCitizen {
     citizenPosts: [],
     fromServer: true,
     blockHistory: [],
+  };
+}
+
+/** One period of a citizen's block history ("admin/citizens/ID/blocks/"). Never fails on a missing or mistyped key. */
+export function parseCitizenBlock(o: JsonObject): CitizenBlockRecord {
+  return {
+    blockedAt: momentOf(o.blocked_at),
+    blockedUntil: momentOf(o.blocked_until),
+    endedAt: momentOf(o.ended_at),
+    blockedByName: textOf(objectIn(o, "blocked_by")?.name),
+    reason: textOf(o.reason),
+    endedByName: textOf(objectIn(o, "ended_by")?.name),
   };
 }
 

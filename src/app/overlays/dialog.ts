@@ -10,9 +10,15 @@ export function endDialogFill(c: AppController): void {
   if (c.currentDialog?.transliterate) cancelTransliteration(c);
 }
 
-/** Shows a dialog, replacing one that is shown; its inputs start empty. */
+/** Tells the dialog that was shown that it went away without its action. */
+export function dialogDismissed(spec: DialogSpec | null): void {
+  spec?.onDismiss?.();
+}
+
+/** Shows a dialog, replacing one that is shown (which is dismissed); its inputs start empty. */
 export function openDialog(c: AppController, init: DialogInit | DialogSpec): void {
   const spec = dialogSpec(init);
+  const replaced = c.currentDialog;
   endDialogFill(c);
   c.updateState((x) => {
     x.currentDialog = spec;
@@ -21,6 +27,7 @@ export function openDialog(c: AppController, init: DialogInit | DialogSpec): voi
     x.dialogSecondInput = "";
     x.dialogOption = spec.selectedOption;
   });
+  if (replaced !== spec) dialogDismissed(replaced);
 }
 
 /** True while the confirm button must stay disabled. */
@@ -47,11 +54,13 @@ export function confirmDialog(c: AppController): void {
 
 /** Closes the dialog without its action. */
 export function closeDialog(c: AppController): void {
+  const spec = c.currentDialog;
   endDialogFill(c);
   c.updateState((x) => {
     x.currentDialog = null;
     x.dialogInput = "";
   });
+  dialogDismissed(spec);
 }
 
 /** A plain information dialog: a title, a body and one navy "OK" that only closes it. */

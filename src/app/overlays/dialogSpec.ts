@@ -37,6 +37,8 @@ export interface DialogSpec {
   readonly inputHint: string;
   /** Receives the first input's text exactly as typed. */
   readonly onConfirm: (text: string) => void;
+  /** Runs when the dialog goes away without its action: cancelled, closed by back, or replaced. */
+  readonly onDismiss: (() => void) | null;
 }
 
 /** What a feature gives to open a dialog: the required fields, and any of the others. */
@@ -61,6 +63,7 @@ export function dialogSpec(init: DialogInit): DialogSpec {
     hideCancel: false,
     inputOptional: false,
     inputHint: "",
+    onDismiss: null,
     ...init,
   };
 }

@@ -4,6 +4,7 @@ import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
 import { MoreHubScreen } from "../../admin/console/MoreHubScreen";
 import { GeographyScreen } from "../../admin/people/GeographyScreen";
+import { CitizenScreen } from "../../admin/people/CitizenScreen";
 import { BillCatalogueScreen, ServiceCatalogueScreen } from "../../services/CatalogueAdminScreen";
 import { CatalogueEditorScreen } from "../../services/CatalogueEditorScreen";
 import { ContactMessagesScreen } from "../../services/ContactMessagesScreen";
@@ -29,7 +30,7 @@ const screens: ScreenTable = {
   sSvcCatalog: ServiceCatalogueScreen,
   sBills: BillCatalogueScreen,
   svcEdit: CatalogueEditorScreen,
-  sCitizen: PlaceholderScreen,
+  sCitizen: CitizenScreen,
 };
 
 export default groupView(screens);

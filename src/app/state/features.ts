@@ -52,7 +52,8 @@ export interface FeatureState {
   postHistoryPostId: number | null;
   blockedCitizens: BlockedCitizen[];
   blockedListAvailable: boolean | null;
-  currentCitizenId: number | null;
+  /** The id of the citizen shown on the citizen page; none at start. */
+  selectedCitizenId: string | null;
   blockComments: Map<number, string>;
   /** Posts whose history could not give a block comment in this run: not asked again. */
   blockCommentFailures: Set<number>;
@@ -217,7 +218,7 @@ export const featureDefaults = (): FeatureState => ({
   postHistoryPostId: null,
   blockedCitizens: [],
   blockedListAvailable: null,
-  currentCitizenId: null,
+  selectedCitizenId: null,
   blockComments: new Map(),
   blockCommentFailures: new Set(),
   reviewsInFlight: new Set(),

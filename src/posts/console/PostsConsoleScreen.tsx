@@ -20,10 +20,9 @@ import { bodyText, palette } from "../../app/ui/theme";
 import { refreshForRole } from "../../app/refresh";
 import { reportError } from "../../server/api/report";
 import type { PostRecord } from "../../server/records/post";
-import type { BlockedCitizen } from "../reviewRecords";
+import { CitizenRow } from "../../admin/people/CitizenRow";
 import { openPostForReview } from "../../feed/post/openPost";
 import { PostView } from "../../feed/post/postView";
-import { dayMonthText, toIndiaTime } from "../../server/time/indiaTime";
 import { startCompose } from "../startCompose";
 import { bulkActions, pickCounts } from "../bulkReview";
 import {
@@ -185,25 +184,6 @@ export function ConsolePostRow({ c, post, picking, picked }: { c: AppController;
   );
 }
 
-function BlockedCitizenRow({ c, citizen }: { c: AppController; citizen: BlockedCitizen }) {
-  const until = citizen.blockedUntil ? dayMonthText(toIndiaTime(citizen.blockedUntil)) : "";
-  const state = citizen.blocked ? (until ? lookupTextWith(c, "blockedUntilD", { d: until }) : lookupText(c, "citizenBlockedTag")) : lookupText(c, "blockEnded");
-  return (
-    <div className={`${styles.rowGap}`}>
-      <div className={styles.postRow} data-blocked-citizen={citizen.id}>
-        <span className={styles.column}>
-          <span style={bodyText(palette.navy, 15, { weight: 700 })}>
-            {citizen.villageName ? lookupTextWith(c, "citizenOf", { village: placeName(c, citizen.villageName) }) : lookupText(c, "citizenPhoneT")}
-          </span>
-          <span style={bodyText(citizen.blocked ? palette.red : palette.slate, 13, { weight: 700 })}>{state}</span>
-          {citizen.reason !== "" && <span style={bodyText(palette.body, 13)}>{citizen.reason}</span>}
-          <span style={bodyText(palette.slate, 12.5)}>{lookupTextWith(c, "citizenPhone", { n: citizen.postsTotal, d: citizen.postsDiscarded })}</span>
-        </span>
-      </div>
-    </div>
-  );
-}
-
 /** The super administrator's console of every post: tabs, filters, pick mode with bulk review, the list. */
 export function PostsConsoleScreen() {
   const c = controllerOf();
@@ -225,7 +205,7 @@ export function PostsConsoleScreen() {
       c.blockedCitizens.length === 0 ? (
         loadStateView(c, { iconPath: SHIELD, title: lookupText(c, "noBlockedCitizens"), body: lookupText(c, "noBlockedCitizensB"), circleColor: palette.line, iconColor: palette.slate }, retry)
       ) : (
-        <WindowedList items={c.blockedCitizens} itemKey={(b) => b.id} estimatedHeight={110} renderItem={(b) => <BlockedCitizenRow c={c} citizen={b} />} />
+        <WindowedList items={c.blockedCitizens} itemKey={(b) => b.id} estimatedHeight={110} renderItem={(b) => <CitizenRow c={c} citizen={b} />} />
       );
   } else if (rows.length === 0) {
     body = (

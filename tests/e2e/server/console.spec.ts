@@ -1,7 +1,7 @@
 import { test, expect } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { text } from "../support/texts";
-import { openLogin, screenIs } from "../support/signIn";
+import { signInWithPassword } from "../support/signIn";
 import { feedItem, postUid } from "../../fake-server/posts.mjs";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { allowedAfter } from "../../fake-server/reviewRoutes.mjs";
@@ -22,11 +22,7 @@ for (const lang of ["te", "en"] as const) {
       officialPosts: [waiting(61), waiting(62), waiting(63)],
       geoTree: [{ id: 1, name_en: "Andhra Pradesh", districts: [{ id: 11, name_en: "Guntur", mandals: [] }] }],
     });
-    await openLogin(page, lang);
-    await page.getByRole("textbox", { name: text(lang, "username") }).fill("sa");
-    await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
-    await page.getByRole("button", { name: text(lang, "logIn") }).tap();
-    await screenIs(page, "sDash");
+    await signInWithPassword(page, lang, "sa", "sDash");
     await page.locator('nav [data-tab="sPosts"]').tap();
     await expect(page.locator("[data-console-row]")).toHaveCount(3);
     await page.getByRole("button", { name: text(lang, "pickBtn") }).tap();

@@ -80,3 +80,19 @@ export async function superFromMePage(page: Page, lang: Lang): Promise<void> {
   await page.getByRole("button", { name: `${text(lang, "role_super")} · Teyla Brovandi` }).tap();
   await screenIs(page, "sDash");
 }
+
+/** Signs a sample official in from the list of the sign-in screen (sample data). */
+export async function signInSampleOfficial(page: Page, lang: Lang, role: string, name: string, home: string): Promise<void> {
+  await openLogin(page, lang);
+  await page.getByRole("button", { name: `${text(lang, `role_${role}`)} · ${name}` }).tap();
+  await screenIs(page, home);
+}
+
+/** Signs an official in with a user name and the fake server's password (server mode). */
+export async function signInWithPassword(page: Page, lang: Lang, username: string, home: string): Promise<void> {
+  await openLogin(page, lang);
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill(username);
+  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await screenIs(page, home);
+}
