@@ -6,7 +6,6 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
 import { isInMyPlace, myFeedPosts } from "../../feed/visibility";
 import { hasTeluguScript } from "../records/post";
-import { toIndiaTime } from "../time/indiaTime";
 import {
   makeServiceRequest,
   randomUuid,
@@ -77,12 +76,12 @@ describe("the other sample lists", () => {
     expect(catalogue[0]).toEqual({ key: "aadhaar", nameEn: "Aadhaar Services", nameTe: "ఆధార్ సేవలు", icon: "aadhaar", color: "orange", logo: "", isActive: true, isBill: false, hintEn: "", hintTe: "" });
   });
 
-  it("date the eye camp ad a week from the start of today in India", () => {
+  it("date the eye camp ad a week after the sample day in India, as a calendar day", () => {
     setAppClock(new FakeClock(Date.UTC(2026, 9, 14, 20, 0)));
-    const ads = sampleAds();
-    expect(ads.map((a) => [a.id, a.isActive, a.endsOn && toIndiaTime(a.endsOn)])).toEqual([
+    const day = (d: Date | null) => d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+    expect(sampleAds().map((a) => [a.id, a.isActive, day(a.endsOn)])).toEqual([
       ["ad-1", true, null],
-      ["ad-2", true, { year: 2026, month: 10, day: 22, hour: 0, minute: 0, second: 0 }],
+      ["ad-2", true, [2026, 10, 21, 0, 0]],
       ["ad-3", false, null],
     ]);
   });
