@@ -312,9 +312,12 @@ export function clearOfficialData(c: AppController): void {
   c.adPickedMedia = null;
   c.areaForm = null;
   c.templateForm = null;
+  c.walletSettingsForm = null;
+  c.settingsInFlight = new Set();
   c.contactTypeEditor = null;
   c.catalogueDraft = null;
   c.catalogueIconFile = null;
+  c.categoryIconFile = null;
 
   c.officialAreaParents = {};
   c.areaNames = new Map();

@@ -164,7 +164,7 @@ describe("the admin bundle", () => {
     expect(c.screen).toBe("sDash");
     expect([c.contactTypes, c.contactTypesById.size]).toEqual([[], 0]);
     expect([c.citizenPostsPerDay, c.citizenPostsPerDayDraft, c.escalationHours, c.escalationHoursDraft]).toEqual([7, 7, 24, 24]);
-    expect(c.walletSettingsForm?.referralRewardPoints).toBe("10");
+    expect(c.walletSettingsForm?.values.referral_reward_points).toBe("10");
     expect([c.categoryIds.get("news"), c.categoryPostCounts.get("news"), c.categoryActive.get("news")]).toEqual([3, 12, true]);
     expect([c.templates.map((t) => t.name), c.templateKeys]).toEqual([["ప్రచురించబడింది"], ["post.published"]]);
     expect([c.auditEntries.map((e) => [e.actorName, e.roleKey, e.time]), c.auditHasMore]).toEqual([[["Teyla", "super", "10:00"]], true]);

@@ -27,6 +27,24 @@ export async function openLoginFromMe(page: Page, lang: Lang): Promise<void> {
   await screenIs(page, "login");
 }
 
+/**
+ * A returning citizen's phone in the language given signs in as the official of the fake server
+ * ("Temp#Pass1234") from the Me page: no race with the splash's own end, as a tap on it may have.
+ */
+export async function officialFromMe(page: Page, lang: Lang, username: string, home: string): Promise<void> {
+  await page.addInitScript((language) => {
+    localStorage.setItem("sv_lang", JSON.stringify(language));
+    localStorage.setItem("sv_intro", JSON.stringify(true));
+  }, lang);
+  await page.goto("/");
+  await screenIs(page, "cHome");
+  await openLoginFromMe(page, lang);
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill(username);
+  await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
+  await page.getByRole("button", { name: text(lang, "logIn") }).tap();
+  await screenIs(page, home);
+}
+
 /** From the village admin's home task to the request of the citizen named. */
 export async function openFromHomeTask(page: Page, lang: Lang, citizen: string): Promise<void> {
   await screenIs(page, "aHome");

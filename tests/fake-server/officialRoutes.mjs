@@ -3,6 +3,7 @@
 import { HttpError } from "./errors.mjs";
 import { route, withStatus } from "./routes.mjs";
 import { geoEditRoutes } from "./geoEditRoutes.mjs";
+import { settingsRoutes } from "./settingsRoutes.mjs";
 import { listCounts, passesFilters } from "./consoleQuery.mjs";
 import { postAnswer } from "./postRoutes.mjs";
 
@@ -280,7 +281,7 @@ export const officialRoutes = [
       return postAnswer(ctx.state, post);
     }),
   ),
-  route("GET", "admin/settings/", official((ctx) => ctx.state.adminSettings)),
+  ...settingsRoutes(official),
   route("GET", "admin/categories/", official((ctx) => ctx.state.adminCategories)),
   route("GET", "admin/notification-templates/", official((ctx) => ctx.state.notificationTemplates)),
   route("GET", "audit/", official((ctx) => ctx.state.auditPage)),

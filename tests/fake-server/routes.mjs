@@ -11,6 +11,7 @@ import { HttpError } from "./errors.mjs";
  * @property {Buffer} body
  * @property {() => any} json
  * @property {() => import("./multipart.mjs").MultipartBody} multipart
+ * @property {string} origin
  * @property {() => string} requireOfficial
  * @property {(query: Record<string, string>) => string} pageLink
  * @property {(user?: string) => {access: string, refresh: string}} issueTokens

@@ -16,6 +16,7 @@ import { postRoutes, postState } from "./postRoutes.mjs";
 import { contactRoutes, contactState } from "./contactRoutes.mjs";
 import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
 import { adRoutes, adState } from "./adRoutes.mjs";
+import { categoryRoutes, categoryState } from "./categoryRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -136,6 +137,7 @@ export function freshState() {
     ...contactState(),
     ...catalogueState(),
     ...adState(),
+    ...categoryState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -455,6 +457,8 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
           }
         },
         multipart: () => parseMultipart(headers["content-type"] ?? "", body),
+        /** This server's own address ("http://host:port"), for the media addresses it answers. */
+        origin: api.url,
         /** The official behind the bearer token; answers 401 like the real server otherwise. */
         requireOfficial() {
           const m = /^Bearer (.+)$/.exec(headers.authorization ?? "");
@@ -506,7 +510,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...adRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...adRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -40,11 +40,14 @@ export interface PickedAdMedia {
 
 /** A notification text being edited in Telugu and English. */
 export interface TemplateForm {
+  /** The template's place in `templates` when the editor opened. */
+  position: number;
+  /** Its server key when the editor opened (empty in sample-data mode): the save goes to it. */
   key: string;
-  titleEn: string;
-  titleTe: string;
-  bodyEn: string;
-  bodyTe: string;
+  textTe: string;
+  textEn: string;
+  /** The empty-text errors show once a save was refused. */
+  showErrors: boolean;
 }
 
 /** The data of the reports screen: the four reports as the server sent them. */

@@ -92,7 +92,7 @@ export function DialogSheet({ spec }: { spec: DialogSpec }) {
           />
         </div>
       )}
-      {spec.iconLabel !== "" && <IconUploadField label={spec.iconLabel} accent={spec.accent} />}
+      {spec.iconLabel !== "" && <IconUploadField label={spec.iconLabel} accent={spec.accent} onPick={spec.onPickIcon} />}
       {spec.options.length > 0 && (
         <div>
           <FieldLabel text={spec.optionsLabel} />

@@ -11,8 +11,8 @@ import styles from "./Overlay.module.css";
 /** Largest side of a picked icon, in pixels. */
 export const ICON_PICK_SIZE = 512;
 
-/** The dialog's icon picker: a preview, what to do, and the button that opens the gallery. */
-export function IconUploadField({ label, accent }: { label: string; accent: string }) {
+/** The dialog's icon picker: a preview, what to do, and the button that opens the gallery (or runs the dialog's own pick). */
+export function IconUploadField({ label, accent, onPick = null }: { label: string; accent: string; onPick?: (() => void) | null }) {
   const c = controllerOf();
   const picked = c.dialogIcon !== "";
   const action = lookupText(c, picked ? "scChangeIcon" : "scUploadBtn");
@@ -35,7 +35,7 @@ export function IconUploadField({ label, accent }: { label: string; accent: stri
           <div style={bodyText(palette.navy, 14, { weight: 700 })}>{lookupText(c, picked ? "scOwnIcon" : "scUpload")}</div>
           <div style={bodyText(palette.slate, 12)}>{lookupText(c, "addCatIconHint")}</div>
         </div>
-        <Pressable onTap={() => void pick()} semanticLabel={action}>
+        <Pressable onTap={onPick ?? (() => void pick())} semanticLabel={action}>
           <span style={bodyText(accent, 14, { weight: 700 })}>{action}</span>
         </Pressable>
       </div>

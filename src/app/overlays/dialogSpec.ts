@@ -18,6 +18,8 @@ export interface DialogSpec {
   readonly secondInputHint: string;
   readonly transliterate: boolean;
   readonly iconLabel: string;
+  /** What the icon field's button runs; null: the field picks a gallery picture itself. */
+  readonly onPickIcon: (() => void) | null;
   readonly title: string;
   readonly body: string;
   readonly confirmLabel: string;
@@ -52,6 +54,7 @@ export function dialogSpec(init: DialogInit): DialogSpec {
     secondInputHint: "",
     transliterate: false,
     iconLabel: "",
+    onPickIcon: null,
     inputLabel: "",
     obscure: false,
     maxLength: null,

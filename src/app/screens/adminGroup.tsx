@@ -10,6 +10,8 @@ import { CatalogueEditorScreen } from "../../services/CatalogueEditorScreen";
 import { ContactMessagesScreen } from "../../services/ContactMessagesScreen";
 import { AdsScreen } from "../../admin/console/AdsScreen";
 import { AdFormScreen } from "../../admin/console/AdFormScreen";
+import { SettingsScreen } from "../../admin/console/SettingsScreen";
+import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -19,8 +21,8 @@ const screens: ScreenTable = {
   sMore: MoreHubScreen,
   sReports: PlaceholderScreen,
   sAudit: PlaceholderScreen,
-  sSettings: PlaceholderScreen,
-  sWalletPilot: PlaceholderScreen,
+  sSettings: SettingsScreen,
+  sWalletPilot: WalletPilotScreen,
   sWallet: PlaceholderScreen,
   sWalletAcc: PlaceholderScreen,
   sWalletAct: PlaceholderScreen,

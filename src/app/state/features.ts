@@ -177,9 +177,13 @@ export interface FeatureState {
   templates: NotificationTemplate[];
   templateKeys: string[];
   templateForm: TemplateForm | null;
+  /** The icon just picked in the category dialog, under the address `dialogIcon` holds. */
+  categoryIconFile: { path: string; file: Blob } | null;
   escalationHoursDraft: number;
   citizenPostsPerDayDraft: number;
   adsBannerLimitDraft: number;
+  /** The settings controls whose request is on its way ("review_escalation_hours", "languages", "wallet_enabled", "wallet_save" …): each stays disabled until its answer. */
+  settingsInFlight: ReadonlySet<string>;
   reportsData: ReportsData | null;
   auditEntries: AuditEntry[];
   auditNext: string | null;
@@ -314,9 +318,11 @@ export const featureDefaults = (): FeatureState => ({
   templates: __SAMPLE_DATA__ ? sampleTemplates() : [],
   templateKeys: [],
   templateForm: null,
+  categoryIconFile: null,
   escalationHoursDraft: 24,
   citizenPostsPerDayDraft: 5,
   adsBannerLimitDraft: 0,
+  settingsInFlight: new Set(),
   reportsData: null,
   auditEntries: __SAMPLE_DATA__ ? sampleAuditEntries() : [],
   auditNext: null,

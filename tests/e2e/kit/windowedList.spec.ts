@@ -14,7 +14,7 @@ const drawn = (page: Page) =>
   );
 
 /** Drawn rows form one unbroken run: each starts where the one before it ends. */
-async function expectUnbroken(page: Page) {
+async function unbroken(page: Page) {
   const rows = await drawn(page);
   expect(rows.length).toBeGreaterThan(5);
   expect(rows.length, "rows drawn at once").toBeLessThanOrEqual(80);
@@ -22,6 +22,18 @@ async function expectUnbroken(page: Page) {
     expect(rows[i].at).toBe(rows[i - 1].at + 1);
     expect(Math.abs(rows[i].top - rows[i - 1].bottom)).toBeLessThan(1);
   }
+  return rows;
+}
+
+/**
+ * The rows settle into one unbroken run: rows just drawn are placed by their estimated height until
+ * they are measured, which a busy machine can leave for a few frames after the scroll.
+ */
+async function expectUnbroken(page: Page) {
+  let rows: Awaited<ReturnType<typeof drawn>> = [];
+  await expect(async () => {
+    rows = await unbroken(page);
+  }).toPass({ timeout: 3_000 });
   return rows;
 }
 

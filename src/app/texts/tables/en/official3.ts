@@ -427,4 +427,6 @@ export const official3: TextMap = {
   wSoonTitle: "Coming to your area soon",
   wSoonSub: "Sorvik points are in a few mandals for now. Keep your friend's code for later.",
   saDistrictUnknown: "“{d}” is not in the list of areas, so no posts are shown for it. Choose the district again.",
+  // A notification text edited while a reload took it off the list.
+  saTplGone: "This notification text is no longer on the server, so nothing was saved. Close the editor and open it again.",
 };

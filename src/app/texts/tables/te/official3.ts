@@ -428,4 +428,6 @@ export const official3: TextMap = {
   wSoonSub: "ప్రస్తుతానికి సోర్విక్ పాయింట్లు కొన్ని మండలాల్లోనే ఉన్నాయి. మీ స్నేహితుడి కోడ్\u200cను తర్వాత కోసం దాచుకోండి.",
   saDistrictUnknown: "“{d}” ప్రాంతాల జాబితాలో లేదు, అందుకే దాని పోస్టులు చూపించలేదు. జిల్లాను మళ్ళీ ఎంచుకోండి.",
   // Asked before a tab tap leaves a half-written post.
+  // A notification text edited while a reload took it off the list.
+  saTplGone: "ఈ నోటిఫికేషన్ సందేశం ఇప్పుడు సర్వర్‌లో లేదు, అందుకే ఏదీ సేవ్ కాలేదు. ఎడిటర్‌ను మూసి మళ్లీ తెరవండి.",
 };
