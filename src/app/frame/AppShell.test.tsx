@@ -166,7 +166,7 @@ describe("the main menu", () => {
     expect(review.querySelector("[data-badge]")?.textContent).toBe("9+");
   });
 
-  it("hides while the keyboard is open, and the screen's bottom inset drops back to the safe area", () => {
+  it("hides while the keyboard is open, and the screen's bottom inset drops back to the safe area", async () => {
     vi.spyOn(window, "matchMedia").mockImplementation((q: string) => ({ matches: q === "(pointer: coarse)" }) as MediaQueryList);
     renderShell(controller("cHome"));
     const body = document.querySelector("main")!.parentElement!;
@@ -176,7 +176,10 @@ describe("the main menu", () => {
     act(() => field.focus());
     expect(menu()).toBeNull();
     expect(body.style.getPropertyValue("--sv-screen-inset-bottom")).toBe("env(safe-area-inset-bottom, 0px)");
+    // It comes back once the task that took the focus away is over.
     act(() => field.blur());
+    expect(menu()).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(menu()).not.toBeNull();
   });
 

@@ -18,23 +18,39 @@ export function useKeyboardOpen(win: Window = window): boolean {
     const viewport = win.visualViewport ?? null;
     const touch = typeof win.matchMedia === "function" && win.matchMedia("(pointer: coarse)").matches;
     let editing = isEditable(doc.activeElement);
+    let leaving: number | null = null;
+    const stopLeaving = () => {
+      if (leaving !== null) win.clearTimeout(leaving);
+      leaving = null;
+    };
     const update = () =>
       setOpen(keyboardOpen({ layoutHeight: win.innerHeight, visualHeight: viewport ? viewport.height : null, editing, touch }));
-    const onFocusIn = (e: FocusEvent) => {
-      editing = isEditable(e.target);
-      update();
+    // A field taking the focus brings the keyboard at once. Leaving the fields waits for the end of
+    // the task: a tap on a button takes the focus at its press, before its release and click, and
+    // the menu coming back at once could land under the finger and take the click meant for the button.
+    const follow = (target: EventTarget | null) => {
+      stopLeaving();
+      if (isEditable(target)) {
+        editing = true;
+        update();
+        return;
+      }
+      leaving = win.setTimeout(() => {
+        leaving = null;
+        editing = isEditable(doc.activeElement);
+        update();
+      }, 0);
     };
+    const onFocusIn = (e: FocusEvent) => follow(e.target);
     // While focus moves from one field to the next the keyboard stays; relatedTarget is the next one.
-    const onFocusOut = (e: FocusEvent) => {
-      editing = isEditable(e.relatedTarget);
-      update();
-    };
+    const onFocusOut = (e: FocusEvent) => follow(e.relatedTarget);
     update();
     viewport?.addEventListener("resize", update);
     win.addEventListener("resize", update);
     doc.addEventListener("focusin", onFocusIn);
     doc.addEventListener("focusout", onFocusOut);
     return () => {
+      stopLeaving();
       viewport?.removeEventListener("resize", update);
       win.removeEventListener("resize", update);
       doc.removeEventListener("focusin", onFocusIn);
