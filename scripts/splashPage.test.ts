@@ -44,4 +44,27 @@ describe("the page's preloads of the home's screens", () => {
     ]);
     expect(tags.filter((t) => t.attrs?.rel === "preload").every((t) => t.attrs?.as === "style")).toBe(true);
   });
+
+  it("add the chunks of further modules the start asks for, once each, and pass over a module the build has no chunk of", async () => {
+    const { homeGroupPreloads, SERVER_FEED_MODULE } = await import("./splashPage.ts");
+    const chunk = (fileName: string, facade: string | null, imports: string[] = []) => ({
+      type: "chunk" as const,
+      fileName,
+      isEntry: false,
+      facadeModuleId: facade,
+      imports,
+      viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
+    });
+    const bundle = {
+      "assets/homeGroup.js": chunk("assets/homeGroup.js", "/app/src/app/screens/homeGroup.tsx", ["assets/shared.js"]),
+      "assets/shared.js": chunk("assets/shared.js", null),
+      "assets/feedLoad.js": chunk("assets/feedLoad.js", "/app/src/feed/feedLoad.ts", ["assets/shared.js", "assets/pages.js"]),
+      "assets/pages.js": chunk("assets/pages.js", null),
+    };
+    type Given = Parameters<typeof homeGroupPreloads>[0];
+    const hrefs = (b: object) => homeGroupPreloads(b as Given, [SERVER_FEED_MODULE, /nowhere\.ts$/]).map((t) => t.attrs?.href);
+    expect(hrefs(bundle)).toEqual(["/assets/homeGroup.js", "/assets/shared.js", "/assets/feedLoad.js", "/assets/pages.js"]);
+    const { "assets/feedLoad.js": _feed, ...sampleBuild } = bundle;
+    expect(hrefs(sampleBuild)).toEqual(["/assets/homeGroup.js", "/assets/shared.js"]);
+  });
 });

@@ -38,13 +38,21 @@ export function fillTaglines(html: string): string {
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
 /**
+ * The feed load of a server build: the start asks for it at once, so the page fetches it beside
+ * the app's code (a sample-data build has no such chunk).
+ */
+export const SERVER_FEED_MODULE = /\/src\/feed\/feedLoad\.ts$/;
+
+/**
  * The home's screen group and the chunks it imports, fetched beside the app's code instead of
  * after it has run: module preloads for its scripts, style preloads (not render-blocking) for its
- * style sheets. Nothing of the entry itself, which the page loads anyway.
+ * style sheets. Nothing of the entry itself, which the page loads anyway. `also` names further
+ * modules the first screen asks for at start; those a build has no chunk of are passed over.
  */
-export function homeGroupPreloads(bundle: Bundle): HtmlTagDescriptor[] {
+export function homeGroupPreloads(bundle: Bundle, also: readonly RegExp[] = []): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-  const group = chunks.find((c) => c.facadeModuleId !== null && HOME_GROUP_MODULE.test(c.facadeModuleId));
+  const chunkOf = (module: RegExp) => chunks.find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId));
+  const group = chunkOf(HOME_GROUP_MODULE);
   if (!group) throw new Error("the build has no chunk of the home's screen group to preload");
   const scripts = new Set<string>();
   const sheets = new Set<string>();
@@ -58,6 +66,10 @@ export function homeGroupPreloads(bundle: Bundle): HtmlTagDescriptor[] {
     }
   };
   visit(group);
+  for (const module of also) {
+    const chunk = chunkOf(module);
+    if (chunk) visit(chunk);
+  }
   return [
     ...[...scripts].map((f): HtmlTagDescriptor => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: "/" + f }, injectTo: "head" })),
     ...[...sheets].map((f): HtmlTagDescriptor => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: true, href: "/" + f }, injectTo: "head" })),
@@ -78,7 +90,7 @@ export function splashPagePlugins(): Plugin[] {
         handler(_html, ctx) {
           const chunk = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.facadeModuleId !== null && ENGLISH_TEXTS_MODULE.test(f.facadeModuleId));
           if (!chunk) throw new Error("the build has no chunk of the English texts for the page to fetch early");
-          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }, ...homeGroupPreloads(ctx.bundle ?? {})];
+          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }, ...homeGroupPreloads(ctx.bundle ?? {}, [SERVER_FEED_MODULE])];
         },
       },
     },

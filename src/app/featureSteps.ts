@@ -8,6 +8,14 @@ import type { ScreenName } from "./screens";
 /** A feature's load; a failure that is no server answer reaches the caller. */
 export type FeatureLoad = (c: AppController) => Promise<unknown>;
 
+/**
+ * A load whose code is a chunk of its own, fetched at the load's first run: the steps a feature
+ * adds at start name their loads this way, so the first screen's download stays without them.
+ */
+export function loadWith<M>(code: () => Promise<M>, run: (loaded: M, c: AppController) => Promise<unknown>): FeatureLoad {
+  return async (c) => run(await code(), c);
+}
+
 /** A load started without waiting, with the name its failure is reported under. */
 export interface StartedLoad {
   what: string;

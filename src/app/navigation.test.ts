@@ -44,14 +44,15 @@ describe("openScreen", () => {
     expect([c.screen, c.backStack, c.selectionMode, c.selection.size]).toEqual(["wSoon", [], null, 0]);
   });
 
-  it("starts the loads of the screen: the super administrator's catalogue, everyone else's public one", () => {
+  it("starts the loads of the screen once their code is there: the super administrator's catalogue, everyone else's public one", async () => {
     const requests = vi.spyOn(serviceLoads, "loadServiceRequests");
     const publicLists = vi.spyOn(serviceLoads, "loadCatalogues");
     const adminLists = vi.spyOn(catalogueAdmin, "loadAdminCatalogues");
+    const calls = () => [requests.mock.calls.length, adminLists.mock.calls.length, publicLists.mock.calls.length];
     openScreen(Object.assign(testController({ role: "super" }), { screen: "sMore" }), "svcReqs");
-    expect([requests.mock.calls.length, adminLists.mock.calls.length, publicLists.mock.calls.length]).toEqual([1, 1, 0]);
+    await vi.waitFor(() => expect(calls()).toEqual([1, 1, 0]));
     openScreen(Object.assign(testController({ role: "mandal" }), { screen: "aHome" }), "svcReqs");
-    expect([requests.mock.calls.length, adminLists.mock.calls.length, publicLists.mock.calls.length]).toEqual([2, 1, 1]);
+    await vi.waitFor(() => expect(calls()).toEqual([2, 1, 1]));
   });
 
   it("records the explored services and stops reading aloud", () => {

@@ -1,10 +1,16 @@
-import { addScreenLoad, addScreenSteps } from "../app/featureSteps";
-import { loadMyPosts } from "./myPosts";
+import { addScreenLoad, addScreenSteps, loadWith } from "../app/featureSteps";
 import { draftHasContent, initPostDraft, setComposeDraft } from "./postDraft";
 
 /** The posts workflow's steps in navigation and the refresh. */
 export function addPostSteps(): void {
-  addScreenLoad(["cMyPosts"], "my posts", (c) => loadMyPosts(c));
+  addScreenLoad(
+    ["cMyPosts"],
+    "my posts",
+    loadWith(
+      () => import("./myPosts"),
+      (m, c) => m.loadMyPosts(c),
+    ),
+  );
   // The console's code comes with the super administrator's screens, not with the first screen.
   addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => import("./postsConsole").then((m) => m.loadPostsConsole(c)) }] });
   addScreenSteps(["compose"], { tabEntered: (c) => setComposeDraft(c, initPostDraft()) });

@@ -177,12 +177,13 @@ function importedFile(from: string, spec: string): string | null {
 }
 
 /**
- * The code of the first screen: every module that the entry and the home's screen group import
- * statically (an `import()` comes later, an `import type` brings no code), the tables left out.
+ * The code of the first screen: every module that the entry, the home's screen group and a server
+ * build's feed load (fetched beside the entry) import statically (an `import()` comes later, an
+ * `import type` brings no code), the tables left out.
  */
 function firstScreenSources(): string[] {
   const seen = new Set<string>();
-  const queue = [join(srcDir, "main.tsx"), join(srcDir, "app", "screens", "homeGroup.tsx")];
+  const queue = [join(srcDir, "main.tsx"), join(srcDir, "app", "screens", "homeGroup.tsx"), join(srcDir, "feed", "feedLoad.ts")];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (seen.has(file) || !/\.tsx?$/.test(file)) continue;
     seen.add(file);
