@@ -1,13 +1,15 @@
 import { addScreenSteps, setFeatureLoads } from "../app/featureSteps";
 import { chooseOfficialRole } from "./officialRoles";
-import { pickerStepBack } from "./locationPicker";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
 import { clearOldExports, clearPictureCache } from "../feed/tempFiles";
 import { walletStateDefaults } from "../wallet/walletState";
 import { accountChangeFormDefaults, passwordResetFormDefaults, signUpFormDefaults } from "./accountForms";
 
-/** The accounts' steps: back inside the role and place pickers, and the citizen session a refresh waits for. */
+/**
+ * The accounts' steps: back inside the role picker (the place picker's comes with its code), and the
+ * citizen session a refresh waits for.
+ */
 export function addAccountSteps(): void {
   addScreenSteps(["pickRole"], {
     // Back on the first "pickRole" of a sign-in enters the role chosen last.
@@ -17,7 +19,6 @@ export function addAccountSteps(): void {
       return true;
     },
   });
-  addScreenSteps(["pickLocation"], { back: (c) => pickerStepBack(c) });
   // These loads come with chunks of their own (the officials' loads, the citizen account's
   // session and sync, the location search): a citizen's first download stays without them.
   const officialLoads = () => import("../posts/officialLoads");

@@ -4,6 +4,7 @@ import { chooseSampleVillage, chooseVillage } from "../app/chooseVillage";
 import { freshPickerState, type LocationPickerState } from "../app/state/place";
 import { loadPickList } from "../server/geo/pickList";
 import { reportError } from "../server/api/report";
+import { addScreenSteps } from "../app/featureSteps";
 
 /** The small place tree the picker walks in sample-data mode. */
 export const samplePickerTree: readonly { mandal: string; villages: readonly string[] }[] = [
@@ -143,3 +144,7 @@ export function nearDistanceText(km: number): string {
   if (km < 10) return km.toFixed(1);
   return String(Math.round(km));
 }
+
+// Back inside the picker climbs one level; the step comes with the picker's code, which the
+// picker's screen brings.
+addScreenSteps(["pickLocation"], { back: (c) => pickerStepBack(c) });

@@ -1,12 +1,12 @@
 import type { AppController } from "../app/controller";
 import { clearCitizenAccount } from "../app/session";
 import { syncPushRegistration } from "../app/pushSetup";
-import { isOfficial } from "../app/routes/guard";
 import { startScreens } from "../app/routes/screenLists";
 import { ApiError, reportError, type ApiReply, type JsonObject, type JsonValue } from "../server/api";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { adoptTokens, readSessionReply } from "./sessionReply";
 import { openAccountChange } from "./accountScreens";
+import { hasCitizenSessionToRestore, mobileMissing } from "./shellQuestions";
 
 // The citizen account session: started from a server reply, restored at start from the saved
 // refresh token ("sv_refresh" in the secure store, with "sv_session_kind" = "citizen"), refreshed
@@ -111,12 +111,6 @@ export function accountRecordLoading(c: AppController): boolean {
   return (fetchingRecord.get(c) ?? 0) > 0;
 }
 
-/** An account session waits to be restored: a saved token, no official, and no live access token. */
-export function hasCitizenSessionToRestore(c: AppController): boolean {
-  const client = c.apiClient;
-  if (!client || isOfficial(c) || client.refreshToken === null) return false;
-  return !c.citizenSignedIn || client.accessToken === null;
-}
 
 /**
  * Completes once any pending restore is done, starting one when needed. Every caller in the
@@ -147,10 +141,7 @@ export function accountText(c: AppController, key: string): string {
   return textOf(c.citizenAccount?.[key] as JsonValue | undefined);
 }
 
-/** The server removed the account's mobile number. */
-export function mobileMissing(c: AppController): boolean {
-  return c.citizenAccount?.mobile_missing === true;
-}
+export { mobileMissing, hasCitizenSessionToRestore };
 
 /** Apps waiting for the start to end before they ask for the mobile number. */
 const askingAfterStart = new WeakSet<AppController>();

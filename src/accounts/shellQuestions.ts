@@ -2,6 +2,7 @@ import type { AppController } from "../app/controller";
 import { lookupText, placeName } from "../app/texts";
 import { inboxItemIds } from "../feed/inbox/inboxIds";
 import { graphemes } from "../feed/textCut";
+import { isOfficial } from "../app/routes/guard";
 
 /**
  * The number on the header's bell and on the "notifications" tab: the inbox's unread rows and the
@@ -34,4 +35,16 @@ export function canJoinWallet(c: AppController): boolean {
 /** The first whole letter of a text (a Telugu consonant with its vowel signs and conjuncts stays one); empty for none. */
 export function avatarLetter(text: string): string {
   return graphemes(text.trim())[0] ?? "";
+}
+
+/** The server removed the citizen account's mobile number. */
+export function mobileMissing(c: AppController): boolean {
+  return c.citizenAccount?.mobile_missing === true;
+}
+
+/** An account session waits to be restored: a saved token, no official, and no live access token. */
+export function hasCitizenSessionToRestore(c: AppController): boolean {
+  const client = c.apiClient;
+  if (!client || isOfficial(c) || client.refreshToken === null) return false;
+  return !c.citizenSignedIn || client.accessToken === null;
 }

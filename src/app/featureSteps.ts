@@ -36,6 +36,8 @@ export interface ScreenSteps {
   back?: (c: AppController) => boolean;
   /** True when going from the screen to `to` would throw away what the user has not saved. */
   losesWork?: (c: AppController, to: ScreenName) => boolean;
+  /** The header's title, for a screen whose title reads its own data; added with the screen's code. */
+  title?: (c: AppController) => string;
 }
 
 const stepsByScreen = new Map<ScreenName, ScreenSteps[]>();

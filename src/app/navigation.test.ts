@@ -8,6 +8,8 @@ import type { ScreenName } from "./screens";
 import { palette } from "./ui/theme";
 import { contactFormFor } from "../services/contactEditor";
 import { pickDate } from "../admin/console/pickDate";
+// The location picker's screen brings its code, and with it the back step inside its levels.
+import "../accounts/locationPicker";
 
 const citizen = (screen: ScreenName = "cHome", backStack: ScreenName[] = []) => {
   const c = testController({ role: "citizen" });

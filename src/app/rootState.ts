@@ -11,7 +11,8 @@ import { attachPushRegistration, detachPushRegistration, syncPushRegistration } 
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
-import { hasCitizenSessionToRestore, ensureCitizenSession, refreshCitizenAccount } from "../accounts/sessionServices";
+import { hasCitizenSessionToRestore } from "../accounts/shellQuestions";
+import { featureLoads } from "./featureSteps";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
 // once the first screen is shown), with the texts their messages speak with.
@@ -208,9 +209,14 @@ export class AppRootState {
     this.pausedAt = null;
     if (pushResetPending(c.preferences)) syncPushRegistration();
     if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
-    if (c.citizenSignedIn && c.apiClient?.accessToken) void refreshCitizenAccount(c);
+    // The account's code comes with the account's first use, not with the first screen.
+    if (c.citizenSignedIn && c.apiClient?.accessToken)
+      import("../accounts/sessionServices").then(
+        (m) => m.refreshCitizenAccount(c),
+        (e: unknown) => reportError(e, "refreshing the citizen account"),
+      );
     if (hasCitizenSessionToRestore(c) && isOnMainScreen(c)) {
-      void ensureCitizenSession(c);
+      void featureLoads.ensureCitizenSession(c);
       return;
     }
     if (away !== null && appClock().now() - away >= RESUME_REFRESH_MS && isOnMainScreen(c)) void refreshForRole(c);

@@ -30,6 +30,15 @@ import {
 import { currentServiceRequest } from "./serviceQuestions";
 import { noStatusColor, requestDateText, requestReference, statusInfo, type ServiceRequest, type ServiceRequestEvent } from "./serviceRequestRecord";
 import styles from "./Requests.module.css";
+import { addScreenSteps } from "../app/featureSteps";
+
+// The header names the request's service: the title comes with this screen's code.
+addScreenSteps(["svcReq"], {
+  title: (c) => {
+    const request = currentServiceRequest(c);
+    return request ? serviceDisplayName(c, request.service) : "";
+  },
+});
 
 /** An eye: what the official may only look at. */
 const eyePath = "M1 12s4-8 11-8 11 8 11 8-4 8-11 8-11-8-11-8zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z";

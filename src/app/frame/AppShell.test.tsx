@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
 import type { AppController } from "../controller";
@@ -82,11 +82,11 @@ describe("the header", () => {
     expect(within(header()).getByRole("heading").textContent).toBe("News");
   });
 
-  it("opens the village choice from the chip", () => {
+  it("opens the village choice from the chip, once the picker's code is there", async () => {
     const c = controller("cHome");
     renderShell(c);
     fireEvent.click(screen.getByRole("button", { name: /^Change village/ }));
-    expect(c.screen).toBe("pickLocation");
+    await waitFor(() => expect(c.screen).toBe("pickLocation"));
     expect(c.backStack).toEqual(["cHome"]);
   });
 

@@ -3,7 +3,7 @@ import { lookupText, placeName } from "../texts";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";
-import { openLocationPicker } from "../../accounts/locationPicker";
+import { openLocationPickerSoon } from "../../accounts/openPicker";
 import { locationLine, villageChipLabel } from "./shellLines";
 import styles from "./AppHeader.module.css";
 
@@ -18,7 +18,7 @@ export function VillageChip() {
   const village = c.place.village ? placeName(c, c.place.village) : locationLine(c);
   const mandal = c.place.mandal ? `${placeName(c, c.place.mandal)} ${lookupText(c, "mandal")}` : "";
   return (
-    <Pressable onTap={() => openLocationPicker(c)} semanticLabel={villageChipLabel(c)} className={`${styles.tap} ${styles.chipTap}`}>
+    <Pressable onTap={() => openLocationPickerSoon(c)} semanticLabel={villageChipLabel(c)} className={`${styles.tap} ${styles.chipTap}`}>
       <span className={styles.chip} data-village-chip="">
         <span className={styles.goldCircle}>
           <LineIcon pathData={PIN_PATH} extra={pinCentre} size={15} color="#0D3B7A" strokeWidth={2.4} />
@@ -43,7 +43,7 @@ export function VillageChip() {
 export function ChangeVillageLine() {
   const c = controllerOf();
   return (
-    <Pressable onTap={() => openLocationPicker(c)} semanticLabel={villageChipLabel(c)} className={`${styles.tap} ${styles.smallLineTap}`}>
+    <Pressable onTap={() => openLocationPickerSoon(c)} semanticLabel={villageChipLabel(c)} className={`${styles.tap} ${styles.smallLineTap}`}>
       <span className={styles.smallLine}>
         <LineIcon pathData={PIN_PATH} extra={pinCentre} size={13} color={GOLD} strokeWidth={2.4} />
         <span className={styles.oneLine} style={{ ...bodyText("#FFFFFF", 12.5, { weight: 700, lineHeight: 1.35 }), margin: "0 2px 0 4px" }}>

@@ -2,8 +2,8 @@ import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import { lookupText, placeName } from "../texts";
 import { localPlaceName } from "../../admin/people/localPlaceName";
-import { currentServiceRequest, serviceDisplayName } from "../../services/serviceQuestions";
-import { mobileMissing } from "../../accounts/sessionServices";
+import { screenSteps } from "../featureSteps";
+import { mobileMissing } from "../../accounts/shellQuestions";
 
 /** Title keys of the screens whose title does not depend on state. */
 const titleKeys: Partial<Record<ScreenName, string>> = {
@@ -82,10 +82,6 @@ export function screenTitle(c: AppController): string {
       return lookupText(c, c.composeDraft.editingPostId !== null ? "editPost" : "createPost");
     case "svcReqs":
       return lookupText(c, c.role === "super" ? "scHub" : "svcReqs");
-    case "svcReq": {
-      const request = currentServiceRequest(c);
-      return request ? serviceDisplayName(c, request.service) : "";
-    }
     case "sWalletAcc": {
       const name = c.walletAdmin.selectedAccount?.name;
       return typeof name === "string" ? name : "";
@@ -101,6 +97,8 @@ export function screenTitle(c: AppController): string {
     case "wMobile":
       return lookupText(c, mobileMissing(c) ? "wAddMobile" : "wChangeMobile");
     default: {
+      const own = screenSteps(s).find((steps) => steps.title !== undefined)?.title;
+      if (own) return own(c);
       const key = titleKeys[s];
       return key ? lookupText(c, key) : "";
     }

@@ -11,7 +11,7 @@ import { headingText, bodyText, palette } from "../../app/ui/theme";
 import { switchTab } from "../../app/navigation";
 import { loadHome } from "../../app/session";
 import { PostView } from "../post/postView";
-import { openLocationPicker } from "../../accounts/locationPicker";
+import { openLocationPickerSoon } from "../../accounts/openPicker";
 import { canJoinWallet } from "../../accounts/shellQuestions";
 import { isFeedFilterValid } from "../categories";
 import { myFeedPosts, videoPosts } from "../visibility";
@@ -45,7 +45,7 @@ function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; villag
     body: lookupTextWith(c, "vaEmptyBody", { v: village }),
     padding: "16px 8px 8px",
     ...(feedEmpty
-      ? { actionLabel: lookupText(c, "changeVillage"), onAction: () => openLocationPicker(c), linkLabel: lookupText(c, "ctTitleShort"), onLink: () => switchTab(c, "cContacts") }
+      ? { actionLabel: lookupText(c, "changeVillage"), onAction: () => openLocationPickerSoon(c), linkLabel: lookupText(c, "ctTitleShort"), onLink: () => switchTab(c, "cContacts") }
       : { actionLabel: lookupText(c, "showAll"), onAction: () => openNewsFeed(c, "all") }),
   };
   return (
