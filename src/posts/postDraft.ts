@@ -3,95 +3,15 @@ import type { PostRecord } from "../server/records/post";
 import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
 import { fetchList } from "../server/pagedLists";
-import { randomUuid } from "../server/sample/uuid";
 import { applyCategories, categoryFields } from "../feed/categories";
 import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
 import { lookupText } from "../app/texts";
 import type { AreaNode } from "./audience";
-import type { MediaSource } from "../server/records/mediaSource";
+import type { PostDraft } from "./draftBasics";
 
-/** The video of a draft: a file just picked, or the edited post's server video. */
-export interface DraftVideo {
-  source: MediaSource;
-  posterUrl: string;
-  /** Whole seconds. */
-  durationSeconds: number;
-  /** The picked file's own name; empty for a server video. */
-  name: string;
-}
-
-/** The post being composed or edited; the controller holds exactly one. */
-export interface PostDraft {
-  title: string;
-  body: string;
-  category: string;
-  mediaKind: "photos" | "video";
-  /** Text key of the last refused or unreadable media pick; empty = none. */
-  mediaError: string;
-  /** The refused video's length in whole seconds, for the message of a video too long. */
-  mediaErrorSeconds: number;
-  clientRef: string;
-  retryCheck: boolean;
-  sentAt: Date | null;
-  deletedMediaIds: Set<string>;
-  uploadedMedia: Map<string, string>;
-  serverDraftId: string | null;
-  wholeState: boolean;
-  targets: AreaNode[];
-  urgent: boolean;
-  eventKind: string;
-  eventStart: Date | null;
-  eventEnd: Date | null;
-  photoCount: number;
-  photoPaths: string[];
-  editingPostId: number | null;
-  /** The server id of the post being edited, so that its send finds it when the lists no longer hold it. */
-  editingPostUid: string | null;
-  existingPhotos: { mediaId: string; url: string }[];
-  removedPhotoIds: string[];
-  videoMediaId: string | null;
-  video: DraftVideo | null;
-  videoChecking: boolean;
-}
-
-/** A new draft with its defaults and a new client reference. */
-export function initPostDraft(): PostDraft {
-  return {
-    title: "",
-    body: "",
-    category: "announce",
-    mediaKind: "photos",
-    mediaError: "",
-    mediaErrorSeconds: 0,
-    clientRef: randomUuid(),
-    retryCheck: false,
-    sentAt: null,
-    deletedMediaIds: new Set(),
-    uploadedMedia: new Map(),
-    serverDraftId: null,
-    wholeState: false,
-    targets: [],
-    urgent: false,
-    eventKind: "",
-    eventStart: null,
-    eventEnd: null,
-    photoCount: 0,
-    photoPaths: [],
-    editingPostId: null,
-    editingPostUid: null,
-    existingPhotos: [],
-    removedPhotoIds: [],
-    videoMediaId: null,
-    video: null,
-    videoChecking: false,
-  };
-}
-
-/** True when throwing the draft away would lose something the user wrote or picked. */
-export function draftHasContent(d: PostDraft): boolean {
-  return d.title.trim() !== "" || d.body.trim() !== "" || d.photoCount > 0 || d.photoPaths.length > 0 || d.video !== null;
-}
+export type { DraftVideo, PostDraft } from "./draftBasics";
+export { draftHasContent, initPostDraft } from "./draftBasics";
 
 // Sends of a draft that are still running, by draft. A draft being sent is never deleted on the
 // server underneath the send; the delete waits until the send has settled.
@@ -138,7 +58,15 @@ function deleteAbandoned(c: AppController, old: PostDraft): void {
 export function setComposeDraft(c: AppController, draft: PostDraft): void {
   const old = c.composeDraft;
   c.composeDraft = draft;
-  if (old === draft || !c.apiClient) return;
+  if (old !== draft) letGoOfDraft(c, old);
+}
+
+/**
+ * A draft the composer no longer holds: its copy on the server is deleted, once a send of it that
+ * still runs has settled.
+ */
+export function letGoOfDraft(c: AppController, old: PostDraft): void {
+  if (!c.apiClient) return;
   const running = runningSends.get(old);
   if (running) {
     void running.then(() => deleteAbandoned(c, old));

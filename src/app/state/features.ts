@@ -12,7 +12,7 @@ import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../
 import type { AreaNode } from "../../posts/audience";
 import type { PickList } from "../selection";
 import type { DashboardSummary } from "../../posts/dashboard";
-import { initPostDraft, type PostDraft } from "../../posts/postDraft";
+import { initPostDraft, type PostDraft } from "../../posts/draftBasics";
 import type { BlockedCitizen, HistoryEntry, OfficialStats } from "../../posts/reviewRecords";
 import {
   accountChangeFormDefaults,

@@ -12,7 +12,7 @@ import type { PostRecord } from "../../server/records/post";
 import { openPost } from "../post/openPost";
 import { PostView } from "../post/postView";
 import { LocalPicture, assetUrl } from "../pictures/Pictures";
-import { startCompose } from "../../posts/startCompose";
+import { startComposeSoon } from "../../posts/composeSoon";
 import { openScreen } from "../../app/navigation";
 import { openNewsFeed } from "./categoryTiles";
 import { hideTour, tourSteps, type TourStep } from "./homeLists";
@@ -76,7 +76,7 @@ const tourTexts: Record<TourStep["key"], [title: string, hint: string]> = {
 const tourAction: Record<TourStep["key"], (c: AppController) => void> = {
   read: (c) => openNewsFeed(c, "all"),
   save: (c) => openNewsFeed(c, "all"),
-  post: (c) => startCompose(c),
+  post: (c) => startComposeSoon(c),
   services: (c) => openScreen(c, "cServices"),
 };
 

@@ -5,7 +5,7 @@ import { lookupText } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";
 import { bodyText } from "../../app/ui/theme";
-import { startCompose } from "../../posts/startCompose";
+import { startComposeSoon } from "../../posts/composeSoon";
 import { toggleListen } from "../readAloud";
 import { isSaved } from "../savedList";
 import { toggleSave } from "../saved";
@@ -65,7 +65,7 @@ export function SharePromptCard({ c, size }: { c: AppController; size: number })
         showTip();
       }}
     >
-      <Pressable onTap={() => startCompose(c)} semanticLabel={lookupText(c, "createPost")}>
+      <Pressable onTap={() => startComposeSoon(c)} semanticLabel={lookupText(c, "createPost")}>
         <span className={styles.createBox} style={{ width: size, height: size }}>
           <LineIcon pathData={iconPath("create")} size={20} color="#FFFFFF" strokeWidth={2.6} />
         </span>
