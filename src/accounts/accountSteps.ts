@@ -1,5 +1,4 @@
-import { addScreenSteps, setFeatureLoads } from "../app/featureSteps";
-import { chooseOfficialRole } from "./officialRoles";
+import { setFeatureLoads } from "../app/featureSteps";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
 import { clearOldExports, clearPictureCache } from "../feed/tempFiles";
@@ -7,18 +6,10 @@ import { walletStateDefaults } from "../wallet/walletState";
 import { accountChangeFormDefaults, passwordResetFormDefaults, signUpFormDefaults } from "./accountForms";
 
 /**
- * The accounts' steps: back inside the role picker (the place picker's comes with its code), and the
- * citizen session a refresh waits for.
+ * The accounts' loads that the shell runs, and the citizen session a refresh waits for. The steps
+ * back inside the role and place pickers come with the pickers' code.
  */
 export function addAccountSteps(): void {
-  addScreenSteps(["pickRole"], {
-    // Back on the first "pickRole" of a sign-in enters the role chosen last.
-    back: (c) => {
-      if (!c.apiClient || c.backStack.length > 0) return false;
-      void chooseOfficialRole(c, c.roleIndex);
-      return true;
-    },
-  });
   // These loads come with chunks of their own (the officials' loads, the citizen account's
   // session and sync, the location search): a citizen's first download stays without them.
   const officialLoads = () => import("../posts/officialLoads");

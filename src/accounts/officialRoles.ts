@@ -10,6 +10,7 @@ import { hasTeluguScript } from "../server/records/post";
 import { localizedName } from "../services/localizedName";
 import { loadOfficialHome } from "../app/loadSeams";
 import { activeAssignments, activeRoleFrom, isOfficialAssignment, shownRoleKey } from "./officialUser";
+import { addScreenSteps } from "../app/featureSteps";
 
 /** One role the official may use: role key and the area it is bound to. */
 export interface RoleChoice {
@@ -87,3 +88,13 @@ export async function saveOfficialName(c: AppController, text: string): Promise<
     showToast(c, lookupText(c, "serverErr"));
   }
 }
+
+// Back on the first "pickRole" of a sign-in enters the role chosen last; the step comes with the
+// role picker's code, which its screen brings.
+addScreenSteps(["pickRole"], {
+  back: (c) => {
+    if (!c.apiClient || c.backStack.length > 0) return false;
+    void chooseOfficialRole(c, c.roleIndex);
+    return true;
+  },
+});

@@ -8,8 +8,9 @@ import type { ScreenName } from "./screens";
 import { palette } from "./ui/theme";
 import { contactFormFor } from "../services/contactEditor";
 import { pickDate } from "../admin/console/pickDate";
-// The location picker's screen brings its code, and with it the back step inside its levels.
+// The pickers' screens bring their code, and with it their back steps.
 import "../accounts/locationPicker";
+import "../accounts/officialRoles";
 
 const citizen = (screen: ScreenName = "cHome", backStack: ScreenName[] = []) => {
   const c = testController({ role: "citizen" });

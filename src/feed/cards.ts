@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { reportError } from "../server/api/report";
-import { loadPostDetail } from "./laterLoads";
+import { loadPostDetailLater } from "./laterPostCode";
 import { markPostsSeen } from "./seen";
 import { videoPosts, visibleFeedPosts } from "./visibility";
 
@@ -16,7 +16,7 @@ export function prefetchPostDetails(c: AppController): void {
     if (!post || post.video) continue;
     if (post.photoUrls.length >= post.mediaCount || c.detailRequestedIds.has(post.uid)) continue;
     c.detailRequestedIds.add(post.uid);
-    loadPostDetail(c, post).catch((e: unknown) => {
+    loadPostDetailLater(c, post).catch((e: unknown) => {
       c.detailRequestedIds.delete(post.uid);
       reportError(e, "post detail");
     });

@@ -193,37 +193,39 @@ describe("applyFeedBundle", () => {
     expect(lines.filter((l) => l.includes("feed item"))).toHaveLength(2);
   });
 
-  it("prefetches the current and next card when they lack photos, never a video post", () => {
+  it("prefetches the current and next card when they lack photos, never a video post", async () => {
     const c = serverController();
     applyFeedBundle(c, {
       items: [item(1, "news", { media_count: 3, video: { url: "https://cdn.test/v.mp4" } }), item(2, "news", { media_count: 2 }), item(3, "news", { media_count: 2 })],
     });
-    expect(vi.mocked(loadPostDetail).mock.calls.map(([, p]) => p.numericId)).toEqual([2]);
     expect([...c.detailRequestedIds]).toEqual([uidOf(2)]);
+    // The loads' code comes later: the load starts once it is there.
+    await vi.waitFor(() => expect(vi.mocked(loadPostDetail).mock.calls.map(([, p]) => p.numericId)).toEqual([2]));
   });
 
   it("asks again for a post whose detail load failed", async () => {
     const c = serverController();
     vi.mocked(loadPostDetail).mockRejectedValueOnce(new Error("gone"));
     applyFeedBundle(c, { items: [item(1, "news", { media_count: 2 })] });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(c.detailRequestedIds.size).toBe(0);
+    await vi.waitFor(() => expect(vi.mocked(loadPostDetail)).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(c.detailRequestedIds.size).toBe(0));
     applyFeedBundle(c, { items: [item(1, "news", { media_count: 2 })] });
-    expect(vi.mocked(loadPostDetail)).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(vi.mocked(loadPostDetail)).toHaveBeenCalledTimes(2));
   });
 });
 
 describe("prefetchOnNewsScreen", () => {
-  it("prefetches only on the news tab", () => {
+  it("prefetches only on the news tab", async () => {
     const c = serverController();
     c.feedPostIds = new Set([1]);
     c.posts = [{ ...blankPost(1, uidOf(1)), mediaCount: 2 }];
     c.screen = "cHome";
     prefetchOnNewsScreen(c);
-    expect(loadPostDetail).not.toHaveBeenCalled();
+    expect(c.detailRequestedIds.size).toBe(0);
     c.screen = "cNews";
     prefetchOnNewsScreen(c);
-    expect(loadPostDetail).toHaveBeenCalledTimes(1);
+    expect([...c.detailRequestedIds]).toEqual([uidOf(1)]);
+    await vi.waitFor(() => expect(loadPostDetail).toHaveBeenCalledTimes(1));
   });
 });
 

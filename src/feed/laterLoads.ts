@@ -1,7 +1,8 @@
 import type { AppController } from "../app/controller";
+import type { ApiClient } from "../server/api/client";
 import type { PostRecord } from "../server/records/post";
 import { parseFeedPost, parseReviewPost } from "../server/records/postReader";
-import { isJsonObject } from "../server/records/jsonRead";
+import { RecordFormatError, isJsonObject } from "../server/records/jsonRead";
 import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
 import { reportError } from "../server/api/report";
@@ -32,4 +33,11 @@ export async function loadPostDetail(c: AppController, post: PostRecord): Promis
     c.detailRequestedIds.delete(post.uid);
     if (!(e instanceof ApiError)) reportError(e, "post detail");
   }
+}
+
+/** One post by its uid, as the reader or the review screen asks for it; an answer that is no post fails. */
+export async function fetchPost(c: AppController, client: ApiClient, uid: string, official: boolean): Promise<PostRecord> {
+  const answer = await client.apiGetValue((official ? "posts/" : "feed/posts/") + pathSegment(uid) + "/");
+  if (!isJsonObject(answer)) throw new RecordFormatError("the post is not an object");
+  return official ? parseReviewPost(c, answer) : parseFeedPost(c, answer);
 }

@@ -45,7 +45,9 @@ async function app(kind: "citizen" | "official"): Promise<AppController> {
     c.role = "citizen";
     c.screen = "cHome";
   }
-  await new Promise((r) => setTimeout(r, 20));
+  // The start's loads, whose code comes as a chunk of its own, have gone out and landed.
+  await import("./feedLoad");
+  await untilServerQuiet(env);
   env.fake.log.length = 0;
   return c;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { scriptedServer, testController } from "../../app/routes/testing";
 import { numericPostId } from "../../server/records/post";
 import { parseFeedPost } from "../../server/records/postReader";
@@ -27,7 +27,8 @@ describe("opening a post that is not loaded", () => {
     expect(c.screen).toBe("post");
     expect([readerPost(c), c.readerLoad?.state]).toEqual([null, "loading"]);
     expect(c.seenPostIds).toContain(numericPostId(postUid(3)));
-    await settle();
+    // The request goes out once the loads' code is there.
+    await vi.waitFor(() => expect(answer).toBeDefined());
     answer();
     await settle();
     expect(readerPost(c)?.uid).toBe(postUid(3));

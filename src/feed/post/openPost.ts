@@ -3,11 +3,9 @@ import { openScreen } from "../../app/navigation";
 import { isOfficial } from "../../app/routes/guard";
 import { ApiError } from "../../server/api/errors";
 import { reportError } from "../../server/api/report";
-import { pathSegment } from "../../server/api/url";
-import { RecordFormatError, isJsonObject } from "../../server/records/jsonRead";
+import { RecordFormatError } from "../../server/records/jsonRead";
 import { numericPostId, type PostRecord } from "../../server/records/post";
-import { parseFeedPost, parseReviewPost } from "../../server/records/postReader";
-import { loadPostDetail } from "../laterLoads";
+import { laterPostLoads, loadPostDetailLater } from "../laterPostCode";
 import { markPostsSeen } from "../seen";
 
 // The ways every screen, notification and link opens a post: here and nowhere else.
@@ -45,7 +43,7 @@ export function openPost(c: AppController, post: PostRecord | string): void {
   c.currentPostUid = uid;
   c.readerLoad = null;
   openScreen(c, "post");
-  if (record) loadPostDetail(c, record).catch((e: unknown) => reportError(e, "post detail"));
+  if (record) loadPostDetailLater(c, record).catch((e: unknown) => reportError(e, "post detail"));
   else void loadReaderPost(c);
 }
 
@@ -55,7 +53,7 @@ export function openPostForReview(c: AppController, post: PostRecord): void {
   c.currentPostUid = post.uid;
   c.readerLoad = null;
   openScreen(c, "review");
-  loadPostDetail(c, post).catch((e: unknown) => reportError(e, "post detail"));
+  loadPostDetailLater(c, post).catch((e: unknown) => reportError(e, "post detail"));
 }
 
 /**
@@ -79,10 +77,17 @@ export async function loadReaderPost(c: AppController): Promise<void> {
   c.updateState((x) => (x.readerLoad = request));
   const stillAsked = () => c.sessionEpoch === epoch && c.readerLoad === request && c.currentPostUid === uid;
   const official = isOfficial(c);
+  let loads: Awaited<ReturnType<typeof laterPostLoads.load>>;
   try {
-    const answer = await client.apiGetValue((official ? "posts/" : "feed/posts/") + pathSegment(uid) + "/");
-    if (!isJsonObject(answer)) throw new RecordFormatError("the post is not an object");
-    const fresh = official ? parseReviewPost(c, answer) : parseFeedPost(c, answer);
+    loads = await laterPostLoads.load();
+  } catch (e) {
+    // The code could not be had (offline before the app was kept): the reader offers to try again.
+    reportError(e, "post");
+    if (stillAsked()) c.updateState((x) => (x.readerLoad = { uid, state: "failed" }));
+    return;
+  }
+  try {
+    const fresh = await loads.fetchPost(c, client, uid, official);
     if (!stillAsked()) return;
     if (fresh.numericId !== id) throw new RecordFormatError("the server answered another post");
     c.updateState((x) => {

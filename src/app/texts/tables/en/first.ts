@@ -81,7 +81,6 @@ export const first: TextMap = {
   browseTopic: "Browse by topic",
   homeUpdatesN: "{n} updates",
   media: "Media",
-  saChangesSaved: "Changes saved",
   role_super: "Super Admin",
   system: "System",
   saConsole: "State Console",

@@ -481,4 +481,5 @@ export const general: TextMap = {
   chooseLbl: "Choose",
   yourActivity: "Your activity",
   aboutApp: "About",
+  saChangesSaved: "Changes saved",
 };

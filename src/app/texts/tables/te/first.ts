@@ -81,7 +81,6 @@ export const first: TextMap = {
   browseTopic: "విభాగాల వారీగా చూడండి",
   homeUpdatesN: "{n} అప్\u200cడేట్లు",
   media: "ఫోటోలు / వీడియో",
-  saChangesSaved: "మార్పులు సేవ్ అయ్యాయి",
   role_super: "సూపర్ అడ్మిన్",
   system: "సిస్టమ్",
   saConsole: "రాష్ట్ర కన్సోల్",

@@ -481,4 +481,5 @@ export const general: TextMap = {
   chooseLbl: "ఎంచుకోండి",
   yourActivity: "మీ కార్యకలాపాలు",
   aboutApp: "యాప్ గురించి",
+  saChangesSaved: "మార్పులు సేవ్ అయ్యాయి",
 };
