@@ -11,6 +11,7 @@ import { numericPostId } from "../server/records/post";
 import { testController } from "../app/routes/testing";
 import { routePushTap } from "./pushTaps";
 import { handleLinkCall, openLink } from "./openLink";
+import { laterPostLoads } from "./laterPostCode";
 
 const env = useFakeServer();
 const controllers: AppController[] = [];
@@ -18,7 +19,9 @@ const controllers: AppController[] = [];
 // as quick as the others.
 beforeAll(() => import("../posts/officialLoads"));
 afterEach(async () => {
-  // The loads a test started (a post's detail, the inbox) land before the next test's fresh data.
+  // The loads a test started (a post's detail, the inbox) land before the next test's fresh data;
+  // those whose code comes later have gone out once that code is there.
+  await Promise.all([laterPostLoads.load(), import("./feedLoad")]);
   await untilServerQuiet(env);
   controllers.splice(0).forEach((c) => c.dispose());
 });
