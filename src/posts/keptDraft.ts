@@ -8,7 +8,7 @@ import { reportError } from "../server/api/report";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";
 import type { AreaNode } from "./audience";
-import { draftHasContent, initPostDraft, setComposeDraft, type DraftVideo, type PostDraft } from "./postDraft";
+import { draftHasContent, initPostDraft, replaceComposeDraft, type DraftVideo, type PostDraft } from "./draftBasics";
 
 // A browser may drop the page of an app in the background at any time, and a reload starts the
 // app afresh. The post being written is therefore kept in the preferences while it changes, and
@@ -195,7 +195,7 @@ export function keepDraftAcrossReloads(c: AppController, lifecycle: Lifecycle | 
     const owner = draftOwner(c);
     if (kept && owner !== null && kept.owner === owner && !draftHasContent(c.composeDraft)) {
       owners.set(kept.draft, owner);
-      setComposeDraft(c, kept.draft);
+      replaceComposeDraft(c, kept.draft);
       if (kept.onComposer) openScreen(c, "compose");
       else c.notifyChanged();
     }

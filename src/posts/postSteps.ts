@@ -1,6 +1,5 @@
 import { addScreenLoad, addScreenSteps, loadWith } from "../app/featureSteps";
-import { reportError } from "../server/api/report";
-import { draftHasContent, initPostDraft } from "./draftBasics";
+import { draftHasContent, initPostDraft, replaceComposeDraft } from "./draftBasics";
 
 /** The posts workflow's steps in navigation and the refresh. */
 export function addPostSteps(): void {
@@ -14,18 +13,7 @@ export function addPostSteps(): void {
   );
   // The console's code comes with the super administrator's screens, not with the first screen.
   addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => import("./postsConsole").then((m) => m.loadPostsConsole(c)) }] });
-  addScreenSteps(["compose"], {
-    tabEntered: (c) => {
-      const old = c.composeDraft;
-      c.composeDraft = initPostDraft();
-      // The old draft's copy on the server goes with the composer's code, which the server's drafts need.
-      if (c.apiClient)
-        import("./postDraft").then(
-          (m) => m.letGoOfDraft(c, old),
-          (e: unknown) => reportError(e, "letting go of the draft"),
-        );
-    },
-  });
+  addScreenSteps(["compose"], { tabEntered: (c) => replaceComposeDraft(c, initPostDraft()) });
   // A tap on the menu never throws a half-written post away unseen; "compose" itself starts afresh.
   addScreenSteps(["compose", "audPick"], {
     losesWork: (c, to) => (to !== c.screen || to === "compose") && draftHasContent(c.composeDraft),
