@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppController } from "../app/controller";
 import { confirmDialog } from "../app/overlays/dialog";
 import { fakeServerOfficial, testController } from "../app/routes/testing";
@@ -119,18 +119,16 @@ describe("showing, hiding and ordering", () => {
     expect(orderPosts("services")).toHaveLength(1);
     env.fake.release("first");
     await env.fake.waitForRequests("admin/services/order/", 2);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(orderPosts("services")).toEqual([
+    await vi.waitFor(() => expect(orderPosts("services")).toEqual([
       ["pan", "aadhaar", "voter_id"],
       ["voter_id", "pan", "aadhaar"],
-    ]);
+    ]), { timeout: 5000 });
     expect(env.fake.state.services.map((e) => (e as { key: string }).key)).toEqual(["voter_id", "pan", "aadhaar"]);
 
     env.fake.inject({ path: "admin/services/order/", status: 500, body: { error: { code: "server_error" } } });
     moveCatalogueEntry(c, entry(c, "pan"), -1);
     await env.fake.waitForRequests("admin/services/", 2);
-    await new Promise((r) => setTimeout(r, 30));
-    expect([keysOf(c, false), c.toastText]).toEqual([["voter_id", "pan", "aadhaar"], lookupText(c, "serverErr")]);
+    await vi.waitFor(() => expect([keysOf(c, false), c.toastText]).toEqual([["voter_id", "pan", "aadhaar"], lookupText(c, "serverErr")]), { timeout: 5000 });
     expect(env.takeBrowserConsole()).toHaveLength(1);
   });
 });
@@ -145,20 +143,18 @@ describe("deleting", () => {
     expect(c.currentDialog?.title).toBe(lookupTextWith(c, "scDeleteT", { x: "pan" }));
     confirmDialog(c);
     await env.fake.waitForRequests("admin/services/pan/", 1, "DELETE");
-    await new Promise((r) => setTimeout(r, 30));
-    expect([keysOf(c, false), c.catalogueDraft, c.screen, c.toastText]).toEqual([["aadhaar", "voter_id"], null, "sSvcCatalog", "Service deleted · pan"]);
+    await vi.waitFor(() => expect([keysOf(c, false), c.catalogueDraft, c.screen, c.toastText]).toEqual([["aadhaar", "voter_id"], null, "sSvcCatalog", "Service deleted · pan"]), { timeout: 5000 });
 
     env.fake.seed({ catalogueDeletes: false });
     confirmDeleteCatalogueEntry(c, entry(c, "power_bill"));
     confirmDialog(c);
     await env.fake.waitForRequests("admin/bills/", 2);
-    await new Promise((r) => setTimeout(r, 30));
-    expect([keysOf(c, true), c.currentDialog?.title, c.currentDialog?.body, c.currentDialog?.hideCancel]).toEqual([
+    await vi.waitFor(() => expect([keysOf(c, true), c.currentDialog?.title, c.currentDialog?.body, c.currentDialog?.hideCancel]).toEqual([
       ["power_bill", "water_bill"],
       lookupText(c, "scDelNotYetT"),
       lookupText(c, "scDelNotYetBillB"),
       true,
-    ]);
+    ]), { timeout: 5000 });
     expect(env.takeBrowserConsole()).toEqual([expect.stringMatching(/405/)]);
   });
 
