@@ -29,13 +29,22 @@ export function auditPeriodQuery(c: Pick<AppController, "auditFrom" | "auditTo">
   return query;
 }
 
+/** The search part of the audit queries: "q", the trimmed search, only when not empty. */
+function auditSearchQuery(c: Pick<AppController, "auditSearch">): QueryMap {
+  const q = c.auditSearch.trim();
+  return q === "" ? {} : { q };
+}
+
 /** The query of "audit/" for the current filters, in a fixed order. */
 export function auditQuery(c: Pick<AppController, "auditSearch" | "auditType" | "auditFrom" | "auditTo">): QueryMap {
-  const query: QueryMap = { page_size: 100 };
-  const q = c.auditSearch.trim();
-  if (q !== "") query.q = q;
+  const query: QueryMap = { page_size: 100, ...auditSearchQuery(c) };
   if (typeNames.has(c.auditType)) query.type = c.auditType;
   return { ...query, ...auditPeriodQuery(c) };
+}
+
+/** The query of "audit/export/": the search and the period; the type is not sent. */
+export function auditExportQuery(c: Pick<AppController, "auditSearch" | "auditFrom" | "auditTo">): QueryMap {
+  return { ...auditSearchQuery(c), ...auditPeriodQuery(c) };
 }
 
 const missing = (v: JsonValue | undefined) => v === undefined || v === null;
@@ -58,8 +67,10 @@ export function readAuditEntry(c: AuditContext, o: JsonObject): AuditEntry {
   applyAreaPath(c, isJsonObject(o.area) ? o.area : null, (level, name) => {
     places[level] ??= name;
   });
+  const india = toIndiaTime(at);
   return {
-    day: dayMonthText(toIndiaTime(at)),
+    date: dateParam(new Date(india.year, india.month - 1, india.day)),
+    day: dayMonthText(india),
     time: timeText(at),
     ...actorOf(c, o, type),
     action: eventPhrases.get(type) ?? type,
