@@ -1,10 +1,11 @@
 import type { AppController } from "../../app/controller";
 import { showApiError } from "../../app/errors/showApiError";
-import { lookupText, type TextContext } from "../../app/texts";
+import { lookupText, onTablesArrived, type TextContext } from "../../app/texts";
 import { ApiError, reportError } from "../../server/api";
 import { dateParam, todayInIndia } from "../../server/time/indiaTime";
 import { appClock } from "../../platform/clock";
 import { applyAuditPage, auditQuery, auditTypeNames } from "./auditPage";
+import type { AuditEntry } from "./auditEntry";
 import { describeAuditEntry, type ActivityEntryView } from "./auditPhrases";
 import { pickDate } from "./pickDate";
 
@@ -19,18 +20,41 @@ export const AUDIT_FIRST_DAY = new Date(2020, 0, 1);
 
 type ViewContext = TextContext & Pick<AppController, "language" | "apiClient" | "auditEntries" | "auditSearch" | "auditType" | "auditCounts">;
 
-/** The lower-cased text a sample-data search looks in. */
-const searchTextOf = (v: ActivityEntryView) => [v.entry.actorName, v.label, v.entry.action, v.entry.detail, v.area, v.roleLabel].join(" ").toLowerCase();
+/**
+ * Each row's card and search text, worked out once for the texts it was made with (the language,
+ * the place names and the text tables then loaded): a keystroke rebuilds only the filter.
+ */
+const described = new WeakMap<AuditEntry, { language: string; places: ReadonlyMap<string, string>; tables: number; view: ActivityEntryView; search: string }>();
+
+/** Counts the text tables that arrived, so that rows described before them are described again. */
+let tablesArrived = 0;
+onTablesArrived(() => (tablesArrived += 1));
+
+function describedOf(c: TextContext, entry: AuditEntry) {
+  let d = described.get(entry);
+  if (!d || d.language !== c.language || d.places !== c.teluguPlaceNames || d.tables !== tablesArrived) {
+    const view = describeAuditEntry(c, entry);
+    // The lower-cased text a sample-data search looks in.
+    const search = [entry.actorName, view.label, entry.action, entry.detail, view.area, view.roleLabel].join(" ").toLowerCase();
+    d = { language: c.language, places: c.teluguPlaceNames, tables: tablesArrived, view, search };
+    described.set(entry, d);
+  }
+  return d;
+}
 
 /**
  * The rows as cards, in list order, and those that pass the search: with a server every row (the
  * server searched); without one, the rows whose text holds the trimmed search, lower-cased.
  */
 export function auditSearchedViews(c: ViewContext): ActivityEntryView[] {
-  const views = c.auditEntries.map((e) => describeAuditEntry(c, e));
   const needle = c.auditSearch.trim().toLowerCase();
-  if (c.apiClient || needle === "") return views;
-  return views.filter((v) => searchTextOf(v).includes(needle));
+  const all = c.apiClient || needle === "";
+  const views: ActivityEntryView[] = [];
+  for (const e of c.auditEntries) {
+    const d = describedOf(c, e);
+    if (all || d.search.includes(needle)) views.push(d.view);
+  }
+  return views;
 }
 
 /** The rows shown: the searched ones, of the selected type only without a server. */

@@ -29,12 +29,13 @@ function startsFormula(text: string, i: number, end: (j: number) => boolean): bo
 }
 
 /**
- * The CSV text with "'" before every cell that would read as a formula; every other character is
- * kept, line ends and separators included. Quoted cells are read through their quotes (the mark goes
- * inside them) and may span lines; a leading byte-order mark stays first. One pass over the text;
- * the same text is given back when nothing needs a mark.
+ * The CSV text with "'" before every cell that would read as a formula, as pieces in order (slices
+ * of the text and the marks between them), so that a file can be made of them without a second
+ * copy of the whole text; every other character is kept, line ends and separators included. Quoted
+ * cells are read through their quotes (the mark goes inside them) and may span lines; a leading
+ * byte-order mark stays first. One pass over the text; the text alone when nothing needs a mark.
  */
-export function neutraliseFormulas(text: string): string {
+export function formulaSafeParts(text: string): string[] {
   const parts: string[] = [];
   let copied = 0;
   let i = text.length > 0 && text.charCodeAt(0) === BOM ? 1 : 0;
@@ -72,7 +73,13 @@ export function neutraliseFormulas(text: string): string {
     i += code === CR ? 2 : 1;
     if (i >= n) break;
   }
-  if (parts.length === 0) return text;
+  if (parts.length === 0) return [text];
   parts.push(text.slice(copied));
-  return parts.join("");
+  return parts;
+}
+
+/** The CSV text with its formula cells marked, as one text (see `formulaSafeParts`). */
+export function neutraliseFormulas(text: string): string {
+  const parts = formulaSafeParts(text);
+  return parts.length === 1 ? parts[0] : parts.join("");
 }

@@ -7,7 +7,7 @@ import { ApiError, type QueryMap } from "../../server/api";
 import { fetchText } from "../../server/api/fetchText";
 import { errorText, logDiagnostic } from "../../platform/diagnostics";
 import { appShareSheet, type FileShareOutcome, type OutgoingFile } from "../../platform/share";
-import { neutraliseFormulas } from "./csvCells";
+import { formulaSafeParts } from "./csvCells";
 
 export { csvExportDefaults, type CsvExportState } from "./csvExportState";
 
@@ -69,8 +69,9 @@ export async function fetchExportText(c: AppController, path: string, query?: Qu
 
 /** The files as the share sheet takes them: formulas neutralised, UTF-8 with no mark added. */
 export function csvBlobs(files: readonly CsvFile[]): OutgoingFile[] {
-  // A Blob of a text holds its UTF-8 bytes (a leading U+FEFF stays EF BB BF); made once here.
-  return files.map((f) => ({ name: f.name, blob: new Blob([neutraliseFormulas(f.text)], { type: "text/csv" }) }));
+  // A Blob of texts holds their UTF-8 bytes (a leading U+FEFF stays EF BB BF); made once here,
+  // from the pieces, so the whole text is never copied a second time.
+  return files.map((f) => ({ name: f.name, blob: new Blob(formulaSafeParts(f.text), { type: "text/csv" }) }));
 }
 
 /** After a hand-over: the done toast only when the files went somewhere; the button when a tap is needed. */
