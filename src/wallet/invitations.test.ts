@@ -54,6 +54,22 @@ describe("an invitation link", () => {
     expect(c.screen).toBe("wCreate");
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["fails", { status: 503, body: { error: { code: "maintenance", message: "" } } }],
+    ["answers HTML", { status: 200, text: "<html>maintenance</html>", contentType: "text/html" }],
+    ["answers null", { status: 200, body: null }],
+    ["answers an error object", { status: 200, body: { error: { code: "x", message: "no" } } }],
+  ])("decides with the switches held before when the configuration read %s", async (_what, rule) => {
+    walletConfig(true, [70]);
+    const { c } = await serverController(env, inVillage7);
+    c.screen = "cHome";
+    expect(c.walletEnabled).toBe(true);
+    env.fake.inject({ path: "app-config/", ...rule });
+    await openInviteLink(c, "/app?ref=abcd1234");
+    expect(env.fake.apiLog("app-config/").length).toBeGreaterThan(0);
+    expect([c.screen, c.signupForm.referralCode]).toEqual(["wCreate", "ABCD1234"]);
+  });
+
   it('from a village outside the pilot mandals opens "wSoon" and keeps the code', async () => {
     walletConfig(true, [71]);
     const { c } = await serverController(env, inVillage7);
