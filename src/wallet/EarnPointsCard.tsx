@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { lookupText, lookupTextWith } from "../app/texts";
-import { AppButton, LineIcon, bodyText, headingText } from "../app/ui";
+import { AppButton, LineIcon, bodyText, buttonStyles, headingText } from "../app/ui";
 import { showWalletJoinSheet } from "../accounts/accountScreens";
 import styles from "./Invite.module.css";
 
@@ -22,7 +22,8 @@ export function EarnPointsCard({ c }: { c: AppController }) {
           <span style={bodyText("#5E6A7B", 13, { lineHeight: 1.35 })}>{lookupTextWith(c, "wEarnSub", points)}</span>
         </span>
       </div>
-      <AppButton label={lookupText(c, "wEarnBtn")} onTap={() => showWalletJoinSheet(c)} background="#1F8A3B" minHeight={44} fontSize={15} fullWidth />
+      {/* The kit's green button: white on the brighter green falls short of the contrast a label needs. */}
+      <AppButton label={lookupText(c, "wEarnBtn")} onTap={() => showWalletJoinSheet(c)} {...buttonStyles.success} minHeight={44} fontSize={15} fullWidth />
     </div>
   );
 }

@@ -40,6 +40,7 @@ for (const lang of ["te", "en"] as const) {
     const earn = page.locator("[data-home-section=earnPoints]");
     await expect(earn.getByRole("heading", { name: text(lang, "wEarnTitle") })).toBeVisible();
     await expect(earn.getByText(text(lang, "wEarnSub", { r: 50, b: 20 }))).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
     await earn.getByRole("button", { name: text(lang, "wEarnBtn") }).tap();
     await page.getByRole("dialog").getByRole("button", { name: text(lang, "wLogin"), exact: true }).tap();
     await screenIs(page, "wLogin");
