@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { useFakeServer } from "../server/api/testing/support";
+import { describe, expect, it, vi } from "vitest";
+import { untilServerQuiet, useFakeServer } from "../server/api/testing/support";
+import { loadAppConfig } from "../app/online";
 import { testController } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { handleSystemBack } from "../app/navigation";
@@ -25,6 +26,13 @@ function walletConfig(enabled: boolean, pilots: number[]) {
   env.fake.seed({ appConfig: { ...env.fake.state.appConfig, wallet_enabled: enabled, wallet_pilot_mandals: pilots } });
 }
 
+/** The start's own loads are over: its configuration was asked for and nothing more is on its way. */
+async function startRead(c: AppController): Promise<void> {
+  await vi.waitFor(() => expect(env.fake.apiLog("app-config/").length).toBeGreaterThan(0));
+  await untilServerQuiet(env, 100);
+  await loadAppConfig(c);
+}
+
 describe("an invitation link", () => {
   it.each<[string, string, string]>([
     ["eight small letters, kept in capitals", "/app?ref=abcdefgh", "ABCDEFGH"],
@@ -46,6 +54,7 @@ describe("an invitation link", () => {
   it("reads the app configuration again: a wallet opened since the start leads to the sign-up", async () => {
     const { c } = await serverController(env, inVillage7);
     c.screen = "cHome";
+    await startRead(c);
     expect(c.walletEnabled).toBe(false);
     walletConfig(true, [70]);
     env.fake.log.length = 0;
@@ -63,8 +72,9 @@ describe("an invitation link", () => {
     walletConfig(true, [70]);
     const { c } = await serverController(env, inVillage7);
     c.screen = "cHome";
+    await startRead(c);
     expect(c.walletEnabled).toBe(true);
-    env.fake.inject({ path: "app-config/", ...rule });
+    env.fake.inject({ path: "app-config/", times: 0, ...rule });
     await openInviteLink(c, "/app?ref=abcd1234");
     expect(env.fake.apiLog("app-config/").length).toBeGreaterThan(0);
     expect([c.screen, c.signupForm.referralCode]).toEqual(["wCreate", "ABCD1234"]);
