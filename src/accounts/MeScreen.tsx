@@ -13,6 +13,7 @@ import { openShareSheet } from "../feed/share/shareActions";
 import { ownServiceRequests } from "../services/serviceQuestions";
 import { citizenOwnPosts } from "../posts/myPosts";
 import { openLocationPicker } from "./locationPicker";
+import { showWalletJoinSheet } from "./accountScreens";
 import { avatarLetter, canJoinWallet, inboxBadgeCount, myAreaLabel } from "./shellQuestions";
 import { roleChoices, saveOfficialName } from "./officialRoles";
 import { OfficialLogoutButton, openSitePage } from "./formPieces";
@@ -64,11 +65,6 @@ export function menuRowsCard(rows: readonly MenuRow[], alwaysChevron = false): R
       </div>
     </SurfaceCard>
   );
-}
-
-/** The offer to create a wallet account or log in, as a sheet. */
-export function showWalletJoinSheet(c: AppController): void {
-  c.updateState((x) => (x.walletJoinSheet = true));
 }
 
 /** Asks for the official's new display name. */

@@ -15,6 +15,11 @@ export function openSignUp(c: AppController): void {
   openScreen(c, "wCreate");
 }
 
+/** The offer to create a wallet account or log in, as a sheet. */
+export function showWalletJoinSheet(c: AppController): void {
+  c.updateState((x) => (x.walletJoinSheet = true));
+}
+
 /** The citizen sign-in, its login box filled with the text given. */
 export function openCitizenLogin(c: AppController, login = ""): void {
   if (!c.apiClient) return;

@@ -150,9 +150,9 @@ export class AppController extends ChangeNotifier {
     if (!this.speaking && this.speakingPostId !== null) this.updateState((c) => (c.speakingPostId = null));
   }
 
-  /** Remembers the referral code of an invitation link. */
+  /** Remembers the referral code of an invitation link, in capitals. */
   rememberReferralCode(code: string): void {
-    this.pendingReferralCode = code.trim();
+    this.pendingReferralCode = code.trim().toUpperCase();
     void this.preferences?.setString("sv_wallet_ref", this.pendingReferralCode);
   }
 

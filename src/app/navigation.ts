@@ -8,6 +8,7 @@ import { homeScreenFor, tabRoutes } from "./routes/tabs";
 import { startScreens } from "./routes/screenLists";
 import { loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
 import { dialogDismissed, endDialogFill, openDialog } from "./overlays/dialog";
+import { endShare } from "./overlays/share";
 import { syncPushRegistration } from "./pushSetup";
 import { palette } from "./ui/theme";
 import { screenSteps, type StartedLoad } from "./featureSteps";
@@ -158,7 +159,7 @@ export function handleSystemBack(c: AppController): boolean {
     endDialogFill(c);
     c.updateState((x) => {
       x.photoViewer = null;
-      x.shareRequest = null;
+      endShare(x);
       x.currentDialog = null;
       x.templateForm = null;
       x.areaForm = null;

@@ -80,6 +80,7 @@ describe("loadAppConfig", () => {
   it.each([
     ["an error answer", { status: 500, body: { error: { code: "server_error" } } }],
     ["a 200 that is not JSON", { text: "<html>captive portal</html>" }],
+    ["a 200 carrying an error object", { status: 200, body: { error: { code: "server_error", message: "Database unavailable" } } }],
   ])("leaves every setting as it was after %s", async (_, rule) => {
     const { c } = online();
     await settled();

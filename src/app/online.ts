@@ -7,6 +7,7 @@ import { syncPushRegistration } from "./pushSetup";
 import { restoreCachedFeed, onSessionRejected } from "./onlineSeams";
 import { loadSiteConfig } from "./siteConfig";
 import { numericPostId } from "../server/records/post";
+import { isJsonObject } from "../server/records/jsonRead";
 import { ApiError, asJsonObject, pathSegment, reportError, type JsonObject, type JsonValue } from "../server/api";
 
 /** Lists that hold sample data until the server's own arrive. */
@@ -153,6 +154,9 @@ export async function loadAppConfig(c: AppController): Promise<void> {
     if (e instanceof ApiError) return;
     throw e;
   }
+  // The server's error object sent with status 200 is no configuration: read as one, it would
+  // switch the wallet and English off.
+  if (isJsonObject(config.error)) return;
   const languages = config.languages;
   const en = languages !== null && typeof languages === "object" && !Array.isArray(languages) ? languages.en : undefined;
   setEnglishEnabled(c, en !== false);

@@ -3,6 +3,7 @@ import type { ActiveRole } from "./places";
 import { lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
 import { endDialogFill } from "./overlays/dialog";
+import { endShare } from "./overlays/share";
 import { stopSpeech } from "./routes/screenLoads";
 import { appClock } from "../platform/clock";
 import { releaseLocalUrl } from "../platform/files";
@@ -242,6 +243,8 @@ export function clearCitizenAccount(c: AppController): void {
   c.citizenAccount = null;
   c.citizenLoginError = "";
   c.citizenLoginCode = "";
+  // A prepared invitation holds the account's code and link: it goes, with its sheet.
+  if (c.customSharePayload) endShare(c);
   steps.resetCitizenForms(c);
   void c.preferences?.remove("sv_session_kind");
   c.notifyChanged();

@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { openDialog } from "../app/overlays/dialog";
+import { openScreen } from "../app/navigation";
 import { lookupText } from "../app/texts";
-import { ChevronIcon, EmptyState, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, lineIcons, palette } from "../app/ui";
+import { AppButton, ChevronIcon, EmptyState, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, lineIcons, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { openAccountChange } from "../accounts/accountScreens";
 import { maskedMobile } from "../accounts/accountChange";
@@ -81,6 +82,7 @@ export function WalletAccountScreen() {
   return (
     <ScrollPage background={palette.page}>
       <div className={styles.page}>
+        <AppButton label={lookupText(c, "wInvite")} onTap={() => openScreen(c, "wInvite")} background="#FFFFFF" foreground={palette.brand} minHeight={46} fullWidth />
         <SectionLabel text={lookupText(c, "wAccountGroup")} />
         <RowsCard>
           <MenuRow icon={authIcons.padlock} label={lookupText(c, "wPass")} onTap={() => openAccountChange(c, "wPassword")} />

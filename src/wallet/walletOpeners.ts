@@ -26,12 +26,15 @@ export async function openInviteLink(c: AppController, link: string): Promise<vo
     ref = null;
   }
   if (ref !== null && REFERRAL_CODE.test(ref)) c.rememberReferralCode(ref);
-  if (c.apiClient) await loadAppConfig(c).catch((e: unknown) => reportError(e, "app configuration"));
+  if (!c.apiClient) return;
+  await loadAppConfig(c).catch((e: unknown) => reportError(e, "app configuration"));
   const available = c.walletAvailable();
-  if (c.citizenSignedIn && available) {
-    openWallet(c);
+  // An account holder stays where they are while the wallet is off: the sign-up is not for them.
+  if (c.citizenSignedIn) {
+    if (available) openWallet(c);
     return;
   }
+  // Without a village the code waits for the sign-up that follows the choice of one.
   if (c.villageId === null) return;
   if (available) openSignUp(c);
   else openScreen(c, "wSoon");

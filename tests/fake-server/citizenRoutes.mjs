@@ -18,6 +18,7 @@ export const mailLog = { print: false };
  * `accountRecord`: the password, the lock-out counters and the full mobile number stay inside.
  */
 export function citizenAccount(fields = {}) {
+  const code = typeof fields.referral_code === "string" ? fields.referral_code : "LAKS2026";
   return {
     id: 501,
     name: "Lakshmi Devi",
@@ -29,6 +30,8 @@ export function citizenAccount(fields = {}) {
     mobile_missing: false,
     blocked: false,
     referral_code: "LAKS2026",
+    /** The account's own invitation link, sent as it stands (null or any text may be seeded). */
+    invite_url: inviteUrl(code),
     wallet: { confirmed_points: 40, held_points: 10 },
     failures: 0,
     /** Seconds of a lock-out the next sign-in answers; null: not locked. */
@@ -36,6 +39,9 @@ export function citizenAccount(fields = {}) {
     ...fields,
   };
 }
+
+/** The invitation link the server makes for a referral code. */
+export const inviteUrl = (code) => `https://sorvik.example.test/app?ref=${code}`;
 
 /** The citizen data of a fresh session. */
 export function citizenState() {
@@ -83,6 +89,7 @@ function accountRecord(a) {
     language: a.language,
     village: { id: a.village_id },
     referral_code: a.referral_code,
+    invite_url: a.invite_url,
     wallet: a.wallet,
   };
 }

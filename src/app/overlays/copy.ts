@@ -2,6 +2,7 @@ import type { AppController } from "../controller";
 import { lookupText } from "../texts";
 import { appClipboard } from "../../platform/clipboard";
 import { showToast } from "./toast";
+import { endShare } from "./share";
 import { appClock, type TimerHandle } from "../../platform/clock";
 import { COPIED_MS } from "../ui/CredentialRow";
 
@@ -16,7 +17,7 @@ export async function copyToClipboard(c: AppController, text: string, confirmati
     showToast(c, lookupText(c, "copyFail"));
     return false;
   }
-  c.updateState((x) => (x.shareRequest = null));
+  c.updateState(endShare);
   showToast(c, confirmation);
   return true;
 }

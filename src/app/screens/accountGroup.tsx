@@ -4,6 +4,7 @@ import { SignUpCodeScreen, SignUpScreen } from "../../accounts/SignUpScreen";
 import { CitizenLoginScreen, ForgotPasswordScreen } from "../../accounts/CitizenSignInScreens";
 import { AccountEmailScreen, AccountMobileScreen, AccountPasswordScreen, DeleteAccountScreen } from "../../accounts/AccountChangeScreens";
 import { WalletAccountScreen } from "../../wallet/WalletAccountScreen";
+import { InviteScreen } from "../../wallet/InviteScreen";
 
 // The citizen account and the points wallet. Each entry is replaced by the screen's own view when
 // it is built.
@@ -15,7 +16,7 @@ const screens: ScreenTable = {
   wAccount: WalletAccountScreen,
   wHelp: PlaceholderScreen,
   wWallet: PlaceholderScreen,
-  wInvite: PlaceholderScreen,
+  wInvite: InviteScreen,
   wPassword: AccountPasswordScreen,
   wEmail: AccountEmailScreen,
   wMobile: AccountMobileScreen,

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { loadOfficialTexts, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { SectionHeader } from "../../app/ui/Headings";
@@ -28,14 +28,9 @@ import styles from "./Home.module.css";
 
 // Shown only with a server and no village chosen yet: it comes with its own chunk.
 const VillagePrompt = lazy(() => import("./VillagePrompt").then((m) => ({ default: m.VillagePrompt })));
+// Shown only where the server offers the points wallet: its own chunk too, with the wallet's texts.
+const EarnPointsCard = lazy(() => Promise.all([import("../../wallet/EarnPointsCard"), loadOfficialTexts()]).then(([m]) => ({ default: m.EarnPointsCard })));
 
-/**
- * The place of a home section whose view comes with a later part of the app (the wallet's card):
- * it takes no room.
- */
-function LaterSlot({ name }: { name: string }) {
-  return <div hidden data-home-slot={name} />;
-}
 
 /** Section 3 without announcements: the empty card, with its load states. */
 function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; village: string; feedEmpty: boolean }) {
@@ -96,7 +91,13 @@ export function CitizenHomeScreen() {
               <AnnouncementsCard c={c} village={village} feedEmpty={feed.length === 0} />
             </HomeSection>
           ))}
-        {canJoinWallet(c) && <LaterSlot name="earnPoints" />}
+        {canJoinWallet(c) && (
+          <HomeSection name="earnPoints" delay={50}>
+            <Suspense fallback={null}>
+              <EarnPointsCard c={c} />
+            </Suspense>
+          </HomeSection>
+        )}
         {tourVisible(c) && feed.length > 0 && (
           <HomeSection name="tour" delay={55}>
             <HomeTourCard c={c} />

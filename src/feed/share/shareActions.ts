@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { lookupText } from "../../app/texts";
 import { showToast } from "../../app/overlays/toast";
-import { cancelShare } from "../../app/overlays/share";
+import { cancelShare, endShare } from "../../app/overlays/share";
 import { copyToClipboard } from "../../app/overlays/copy";
 import { markExplored } from "../../app/routes/screenLoads";
 import type { PostRecord } from "../../server/records/post";
@@ -60,7 +60,7 @@ export async function prepareShareImage(c: AppController, post: PostRecord): Pro
   } catch (e) {
     logDiagnostic("Save as image failed: " + errorText(e));
     if (c.shareRequest !== request) return;
-    c.updateState((x) => (x.shareRequest = null));
+    c.updateState(endShare);
     showToast(c, lookupText(c, "imgFailed"));
   }
 }
