@@ -4,6 +4,8 @@ import { SignUpCodeScreen, SignUpScreen } from "../../accounts/SignUpScreen";
 import { CitizenLoginScreen, ForgotPasswordScreen } from "../../accounts/CitizenSignInScreens";
 import { AccountEmailScreen, AccountMobileScreen, AccountPasswordScreen, DeleteAccountScreen } from "../../accounts/AccountChangeScreens";
 import { WalletAccountScreen } from "../../wallet/WalletAccountScreen";
+import { WalletHistoryScreen } from "../../wallet/WalletHistoryScreen";
+import { WalletHelpScreen, WalletSoonScreen } from "../../wallet/WalletHelpScreens";
 
 // The citizen account and the points wallet. Each entry is replaced by the screen's own view when
 // it is built.
@@ -13,14 +15,14 @@ const screens: ScreenTable = {
   wLogin: CitizenLoginScreen,
   wForgot: ForgotPasswordScreen,
   wAccount: WalletAccountScreen,
-  wHelp: PlaceholderScreen,
-  wWallet: PlaceholderScreen,
+  wHelp: WalletHelpScreen,
+  wWallet: WalletHistoryScreen,
   wInvite: PlaceholderScreen,
   wPassword: AccountPasswordScreen,
   wEmail: AccountEmailScreen,
   wMobile: AccountMobileScreen,
   wDelete: DeleteAccountScreen,
-  wSoon: PlaceholderScreen,
+  wSoon: WalletSoonScreen,
 };
 
 export default groupView(screens);

@@ -24,7 +24,7 @@ import {
 } from "../../accounts/accountForms";
 import {
   walletAdminDefaults,
-  walletStateDefaults,
+  initWalletState,
   type WalletAdminState,
   type WalletSettingsForm,
   type WalletState,
@@ -338,7 +338,7 @@ export const featureDefaults = (): FeatureState => ({
   signupForm: signUpFormDefaults(),
   passwordResetForm: passwordResetFormDefaults(),
   accountChangeForm: accountChangeFormDefaults(),
-  walletState: walletStateDefaults(),
+  walletState: initWalletState(),
   walletAdmin: walletAdminDefaults(),
   walletSettingsForm: null,
 });
