@@ -59,7 +59,7 @@ describe("loading the wallet", () => {
     const c = await walletOf(0);
     const pages = [
       [{ confirmed_points: 12.9, next_release_at: "soon" }, [12, 0, null]],
-      [{ confirmed_points: "7", held_points: -3.5, next_release_at: "2026-02-30T00:00:00Z" }, [0, -3, null]],
+      [{ confirmed_points: null, held_points: -3.5, next_release_at: "2026-02-30T00:00:00Z" }, [0, -3, null]],
       [{ confirmed_points: 5, held_points: 2, next_release_at: "2026-11-04T00:00:00+05:30" }, [5, 2, "2026-11-03T18:30:00.000Z"]],
     ] as const;
     for (const [body, want] of pages) {
@@ -99,6 +99,8 @@ describe("loading the wallet", () => {
     ["an HTML page", { status: 200, text: "<!doctype html><h1>Maintenance</h1>" }, says("serverErr")],
     ["an error object with 200", { status: 200, body: { error: { code: "server_error", message: "Database unavailable" } } }, says("serverErr")],
     ["results that are no list", { status: 200, body: { results: "none", confirmed_points: 0 } }, says("serverErr")],
+    ["no results", { status: 200, body: { confirmed_points: 0, held_points: 0 } }, says("serverErr")],
+    ["points that are no number", { status: 200, body: { results: [], confirmed_points: "12" } }, says("serverErr")],
     ["an entry that is no object", { status: 200, body: { results: [{ id: 9 }, "x"] } }, says("serverErr")],
     ["a locked-out account", { status: 403, body: { error: { code: "locked_out", message: "Locked", retry_after_s: 120 } } }, (c: AppController) => lookupTextWith(c, "wLocked", { m: 2 })],
     ["a dropped connection", { drop: true, times: 0 }, says("offline")],

@@ -35,15 +35,19 @@ interface WalletPage {
   nextCursor: string | null;
 }
 
+const pointsOk = (v: JsonValue | undefined) => v === undefined || v === null || (typeof v === "number" && Number.isFinite(v));
+
 /**
- * Reads a wallet page. An answer that is no object, carries an error object, or whose "results"
- * is not a list of objects is refused whole, so a broken page never empties the history shown.
+ * Reads a wallet page. An answer that is no object, carries an error object, has no list of
+ * objects under "results", or points that are not numbers is refused whole, so a broken page never
+ * empties the history or zeroes the balance shown.
  */
 function readWalletPage(reply: JsonValue): WalletPage {
   if (!isJsonObject(reply)) throw new WalletReplyError("wallet reply is not a JSON object");
   if (reply.error !== undefined) throw new WalletReplyError("wallet reply carries an error object");
-  const results = reply.results ?? [];
+  const results = reply.results;
   if (!Array.isArray(results)) throw new WalletReplyError("wallet results are not a list");
+  if (!pointsOk(reply.confirmed_points) || !pointsOk(reply.held_points)) throw new WalletReplyError("wallet points are not numbers");
   const entries: JsonObject[] = [];
   for (const r of results) {
     if (!isJsonObject(r)) throw new WalletReplyError("a wallet entry is not an object");
