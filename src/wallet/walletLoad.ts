@@ -68,7 +68,6 @@ function readWalletPage(reply: JsonValue): WalletPage {
 function walletErrorText(c: AppController, e: ApiError | WalletReplyError): string {
   if (e instanceof WalletReplyError) return lookupText(c, "serverErr");
   if (e.status === 404) return lookupText(c, "wWalletOff");
-  if (e.code === "timeout") return lookupText(c, "slowNet");
   // A status below 400 is an answer that was not JSON (an HTML page): the server's fault.
   if (e.status >= 200 && e.status < 400) return lookupText(c, "serverErr");
   return citizenAuthErrorText(c, e);

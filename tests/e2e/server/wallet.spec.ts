@@ -104,6 +104,7 @@ const words: Record<string, (lang: Lang) => string> = {
   "500 with an error object": () => "Database unavailable",
   "200 with an error object": (l) => text(l, "serverErr"),
   "a connection reset": (l) => text(l, "offline"),
+  "a 30 s hang": (l) => text(l, "offline"),
 };
 
 test("server (en): the wallet's reload meets the server's bad answers and keeps what it showed", async ({ page, request }) => {
@@ -112,12 +113,25 @@ test("server (en): the wallet's reload meets the server's bad answers and keeps 
   await signedIn(page, fake, "en");
   await openHistory(page, "en");
   await expect(rows(page)).toHaveCount(2);
-  for (const bad of badAnswers.filter((b) => b.name in words)) {
+  // The hang last: it takes over the page's clock.
+  const answers = badAnswers.filter((b) => b.name in words).sort((a, b) => Number(a.name === "a 30 s hang") - Number(b.name === "a 30 s hang"));
+  for (const bad of answers) {
     await page.goBack();
     await screenIs(page, "wAccount");
     await fake.inject({ path: "wallet/", ...bad.rule("object", "http://localhost:1") });
+    if (bad.name === "a 30 s hang") await page.clock.install();
     await button(page, "en", "wHistory").tap();
     await screenIs(page, "wWallet");
+    if (bad.name === "a 30 s hang") {
+      // The request's time limits pass on the page's clock.
+      const alert = page.getByRole("alert");
+      await expect
+        .poll(async () => {
+          if ((await alert.count()) === 0) await page.clock.fastForward(21_000);
+          return alert.count();
+        }, { intervals: [50], timeout: 20_000 })
+        .toBe(1);
+    }
     await expect(page.getByRole("alert"), bad.name).toHaveText(words[bad.name]("en"));
     await expect(rows(page), bad.name).toHaveCount(2);
     await expect(page.locator("[data-wallet-confirmed]"), bad.name).toHaveText("40");
