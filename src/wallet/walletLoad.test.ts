@@ -5,6 +5,8 @@ import { signedInCitizen } from "../accounts/testing/citizenHarness";
 import { signOutCitizenAccount } from "../accounts/officialSignIn";
 import { lookupText, lookupTextWith } from "../app/texts";
 import type { AppController } from "../app/controller";
+import { routePushTap } from "../feed/pushTaps";
+import { until } from "../accounts/testing/officialHarness";
 import { loadWallet } from "./walletLoad";
 import { initWalletState } from "./walletState";
 
@@ -134,5 +136,14 @@ describe("loading the wallet", () => {
     env.fake.release("page");
     await load;
     expect(c.walletState).toEqual(initWalletState());
+  });
+
+  it("a wallet push opens the points history of a signed-in citizen and loads it", async () => {
+    const c = await walletOf(3);
+    await until(() => c.walletEnabled);
+    await routePushTap(c, { type: "WALLET" });
+    expect(c.screen).toBe("wWallet");
+    await until(() => c.walletState.loaded);
+    expect([ids(c), walletLog().length]).toEqual([[1, 2], 1]);
   });
 });
