@@ -1,7 +1,6 @@
 import type { AppController } from "../app/controller";
-import { cursorOf } from "../app/controller";
 import { lookupText } from "../app/texts";
-import { ApiError, apiClientOrThrow, reportError } from "../server/api";
+import { ApiError, apiClientOrThrow, cursorOf, reportError } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";
 import { tryParseDate } from "../server/time/indiaTime";
