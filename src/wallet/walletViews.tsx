@@ -7,6 +7,9 @@ import { balancePoints, entryKindText, entryPointsText, entryStatusText, heldTex
 import { walletIcons } from "./walletIcons";
 import styles from "./Wallet.module.css";
 
+/** The held pill's letters: a shade darker than the amber, so its 12 px text reads at 4.5:1 on the pill. */
+const HELD_TEXT = "#A3520C";
+
 /** The navy balance card: confirmed points, the held pill when some are on hold, then `below`. */
 export function WalletBalanceCard({ c, below }: { c: AppController; below?: ReactNode }) {
   const { confirmed, held } = balancePoints(c);
@@ -19,7 +22,7 @@ export function WalletBalanceCard({ c, below }: { c: AppController; below?: Reac
         {confirmed}
       </span>
       {held > 0 && (
-        <span className={styles.pill} style={bodyText("#B35A0E", 12, { weight: 700 })} data-wallet-held>
+        <span className={styles.pill} style={bodyText(HELD_TEXT, 12, { weight: 700 })} data-wallet-held>
           {heldText(c, held, release)}
         </span>
       )}
