@@ -6,6 +6,7 @@ import { citizenAccount } from "../../fake-server/citizenRoutes.mjs";
 import { badAnswers } from "../../fake-server/badAnswers.mjs";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "../../fake-server/ports.mjs";
 import { startAt } from "../citizen";
+import { axeViolations } from "../support/axe";
 
 const config = { languages: { te: true, en: true }, min_version: "1.0.0+1", latest_version: "1.0.0+1", wallet_pilot_mandals: [] };
 
@@ -74,6 +75,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(rows(page).nth(2)).toContainText(`${text(lang, "wStCancelled")}: Entered twice`);
     await expect(rows(page).nth(2)).toContainText("-5");
     await expect(button(page, lang, "wMore")).toHaveCount(0);
+    expect(await axeViolations(page), "the points history").toEqual([]);
 
     await button(page, lang, "wHelpTitle").tap();
     await screenIs(page, "wHelp");
@@ -82,6 +84,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.getByText(text(lang, "wHelpMore"), { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: SUPPORT_EMAIL, exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: SUPPORT_PHONE, exact: true })).toBeVisible();
+    expect(await axeViolations(page), "the help page").toEqual([]);
   });
 
   test(`server (${lang}): with the wallet switched off the history says so`, async ({ page, request }) => {
