@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ROOT?: string;
   /** The app's store listing, shared when neither a post nor the site configuration gives a link. */
   readonly VITE_STORE_LINK?: string;
+  /** The service's support e-mail address, offered on the wallet's help page. */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The service's support phone number in international form ("+91 80 1234 5678"). */
+  readonly VITE_SUPPORT_PHONE?: string;
   /** Web hosts of the share channels' links (https origins); each has a default. */
   readonly VITE_SHARE_WHATSAPP_HOST?: string;
   readonly VITE_SHARE_FACEBOOK_HOST?: string;

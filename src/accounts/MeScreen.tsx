@@ -17,9 +17,11 @@ import { showWalletJoinSheet } from "./accountScreens";
 import { avatarLetter, canJoinWallet, inboxBadgeCount, myAreaLabel } from "./shellQuestions";
 import { roleChoices, saveOfficialName } from "./officialRoles";
 import { OfficialLogoutButton, openSitePage } from "./formPieces";
+import { walletIcons } from "../wallet/walletIcons";
+import { loadWallet } from "../wallet/walletLoad";
 import styles from "./Me.module.css";
 
-const WALLET = "M3 7a2 2 0 0 1 2-2h13v4M3 7v10a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zm14 6h.01";
+const WALLET = walletIcons.wallet;
 
 /** One row of the Me page's cards. */
 export interface MenuRow {
@@ -81,11 +83,17 @@ export function openEditNameDialog(c: AppController): void {
   });
 }
 
+/** The wallet row of a signed-in citizen: the wallet and account page, its points loading. */
+function openWalletAccount(c: AppController): void {
+  openScreen(c, "wAccount");
+  void loadWallet(c).catch((e: unknown) => reportError(e, "wallet"));
+}
+
 function walletRow(c: AppController): MenuRow | null {
   if (c.citizenSignedIn && c.walletAvailable()) {
     const wallet = c.citizenAccount?.wallet;
     const points = wallet !== null && typeof wallet === "object" && !Array.isArray(wallet) ? (wallet as Record<string, unknown>).confirmed_points : undefined;
-    return { key: "wallet", icon: WALLET, label: lookupText(c, "wWallet"), value: typeof points === "number" ? lookupTextWith(c, "wPtsN", { n: points }) : "", chevron: true, onTap: () => openScreen(c, "wAccount") };
+    return { key: "wallet", icon: WALLET, label: lookupText(c, "wWallet"), value: typeof points === "number" ? lookupTextWith(c, "wPtsN", { n: points }) : "", chevron: true, onTap: () => openWalletAccount(c) };
   }
   if (!canJoinWallet(c)) return null;
   return { key: "wallet", icon: WALLET, label: lookupText(c, "wEarnBtn"), value: "", chevron: true, onTap: () => showWalletJoinSheet(c) };

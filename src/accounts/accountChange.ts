@@ -180,5 +180,5 @@ export function pointsLost(c: AppController): number {
   const wallet = c.citizenAccount?.wallet;
   const w = wallet !== null && typeof wallet === "object" && !Array.isArray(wallet) ? (wallet as Record<string, unknown>) : {};
   const whole = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : fallback);
-  return whole(w.confirmed_points, c.walletState.points) + whole(w.held_points, c.walletState.heldPoints);
+  return whole(w.confirmed_points, c.walletState.confirmedPoints) + whole(w.held_points, c.walletState.heldPoints);
 }

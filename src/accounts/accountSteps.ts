@@ -2,7 +2,7 @@ import { setFeatureLoads } from "../app/featureSteps";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
 import { clearOldExports, clearPictureCache } from "../feed/tempFiles";
-import { walletStateDefaults } from "../wallet/walletState";
+import { initWalletState } from "../wallet/walletState";
 import { accountChangeFormDefaults, passwordResetFormDefaults, signUpFormDefaults } from "./accountForms";
 
 /**
@@ -27,7 +27,7 @@ export function addAccountSteps(): void {
 export function addSessionSteps(): void {
   registerSessionSteps({
     resetCitizenForms: (c) => {
-      c.walletState = walletStateDefaults();
+      c.walletState = initWalletState();
       c.accountChangeForm = accountChangeFormDefaults();
       c.passwordResetForm = passwordResetFormDefaults();
       c.signupForm = signUpFormDefaults();

@@ -245,7 +245,7 @@ describe("changing the account", () => {
     const app = await signedInCitizen(env);
     expect(pointsLost(app.c)).toBe(50);
     app.c.citizenAccount = { ...app.c.citizenAccount, wallet: undefined };
-    app.c.walletState = { ...app.c.walletState, points: 7, heldPoints: 3 };
+    app.c.walletState = { ...app.c.walletState, confirmedPoints: 7, heldPoints: 3 };
     expect(pointsLost(app.c)).toBe(10);
   });
 });

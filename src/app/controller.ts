@@ -187,13 +187,4 @@ export class AppController extends ChangeNotifier {
   }
 }
 
-/** The value of the query parameter "cursor" of a link, when present and not empty. */
-export function cursorOf(link: string | null | undefined): string | null {
-  if (!link) return null;
-  try {
-    const v = new URL(link, "http://x/").searchParams.get("cursor");
-    return v ? v : null;
-  } catch {
-    return null;
-  }
-}
+export { cursorOf } from "../server/api/url";

@@ -1,48 +1,20 @@
-import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { openDialog } from "../app/overlays/dialog";
-import { openScreen } from "../app/navigation";
 import { lookupText } from "../app/texts";
-import { AppButton, ChevronIcon, EmptyState, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, lineIcons, palette } from "../app/ui";
+import { AppButton, EmptyState, ScrollPage, SectionLabel, lineIcons, palette } from "../app/ui";
+import { openScreen } from "../app/navigation";
 import { reportError } from "../server/api";
 import { openAccountChange } from "../accounts/accountScreens";
 import { maskedMobile } from "../accounts/accountChange";
 import { accountRecordLoading, accountText, mobileMissing, refreshCitizenAccount } from "../accounts/sessionServices";
 import { onCitizenLogoutConfirmed } from "../accounts/officialSignIn";
 import { authIcons } from "../accounts/authIcons";
-import styles from "../accounts/Account.module.css";
-
-/** One row of a card: icon tile, label, value, chevron; red for a danger row. */
-function MenuRow({ icon, label, value = "", onTap, danger = false, chevron = true }: { icon: string; label: string; value?: string; onTap: () => void; danger?: boolean; chevron?: boolean }) {
-  const colour = danger ? palette.red : palette.brand;
-  return (
-    <Pressable onTap={onTap} semanticLabel={label}>
-      <span className={styles.row}>
-        <span className={styles.tile} style={danger ? { background: "#FDECEA" } : undefined} aria-hidden="true">
-          <LineIcon pathData={icon} size={20} color={colour} />
-        </span>
-        <span className={styles.grow} style={bodyText(danger ? palette.red : palette.navy, 15, { weight: 600 })}>
-          {label}
-        </span>
-        {value !== "" && (
-          <span className={styles.value} style={bodyText(palette.slate, 13.5)}>
-            {value}
-          </span>
-        )}
-        {chevron && <ChevronIcon color={palette.slate} size={20} />}
-      </span>
-    </Pressable>
-  );
-}
-
-function RowsCard({ children }: { children: ReactNode }) {
-  return (
-    <SurfaceCard>
-      <div className={styles.rows}>{children}</div>
-    </SurfaceCard>
-  );
-}
+import { menuRowsCard } from "../accounts/MeScreen";
+import { openWallet } from "./walletOpeners";
+import { WalletBalanceCard } from "./walletViews";
+import { walletIcons } from "./walletIcons";
+import styles from "./Wallet.module.css";
 
 /** The log-out question; the confirmation signs the account out on this phone and on the server. */
 function askLogout(c: AppController): void {
@@ -56,8 +28,9 @@ function askLogout(c: AppController): void {
 }
 
 /**
- * Screen "wAccount": the signed-in account's settings (password, e-mail, mobile), log out and
- * delete. Without a signed-in account the page is empty.
+ * Screen "wAccount": the balance with the way to invite friends, the points history and help, the
+ * signed-in account's settings (password, e-mail, mobile), log out and delete. Without a signed-in
+ * account the page is empty.
  */
 export function WalletAccountScreen() {
   const c = controllerOf();
@@ -79,21 +52,33 @@ export function WalletAccountScreen() {
     );
   }
   const missing = mobileMissing(c);
+  const invite = <AppButton label={lookupText(c, "wInvite")} onTap={() => openScreen(c, "wInvite")} background="#FFFFFF" foreground={palette.brand} minHeight={46} fullWidth />;
   return (
     <ScrollPage background={palette.page}>
       <div className={styles.page}>
-        <AppButton label={lookupText(c, "wInvite")} onTap={() => openScreen(c, "wInvite")} background="#FFFFFF" foreground={palette.brand} minHeight={46} fullWidth />
+        <WalletBalanceCard c={c} below={invite} />
+        {menuRowsCard([
+          { key: "history", icon: walletIcons.wallet, label: lookupText(c, "wHistory"), value: "", chevron: true, onTap: () => openWallet(c) },
+          { key: "help", icon: walletIcons.info, label: lookupText(c, "wHelpTitle"), value: "", chevron: true, onTap: () => openScreen(c, "wHelp") },
+        ])}
         <SectionLabel text={lookupText(c, "wAccountGroup")} />
-        <RowsCard>
-          <MenuRow icon={authIcons.padlock} label={lookupText(c, "wPass")} onTap={() => openAccountChange(c, "wPassword")} />
-          <MenuRow icon={authIcons.envelope} label={lookupText(c, "wEmail")} value={accountText(c, "email_hint")} onTap={() => openAccountChange(c, "wEmail")} />
-          <MenuRow icon={authIcons.phone} label={lookupText(c, missing ? "wAddMobile" : "wMobile")} value={maskedMobile(accountText(c, "mobile_last4"))} onTap={() => openAccountChange(c, "wMobile")} />
-        </RowsCard>
+        {menuRowsCard([
+          { key: "password", icon: authIcons.padlock, label: lookupText(c, "wPass"), value: "", chevron: true, onTap: () => openAccountChange(c, "wPassword") },
+          { key: "email", icon: authIcons.envelope, label: lookupText(c, "wEmail"), value: accountText(c, "email_hint"), chevron: true, onTap: () => openAccountChange(c, "wEmail") },
+          {
+            key: "mobile",
+            icon: authIcons.phone,
+            label: lookupText(c, missing ? "wAddMobile" : "wMobile"),
+            value: maskedMobile(accountText(c, "mobile_last4")),
+            chevron: true,
+            onTap: () => openAccountChange(c, "wMobile"),
+          },
+        ])}
         <div className={styles.gapAbove}>
-          <RowsCard>
-            <MenuRow icon={lineIcons.logout} label={lookupText(c, "wLogout")} onTap={() => askLogout(c)} chevron={false} />
-            <MenuRow icon={authIcons.trash} label={lookupText(c, "wDelete")} onTap={() => openAccountChange(c, "wDelete")} danger />
-          </RowsCard>
+          {menuRowsCard([
+            { key: "logout", icon: lineIcons.logout, label: lookupText(c, "wLogout"), value: "", onTap: () => askLogout(c) },
+            { key: "delete", icon: authIcons.trash, label: lookupText(c, "wDelete"), value: "", chevron: true, danger: true, onTap: () => openAccountChange(c, "wDelete") },
+          ])}
         </div>
       </div>
     </ScrollPage>

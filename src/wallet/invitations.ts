@@ -41,10 +41,8 @@ export function inviteMessage(c: AppController): string {
   return `${lookupTextWith(c, "wInviteMsg", { c: referralCodeOf(c) })} ${safeInviteUrl(c)}`.trim();
 }
 
-/** The monthly referral limit, or only the same-phone rule when there is no limit. */
-export function inviteRulesText(c: AppController): string {
-  return c.referralsPerMonth < 1 ? lookupText(c, "wInviteRulesNoLimit") : lookupTextWith(c, "wInviteRules", { m: c.referralsPerMonth });
-}
+/** The rule line under the code is the wallet help's own. */
+export { inviteRulesText } from "./walletTexts";
 
 /** Opens the share sheet on the citizen's invitation. */
 export function shareInvite(c: AppController): void {

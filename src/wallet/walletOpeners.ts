@@ -3,13 +3,15 @@ import { openScreen } from "../app/navigation";
 import { loadAppConfig } from "../app/online";
 import { openSignUp } from "../accounts/accountScreens";
 import { reportError } from "../server/api/report";
+import { loadWallet } from "./walletLoad";
 
 /** A referral code: 8 letters or digits. */
 const REFERRAL_CODE = /^[A-Za-z0-9]{8}$/;
 
-/** Opens the citizen's points wallet (its page loads with the wallet's own screens). */
+/** Opens the citizen's points history and loads the wallet's first page. */
 export function openWallet(c: AppController): void {
   openScreen(c, "wWallet");
+  void loadWallet(c).catch((e: unknown) => reportError(e, "wallet"));
 }
 
 /**

@@ -1,31 +1,34 @@
-/** One line of the points history. */
-export interface WalletEntry {
-  id: string;
-  kind: string;
-  status: string;
-  points: number;
-  at: Date | null;
-}
+import type { JsonObject } from "../server/api/json";
 
-/** The signed-in citizen's wallet. */
+/** The signed-in citizen's points wallet as last read from the server. */
 export interface WalletState {
-  points: number;
+  /** Points that are confirmed: the balance. */
+  confirmedPoints: number;
+  /** Points on hold, not yet decided. */
   heldPoints: number;
-  loaded: boolean;
-  loading: boolean;
-  error: string;
-  history: WalletEntry[];
+  /** When the next held points are decided. */
+  nextReleaseAt: Date | null;
+  /** The entries as received, in the server's order. */
+  entries: JsonObject[];
+  /** Cursor of the next page; none when there is no next page. */
   nextCursor: string | null;
+  loading: boolean;
+  /** At least one load has succeeded since the state was made. */
+  loaded: boolean;
+  /** The text of the last failed load; empty when the last load did not fail. */
+  errorText: string;
 }
 
-export const walletStateDefaults = (): WalletState => ({
-  points: 0,
+/** A fresh wallet: nothing read yet. */
+export const initWalletState = (): WalletState => ({
+  confirmedPoints: 0,
   heldPoints: 0,
-  loaded: false,
-  loading: false,
-  error: "",
-  history: [],
+  nextReleaseAt: null,
+  entries: [],
   nextCursor: null,
+  loading: false,
+  loaded: false,
+  errorText: "",
 });
 
 /** The wallet console: its tab, filters, lists and pages. */

@@ -133,7 +133,7 @@ const findByLogin = (state, login) => {
 };
 
 /** The account behind the bearer token. */
-function citizenOf(ctx) {
+export function citizenOf(ctx) {
   const m = /^Bearer (.+)$/.exec(ctx.headers.authorization ?? "");
   if (!m) throw new HttpError(401, "not_authenticated", "Authentication credentials were not provided.");
   const t = ctx.state.accessTokens.get(m[1]);

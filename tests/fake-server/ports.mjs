@@ -10,3 +10,7 @@ export const FAKE_SERVER_PORT = 4318 + offset;
 // The push server's public key (VAPID) the server-mode build carries. A public key is no secret; no
 // test sends Web Push through a push service, so its private half was never kept.
 export const TEST_PUSH_PUBLIC_KEY = "BASpWHrjR-LhFnu7tKiRZN6REt6RBulhbd5OBPuc4TE-hu4JjqL5MtbwF1A_QwyRwRtW5h6ILmJnlAhbP0j1ADA";
+
+// The support contacts the server-mode build offers on the wallet's help page.
+export const SUPPORT_EMAIL = "help@sorvik.example";
+export const SUPPORT_PHONE = "+91 80 1234 5678";

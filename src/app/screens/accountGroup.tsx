@@ -1,27 +1,27 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { SignUpCodeScreen, SignUpScreen } from "../../accounts/SignUpScreen";
 import { CitizenLoginScreen, ForgotPasswordScreen } from "../../accounts/CitizenSignInScreens";
 import { AccountEmailScreen, AccountMobileScreen, AccountPasswordScreen, DeleteAccountScreen } from "../../accounts/AccountChangeScreens";
 import { WalletAccountScreen } from "../../wallet/WalletAccountScreen";
 import { InviteScreen } from "../../wallet/InviteScreen";
+import { WalletHistoryScreen } from "../../wallet/WalletHistoryScreen";
+import { WalletHelpScreen, WalletSoonScreen } from "../../wallet/WalletHelpScreens";
 
-// The citizen account and the points wallet. Each entry is replaced by the screen's own view when
-// it is built.
+// The citizen account and the points wallet.
 const screens: ScreenTable = {
   wCreate: SignUpScreen,
   wCode: SignUpCodeScreen,
   wLogin: CitizenLoginScreen,
   wForgot: ForgotPasswordScreen,
   wAccount: WalletAccountScreen,
-  wHelp: PlaceholderScreen,
-  wWallet: PlaceholderScreen,
+  wHelp: WalletHelpScreen,
+  wWallet: WalletHistoryScreen,
   wInvite: InviteScreen,
   wPassword: AccountPasswordScreen,
   wEmail: AccountEmailScreen,
   wMobile: AccountMobileScreen,
   wDelete: DeleteAccountScreen,
-  wSoon: PlaceholderScreen,
+  wSoon: WalletSoonScreen,
 };
 
 export default groupView(screens);

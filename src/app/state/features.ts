@@ -25,7 +25,7 @@ import {
 } from "../../accounts/accountForms";
 import {
   walletAdminDefaults,
-  walletStateDefaults,
+  initWalletState,
   type WalletAdminState,
   type WalletSettingsForm,
   type WalletState,
@@ -340,7 +340,7 @@ export const featureDefaults = (): FeatureState => ({
   signupForm: signUpFormDefaults(),
   passwordResetForm: passwordResetFormDefaults(),
   accountChangeForm: accountChangeFormDefaults(),
-  walletState: walletStateDefaults(),
+  walletState: initWalletState(),
   walletAdmin: walletAdminDefaults(),
   walletSettingsForm: null,
 });

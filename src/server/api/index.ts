@@ -3,6 +3,6 @@ export { ApiError, type ClientCode } from "./errors";
 export { apiClientOrThrow } from "./clientOf";
 export type { JsonValue, JsonObject } from "./json";
 export { hashText } from "./hash";
-export { idSegment, pathSegment, buildRequestUrl, type QueryMap, type QueryValue } from "./url";
+export { idSegment, pathSegment, buildRequestUrl, cursorOf, type QueryMap, type QueryValue } from "./url";
 export { recordError, reportError, setCrashReporter } from "./report";
 export type { FilePart } from "./multipart";

@@ -68,3 +68,14 @@ export function buildRequestUrl(base: URL, path: string, query?: QueryMap | null
 export function sameOrigin(a: URL, b: URL): boolean {
   return a.protocol === b.protocol && a.hostname === b.hostname && a.port === b.port;
 }
+
+/** The value of the query parameter "cursor" of a link, when present and not empty. */
+export function cursorOf(link: string | null | undefined): string | null {
+  if (!link) return null;
+  try {
+    const v = new URL(link, "http://x/").searchParams.get("cursor");
+    return v ? v : null;
+  } catch {
+    return null;
+  }
+}
