@@ -108,7 +108,7 @@ export interface FeatureState {
   expandedAreas: Set<string>;
   geoSearch: string;
   areaForm: AreaDraft | null;
-  areaLocating: boolean;
+  locatingArea: boolean;
   geoImportStatus: string | null;
   geoImportProgress: number;
 
@@ -265,7 +265,7 @@ export const featureDefaults = (): FeatureState => ({
   expandedAreas: new Set(),
   geoSearch: "",
   areaForm: null,
-  areaLocating: false,
+  locatingArea: false,
   geoImportStatus: null,
   geoImportProgress: 0.0,
 
