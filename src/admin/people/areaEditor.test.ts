@@ -186,6 +186,14 @@ describe("the server save", () => {
     expect(server.requests.some((r) => r.path.startsWith("geo/tree/"))).toBe(true);
   });
 
+  it("an error object with a success status is a refusal: the draft stays as typed", async () => {
+    const { c } = onServer(() => ({ body: { error: { code: "server_error", message: "Database unavailable" } } }), { results: [] });
+    openAreaForm(c, "mandal", "edit", 0, 0);
+    updateAreaDraft(c, { nameEn: "Tenali Rural" });
+    await saveArea(c);
+    expect([c.areaForm?.nameEn, c.areaForm?.saving, c.toastText]).toEqual(["Tenali Rural", false, "The server had a problem. Please try again in a minute."]);
+  });
+
   it("only empty warnings, or none in a list, show the toast and no dialog", async () => {
     for (const body of [{ warnings: [{ message: "  " }, 7] }, { warnings: "PIN" }, [1, 2], null]) {
       const { c } = onServer(() => ({ body }), { results: [] });

@@ -151,7 +151,7 @@ export async function saveAreaOnServer(c: AppController, draft: AreaDraft, place
       return;
     }
     body[draft.kind === "district" ? "state_id" : draft.kind === "mandal" ? "district_id" : "mandal_id"] = parentId;
-    send = () => client.apiPost(path, body);
+    send = () => client.sendRequest("POST", path, { body, requireValue: true });
   } else {
     const id = c.geoNodeIds.get(place.node!);
     if (id === undefined) {
@@ -159,11 +159,14 @@ export async function saveAreaOnServer(c: AppController, draft: AreaDraft, place
       return;
     }
     body.is_active = draft.active;
-    send = () => client.apiPatch(path + id + "/", body);
+    send = () => client.sendRequest("PATCH", path + id + "/", { body, requireValue: true });
   }
   let answer: JsonValue;
   try {
+    // Only the server's own JSON answer counts as a save: a proxy's page or an error object with
+    // a success status says the change may never have arrived, so the draft stays for another try.
     answer = await send();
+    if (isJsonObject(answer) && isJsonObject(answer.error)) throw new ApiError(200, textOf(answer.error.code) || "http_200", textOf(answer.error.message), {}, answer.error);
   } catch (e) {
     if (e instanceof ApiError) {
       showApiError(c, e);
