@@ -19,11 +19,16 @@ export async function benchGeography() {
     for (let i = 0; i < BUILDS; i++) builds.push(await page.evaluate(() => window.geoBench.build()));
     const keys = [];
     for (let i = 0; i < KEYS; i++) keys.push(await page.evaluate(() => window.geoBench.keystroke()));
+    // The same keystrokes with officials and posts on the villages: each row counts its own.
+    const people = await page.evaluate(() => window.geoBench.withPeople());
+    const peopleKeys = [];
+    for (let i = 0; i < KEYS; i++) peopleKeys.push(await page.evaluate(() => window.geoBench.keystroke()));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const counts = await page.evaluate(() => window.geoBench.counts());
     const fmt = (v) => `${v.toFixed(1)} ms`;
     return [
       `geography screen (${counts}; CPU ${CPU_SLOWDOWN}x slower): tree from the answer's JSON ${fmt(median(builds))} median; search keystroke ${fmt(median(keys))} median, ${fmt(Math.max(...keys))} worst (goal 16 ms)`,
+      `geography screen with ${people}: search keystroke ${fmt(median(peopleKeys))} median, ${fmt(Math.max(...peopleKeys))} worst (goal 16 ms)`,
     ];
   });
 }

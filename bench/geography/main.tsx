@@ -10,6 +10,7 @@ import { buildGeoTree } from "../../src/server/geo/tree";
 import { stateTreeFixture } from "../../src/server/geo/testing/stateFixture";
 import type { JsonObject, JsonValue } from "../../src/server/api/json";
 import { GeographyScreen } from "../../src/admin/people/GeographyScreen";
+import { blankPost } from "../../src/server/records/post";
 import { showScreen } from "../benchScreen";
 
 declare global {
@@ -20,6 +21,8 @@ declare global {
       /** Types one more character of the query (cycling through the typed texts); the time in ms. */
       keystroke(): number;
       counts(): string;
+      /** Gives the state 5,000 officials and 2,000 posts spread over its villages, whose counts every row shows. */
+      withPeople(): string;
     };
   }
 }
@@ -59,6 +62,19 @@ window.geoBench = {
     const start = performance.now();
     flushSync(() => c.updateState((x) => (x.geoSearch = query)));
     return performance.now() - start;
+  },
+  withPeople() {
+    const places = c.geoTree.flatMap((d) => d.mandals.flatMap((m) => m.villages.map((v) => [d.nameEn, m.nameEn, v.nameEn] as const)));
+    const model = c.users[0];
+    c.users = Array.from({ length: 5_000 }, (_, i) => {
+      const [district, mandal, village] = places[(i * 7) % places.length];
+      return { ...model, id: "u" + i, district, mandal, village };
+    });
+    c.posts = Array.from({ length: 2_000 }, (_, i) => {
+      const [district, mandal, village] = places[(i * 13) % places.length];
+      return { ...blankPost(i + 1, "p" + i), districtName: district, mandalName: mandal, villageName: village };
+    });
+    return `${c.users.length} officials, ${c.posts.length} posts`;
   },
   counts: () => `${c.geoTree.length} districts, ${c.geoTree.reduce((n, d) => n + d.mandals.length, 0)} mandals, ${c.geoTree.reduce((n, d) => n + d.mandals.reduce((k, m) => k + m.villages.length, 0), 0)} villages, ${document.querySelectorAll('[data-testid="geo-village"]').length} village rows`,
 };

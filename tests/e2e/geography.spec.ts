@@ -80,3 +80,42 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.locator("[data-audit-row='0']")).toContainText("Kolakaluru → Kolakaluru East");
   });
 }
+
+for (const lang of ["te", "en"] as const) {
+  test(`sample data (${lang}): branches open and close, a district is renamed, the search finds villages, and no import is offered`, async ({ page }) => {
+    await signInAsSuper(page, lang);
+    await page.locator('nav [data-tab="sAreas"]').tap();
+    await screenIs(page, "sAreas");
+    await expect(page.getByRole("button", { name: text(lang, "geoImportBtn") })).toHaveCount(0);
+
+    // Opening Krishna shows its mandal; opening that shows its village; closing Krishna hides both.
+    const krishna = page.getByRole("button", { name: shown(lang, "Krishna"), exact: true });
+    await krishna.tap();
+    await expect(row(page, "district", shown(lang, "Krishna"))).toHaveAttribute("aria-expanded", "true");
+    await page.getByRole("button", { name: shown(lang, "Gannavaram"), exact: true }).tap();
+    await expect(row(page, "village", shown(lang, "Nidamanuru"))).toContainText("521104");
+    await krishna.tap();
+    await expect(row(page, "mandal", shown(lang, "Gannavaram"))).toHaveCount(0);
+    await expect(row(page, "village", shown(lang, "Nidamanuru"))).toHaveCount(0);
+
+    // The district's editor opens on its names; the Telugu name comes from the built-in names.
+    await row(page, "district", shown(lang, "Krishna")).getByRole("button", { name: new RegExp(text(lang, "saEdit_district")) }).tap();
+    await expect(field(page, lang, "saNameEn")).toHaveValue("Krishna");
+    await expect(field(page, lang, "saNameTe")).toHaveValue(builtInPlaceNames.get("Krishna")!);
+    await field(page, lang, "saNameEn").fill("NTR Krishna");
+    await sheet(page).getByRole("button", { name: text(lang, "save") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "saChangesSaved"));
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(row(page, "district", lang === "te" ? shown(lang, "Krishna") : "NTR Krishna")).toContainText(text(lang, "saMandalsN1"));
+
+    // The search opens the branches of its matches without opening them for good.
+    const search = page.getByRole("textbox", { name: text(lang, "geoSearchHint") });
+    await search.fill("nidama");
+    await expect(page.locator('[data-testid="geo-village"]')).toHaveCount(2);
+    await expect(row(page, "village", shown(lang, "Nidamanuru"))).toBeVisible();
+    await expect(row(page, "village", shown(lang, "Nidamarru"))).toBeVisible();
+    await page.getByRole("button", { name: text(lang, "geoClear") }).tap();
+    await expect(page.locator('[data-testid="geo-village"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="geo-mandal"]')).toHaveCount(0);
+  });
+}

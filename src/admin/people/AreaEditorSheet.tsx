@@ -17,7 +17,8 @@ import { reportError } from "../../server/api";
 import { openExternalUrl } from "../../feed/links";
 import { areaChecks, coordinatesError, draftPlace, updateAreaDraft, type AreaDraft, type AreaLevel } from "./areaDraft";
 import { fillFromDeviceLocation, onLocationPasted } from "./areaLocation";
-import { postsOnAreaName, saveArea, usersOnAreaName } from "./areaSave";
+import { countPostsInArea, countUsersInArea } from "./areaCounts";
+import { saveArea } from "./areaSave";
 import { localPlaceName } from "./localPlaceName";
 import { mapSearchLink, mapSearchUrl } from "./mapLinks";
 import styles from "./Areas.module.css";
@@ -26,7 +27,7 @@ import styles from "./Areas.module.css";
 export const levelColours: Record<AreaLevel, { text: string; back: string }> = {
   district: { text: "#0D3B7A", back: "#E3F0FB" },
   mandal: { text: "#07818E", back: "#DFF3F5" },
-  village: { text: "#1F8A3B", back: "#E4F4DF" },
+  village: { text: "#1D7A33", back: "#E4F4DF" },
 };
 
 // Example names, the same in both languages.
@@ -54,7 +55,7 @@ const textLink = (label: string, onTap: () => void) => (
 function LocationBlock({ c, f, error }: { c: AppController; f: AreaDraft; error: string }) {
   const lat = f.latitude.trim();
   const lng = f.longitude.trim();
-  const set = lat !== "" && coordinatesError(c, { level: "village", mode: "edit", latitude: lat, longitude: lng }) === "";
+  const set = lat !== "" && coordinatesError(c, { kind: "village", mode: "edit", latitude: lat, longitude: lng }) === "";
   const place = draftPlace(c, f);
   const pasted = f.pastedText.trim();
   const status = pasted === "" ? "saPasteHelp" : pasteKeys[f.pasteStatus];
@@ -64,9 +65,9 @@ function LocationBlock({ c, f, error }: { c: AppController; f: AreaDraft; error:
   return (
     <>
       <AppButton
-        label={lookupText(c, c.areaLocating ? "saLocating" : "saUseMyLoc")}
+        label={lookupText(c, c.locatingArea ? "saLocating" : "saUseMyLoc")}
         onTap={() => void fillFromDeviceLocation(c).catch((x: unknown) => reportError(x, "filling a location"))}
-        enabled={!c.areaLocating}
+        enabled={!c.locatingArea}
         {...buttonStyles.outlined}
         minHeight={48}
         fontSize={14}
@@ -96,9 +97,9 @@ function LocationBlock({ c, f, error }: { c: AppController; f: AreaDraft; error:
       {shown ? <FieldErrorText message={lookupText(c, error)} /> : null}
       <div className={styles.links}>
         {f.nameEn.trim() !== "" && textLink(lookupText(c, "saFindOnMap") + " ↗", () => void openExternalUrl(c, mapSearchLink(search)))}
-        {textLink(lookupText(c, f.showNumbers ? "saHideNumbers" : "saEnterNumbers"), () => updateAreaDraft(c, { showNumbers: !f.showNumbers }))}
+        {textLink(lookupText(c, f.manualCoordinates ? "saHideNumbers" : "saEnterNumbers"), () => updateAreaDraft(c, { manualCoordinates: !f.manualCoordinates }))}
       </div>
-      {f.showNumbers && (
+      {f.manualCoordinates && (
         <div className={styles.pair}>
           {(["latitude", "longitude"] as const).map((k) => (
             <Field key={k} label={lookupText(c, k === "latitude" ? "saLat" : "saLng")}>
@@ -127,28 +128,28 @@ export default function AreaEditorSheet({ draft: f }: { draft: AreaDraft }) {
   const checks = areaChecks(c, f, place);
   const shownName = f.showErrors ? checks.name : "";
   const shownPin = f.showErrors ? checks.pin : "";
-  const colours = levelColours[f.level];
+  const colours = levelColours[f.kind];
   const node = place?.node ?? null;
-  const title = lookupText(c, titleKeys[f.mode][f.level]) + (f.mode === "edit" && node ? " · " + localPlaceName(c, node.nameEn, node.nameTe) : "");
+  const title = lookupText(c, titleKeys[f.mode][f.kind]) + (f.mode === "edit" && node ? " · " + localPlaceName(c, node.nameEn, node.nameTe) : "");
   const district = place?.district ? localPlaceName(c, place.district.nameEn, place.district.nameTe) : "";
   const within =
-    f.level === "district"
+    f.kind === "district"
       ? placeName(c, "Andhra Pradesh")
-      : f.level === "mandal"
+      : f.kind === "mandal"
         ? `${district} ${lookupText(c, "district")}`
         : `${place?.mandal ? localPlaceName(c, place.mandal.nameEn, place.mandal.nameTe) : ""} ${lookupText(c, "mandal")}, ${district}`;
   const above = place ? [place.district, place.mandal].filter((x) => x !== null && x !== node).map((x) => x!.nameEn) : [];
   const storedName = node?.nameEn ?? "";
   const renamed = f.mode === "edit" && f.nameEn.trim() !== "" && f.nameEn.trim() !== storedName;
-  const linkedUsers = renamed ? usersOnAreaName(c, f.level, storedName, above) : 0;
-  const linkedPosts = renamed ? postsOnAreaName(c, f.level, storedName, above) : 0;
-  const showVisibility = f.mode === "edit" && (f.level === "village" || server);
+  const linkedUsers = renamed ? countUsersInArea(c, f.kind, storedName, above) : 0;
+  const linkedPosts = renamed ? countPostsInArea(c, f.kind, storedName, above) : 0;
+  const showVisibility = f.mode === "edit" && (f.kind === "village" || server);
   const save = () => void saveArea(c).catch((x: unknown) => reportError(x, "saving an area"));
   return (
     <SheetPanel gap={14}>
       <div className={styles.head}>
         <span className={styles.badge} style={{ background: colours.back }}>
-          <LineIcon pathData={f.level === "village" ? lineIcons.home : lineIcons.pin} size={22} color={colours.text} />
+          <LineIcon pathData={f.kind === "village" ? lineIcons.home : lineIcons.pin} size={22} color={colours.text} />
         </span>
         <div className={styles.titles}>
           <h2 className={styles.title} style={headingText(19, { lineHeight: 1.25 })}>
@@ -171,7 +172,7 @@ export default function AreaEditorSheet({ draft: f }: { draft: AreaDraft }) {
               },
             );
           }}
-          hint={nameHints[f.level]}
+          hint={nameHints[f.kind]}
           semanticLabel={lookupText(c, "saNameEn")}
           error={shownName !== ""}
           borderColor={shownName ? "#B3261E" : undefined}
@@ -185,7 +186,7 @@ export default function AreaEditorSheet({ draft: f }: { draft: AreaDraft }) {
           <InputBox initialText={f.lgdCode} onChanged={(text) => updateAreaDraft(c, { lgdCode: text })} hint={lookupText(c, "saLgdHint")} semanticLabel={lookupText(c, "saLgd")} inputFormatters={[lengthLimit(20)]} />
         </Field>
       )}
-      {f.level === "village" && (
+      {f.kind === "village" && (
         <div className={styles.field}>
           <FieldLabel text={lookupText(c, "saPinCode")} />
           <InputBox
@@ -200,13 +201,13 @@ export default function AreaEditorSheet({ draft: f }: { draft: AreaDraft }) {
           {shownPin ? <FieldErrorText message={lookupText(c, shownPin)} /> : <span style={bodyText("#647182", 12.5)}>{lookupText(c, "saPinHelp")}</span>}
         </div>
       )}
-      {f.level === "village" && <LocationBlock c={c} f={f} error={checks.coords} />}
+      {f.kind === "village" && <LocationBlock c={c} f={f} error={checks.coords} />}
       {showVisibility && (
         <div className={styles.card} style={{ background: f.active ? "#E4F4DF" : "#EEF2F6" }}>
           <div className={styles.grow}>
             <span style={bodyText(palette.ink, 14.5, { weight: 700 })}>{lookupText(c, "saVisible")}</span>
             <span style={bodyText(palette.slate, 12.5)}>
-              {lookupText(c, f.level === "village" ? (f.active ? "saVisibleOn" : "saVisibleOff") : f.active ? "saAreaOn" : "saAreaOff")}
+              {lookupText(c, f.kind === "village" ? (f.active ? "saVisibleOn" : "saVisibleOff") : f.active ? "saAreaOn" : "saAreaOff")}
             </span>
           </div>
           <ToggleSwitch value={f.active} onToggle={() => updateAreaDraft(c, { active: !f.active })} semanticLabel={lookupText(c, "saVisible")} />

@@ -18,8 +18,8 @@ import { addPillButton } from "../../posts/console/PostsConsoleScreen";
 import type { VillageNode } from "../../server/geo/types";
 import { levelColours } from "./AreaEditorSheet";
 import { openAreaForm, type AreaLevel } from "./areaDraft";
-import { postsOnAreaName, usersOnAreaName } from "./areaSave";
-import { addChildAndExpand, districtKey, geoTreeRows, mandalKey, toggleExpanded, type GeoRow } from "./geoTree";
+import { countPostsInArea, countUsersInArea } from "./areaCounts";
+import { addAreaUnder, addVillagesOfDistrict, clearGeoSearch, districtKey, geoTreeRows, mandalKey, setGeoSearch, toggleAreaExpanded, villagesInDistrict, type GeoRow } from "./geoTree";
 import { localPlaceName } from "./localPlaceName";
 import styles from "./Areas.module.css";
 
@@ -31,18 +31,18 @@ interface TreeRowProps {
   depth: number;
   level: AreaLevel;
   name: string;
-  counts: string;
+  subtitle: string;
   active: boolean;
   expansionKey?: string;
   forcedOpen?: boolean;
   highlight?: boolean;
-  addLabelKey?: string;
+  childLevel?: "mandal" | "village";
   onAdd?: () => void;
   onEdit: () => void;
 }
 
 /** One row of the tree: chevron, level tag, name and counts, an add pill, the edit pencil. */
-export function areaTreeRow({ c, depth, level, name, counts, active, expansionKey, forcedOpen = false, highlight = false, addLabelKey, onAdd, onEdit }: TreeRowProps): ReactNode {
+export function areaTreeRow({ c, depth, level, name, subtitle, active, expansionKey, forcedOpen = false, highlight = false, childLevel, onAdd, onEdit }: TreeRowProps): ReactNode {
   const open = forcedOpen || (expansionKey !== undefined && c.expandedAreas.has(expansionKey));
   const colours = levelColours[level];
   const head = (
@@ -54,11 +54,11 @@ export function areaTreeRow({ c, depth, level, name, counts, active, expansionKe
       )}
       <span className={styles.grow}>
         <span className={styles.tags}>
-          <PillBadge text={lookupText(c, level).toUpperCase()} background={colours.back} textColor={colours.text} fontSize={11} padding="2px 8px" />
+          <PillBadge text={lookupText(c, level).toUpperCase()} background={colours.back} textColor={colours.text} fontSize={12} padding="2px 8px" />
           {!active && <PillBadge text={lookupText(c, "saHidden")} background="#EEF2F6" textColor="#3B4A5C" fontSize={11} padding="2px 8px" />}
         </span>
         <span style={bodyText("#0A2550", 15, { weight: 700 })}>{name}</span>
-        {counts !== "" && <span style={bodyText("#647182", 12.5)}>{counts}</span>}
+        {subtitle !== "" && <span style={bodyText("#647182", 12.5)}>{subtitle}</span>}
       </span>
     </span>
   );
@@ -70,13 +70,13 @@ export function areaTreeRow({ c, depth, level, name, counts, active, expansionKe
       aria-expanded={expansionKey !== undefined ? open : undefined}
     >
       {expansionKey !== undefined ? (
-        <Pressable onTap={() => toggleExpanded(c, expansionKey)} semanticLabel={name} className={styles.rowHead}>
+        <Pressable onTap={() => toggleAreaExpanded(c, expansionKey)} semanticLabel={name} className={styles.rowHead}>
           {head}
         </Pressable>
       ) : (
         head
       )}
-      {onAdd && addLabelKey && addPillButton(lookupText(c, addLabelKey), onAdd)}
+      {onAdd && childLevel && addPillButton(lookupText(c, childLevel), onAdd)}
       {editPencilButton(`${lookupText(c, editKeys[level])} · ${name}`, onEdit)}
     </div>
   );
@@ -89,17 +89,17 @@ export function villageTreeRow(c: AppController, village: VillageNode, d: number
   const above = [district.nameEn, mandal.nameEn];
   const parts = [
     ...(village.pinCode !== "" ? [`${lookupText(c, "saPin")} ${village.pinCode}`] : []),
-    countedText(c, "saUsersN", usersOnAreaName(c, "village", village.nameEn, above)),
-    countedText(c, "saPostsShort", postsOnAreaName(c, "village", village.nameEn, above)),
+    countedText(c, "saUsersN", countUsersInArea(c, "village", village.nameEn, above)),
+    countedText(c, "saPostsShort", countPostsInArea(c, "village", village.nameEn, above)),
   ];
-  return areaTreeRow({ c, depth: 2, level: "village", name: localPlaceName(c, village.nameEn, village.nameTe), counts: parts.join(" · "), active: village.active, highlight, onEdit: () => openAreaForm(c, "village", "edit", d, m, v) });
+  return areaTreeRow({ c, depth: 2, level: "village", name: localPlaceName(c, village.nameEn, village.nameTe), subtitle: parts.join(" · "), active: village.active, highlight, onEdit: () => openAreaForm(c, "village", "edit", d, m, v) });
 }
 
 /** The line under an opened parent without children, which adds the first one. */
-export function emptyLevelLine(level: 1 | 2, text: string, onTap: () => void): ReactNode {
+export function addFirstChildRow(depth: 1 | 2, text: string, onAdd: () => void): ReactNode {
   return (
-    <Pressable onTap={onTap} className={styles.emptyLine}>
-      <span className={styles.emptyLine} style={{ paddingLeft: level * 18 + 36 }}>
+    <Pressable onTap={onAdd} className={styles.emptyLine}>
+      <span className={styles.emptyLine} style={{ paddingLeft: depth * 18 + 36 }}>
         <LineIcon pathData={PLUS} size={16} color="#0D3B7A" strokeWidth={2.6} />
         <span style={bodyText("#0D3B7A", 13, { weight: 600 })}>{text}</span>
       </span>
@@ -110,19 +110,19 @@ export function emptyLevelLine(level: 1 | 2, text: string, onTap: () => void): R
 function rowView(c: AppController, row: GeoRow): ReactNode {
   switch (row.kind) {
     case "district": {
-      const villages = row.node.mandals.reduce((n, m) => n + m.villages.length, 0);
+      const villages = villagesInDistrict(row.node);
       return areaTreeRow({
         c,
         depth: 0,
         level: "district",
         name: localPlaceName(c, row.node.nameEn, row.node.nameTe),
-        counts: `${countedText(c, "saMandalsN", row.node.mandals.length)} · ${countedText(c, "saVillagesN", villages)}`,
+        subtitle: `${countedText(c, "saMandalsN", row.node.mandals.length)} · ${countedText(c, "saVillagesN", villages)}`,
         active: row.node.active,
         expansionKey: districtKey(row.d),
         forcedOpen: row.forcedOpen,
         highlight: row.highlight,
-        addLabelKey: "mandal",
-        onAdd: () => addChildAndExpand(c, districtKey(row.d), row.d),
+        childLevel: "mandal",
+        onAdd: () => addAreaUnder(c, districtKey(row.d), "mandal", row.d),
         onEdit: () => openAreaForm(c, "district", "edit", row.d),
       });
     }
@@ -132,21 +132,21 @@ function rowView(c: AppController, row: GeoRow): ReactNode {
         depth: 1,
         level: "mandal",
         name: localPlaceName(c, row.node.nameEn, row.node.nameTe),
-        counts: `${countedText(c, "saVillagesN", row.node.villages.length)} · ${countedText(c, "saUsersN", usersOnAreaName(c, "mandal", row.node.nameEn, [row.district.nameEn]))}`,
+        subtitle: `${countedText(c, "saVillagesN", row.node.villages.length)} · ${countedText(c, "saUsersN", countUsersInArea(c, "mandal", row.node.nameEn, [row.district.nameEn]))}`,
         active: row.node.active,
         expansionKey: mandalKey(row.d, row.m),
         forcedOpen: row.forcedOpen,
         highlight: row.highlight,
-        addLabelKey: "village",
-        onAdd: () => addChildAndExpand(c, mandalKey(row.d, row.m), row.d, row.m),
+        childLevel: "village",
+        onAdd: () => addAreaUnder(c, mandalKey(row.d, row.m), "village", row.d, row.m),
         onEdit: () => openAreaForm(c, "mandal", "edit", row.d, row.m),
       });
     case "village":
       return villageTreeRow(c, row.node, row.d, row.m, row.v, row.highlight);
     case "emptyMandals":
-      return emptyLevelLine(1, lookupText(c, "saNoMandalsYet"), () => addChildAndExpand(c, districtKey(row.d), row.d));
+      return addFirstChildRow(1, lookupText(c, "saNoMandalsYet"), () => addAreaUnder(c, districtKey(row.d), "mandal", row.d));
     case "emptyVillages":
-      return emptyLevelLine(2, lookupText(c, "saNoVillagesYet"), () => addChildAndExpand(c, mandalKey(row.d, row.m), row.d, row.m));
+      return addFirstChildRow(2, lookupText(c, "saNoVillagesYet"), () => addAreaUnder(c, mandalKey(row.d, row.m), "village", row.d, row.m));
   }
 }
 
@@ -157,7 +157,7 @@ export function GeographyScreen() {
   const c = controllerOf();
   const tree = c.geoTree;
   const mandals = tree.reduce((n, d) => n + d.mandals.length, 0);
-  const villages = tree.reduce((n, d) => n + d.mandals.reduce((k, m) => k + m.villages.length, 0), 0);
+  const villages = tree.reduce(addVillagesOfDistrict, 0);
   const query = c.geoSearch.trim();
   const result = geoTreeRows(tree, c.expandedAreas, c.geoSearch);
   const matched = result.districts + result.mandals + result.villages;
@@ -167,7 +167,6 @@ export function GeographyScreen() {
     ...(result.villages > 0 ? [countedText(c, "saVillagesN", result.villages)] : []),
   ].join(" · ");
   const addDistrict = () => openAreaForm(c, "district", "add");
-  const setSearch = (text: string) => c.updateState((x) => (x.geoSearch = text));
   let body: ReactNode;
   if (tree.length === 0) {
     body = (
@@ -226,14 +225,14 @@ export function GeographyScreen() {
           <div className={styles.search}>
             <InputBox
               initialText={c.geoSearch}
-              onChanged={setSearch}
+              onChanged={(text) => setGeoSearch(c, text)}
               hint={lookupText(c, "geoSearchHint")}
               semanticLabel={lookupText(c, "geoSearchHint")}
               inputAction="search"
               prefix={<LineIcon pathData={kitPaths.searchHandle} extra={searchGlassCircle} size={18} color={palette.slate} />}
               suffix={
                 c.geoSearch.trim() !== "" ? (
-                  <Pressable onTap={() => setSearch("")} semanticLabel={lookupText(c, "geoClear")} className={styles.clear}>
+                  <Pressable onTap={() => clearGeoSearch(c)} semanticLabel={lookupText(c, "geoClear")} className={styles.clear}>
                     <LineIcon pathData={lineIcons.x} size={18} color={palette.slate} />
                   </Pressable>
                 ) : undefined

@@ -11,7 +11,7 @@ export type PasteStatus = "" | "ok" | "approx" | "reading" | "failed";
  * names from the district down, so a tree that changed meanwhile is noticed instead of edited.
  */
 export interface AreaDraft {
-  level: AreaLevel;
+  kind: AreaLevel;
   mode: "add" | "edit";
   districtIndex: number | null;
   mandalIndex: number | null;
@@ -26,13 +26,15 @@ export interface AreaDraft {
   showErrors: boolean;
   pastedText: string;
   pasteStatus: PasteStatus;
-  showNumbers: boolean;
+  manualCoordinates: boolean;
   /** Server id of the anchor; null in sample-data mode, when it has none, or when adding a district. */
   anchorId: number | null;
   /** English names of the anchor from its district down; empty when adding a district. */
   anchorPath: string[];
   /** A server save is on its way: Save is disabled and a second tap sends nothing. */
   saving: boolean;
+  /** Which opening of the editor this is: work begun on one draft (a position fix) lands only in it. */
+  openedAs: number;
 }
 
 type Tree = Pick<AppController, "geoTree" | "geoNodeIds">;
@@ -82,13 +84,15 @@ function anchorOf(level: AreaLevel, p: DraftPlace): { node: DistrictNode | Manda
  * positions no longer lead to the node the draft was opened on (the tree was reloaded or changed).
  */
 export function draftPlace(c: Tree, draft: AreaDraft): DraftPlace | null {
-  const p = placeAt(c, draft.level, draft.mode, draft.districtIndex, draft.mandalIndex, draft.villageIndex);
+  const p = placeAt(c, draft.kind, draft.mode, draft.districtIndex, draft.mandalIndex, draft.villageIndex);
   if (!p) return null;
-  const anchor = anchorOf(draft.level, p);
+  const anchor = anchorOf(draft.kind, p);
   if (draft.anchorId !== null) return anchor.node && c.geoNodeIds.get(anchor.node) === draft.anchorId ? p : null;
   if (anchor.path.length !== draft.anchorPath.length || anchor.path.some((n, i) => n !== draft.anchorPath[i])) return null;
   return p;
 }
+
+let openings = 0;
 
 /**
  * Opens the area editor on a new draft: empty for an addition, else filled from the node at the
@@ -105,7 +109,7 @@ export function openAreaForm(c: AppController, level: AreaLevel, mode: "add" | "
   const node = p.node;
   const village = level === "village" && node ? (node as VillageNode) : null;
   const draft: AreaDraft = {
-    level,
+    kind: level,
     mode,
     districtIndex: d,
     mandalIndex: m,
@@ -120,10 +124,11 @@ export function openAreaForm(c: AppController, level: AreaLevel, mode: "add" | "
     showErrors: false,
     pastedText: "",
     pasteStatus: "",
-    showNumbers: false,
+    manualCoordinates: false,
     anchorId: anchor.node ? (c.geoNodeIds.get(anchor.node) ?? null) : null,
     anchorPath: anchor.path,
     saving: false,
+    openedAs: ++openings,
   };
   c.updateState((x) => (x.areaForm = draft));
 }
@@ -138,8 +143,8 @@ export function updateAreaDraft(c: AppController, change: Partial<AreaDraft>): v
 const coordinate = /^-?\d{1,3}(\.\d{1,6})?$/;
 
 /** The coordinate message of a draft (villages only), "" when there is none. */
-export function coordinatesError(c: Pick<AppController, "apiClient">, draft: Pick<AreaDraft, "level" | "mode" | "latitude" | "longitude">): string {
-  if (draft.level !== "village") return "";
+export function coordinatesError(c: Pick<AppController, "apiClient">, draft: Pick<AreaDraft, "kind" | "mode" | "latitude" | "longitude">): string {
+  if (draft.kind !== "village") return "";
   const lat = draft.latitude.trim();
   const lng = draft.longitude.trim();
   if (lat === "" && lng === "") return c.apiClient !== null && draft.mode === "add" ? "saErrCoordsNeed" : "";
@@ -161,7 +166,7 @@ export function nameError(draft: AreaDraft, place: DraftPlace | null): string {
 /** The PIN's message (villages only): six digits or empty. */
 export function pinError(draft: AreaDraft): string {
   const pin = draft.pinCode.trim();
-  return draft.level === "village" && pin !== "" && !/^\d{6}$/.test(pin) ? "saErrPin" : "";
+  return draft.kind === "village" && pin !== "" && !/^\d{6}$/.test(pin) ? "saErrPin" : "";
 }
 
 /** The three check messages of a draft, each "" when it passes. */
@@ -169,10 +174,11 @@ export function areaChecks(c: AppController, draft: AreaDraft, place: DraftPlace
   return { name: nameError(draft, place), pin: pinError(draft), coords: coordinatesError(c, draft) };
 }
 
-/** Whether two drafts are the same editing of the same area (field values aside). */
+/** Whether two drafts are the same opening of the editor on the same area (field values aside). */
 export function sameDraft(a: AreaDraft, b: AreaDraft): boolean {
   return (
-    a.level === b.level &&
+    a.openedAs === b.openedAs &&
+    a.kind === b.kind &&
     a.mode === b.mode &&
     a.districtIndex === b.districtIndex &&
     a.mandalIndex === b.mandalIndex &&

@@ -4,7 +4,8 @@ import { MemoryLocation, setAppLocation } from "../../platform/location";
 import { buildGeoTree } from "../../server/geo/tree";
 import { coordinatesError, openAreaForm, updateAreaDraft, type AreaDraft } from "./areaDraft";
 import { onLocationPasted, fillFromDeviceLocation } from "./areaLocation";
-import { saveArea, usersOnAreaName } from "./areaSave";
+import { countUsersInArea } from "./areaCounts";
+import { saveArea, saveAreaOnServer } from "./areaSave";
 import type { ResolvedLink } from "./mapLinks";
 
 afterEach(() => setAppLocation(new MemoryLocation()));
@@ -23,8 +24,8 @@ const treeAnswer = () => [
   },
 ];
 
-function onServer(script: (r: SeenRequest) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>) {
-  const server = scriptedServer((r) => (r.path.startsWith("geo/tree/") ? { body: treeAnswer() } : r.method === "GET" ? { body: [] } : script(r)));
+function onServer(script: (r: SeenRequest) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>, otherGets: unknown = []) {
+  const server = scriptedServer((r) => (r.path.startsWith("geo/tree/") ? { body: treeAnswer() } : r.method === "GET" ? { body: otherGets } : script(r)));
   const c = testController({ role: "super", server: true, fetch: server.fetch });
   c.language = "en";
   const t = buildGeoTree(treeAnswer(), c);
@@ -71,14 +72,14 @@ describe("the area editor's checks", () => {
     ["91", "80", "saErrCoords"],
     ["", "", ""],
   ])("latitude %j, longitude %j: %j", (latitude, longitude, key) => {
-    expect(coordinatesError({ apiClient: null }, { level: "village", mode: "add", latitude, longitude })).toBe(key);
+    expect(coordinatesError({ apiClient: null }, { kind: "village", mode: "add", latitude, longitude })).toBe(key);
   });
 
   it("a village added on the server needs a location; edited, or in sample-data mode, it does not", () => {
     const { c } = onServer(() => ({}));
-    expect(coordinatesError(c, { level: "village", mode: "add", latitude: "", longitude: "" })).toBe("saErrCoordsNeed");
-    expect(coordinatesError(c, { level: "village", mode: "edit", latitude: "", longitude: "" })).toBe("");
-    expect(coordinatesError(sample(), { level: "village", mode: "add", latitude: " ", longitude: "" })).toBe("");
+    expect(coordinatesError(c, { kind: "village", mode: "add", latitude: "", longitude: "" })).toBe("saErrCoordsNeed");
+    expect(coordinatesError(c, { kind: "village", mode: "edit", latitude: "", longitude: "" })).toBe("");
+    expect(coordinatesError(sample(), { kind: "village", mode: "add", latitude: " ", longitude: "" })).toBe("");
   });
 });
 
@@ -90,14 +91,14 @@ describe("the local save", () => {
     const twin = { ...c.users.find((u) => u.village === "Kolakaluru")!, id: "twin", mandal: "Mangalagiri" };
     c.users = [...c.users, twin];
     c.place = { state: "Andhra Pradesh", district: "Guntur", mandal: "Tenali", village: "Kolakaluru" };
-    const users = usersOnAreaName(c, "village", "Kolakaluru", ["Guntur", "Tenali"]);
+    const users = countUsersInArea(c, "village", "Kolakaluru", ["Guntur", "Tenali"]);
     const posts = c.posts.filter((p) => p.villageName === "Kolakaluru" && p.mandalName === "Tenali").length;
     expect(users).toBeGreaterThan(0);
     openAreaForm(c, "village", "edit", 0, 0, 0);
     updateAreaDraft(c, { nameEn: "Kolakaluru East" });
     await saveArea(c);
     expect(c.geoTree[0].mandals[0].villages[0].nameEn).toBe("Kolakaluru East");
-    expect(usersOnAreaName(c, "village", "Kolakaluru East")).toBe(users);
+    expect(countUsersInArea(c, "village", "Kolakaluru East")).toBe(users);
     expect(c.posts.filter((p) => p.villageName === "Kolakaluru East").length).toBe(posts);
     expect([twin.village, c.geoTree[0].mandals[1].villages.at(-1)!.nameEn, c.place.village]).toEqual(["Kolakaluru", "Kolakaluru", "Kolakaluru East"]);
     expect(c.auditEntries[0]).toMatchObject({ action: "edited area", detail: "Kolakaluru → Kolakaluru East", area: "Tenali" });
@@ -159,6 +160,49 @@ describe("the server save", () => {
     expect([c.areaForm?.saving, c.areaForm?.nameEn]).toEqual([false, "Tenali"]);
   });
 
+  it.each<[string, (c: ReturnType<typeof sample>) => void, { method: string; path: string; body: unknown } | null]>([
+    ["a mandal added", (c) => openAreaForm(c, "mandal", "add", 0), { method: "POST", path: "geo/mandals/", body: { name_en: "Vemuru", name_te: "", lgd_code: null, district_id: 700 } }],
+    ["a district added", (c) => openAreaForm(c, "district", "add"), { method: "POST", path: "geo/districts/", body: { name_en: "Vemuru", name_te: "", lgd_code: null, state_id: 1 } }],
+    ["a district added before the state's id is known", (c) => ((c.stateId = null), openAreaForm(c, "district", "add")), null],
+    [
+      "a village edited with its coordinates cleared",
+      (c) => (openAreaForm(c, "village", "edit", 0, 0, 0), updateAreaDraft(c, { latitude: " ", longitude: "", lgdCode: " 590101 " })),
+      { method: "PATCH", path: "geo/villages/7/", body: { name_en: "Vemuru", name_te: "", lgd_code: "590101", pin_code: "522306", is_active: true } },
+    ],
+  ])("%s", async (_what, open, sent) => {
+    const { c, server } = onServer(() => ({ body: { id: 9 } }), { results: [] });
+    open(c);
+    updateAreaDraft(c, { nameEn: " Vemuru ", nameTe: "" });
+    const draft = c.areaForm!;
+    await saveAreaOnServer(c, draft);
+    const writes = server.requests.filter((r) => r.method !== "GET");
+    if (sent === null) {
+      expect([writes, c.toastText, c.areaForm]).toEqual([[], "This change is not available on the server yet", draft]);
+      return;
+    }
+    expect(writes).toEqual([sent]);
+    // Accepted without warnings: the editor closes, the toast tells, and the tree is loaded again.
+    expect([c.areaForm, c.toastText, c.currentDialog]).toEqual([null, "Changes saved", null]);
+    expect(server.requests.some((r) => r.path.startsWith("geo/tree/"))).toBe(true);
+  });
+
+  it("an error object with a success status is a refusal: the draft stays as typed", async () => {
+    const { c } = onServer(() => ({ body: { error: { code: "server_error", message: "Database unavailable" } } }), { results: [] });
+    openAreaForm(c, "mandal", "edit", 0, 0);
+    updateAreaDraft(c, { nameEn: "Tenali Rural" });
+    await saveArea(c);
+    expect([c.areaForm?.nameEn, c.areaForm?.saving, c.toastText]).toEqual(["Tenali Rural", false, "The server had a problem. Please try again in a minute."]);
+  });
+
+  it("only empty warnings, or none in a list, show the toast and no dialog", async () => {
+    for (const body of [{ warnings: [{ message: "  " }, 7] }, { warnings: "PIN" }, [1, 2], null]) {
+      const { c } = onServer(() => ({ body }), { results: [] });
+      openAreaForm(c, "mandal", "edit", 0, 0);
+      await saveAreaOnServer(c, c.areaForm!);
+      expect([c.toastText, c.currentDialog]).toEqual(["Changes saved", null]);
+    }
+  });
+
   it("a reloaded tree where the position holds another node saves nothing", async () => {
     const { c, server } = onServer(() => ({}));
     openAreaForm(c, "village", "edit", 0, 0, 0);
@@ -216,10 +260,52 @@ describe("the phone's position", () => {
     const c = sample();
     openAreaForm(c, "village", "add", 0, 0);
     const run = fillFromDeviceLocation(c);
-    expect(c.areaLocating).toBe(true);
+    expect(c.locatingArea).toBe(true);
     await fillFromDeviceLocation(c);
     await run;
-    expect([c.toastText, c.areaForm?.latitude, c.areaLocating]).toEqual([toast, latitude, false]);
+    expect([c.toastText, c.areaForm?.latitude, c.locatingArea]).toEqual([toast, latitude, false]);
     expect(location.calls.filter((x) => x === "current").length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("the phone's position and the draft it was asked for", () => {
+  it.each<[string, (c: ReturnType<typeof sample>) => void, string]>([
+    ["kept open and typed in", (c) => updateAreaDraft(c, { nameEn: "Typed meanwhile" }), "16.306650"],
+    ["closed", (c) => c.updateState((x) => (x.areaForm = null)), "none"],
+    ["closed and opened again on the same village", (c) => (c.updateState((x) => (x.areaForm = null)), openAreaForm(c, "village", "edit", 0, 0, 0)), "16.3"],
+    ["replaced by another village's", (c) => openAreaForm(c, "village", "edit", 0, 0, 1), "other"],
+  ])("%s while the fix is on its way", async (_what, meanwhile, latitude) => {
+    const location = new MemoryLocation();
+    location.fix = "hang";
+    setAppLocation(location);
+    const c = sample();
+    c.geoTree[0].mandals[0].villages[0].latitude = "16.3";
+    openAreaForm(c, "village", "edit", 0, 0, 0);
+    const before = c.geoTree[0].mandals[0].villages[1].latitude;
+    let answer: (fix: { latitude: number; longitude: number; accuracyM: number; timestamp: number }) => void = () => undefined;
+    location.currentPosition = () => new Promise((done) => (answer = done));
+    const run = fillFromDeviceLocation(c);
+    await new Promise((r) => setTimeout(r, 0));
+    meanwhile(c);
+    answer({ latitude: 16.30665, longitude: 80.4, accuracyM: 12.4, timestamp: 0 });
+    await run;
+    const want = latitude === "none" ? undefined : latitude === "other" ? before : latitude;
+    expect(c.areaForm?.latitude).toBe(want);
+    expect(c.toastText).toBe("Location filled · accurate to ±12 m");
+  });
+
+  it.each<[string, (l: MemoryLocation) => void, string]>([
+    ["a refusal", (l) => ((l.state = "forever"), (l.afterRequest = "forever")), "Location was not allowed. Allow it, or paste the location."],
+    ["a fix refused by the browser", (l) => (l.fix = "denied"), "Location was not allowed. Allow it, or paste the location."],
+    ["no position to be had", (l) => (l.fix = "unavailable"), "Location is off on this phone. Turn it on, or paste the location."],
+  ])("%s keeps the coordinates typed before", async (_what, set, toast) => {
+    const location = new MemoryLocation();
+    set(location);
+    setAppLocation(location);
+    const c = sample();
+    openAreaForm(c, "village", "add", 0, 0);
+    updateAreaDraft(c, { latitude: "16.1", longitude: "80.1" });
+    await fillFromDeviceLocation(c);
+    expect([c.toastText, c.areaForm?.latitude, c.areaForm?.longitude]).toEqual([toast, "16.1", "80.1"]);
   });
 });

@@ -1,19 +1,20 @@
 import type { AppController } from "../../app/controller";
 import { showToast } from "../../app/overlays/toast";
 import { lookupText, lookupTextWith } from "../../app/texts";
-import { appLocation } from "../../platform/location";
+import { appLocation, LocationFixError } from "../../platform/location";
 import { sameDraft } from "./areaDraft";
 import { findShortMapLink, parseCoordinates, resolveShortMapLink, type ShortLinkResolver } from "./mapLinks";
 
 /**
  * Fills the open draft's latitude and longitude from one fix of the phone's position (6 decimals)
  * and tells the outcome as a toast; a refused permission, a switched-off service or a failed fix
- * leave the coordinates as they were. One fill at a time.
+ * leave the coordinates as they were. One fill at a time; the fix goes only into the draft it was
+ * asked for, not into one opened after that draft was closed.
  */
 export async function fillFromDeviceLocation(c: AppController): Promise<void> {
   const draft = c.areaForm;
-  if (!draft || c.areaLocating) return;
-  c.updateState((x) => (x.areaLocating = true));
+  if (!draft || c.locatingArea) return;
+  c.updateState((x) => (x.locatingArea = true));
   const location = appLocation();
   let message: string;
   try {
@@ -24,17 +25,18 @@ export async function fillFromDeviceLocation(c: AppController): Promise<void> {
     else {
       const fix = await location.currentPosition(30_000);
       const open = c.areaForm;
-      // The fill belongs to the draft it started on; a closed or another draft gets nothing.
       if (open && sameDraft(open, draft)) {
         c.areaForm = { ...open, latitude: fix.latitude.toFixed(6), longitude: fix.longitude.toFixed(6) };
       }
       if (fix.accuracyM === null || !Number.isFinite(fix.accuracyM)) throw new Error("no accuracy");
       message = lookupTextWith(c, "saLocFilled", { m: String(Math.round(fix.accuracyM)) });
     }
-  } catch {
-    message = lookupText(c, "saLocFailed");
+  } catch (e) {
+    // A browser tells a refusal or a switched-off service only when the fix fails.
+    const failure = e instanceof LocationFixError ? e.failure : "other";
+    message = lookupText(c, failure === "denied" ? "saLocDenied" : failure === "unavailable" ? "saLocOff" : "saLocFailed");
   }
-  c.areaLocating = false;
+  c.locatingArea = false;
   showToast(c, message);
 }
 

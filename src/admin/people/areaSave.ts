@@ -11,36 +11,9 @@ import { setTargetPlaceName } from "../../server/records/postReader";
 import type { VillageNode } from "../../server/geo/types";
 import { saveContactsLocally } from "../../services/contactReaders";
 import { logActivity } from "./activityLog";
+import { inArea } from "./areaCounts";
 import { areaChecks, draftPlace, type AreaDraft, type AreaLevel, type DraftPlace } from "./areaDraft";
 import { setUserAreaName } from "./userRecord";
-
-/** Names of a record by level, as users, posts and contacts keep them. */
-interface AreaNames {
-  district: string | null;
-  mandal: string | null;
-  village: string | null;
-}
-
-/**
- * Whether a record stands in the area: its name at the level is the name, and its names above
- * are those given (district, then mandal), so a same-named village of another mandal is not it.
- */
-function inArea(r: AreaNames, level: string, name: string, above: readonly string[]): boolean {
-  const own = level === "district" ? r.district : level === "mandal" ? r.mandal : r.village;
-  if (own !== name) return false;
-  if (above.length > 0 && r.district !== above[0]) return false;
-  return !(above.length > 1 && level === "village" && r.mandal !== above[1]);
-}
-
-/** How many listed officials stand in the area of that level and name (below the districts given above it). */
-export function usersOnAreaName(c: Pick<AppController, "users">, level: string, name: string, above: readonly string[] = []): number {
-  return c.users.filter((u) => inArea(u, level, name, above)).length;
-}
-
-/** How many loaded posts are for the area of that level and name. */
-export function postsOnAreaName(c: Pick<AppController, "posts">, level: string, name: string, above: readonly string[] = []): number {
-  return c.posts.filter((p) => inArea({ district: p.districtName, mandal: p.mandalName, village: p.villageName }, level, name, above)).length;
-}
 
 /** English names of the levels above the draft's node. */
 function namesAbove(level: AreaLevel, p: DraftPlace): string[] {
@@ -92,7 +65,7 @@ function saveAreaLocally(c: AppController, draft: AreaDraft, place: DraftPlace):
   const pin = draft.pinCode.trim();
   const lat = draft.latitude.trim();
   const lng = draft.longitude.trim();
-  const level = draft.level;
+  const level = draft.kind;
   const areaText = level === "district" ? "State" : level === "mandal" ? place.district!.nameEn : place.mandal!.nameEn;
   if (draft.mode === "add") {
     if (level === "district") c.geoTree.push({ nameEn: name, nameTe, lgdCode: "", active: true, mandals: [] });
@@ -129,6 +102,9 @@ function saveAreaLocally(c: AppController, draft: AreaDraft, place: DraftPlace):
 function renameEverywhere(c: AppController, level: AreaLevel, oldName: string, name: string, above: string[]): void {
   for (const u of c.users) if (inArea(u, level, oldName, above)) setUserAreaName(u, level, name);
   for (const p of c.posts) if (inArea({ district: p.districtName, mandal: p.mandalName, village: p.villageName }, level, oldName, above)) setTargetPlaceName(p, level, name);
+  // New lists, so the counts kept per list are made again.
+  c.users = [...c.users];
+  c.posts = [...c.posts];
   const place = c.place;
   if (inArea({ district: place.district ?? null, mandal: place.mandal ?? null, village: place.village ?? null }, level, oldName, above)) c.place = { ...place, [level]: name };
   let contactsChanged = false;
@@ -160,22 +136,22 @@ export async function saveAreaOnServer(c: AppController, draft: AreaDraft, place
     closeWithMoved(c);
     return;
   }
-  const path = "geo/" + (draft.level === "district" ? "districts" : draft.level === "mandal" ? "mandals" : "villages") + "/";
+  const path = "geo/" + (draft.kind === "district" ? "districts" : draft.kind === "mandal" ? "mandals" : "villages") + "/";
   const body: JsonObject = { name_en: draft.nameEn.trim(), name_te: draft.nameTe.trim(), lgd_code: draft.lgdCode.trim() === "" ? null : draft.lgdCode.trim() };
-  if (draft.level === "village") {
+  if (draft.kind === "village") {
     body.pin_code = draft.pinCode.trim();
     if (draft.latitude.trim() !== "") body.latitude = draft.latitude.trim();
     if (draft.longitude.trim() !== "") body.longitude = draft.longitude.trim();
   }
   let send: () => Promise<JsonValue>;
   if (draft.mode === "add") {
-    const parentId = draft.level === "district" ? c.stateId : draft.level === "mandal" ? c.geoNodeIds.get(place.district!) : c.geoNodeIds.get(place.mandal!);
+    const parentId = draft.kind === "district" ? c.stateId : draft.kind === "mandal" ? c.geoNodeIds.get(place.district!) : c.geoNodeIds.get(place.mandal!);
     if (parentId === null || parentId === undefined) {
       showToast(c, lookupText(c, "notOnServer"));
       return;
     }
-    body[draft.level === "district" ? "state_id" : draft.level === "mandal" ? "district_id" : "mandal_id"] = parentId;
-    send = () => client.apiPost(path, body);
+    body[draft.kind === "district" ? "state_id" : draft.kind === "mandal" ? "district_id" : "mandal_id"] = parentId;
+    send = () => client.sendRequest("POST", path, { body, requireValue: true });
   } else {
     const id = c.geoNodeIds.get(place.node!);
     if (id === undefined) {
@@ -183,11 +159,14 @@ export async function saveAreaOnServer(c: AppController, draft: AreaDraft, place
       return;
     }
     body.is_active = draft.active;
-    send = () => client.apiPatch(path + id + "/", body);
+    send = () => client.sendRequest("PATCH", path + id + "/", { body, requireValue: true });
   }
   let answer: JsonValue;
   try {
+    // Only the server's own JSON answer counts as a save: a proxy's page or an error object with
+    // a success status says the change may never have arrived, so the draft stays for another try.
     answer = await send();
+    if (isJsonObject(answer) && isJsonObject(answer.error)) throw new ApiError(200, textOf(answer.error.code) || "http_200", textOf(answer.error.message), {}, answer.error);
   } catch (e) {
     if (e instanceof ApiError) {
       showApiError(c, e);

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { testController } from "../../app/routes/testing";
 import type { DistrictNode } from "../../server/geo/types";
 import { areaTreeFromIndex } from "./areaTree";
-import { addChildAndExpand, geoSlug, geoTreeRows, matchesGeoSearch, toggleExpanded } from "./geoTree";
+import { addAreaUnder, addVillagesOfDistrict, clearGeoSearch, geoTreeRows, matchesGeoSearch, setGeoSearch, toggleAreaExpanded, villagesInDistrict } from "./geoTree";
 
-const match = (q: string, en: string, te = "", lgd = "") => matchesGeoSearch(q.trim(), geoSlug(q.trim()), en, te, lgd);
+const match = (q: string, en: string, te = "", lgd = "") => matchesGeoSearch({ geoSearch: q }, en, te, lgd);
 
 describe("the geography search", () => {
   it.each([
@@ -16,6 +16,15 @@ describe("the geography search", () => {
     ["590101", "Kolakaluru", "", "590101", true],
     ["5901", "Kolakaluru", "", "590101", false],
     ["--", "Tenali", "", "", false],
+    ["Guntur", "Guntur", "", "", true],
+    ["gun-tur", "Guntur", "", "", true],
+    ["--", "Guntur", "గుంటూరు--", "", true],
+    [" గుంటూ ", "Guntur", "గుంటూరు", "", true],
+    // A node without a Telugu name is not looked up in the built-in names.
+    ["గుంటూ", "Guntur", "", "", false],
+    ["123", "Palem", "", "123", true],
+    ["123", "Palem", "", "1234", false],
+    ["123", "Palem 123", "", "", true],
   ])("%j against %s (te %j, LGD %j): %s", (q, en, te, lgd, want) => expect(match(q, en, te, lgd)).toBe(want));
 
   it("finds a PIN code nowhere, but an LGD code's node", () => {
@@ -51,12 +60,36 @@ describe("the geography search", () => {
   it("without a query lists opened rows and empty-level lines; adding under a closed mandal opens it", () => {
     const c = testController({ role: "super" });
     c.geoTree[2].mandals = [];
-    toggleExpanded(c, "d2");
+    toggleAreaExpanded(c, "d2");
     expect(geoTreeRows(c.geoTree, c.expandedAreas, "").rows.map((r) => r.kind)).toEqual(["district", "district", "district", "emptyMandals"]);
-    toggleExpanded(c, "d2");
+    toggleAreaExpanded(c, "d2");
     expect(c.expandedAreas.has("d2")).toBe(false);
-    addChildAndExpand(c, "m0.1", 0, 1);
-    expect([...c.expandedAreas, c.areaForm?.level, c.areaForm?.mode]).toEqual(["m0.1", "village", "add"]);
+    addAreaUnder(c, "m0.1", "village", 0, 1);
+    expect([...c.expandedAreas, c.areaForm?.kind, c.areaForm?.mode, c.areaForm?.mandalIndex]).toEqual(["m0.1", "village", "add", 1]);
+  });
+
+  it("rows a search forces open leave the opened rows alone", () => {
+    const c = testController({ role: "super" });
+    setGeoSearch(c, "nandivelugu");
+    const rows = geoTreeRows(c.geoTree, c.expandedAreas, c.geoSearch).rows;
+    expect(rows.filter((r) => r.kind !== "village").every((r) => "forcedOpen" in r && r.forcedOpen)).toBe(true);
+    expect(c.expandedAreas.size).toBe(0);
+    clearGeoSearch(c);
+    expect([c.geoSearch, geoTreeRows(c.geoTree, c.expandedAreas, c.geoSearch).rows.every((r) => r.kind === "district")]).toEqual(["", true]);
+  });
+
+  it("a renamed node is searched by its new name", () => {
+    const c = testController({ role: "super" });
+    expect(geoTreeRows(c.geoTree, new Set(), "tenali").mandals).toBe(1);
+    c.geoTree[0].mandals[0].nameEn = "Tenali Rural";
+    expect(geoTreeRows(c.geoTree, new Set(), "rural").mandals).toBe(1);
+    c.geoTree[0].mandals[0].nameEn = "Vemuru";
+    expect(geoTreeRows(c.geoTree, new Set(), "tenali").mandals).toBe(0);
+  });
+
+  it("counts the villages of a district and of the state", () => {
+    const c = testController({ role: "super" });
+    expect([villagesInDistrict(c.geoTree[0]), c.geoTree.reduce(addVillagesOfDistrict, 0)]).toEqual([c.geoTree[0].mandals.reduce((n, m) => n + m.villages.length, 0), 8]);
   });
 });
 

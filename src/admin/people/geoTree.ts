@@ -7,31 +7,51 @@ export function geoSlug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, "");
 }
 
-// The slugs of the names searched, kept between keystrokes: a search runs over every node of the state.
-const slugs = new Map<string, string>();
-function cachedSlug(name: string): string {
-  let slug = slugs.get(name);
-  if (slug === undefined) {
-    if (slugs.size > 50_000) slugs.clear();
-    slug = geoSlug(name);
-    slugs.set(name, slug);
-  }
+/** The search box's text as the test reads it: trimmed, its slug, and whether it is all digits. */
+interface GeoQuery {
+  query: string;
+  slug: string;
+  digits: boolean;
+}
+
+let lastQuery: GeoQuery = { query: "", slug: "", digits: false };
+function queryOf(search: string): GeoQuery {
+  const query = search.trim();
+  if (query !== lastQuery.query) lastQuery = { query, slug: geoSlug(query), digits: /^[0-9]+$/.test(query) };
+  return lastQuery;
+}
+
+// Each node's slug of its English name, kept with the node while the name stays: a search runs over
+// every node of the state on every keystroke.
+const nodeSlugs = new WeakMap<object, { name: string; slug: string }>();
+function slugOfNode(node: { nameEn: string }): string {
+  const held = nodeSlugs.get(node);
+  if (held && held.name === node.nameEn) return held.slug;
+  const slug = geoSlug(node.nameEn);
+  nodeSlugs.set(node, { name: node.nameEn, slug });
   return slug;
 }
 
-/** Whether a node matches the query (trimmed) by its English name's slug, its Telugu name as typed, or its LGD code exactly. */
-export function matchesGeoSearch(query: string, slug: string, nameEn: string, nameTe: string, lgdCode: string): boolean {
-  if (query === "") return false;
-  if (slug !== "" && cachedSlug(nameEn).includes(slug)) return true;
-  if (nameTe !== "" && nameTe.includes(query)) return true;
-  return /^[0-9]+$/.test(query) && lgdCode === query;
+function matchesQuery(q: GeoQuery, enSlug: string, nameTe: string, lgdCode: string): boolean {
+  if (q.query === "") return false;
+  if (q.slug !== "" && enSlug.includes(q.slug)) return true;
+  if (nameTe !== "" && nameTe.includes(q.query)) return true;
+  return q.digits && lgdCode === q.query;
+}
+
+/**
+ * Whether an area matches the current search (`geoSearch` trimmed): by its English name's slug,
+ * its Telugu name as typed, or its LGD code exactly.
+ */
+export function matchesGeoSearch(c: Pick<AppController, "geoSearch">, nameEn: string, nameTe: string, lgdCode: string): boolean {
+  return matchesQuery(queryOf(c.geoSearch), geoSlug(nameEn), nameTe, lgdCode);
 }
 
 export const districtKey = (d: number) => "d" + d;
 export const mandalKey = (d: number, m: number) => `m${d}.${m}`;
 
 /** Opens or closes a row of the tree. */
-export function toggleExpanded(c: AppController, key: string): void {
+export function toggleAreaExpanded(c: AppController, key: string): void {
   c.updateState((x) => {
     const next = new Set(x.expandedAreas);
     if (!next.delete(key)) next.add(key);
@@ -40,11 +60,27 @@ export function toggleExpanded(c: AppController, key: string): void {
 }
 
 /** Opens the parent row (so the new child shows after the save) and the editor for a mandal or village under it. */
-export function addChildAndExpand(c: AppController, parentKey: string, districtIndex: number, mandalIndex?: number): void {
+export function addAreaUnder(c: AppController, parentKey: string, kind: "mandal" | "village", districtIndex: number, mandalIndex?: number): void {
   if (!c.expandedAreas.has(parentKey)) c.expandedAreas = new Set([...c.expandedAreas, parentKey]);
-  if (mandalIndex === undefined) openAreaForm(c, "mandal", "add", districtIndex);
-  else openAreaForm(c, "village", "add", districtIndex, mandalIndex);
+  openAreaForm(c, kind, "add", districtIndex, kind === "village" ? mandalIndex : undefined);
 }
+
+/** Keeps the search box's text as typed. */
+export function setGeoSearch(c: AppController, text: string): void {
+  c.updateState((x) => (x.geoSearch = text));
+}
+
+export function clearGeoSearch(c: AppController): void {
+  setGeoSearch(c, "");
+}
+
+/** The villages of all the district's mandals. */
+export function villagesInDistrict(district: DistrictNode): number {
+  return district.mandals.reduce((n, m) => n + m.villages.length, 0);
+}
+
+/** The step of the sum of the villages of all districts. */
+export const addVillagesOfDistrict = (total: number, district: DistrictNode): number => total + villagesInDistrict(district);
 
 /** One row of the geography tree as the screen draws it. */
 export type GeoRow =
@@ -85,8 +121,8 @@ export function geoTreeRows(tree: readonly DistrictNode[], expanded: ReadonlySet
     });
     return out;
   }
-  const slug = geoSlug(query);
-  const matches = (n: { nameEn: string; nameTe: string; lgdCode: string }) => matchesGeoSearch(query, slug, n.nameEn, n.nameTe, n.lgdCode);
+  const q = queryOf(query);
+  const matches = (n: { nameEn: string; nameTe: string; lgdCode: string }) => matchesQuery(q, slugOfNode(n), n.nameTe, n.lgdCode);
   const village = (d: number, m: number, v: number, district: DistrictNode, mandal: MandalNode, highlight: boolean) => {
     if (out.villageRows >= GEO_VILLAGE_ROWS) return;
     out.villageRows++;

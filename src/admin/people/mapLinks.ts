@@ -71,13 +71,105 @@ export interface ResolvedLink extends Coordinates {
 
 export type ShortLinkResolver = (link: string) => Promise<ResolvedLink | null>;
 
+/** One answer of a hop: its status, every "location" header it carried, and its body as text (at most `MAP_PAGE_LIMIT`). */
+export interface HopAnswer {
+  status: number;
+  locations: string[];
+  body: string;
+}
+
 /**
- * Following a short link needs redirects handled by hand and a desktop browser's user-agent, which a
- * page cannot do (the redirect is opaque, and the map host does not allow the page to read it), and
- * the REST server offers no resolving. So a short link is never fetched from the phone: the answer
- * is none, and the editor tells how to copy the numbers instead.
+ * One GET of a URL without following redirects and without a made-up user agent; none when it cannot
+ * be made. It stops when the signal aborts, and reads no more than `MAP_PAGE_LIMIT` bytes of a body.
  */
-export const resolveShortMapLink: ShortLinkResolver = async () => null;
+export type MapLinkHop = (url: string, signal: AbortSignal) => Promise<HopAnswer | null>;
+
+/** The most of a page read for its coordinates. */
+export const MAP_PAGE_LIMIT = 1024 * 1024;
+/** How long one hop (its answer and its body) may take. */
+export const MAP_HOP_TIME_MS = 15_000;
+/** The most redirects followed. */
+export const MAP_MAX_HOPS = 6;
+
+/** The hosts a short link may lead through: the short forms' hosts and the map service's own. */
+export const mapLinkHosts: readonly string[] = [...new Set([...shortMapLinkHosts.map((h) => h.split("/")[0].toLowerCase()), hostOf(mapSearchUrl)].filter((h) => h !== ""))];
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * A browser page cannot follow a redirect by hand (the answer to a cross-site request is opaque) and
+ * the REST server offers no resolving, so on the phone a short link is never fetched: none.
+ */
+export const browserMapLinkHop: MapLinkHop = async () => null;
+
+const redirects = new Set([301, 302, 303, 307, 308]);
+const pagePatterns: readonly [RegExp, number, number][] = [
+  [/center=(-?\d{1,2}\.\d+)(?:%2C|,)(-?\d{1,3}\.\d+)/, 1, 2],
+  // The page lists the longitude first.
+  [/\[\[[\d.]+,(-?\d{1,3}\.\d+),(-?\d{1,2}\.\d+)\]/, 2, 1],
+];
+
+/** The hop's answer, or none when it fails or takes longer than the time limit (then it is aborted). */
+async function timedHop(hop: MapLinkHop, url: string, timeMs: number): Promise<HopAnswer | null> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), timeMs)));
+  try {
+    return await Promise.race([hop(url, abort.signal).catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+    abort.abort();
+  }
+}
+
+/**
+ * Follows a short share link of the map service, hop by hop over https, through the listed hosts
+ * only: coordinates in a redirect's address are exact; a page that ends the chain is searched for
+ * its map centre (approximate). Any failure, an address off the list, more than six redirects, a
+ * hop that takes too long or a doubled "location" header give none.
+ */
+export async function resolveShortMapLink(link: string, hop: MapLinkHop = browserMapLinkHop, hosts: readonly string[] = mapLinkHosts, timeMs = MAP_HOP_TIME_MS): Promise<ResolvedLink | null> {
+  const allowed = (url: URL) => url.protocol === "https:" && url.username === "" && url.password === "" && hosts.includes(url.hostname.toLowerCase());
+  let current: URL;
+  try {
+    current = new URL(link);
+  } catch {
+    return null;
+  }
+  for (let hops = 0; hops < MAP_MAX_HOPS; hops++) {
+    if (!allowed(current)) return null;
+    const answer = await timedHop(hop, current.href, timeMs);
+    if (!answer) return null;
+    if (redirects.has(answer.status) && answer.locations.length > 0) {
+      if (answer.locations.length > 1) return null;
+      let next: URL;
+      try {
+        next = new URL(answer.locations[0], current);
+      } catch {
+        return null;
+      }
+      const pair = parseCoordinates(next.href);
+      if (pair) return { ...pair, exact: true };
+      current = next;
+      continue;
+    }
+    const page = answer.body.slice(0, MAP_PAGE_LIMIT);
+    for (const [pattern, lat, lng] of pagePatterns) {
+      const m = pattern.exec(page);
+      if (!m) continue;
+      const pair = parseCoordinates(`${m[lat]}, ${m[lng]}`);
+      return pair ? { ...pair, exact: false } : null;
+    }
+    return null;
+  }
+  return null;
+}
 
 /** The map service's search link for a text (spaces as "+"). */
 export function mapSearchLink(text: string): string {

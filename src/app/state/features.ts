@@ -109,7 +109,7 @@ export interface FeatureState extends CsvExportState {
   expandedAreas: Set<string>;
   geoSearch: string;
   areaForm: AreaDraft | null;
-  areaLocating: boolean;
+  locatingArea: boolean;
   geoImportStatus: string | null;
   geoImportProgress: number;
 
@@ -267,7 +267,7 @@ export const featureDefaults = (): FeatureState => ({
   expandedAreas: new Set(),
   geoSearch: "",
   areaForm: null,
-  areaLocating: false,
+  locatingArea: false,
   geoImportStatus: null,
   geoImportProgress: 0.0,
 
