@@ -109,8 +109,12 @@ export interface FeatureState {
   geoSearch: string;
   areaForm: AreaDraft | null;
   areaLocating: boolean;
-  geoImportStatus: string | null;
-  geoImportProgress: number;
+  /** The progress line of the running import pass; null when no import runs. */
+  geoImportProgress: string | null;
+  /** Parts done divided by parts in the running pass. */
+  geoImportFraction: number;
+  /** An import is under way, from the first tap (picker and reading included) to its end. */
+  geoImportBusy: boolean;
 
   // Services, requests, contacts and website messages.
   serviceCatalogue: CatalogueEntry[];
@@ -266,8 +270,9 @@ export const featureDefaults = (): FeatureState => ({
   geoSearch: "",
   areaForm: null,
   areaLocating: false,
-  geoImportStatus: null,
-  geoImportProgress: 0.0,
+  geoImportProgress: null,
+  geoImportFraction: 0.0,
+  geoImportBusy: false,
 
   serviceCatalogue: __SAMPLE_DATA__ ? sampleServiceCatalogue() : [],
   adminCatalogue: [],
