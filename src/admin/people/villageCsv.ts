@@ -100,7 +100,12 @@ export function splitCsvLines(text: string): CsvLine[] {
 
 /** The fields of one record: commas outside quotes part them; "" inside quotes is one quote. */
 export function splitCsvFields(record: string): string[] {
-  if (record.indexOf('"') < 0) return record.split(",");
+  return leadingFields(record, Number.POSITIVE_INFINITY);
+}
+
+/** The first `count` fields of a record (all when it has fewer): the grouping reads only two. */
+function leadingFields(record: string, count: number): string[] {
+  if (record.indexOf('"') < 0) return count === Number.POSITIVE_INFINITY ? record.split(",") : record.split(",", count);
   const fields: string[] = [];
   let buffer = "";
   let inQuotes = false;
@@ -117,6 +122,7 @@ export function splitCsvFields(record: string): string[] {
     else if (ch === ",") {
       fields.push(buffer);
       buffer = "";
+      if (fields.length >= count) return fields;
     } else buffer += ch;
   }
   fields.push(buffer);
@@ -173,9 +179,10 @@ export function parseVillageCsv(text: string): CsvImportPlan {
   if (lines.length === 1) return emptyImportPlan();
   const districtAt = keys.indexOf("district");
   const mandalAt = keys.indexOf("mandal");
+  const wanted = Math.max(districtAt, mandalAt) + 1;
   const groups = new Map<string, CsvLine[]>();
   for (let i = 1; i < lines.length; i++) {
-    const fields = splitCsvFields(lines[i].text);
+    const fields = leadingFields(lines[i].text, wanted);
     const key = `${(fields[districtAt] ?? "").trim().toLowerCase()}\u0000${(fields[mandalAt] ?? "").trim().toLowerCase()}`;
     const group = groups.get(key);
     if (group) group.push(lines[i]);
@@ -187,4 +194,13 @@ export function parseVillageCsv(text: string): CsvImportPlan {
     lineNumbers: records.map((r) => r.lineNumber),
   }));
   return { missing: [], header: [], empty: false, rows: lines.length - 1, parts, openQuoteLine: 0 };
+}
+
+/** A picked file read: not UTF-8, or its plan. */
+export type CsvReading = { utf8: false } | { utf8: true; plan: CsvImportPlan };
+
+/** Decodes and reads a picked file's bytes. */
+export function readVillageCsv(bytes: Uint8Array): CsvReading {
+  const text = decodeUtf8Csv(bytes);
+  return text === null ? { utf8: false } : { utf8: true, plan: parseVillageCsv(text) };
 }

@@ -11,7 +11,8 @@ import { appPickers } from "../../platform/pickers";
 import { ApiError, type JsonValue } from "../../server/api";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { refusedFileBody, reportErrors } from "../../services/contactImport";
-import { decodeUtf8Csv, isImportReady, MAX_VILLAGE_CSV_BYTES, parseVillageCsv, type CsvImportPart, type CsvImportPlan } from "./villageCsv";
+import { isImportReady, MAX_VILLAGE_CSV_BYTES, type CsvImportPart, type CsvImportPlan } from "./villageCsv";
+import { readVillageCsvFile } from "./villageCsvReader";
 
 /** The plan of the import under way; dropped when it ends. */
 let currentPlan: CsvImportPlan | null = null;
@@ -137,12 +138,12 @@ async function checkVillageCsv(c: AppController): Promise<void> {
     ok(c, "geoImportWrongT", lookupText(c, "geoImportTooBig"));
     return;
   }
-  const text = decodeUtf8Csv(picked.bytes);
-  if (text === null) {
+  const reading = await readVillageCsvFile(picked.bytes);
+  if (!reading.utf8) {
     ok(c, "geoImportUtf8T", lookupText(c, "geoImportUtf8B"));
     return;
   }
-  const plan = parseVillageCsv(text);
+  const plan = reading.plan;
   const refused = refusal(c, plan);
   if (refused !== null) {
     ok(c, "geoImportWrongT", refused);
