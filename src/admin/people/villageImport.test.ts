@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { confirmDialog } from "../../app/overlays/dialog";
-import { fakeServerOfficial } from "../../app/routes/testing";
+import { fakeServerOfficial, testController } from "../../app/routes/testing";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { MemoryDirectories, setAppDirectories } from "../../platform/directories";
 import { MemoryPickers, setAppPickers } from "../../platform/pickers";
@@ -115,13 +115,15 @@ describe("importing villages on the fake server", () => {
   });
 
   it.each([
-    ["null", null],
-    ["a list", []],
-    ["counts of the wrong type", { counts: 3 }],
-    ["a village count of the wrong type", { counts: { village: "many" } }],
-  ])("tells of a dry-run answer of %s in words", async (_, body) => {
+    ["null", { body: null }],
+    ["a list", { body: [] }],
+    ["counts of the wrong type", { body: { counts: 3 } }],
+    ["a village count of the wrong type", { body: { counts: { village: "many" } } }],
+    ["an HTML page", { text: "<html><body>Gateway</body></html>", contentType: "text/html" }],
+    ["an error object", { body: { error: { code: "server_error", message: "" } } }],
+  ])("tells of a dry-run answer of %s with 200 in words", async (_, answer) => {
     const c = await superWith(csv(rows("Tenali", 2)));
-    env.fake.inject({ path: "geo/villages/import/", status: 200, body });
+    env.fake.inject({ path: "geo/villages/import/", status: 200, ...answer });
     await importVillageCsv(c);
     expect(c.toastText).toBe(lookupText(c, "serverErr"));
     expect(c.currentDialog).toBeNull();
@@ -166,6 +168,26 @@ describe("importing villages on the fake server", () => {
     await importVillageCsv(c);
     expect(c.currentDialog?.body).toBe(lookupTextWith(c, "geoImportOpenQuote", { line: 5 }));
     expect(env.fake.apiLog("geo/villages/import/")).toEqual([]);
+  });
+
+  it("reloads the home and tells in words when the last import answer is unreadable", async () => {
+    const c = await superWith(csv(rows("Tenali", 2)));
+    await importVillageCsv(c);
+    env.fake.inject({ path: "geo/villages/import/", status: 200, body: null });
+    const treeLoads = env.fake.apiLog("geo/tree/").length;
+    confirmDialog(c);
+    await until(() => !c.geoImportBusy);
+    expect(c.toastText).toBe(lookupText(c, "serverErr"));
+    expect(c.geoImportProgress).toBeNull();
+    expect(env.fake.apiLog("geo/tree/").length).toBeGreaterThan(treeLoads);
+  });
+
+  it("does nothing in sample-data mode", async () => {
+    const c = testController({ role: "super" });
+    pickers.csv = [{ name: "v.csv", size: 1, bytes: csv(rows("Tenali", 1)) }];
+    await importVillageCsv(c);
+    expect(pickers.mediaAsked).toEqual([]);
+    expect(c.currentDialog).toBeNull();
   });
 
   it("holds a second tap from the first, while the picker is still open", async () => {

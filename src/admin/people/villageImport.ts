@@ -79,6 +79,9 @@ export async function sendImportPart(c: AppController, index: number, dryRun: bo
 /** A reply the import cannot read: the server answered, but not with what was asked. */
 const badAnswer = () => new ApiError(200, "bad_answer");
 
+/** A reply object, not an error object sent with a success status. */
+const isReplyObject = (reply: JsonValue): reply is Record<string, JsonValue> => isJsonObject(reply) && reply.error === undefined;
+
 /** A whole number of a reply; absent or not a number counts 0. */
 const wholeOf = (o: Record<string, JsonValue>, key: string): number => {
   const v = o[key];
@@ -94,7 +97,7 @@ interface DryTotals {
 }
 
 function addDryReply(t: DryTotals, reply: JsonValue): void {
-  if (!isJsonObject(reply)) throw badAnswer();
+  if (!isReplyObject(reply)) throw badAnswer();
   const counts = reply.counts ?? {};
   if (!isJsonObject(counts)) throw badAnswer();
   const village = counts.village ?? {};
@@ -221,7 +224,7 @@ async function importParts(c: AppController, plan: CsvImportPlan): Promise<void>
         return;
       }
     }
-    if (!isJsonObject(last)) throw badAnswer();
+    if (!isReplyObject(last)) throw badAnswer();
     const x = wholeOf(last, "missing_coordinates_total");
     clearImportProgress(c);
     if (x < 1) showToast(c, lookupTextWith(c, "geoImported", { n: plan.rows }));
