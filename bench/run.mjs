@@ -18,6 +18,7 @@ import { benchReels } from "./reels.mjs";
 import { benchRequests } from "./requests.mjs";
 import { benchContacts } from "./contacts.mjs";
 import { benchGeography } from "./geography.mjs";
+import { benchVillageImport } from "./villageImport.mjs";
 import { benchUsers } from "./users.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
@@ -39,6 +40,7 @@ lines.push(...(await benchReels()));
 lines.push(...(await benchRequests()));
 lines.push(...(await benchContacts()));
 lines.push(...(await benchGeography()));
+lines.push(...(await benchVillageImport()));
 lines.push(...(await benchUsers()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
