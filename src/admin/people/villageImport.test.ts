@@ -79,12 +79,17 @@ describe("importing villages on the fake server", () => {
 
   it("sends a file of three parts part by part, says so in the summary and toasts when every village has coordinates", async () => {
     const c = await superWith(csv([...rows("Tenali", 3000), ...rows("Ponnur", 3000), ...rows("Bapatla", 10)]));
+    // The toast may be gone again by the time the reload of the home is over.
+    const toasts: string[] = [];
+    c.addListener(() => {
+      if (c.toastText && toasts.at(-1) !== c.toastText) toasts.push(c.toastText);
+    });
     await importVillageCsv(c);
     expect(c.currentDialog?.body).toBe(`${lookupTextWith(c, "geoImportBody", { rows: 6010, c: 6010, u: 0, s: 0 })} ${lookupTextWith(c, "geoImportParts", { n: 2 })}`);
     confirmDialog(c);
     await until(() => !c.geoImportBusy);
     expect(imports().map((x) => `${x.dryRun ? "dry" : "real"} ${x.filename}`)).toEqual(["dry geo_import_part_1.csv", "dry geo_import_part_2.csv", "real geo_import_part_1.csv", "real geo_import_part_2.csv"]);
-    expect(c.toastText).toBe(lookupTextWith(c, "geoImported", { n: 6010 }));
+    expect(toasts).toEqual([lookupTextWith(c, "geoImported", { n: 6010 })]);
     expect(treeVillages()).toBe(6011);
   });
 
