@@ -18,6 +18,7 @@ import { benchReels } from "./reels.mjs";
 import { benchRequests } from "./requests.mjs";
 import { benchContacts } from "./contacts.mjs";
 import { benchGeography } from "./geography.mjs";
+import { benchVillageImport } from "./villageImport.mjs";
 import { benchUsers } from "./users.mjs";
 import { benchAudit } from "./audit.mjs";
 
@@ -40,6 +41,7 @@ lines.push(...(await benchReels()));
 lines.push(...(await benchRequests()));
 lines.push(...(await benchContacts()));
 lines.push(...(await benchGeography()));
+lines.push(...(await benchVillageImport()));
 lines.push(...(await benchUsers()));
 lines.push(...(await benchAudit()));
 const first = firstScreenReport("dist");

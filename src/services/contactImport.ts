@@ -54,14 +54,19 @@ export function importErrorText(item: JsonValue): string {
 
 /** The notice body of a refused file: the first five errors, how many more, and that nothing changed. */
 export function importErrorsBody(c: AppController, errors: readonly JsonValue[]): string {
-  const lines = [errors.slice(0, 5).map(importErrorText).join(" · ")];
+  return refusedFileBody(c, errors.map(importErrorText));
+}
+
+/** The first five error lines of a refused file, how many more, and that nothing was imported. */
+export function refusedFileBody(c: AppController, errors: readonly string[]): string {
+  const lines = [errors.slice(0, 5).join(" · ")];
   if (errors.length > 5) lines.push(lookupTextWith(c, "geoImportMore", { n: errors.length - 5 }));
   lines.push(lookupText(c, "geoImportNothing"));
   return lines.join(" ");
 }
 
 /** The row errors of a refused import, from the error object's "report". */
-function reportErrors(e: ApiError): JsonValue[] {
+export function reportErrors(e: ApiError): JsonValue[] {
   const report = e.raw.report;
   const errors = isJsonObject(report) ? report.errors : undefined;
   return Array.isArray(errors) ? errors : [];

@@ -3,6 +3,7 @@
 import { HttpError } from "./errors.mjs";
 import { route, withStatus } from "./routes.mjs";
 import { geoEditRoutes } from "./geoEditRoutes.mjs";
+import { geoImportRoutes } from "./geoImportRoutes.mjs";
 import { settingsRoutes } from "./settingsRoutes.mjs";
 import { listCounts, passesFilters } from "./consoleQuery.mjs";
 import { postAnswer } from "./postRoutes.mjs";
@@ -239,6 +240,7 @@ export const officialRoutes = [
   ),
   route("GET", "geo/villages/", (ctx) => ctx.state.villagesByMandal[ctx.query.get("mandal") ?? ""] ?? []),
   route("GET", "geo/tree/", official((ctx) => ctx.state.geoTree)),
+  ...geoImportRoutes(official),
   ...geoEditRoutes(official),
   route("GET", "stats/", official((ctx) => ctx.state.officialStats)),
   route(

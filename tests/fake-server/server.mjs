@@ -14,6 +14,7 @@ import { geoRoutes, geoState } from "./geoRoutes.mjs";
 import { serviceRoutes, serviceState } from "./serviceRoutes.mjs";
 import { postRoutes, postState } from "./postRoutes.mjs";
 import { contactRoutes, contactState } from "./contactRoutes.mjs";
+import { geoImportState } from "./geoImportRoutes.mjs";
 import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
 import { adRoutes, adState } from "./adRoutes.mjs";
 import { categoryRoutes, categoryState } from "./categoryRoutes.mjs";
@@ -140,6 +141,7 @@ export function freshState() {
     ...serviceState(),
     ...postState(),
     ...contactState(),
+    ...geoImportState(),
     ...catalogueState(),
     ...adState(),
     ...categoryState(),

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
-import { AppButton, editPencilButton } from "../../app/ui/AppButton";
+import { AppButton, buttonStyles, editPencilButton } from "../../app/ui/AppButton";
 import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
 import { refreshForRole } from "../../app/refresh";
 import { reportError } from "../../server/api/report";
@@ -21,6 +21,7 @@ import { openAreaForm, type AreaLevel } from "./areaDraft";
 import { countPostsInArea, countUsersInArea } from "./areaCounts";
 import { addAreaUnder, addVillagesOfDistrict, clearGeoSearch, districtKey, geoTreeRows, mandalKey, setGeoSearch, toggleAreaExpanded, villagesInDistrict, type GeoRow } from "./geoTree";
 import { localPlaceName } from "./localPlaceName";
+import { importVillageCsv } from "./villageImport";
 import styles from "./Areas.module.css";
 
 const PLUS = "M12 5v14M5 12h14";
@@ -207,11 +208,23 @@ export function GeographyScreen() {
             </div>
             <span style={bodyText(palette.slate, 13, { lineHeight: 1.45 })}>{lookupText(c, "saTreeHint")}</span>
             <AppButton label={lookupText(c, "saAddDistrict")} onTap={addDistrict} minHeight={46} fontSize={14} fullWidth leadingIcon={<LineIcon pathData={PLUS} size={16} color="#FFFFFF" strokeWidth={2.8} />} />
-            {c.geoImportStatus !== null && (
+            {c.apiClient && (
+              <AppButton
+                label={lookupText(c, "geoImportBtn")}
+                onTap={() => void importVillageCsv(c).catch((e: unknown) => reportError(e, "village import"))}
+                enabled={!c.geoImportBusy && c.geoImportProgress === null}
+                {...buttonStyles.outlined}
+                minHeight={46}
+                fontSize={14}
+                fullWidth
+                leadingIcon={<LineIcon pathData={lineIcons.download} size={16} color={palette.brand} strokeWidth={2.4} />}
+              />
+            )}
+            {c.geoImportProgress !== null && (
               <div className={styles.field} role="status">
-                <span style={bodyText(palette.ink, 13.5, { weight: 700 })}>{c.geoImportStatus}</span>
+                <span style={bodyText(palette.ink, 13.5, { weight: 700 })}>{c.geoImportProgress}</span>
                 <div className={styles.progress}>
-                  <div className={styles.progressBar} style={{ width: `${Math.round(Math.min(1, Math.max(0, c.geoImportProgress)) * 100)}%` }} />
+                  <div className={styles.progressBar} style={{ width: `${Math.round(Math.min(1, Math.max(0, c.geoImportFraction)) * 100)}%` }} />
                 </div>
                 <span style={bodyText(palette.slate, 12.5)}>{lookupText(c, "geoImportKeepOpen")}</span>
               </div>

@@ -110,8 +110,12 @@ export interface FeatureState extends CsvExportState {
   geoSearch: string;
   areaForm: AreaDraft | null;
   locatingArea: boolean;
-  geoImportStatus: string | null;
-  geoImportProgress: number;
+  /** The progress line of the running import pass; null when no import runs. */
+  geoImportProgress: string | null;
+  /** Parts done divided by parts in the running pass. */
+  geoImportFraction: number;
+  /** An import is under way, from the first tap (picker and reading included) to its end. */
+  geoImportBusy: boolean;
 
   // Services, requests, contacts and website messages.
   serviceCatalogue: CatalogueEntry[];
@@ -268,8 +272,9 @@ export const featureDefaults = (): FeatureState => ({
   geoSearch: "",
   areaForm: null,
   locatingArea: false,
-  geoImportStatus: null,
-  geoImportProgress: 0.0,
+  geoImportProgress: null,
+  geoImportFraction: 0.0,
+  geoImportBusy: false,
 
   serviceCatalogue: __SAMPLE_DATA__ ? sampleServiceCatalogue() : [],
   adminCatalogue: [],

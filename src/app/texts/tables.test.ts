@@ -16,9 +16,10 @@ const officialTexts = tables.officialTexts;
  * Keys added beyond the original tables: an official without any role; a console district the area
  * list does not know; an own-post list that could not be refreshed; a send whose arrival could not
  * be checked; a whole-state post without the state's id; the calendar's month steps; an area that
- * changed in the tree while its editor was open; why a picked catalogue icon was refused.
+ * changed in the tree while its editor was open; why a picked catalogue icon was refused; a village
+ * file with a quote left open or too large, and the first file line a stopped village import did not take.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare"];
+const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the

@@ -12,7 +12,7 @@ export interface FakeSession {
   seed(data: Record<string, unknown>): Promise<void>;
   inject(rule: Record<string, unknown>): Promise<void>;
   release(hold: string): Promise<void>;
-  log(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string }[]>;
+  log(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]>;
   /** The codes the server sent "by e-mail", oldest first. */
   outbox(): Promise<{ to: string; kind: string; code: string }[]>;
   /** One member of the session's data ("officialPosts", "postMedia" …). */

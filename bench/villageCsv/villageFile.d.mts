@@ -1,0 +1,1 @@
+export function villageFile(rows: number): string;
