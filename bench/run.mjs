@@ -19,6 +19,7 @@ import { benchRequests } from "./requests.mjs";
 import { benchContacts } from "./contacts.mjs";
 import { benchGeography } from "./geography.mjs";
 import { benchUsers } from "./users.mjs";
+import { benchAudit } from "./audit.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -40,6 +41,7 @@ lines.push(...(await benchRequests()));
 lines.push(...(await benchContacts()));
 lines.push(...(await benchGeography()));
 lines.push(...(await benchUsers()));
+lines.push(...(await benchAudit()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));

@@ -150,11 +150,11 @@ describe("trimPictureCache", () => {
 });
 
 describe("clearOldExports", () => {
-  it("deletes share pictures and exports and keeps wallet exports", async () => {
+  it("deletes share pictures and every export, the wallet's too, and keeps other files", async () => {
     const temp = (await dirs.open("temp")) as MemoryDirectory;
     for (const n of ["sorvik-12.jpg", "sorvik-12.png", "sorvik-audit-2026-10-14.csv", "sorvik-report-summary.csv", "sorvik-wallet-accounts.csv", "other.txt"])
       temp.files.set(n, { bytes: new Uint8Array(1), modified: 0 });
     await clearOldExports();
-    expect([...temp.files.keys()]).toEqual(["sorvik-wallet-accounts.csv", "other.txt"]);
+    expect([...temp.files.keys()]).toEqual(["other.txt"]);
   });
 });

@@ -4,13 +4,16 @@ import { logDiagnostic, errorText } from "../platform/diagnostics";
 
 export { trimPictureCache, clearPictureCache } from "./pictureCache";
 
-/** Share pictures and exports are named "sorvik-…"; wallet exports ("sorvik-wallet-…") are kept. */
+/**
+ * Share pictures and exports are named "sorvik-…": all go, the wallet's exports too, as they hold
+ * names and reasons that must not outlast the session.
+ */
 export async function clearOldExports(): Promise<void> {
   try {
     const dir = await appDirectories().open("temp");
     if (!dir) return;
     for (const f of await dir.list())
-      if (f.name.startsWith("sorvik-") && !f.name.startsWith("sorvik-wallet-")) await dir.delete(f.name);
+      if (f.name.startsWith("sorvik-")) await dir.delete(f.name);
   } catch (e) {
     logDiagnostic("Clearing old exports failed: " + errorText(e));
   }

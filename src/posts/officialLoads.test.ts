@@ -14,8 +14,8 @@ const env = useFakeServer();
 const post = (n: number, status: string) => feedItem(n, { status });
 
 /** An official of the role signed in; the home load of the sign-in has finished. */
-async function official(role: string, area = { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur" }) {
-  env.fake.seed({ officialAccounts: { "ravi.admin": officialAccount({ assignments: [{ role, area }] }) } });
+async function official(role: string, area = { level: "MANDAL", id: 70, name: "Tenali", path: "Tenali · Guntur" }, permissions?: string[]) {
+  env.fake.seed({ officialAccounts: { "ravi.admin": officialAccount({ assignments: [{ role, area }], ...(permissions ? { permissions } : {}) }) } });
   const app = await startApp(env);
   await officialLogin(app.c, "ravi.admin", "Temp#Pass1234");
   return app;
@@ -160,7 +160,7 @@ describe("the admin bundle", () => {
       auditPage: { results: [{ at: "2026-10-14T04:30:00Z", action: "post.published", actor: { name: "Teyla", role: "SUPER_ADMIN" } }], next: "x" },
       dashboard: { geo: { districts: 13 }, kpis: { pending: 2 } },
     });
-    const { c } = await official("SUPER_ADMIN", { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" });
+    const { c } = await official("SUPER_ADMIN", { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" }, ["audit.view_audit_log"]);
     expect(c.screen).toBe("sDash");
     expect([c.contactTypes, c.contactTypesById.size]).toEqual([[], 0]);
     expect([c.citizenPostsPerDay, c.citizenPostsPerDayDraft, c.escalationHours, c.escalationHoursDraft]).toEqual([7, 7, 24, 24]);

@@ -284,6 +284,5 @@ export const officialRoutes = [
   ...settingsRoutes(official),
   route("GET", "admin/categories/", official((ctx) => ctx.state.adminCategories)),
   route("GET", "admin/notification-templates/", official((ctx) => ctx.state.notificationTemplates)),
-  route("GET", "audit/", official((ctx) => ctx.state.auditPage)),
   route("GET", "admin/dashboard/", official((ctx) => ctx.state.dashboard)),
 ];

@@ -36,6 +36,9 @@ export function route(method, path, handler) {
 /** An answer with another status than 200. */
 export const withStatus = (status, body) => ({ __status: status, body });
 
+/** A text answer (a CSV export) of that status and content type, sent as it is. */
+export const withText = (status, text, contentType) => ({ __status: status, __text: text, contentType });
+
 const languageOf = (ctx) => ((ctx.headers["accept-language"] ?? "").toLowerCase().startsWith("te") ? "te" : "en");
 
 /** @type {Route[]} */

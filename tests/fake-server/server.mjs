@@ -17,6 +17,7 @@ import { contactRoutes, contactState } from "./contactRoutes.mjs";
 import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
 import { adRoutes, adState } from "./adRoutes.mjs";
 import { categoryRoutes, categoryState } from "./categoryRoutes.mjs";
+import { auditRoutes, auditState } from "./auditRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -138,6 +139,7 @@ export function freshState() {
     ...catalogueState(),
     ...adState(),
     ...categoryState(),
+    ...auditState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
     villagesByMandal: geo.villagesByMandal,
   };
@@ -486,6 +488,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
         res.write(text.slice(0, 1), () => req.socket.destroy());
         return;
       }
+      if (out && typeof out === "object" && "__text" in out) return send(res, out.__status, out.__text, { "content-type": out.contentType });
       if (out && typeof out === "object" && "__status" in out) return sendJson(res, out.__status, out.body);
       sendJson(res, 200, rule?.padTo ? padded(out, rule.padTo) : out);
     } catch (e) {
@@ -510,7 +513,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...adRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...adRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -12,6 +12,7 @@ describe("the audit card", () => {
     const c = testController({ role: "super" });
     c.language = "en";
     const view = describeAuditEntry(c, {
+      date: "2026-10-14",
       day: "14 Oct",
       time: "09:48",
       actorName: "Omvek Prull",
@@ -30,7 +31,7 @@ describe("the audit card", () => {
 
   it("an actor without a name gets an empty avatar; an empty list shows its note", () => {
     const c = testController({ role: "super" });
-    const view = describeAuditEntry(c, { day: "1 Oct", time: "08:00", actorName: "", roleKey: "system", action: "escalated post", detail: "", area: "", actionLabel: "" });
+    const view = describeAuditEntry(c, { date: "2026-10-01", day: "1 Oct", time: "08:00", actorName: "", roleKey: "system", action: "escalated post", detail: "", area: "", actionLabel: "" });
     const { container } = render(
       <>
         {auditEntryCard(view, "1 Oct")}

@@ -6,6 +6,7 @@ import { parseDashboardSummary } from "../../posts/dashboard";
 import { parseWalletSettings } from "../../wallet/walletState";
 import { parseTemplate } from "./templateRecord";
 import { applyAuditPage, auditQuery } from "./auditPage";
+import { hasPermission } from "./moreHub";
 
 const objects = (v: JsonValue | undefined) => (Array.isArray(v) ? v.filter(isJsonObject) : []);
 const results = (v: JsonValue | undefined) => objects(isJsonObject(v) && Array.isArray(v.results) ? v.results : v);
@@ -13,7 +14,8 @@ const wholeNumber = (v: JsonValue | undefined): number | null => (typeof v === "
 
 /**
  * The super administrator's bundle: settings, categories, notification texts, the first audit page,
- * the dashboard and the contact types, all asked at once. A failure of any but the contact types
+ * the dashboard and the contact types, all asked at once; the audit page only with the right to read
+ * the log (without it the log stays as it was). A failure of any but the contact types
  * fails the whole bundle before anything is applied; nothing is applied when the session moved on.
  * It does not notify; its callers do.
  */
@@ -21,11 +23,12 @@ export async function loadAdminBundle(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
   const epoch = c.sessionEpoch;
+  const readsAudit = hasPermission(c, "audit.view_audit_log");
   const settled = await Promise.allSettled([
     client.apiGetValue("admin/settings/"),
     client.apiGetValue("admin/categories/"),
     client.apiGetValue("admin/notification-templates/"),
-    client.apiGetValue("audit/", auditQuery(c)),
+    readsAudit ? client.apiGetValue("audit/", auditQuery(c)) : Promise.resolve(null),
     client.apiGetValue("admin/dashboard/"),
     client.apiGetValue("admin/contact-types/"),
   ]);
@@ -84,5 +87,5 @@ export async function loadAdminBundle(c: AppController): Promise<void> {
   c.templates = templateList.map((t) => parseTemplate(c.language, t));
   c.templateKeys = templateList.map((t) => textOf(t.key));
 
-  applyAuditPage(c, audit);
+  if (readsAudit) applyAuditPage(c, audit);
 }

@@ -1,5 +1,7 @@
 /** One audit row as shown: the server's rows, the rows written on the phone and the sample rows alike. */
 export interface AuditEntry {
+  /** The India calendar day as "2026-10-14": rows are grouped by it, so years never mix. */
+  date: string;
   /** Day of the month without a leading zero and the English month ("14 Oct"), in India time. */
   day: string;
   /** "09:48" in India time. */
@@ -33,7 +35,15 @@ const sampleRows: readonly (readonly [day: string, time: string, actor: string, 
   ["8 Oct", "16:00", "Teyla Brovandi", "super", "changed setting", "Escalation time 48 h → 24 h", "State"],
 ];
 
+const sampleMonths = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The sample rows' day texts are of the sample year, 2026. */
+function sampleDate(day: string): string {
+  const [d, month] = day.split(" ");
+  return `2026-${String(sampleMonths.indexOf(month) + 1).padStart(2, "0")}-${d.padStart(2, "0")}`;
+}
+
 /** The audit log of sample-data mode, newest first. */
 export function sampleAuditEntries(): AuditEntry[] {
-  return sampleRows.map(([day, time, actorName, roleKey, action, detail, area]) => ({ day, time, actorName, roleKey, action, detail, area, actionLabel: "" }));
+  return sampleRows.map(([day, time, actorName, roleKey, action, detail, area]) => ({ date: sampleDate(day), day, time, actorName, roleKey, action, detail, area, actionLabel: "" }));
 }

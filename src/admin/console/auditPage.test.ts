@@ -131,6 +131,12 @@ describe("a page of the audit list", () => {
     expect([c.auditCounts, c.auditHasMore, c.auditEntries]).toEqual([null, false, []]);
   });
 
+  it("reads no more than the page asked for, and then says more exist", () => {
+    const c = official();
+    applyAuditPage(c, { next: null, results: Array.from({ length: 5000 }, () => ({ at, action: "auth.login" })) });
+    expect([c.auditEntries.length, c.auditHasMore, auditQuery(c).page_size]).toEqual([100, true, 100]);
+  });
+
   it.each<JsonValue>([null, "<html>", { results: "none" }, { error: { code: "x" } }, [1, 2]])("a reply that is not a page (%j) stores nothing", (reply) => {
     const c = official();
     applyAuditPage(c, { counts_by_type: { posts: 1 }, next: "n", results: [{ at, action: "auth.login" }] });

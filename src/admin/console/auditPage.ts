@@ -29,13 +29,25 @@ export function auditPeriodQuery(c: Pick<AppController, "auditFrom" | "auditTo">
   return query;
 }
 
+/** The rows one page of "audit/" holds: the newest 100. */
+export const AUDIT_PAGE_SIZE = 100;
+
+/** The search part of the audit queries: "q", the trimmed search, only when not empty. */
+function auditSearchQuery(c: Pick<AppController, "auditSearch">): QueryMap {
+  const q = c.auditSearch.trim();
+  return q === "" ? {} : { q };
+}
+
 /** The query of "audit/" for the current filters, in a fixed order. */
 export function auditQuery(c: Pick<AppController, "auditSearch" | "auditType" | "auditFrom" | "auditTo">): QueryMap {
-  const query: QueryMap = { page_size: 100 };
-  const q = c.auditSearch.trim();
-  if (q !== "") query.q = q;
+  const query: QueryMap = { page_size: AUDIT_PAGE_SIZE, ...auditSearchQuery(c) };
   if (typeNames.has(c.auditType)) query.type = c.auditType;
   return { ...query, ...auditPeriodQuery(c) };
+}
+
+/** The query of "audit/export/": the search and the period; the type is not sent. */
+export function auditExportQuery(c: Pick<AppController, "auditSearch" | "auditFrom" | "auditTo">): QueryMap {
+  return { ...auditSearchQuery(c), ...auditPeriodQuery(c) };
 }
 
 const missing = (v: JsonValue | undefined) => v === undefined || v === null;
@@ -58,8 +70,10 @@ export function readAuditEntry(c: AuditContext, o: JsonObject): AuditEntry {
   applyAreaPath(c, isJsonObject(o.area) ? o.area : null, (level, name) => {
     places[level] ??= name;
   });
+  const india = toIndiaTime(at);
   return {
-    day: dayMonthText(toIndiaTime(at)),
+    date: dateParam(new Date(india.year, india.month - 1, india.day)),
+    day: dayMonthText(india),
     time: timeText(at),
     ...actorOf(c, o, type),
     action: eventPhrases.get(type) ?? type,
@@ -78,14 +92,16 @@ function countsOf(reply: JsonObject): Map<string, number> | null {
 
 /**
  * Stores one reply of "audit/": its counts, whether more pages follow and its rows (a row that
- * cannot be read is reported and left out). A reply that is not a page (no "results" list) stores
+ * cannot be read is reported and left out). Rows beyond the page asked for are not read: the list
+ * then says that only the newest are shown. A reply that is not a page (no "results" list) stores
  * nothing and gives false. It does not notify.
  */
 export function applyAuditPage(c: AppController, reply: JsonValue | undefined): boolean {
   if (!isJsonObject(reply) || !Array.isArray(reply.results)) return false;
   c.auditCounts = countsOf(reply);
-  c.auditHasMore = !missing(reply.next);
+  const rows = reply.results;
+  c.auditHasMore = !missing(reply.next) || rows.length > AUDIT_PAGE_SIZE;
   c.auditNext = typeof reply.next === "string" ? reply.next : null;
-  c.auditEntries = readEach(reply.results, (row) => readAuditEntry(c, row), "audit row");
+  c.auditEntries = readEach(rows.length > AUDIT_PAGE_SIZE ? rows.slice(0, AUDIT_PAGE_SIZE) : rows, (row) => readAuditEntry(c, row), "audit row");
   return true;
 }

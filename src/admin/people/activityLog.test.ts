@@ -30,8 +30,8 @@ describe("the local activity log", () => {
     c.currentRole = { userId: "u", displayName: "Harvin", roleKey: "village", places: {} };
     logActivity(c, "added contact", "VRO", "Kolakaluru");
     expect(c.auditEntries.slice(0, 2)).toEqual([
-      { day: "14 Oct", time: "21:40", actorName: "Harvin", roleKey: "village", action: "added contact", detail: "VRO", area: "Kolakaluru", actionLabel: "" },
-      { day: "14 Oct", time: "09:05", actorName: "", roleKey: "system", action: "removed contact", detail: "Fire", area: "Whole state", actionLabel: "" },
+      { date: "2026-10-14", day: "14 Oct", time: "21:40", actorName: "Harvin", roleKey: "village", action: "added contact", detail: "VRO", area: "Kolakaluru", actionLabel: "" },
+      { date: "2026-10-14", day: "14 Oct", time: "09:05", actorName: "", roleKey: "system", action: "removed contact", detail: "Fire", area: "Whole state", actionLabel: "" },
     ]);
     expect([c.auditEntries.length, todayLabel()]).toEqual([before + 2, "14 Oct"]);
   });

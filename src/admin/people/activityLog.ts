@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { appClock } from "../../platform/clock";
-import { todayText } from "../../server/time/indiaTime";
+import { dateParam, todayInIndia, todayText } from "../../server/time/indiaTime";
 
 /**
  * Today as day and month ("14 Oct"): the sample day until the real clock is switched on, then
@@ -22,6 +22,7 @@ export function logActivity(c: AppController, action: string, target: string, ar
   const role = c.currentRole;
   const now = new Date(appClock().now());
   const row = {
+    date: dateParam(todayInIndia()),
     day: todayLabel(),
     time: `${two(now.getHours())}:${two(now.getMinutes())}`,
     actorName: role?.displayName ?? "",

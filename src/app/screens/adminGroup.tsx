@@ -11,6 +11,7 @@ import { ContactMessagesScreen } from "../../services/ContactMessagesScreen";
 import { AdsScreen } from "../../admin/console/AdsScreen";
 import { AdFormScreen } from "../../admin/console/AdFormScreen";
 import { SettingsScreen } from "../../admin/console/SettingsScreen";
+import { AuditScreen } from "../../admin/console/AuditScreen";
 import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
@@ -20,7 +21,7 @@ const screens: ScreenTable = {
   sAreas: GeographyScreen,
   sMore: MoreHubScreen,
   sReports: PlaceholderScreen,
-  sAudit: PlaceholderScreen,
+  sAudit: AuditScreen,
   sSettings: SettingsScreen,
   sWalletPilot: WalletPilotScreen,
   sWallet: PlaceholderScreen,

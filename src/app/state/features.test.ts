@@ -10,7 +10,7 @@ describe("the feature state", () => {
     const c = testController();
     expect(c.auditEntries).toHaveLength(13);
     expect(c.auditEntries[0]).toEqual({
-      day: "14 Oct", time: "10:02", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "",
+      date: "2026-10-14", day: "14 Oct", time: "10:02", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "",
     });
     expect(c.auditEntries[12].detail).toBe("Escalation time 48 h → 24 h");
     expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditType]).toEqual([

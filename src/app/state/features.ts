@@ -7,6 +7,7 @@ import type { AdRecord } from "../../server/records/adRecord";
 import type { AdForm, PickedAdMedia, ReportsData, TemplateForm } from "../../admin/console/consoleForms";
 import type { DatePickRequest } from "../../admin/console/pickDate";
 import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEntry";
+import { csvExportDefaults, type CsvExportState } from "../../admin/console/csvExportState";
 import type { AreaDraft } from "../../admin/people/areaDraft";
 import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../admin/people/userForms";
 import type { AreaNode } from "../../posts/audience";
@@ -40,7 +41,7 @@ import { sampleServiceRequests } from "../../server/sample/serviceRequests";
 import { sampleTemplates } from "../../server/sample/templates";
 
 /** State of the officials', administration, account and wallet screens. */
-export interface FeatureState {
+export interface FeatureState extends CsvExportState {
   // Officials' home, review and posts console.
   officialStats: OfficialStats | null;
   adminDashboard: DashboardSummary | null;
@@ -212,6 +213,7 @@ export interface FeatureState {
  * no sample data at all (`__SAMPLE_DATA__` is false there, and the lists start empty).
  */
 export const featureDefaults = (): FeatureState => ({
+  ...csvExportDefaults(),
   officialStats: null,
   adminDashboard: null,
   postStatusCounts: new Map(),

@@ -18,7 +18,7 @@ const officialTexts = tables.officialTexts;
  * be checked; a whole-state post without the state's id; the calendar's month steps; an area that
  * changed in the tree while its editor was open; why a picked catalogue icon was refused.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone"];
+const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the

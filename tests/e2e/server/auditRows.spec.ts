@@ -20,7 +20,7 @@ const rows = [
 
 async function signInSuper(page: Page, fake: FakeSession, lang: Lang, auditPage: unknown) {
   await fake.seed({
-    officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue"] }) },
+    officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", "audit.view_audit_log"] }) },
     auditPage,
   });
   await openLogin(page, lang);

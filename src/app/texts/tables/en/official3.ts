@@ -429,4 +429,8 @@ export const official3: TextMap = {
   saDistrictUnknown: "“{d}” is not in the list of areas, so no posts are shown for it. Choose the district again.",
   // A notification text edited while a reload took it off the list.
   saTplGone: "This notification text is no longer on the server, so nothing was saved. Close the editor and open it again.",
+  // The CSV exports: a failure of their own, and the tap a browser may ask for before it shares.
+  exportFailed: "Export failed",
+  exportReady: "The file is ready. Tap below to share or save it.",
+  exportShare: "Share / Download",
 };

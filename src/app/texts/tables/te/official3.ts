@@ -430,4 +430,8 @@ export const official3: TextMap = {
   // Asked before a tab tap leaves a half-written post.
   // A notification text edited while a reload took it off the list.
   saTplGone: "ఈ నోటిఫికేషన్ సందేశం ఇప్పుడు సర్వర్‌లో లేదు, అందుకే ఏదీ సేవ్ కాలేదు. ఎడిటర్‌ను మూసి మళ్లీ తెరవండి.",
+  // The CSV exports: a failure of their own, and the tap a browser may ask for before it shares.
+  exportFailed: "డౌన్\u200cలోడ్ కాలేదు",
+  exportReady: "ఫైల్ సిద్ధంగా ఉంది. షేర్ చేయడానికి లేదా దాచుకోవడానికి కింద నొక్కండి.",
+  exportShare: "షేర్ / డౌన్\u200cలోడ్",
 };

@@ -1,0 +1,139 @@
+import type { AppController } from "../../app/controller";
+import { showApiError } from "../../app/errors/showApiError";
+import { openDialog } from "../../app/overlays/dialog";
+import { showToast } from "../../app/overlays/toast";
+import { lookupText } from "../../app/texts";
+import { ApiError, type QueryMap } from "../../server/api";
+import { fetchText } from "../../server/api/fetchText";
+import { errorText, logDiagnostic } from "../../platform/diagnostics";
+import { appShareSheet, type FileShareOutcome, type OutgoingFile } from "../../platform/share";
+import { formulaSafeParts } from "./csvCells";
+
+export { csvExportDefaults, type CsvExportState } from "./csvExportState";
+
+export { fetchText } from "../../server/api/fetchText";
+export { neutraliseFormulas } from "./csvCells";
+
+/** One export file: its name and the CSV text that goes in it. */
+export interface CsvFile {
+  name: string;
+  text: string;
+}
+
+/** The texts of one export: the share title, the done toast and the start of its diagnostic line. */
+export interface CsvShareTexts {
+  titleKey: string;
+  /** "saExported" ("Report downloaded") unless told. */
+  doneKey?: string;
+  /** "CSV export failed: " unless told. */
+  failurePrefix?: string;
+}
+
+/**
+ * How an export ended: handed over ("shared", "downloaded"), closed without a choice
+ * ("dismissed"), waiting for the "Share / Download" tap ("needsTap"), failed while making or
+ * handing over the files ("failed"), ended after a server error that was shown ("stopped"), or
+ * not started because another export runs ("busy").
+ */
+export type CsvExportOutcome = FileShareOutcome | "failed" | "stopped" | "busy";
+
+/**
+ * Runs one export unless another runs: `exporting` is set for its whole run (fetching and the
+ * share) and cleared at its end, however it ends. Gives "busy" without running it.
+ */
+export async function runExclusiveExport(c: AppController, run: () => Promise<CsvExportOutcome>): Promise<CsvExportOutcome> {
+  if (c.exporting) return "busy";
+  c.updateState((x) => (x.exporting = true));
+  try {
+    return await run();
+  } finally {
+    c.updateState((x) => (x.exporting = false));
+  }
+}
+
+/**
+ * The fetch step of an export: the text of `path` with `query`, or null after a server error,
+ * which is shown (no toast of its own follows). Other failures go on to the caller.
+ */
+export async function fetchExportText(c: AppController, path: string, query?: QueryMap | null): Promise<string | null> {
+  const client = c.apiClient;
+  if (!client) return null;
+  try {
+    return await fetchText(client, path, query);
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    showApiError(c, e);
+    return null;
+  }
+}
+
+/** The files as the share sheet takes them: formulas neutralised, UTF-8 with no mark added. */
+export function csvBlobs(files: readonly CsvFile[]): OutgoingFile[] {
+  // A Blob of texts holds their UTF-8 bytes (a leading U+FEFF stays EF BB BF); made once here,
+  // from the pieces, so the whole text is never copied a second time.
+  return files.map((f) => ({ name: f.name, blob: new Blob(formulaSafeParts(f.text), { type: "text/csv" }) }));
+}
+
+/** After a hand-over: the done toast only when the files went somewhere; the button when a tap is needed. */
+async function handOver(c: AppController, files: readonly OutgoingFile[], texts: Required<CsvShareTexts>): Promise<CsvExportOutcome> {
+  const title = lookupText(c, texts.titleKey);
+  let outcome: FileShareOutcome;
+  try {
+    outcome = await appShareSheet().shareFiles(files, title);
+  } catch (e) {
+    logDiagnostic(texts.failurePrefix + errorText(e));
+    showToast(c, lookupText(c, "exportFailed"));
+    return "failed";
+  }
+  if (outcome === "shared" || outcome === "downloaded") showToast(c, lookupText(c, texts.doneKey));
+  if (outcome === "needsTap")
+    openDialog(c, {
+      title,
+      body: lookupText(c, "exportReady"),
+      confirmLabel: lookupText(c, "exportShare"),
+      accent: "#0D3B7A",
+      // The tap on the button is the user's own: the share sheet opens from it.
+      onConfirm: () => void handOver(c, files, texts),
+    });
+  return outcome;
+}
+
+/**
+ * Hands all files over in one share, in their order, under the title: a share sheet where the
+ * browser shares files, else a download of each. The done toast follows a share or a download,
+ * nothing follows a dismissal, and a failure writes its diagnostic line and shows "Export failed".
+ * When the browser wants a fresh tap (the fetches took the first one's time), a dialog offers
+ * "Share / Download". Nothing is written to the phone's storage. It never raises.
+ */
+export async function shareCsvFiles(c: AppController, files: readonly CsvFile[], texts: CsvShareTexts): Promise<CsvExportOutcome> {
+  const full: Required<CsvShareTexts> = { doneKey: "saExported", failurePrefix: "CSV export failed: ", ...texts };
+  let blobs: OutgoingFile[];
+  try {
+    blobs = csvBlobs(files);
+  } catch (e) {
+    logDiagnostic(full.failurePrefix + errorText(e));
+    showToast(c, lookupText(c, "exportFailed"));
+    return "failed";
+  }
+  return handOver(c, blobs, full);
+}
+
+/**
+ * A whole export, one at a time: `fetchFiles` gathers the files (null when a fetch yielded no text,
+ * its error already shown: the export ends there with no toast of its own), then one share of all
+ * of them. A failure that is not a server error ends it with the diagnostic line and "Export failed".
+ */
+export function runCsvExport(c: AppController, texts: CsvShareTexts, fetchFiles: () => Promise<readonly CsvFile[] | null>): Promise<CsvExportOutcome> {
+  return runExclusiveExport(c, async () => {
+    let files: readonly CsvFile[] | null;
+    try {
+      files = await fetchFiles();
+    } catch (e) {
+      logDiagnostic((texts.failurePrefix ?? "CSV export failed: ") + errorText(e));
+      showToast(c, lookupText(c, "exportFailed"));
+      return "failed";
+    }
+    if (files === null) return "stopped";
+    return shareCsvFiles(c, files, texts);
+  });
+}
