@@ -16,6 +16,7 @@ import { postRoutes, postState } from "./postRoutes.mjs";
 import { contactRoutes, contactState } from "./contactRoutes.mjs";
 import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
 import { adRoutes, adState } from "./adRoutes.mjs";
+import { reportRoutes, reportState } from "./reportRoutes.mjs";
 import { categoryRoutes, categoryState } from "./categoryRoutes.mjs";
 import { auditRoutes, auditState } from "./auditRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
@@ -138,6 +139,7 @@ export function freshState() {
     ...contactState(),
     ...catalogueState(),
     ...adState(),
+    ...reportState(),
     ...categoryState(),
     ...auditState(),
     // The picker's geography after the officials' state, whose list of villages it fills.
@@ -513,7 +515,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...adRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...adRoutes, ...reportRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };
