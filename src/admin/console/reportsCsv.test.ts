@@ -11,7 +11,7 @@ const node = (nameEn: string, mandals: string[]): DistrictNode => ({
   active: true,
   mandals: mandals.map((m) => ({ nameEn: m, nameTe: "", lgdCode: "", active: true, villages: [] })),
 });
-const file = (geoTree: DistrictNode[], posts: PostRecord[] = [], language = "en") => samplePostsByAreaCsv({ geoTree, posts, language, teluguPlaceNames: new Map() });
+const file = (geoTree: DistrictNode[], posts: PostRecord[] = [], language: "te" | "en" = "en") => samplePostsByAreaCsv({ geoTree, posts, language, teluguPlaceNames: new Map() });
 
 describe("the sample posts-by-area file", () => {
   it("with an empty tree holds the byte-order mark and the header only", () => {
