@@ -37,6 +37,10 @@ const statusColours = { published: "#1F8A3B", pending: "#E9791E", rejected: "#9A
 const numberColours = { published: "#1D7A33", pending: "#B35A0E", rejected: "#647182", total: "#0A2550" } as const;
 const overRed = palette.red;
 
+/** The shade of a level's colour its hours are written in: the green and the orange are too faint for text on white. */
+const textShades: Readonly<Record<string, string>> = { "#1F8A3B": palette.greenText, "#E9791E": "#B35A0E" };
+const textShadeOf = (colour: string): string => textShades[colour] ?? colour;
+
 function StatTile({ value, label, colour, small = false }: { value: number; label: string; colour: string; small?: boolean }) {
   return (
     <div className={small ? `${styles.tile} ${styles.smallTile}` : styles.tile} data-stat={label}>
@@ -152,7 +156,7 @@ function ReviewRow({ c, row }: { c: AppController; row: ReviewFigures }) {
         {row.avgHours === null ? (
           <span style={bodyText(palette.slate, 13)}>{lookupText(c, "saNoReviews")}</span>
         ) : (
-          <span style={bodyText(colour, 14, { weight: 700 })} data-hours>{`${row.avgHours.toFixed(2)} h`}</span>
+          <span style={bodyText(over ? overRed : textShadeOf(row.colour), 14, { weight: 700 })} data-hours>{`${row.avgHours.toFixed(2)} h`}</span>
         )}
       </div>
       <div className={styles.reviewTrack} aria-hidden="true">
