@@ -59,7 +59,8 @@ export async function loadReports(c: AppController): Promise<void> {
     if (c.sessionEpoch !== epoch) return;
     const data: ReportsData = {
       ...readReport("admin/reports/summary/", () => {
-        if (!isJsonObject(summary)) throw new TypeError("the summary is not an object");
+        // An object with none of the four counts is some other answer, not a summary of nothing.
+        if (!isJsonObject(summary) || !["total", "published", "pending", "rejected"].some((k) => k in summary)) throw new TypeError("the summary is not a summary");
         return countsOf(summary);
       }),
       postsByArea: readListAnswer(byArea, "admin/reports/posts-by-area/", (row) => parseDistrictReportRow(c, row)),

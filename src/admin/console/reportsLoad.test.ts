@@ -143,11 +143,12 @@ describe("loadReports", () => {
     ["is HTML", { status: 200, text: "<html><body>Bad gateway</body></html>" }, "serverErr"],
     ["is null", { status: 200, body: null }, "serverErr"],
     ["is a list of text rows", { status: 200, body: ["a", "b"] }, "serverErr"],
-  ])("when one of the four %s, the reports shown stay and the failure is shown in words", async (_, answer, words) => {
+    ["is an object without counts", { status: 200, body: { id: "seven", name: 42 } }, "serverErr"],
+  ])("when one of the four %s, the reports shown stay and the failure is shown in words", async (name, answer, words) => {
     const c = superAdmin();
     await loadReports(c);
     const before = c.reportsData;
-    env.fake.inject({ path: "admin/reports/review-time/", times: 0, ...answer });
+    env.fake.inject({ path: name.includes("without counts") ? "admin/reports/summary/" : "admin/reports/review-time/", times: 0, ...answer });
     await loadReports(c);
     expect(c.reportsData).toBe(before);
     expect([c.feedLoading, c.loadFailed]).toEqual([false, true]);
