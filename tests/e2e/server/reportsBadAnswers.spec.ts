@@ -1,6 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
-import { failureWords, recordToasts, toastsSeen } from "./badAnswerWords";
+import { failureWords, recordToasts, untilToastSeen } from "./badAnswerWords";
 import { text, type Lang } from "../support/texts";
 import { pullDown } from "../kit/gestures";
 import { reportsWalkDone, reportsOnServer } from "./reportsWalk";
@@ -42,17 +42,7 @@ for (const { kind, path } of targets) {
         await pullDown(page);
         await expect.poll(() => reportGets(fake), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 4);
         if (answer.keeps) {
-          const words = failureWords(lang, answer.name);
-          await expect
-            .poll(
-              async () => {
-                if ((await toastsSeen(page)).some((t) => t.includes(words))) return true;
-                await page.clock.fastForward(5_000);
-                return false;
-              },
-              { intervals: [50], timeout: 20_000 },
-            )
-            .toBe(true);
+          await untilToastSeen(page, failureWords(lang, answer.name));
           await expect(overview(page)).toHaveText(["31", "19", "8", "4"]);
         }
         await expect(page.locator("[data-district]")).toHaveCount(2);
