@@ -6,7 +6,7 @@ import { scriptedServer, testController } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
 import { blankPost, type PostRecord } from "../../server/records/post";
-import type { DistrictNode } from "../../server/geo/types";
+import { districtNode } from "../../server/geo/testing/districtNode";
 import type { UserRecord } from "../people/userRecord";
 import { ReportsScreen } from "./ReportsScreen";
 import { districtFigures, isOverLimit, reviewBarPercent, sampleActivityRow, totalsOfPosts } from "./reportFigures";
@@ -22,13 +22,7 @@ function englishSuper(o: Parameters<typeof testController>[0] = {}): AppControll
 
 const post = (status: string, district: string | null = "Guntur", mandal: string | null = "Tenali"): PostRecord => ({ ...blankPost(1, "u1"), status, districtName: district, mandalName: mandal });
 const district = (name: string, total: number, mandals: DistrictReportRow["mandals"] = []): DistrictReportRow => ({ name, total, published: 0, pending: 0, rejected: 0, mandals });
-const node = (nameEn: string, mandals: string[]): DistrictNode => ({
-  nameEn,
-  nameTe: "",
-  lgdCode: "",
-  active: true,
-  mandals: mandals.map((m) => ({ nameEn: m, nameTe: "", lgdCode: "", active: true, villages: [] })),
-});
+const node = districtNode;
 const official = (o: Partial<AdminActivityRow> = {}): AdminActivityRow => ({
   name: "Lakshmi",
   role: "mandal",

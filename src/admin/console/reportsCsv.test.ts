@@ -1,16 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { blankPost, type PostRecord } from "../../server/records/post";
 import type { DistrictNode } from "../../server/geo/types";
+import { districtNode } from "../../server/geo/testing/districtNode";
 import { csvField, samplePostsByAreaCsv } from "./reportsCsv";
 
 const post = (status: string, districtName: string, mandalName: string | null): PostRecord => ({ ...blankPost(1, "u1"), status, districtName, mandalName });
-const node = (nameEn: string, mandals: string[]): DistrictNode => ({
-  nameEn,
-  nameTe: "",
-  lgdCode: "",
-  active: true,
-  mandals: mandals.map((m) => ({ nameEn: m, nameTe: "", lgdCode: "", active: true, villages: [] })),
-});
+const node = districtNode;
 const file = (geoTree: DistrictNode[], posts: PostRecord[] = [], language: "te" | "en" = "en") => samplePostsByAreaCsv({ geoTree, posts, language, teluguPlaceNames: new Map() });
 
 describe("the sample posts-by-area file", () => {
