@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { featureLoads } from "../../app/featureSteps";
 import { fireEvent, screen } from "@testing-library/react";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
@@ -130,13 +131,18 @@ describe("the reports screen", () => {
     expect(document.querySelectorAll("[data-last-active]")).toHaveLength(0);
   });
 
-  it("a failed first load offers to try again, which reloads the officials' home and not the reports", async () => {
+  it("a failed first load offers to try again, which reloads the officials' home and not the reports", () => {
     const server = scriptedServer(() => ({ status: 200, body: [] }));
     const c = englishSuper({ server: true, fetch: server.fetch });
-    c.loadFailed = true;
-    show(c);
-    fireEvent.click(screen.getByRole("button", { name: lookupText(c, "retry") }));
-    await expect.poll(() => server.requests.length).toBeGreaterThan(0);
-    expect(server.seen().filter((r) => r.includes("admin/reports/"))).toEqual([]);
+    const home = vi.spyOn(featureLoads, "loadOfficialHome").mockResolvedValue(undefined);
+    try {
+      c.loadFailed = true;
+      show(c);
+      fireEvent.click(screen.getByRole("button", { name: lookupText(c, "retry") }));
+      expect(home).toHaveBeenCalledExactlyOnceWith(c);
+      expect(server.seen()).toEqual([]);
+    } finally {
+      home.mockRestore();
+    }
   });
 });
