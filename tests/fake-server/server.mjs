@@ -17,6 +17,7 @@ import { contactRoutes, contactState } from "./contactRoutes.mjs";
 import { geoImportState } from "./geoImportRoutes.mjs";
 import { catalogueRoutes, catalogueState } from "./catalogueRoutes.mjs";
 import { adRoutes, adState } from "./adRoutes.mjs";
+import { reportRoutes, reportState } from "./reportRoutes.mjs";
 import { categoryRoutes, categoryState } from "./categoryRoutes.mjs";
 import { auditRoutes, auditState } from "./auditRoutes.mjs";
 import { walletRoutes, walletState } from "./walletRoutes.mjs";
@@ -144,6 +145,7 @@ export function freshState() {
     ...geoImportState(),
     ...catalogueState(),
     ...adState(),
+    ...reportState(),
     ...categoryState(),
     ...auditState(),
     ...walletState(),
@@ -520,7 +522,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...walletRoutes, ...adRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...walletRoutes, ...adRoutes, ...reportRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

@@ -49,11 +49,3 @@ export interface TemplateForm {
   /** The empty-text errors show once a save was refused. */
   showErrors: boolean;
 }
-
-/** The data of the reports screen: the four reports as the server sent them. */
-export interface ReportsData {
-  summary: Record<string, unknown>;
-  postsByArea: Record<string, unknown>[];
-  reviewTime: Record<string, unknown>;
-  adminActivity: Record<string, unknown>[];
-}

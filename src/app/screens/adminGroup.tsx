@@ -12,6 +12,7 @@ import { AdsScreen } from "../../admin/console/AdsScreen";
 import { AdFormScreen } from "../../admin/console/AdFormScreen";
 import { SettingsScreen } from "../../admin/console/SettingsScreen";
 import { AuditScreen } from "../../admin/console/AuditScreen";
+import { ReportsScreen } from "../../admin/console/ReportsScreen";
 import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
@@ -20,7 +21,7 @@ const screens: ScreenTable = {
   sPosts: PostsConsoleScreen,
   sAreas: GeographyScreen,
   sMore: MoreHubScreen,
-  sReports: PlaceholderScreen,
+  sReports: ReportsScreen,
   sAudit: AuditScreen,
   sSettings: SettingsScreen,
   sWalletPilot: WalletPilotScreen,

@@ -1,5 +1,5 @@
 // The words a failed load of an official's screen shows for each bad answer of the fake server.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { text, type Lang } from "../support/texts";
 
 /** The answers that never reach the app: nothing came, or a redirect was refused before it was followed. */
@@ -29,3 +29,20 @@ export async function recordToasts(page: Page): Promise<void> {
 
 /** The toast texts shown since the page was last loaded, oldest first. */
 export const toastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+
+/**
+ * Waits until a toast holding `words` was shown, moving the page's installed clock on in steps of
+ * 5 s meanwhile, so that a request held until its time limit ends within the wait.
+ */
+export async function untilToastSeen(page: Page, words: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await toastsSeen(page)).some((t) => t.includes(words))) return true;
+        await page.clock.fastForward(5_000);
+        return false;
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(true);
+}

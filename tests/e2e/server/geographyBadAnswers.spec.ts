@@ -1,6 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
-import { failureWords, recordToasts, toastsSeen } from "./badAnswerWords";
+import { failureWords, recordToasts, untilToastSeen } from "./badAnswerWords";
 import { text, type Lang } from "../support/texts";
 import { screenIs } from "../support/signIn";
 import { pullDown } from "../kit/gestures";
@@ -48,17 +48,7 @@ for (const answer of treeAnswers) {
       await pullDown(page);
       await expect.poll(() => asked(fake), { timeout: 10_000 }).toBeGreaterThan(before);
       if (answer.keeps) {
-        const words = failureWords(lang, answer.name);
-        await expect
-          .poll(
-            async () => {
-              if ((await toastsSeen(page)).some((t) => t.includes(words))) return true;
-              await page.clock.fastForward(5_000);
-              return false;
-            },
-            { intervals: [50], timeout: 20_000 },
-          )
-          .toBe(true);
+        await untilToastSeen(page, failureWords(lang, answer.name));
       }
       await expect(districts(page)).toHaveCount(2);
       await expect(districts(page).first()).toContainText(lang === "te" ? "గుంటూరు" : "Guntur");
