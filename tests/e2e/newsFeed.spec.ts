@@ -53,7 +53,7 @@ for (const language of ["te", "en"] as const) {
       await startAt(page, language);
       await openNewsTab(page);
       await drag(page, 300, 500, { lift: false });
-      expect(await cardMove(page)).toBeCloseTo(50, 0);
+      await expect.poll(() => cardMove(page)).toBeCloseTo(50, 0);
       await expect(page.getByTestId("stack-pull")).toHaveCount(0);
       await lift(page);
       await expect.poll(() => cardMove(page)).toBe(0);
