@@ -16,6 +16,7 @@ import { isEscalated, mayDoAction } from "../reviewRules";
 import { offerTakeDown, reviewBusy, statusLabel } from "../moderation";
 import { loadMorePosts, nextPageLink } from "../publishedPosts";
 import styles from "./Officials.module.css";
+import { postDateText } from "../../server/time/indiaTime";
 
 const ESCALATED = { background: "#FDE7E5", foreground: "#B3261E" };
 
@@ -32,10 +33,8 @@ export function spacedItems(children: ReactNode) {
   return gapColumn(children, 12);
 }
 
-/** A post's date in the app's language. */
-export function postDateText(c: AppController, post: PostRecord): string {
-  return c.language === "te" ? post.dateTextTe : post.dateTextEn;
-}
+/** A post's date in the app's language: the one rule the feed uses too. */
+export { postDateText };
 
 /** The status badge (or the escalation badge) and, for an urgent post, the urgent badge. */
 export function PostStatusTags({ c, post }: { c: AppController; post: PostRecord }) {
