@@ -132,6 +132,23 @@ describe("a citizen's directory", () => {
     expect([c.contacts.map((x) => x.name), c.toastText]).toEqual([["VRO", "Fire"], lookupText(c, "serverErr")]);
   });
 
+  it("marks a failed load, keeping what was shown, until a good answer; a village that is gone is no failure", async () => {
+    let answer: Answer = { status: 500, body: { error: { code: "server_error", message: "" } } };
+    const c = testController({ server: true, role: "citizen", fetch: scriptedServer(() => answer).fetch });
+    c.villageId = 7;
+    await loadContacts(c);
+    expect([c.contacts, c.contactsLoadFailed]).toEqual([[], true]);
+    answer = { body: groups };
+    await loadContacts(c);
+    expect([c.contacts.length, c.contactsLoadFailed]).toEqual([2, false]);
+    answer = { body: { error: { code: "server_error", message: "" } } };
+    await loadContacts(c);
+    expect([c.contacts.length, c.contactsLoadFailed]).toEqual([2, true]);
+    answer = { status: 404, body: { error: { code: "not_found", message: "" } } };
+    await loadContacts(c);
+    expect([c.contacts, c.contactsLoadFailed]).toEqual([[], false]);
+  });
+
   it("takes an answer with only one of the lists, or with empty lists, as the directory", async () => {
     let answer: Answer = { body: groups };
     const c = testController({ server: true, role: "citizen", fetch: scriptedServer(() => answer).fetch });

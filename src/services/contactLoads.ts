@@ -97,6 +97,9 @@ export async function loadContacts(c: AppController): Promise<void> {
     }
   } catch (e) {
     if (!sameOwner(c, owner)) return;
+    // The numbers shown stay; with none shown, the tab says that the load failed rather than that
+    // the area has no numbers.
+    if (!(e instanceof ApiError) || e.status !== 404) c.updateState((x) => (x.contactsLoadFailed = true));
     // A citizen's directory loads beside the village's feed, whose own words already tell that the
     // server could not be reached: a second toast would only replace them.
     if (e instanceof ApiError && e.status === 0 && !isOfficial(c)) return;
@@ -111,6 +114,7 @@ export async function loadContacts(c: AppController): Promise<void> {
   }
   c.updateState((x) => {
     x.contacts = contacts;
+    x.contactsLoadFailed = false;
     if (editable) x.editableContactIds = new Set(editable);
   });
   if (c.contactSearchResults !== null) setContactsFilter(c, () => undefined);

@@ -88,16 +88,21 @@ export function loadStateView(source: LoadStateSource, given: EmptyStateProps, r
     return <EmptyState title={lookupText(source, "loading")} circleColor={palette.lightBlue} iconColor={given.iconColor ?? palette.brand} busy padding={given.padding} />;
   }
   if (!source.loadFailed) return <EmptyState {...given} />;
+  return loadFailedView(source, retry, given.padding);
+}
+
+/** The block of a list whose load failed with nothing to show: what happened and a retry. */
+export function loadFailedView(texts: TextContext, retry: () => void, padding?: EmptyStateProps["padding"]) {
   return (
     <EmptyState
       iconPath={iconPath("alert")}
-      title={lookupText(source, "loadErrTitle")}
-      body={lookupText(source, "loadErrBody")}
-      actionLabel={lookupText(source, "retry")}
+      title={lookupText(texts, "loadErrTitle")}
+      body={lookupText(texts, "loadErrBody")}
+      actionLabel={lookupText(texts, "retry")}
       onAction={retry}
       circleColor="#FFF0DC"
       iconColor="#B35A0E"
-      padding={given.padding}
+      padding={padding}
     />
   );
 }

@@ -109,8 +109,11 @@ for (const answer of badAnswers.filter((a) => a.kinds.includes("object"))) {
       await advanceUntil(page, async () => (await netCount(page)).open === 0);
       if (!spoken) expect(await toastsSeen(page)).not.toContainEqual(expect.stringContaining(text(lang, "serverErr")));
       if (answer.keeps) {
+        // Nothing to show: the tab says the load failed, not that the area has no numbers.
+        // A request that got no answer may still be waiting for its second try: the clock moves on.
+        await advanceUntil(page, () => page.getByText(text(lang, "loadErrTitle"), { exact: true }).isVisible());
         await expect(cards(page)).toHaveCount(0);
-        await expect(page.getByText(text(lang, "ctEmpty"), { exact: true })).toBeVisible();
+        await expect(page.getByText(text(lang, "ctEmpty"), { exact: true })).toHaveCount(0);
       } else {
         await expect.poll(() => cardNames(page)).toEqual(["VRO Kolakaluru", "Tahsildar Office, Tenali"]);
       }
@@ -119,6 +122,22 @@ for (const answer of badAnswers.filter((a) => a.kinds.includes("object"))) {
       expect(errors).toEqual([]);
     });
   }
+}
+
+for (const lang of langs) {
+  test(`(${lang}) a citizen's directory that failed to load says so on the tab, and its retry brings the numbers`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({ feed: [5, 6].map((n) => feedItem(n)), feedPageSize: 10, contacts: directory });
+    await fake.inject({ times: 1, method: "GET", path: "contacts/", status: 500, body: { error: { code: "server_error", message: "" } } });
+    await startCitizen(page, { place, savedFeed, language: lang });
+    await page.goto("/");
+    await openContactsTab(page, fake, 0);
+    await expect(page.getByText(text(lang, "loadErrTitle"), { exact: true })).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await page.getByRole("button", { name: text(lang, "retry") }).tap();
+    await expect.poll(() => cardNames(page)).toEqual(["VRO Kolakaluru", "Tahsildar Office, Tenali"]);
+    await expect(page.getByText(text(lang, "loadErrTitle"), { exact: true })).toHaveCount(0);
+  });
 }
 
 // The administrators' "admin/contacts/": both sections of the directory, as the home load asks them.
