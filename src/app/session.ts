@@ -12,6 +12,7 @@ import { forgetSignInPassword } from "./signInPassword";
 import { loadFeed, loadContacts } from "./loadSeams";
 import { ApiError, pathSegment, reportError, type ApiClient } from "../server/api";
 import { logDiagnostic } from "../platform/diagnostics";
+import { walletAdminDefaults } from "../wallet/walletState";
 
 /** Steps of other parts that the end of a session runs; the composition root registers them. */
 export interface SessionSteps {
@@ -284,6 +285,9 @@ export function clearOfficialData(c: AppController): void {
   c.userSearchTimer = null;
   c.auditSearchTimer = null;
   c.contactSearchTimer = null;
+  // The wallet console goes whole: its rows, filters, the open account and a half-filled form.
+  clock.clearTimeout(c.walletAdmin.searchTimer);
+  c.walletAdmin = walletAdminDefaults();
 
   c.userSearchResults = null;
   c.usersNext = null;

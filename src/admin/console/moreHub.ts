@@ -1,5 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
+import { loadAdminReferrals, loadWalletAdminTab } from "../../wallet/walletAdmin";
 
 /** Without a server only the super administrator holds every permission; with one, the user's list decides. */
 export function hasPermission(c: AppController, code: string): boolean {
@@ -23,4 +24,8 @@ export function openWalletConsole(c: AppController): void {
   if (tabs.length === 0) return;
   if (!tabs.includes(c.walletAdmin.tab)) c.walletAdmin = { ...c.walletAdmin, tab: tabs[0] };
   openScreen(c, "sWallet");
+  const tab = c.walletAdmin.tab;
+  void loadWalletAdminTab(c, tab, 1);
+  // The referrals tab's label tells how many wait, so they are asked as well.
+  if (tab !== "referrals" && tabs.includes("referrals")) void loadAdminReferrals(c, 1);
 }
