@@ -31,6 +31,8 @@ export function isoDayText(date: Date): string {
 /** A reply that must be an object, else the answer is of the wrong shape. */
 export function asJsonMap(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) throw new ApiError(200, "http_200", "wallet answer is not an object");
+  // A failure the server words as a success is still a failure: no empty page in its place.
+  if (isJsonObject(value.error)) throw new ApiError(200, "http_200", "wallet answer is an error object");
   return value;
 }
 
