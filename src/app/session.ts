@@ -12,18 +12,20 @@ import { forgetSignInPassword } from "./signInPassword";
 import { loadFeed, loadContacts } from "./loadSeams";
 import { ApiError, pathSegment, reportError, type ApiClient } from "../server/api";
 import { logDiagnostic } from "../platform/diagnostics";
-import { walletAdminDefaults } from "../wallet/walletState";
 
 /** Steps of other parts that the end of a session runs; the composition root registers them. */
 export interface SessionSteps {
   /** Back to fresh forms of the citizen account and wallet. */
   resetCitizenForms(c: AppController): void;
+  /** Back to a fresh wallet console, its pending search cancelled. */
+  resetWalletConsole(c: AppController): void;
   /** Deletes the pictures and exports an official's session left behind; never fails. */
   clearSessionFiles(): void;
 }
 
 const steps: SessionSteps = {
   resetCitizenForms: () => {},
+  resetWalletConsole: () => {},
   clearSessionFiles: () => {},
 };
 
@@ -286,8 +288,7 @@ export function clearOfficialData(c: AppController): void {
   c.auditSearchTimer = null;
   c.contactSearchTimer = null;
   // The wallet console goes whole: its rows, filters, the open account and a half-filled form.
-  clock.clearTimeout(c.walletAdmin.searchTimer);
-  c.walletAdmin = walletAdminDefaults();
+  steps.resetWalletConsole(c);
 
   c.userSearchResults = null;
   c.usersNext = null;

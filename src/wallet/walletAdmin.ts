@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { showApiError } from "../app/errors/showApiError";
 import { openScreen } from "../app/navigation";
-import { hasPermission } from "../admin/console/moreHub";
+import { hasPermission } from "../admin/console/permissions";
 import { ApiError, idSegment, reportError, type QueryMap } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";

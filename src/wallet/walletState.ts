@@ -37,7 +37,7 @@ export type WalletTab = "accounts" | "referrals" | "entries";
 
 /** The action form being filled: what it does, to whom, and what has been typed. */
 export interface WalletLookup {
-  /** "find", "confirm", "reject" or an account action ("adjust", "email", "block", …). */
+  /** Finding an account, deciding a referral, or an action on an account. */
   action: string;
   account: JsonObject | null;
   referral: JsonObject | null;
@@ -45,12 +45,12 @@ export interface WalletLookup {
   reason: string;
   points: string;
   findText: string;
-  /** "+" gives points, "-" takes them away. */
+  /** Plus gives points, minus takes them away. */
   sign: "+" | "-";
   calledBack: boolean;
   busy: boolean;
   found: JsonObject | null;
-  /** Error texts by field name, or "form" for the form as a whole. */
+  /** Error texts by field name; the form as a whole has a key of its own. */
   fieldErrors: Record<string, string>;
 }
 
@@ -58,13 +58,13 @@ export interface WalletLookup {
 export interface WalletAdminState {
   tab: WalletTab;
   accountsSearch: string;
-  /** Empty (all), "active", "blocked" or "deleted". */
+  /** An account status, or empty for every account. */
   accountsStatus: string;
   accounts: JsonObject[];
   accountsCount: number;
   accountsPage: number;
   accountsLoading: boolean;
-  /** "PENDING", "CONFIRMED" or "REJECTED": there is no "all". */
+  /** A referral status: there is no choice of all of them. */
   referralsStatus: string;
   referralsSearch: string;
   referrals: JsonObject[];
@@ -72,9 +72,9 @@ export interface WalletAdminState {
   referralsCount: number;
   referralsPage: number;
   referralsLoading: boolean;
-  /** Empty (all), "REFERRAL_REWARD", "WELCOME_BONUS" or "ADJUSTMENT". */
+  /** An entry kind, or empty for every kind. */
   entriesKind: string;
-  /** Empty (all), "HELD", "CONFIRMED" or "CANCELLED". */
+  /** An entry status, or empty for every status. */
   entriesStatus: string;
   /** First and last calendar day of the period, as picked. */
   entriesFrom: Date | null;

@@ -1,13 +1,9 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
 import { loadAdminReferrals, loadWalletAdminTab } from "../../wallet/walletAdmin";
+import { hasPermission } from "./permissions";
 
-/** Without a server only the super administrator holds every permission; with one, the user's list decides. */
-export function hasPermission(c: AppController, code: string): boolean {
-  if (!c.apiClient) return c.role === "super";
-  const list = c.currentUser?.permissions;
-  return Array.isArray(list) && list.includes(code);
-}
+export { hasPermission };
 
 /** The wallet console's tabs the signed-in account may see, in order. */
 export function walletTabs(c: AppController): ("accounts" | "referrals" | "entries")[] {
