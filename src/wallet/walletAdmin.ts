@@ -94,14 +94,17 @@ function loadFailed(c: AppController, e: unknown, what: string): void {
   else reportError(e, what);
 }
 
+type KeysOf<T> = { [K in keyof WalletAdminState]: WalletAdminState[K] extends T ? K : never }[keyof WalletAdminState];
+
 interface ListShape {
   path: string;
   /** The search the list is asked with, checked for personal texts; none for entries. */
-  search: ((w: WalletAdminState) => string) | null;
+  search: KeysOf<string> | null;
   query(w: WalletAdminState): QueryMap;
-  apply(w: WalletAdminState, rows: JsonObject[], count: number, page: number, reply: JsonObject): void;
-  setLoading(w: WalletAdminState, on: boolean): void;
-  empty(w: WalletAdminState): void;
+  rows: KeysOf<JsonObject[]>;
+  count: KeysOf<number>;
+  page: KeysOf<number>;
+  loading: KeysOf<boolean>;
 }
 
 const trimmedQ = (text: string): QueryMap => (text.trim() === "" ? {} : { q: text.trim() });
@@ -109,50 +112,30 @@ const trimmedQ = (text: string): QueryMap => (text.trim() === "" ? {} : { q: tex
 const lists: Record<Exclude<ListName, "account">, ListShape> = {
   accounts: {
     path: "admin/citizen-accounts/",
-    search: (w) => w.accountsSearch,
+    search: "accountsSearch",
     query: (w) => ({ ...trimmedQ(w.accountsSearch), ...(w.accountsStatus !== "" ? { status: w.accountsStatus } : {}) }),
-    apply: (w, rows, count, page) => {
-      w.accounts = page > 1 ? [...w.accounts, ...rows] : rows;
-      w.accountsCount = count;
-      w.accountsPage = page;
-    },
-    setLoading: (w, on) => (w.accountsLoading = on),
-    empty: (w) => {
-      w.accounts = [];
-      w.accountsCount = 0;
-    },
+    rows: "accounts",
+    count: "accountsCount",
+    page: "accountsPage",
+    loading: "accountsLoading",
   },
   referrals: {
     path: "admin/referrals/",
-    search: (w) => w.referralsSearch,
+    search: "referralsSearch",
     query: (w) => ({ status: w.referralsStatus, ...trimmedQ(w.referralsSearch) }),
-    apply: (w, rows, count, page, reply) => {
-      const counts = statusCountsOf(reply.status_counts);
-      w.referrals = page > 1 ? [...w.referrals, ...rows] : rows;
-      w.referralsCount = count;
-      w.referralsPage = page;
-      w.referralStatusCounts = counts;
-    },
-    setLoading: (w, on) => (w.referralsLoading = on),
-    empty: (w) => {
-      w.referrals = [];
-      w.referralsCount = 0;
-    },
+    rows: "referrals",
+    count: "referralsCount",
+    page: "referralsPage",
+    loading: "referralsLoading",
   },
   entries: {
     path: "admin/wallet/entries/",
     search: null,
     query: (w) => entriesFilterQuery(w),
-    apply: (w, rows, count, page) => {
-      w.entryRows = page > 1 ? [...w.entryRows, ...rows] : rows;
-      w.entriesCount = count;
-      w.entriesPage = page;
-    },
-    setLoading: (w, on) => (w.entriesLoading = on),
-    empty: (w) => {
-      w.entryRows = [];
-      w.entriesCount = 0;
-    },
+    rows: "entryRows",
+    count: "entriesCount",
+    page: "entriesPage",
+    loading: "entriesLoading",
   },
 };
 
@@ -167,26 +150,34 @@ async function loadList(c: AppController, name: Exclude<ListName, "account">, pa
   if (!client) return;
   const list = lists[name];
   const current = startLoad(c, name);
-  const searched = list.search?.(c.walletAdmin) ?? null;
+  const searched = list.search === null ? null : c.walletAdmin[list.search];
   if (searched !== null && looksPersonal(searched)) {
     c.updateState((x) => {
-      list.empty(x.walletAdmin);
-      list.setLoading(x.walletAdmin, false);
+      x.walletAdmin[list.rows] = [];
+      x.walletAdmin[list.count] = 0;
+      x.walletAdmin[list.loading] = false;
     });
     return;
   }
-  c.updateState((x) => list.setLoading(x.walletAdmin, true));
+  c.updateState((x) => (x.walletAdmin[list.loading] = true));
   try {
     const reply = asJsonMap(await client.apiGetValue(list.path, { ...list.query(c.walletAdmin), page, page_size: WALLET_PAGE_SIZE }));
-    if (!current() || (searched !== null && list.search?.(c.walletAdmin) !== searched)) return;
+    if (!current() || (list.search !== null && c.walletAdmin[list.search] !== searched)) return;
+    // The whole answer is read before anything changes: a bad part of it keeps the old rows.
     const rows = pageResults(reply);
     const count = countOf(reply.count);
-    // The whole answer is read before anything changes: a bad part of it keeps the old rows.
-    c.updateState((x) => list.apply(x.walletAdmin, rows, count, page, reply));
+    const statusCounts = name === "referrals" ? statusCountsOf(reply.status_counts) : null;
+    c.updateState((x) => {
+      const w = x.walletAdmin;
+      w[list.rows] = page > 1 ? [...w[list.rows], ...rows] : rows;
+      w[list.count] = count;
+      w[list.page] = page;
+      if (statusCounts) w.referralStatusCounts = statusCounts;
+    });
   } catch (e) {
     if (current()) loadFailed(c, e, `wallet ${name} load`);
   } finally {
-    if (current()) c.updateState((x) => list.setLoading(x.walletAdmin, false));
+    if (current()) c.updateState((x) => (x.walletAdmin[list.loading] = false));
   }
 }
 

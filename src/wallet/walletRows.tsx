@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { lookupText, lookupTextWith, type TextContext } from "../app/texts";
-import { AppButton, ChevronIcon, PillBadge, Pressable, bodyText, headingText, palette } from "../app/ui";
+import { AppButton, ChevronIcon, ClampText, PillBadge, Pressable, bodyText, headingText, palette } from "../app/ui";
 import { maskedMobile } from "../accounts/accountChange";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
@@ -140,9 +140,9 @@ export function walletAccountRow(c: AppController, row: JsonObject) {
           <span style={bodyText(palette.navy, 15, { weight: 700 })}>{name}</span>
           {walletStatusPill(statusText, status)}
         </span>
-        <span className={styles.twoLines} style={bodyText(GREY, 12.5, { lineHeight: 1.4 })}>
+        <ClampText as="span" lines={2} style={bodyText(GREY, 12.5, { lineHeight: 1.4 })}>
           {accountDetailLine(c, row)}
-        </span>
+        </ClampText>
         {points !== "" && <span style={bodyText(palette.darkBody, 13, { weight: 600 })}>{points}</span>}
       </span>
       <ChevronIcon color={GREY} size={20} />
