@@ -2,7 +2,8 @@ import { setFeatureLoads } from "../app/featureSteps";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
 import { clearOldExports, clearPictureCache } from "../feed/tempFiles";
-import { initWalletState } from "../wallet/walletState";
+import { initWalletState, walletAdminDefaults } from "../wallet/walletState";
+import { appClock } from "../platform/clock";
 import { accountChangeFormDefaults, passwordResetFormDefaults, signUpFormDefaults } from "./accountForms";
 
 /**
@@ -31,6 +32,10 @@ export function addSessionSteps(): void {
       c.accountChangeForm = accountChangeFormDefaults();
       c.passwordResetForm = passwordResetFormDefaults();
       c.signupForm = signUpFormDefaults();
+    },
+    resetWalletConsole: (c) => {
+      appClock().clearTimeout(c.walletAdmin.searchTimer);
+      c.walletAdmin = walletAdminDefaults();
     },
     clearSessionFiles: () => {
       clearPictureCache().catch((e: unknown) => reportError(e, "clearing the picture cache"));

@@ -17,12 +17,15 @@ import { logDiagnostic } from "../platform/diagnostics";
 export interface SessionSteps {
   /** Back to fresh forms of the citizen account and wallet. */
   resetCitizenForms(c: AppController): void;
+  /** Back to a fresh wallet console, its pending search cancelled. */
+  resetWalletConsole(c: AppController): void;
   /** Deletes the pictures and exports an official's session left behind; never fails. */
   clearSessionFiles(): void;
 }
 
 const steps: SessionSteps = {
   resetCitizenForms: () => {},
+  resetWalletConsole: () => {},
   clearSessionFiles: () => {},
 };
 
@@ -284,6 +287,8 @@ export function clearOfficialData(c: AppController): void {
   c.userSearchTimer = null;
   c.auditSearchTimer = null;
   c.contactSearchTimer = null;
+  // The wallet console goes whole: its rows, filters, the open account and a half-filled form.
+  steps.resetWalletConsole(c);
 
   c.userSearchResults = null;
   c.usersNext = null;

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../server/api/json";
+import type { TimerHandle } from "../platform/clock";
 
 /** The signed-in citizen's points wallet as last read from the server. */
 export interface WalletState {
@@ -31,35 +32,100 @@ export const initWalletState = (): WalletState => ({
   errorText: "",
 });
 
-/** The wallet console: its tab, filters, lists and pages. */
+/** The three lists of the wallet console, in the order of its tabs. */
+export type WalletTab = "accounts" | "referrals" | "entries";
+
+/** The action form being filled: what it does, to whom, and what has been typed. */
+export interface WalletLookup {
+  /** Finding an account, deciding a referral, or an action on an account. */
+  action: string;
+  account: JsonObject | null;
+  referral: JsonObject | null;
+  newEmail: string;
+  reason: string;
+  points: string;
+  findText: string;
+  /** Plus gives points, minus takes them away. */
+  sign: "+" | "-";
+  calledBack: boolean;
+  busy: boolean;
+  found: JsonObject | null;
+  /** Error texts by field name; the form as a whole has a key of its own. */
+  fieldErrors: Record<string, string>;
+}
+
+/** The wallet console: its tab, filters, lists and pages, the open account and the action form. */
 export interface WalletAdminState {
-  tab: "accounts" | "referrals" | "entries";
-  referralFilter: string;
-  accounts: Record<string, unknown>[];
-  referrals: Record<string, unknown>[];
-  entries: Record<string, unknown>[];
+  tab: WalletTab;
+  accountsSearch: string;
+  /** An account status, or empty for every account. */
+  accountsStatus: string;
+  accounts: JsonObject[];
+  accountsCount: number;
   accountsPage: number;
+  accountsLoading: boolean;
+  /** A referral status: there is no choice of all of them. */
+  referralsStatus: string;
+  referralsSearch: string;
+  referrals: JsonObject[];
+  referralStatusCounts: Record<string, number>;
+  referralsCount: number;
   referralsPage: number;
+  referralsLoading: boolean;
+  /** An entry kind, or empty for every kind. */
+  entriesKind: string;
+  /** An entry status, or empty for every status. */
+  entriesStatus: string;
+  /** First and last calendar day of the period, as picked. */
+  entriesFrom: Date | null;
+  entriesTo: Date | null;
+  entryRows: JsonObject[];
+  entriesCount: number;
   entriesPage: number;
-  loading: boolean;
-  /** The account shown on "sWalletAcc", as the server sent it. */
-  selectedAccount: Record<string, unknown> | null;
-  /** The action of "sWalletAct" ("adjust", "email", …); null means finding an account. */
-  action: string | null;
+  entriesLoading: boolean;
+  /** The account row whose page is open. */
+  selectedAccount: JsonObject | null;
+  accountHistory: JsonObject[];
+  accountHistoryCount: number;
+  /** The whole reply of the open account's load. */
+  accountDetail: JsonObject | null;
+  accountLoading: boolean;
+  lookup: WalletLookup | null;
+  searchTimer: TimerHandle | null;
+  exporting: boolean;
 }
 
 export const walletAdminDefaults = (): WalletAdminState => ({
   tab: "accounts",
-  referralFilter: "PENDING",
+  accountsSearch: "",
+  accountsStatus: "",
   accounts: [],
-  referrals: [],
-  entries: [],
+  accountsCount: 0,
   accountsPage: 1,
+  accountsLoading: false,
+  referralsStatus: "PENDING",
+  referralsSearch: "",
+  referrals: [],
+  referralStatusCounts: {},
+  referralsCount: 0,
   referralsPage: 1,
+  referralsLoading: false,
+  entriesKind: "",
+  entriesStatus: "",
+  entriesFrom: null,
+  entriesTo: null,
+  entryRows: [],
+  entriesCount: 0,
   entriesPage: 1,
-  loading: false,
+  entriesLoading: false,
   selectedAccount: null,
-  action: null,
+  accountHistory: [],
+  accountHistoryCount: 0,
+  accountDetail: null,
+  accountLoading: false,
+  lookup: null,
+  searchTimer: null,
+  exporting: false,
 });
 
 /** The six numbers of the referral programme, in the order the settings card shows them. */

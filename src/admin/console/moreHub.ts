@@ -1,12 +1,9 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
+import { loadAdminReferrals, loadWalletAdminTab } from "../../wallet/walletAdmin";
+import { hasPermission } from "./permissions";
 
-/** Without a server only the super administrator holds every permission; with one, the user's list decides. */
-export function hasPermission(c: AppController, code: string): boolean {
-  if (!c.apiClient) return c.role === "super";
-  const list = c.currentUser?.permissions;
-  return Array.isArray(list) && list.includes(code);
-}
+export { hasPermission };
 
 /** The wallet console's tabs the signed-in account may see, in order. */
 export function walletTabs(c: AppController): ("accounts" | "referrals" | "entries")[] {
@@ -23,4 +20,8 @@ export function openWalletConsole(c: AppController): void {
   if (tabs.length === 0) return;
   if (!tabs.includes(c.walletAdmin.tab)) c.walletAdmin = { ...c.walletAdmin, tab: tabs[0] };
   openScreen(c, "sWallet");
+  const tab = c.walletAdmin.tab;
+  void loadWalletAdminTab(c, tab, 1);
+  // The referrals tab's label tells how many wait, so they are asked as well.
+  if (tab !== "referrals" && tabs.includes("referrals")) void loadAdminReferrals(c, 1);
 }

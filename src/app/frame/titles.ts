@@ -87,7 +87,7 @@ export function screenTitle(c: AppController): string {
       return typeof name === "string" ? name : "";
     }
     case "sWalletAct":
-      return lookupText(c, `waAct_${c.walletAdmin.action ?? "find"}`);
+      return lookupText(c, `waAct_${c.walletAdmin.lookup?.action ?? "find"}`);
     case "adForm":
       return lookupText(c, c.adDraft?.id != null ? "adEdit" : "adNew");
     case "svcEdit": {

@@ -16,7 +16,7 @@ describe("the feature state", () => {
     expect([c.userRoleFilter, c.requestStatusFilter, c.serviceHubTab, c.contactsTab, c.authorFilter, c.audienceLevel, c.reviewTab, c.auditType]).toEqual([
       "all", "new", "requests", "area", "official", "district", "Pending", "all",
     ]);
-    expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralFilter]).toEqual([24, 5, 0, "accounts", "PENDING"]);
+    expect([c.escalationHoursDraft, c.citizenPostsPerDayDraft, c.adsBannerLimitDraft, c.walletAdmin.tab, c.walletAdmin.referralsStatus]).toEqual([24, 5, 0, "accounts", "PENDING"]);
     expect(c.composeDraft.category).toBe("announce");
   });
 
