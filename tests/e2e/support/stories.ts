@@ -10,6 +10,9 @@ export const topCard = (page: Page) => page.locator("[data-card-slot][data-top] 
 export async function openNewsTab(page: Page): Promise<void> {
   await page.locator('nav [data-tab="cNews"]').tap();
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
+  // The screen is named before its code has drawn the stack; a finger on the screen before the
+  // first card is there touches nothing.
+  await expect(topCard(page)).toBeVisible();
 }
 
 // One session per page: a touch that began on a session must end on it.
