@@ -5,6 +5,7 @@ import { hasPermission } from "../admin/console/permissions";
 import { ApiError, idSegment, reportError, type QueryMap } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";
+import { dateParam } from "../server/time/indiaTime";
 import { appClock } from "../platform/clock";
 import type { WalletAdminState, WalletLookup, WalletTab } from "./walletState";
 
@@ -20,12 +21,6 @@ export const WALLET_SEARCH_MS = 300;
  */
 export function looksPersonal(text: string): boolean {
   return text.includes("@") || text.replace(/[^0-9]/g, "").length >= 10;
-}
-
-/** A calendar day as "2026-03-07", as it was picked (no time zone shift). */
-export function isoDayText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** A reply that must be an object, else the answer is of the wrong shape. */
@@ -66,8 +61,8 @@ export function entriesFilterQuery(w: Pick<WalletAdminState, "entriesKind" | "en
   const q: QueryMap = {};
   if (w.entriesKind !== "") q.kind = w.entriesKind;
   if (w.entriesStatus !== "") q.status = w.entriesStatus;
-  if (w.entriesFrom) q.from = isoDayText(w.entriesFrom);
-  if (w.entriesTo) q.to = isoDayText(w.entriesTo);
+  if (w.entriesFrom) q.from = dateParam(w.entriesFrom);
+  if (w.entriesTo) q.to = dateParam(w.entriesTo);
   return q;
 }
 
