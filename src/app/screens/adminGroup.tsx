@@ -14,6 +14,7 @@ import { SettingsScreen } from "../../admin/console/SettingsScreen";
 import { AuditScreen } from "../../admin/console/AuditScreen";
 import { ReportsScreen } from "../../admin/console/ReportsScreen";
 import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
+import { WalletAdminScreen } from "../../wallet/WalletAdminScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -25,7 +26,7 @@ const screens: ScreenTable = {
   sAudit: AuditScreen,
   sSettings: SettingsScreen,
   sWalletPilot: WalletPilotScreen,
-  sWallet: PlaceholderScreen,
+  sWallet: WalletAdminScreen,
   sWalletAcc: PlaceholderScreen,
   sWalletAct: PlaceholderScreen,
   sMessages: ContactMessagesScreen,
