@@ -74,8 +74,8 @@ function entriesOf(ctx) {
   });
 }
 
-/** A person as the export writes them: the name and the last four digits behind dots. */
-const personCell = (p) => (typeof p === "object" && p !== null ? [p.name, p.mobile_last4 ? `••••${p.mobile_last4}` : ""].filter(Boolean).join(" ") : "");
+/** A person as the export writes them: the name and the last four digits behind X. */
+const personCell = (p) => (typeof p === "object" && p !== null ? [p.name, p.mobile_last4 ? `XXXXXX${p.mobile_last4}` : ""].filter(Boolean).join(" ") : "");
 
 /** The CSV of each exported list: a heading line, then one line per row, lines ended by CR LF. */
 const exports = {
