@@ -55,7 +55,6 @@ async function openConsole(page: Page, fake: FakeSession, lang: Lang): Promise<n
 
 const toast = (page: Page) => page.locator("[data-toast]");
 const tab = (page: Page, name: string) => page.locator(`[data-wallet-tab="${name}"]`);
-const accountRows = (page: Page) => page.locator('[data-wallet-tab-body="accounts"] [role=button]').filter({ has: page.locator("svg") });
 const queriesOf = async (fake: FakeSession, path: string) => (await fake.log()).filter((e) => e.method === "GET" && e.path === path).map((e) => e.query);
 
 /** Taps the export button of a tab and gives the shared file's name and text. */
