@@ -4,6 +4,7 @@ import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
 import { loadOfficialTexts } from "../app/texts";
 import type { AppController } from "../app/controller";
+import { todayInIndia } from "../server/time/indiaTime";
 import { WalletAdminScreen } from "./WalletAdminScreen";
 
 beforeAll(() => loadOfficialTexts());
@@ -108,5 +109,40 @@ describe("the wallet console screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Find by mobile or email" }));
     expect(c.screen).toBe("sWalletAct");
     expect(c.walletAdmin.lookup).toMatchObject({ action: "find", account: null, referral: null });
+  });
+
+  it.each(["referrals", "entries"] as const)("while an export runs the %s tab's button reads Loading… and starts nothing", (tab) => {
+    const c = admin();
+    c.walletAdmin = { ...c.walletAdmin, tab, exporting: true };
+    const { container } = show(c);
+    const button = container.querySelector(`[data-wallet-export="${tab}"] [role=button]`)!;
+    expect(button.textContent).toBe("Loading…");
+    fireEvent.click(button);
+    expect(asked.filter((p) => p.includes("export"))).toEqual([]);
+    c.walletAdmin = { ...c.walletAdmin, exporting: false };
+    cleanup();
+    expect(show(c).container.querySelector(`[data-wallet-export="${tab}"]`)!.textContent).toBe("Export CSV");
+  });
+
+  it("the accounts tab has no export button", () => {
+    expect(show(admin()).container.querySelector("[data-wallet-export]")).toBeNull();
+  });
+
+  it("the period's calendar runs from 1 Jan 2026 to today; a picked day reloads, a dismissed one changes nothing", async () => {
+    const c = admin();
+    c.walletAdmin = { ...c.walletAdmin, tab: "entries", entriesTo: new Date(2026, 4, 9) };
+    show(c);
+    const today = todayInIndia();
+    fireEvent.click(screen.getByRole("button", { name: "From: Any date" }));
+    expect([c.datePicker?.first, c.datePicker?.initial, c.datePicker?.last]).toEqual([new Date(2026, 0, 1), today, today]);
+    c.datePicker!.settle(null);
+    await Promise.resolve();
+    expect([c.walletAdmin.entriesFrom, c.walletAdmin.entriesLoading]).toEqual([null, false]);
+    fireEvent.click(screen.getByRole("button", { name: "To: 9 May 2026" }));
+    expect(c.datePicker?.initial).toEqual(new Date(2026, 4, 9));
+    c.datePicker!.settle(new Date(2026, 1, 3));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.walletAdmin.entriesTo, c.walletAdmin.entriesLoading]).toEqual([new Date(2026, 1, 3), true]);
+    expect(asked.filter((p) => p.includes("wallet/entries")).length).toBe(1);
   });
 });
