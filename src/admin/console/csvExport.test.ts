@@ -67,6 +67,21 @@ describe("fetchExportText", () => {
   });
 });
 
+describe("an answer that is plainly no CSV", () => {
+  it.each([
+    ["a web page", "\uFEFF <!DOCTYPE html><html><body>Maintenance</body></html>", null],
+    ["a bare html element", "<html><body>Bad gateway</body></html>", null],
+    ["the server's error object", ' {"error": {"code": "server_error", "message": "Database unavailable"}}', null],
+    ["a CSV whose first cell starts with <", "<5 points,count\r\n", "<5 points,count\r\n"],
+    ["a CSV whose first cell is braced", '{id},name\r\n', "{id},name\r\n"],
+    ["an empty file", "", ""],
+  ])("%s gives %j: none is shown as a server failure, so no file is shared", async (_what, body, expected) => {
+    const { c } = textServer([{ text: body }]);
+    expect(await fetchExportText(c, "audit/export/")).toBe(expected);
+    expect(c.toastText ?? "").toBe(expected === null ? lookupText(c, "serverErr") : "");
+  });
+});
+
 describe("shareCsvFiles", () => {
   it("writes Telugu text as its UTF-8 bytes with no mark added, and keeps a mark that is there", async () => {
     const c = testController({ role: "super" });

@@ -63,14 +63,33 @@ export async function runExclusiveExport(c: AppController, run: () => Promise<Cs
 }
 
 /**
+ * Whether a successful answer is plainly no CSV: a web page (a proxy's or a maintenance page) or
+ * the server's JSON error object. Anything else is the server's CSV, whose columns are its own.
+ */
+export function notCsvAnswer(text: string): boolean {
+  const start = text.trimStart();
+  if (/^<(!doctype|html|head|body)\b/i.test(start)) return true;
+  if (!start.startsWith("{")) return false;
+  try {
+    const value: unknown = JSON.parse(start);
+    return typeof value === "object" && value !== null && "error" in value;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The fetch step of an export: the text of `path` with `query`, or null after a server error,
- * which is shown (no toast of its own follows). Other failures go on to the caller.
+ * which is shown (no toast of its own follows); a page or an error object given as a success
+ * counts as one, so it is never shared as a file. Other failures go on to the caller.
  */
 export async function fetchExportText(c: AppController, path: string, query?: QueryMap | null): Promise<string | null> {
   const client = c.apiClient;
   if (!client) return null;
   try {
-    return await fetchText(client, path, query);
+    const text = await fetchText(client, path, query);
+    if (notCsvAnswer(text)) throw new ApiError(200, "http_200", `export answer is not CSV: ${path}`);
+    return text;
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     showApiError(c, e);

@@ -116,14 +116,17 @@ for (const lang of ["te", "en"] as const) {
   });
 }
 
-test("server (en): a console list reload meeting bad answers keeps its rows and says what failed", async ({ page, request }) => {
+test("server (en): a list reload or an export meeting bad answers keeps the rows, shares no file and says what failed", async ({ page, request }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  let downloads = 0;
+  page.on("download", () => downloads++);
   const fake = await fakeSession(page, request);
   await openConsole(page, fake, "en");
   const ravi = page.getByRole("button", { name: `Ravi Teja, ${text("en", "waSt_active")}` });
   await expect(ravi).toBeVisible();
-  for (const answer of badAnswers.filter((a) => ["an HTML page", "200 with an error object"].includes(a.name))) {
+  const answers = badAnswers.filter((a) => ["an HTML page", "200 with an error object"].includes(a.name));
+  for (const answer of answers) {
     await fake.inject({ ...answer.rule("page", "http://localhost:1"), path: "admin/citizen-accounts/", method: "GET", times: 1 });
     await page.locator('[data-wallet-chip=""]').tap();
     await expect(toast(page)).toHaveText(failureWords("en", answer.name));
@@ -131,5 +134,16 @@ test("server (en): a console list reload meeting bad answers keeps its rows and 
     await expect(page.getByText(text("en", "waShown", { n: 2, m: 2 }))).toBeVisible();
     await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   }
-  expect(errors).toEqual([]);
+  // The same answers to an export are no CSV: nothing is handed over and the button is free again.
+  await tab(page, "referrals").tap();
+  await expect(page.locator("[data-referral]")).toHaveCount(2);
+  const exportButton = page.locator('[data-wallet-export="referrals"]').getByRole("button", { name: text("en", "waExport") });
+  for (const answer of answers) {
+    await fake.inject({ ...answer.rule("page", "http://localhost:1"), path: "admin/wallet/export/", method: "GET", times: 1 });
+    await exportButton.tap();
+    await expect(toast(page)).toHaveText(failureWords("en", answer.name));
+    await expect(exportButton).toBeVisible();
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  }
+  expect([downloads, errors]).toEqual([0, []]);
 });
