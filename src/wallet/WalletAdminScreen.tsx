@@ -127,13 +127,16 @@ export function dateFilterButton(c: AppController, isFrom: boolean) {
   );
 }
 
+/** A row's server id, or its place when it has none. */
+const rowKey = (item: JsonObject, i: number): string => (typeof item.id === "string" || typeof item.id === "number" ? `${item.id}` : `i${i}`);
+
 /** The rows in one white card, or the notice of an empty list. */
 function rowsOrNotice(items: readonly JsonObject[], row: (item: JsonObject) => ReactNode, notice: () => ReactNode) {
   if (items.length === 0) return notice();
   return (
     <SurfaceCard padding="0 14px" className={styles.rows}>
       {items.map((item, i) => (
-        <div key={typeof item.id === "string" || typeof item.id === "number" ? `${item.id}` : `i${i}`}>{row(item)}</div>
+        <div key={rowKey(item, i)}>{row(item)}</div>
       ))}
     </SurfaceCard>
   );
@@ -192,7 +195,7 @@ export function walletReferralsTab(c: AppController) {
       ) : (
         <div className={styles.cards}>
           {w.referrals.map((row, i) => (
-            <div key={typeof row.id === "string" || typeof row.id === "number" ? `${row.id}` : `i${i}`}>{referralCard(c, row)}</div>
+            <div key={rowKey(row, i)}>{referralCard(c, row)}</div>
           ))}
         </div>
       )}
