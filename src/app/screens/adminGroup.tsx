@@ -14,6 +14,8 @@ import { SettingsScreen } from "../../admin/console/SettingsScreen";
 import { AuditScreen } from "../../admin/console/AuditScreen";
 import { ReportsScreen } from "../../admin/console/ReportsScreen";
 import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
+import { WalletAccountDetailScreen } from "../../wallet/WalletAccountDetailScreen";
+import { WalletActionScreen } from "../../wallet/WalletActionScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -26,8 +28,8 @@ const screens: ScreenTable = {
   sSettings: SettingsScreen,
   sWalletPilot: WalletPilotScreen,
   sWallet: PlaceholderScreen,
-  sWalletAcc: PlaceholderScreen,
-  sWalletAct: PlaceholderScreen,
+  sWalletAcc: WalletAccountDetailScreen,
+  sWalletAct: WalletActionScreen,
   sMessages: ContactMessagesScreen,
   sAds: AdsScreen,
   adForm: AdFormScreen,
