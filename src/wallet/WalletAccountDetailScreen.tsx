@@ -74,7 +74,7 @@ function detailRows(c: AppController, account: JsonObject, deleted: boolean) {
     accountDetailRow(lookupText(c, "waMobile"), mobile, deleted || missing ? "" : verified(account.mobile_verified)),
     accountDetailRow(lookupText(c, "waEmail"), textOf(account.email_hint) || "—", deleted ? "" : verified(account.email_verified)),
     accountDetailRow(lookupText(c, "waCode"), textOf(account.referral_code) || "—"),
-    accountDetailRow(lookupText(c, "waJoinedOn"), walletDateText(account.created_at)),
+    accountDetailRow(lookupText(c, "waJoinedOn"), walletDateText(account.created_at) || "—"),
   ];
   if (present(account.deleted_at)) rows.push(accountDetailRow(lookupText(c, "waDeletedOn"), walletDateText(account.deleted_at)));
   return rows;

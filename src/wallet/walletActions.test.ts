@@ -232,6 +232,20 @@ describe("a refused or failed action", () => {
     expect([c.walletAdmin.lookup, c.walletAdmin.accounts, c.walletAdmin.selectedAccount, c.toastText]).toEqual([null, [], null, null]);
   });
 
+  it.each([
+    ["the points: the toast names the points sent", "adjust", { points: "30", reason: "bonus" }, { points: "3000" }, { confirmed_points: 150 }, "Added 30 points"],
+    ["the search: the old text's accounts are not shown", "find", { findText: "a@b.in" }, { findText: "c@d.in" }, { results: [{ id: 7 }] }, null],
+  ] as const)("an edit while the form is on its way, of %s", async (_what, action, typed, edit, body, toast) => {
+    let give: (a: Answer) => void = () => undefined;
+    const { c } = await formOf(action, typed, () => new Promise<Answer>((r) => (give = r)));
+    const run = runWalletAction(c);
+    await settle();
+    editWalletLookup(c, edit);
+    give({ body });
+    await run;
+    expect(action === "find" ? c.walletAdmin.lookup?.found : c.toastText).toBe(toast);
+  });
+
   it("an answer for a form that was left and replaced leaves the new form alone", async () => {
     let give: (a: Answer) => void = () => undefined;
     const { c } = await formOf("block", { reason: "fraud" }, () => new Promise<Answer>((r) => (give = r)));

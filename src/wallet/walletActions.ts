@@ -96,12 +96,16 @@ function endForm(c: AppController, form: WalletLookup, message: string): void {
   else showToast(c, message);
 }
 
-async function applySuccess(c: AppController, form: WalletLookup, value: JsonValue): Promise<void> {
+/**
+ * Applies the answer to the request as it was sent: the form may have been edited meanwhile, so
+ * the toast names the points sent, and a search whose text has changed shows nothing found.
+ */
+async function applySuccess(c: AppController, form: WalletLookup, sent: Record<string, JsonValue>, value: JsonValue): Promise<void> {
   const reply = asJsonMap(value);
   switch (form.action) {
     case "find": {
       const found = pageResults(reply);
-      c.updateState(() => (form.found = found));
+      if (form.findText.trim() === (sent.email ?? sent.mobile)) c.updateState(() => (form.found = found));
       return;
     }
     case "adjust": {
@@ -111,8 +115,8 @@ async function applySuccess(c: AppController, form: WalletLookup, value: JsonVal
       replaceWalletAccount(c, account);
       // The answer's points belong on the page only while it still shows this account.
       if (sameId(c.walletAdmin.selectedAccount, account)) c.updateState((x) => (x.walletAdmin.accountDetail = reply));
-      const n = parsePoints(form.points) ?? 0;
-      endForm(c, form, lookupTextWith(c, form.sign === "-" ? "waTookAway" : "waAdded", { n }));
+      const points = typeof sent.points === "number" ? sent.points : 0;
+      endForm(c, form, lookupTextWith(c, points < 0 ? "waTookAway" : "waAdded", { n: Math.abs(points) }));
       await loadWalletAccount(c, textOf(account.id));
       return;
     }
@@ -170,7 +174,7 @@ export async function runWalletAction(c: AppController): Promise<void> {
   try {
     const { path, body } = requestOf(form);
     const reply = await client.apiPost(path, body);
-    if (c.sessionEpoch === epoch) await applySuccess(c, form, reply);
+    if (c.sessionEpoch === epoch) await applySuccess(c, form, body, reply);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (c.sessionEpoch === epoch) await applyFailure(c, form, e);
