@@ -54,7 +54,7 @@ function matching(ctx) {
 }
 
 /** One CSV cell: quoted when it holds a comma, a quote or a line end. */
-const cell = (v) => {
+export const cell = (v) => {
   const s = v === null || v === undefined ? "" : String(v);
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 };

@@ -78,4 +78,26 @@ describe("the wallet console lists", () => {
   ])("refuses %s", async (_what, path, status, user = "super.admin") => {
     expect((await get(path, user)).status).toBe(status);
   });
+
+  it.each([
+    ["referrals of a status and search, every row and no page", "type=referrals&format=csv&status=REJECTED&q=ravi&page=2", ["2"], "2,REJECTED,Ravi Teja,,Mohan,,,,,same_phone,"],
+    ["entries of a kind and an India day", "type=entries&format=csv&kind=ADJUSTMENT&from=2026-03-07", ["1"], "1,2026-03-06T19:00:00Z,,ADJUSTMENT,CONFIRMED,-20,,"],
+    ["all entries when no filter is set", "type=entries&format=csv", ["1", "2", "3"], "1,2026-03-06T19:00:00Z,,ADJUSTMENT,CONFIRMED,-20,,"],
+  ])("exports %s as CSV text", async (_what, query, rowIds, firstRow) => {
+    const answer = await get(`admin/wallet/export/?${query}`);
+    expect([answer.status, answer.headers.get("content-type")]).toEqual([200, "text/csv; charset=utf-8"]);
+    const [heading, ...rows] = (await answer.text()).split("\r\n");
+    expect(heading.split(",")[0]).toBe("id");
+    expect(rows.pop()).toBe("");
+    expect([rows.map((row) => row.split(",")[0]), rows[0]]).toEqual([rowIds, firstRow]);
+  });
+
+  it.each([
+    ["no type", "format=csv", 400, "super.admin"],
+    ["the accounts, which are not exported", "type=accounts&format=csv", 400, "super.admin"],
+    ["a format other than csv", "type=entries&format=json", 400, "super.admin"],
+    ["an official without the list's right", "type=referrals&format=csv&status=PENDING", 403, "ravi.admin"],
+  ])("refuses an export of %s", async (_what, query, status, user) => {
+    expect((await get(`admin/wallet/export/?${query}`, user)).status).toBe(status);
+  });
 });

@@ -37,17 +37,28 @@ export interface CsvShareTexts {
  */
 export type CsvExportOutcome = FileShareOutcome | "failed" | "stopped" | "busy";
 
+/** Where an export's one-at-a-time flag lives: the console's common one unless told otherwise. */
+export interface ExportFlag {
+  running(c: AppController): boolean;
+  set(c: AppController, on: boolean): void;
+}
+
+const commonExportFlag: ExportFlag = {
+  running: (c) => c.exporting,
+  set: (c, on) => c.updateState((x) => (x.exporting = on)),
+};
+
 /**
- * Runs one export unless another runs: `exporting` is set for its whole run (fetching and the
+ * Runs one export unless another runs: the flag is set for its whole run (fetching and the
  * share) and cleared at its end, however it ends. Gives "busy" without running it.
  */
-export async function runExclusiveExport(c: AppController, run: () => Promise<CsvExportOutcome>): Promise<CsvExportOutcome> {
-  if (c.exporting) return "busy";
-  c.updateState((x) => (x.exporting = true));
+export async function runExclusiveExport(c: AppController, run: () => Promise<CsvExportOutcome>, flag: ExportFlag = commonExportFlag): Promise<CsvExportOutcome> {
+  if (flag.running(c)) return "busy";
+  flag.set(c, true);
   try {
     return await run();
   } finally {
-    c.updateState((x) => (x.exporting = false));
+    flag.set(c, false);
   }
 }
 
@@ -118,22 +129,25 @@ export async function shareCsvFiles(c: AppController, files: readonly CsvFile[],
   return handOver(c, blobs, full);
 }
 
+async function fetchAndShare(c: AppController, texts: CsvShareTexts, fetchFiles: () => Promise<readonly CsvFile[] | null>): Promise<CsvExportOutcome> {
+  let files: readonly CsvFile[] | null;
+  try {
+    files = await fetchFiles();
+  } catch (e) {
+    logDiagnostic((texts.failurePrefix ?? "CSV export failed: ") + errorText(e));
+    showToast(c, lookupText(c, "exportFailed"));
+    return "failed";
+  }
+  if (files === null) return "stopped";
+  return shareCsvFiles(c, files, texts);
+}
+
 /**
- * A whole export, one at a time: `fetchFiles` gathers the files (null when a fetch yielded no text,
- * its error already shown: the export ends there with no toast of its own), then one share of all
- * of them. A failure that is not a server error ends it with the diagnostic line and "Export failed".
+ * A whole export, one at a time (by the console's common flag unless one is given): `fetchFiles`
+ * gathers the files (null when a fetch yielded no text, its error already shown: the export ends
+ * there with no toast of its own), then one share of all of them. A failure that is not a server
+ * error ends it with the diagnostic line and "Export failed".
  */
-export function runCsvExport(c: AppController, texts: CsvShareTexts, fetchFiles: () => Promise<readonly CsvFile[] | null>): Promise<CsvExportOutcome> {
-  return runExclusiveExport(c, async () => {
-    let files: readonly CsvFile[] | null;
-    try {
-      files = await fetchFiles();
-    } catch (e) {
-      logDiagnostic((texts.failurePrefix ?? "CSV export failed: ") + errorText(e));
-      showToast(c, lookupText(c, "exportFailed"));
-      return "failed";
-    }
-    if (files === null) return "stopped";
-    return shareCsvFiles(c, files, texts);
-  });
+export function runCsvExport(c: AppController, texts: CsvShareTexts, fetchFiles: () => Promise<readonly CsvFile[] | null>, flag?: ExportFlag): Promise<CsvExportOutcome> {
+  return runExclusiveExport(c, () => fetchAndShare(c, texts, fetchFiles), flag);
 }

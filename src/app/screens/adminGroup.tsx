@@ -1,5 +1,4 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
 import { MoreHubScreen } from "../../admin/console/MoreHubScreen";
@@ -14,6 +13,7 @@ import { SettingsScreen } from "../../admin/console/SettingsScreen";
 import { AuditScreen } from "../../admin/console/AuditScreen";
 import { ReportsScreen } from "../../admin/console/ReportsScreen";
 import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
+import { WalletAdminScreen } from "../../wallet/WalletAdminScreen";
 import { WalletAccountDetailScreen } from "../../wallet/WalletAccountDetailScreen";
 import { WalletActionScreen } from "../../wallet/WalletActionScreen";
 
@@ -27,7 +27,7 @@ const screens: ScreenTable = {
   sAudit: AuditScreen,
   sSettings: SettingsScreen,
   sWalletPilot: WalletPilotScreen,
-  sWallet: PlaceholderScreen,
+  sWallet: WalletAdminScreen,
   sWalletAcc: WalletAccountDetailScreen,
   sWalletAct: WalletActionScreen,
   sMessages: ContactMessagesScreen,
