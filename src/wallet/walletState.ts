@@ -49,7 +49,8 @@ export interface WalletLookup {
   sign: "+" | "-";
   calledBack: boolean;
   busy: boolean;
-  found: JsonObject | null;
+  /** The accounts the last search found; none before a search and after the search text changes. */
+  found: JsonObject[] | null;
   /** Error texts by field name; the form as a whole has a key of its own. */
   fieldErrors: Record<string, string>;
 }

@@ -69,8 +69,8 @@ export function citizenState() {
   };
 }
 
-const MOBILE = /^[6-9][0-9]{9}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MOBILE = /^[6-9][0-9]{9}$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** "l***@example.com". */
 export function maskEmail(email) {

@@ -22,6 +22,7 @@ import { categoryRoutes, categoryState } from "./categoryRoutes.mjs";
 import { auditRoutes, auditState } from "./auditRoutes.mjs";
 import { walletRoutes, walletState } from "./walletRoutes.mjs";
 import { walletAdminRoutes, walletAdminState } from "./walletAdminRoutes.mjs";
+import { walletAccountRoutes } from "./walletAccountRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
@@ -524,7 +525,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
 
 /** Finds the route of a method and path; ":name" segments are captured. */
 function matchRoute(method, path) {
-  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...walletRoutes, ...walletAdminRoutes, ...adRoutes, ...reportRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
+  for (const route of [...userRoutes, ...contactRoutes, ...postRoutes, ...reviewRoutes, ...citizenBlockRoutes, ...officialRoutes, ...citizenRoutes, ...serviceRoutes, ...catalogueRoutes, ...categoryRoutes, ...walletRoutes, ...walletAdminRoutes, ...walletAccountRoutes, ...adRoutes, ...reportRoutes, ...auditRoutes, ...routes, ...geoRoutes]) {
     if (route.method !== method) continue;
     const m = route.regex.exec(path);
     if (m) return { route, params: m.groups ?? {} };

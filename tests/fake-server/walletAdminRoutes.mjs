@@ -17,6 +17,8 @@ export function walletAdminState() {
     adminReferrals: [],
     /** @type {Record<string, any>[]} entry rows with their "citizen" */
     adminWalletEntries: [],
+    /** @type {Record<string, {mobile?: string, email?: string}>} the full mobile number and e-mail address of each account by id, never answered */
+    adminAccountContacts: {},
   };
 }
 
@@ -26,7 +28,7 @@ const indiaDay = (at) => (typeof at === "string" && !Number.isNaN(Date.parse(at)
 const REFERRAL_STATUSES = ["PENDING", "CONFIRMED", "REJECTED"];
 
 /** A handler for officials holding the permission; others are refused. */
-const withPermission = (code, handler) => (ctx) => {
+export const withPermission = (code, handler) => (ctx) => {
   const permissions = accountOf(ctx).permissions;
   if (!Array.isArray(permissions) || !permissions.includes(code)) throw new HttpError(403, "permission_denied", "You do not have permission to perform this action.");
   return handler(ctx);

@@ -1,5 +1,4 @@
 import { groupView, type ScreenTable } from "./ScreenGroup";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";
 import { MoreHubScreen } from "../../admin/console/MoreHubScreen";
@@ -15,6 +14,8 @@ import { AuditScreen } from "../../admin/console/AuditScreen";
 import { ReportsScreen } from "../../admin/console/ReportsScreen";
 import { WalletPilotScreen } from "../../wallet/WalletPilotScreen";
 import { WalletAdminScreen } from "../../wallet/WalletAdminScreen";
+import { WalletAccountDetailScreen } from "../../wallet/WalletAccountDetailScreen";
+import { WalletActionScreen } from "../../wallet/WalletActionScreen";
 
 // The super administrator's console. Each entry is replaced by the screen's own view when it is built.
 const screens: ScreenTable = {
@@ -27,8 +28,8 @@ const screens: ScreenTable = {
   sSettings: SettingsScreen,
   sWalletPilot: WalletPilotScreen,
   sWallet: WalletAdminScreen,
-  sWalletAcc: PlaceholderScreen,
-  sWalletAct: PlaceholderScreen,
+  sWalletAcc: WalletAccountDetailScreen,
+  sWalletAct: WalletActionScreen,
   sMessages: ContactMessagesScreen,
   sAds: AdsScreen,
   adForm: AdFormScreen,

@@ -19,7 +19,7 @@ const officialTexts = tables.officialTexts;
  * changed in the tree while its editor was open; why a picked catalogue icon was refused; a village
  * file with a quote left open or too large, and the first file line a stopped village import did not take.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine"];
+const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the

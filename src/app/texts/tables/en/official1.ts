@@ -314,6 +314,7 @@ export const official1: TextMap = {
   waWhy_welcome_limit: "welcome bonus limit",
   waWhy_no_device: "phone not recognised",
   waWhy_adjustment: "adjustment",
+  waRefused: "The server did not accept this. Check the form and try again.",
   wCfgTitle: "Citizen wallet",
   wCfgOn: "On",
   wCfgOff: "Off",

@@ -314,6 +314,7 @@ export const official1: TextMap = {
   waWhy_welcome_limit: "స్వాగత బోనస్ పరిమితి",
   waWhy_no_device: "ఫోన్ గుర్తించలేదు",
   waWhy_adjustment: "సర్దుబాటు",
+  waRefused: "సర్వర్ దీన్ని అంగీకరించలేదు. ఫారం సరిచూసి మళ్లీ ప్రయత్నించండి.",
   wCfgTitle: "పౌరుల వాలెట్",
   wCfgOn: "ఆన్",
   wCfgOff: "ఆఫ్",
