@@ -24,6 +24,17 @@ async function holdEntry(page: Page): Promise<{ release: () => void; held: Promi
   return { release, held };
 }
 
+/** The font files the page has asked for so far, by name without the build's hash. */
+function fontFilesAskedFor(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith(".woff2"))
+      .map((p) => p.replace(/^\/assets\//, "").replace(/-[\w-]{8}\.woff2$/, "")),
+  );
+}
+
 /** A picture of the splash once its logo and fonts are in. */
 async function splashPicture(page: Page): Promise<Buffer> {
   await page.locator(".sv-splash img").evaluate((img: HTMLImageElement) => img.decode());
@@ -64,6 +75,38 @@ test.describe("the page's own splash", () => {
     expect(await page.evaluate(() => (window as unknown as { takeover?: unknown }).takeover)).toEqual({ splashAfter: true, animations: 0 });
     expect(await splashPicture(page)).toEqual(drawnByPage);
     expect(await violations()).toEqual([]);
+  });
+
+  test("draws its name and taglines in our own faces from their small splash cuts, and asks for no full face until the app runs", async ({ page }) => {
+    const entry = await holdEntry(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await entry.held;
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root } = await cdp.send("DOM.getDocument");
+    const facesOf = async (selector: string) => {
+      const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      return fonts.map((f) => (f.isCustomFont ? f.familyName : `system ${f.familyName}`)).sort();
+    };
+    const drawn = {
+      name: await facesOf("[data-page-splash] .sv-splash-name"),
+      te: await facesOf("[data-page-splash] .sv-splash-te"),
+      en: await facesOf("[data-page-splash] .sv-splash-en"),
+    };
+    expect(drawn).toEqual({
+      name: [expect.stringMatching(/^Rubik/)],
+      te: [expect.stringMatching(/^Noto Sans Telugu/)],
+      en: [expect.stringMatching(/^Nunito Sans/)],
+    });
+    const fonts = await fontFilesAskedFor(page);
+    // The full faces are about 100 KB, which would share a slow link with the app's code.
+    expect(fonts.filter((f) => /-(normal|telugu-400-700)$/.test(f))).toEqual([]);
+    expect(fonts).toEqual(expect.arrayContaining(["noto-sans-telugu-telugu-splash", "rubik-latin-700-splash", "nunito-sans-latin-400-splash"]));
+    entry.release();
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "language");
   });
 
   test("keeps a tap made before the app's code arrived and opens the welcome screen once the app runs", async ({ page }) => {
@@ -134,15 +177,15 @@ test("a Telugu start draws with one Telugu face, each of its files fetched once,
   await page.goto("/");
   await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const fonts = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.endsWith(".woff2"))
-      .map((p) => p.replace(/^\/assets\//, "").replace(/-[\w-]{8}\.woff2$/, "")),
-  );
+  const fonts = await fontFilesAskedFor(page);
   // The Telugu letters, and the digits and signs of Telugu text, from the one Telugu face.
-  expect(fonts.filter((f) => !/^(nunito-sans|rubik)-latin-/.test(f)).sort()).toEqual(["noto-sans-telugu-common-400-700", "noto-sans-telugu-telugu-400-700"]);
+  // The splash's own small cuts of it come first.
+  expect(fonts.filter((f) => !/^(nunito-sans|rubik)-latin-/.test(f)).sort()).toEqual([
+    "noto-sans-telugu-common-400-700",
+    "noto-sans-telugu-common-splash",
+    "noto-sans-telugu-telugu-400-700",
+    "noto-sans-telugu-telugu-splash",
+  ]);
   expect(new Set(fonts).size).toBe(fonts.length);
 });
 
