@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
+import { homeChunkOf } from "./scripts/homeChunk.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -85,6 +86,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // Fonts stay files: the page's policy takes fonts from our own address only, never data: URLs.
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

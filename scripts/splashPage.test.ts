@@ -27,6 +27,7 @@ describe("the page's preloads of the home's screens", () => {
       fileName,
       isEntry: o.entry ?? false,
       facadeModuleId: o.facade ?? null,
+      moduleIds: o.facade ? [o.facade] : [],
       imports: o.imports ?? [],
       viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set<string>() },
     });
@@ -52,6 +53,7 @@ describe("the page's preloads of the home's screens", () => {
       fileName,
       isEntry: false,
       facadeModuleId: facade,
+      moduleIds: facade ? [facade] : [],
       imports,
       viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
     });
@@ -66,5 +68,27 @@ describe("the page's preloads of the home's screens", () => {
     expect(hrefs(bundle)).toEqual(["/assets/homeGroup.js", "/assets/shared.js", "/assets/feedLoad.js", "/assets/pages.js"]);
     const { "assets/feedLoad.js": _feed, ...sampleBuild } = bundle;
     expect(hrefs(sampleBuild)).toEqual(["/assets/homeGroup.js", "/assets/shared.js"]);
+  });
+
+  it("find the home's group where the build put it together with other modules, in a chunk that stands for none of them", async () => {
+    const { homeGroupPreloads } = await import("./splashPage.ts");
+    const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({
+      type: "chunk" as const,
+      fileName,
+      isEntry: fileName === "assets/index.js",
+      facadeModuleId: fileName === "assets/index.js" ? "/app/src/main.tsx" : null,
+      moduleIds,
+      imports,
+      viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+    });
+    const bundle = {
+      "assets/index.js": chunk("assets/index.js", ["/app/src/main.tsx"], ["assets/homeGroup.js"]),
+      "assets/homeGroup.js": chunk("assets/homeGroup.js", ["/app/src/feed/home/Home.tsx", "/app/src/app/screens/homeGroup.tsx"], ["assets/index.js"], ["assets/homeGroup.css"]),
+    };
+    const tags = homeGroupPreloads(bundle as unknown as Parameters<typeof homeGroupPreloads>[0]);
+    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
+      ["modulepreload", "/assets/homeGroup.js"],
+      ["preload", "/assets/homeGroup.css"],
+    ]);
   });
 });

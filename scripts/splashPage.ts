@@ -51,7 +51,9 @@ export const SERVER_FEED_MODULE = /\/src\/feed\/feedLoad\.ts$/;
  */
 export function homeGroupPreloads(bundle: Bundle, also: readonly RegExp[] = []): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-  const chunkOf = (module: RegExp) => chunks.find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId));
+  // A module's chunk: the one it stands for, or the one it was grouped into (see scripts/homeChunk.ts).
+  const chunkOf = (module: RegExp) =>
+    chunks.find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some((id) => module.test(id)));
   const group = chunkOf(HOME_GROUP_MODULE);
   if (!group) throw new Error("the build has no chunk of the home's screen group to preload");
   const scripts = new Set<string>();

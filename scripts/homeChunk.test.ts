@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { homeChunkOf } from "./homeChunk.ts";
+
+/** A module graph as its static importers: module → the modules that import it. */
+function graph(importers: Record<string, string[]>, entries: string[] = ["/app/src/main.tsx"]) {
+  return (id: string) => (id in importers || entries.includes(id) ? { importers: importers[id] ?? [], isEntry: entries.includes(id) } : null);
+}
+
+const HOME = "/app/src/app/screens/homeGroup.tsx";
+const MAIN = "/app/src/main.tsx";
+
+describe("the home's chunk", () => {
+  const modules = graph({
+    [HOME]: [],
+    "/app/src/feed/home/Home.tsx": [HOME],
+    "/app/src/feed/home/Card.tsx": ["/app/src/feed/home/Home.tsx"],
+    // Also used by a screen of another group: still the home's, which comes first.
+    "/app/src/app/ui/Chip.tsx": ["/app/src/feed/home/Card.tsx", "/app/src/feed/news/News.tsx"],
+    "/app/src/feed/news/News.tsx": ["/app/src/app/screens/citizenGroup.tsx"],
+    "/app/src/app/screens/citizenGroup.tsx": [],
+    // The entry's own, also when the home uses them: they stay in the entry.
+    "/app/src/app/frame/AppShell.tsx": [MAIN],
+    "/app/src/app/ui/theme.ts": ["/app/src/app/frame/AppShell.tsx", "/app/src/feed/home/Card.tsx"],
+    // The feed's load of a server build, which the start asks for beside the home's group.
+    "/app/src/feed/feedLoad.ts": [],
+    "/app/src/feed/feedPages.ts": ["/app/src/feed/feedLoad.ts"],
+    // A ring of imports under the home.
+    "/app/src/feed/home/a.ts": ["/app/src/feed/home/Home.tsx", "/app/src/feed/home/b.ts"],
+    "/app/src/feed/home/b.ts": ["/app/src/feed/home/a.ts"],
+  });
+  it.each([
+    [HOME, "homeGroup"],
+    ["/app/src/feed/home/Home.tsx", "homeGroup"],
+    ["/app/src/feed/home/Card.tsx", "homeGroup"],
+    ["/app/src/app/ui/Chip.tsx", "homeGroup"],
+    ["/app/src/feed/home/a.ts", "homeGroup"],
+    ["/app/src/feed/home/b.ts", "homeGroup"],
+    ["/app/src/feed/feedLoad.ts", "homeGroup"],
+    ["/app/src/feed/feedPages.ts", "homeGroup"],
+    ["/app/src/feed/news/News.tsx", null],
+    ["/app/src/app/screens/citizenGroup.tsx", null],
+    [MAIN, "index"],
+    ["/app/src/app/frame/AppShell.tsx", "index"],
+    ["/app/src/app/ui/theme.ts", "index"],
+    ["/app/src/unknown.ts", null],
+  ])("%s → %s", (id, chunk) => {
+    expect(homeChunkOf(id, modules)).toBe(chunk);
+  });
+});

@@ -1,0 +1,41 @@
+// The code of the citizen's home, the first screen after the splash of nearly every start, as one
+// chunk with one style sheet, instead of the thirty-odd small files the automatic split makes of the
+// modules the home shares with other screens' groups: on a slow link every file costs a round trip,
+// and a browser opens only a few connections to one server at a time. The entry's own modules are
+// named too, so that they stay in the entry: the home's chunk imports them from there, and the page
+// loads the entry, its style sheet, and the home's chunk and style sheet as before, only fewer.
+import type { Rollup } from "vite";
+import { HOME_GROUP_MODULE, SERVER_FEED_MODULE } from "./splashPage.ts";
+
+type ModuleInfoOf = (id: string) => Pick<Rollup.ModuleInfo, "importers" | "isEntry"> | null;
+
+/** What the home's first drawing needs beside the entry: its screen group, and in a server build the feed's load. */
+const HOME_ROOTS = [HOME_GROUP_MODULE, SERVER_FEED_MODULE];
+
+/**
+ * The chunk a module goes to: "index" for a module the app's entry imports (directly or through
+ * other modules), "homeGroup" for one that only the home's group (or the feed's load) imports, null for the rest, which
+ * the automatic split places (the other groups' own modules).
+ */
+export function homeChunkOf(id: string, info: ModuleInfoOf, memo = new Map<string, { home: boolean; entry: boolean }>()): string | null {
+  const reach = (m: string, stack: Set<string>): { home: boolean; entry: boolean } => {
+    const known = memo.get(m);
+    if (known) return known;
+    if (stack.has(m)) return { home: false, entry: false };
+    const mi = info(m);
+    if (!mi) return { home: false, entry: false };
+    stack.add(m);
+    const r = { home: HOME_ROOTS.some((root) => root.test(m)), entry: mi.isEntry };
+    for (const up of mi.importers) {
+      const u = reach(up, stack);
+      r.home ||= u.home;
+      r.entry ||= u.entry;
+    }
+    stack.delete(m);
+    memo.set(m, r);
+    return r;
+  };
+  const r = reach(id, new Set());
+  if (r.entry) return "index";
+  return r.home ? "homeGroup" : null;
+}
