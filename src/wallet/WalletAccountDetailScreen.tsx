@@ -108,14 +108,14 @@ export function WalletAccountDetailScreen() {
   const c = controllerOf();
   const w = c.walletAdmin;
   const account = w.selectedAccount;
-  if (!account) return <section data-wallet-account="none" />;
+  if (!account) return <section className={styles.screen} data-wallet-account="none" />;
   const status = textOf(account.status) || "active";
   const deleted = status === "deleted";
   const name = textOf(account.name);
   const next = walletDateText(w.accountDetail?.next_release_at);
   const actions = allowedAccountActions(account);
   return (
-    <section data-wallet-account={textOf(account.id)}>
+    <section className={styles.screen} data-wallet-account={textOf(account.id)}>
       <ScrollPage label={name} background={palette.page}>
         <div className={styles.page}>
           <div className={styles.head}>

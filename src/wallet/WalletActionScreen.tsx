@@ -197,7 +197,7 @@ function inputsOf(c: AppController, form: WalletLookup): ReactNode[] {
 export function WalletActionScreen() {
   const c = controllerOf();
   const form = c.walletAdmin.lookup;
-  if (!form) return <section data-wallet-action="none" />;
+  if (!form) return <section className={styles.screen} data-wallet-action="none" />;
   const name = textOf(form.account?.name);
   const info = infoText(c, form);
   const warning = warningText(c, form);
@@ -205,7 +205,7 @@ export function WalletActionScreen() {
   const onlyFormError = Object.keys(form.fieldErrors).every((key) => key === "form");
   const send = sendButton(c, form);
   return (
-    <section data-wallet-action={form.action}>
+    <section className={styles.screen} data-wallet-action={form.action}>
       <ScrollPage label={lookupText(c, `waAct_${form.action}`)} background={palette.page}>
         <div className={styles.page}>
           {name !== "" && (

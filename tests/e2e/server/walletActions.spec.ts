@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from "@playwright/test";
+import { test, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { failureWords, recordToasts, untilToastSeen } from "./badAnswerWords";
 import { text, type Lang } from "../support/texts";
@@ -71,6 +71,15 @@ const history = (page: Page) => page.locator("[data-wallet-history] [data-wallet
 const actionButtons = (page: Page) => page.locator("[data-wallet-actions]").getByRole("button");
 const posts = async (fake: FakeSession, path: string) => (await fake.log()).filter((e) => e.method === "POST" && e.path === path).map((e) => JSON.parse(e.body));
 
+/** On a small phone a finger's swipe (a wheel here) scrolls the page until its last part is in view. */
+async function scrollsDownTo(page: Page, last: Locator): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 560 });
+  await page.mouse.move(180, 280);
+  await page.mouse.wheel(0, 4000);
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
 /** From the console's accounts list to an account's page, by its row. */
 async function openAccountRow(page: Page, lang: Lang, name: string, status = "active"): Promise<void> {
   await button(page, `${name}, ${text(lang, `waSt_${status}`)}`).tap();
@@ -134,6 +143,7 @@ for (const lang of ["te", "en"] as const) {
     }
     await expect(actionButtons(page)).toHaveText(["adjust", "email", "mobile", "block", "delete"].map((a) => text(lang, `waBtn_${a}`)));
     await expect(history(page).locator("[data-points]")).toHaveText(["+50", "+100", "+20"]);
+    await scrollsDownTo(page, history(page).last());
 
     // Adding points: the tiles and the history show the server's new state.
     await adjust(page, lang, "+", 25, "Festival bonus");
@@ -148,6 +158,7 @@ for (const lang of ["te", "en"] as const) {
     const refusal = page.getByText("The account has only 145 confirmed points.", { exact: true });
     await expect(refusal).toBeVisible();
     await screenIs(page, "sWalletAct");
+    await scrollsDownTo(page, button(page, text(lang, "waOkTake", { n: 500 })));
     await field(page, text(lang, "waPoints")).fill("45");
     await expect(refusal).toHaveCount(0);
     await button(page, text(lang, "waOkTake", { n: 45 })).tap();
