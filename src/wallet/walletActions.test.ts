@@ -177,6 +177,18 @@ describe("a refused or failed action", () => {
     expect(seen().at(-1)?.[1]).toBe("admin/referrals/?status=PENDING&page=1&page_size=20");
   });
 
+  it("in Telugu says who decided before what was decided", async () => {
+    const toasts: string[] = [];
+    for (const decided_by of [null, { name: "Lakshmi" }]) {
+      const error = { code: "already_decided", message: "Decided", referral: { ...referral, status: "CONFIRMED", decided_by } };
+      const { c } = await formOf("confirm", { reason: "checked" }, () => ({ status: 409, body: { error } }));
+      c.language = "te";
+      await runWalletAction(c);
+      toasts.push(c.toastText);
+    }
+    expect(toasts).toEqual(["గంటవారీ ఆటోమేటిక్ తనిఖీ ద్వారా ఇప్పటికే నిర్ణయమైంది: ఖరారైంది", "Lakshmi ద్వారా ఇప్పటికే నిర్ణయమైంది: ఖరారైంది"]);
+  });
+
   it.each([
     ["not enough points", 400, { code: "not_enough_points", message: "Only 120 points confirmed", fields: { reason: ["ignored"] } }, { points: "Only 120 points confirmed" }],
     ["409 on the e-mail", 409, { code: "conflict", message: "", fields: { email: ["This email belongs to another account"] } }, { email: "This email belongs to another account", form: "This email belongs to another account" }],

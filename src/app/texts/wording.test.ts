@@ -49,6 +49,15 @@ describe("the Telugu wording", () => {
     expect(faults.map((k) => `${k}: ${teTexts[k]}`)).toEqual([]);
   });
 
+  it.each([
+    ["the accounts hint", "waAccountsHint", "waFind"],
+    ["the personal-search hint", "waPersonalHint", "waFind"],
+    ["the new-email warning", "waWarn_email", "wForgot"],
+    ["the new-email toast", "waDone_email", "wForgot"],
+  ])("names the button that %s points to in ‘ ’, with the button's own label", (_, key, button) => {
+    expect(teTexts[key]).toContain(`‘${teTexts[button]}’`);
+  });
+
   it("names the steps of the two text-size pickers alike", () => {
     const pairs = [
       ["fsNormal", "rsDefault"],
