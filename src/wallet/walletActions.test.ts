@@ -258,6 +258,31 @@ describe("a refused or failed action", () => {
     expect(action === "find" ? c.walletAdmin.lookup?.found : c.toastText).toBe(toast);
   });
 
+  it("an adjustment answered after another account was opened leaves that account's wallet to its own load", async () => {
+    let giveAdjust: (a: Answer) => void = () => undefined;
+    let giveSita: (a: Answer) => void = () => undefined;
+    const sitaEntry = { id: 31, kind: "WELCOME_BONUS", status: "CONFIRMED", points: 20 };
+    const server = scriptedServer((r) => {
+      if (r.method === "POST") return new Promise<Answer>((give) => (giveAdjust = give));
+      if (r.path.startsWith("admin/wallets/6/")) return new Promise<Answer>((give) => (giveSita = give));
+      return { body: { results: [], count: 0 } };
+    });
+    const c = testController({ role: "super", server: true, permissions: ALL, fetch: server.fetch });
+    c.screen = "sWallet";
+    await openWalletAccount(c, ravi);
+    openWalletAction(c, "adjust", ravi);
+    editWalletLookup(c, { points: "30", reason: "bonus" });
+    const run = runWalletAction(c);
+    await settle();
+    const sita = openWalletAccount(c, { id: 6, name: "Sita" });
+    await settle();
+    giveAdjust({ body: { confirmed_points: 150, held_points: 40 } });
+    await run;
+    giveSita({ body: { results: [sitaEntry], count: 1 } });
+    await sita;
+    expect([c.walletAdmin.selectedAccount?.name, c.walletAdmin.accountHistory, c.walletAdmin.accountLoading]).toEqual(["Sita", [sitaEntry], false]);
+  });
+
   it("an answer for a form that was left and replaced leaves the new form alone", async () => {
     let give: (a: Answer) => void = () => undefined;
     const { c } = await formOf("block", { reason: "fraud" }, () => new Promise<Answer>((r) => (give = r)));

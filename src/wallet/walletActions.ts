@@ -113,11 +113,13 @@ async function applySuccess(c: AppController, form: WalletLookup, sent: Record<s
       if (reply.confirmed_points !== undefined) account.confirmed_points = reply.confirmed_points;
       if (reply.held_points !== undefined) account.held_points = reply.held_points;
       replaceWalletAccount(c, account);
-      // The answer's points belong on the page only while it still shows this account.
-      if (sameId(c.walletAdmin.selectedAccount, account)) c.updateState((x) => (x.walletAdmin.accountDetail = reply));
+      // The answer's points and the reload belong on the page only while it still shows this
+      // account: a reload for it would overtake the load of the account opened since.
+      const shown = sameId(c.walletAdmin.selectedAccount, account);
+      if (shown) c.updateState((x) => (x.walletAdmin.accountDetail = reply));
       const points = typeof sent.points === "number" ? sent.points : 0;
       endForm(c, form, lookupTextWith(c, points < 0 ? "waTookAway" : "waAdded", { n: Math.abs(points) }));
-      await loadWalletAccount(c, textOf(account.id));
+      if (shown) await loadWalletAccount(c, textOf(account.id));
       return;
     }
     case "confirm":
