@@ -178,7 +178,7 @@ describe("a refused or failed action", () => {
   });
 
   it("in Telugu says who decided before what was decided", async () => {
-    const toasts: string[] = [];
+    const toasts: (string | null)[] = [];
     for (const decided_by of [null, { name: "Lakshmi" }]) {
       const error = { code: "already_decided", message: "Decided", referral: { ...referral, status: "CONFIRMED", decided_by } };
       const { c } = await formOf("confirm", { reason: "checked" }, () => ({ status: 409, body: { error } }));
