@@ -113,7 +113,7 @@ describe("account rows", () => {
   it("opens the account's page on a tap, its label the name and status", () => {
     const c = admin("te");
     show(c, walletAccountRow(c, { id: 9, name: "Ravi", status: "blocked" }));
-    fireEvent.click(screen.getByRole("button", { name: "Ravi, బ్లాక్ చేసినవి" }));
+    fireEvent.click(screen.getByRole("button", { name: "Ravi, బ్లాక్ అయింది" }));
     expect([c.screen, c.walletAdmin.selectedAccount?.id]).toEqual(["sWalletAcc", 9]);
   });
 });

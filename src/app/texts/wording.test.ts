@@ -58,11 +58,13 @@ describe("the Telugu wording", () => {
     expect(teTexts[key]).toContain(`‘${teTexts[button]}’`);
   });
 
-  it("names the steps of the two text-size pickers alike", () => {
+  it("names the steps of the two text-size pickers alike, and a blocked wallet account like any blocked one", () => {
     const pairs = [
       ["fsNormal", "rsDefault"],
       ["fsLarge", "rsLarge"],
       ["fsXL", "rsXLarge"],
+      // The status of one account, in its badge and its filter chip: not a plural "blocked ones".
+      ["waSt_blocked", "blockedSt"],
     ];
     expect(pairs.filter(([a, b]) => teTexts[a] !== teTexts[b])).toEqual([]);
   });
