@@ -213,6 +213,10 @@ describe("the first screen's table", () => {
     for (const path of sources)
       for (const m of readFileSync(path, "utf8").matchAll(/["'`]([A-Za-z][\w]*)["'`]/g))
         if ((laterKeys.has(m[1]) || firstKeys.has(m[1])) && !notTexts.has(m[1])) named.add(m[1]);
+    // A counted text names its singular form too: the key with "1" after it.
+    for (const path of sources)
+      for (const m of readFileSync(path, "utf8").matchAll(/countedText\([^,]+,\s*["'`](\w+)["'`]/g))
+        if (laterKeys.has(m[1] + "1") || firstKeys.has(m[1] + "1")) named.add(m[1] + "1");
     const inFamily = (k: string) => firstFamilies.some((f) => k.startsWith(f));
     // Named on the first screen but loaded after it: the text would be empty until then.
     expect([...named].filter((k) => !firstKeys.has(k))).toEqual([]);

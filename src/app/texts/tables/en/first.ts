@@ -80,6 +80,7 @@ export const first: TextMap = {
   dontMiss: "Don't miss",
   browseTopic: "Browse by topic",
   homeUpdatesN: "{n} updates",
+  homeUpdatesN1: "1 update",
   media: "Media",
   role_super: "Super Admin",
   system: "System",

@@ -175,7 +175,6 @@ export const general: TextMap = {
   todayIn: "Today in {village}",
   newN: "{n} new",
   readAllN: "Read all {n}",
-  homeUpdatesN1: "1 update",
   photosTab: "Photos",
   videoTab: "Video · 60 sec",
   chooseVideo: "Choose a video",

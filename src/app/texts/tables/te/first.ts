@@ -80,6 +80,7 @@ export const first: TextMap = {
   dontMiss: "మిస్ అవ్వకండి",
   browseTopic: "విభాగాల వారీగా చూడండి",
   homeUpdatesN: "{n} అప్\u200cడేట్లు",
+  homeUpdatesN1: "1 అప్\u200cడేట్",
   media: "ఫోటోలు / వీడియో",
   role_super: "సూపర్ అడ్మిన్",
   system: "సిస్టమ్",

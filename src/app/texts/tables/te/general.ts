@@ -175,7 +175,6 @@ export const general: TextMap = {
   todayIn: "{village}లో ఈరోజు",
   newN: "{n} కొత్తవి",
   readAllN: "మొత్తం {n} చదవండి",
-  homeUpdatesN1: "1 అప్\u200cడేట్",
   photosTab: "ఫోటోలు",
   videoTab: "వీడియో · 60 సె.",
   chooseVideo: "వీడియో ఎంచుకోండి",
