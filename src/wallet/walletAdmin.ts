@@ -134,6 +134,9 @@ const lists: Record<Exclude<ListName, "account">, ListShape> = {
   },
 };
 
+/** The filters one list is asked with (its search, status, kind and dates), without paging. */
+export const walletListFilters = (w: WalletAdminState, name: Exclude<ListName, "account">): QueryMap => lists[name].query(w);
+
 /**
  * Loads page n of one list into the console. A personal search is not sent: the list empties.
  * An answer is applied only while it belongs to the latest load of its list, to the same session

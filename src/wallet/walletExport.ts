@@ -5,7 +5,7 @@ import { fetchExportText, runCsvExport, type CsvExportOutcome, type ExportFlag }
 import type { QueryMap } from "../server/api";
 import { dateParam, indiaCalendarDay } from "../server/time/indiaTime";
 import { appClock } from "../platform/clock";
-import { entriesFilterQuery, looksPersonal } from "./walletAdmin";
+import { looksPersonal, walletListFilters } from "./walletAdmin";
 
 /** The two console lists that are exported; the accounts list is not. */
 export type WalletExportType = "referrals" | "entries";
@@ -18,12 +18,7 @@ const walletExportFlag: ExportFlag = {
 
 /** The export's query: the tab's list filters with the CSV format, and never a page. */
 export function walletExportQuery(c: AppController, type: WalletExportType): QueryMap {
-  const w = c.walletAdmin;
-  if (type === "referrals") {
-    const q = w.referralsSearch.trim();
-    return { type, format: "csv", status: w.referralsStatus, ...(q === "" ? {} : { q }) };
-  }
-  return { type, format: "csv", ...entriesFilterQuery(w) };
+  return { type, format: "csv", ...walletListFilters(c.walletAdmin, type) };
 }
 
 /** "sorvik-wallet-entries-2026-03-07.csv": the tab and today's date in India. */
