@@ -5,6 +5,7 @@ import { clearOfficialData } from "../app/session";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { openWalletConsole } from "../admin/console/moreHub";
 import { walletAdminDefaults } from "./walletState";
+import { MAX_PAGE_ITEMS } from "../server/pagedLists";
 import {
   entriesFilterQuery,
   loadNextWalletPage,
@@ -126,6 +127,15 @@ describe("the console's list loads", () => {
     expect(ids(c.walletAdmin.accounts)).toEqual([1, 2, 3, 4, 5]);
     expect(paths().map((p) => new URL(p, "https://x/").searchParams.get("page"))).toEqual(["1", "2", "3", "3"]);
     expect(paths()[0]).toBe("admin/citizen-accounts/?status=active&page=1&page_size=20");
+  });
+
+  it("draws at most the common page limit of a page far longer than asked for, on the list and the account's history", async () => {
+    const huge = Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1, name: `n${i + 1}` }));
+    const { c } = console_(() => ({ body: { results: huge, count: 100_000 } }));
+    await setAccountStatusFilter(c, "");
+    expect([c.walletAdmin.accounts.length, c.walletAdmin.accounts[0]?.id, c.walletAdmin.accountsCount]).toEqual([MAX_PAGE_ITEMS, 1, 100_000]);
+    await openWalletAccount(c, { id: 7, name: "Ravi" });
+    expect([c.walletAdmin.accountHistory.length, c.walletAdmin.accountHistoryCount]).toEqual([MAX_PAGE_ITEMS, 100_000]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { hasPermission } from "../admin/console/permissions";
 import { ApiError, idSegment, reportError, type QueryMap } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";
+import { MAX_PAGE_ITEMS } from "../server/pagedLists";
 import { dateParam } from "../server/time/indiaTime";
 import { appClock } from "../platform/clock";
 import type { WalletAdminState, WalletLookup, WalletTab } from "./walletState";
@@ -31,12 +32,17 @@ export function asJsonMap(value: JsonValue): JsonObject {
   return value;
 }
 
-/** The page's "results": none when missing; an element that is no object makes the page unreadable. */
+/**
+ * The page's "results": none when missing; an element that is no object makes the page unreadable.
+ * A page far longer than asked for is cut at the app's common page limit, so a server gone wrong
+ * cannot make the console draw a hundred thousand rows.
+ */
 export function pageResults(reply: JsonObject): JsonObject[] {
   const results = reply.results;
   if (results === undefined || results === null) return [];
-  if (!Array.isArray(results) || !results.every(isJsonObject)) throw new ApiError(200, "http_200", "wallet page results are not objects");
-  return results;
+  const kept = Array.isArray(results) && results.length > MAX_PAGE_ITEMS ? results.slice(0, MAX_PAGE_ITEMS) : results;
+  if (!Array.isArray(kept) || !kept.every(isJsonObject)) throw new ApiError(200, "http_200", "wallet page results are not objects");
+  return kept;
 }
 
 /** A count of the reply: missing or null is 0, a number is taken whole, anything else is unreadable. */

@@ -147,3 +147,21 @@ test("server (en): a list reload or an export meeting bad answers keeps the rows
   }
   expect([downloads, errors]).toEqual([0, []]);
 });
+
+test("server (te): a page of 100,000 accounts or entries draws a bounded list and the console keeps answering taps", async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const fake = await fakeSession(page, request);
+  await fake.inject({ path: "admin/citizen-accounts/", method: "GET", items: { of: "minimal", count: 100_000, paged: true } });
+  await fake.inject({ path: "admin/wallet/entries/", method: "GET", items: { of: "minimal", count: 100_000, paged: true } });
+  await openConsole(page, fake, "te");
+  const accountRows = page.locator('[data-wallet-tab-body="accounts"] [role="button"]');
+  await expect(accountRows.first()).toBeVisible();
+  expect(await accountRows.count()).toBeLessThanOrEqual(501);
+  await tab(page, "entries").tap();
+  await expect(page.locator("[data-wallet-admin-entry]").first()).toBeVisible();
+  expect(await page.locator("[data-wallet-admin-entry]").count()).toBeLessThanOrEqual(500);
+  await tab(page, "referrals").tap();
+  await expect(page.locator("[data-referral]")).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
