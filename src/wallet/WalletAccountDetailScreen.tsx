@@ -10,8 +10,9 @@ import { walletDateText, walletEntryRow, walletNotice, walletStatusPill } from "
 import styles from "./WalletAccountPages.module.css";
 
 const GREY = "#647182";
-const GREEN = "#1F8A3B";
-const RED = "#B3261E";
+/** The green of fills under white text, darkened within its hue to pass WCAG AA. */
+const GREEN = palette.greenText;
+const RED = palette.red;
 const BORDER = "#CFD8E3";
 
 /** One row of the details card: the label in its column, the value and, when given, its extra. */

@@ -28,8 +28,9 @@ import type { WalletLookup } from "./walletState";
 import styles from "./WalletAccountPages.module.css";
 
 const GREY = "#647182";
-const GREEN = "#1F8A3B";
-const RED = "#B3261E";
+/** The green of fills under white text, darkened within its hue to pass WCAG AA. */
+const GREEN = palette.greenText;
+const RED = palette.red;
 
 /** The line that says what the action does; none for the actions whose warning says it all. */
 function infoText(c: AppController, form: WalletLookup): string {
@@ -158,7 +159,7 @@ function inputsOf(c: AppController, form: WalletLookup): ReactNode[] {
   if (form.action === "adjust") {
     const segment = (sign: "+" | "-", key: string) => (
       <SegmentButton selected={form.sign === sign} onTap={() => editWalletLookup(c, { sign })} semanticLabel={lookupText(c, key)}>
-        <span style={bodyText(form.sign === sign ? palette.navy : GREY, 14, { weight: 700 })}>{lookupText(c, key)}</span>
+        <span style={bodyText(form.sign === sign ? palette.navy : palette.slateOnLine, 14, { weight: 700 })}>{lookupText(c, key)}</span>
       </SegmentButton>
     );
     inputs.push(

@@ -51,7 +51,7 @@ export function walletSearchBox(c: AppController, text: string, label: string) {
       maxLines={1}
       inputAction="search"
       fontSize={15}
-      minHeight={46}
+      minHeight={48}
       borderWidth={1}
       borderColor={palette.border}
     />
@@ -221,8 +221,10 @@ export function walletEntriesTab(c: AppController) {
   const filtered = w.entriesKind !== "" || w.entriesStatus !== "" || w.entriesFrom !== null || w.entriesTo !== null;
   return (
     <div className={styles.tab} data-wallet-tab-body="entries">
-      <div data-wallet-kinds>{walletChoiceChips(kinds, w.entriesKind, (kind) => void setEntriesFilter(c, { kind }))}</div>
-      <div data-wallet-statuses>{walletChoiceChips(statuses, w.entriesStatus, (status) => void setEntriesFilter(c, { status }))}</div>
+      <div className={styles.chipRows}>
+        <div data-wallet-kinds>{walletChoiceChips(kinds, w.entriesKind, (kind) => void setEntriesFilter(c, { kind }))}</div>
+        <div data-wallet-statuses>{walletChoiceChips(statuses, w.entriesStatus, (status) => void setEntriesFilter(c, { status }))}</div>
+      </div>
       <div className={styles.period}>
         {dateFilterButton(c, true)}
         {dateFilterButton(c, false)}
@@ -251,7 +253,7 @@ export function WalletAdminScreen() {
             <SegmentBar label={lookupText(c, "waTitle")}>
               {tabs.map((t) => (
                 <SegmentButton key={t} selected={t === tab} onTap={() => void selectWalletTab(c, t)} semanticLabel={walletTabLabel(c, t)}>
-                  <span className={styles.tabLabel} style={bodyText(t === tab ? palette.navy : palette.slate, 13, { weight: 700 })} data-wallet-tab={t}>
+                  <span className={styles.tabLabel} style={bodyText(t === tab ? palette.navy : palette.slateOnLine, 13, { weight: 700 })} data-wallet-tab={t}>
                     {walletTabLabel(c, t)}
                   </span>
                 </SegmentButton>

@@ -6,6 +6,7 @@ import { testController } from "../app/routes/testing";
 import { loadOfficialTexts } from "../app/texts";
 import type { AppController } from "../app/controller";
 import type { JsonObject } from "../server/api/json";
+import { contrastRatio } from "../app/ui/contrast";
 import {
   accountDetailLine,
   accountPointsLine,
@@ -90,13 +91,15 @@ describe("wallet entry rows", () => {
     ["active", "#1D7A33"],
     ["CONFIRMED", "#1D7A33"],
     ["blocked", "#B3261E"],
-    ["PENDING", "#B35A0E"],
-    ["HELD", "#B35A0E"],
+    ["PENDING", "#9A4A08"],
+    ["HELD", "#9A4A08"],
     ["deleted", "#3B4A5C"],
     ["REJECTED", "#3B4A5C"],
     ["CANCELLED", "#3B4A5C"],
-  ])("a %s pill is written in %s", (status, text) => {
-    expect(walletStatusColours(status).text).toBe(text);
+  ])("a %s pill is written in %s, readable on its tint (WCAG AA)", (status, text) => {
+    const look = walletStatusColours(status);
+    expect(look.text).toBe(text);
+    expect(contrastRatio(look.text, look.background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -8,6 +8,7 @@ import { fakeSession, type FakeSession } from "./fakeServer";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { badAnswers } from "../../fake-server/badAnswers.mjs";
 import { failureWords } from "./badAnswerWords";
+import { axeViolations, smallHitAreas } from "../support/axe";
 
 // The wallet console against the fake server: opened from the More hub, the accounts searched by
 // a name and a full number refused, the entries filtered by kind and by a day from the calendar,
@@ -66,6 +67,12 @@ async function exported(page: Page, lang: Lang, type: string): Promise<[string, 
   return [file.suggestedFilename(), await readFile(await file.path(), "utf8")];
 }
 
+/** Every control of the tab answers a finger's tap and the page passes the automatic checks. */
+async function readableAndTappable(page: Page, what: string): Promise<void> {
+  expect(await smallHitAreas(page), what).toEqual([]);
+  expect(await axeViolations(page), what).toEqual([]);
+}
+
 for (const lang of ["te", "en"] as const) {
   test(`server (${lang}): the wallet console searches, refuses a full number, filters entries by kind and day, and exports both lists`, async ({ page, request }) => {
     const fake = await fakeSession(page, request);
@@ -73,6 +80,7 @@ for (const lang of ["te", "en"] as const) {
     const today = indiaDay(now);
     await expect(tab(page, "referrals")).toHaveText(`${text(lang, "waTab_referrals")} 2`);
     await expect(page.getByText(`120 ${text(lang, "waPoints").toLowerCase()} · +50 ${text(lang, "waHeld").toLowerCase()}`)).toBeVisible();
+    await readableAndTappable(page, "accounts");
 
     // A name finds its account; a full number is never sent and is explained.
     const search = page.getByRole("textbox", { name: text(lang, "waTab_accounts") });
@@ -88,6 +96,7 @@ for (const lang of ["te", "en"] as const) {
     await tab(page, "entries").tap();
     const body = page.locator('[data-wallet-tab-body="entries"]');
     await expect(body.locator("[data-wallet-admin-entry]")).toHaveCount(3);
+    await readableAndTappable(page, "entries");
     await body.locator('[data-wallet-kinds] [data-wallet-chip="ADJUSTMENT"]').tap();
     await expect(body.locator("[data-wallet-admin-entry]")).toHaveCount(2);
     await page.getByRole("button", { name: `${text(lang, "waFrom")}: ${text(lang, "waAnyDate")}` }).tap();
@@ -106,6 +115,7 @@ for (const lang of ["te", "en"] as const) {
     // The referrals' export: the waiting ones of the tab.
     await tab(page, "referrals").tap();
     await expect(page.locator("[data-referral]")).toHaveCount(2);
+    await readableAndTappable(page, "referrals");
     const [referralsName, referralsCsv] = await exported(page, lang, "referrals");
     expect(referralsName).toBe(`sorvik-wallet-referrals-${today}.csv`);
     expect(referralsCsv.split("\r\n").slice(1, 3)).toEqual([expect.stringMatching(/^1,PENDING,Ravi Teja XXXXXX3210,RAVI42,Sita Devi XXXXXX1111,/), expect.stringMatching(/^2,PENDING,/)]);
