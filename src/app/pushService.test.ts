@@ -12,7 +12,7 @@ import { processValues } from "./processValues";
 import { decodeTapPayload, handleTap, pushService, setTapHandler, setUpPush, showForegroundPush, syncTopics, topicsForAreas } from "./pushService";
 import { attachPushRegistration, detachPushRegistration, runPushRegistration, syncPushRegistration } from "./pushSetup";
 import { chooseVillage } from "./chooseVillage";
-import { unlinkDevice } from "./session";
+import { unlinkDevice } from "./sessionEnd";
 
 const env = useFakeServer();
 

@@ -6,7 +6,7 @@ import { loadOfficialTexts } from "./texts";
 import { laterCode } from "./laterCode";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
-import { signOutOnce } from "./session";
+import { sendOwedLogouts } from "./session";
 import { attachPushRegistration, detachPushRegistration, syncPushRegistration } from "./pushSetup";
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
@@ -119,7 +119,7 @@ export class AppRootState {
       .then((stored) => {
         const owed = decodeOwedLogouts(stored).filter((t) => !c.pendingLogoutTokens.includes(t));
         c.pendingLogoutTokens = [...c.pendingLogoutTokens, ...owed];
-        if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
+        if (c.pendingLogoutTokens.length > 0) sendOwedLogouts(c);
       })
       .catch((e: unknown) => recordError(e, null, "secure storage"));
     secure
@@ -208,7 +208,7 @@ export class AppRootState {
     const away = this.pausedAt;
     this.pausedAt = null;
     if (pushResetPending(c.preferences)) syncPushRegistration();
-    if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
+    if (c.pendingLogoutTokens.length > 0) sendOwedLogouts(c);
     // The account's code comes with the account's first use, not with the first screen.
     if (c.citizenSignedIn && c.apiClient?.accessToken)
       import("../accounts/sessionServices").then(

@@ -6,7 +6,7 @@ import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
 import { allowedAfter } from "../../tests/fake-server/reviewRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, until } from "../accounts/testing/officialHarness";
-import { clearOfficialData } from "../app/session";
+import { clearOfficialData } from "../app/sessionEnd";
 import { confirmDialog } from "../app/overlays/dialog";
 import { lookupText } from "../app/texts";
 import { feedItem, postUid } from "../server/testing/feedItems";

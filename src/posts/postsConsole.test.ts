@@ -5,7 +5,7 @@ import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
 import { allowedAfter } from "../../tests/fake-server/reviewRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, until } from "../accounts/testing/officialHarness";
-import { becomeCitizen, clearOfficialData } from "../app/session";
+import { becomeCitizen, clearOfficialData } from "../app/sessionEnd";
 import { setPickMode, togglePicked } from "../app/selection";
 import { confirmDialog } from "../app/overlays/dialog";
 import { countedText, lookupTextWith } from "../app/texts";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { closeDialog, confirmDialog } from "../../app/overlays/dialog";
 import { testController } from "../../app/routes/testing";
-import { clearOfficialData } from "../../app/session";
+import { clearOfficialData } from "../../app/sessionEnd";
 import { palette } from "../../app/ui/theme";
 import { ApiError } from "../../server/api";
 import { clientError } from "../../server/api/errors";

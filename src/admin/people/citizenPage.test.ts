@@ -5,7 +5,7 @@ import { officialAccount } from "../../../tests/fake-server/officialRoutes.mjs";
 import { allowedAfter } from "../../../tests/fake-server/reviewRoutes.mjs";
 import { officialLogin } from "../../accounts/officialSignIn";
 import { startApp, until } from "../../accounts/testing/officialHarness";
-import { clearOfficialData } from "../../app/session";
+import { clearOfficialData } from "../../app/sessionEnd";
 import { closeDialog, confirmDialog, openDialog } from "../../app/overlays/dialog";
 import { handleSystemBack } from "../../app/navigation";
 import { countedText, lookupText } from "../../app/texts";

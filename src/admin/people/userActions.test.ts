@@ -5,7 +5,7 @@ import { closeDialog, confirmDialog } from "../../app/overlays/dialog";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";
-import { clearOfficialData } from "../../app/session";
+import { clearOfficialData } from "../../app/sessionEnd";
 import { normalizeUsername, userEditFormFor } from "./userForms";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { isNewUserValid, newUserChecks, openAddUser, postNewUser, saveNewUser } from "./newUser";
