@@ -65,7 +65,7 @@ const sameSet = (a: readonly string[], b: readonly string[]) => a.length === b.l
  */
 export async function registerDevice(c: AppController): Promise<void> {
   const client = c.apiClient;
-  if (!client) return;
+  if (!__SERVER_CODE__ || !client) return;
   const prefs = c.preferences;
   if ((c.villageId !== null || isOfficial(c)) && prefs?.getBool("sv_push_asked") !== true) {
     await requestPushPermission(async () => {

@@ -9,7 +9,7 @@ const MAX_SOURCE = 150;
 /** GET "admin/transliterate/": the reply's "te" text, or null. */
 async function fetchTransliteration(c: AppController, text: string): Promise<string | null> {
   const client = c.apiClient;
-  if (!client) return null;
+  if (!__SERVER_CODE__ || !client) return null;
   const reply = await client.apiGetValue("admin/transliterate/", { text });
   const te = reply !== null && typeof reply === "object" && !Array.isArray(reply) ? reply.te : undefined;
   return typeof te === "string" && te !== "" ? te : null;
