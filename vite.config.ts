@@ -7,6 +7,7 @@ import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.t
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
 import { homeChunkOf } from "./scripts/homeChunk.ts";
+import { scopedClassName } from "./scripts/cssClassNames.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -81,6 +82,8 @@ export default defineConfig(({ mode }) => ({
     // which the tests keep for their server-mode controllers.
     __SERVER_CODE__: JSON.stringify(mode === "test" || apiBaseOf(mode) !== null),
   },
+  // Short class names for the CSS Modules (see scripts/cssClassNames.ts).
+  css: { modules: { generateScopedName: (name: string, file: string) => scopedClassName(name, file) } },
   build: {
     target: "es2022",
     sourcemap: false,
