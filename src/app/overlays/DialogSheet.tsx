@@ -9,7 +9,7 @@ import { LineIcon, iconPath } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";
 import { closeDialog, confirmDialog, dialogBlocked } from "./dialog";
 import { firstInputLimit, secondInputLimit, type DialogSpec } from "./dialogSpec";
-import { autoTransliterate } from "./transliterate";
+import { autoTransliterate } from "./transliterateFill";
 import { copyToClipboard } from "./copy";
 import { CredentialLine } from "./CredentialLine";
 import { IconUploadField } from "./IconUploadField";
