@@ -7,7 +7,7 @@ import { allowedAfter } from "../../tests/fake-server/reviewRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, until } from "../accounts/testing/officialHarness";
 import { clearOfficialData } from "../app/sessionEnd";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { lookupText } from "../app/texts";
 import { feedItem, postUid } from "../server/testing/feedItems";
 import { numericPostId } from "../server/records/post";

@@ -7,7 +7,7 @@ import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, until } from "../accounts/testing/officialHarness";
 import { becomeCitizen, clearOfficialData } from "../app/sessionEnd";
 import { setPickMode, togglePicked } from "../app/selection";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { countedText, lookupTextWith } from "../app/texts";
 import { feedItem, postUid } from "../server/testing/feedItems";
 import { numericPostId } from "../server/records/post";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
-import { closeDialog, confirmDialog } from "../../app/overlays/dialog";
+import { closeDialog, confirmDialog } from "../../app/overlays/dialogButtons";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
-import { confirmDialog, openDialog } from "../../app/overlays/dialog";
+import { openDialog } from "../../app/overlays/dialog";
+import { confirmDialog } from "../../app/overlays/dialogButtons";
 import { clearOfficialData } from "../../app/sessionEnd";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";

@@ -7,7 +7,7 @@ import { FilterPill } from "../ui/FilterPill";
 import { AppButton, buttonStyles, secondaryButton } from "../ui/AppButton";
 import { LineIcon, iconPath } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";
-import { closeDialog, confirmDialog, dialogBlocked } from "./dialog";
+import { closeDialog, confirmDialog, dialogBlocked } from "./dialogButtons";
 import { firstInputLimit, secondInputLimit, type DialogSpec } from "./dialogSpec";
 import { autoTransliterate } from "./transliterateFill";
 import { copyToClipboard } from "./copy";

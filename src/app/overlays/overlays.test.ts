@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { showToast, TOAST_MS } from "./toast";
-import { closeDialog, confirmDialog, dialogBlocked, openDialog } from "./dialog";
+import { openDialog } from "./dialog";
+import { closeDialog, confirmDialog, dialogBlocked } from "./dialogButtons";
 import { dialogSpec, firstInputLimit, secondInputLimit, type DialogInit } from "./dialogSpec";
 import { autoTransliterate, suggestTeluguName } from "./transliterateFill";
 import { testController } from "../routes/testing";
