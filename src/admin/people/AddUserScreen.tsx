@@ -30,7 +30,7 @@ import {
   stepLevels,
 } from "./newUser";
 import { generateTempPassword } from "./tempPassword";
-import { usernameCharacters } from "./userForms";
+import { usernameCharacters } from "./userFormRules";
 import styles from "./People.module.css";
 
 /** Keeps only the characters a user name may have. */

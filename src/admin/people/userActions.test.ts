@@ -6,7 +6,7 @@ import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";
 import { clearOfficialData } from "../../app/sessionEnd";
-import { normalizeUsername, userEditFormFor } from "./userForms";
+import { normalizeUsername, userEditFormFor } from "./userFormRules";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { isNewUserValid, newUserChecks, openAddUser, postNewUser, saveNewUser } from "./newUser";
 import { addRoleAssignment, confirmRemoveRole, postRoleAssignment, removeRoleAssignment } from "./roleAssignments";
