@@ -6,7 +6,8 @@ import { readFileSync } from "node:fs";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
-import { homeChunkOf } from "./scripts/homeChunk.ts";
+import { chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
+import { scopedClassName } from "./scripts/cssClassNames.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -59,8 +60,8 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2", PUSH_WORKER_FILE],
         // Only the build's own files carry a content hash in their names; the pictures copied from
         // public/assets/ keep fixed names and need a revision, or a redrawn picture would never
-        // replace the cached one.
-        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(?:js|css|woff2)$/,
+        // replace the cached one. (A shared chunk's name is its hash alone.)
+        dontCacheBustURLsMatching: /^assets\/(?:.+-)?[\w-]{8}\.(?:js|css|woff2)$/,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
         runtimeCaching: [],
@@ -81,6 +82,8 @@ export default defineConfig(({ mode }) => ({
     // which the tests keep for their server-mode controllers.
     __SERVER_CODE__: JSON.stringify(mode === "test" || apiBaseOf(mode) !== null),
   },
+  // Short class names for the CSS Modules (see scripts/cssClassNames.ts).
+  css: { modules: { generateScopedName: (name: string, file: string) => scopedClassName(name, file) } },
   build: {
     target: "es2022",
     sourcemap: false,
@@ -88,6 +91,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
       output: {
+        chunkFileNames: chunkFileName,
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },
       },
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { homeChunkOf } from "./homeChunk.ts";
+import { chunkFileName, homeChunkOf } from "./homeChunk.ts";
 
 /** A module graph as its static importers: module → the modules that import it. */
 function graph(importers: Record<string, string[]>, entries: string[] = ["/app/src/main.tsx"]) {
@@ -46,5 +46,18 @@ describe("the home's chunk", () => {
     ["/app/src/unknown.ts", null],
   ])("%s → %s", (id, chunk) => {
     expect(homeChunkOf(id, modules)).toBe(chunk);
+  });
+});
+
+describe("the chunks' file names", () => {
+  it.each([
+    [{ name: "index", isEntry: true, isDynamicEntry: false }, "assets/[name]-[hash].js"],
+    [{ name: "homeGroup", isEntry: false, isDynamicEntry: false }, "assets/[name]-[hash].js"],
+    [{ name: "citizenGroup", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash].js"],
+    [{ name: "en", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash].js"],
+    // Shared out of the groups: its name is its hash.
+    [{ name: "SurfaceCard", isEntry: false, isDynamicEntry: false }, "assets/[hash].js"],
+  ])("%o → %s", (chunk, file) => {
+    expect(chunkFileName(chunk)).toBe(file);
   });
 });

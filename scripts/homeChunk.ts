@@ -39,3 +39,16 @@ export function homeChunkOf(id: string, info: ModuleInfoOf, memo = new Map<strin
   if (r.entry) return "index";
   return r.home ? "homeGroup" : null;
 }
+
+/** What the file name of a chunk depends on. */
+export type ChunkNaming = Pick<Rollup.PreRenderedChunk, "name" | "isEntry" | "isDynamicEntry">;
+
+/**
+ * The file of a chunk. A chunk that code asks for by name (the entry, a screen group, the home's
+ * chunk, a text table, an action's code) keeps its name; a chunk the split shares out of them is
+ * named by its hash alone. The entry names each chunk that a lazy one needs, in a list, and some
+ * hundred names of the shared chunks' first modules only made that list longer.
+ */
+export function chunkFileName(chunk: ChunkNaming): string {
+  return chunk.isEntry || chunk.isDynamicEntry || chunk.name === "homeGroup" || chunk.name === "index" ? "assets/[name]-[hash].js" : "assets/[hash].js";
+}

@@ -6,7 +6,9 @@ declare const __APP_BUILD__: string;
 declare const __SAMPLE_DATA__: boolean;
 /**
  * Whether the build holds the code that speaks to a server: false only in a sample-data build,
- * which has no server to speak to (the tests hold both modes).
+ * which has no server to speak to (the tests hold both modes). A function of the app's first
+ * download that speaks to the server returns at once when it is false, even where it checks for
+ * a client as well: a sample-data build has none, and so leaves the function's body out.
  */
 declare const __SERVER_CODE__: boolean;
 /** The splash's taglines in both languages, from the text tables ("tagline"). */

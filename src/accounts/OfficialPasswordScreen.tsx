@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { controllerOf } from "../app/scope";
-import { becomeCitizen } from "../app/session";
+import { becomeCitizen } from "../app/sessionEnd";
 import { forgetSignInPassword, signInPassword } from "../app/signInPassword";
 import { lookupText } from "../app/texts";
 import { AppButton, FieldLabel, InputBox, LineIcon, bodyText, palette } from "../app/ui";

@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { lookupText } from "../app/texts";
 import { showToast } from "../app/overlays/toast";
 import { goBack, openScreen } from "../app/navigation";
-import { clearCitizenAccount } from "../app/session";
+import { clearCitizenAccount } from "../app/sessionEnd";
 import { syncPushRegistration } from "../app/pushSetup";
 import { ApiError, asJsonObject, type JsonObject, type JsonValue } from "../server/api";
 import { firstErrorMessage } from "../app/errors/showApiError";

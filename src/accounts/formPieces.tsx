@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { lookupText } from "../app/texts";
 import { AppButton, CheckSquare, LineIcon, Pressable, bodyText, buttonStyles, iconPath, palette } from "../app/ui";
-import { becomeCitizen } from "../app/session";
+import { becomeCitizen } from "../app/sessionEnd";
 import { RuleChecklist } from "../app/ui/RuleChecklist";
 import { openExternalUrl } from "../feed/links";
 import { authIcons } from "./authIcons";

@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { homeScreenFor } from "../app/routes/tabs";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { suggestTeluguName } from "../app/overlays/transliterate";
+import { suggestTeluguName } from "../app/overlays/transliterateFill";
 import { forgetSignInPassword } from "../app/signInPassword";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { ApiError, asJsonObject, reportError } from "../server/api";

@@ -3,7 +3,7 @@ import { lookupText } from "../app/texts";
 import { showToast } from "../app/overlays/toast";
 import { goBack } from "../app/navigation";
 import { keepSignInPassword } from "../app/signInPassword";
-import { clearCitizenAccount, detachSession, unlinkDevice } from "../app/session";
+import { clearCitizenAccount, detachSession, unlinkDevice } from "../app/sessionEnd";
 import { ApiError, reportError, type ApiReply } from "../server/api";
 import { adoptTokens, readSessionReply } from "./sessionReply";
 import { authErrorText } from "./formRules";

@@ -3,7 +3,7 @@ import type { ActiveRole, PlaceNames } from "../app/places";
 import type { JsonObject } from "../app/state/session";
 import { homeScreenFor } from "../app/routes/tabs";
 import { stopSpeech } from "../app/routes/screenLoads";
-import { clearOfficialData } from "../app/session";
+import { clearOfficialData } from "../app/sessionEnd";
 import { syncPushRegistration } from "../app/pushSetup";
 import { forgetSignInPassword } from "../app/signInPassword";
 import { lookupText } from "../app/texts";

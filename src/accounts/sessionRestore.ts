@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import type { JsonObject } from "../app/state/session";
 import { lookupText } from "../app/texts";
 import { showToast } from "../app/overlays/toast";
-import { becomeCitizen } from "../app/session";
+import { becomeCitizen } from "../app/sessionEnd";
 import { ApiError } from "../server/api";
 import { isJsonObject } from "../server/records/jsonRead";
 import { restoreCitizenAccount } from "./sessionServices";

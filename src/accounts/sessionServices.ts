@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { clearCitizenAccount } from "../app/session";
+import { clearCitizenAccount } from "../app/sessionEnd";
 import { syncPushRegistration } from "../app/pushSetup";
 import { startScreens } from "../app/routes/screenLists";
 import { ApiError, reportError, type ApiReply, type JsonObject, type JsonValue } from "../server/api";

@@ -45,6 +45,6 @@ export function mobileMissing(c: AppController): boolean {
 /** An account session waits to be restored: a saved token, no official, and no live access token. */
 export function hasCitizenSessionToRestore(c: AppController): boolean {
   const client = c.apiClient;
-  if (!client || isOfficial(c) || client.refreshToken === null) return false;
+  if (!__SERVER_CODE__ || !client || isOfficial(c) || client.refreshToken === null) return false;
   return !c.citizenSignedIn || client.accessToken === null;
 }

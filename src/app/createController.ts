@@ -4,7 +4,7 @@ import type { Platform } from "../platform";
 import type { AppDirectory } from "../platform/directories";
 import type { SpeechEngine } from "../platform/speech";
 import { ApiClient } from "../server/api/client";
-import { FeedCache, workerCodec } from "../server/feedCache";
+import { FeedCache, mainThreadCodec, workerCodec } from "../server/feedCache";
 import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
 import { startOnline } from "./online";
 import { appSupportDir } from "../feed/tempFiles";
@@ -47,7 +47,10 @@ function addFeatureSteps(): void {
 export function composeController(parts: ControllerParts): AppController {
   addFeatureSteps();
   const { preferences: prefs, apiClient, speech } = parts;
-  const feedCache = new FeedCache(parts.supportDir ?? appSupportDir(), prefs, workerCodec(apiClient?.decoder));
+  // Only a server's feed is ever saved, so a sample-data build never decodes a saved one (and
+  // leaves the JSON worker's code out).
+  const codec = __SERVER_CODE__ ? workerCodec(apiClient?.decoder) : mainThreadCodec;
+  const feedCache = new FeedCache(parts.supportDir ?? appSupportDir(), prefs, codec);
   const c = new AppController({ preferences: prefs, apiClient, speech, feedCache });
   c.savedPostIds = readIntList(prefs, "sv_saved");
   c.seenPostIds = readIntList(prefs, "sv_seen");

@@ -29,7 +29,7 @@ function isOfficialRole(c: AppController): boolean {
 /** Pushes the current language to the server side and reloads what is shown in it. */
 export function applyLanguage(c: AppController): void {
   const client = c.apiClient;
-  if (!client) return;
+  if (!__SERVER_CODE__ || !client) return;
   client.language = c.language;
   sendPreferredLanguage(c);
   syncPushRegistration();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { forgetVillage, goBack, handleSystemBack, openScreen, switchTab, transitionMotion } from "./navigation";
-import { confirmDialog, openDialog } from "./overlays/dialog";
+import { openDialog } from "./overlays/dialog";
+import { confirmDialog } from "./overlays/dialogButtons";
 import { countNotifications, testController } from "./routes/testing";
 import * as serviceLoads from "../services/serviceLoads";
 import * as catalogueAdmin from "../services/catalogueAdmin";

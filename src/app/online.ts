@@ -115,7 +115,7 @@ function namesIn(reply: JsonValue, language: string, needVillage: boolean): { v?
  */
 export async function loadVillage(c: AppController, id: number, isCurrent?: () => boolean): Promise<void> {
   const client = c.apiClient;
-  if (!client) return;
+  if (!__SERVER_CODE__ || !client) return;
   const path = `geo/villages/${pathSegment(id)}/`;
   const chosen = c.villageId;
   const stillWanted = isCurrent ?? (() => c.villageId === chosen);
@@ -146,7 +146,7 @@ const wholeNumber = (v: unknown): number | undefined => (typeof v === "number" &
 /** Reads "app-config/": languages, the update prompt, banner limits, the wallet and push topics. */
 export async function loadAppConfig(c: AppController): Promise<void> {
   const client = c.apiClient;
-  if (!client) return;
+  if (!__SERVER_CODE__ || !client) return;
   let config: Record<string, JsonValue>;
   try {
     config = asJsonObject(await client.apiGetValue("app-config/"));

@@ -9,10 +9,11 @@ import { MemoryPush, UnconfiguredPush, type PushMessage } from "../platform/push
 import { ApiClient } from "../server/api/client";
 import { hashText } from "../server/api";
 import { processValues } from "./processValues";
-import { decodeTapPayload, handleTap, pushService, setTapHandler, setUpPush, showForegroundPush, syncTopics, topicsForAreas } from "./pushService";
+import { decodeTapPayload, handleTap, pushService, setTapHandler, setUpPush, showForegroundPush } from "./pushService";
+import { syncTopics, topicsForAreas } from "./pushRegistration";
 import { attachPushRegistration, detachPushRegistration, runPushRegistration, syncPushRegistration } from "./pushSetup";
 import { chooseVillage } from "./chooseVillage";
-import { unlinkDevice } from "./session";
+import { unlinkDevice } from "./sessionEnd";
 
 const env = useFakeServer();
 

@@ -1,11 +1,6 @@
 import type { AppController } from "./controller";
-import { isOfficial } from "./routes/guard";
-import { processValues } from "./processValues";
-import { pushResetPending, pushService, pushToken, requestPushPermission, resetPushToken, syncTopics, topicsForAreas } from "./pushService";
-import { logDiagnostic } from "../platform/diagnostics";
-import { ApiError, hashText, reportError } from "../server/api";
-import { isJsonObject, textOf } from "../server/records/jsonRead";
-import { villageAreaIds } from "../server/geo/areaIds";
+import { pushService } from "./pushService";
+import { reportError } from "../server/api";
 
 export { setUpPush } from "./pushService";
 
@@ -50,57 +45,9 @@ export async function runPushRegistration(): Promise<void> {
   try {
     do {
       s.rerun = false;
-      await registerDevice(c);
+      await (await import("./pushRegistration")).registerDevice(c);
     } while (s.rerun);
   } finally {
     s.registering = false;
-  }
-}
-
-const sameSet = (a: readonly string[], b: readonly string[]) => a.length === b.length && new Set([...a, ...b]).size === a.length;
-
-/**
- * One registration pass: permission (asked once), a pending token reset, the token, the area
- * topics, then "devices/" and, for a citizen device whose token changed, "citizen/me/".
- */
-export async function registerDevice(c: AppController): Promise<void> {
-  const client = c.apiClient;
-  if (!client) return;
-  const prefs = c.preferences;
-  if ((c.villageId !== null || isOfficial(c)) && prefs?.getBool("sv_push_asked") !== true) {
-    await requestPushPermission(async () => {
-      await prefs?.setBool("sv_push_asked", true);
-    });
-  }
-  if (pushResetPending(prefs)) {
-    if (!(await resetPushToken())) return;
-    await prefs?.remove("sv_push_topics");
-    await prefs?.remove("sv_cit_fcm");
-    await prefs?.remove("sv_push_reset");
-  }
-  const token = await pushToken();
-  if (!token) return;
-
-  const wanted = topicsForAreas(c.topicPrefix, await villageAreaIds(c));
-  const current = prefs?.getStringList("sv_push_topics") ?? [];
-  if (!sameSet(wanted, current)) await prefs?.setStringList("sv_push_topics", await syncTopics(wanted, current));
-
-  try {
-    // A browser is no Android phone: the device registers as "web".
-    const body: Record<string, unknown> = { fcm_token: token, platform: "web", language: c.language };
-    if (c.villageId !== null) body.village_id = c.villageId;
-    if (processValues.appVersionText !== "") body.app_version = processValues.appVersionText;
-    const reply = await client.apiPost("devices/", body);
-    if (isJsonObject(reply) && reply.id !== null && reply.id !== undefined) await prefs?.setString("sv_device_id", textOf(reply.id));
-    const hash = hashText(token);
-    if (client.citizenToken !== null && prefs?.getString("sv_cit_fcm") !== hash) {
-      const device = await client.apiPatch("citizen/me/", { fcm_token: token });
-      if (isJsonObject(device)) c.citizenProfile = device;
-      await prefs?.setString("sv_cit_fcm", hash);
-    }
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (e.code === "citizen_token_invalid") client.setCitizenToken(null);
-    logDiagnostic(`Push registration failed: ${e.status} ${e.code}`);
   }
 }

@@ -13,7 +13,7 @@ function screenReloads(c: AppController): Promise<unknown>[] {
  * the citizen's feed did not come fresh from the server (offline, failed, dropped).
  */
 export async function refreshForRole(c: AppController): Promise<boolean> {
-  if (!c.apiClient) return false;
+  if (!__SERVER_CODE__ || !c.apiClient) return false;
   if (isOfficial(c)) {
     await loadOfficialHome(c);
     await Promise.all(screenReloads(c));

@@ -6,13 +6,14 @@ import { loadOfficialTexts } from "./texts";
 import { laterCode } from "./laterCode";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
-import { signOutOnce } from "./session";
+import { sendOwedLogouts } from "./session";
 import { attachPushRegistration, detachPushRegistration, syncPushRegistration } from "./pushSetup";
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
 import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore } from "../accounts/shellQuestions";
 import { featureLoads } from "./featureSteps";
+import { afterFirstScreen } from "./frame/firstScreen";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
 // once the first screen is shown), with the texts their messages speak with.
@@ -80,17 +81,22 @@ export class AppRootState {
       await refreshForRole(c);
     };
     processValues.pullRefreshAllowed = () => isOnMainScreen(c);
-    // The post being written outlives a reload of the page; its keeper comes with code of its own.
+    // The post being written outlives a reload of the page; its keeper comes with code of its own,
+    // fetched once the first screen is shown, so that it never shares the slow link with the first
+    // screen's code (it brings a kept draft back only once the role's home shows anyway).
     let stopKeeper: (() => void) | null = null;
     let gone = false;
-    import("../posts/keptDraft").then(
-      (m) => {
-        if (!gone) stopKeeper = m.keepDraftAcrossReloads(c, this.platform.lifecycle);
-      },
-      (e: unknown) => reportError(e, "keeping the post being written"),
+    const stopWaiting = afterFirstScreen(c, () =>
+      import("../posts/keptDraft").then(
+        (m) => {
+          if (!gone) stopKeeper = m.keepDraftAcrossReloads(c, this.platform.lifecycle);
+        },
+        (e: unknown) => reportError(e, "keeping the post being written"),
+      ),
     );
     this.stops.push(() => {
       gone = true;
+      stopWaiting();
       stopKeeper?.();
     });
     const client = c.apiClient;
@@ -119,7 +125,7 @@ export class AppRootState {
       .then((stored) => {
         const owed = decodeOwedLogouts(stored).filter((t) => !c.pendingLogoutTokens.includes(t));
         c.pendingLogoutTokens = [...c.pendingLogoutTokens, ...owed];
-        if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
+        if (c.pendingLogoutTokens.length > 0) sendOwedLogouts(c);
       })
       .catch((e: unknown) => recordError(e, null, "secure storage"));
     secure
@@ -208,7 +214,7 @@ export class AppRootState {
     const away = this.pausedAt;
     this.pausedAt = null;
     if (pushResetPending(c.preferences)) syncPushRegistration();
-    if (c.pendingLogoutTokens.length > 0) void signOutOnce(c);
+    if (c.pendingLogoutTokens.length > 0) sendOwedLogouts(c);
     // The account's code comes with the account's first use, not with the first screen.
     if (c.citizenSignedIn && c.apiClient?.accessToken)
       import("../accounts/sessionServices").then(

@@ -6,7 +6,7 @@ import { citizenAccount } from "../../tests/fake-server/citizenRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, twoRoles, until } from "../accounts/testing/officialHarness";
 import { lookupText } from "./texts";
-import { becomeCitizen, clearOfficialData, setPendingLogout, signOutOnce } from "./session";
+import { becomeCitizen, clearOfficialData, setPendingLogout, signOutOnce } from "./sessionEnd";
 import { decodeOwedLogouts } from "./rootState";
 
 const env = useFakeServer();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { testController, countNotifications } from "./routes/testing";
 import { forgetSignInPassword, keepSignInPassword, signInPassword, SIGN_IN_PASSWORD_MS } from "./signInPassword";
-import { becomeCitizen } from "./session";
+import { becomeCitizen } from "./sessionEnd";
 
 describe("the password kept from a sign-in", () => {
   let clock: FakeClock;

@@ -20,7 +20,7 @@ export function httpsLinkOf(value: JsonValue | undefined): string | null {
  */
 export async function loadSiteConfig(c: AppController): Promise<void> {
   const client = c.apiClient;
-  if (!client) return;
+  if (!__SERVER_CODE__ || !client) return;
   let config: Record<string, JsonValue>;
   try {
     const reply = await client.apiGetValue("public/site-config/");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { lookupText } from "../app/texts";
 import { MemorySpeech } from "../platform/speech";
 import { blankPost, type PostRecord } from "../server/records/post";

@@ -96,7 +96,7 @@ export function draftHasContent(d: PostDraft): boolean {
 export function replaceComposeDraft(c: AppController, draft: PostDraft): void {
   const old = c.composeDraft;
   c.composeDraft = draft;
-  if (old === draft || !c.apiClient) return;
+  if (!__SERVER_CODE__ || old === draft || !c.apiClient) return;
   import("./postDraft").then(
     (m) => m.letGoOfDraft(c, old),
     (e: unknown) => reportError(e, "letting go of the draft"),

@@ -4,7 +4,7 @@ import { useFakeServer } from "../server/api/testing/support";
 import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp } from "../accounts/testing/officialHarness";
-import { clearOfficialData } from "../app/session";
+import { clearOfficialData } from "../app/sessionEnd";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { loadNotifications, loadOfficialHome } from "./officialLoads";
 import { feedItem } from "../server/testing/feedItems";

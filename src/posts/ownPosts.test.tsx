@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { lookupText } from "../app/texts";
 import { blankPost, type PostRecord } from "../server/records/post";
 import type { AppController } from "../app/controller";

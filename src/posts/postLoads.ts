@@ -17,7 +17,7 @@ import { readPostHistoryRow } from "./postHistory";
  */
 export async function loadPostHistory(c: AppController, post: PostRecord): Promise<void> {
   const client = c.apiClient;
-  if (!client || !isOfficial(c) || post.uid === "") return;
+  if (!__SERVER_CODE__ || !client || !isOfficial(c) || post.uid === "") return;
   const epoch = c.sessionEpoch;
   let answer;
   try {

@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { autoTransliterate } from "../app/overlays/transliterate";
+import { autoTransliterate } from "../app/overlays/transliterateFill";
 import { controllerOf } from "../app/scope";
 import { lookupText } from "../app/texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";

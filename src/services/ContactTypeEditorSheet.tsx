@@ -1,5 +1,5 @@
 import { controllerOf } from "../app/scope";
-import { autoTransliterate } from "../app/overlays/transliterate";
+import { autoTransliterate } from "../app/overlays/transliterateFill";
 import { lookupText } from "../app/texts";
 import { AppButton, buttonStyles, secondaryButton } from "../app/ui/AppButton";
 import { FieldLabel } from "../app/ui/Headings";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppController } from "../app/controller";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { fakeServerOfficial, testController } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { useFakeServer } from "../server/api/testing/support";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController } from "../app/routes/testing";
 import { processValues } from "../app/processValues";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { MemoryPickers, setAppPickers, browserPickers } from "../platform/pickers";
 import { contactEntry, contactTypeNames, helplineTypeKeys } from "../server/records/contactRecord";

@@ -4,7 +4,7 @@ import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
 import type { JsonObject } from "../server/api/json";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { renderKit } from "../app/ui/testing";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";

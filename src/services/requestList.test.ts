@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { scriptedServer, testController, type SeenRequest } from "../app/routes/testing";
-import { clearOfficialData } from "../app/session";
+import { clearOfficialData } from "../app/sessionEnd";
 import { openServiceRequest } from "./openServiceRequest";
 import { filteredServiceRequests, onRequestSearchChanged, phoneSearchDigits, requestChipCounts, searchServiceRequests } from "./requestList";
 import { loadServiceRequests } from "./serviceLoads";

@@ -6,7 +6,7 @@ import type { AppController } from "../app/controller";
 import { testController } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { renderKit } from "../app/ui/testing";
-import { confirmDialog } from "../app/overlays/dialog";
+import { confirmDialog } from "../app/overlays/dialogButtons";
 import { parseCatalogueEntry } from "../server/records/catalogueRecord";
 import { CatalogueGridScreen, gridColumns } from "./CatalogueGridScreen";
 import { ServiceIconGlyph } from "./catalogueViews";

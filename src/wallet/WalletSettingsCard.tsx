@@ -3,7 +3,8 @@ import { lookupText } from "../app/texts";
 import { AppButton, InputBox, LineIcon, Pressable, SectionLabel, SurfaceCard, ToggleSwitch, bodyText, iconPath, palette } from "../app/ui";
 import { settingInFlight } from "../admin/console/settingsSave";
 import { WALLET_SAVE, WALLET_SWITCH, openPilotPicker, pilotMandalLabel, removePilotMandal, saveWalletPilotSettings, setWalletValue, toggleWalletEnabled, walletMandalChoices } from "./walletSettings";
-import { PILOT_FIELD, walletNumberKeys, type WalletSettingsForm } from "./walletState";
+import type { WalletSettingsForm } from "./walletState";
+import { PILOT_FIELD, walletNumberKeys } from "./walletSettingsForm";
 import styles from "./WalletSettings.module.css";
 
 const ERROR_RED = "#B3261E";

@@ -6,7 +6,7 @@ import { testController } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { handleSystemBack } from "../app/navigation";
 import { cancelShare } from "../app/overlays/share";
-import { clearCitizenAccount } from "../app/session";
+import { clearCitizenAccount } from "../app/sessionEnd";
 import { STORE_LINK } from "../feed/post/postView";
 import { openSignUp } from "../accounts/accountScreens";
 import { serverController } from "../accounts/testing/citizenServer";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
-import { clearOfficialData } from "../app/session";
+import { clearOfficialData } from "../app/sessionEnd";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import type { JsonObject } from "../server/api/json";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../app/routes/testing";
-import { clearOfficialData } from "../app/session";
+import { clearOfficialData } from "../app/sessionEnd";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { openWalletConsole } from "../admin/console/moreHub";
 import { walletAdminDefaults } from "./walletState";

@@ -4,7 +4,7 @@ import { scriptedServer, testController, type SeenRequest } from "../app/routes/
 import { lookupText } from "../app/texts";
 import type { DistrictNode, MandalNode } from "../server/geo/types";
 import { walletSettings } from "../../tests/fake-server/settingsRoutes.mjs";
-import { parseWalletSettings } from "./walletState";
+import { parseWalletSettings } from "./walletSettingsForm";
 import {
   offeredPilotMandals,
   pickPilotMandal,

@@ -6,7 +6,7 @@ import { lookupText, lookupTextWith } from "../app/texts";
 import { ApiError } from "../server/api";
 import { isJsonObject } from "../server/records/jsonRead";
 import { withSettingInFlight } from "../admin/console/settingsSave";
-import { parseWalletSettings, walletNumberKeys } from "./walletState";
+import { parseWalletSettings, walletNumberKeys } from "./walletSettingsForm";
 
 /** A mandal the pilot list can hold: its server id and its label "English (Telugu) · District". */
 export interface MandalChoice {

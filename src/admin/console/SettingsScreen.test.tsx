@@ -5,7 +5,7 @@ import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
-import { parseWalletSettings } from "../../wallet/walletState";
+import { parseWalletSettings } from "../../wallet/walletSettingsForm";
 import { SettingsScreen } from "./SettingsScreen";
 
 const show = (c: AppController) => renderKit(<AppScope controller={c}>{<SettingsScreen />}</AppScope>, { language: c.language });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
-import { clearOfficialData } from "../../app/session";
+import { clearOfficialData } from "../../app/sessionEnd";
 import { lookupText } from "../../app/texts";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../../platform/pickers";
 import { MemoryVideoProbe, setAppVideoProbe } from "../../platform/videoProbe";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
-import { confirmDialog } from "../../app/overlays/dialog";
+import { confirmDialog } from "../../app/overlays/dialogButtons";
 import { fakeServerOfficial } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
 import { useFakeServer } from "../../server/api/testing/support";

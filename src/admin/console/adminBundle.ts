@@ -3,7 +3,7 @@ import { setEnglishEnabled } from "../../app/language";
 import { ApiError, type JsonValue } from "../../server/api";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { parseDashboardSummary } from "../../posts/dashboard";
-import { parseWalletSettings } from "../../wallet/walletState";
+import { parseWalletSettings } from "../../wallet/walletSettingsForm";
 import { parseTemplate } from "./templateRecord";
 import { applyAuditPage, auditQuery } from "./auditPage";
 import { hasPermission } from "./moreHub";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
-import { closeDialog, confirmDialog } from "../../app/overlays/dialog";
+import { closeDialog, confirmDialog } from "../../app/overlays/dialogButtons";
 import { testController } from "../../app/routes/testing";
-import { clearOfficialData } from "../../app/session";
+import { clearOfficialData } from "../../app/sessionEnd";
 import { palette } from "../../app/ui/theme";
 import { ApiError } from "../../server/api";
 import { clientError } from "../../server/api/errors";

@@ -1,6 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { errorText, firstErrorMessage } from "../../app/errors/showApiError";
-import { openDialog, showOkDialog } from "../../app/overlays/dialog";
+import { openDialog } from "../../app/overlays/dialog";
+import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
 import { countedText, lookupText, lookupTextWith } from "../../app/texts";
 import { palette } from "../../app/ui/theme";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
-import { confirmDialog } from "../../app/overlays/dialog";
+import { confirmDialog } from "../../app/overlays/dialogButtons";
 import { fakeServerOfficial, testController } from "../../app/routes/testing";
 import { findText, lookupText, lookupTextWith } from "../../app/texts";
 import { MemoryPickers, setAppPickers } from "../../platform/pickers";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testController } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
-import { confirmDialog } from "../../app/overlays/dialog";
+import { confirmDialog } from "../../app/overlays/dialogButtons";
 import type { AppController } from "../../app/controller";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import { MemoryShareSheet, browserShareSheet, setAppShareSheet } from "../../platform/share";

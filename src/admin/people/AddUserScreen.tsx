@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { goBack } from "../../app/navigation";
-import { autoTransliterate } from "../../app/overlays/transliterate";
+import { autoTransliterate } from "../../app/overlays/transliterateFill";
 import { controllerOf } from "../../app/scope";
 import { lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
@@ -30,7 +30,7 @@ import {
   stepLevels,
 } from "./newUser";
 import { generateTempPassword } from "./tempPassword";
-import { usernameCharacters } from "./userForms";
+import { usernameCharacters } from "./userFormRules";
 import styles from "./People.module.css";
 
 /** Keeps only the characters a user name may have. */

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { showApiError } from "../../app/errors/showApiError";
-import { showOkDialog } from "../../app/overlays/dialog";
+import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
 import { lookupText } from "../../app/texts";
 import { loadOfficialHome } from "../../app/loadSeams";

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
-import { closeDialog, confirmDialog } from "../../app/overlays/dialog";
+import { closeDialog, confirmDialog } from "../../app/overlays/dialogButtons";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";
-import { clearOfficialData } from "../../app/session";
-import { normalizeUsername, userEditFormFor } from "./userForms";
+import { clearOfficialData } from "../../app/sessionEnd";
+import { normalizeUsername, userEditFormFor } from "./userFormRules";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { isNewUserValid, newUserChecks, openAddUser, postNewUser, saveNewUser } from "./newUser";
 import { addRoleAssignment, confirmRemoveRole, postRoleAssignment, removeRoleAssignment } from "./roleAssignments";

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
-import { confirmDialog, openDialog } from "../../app/overlays/dialog";
-import { clearOfficialData } from "../../app/session";
+import { openDialog } from "../../app/overlays/dialog";
+import { confirmDialog } from "../../app/overlays/dialogButtons";
+import { clearOfficialData } from "../../app/sessionEnd";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import type { AppController } from "../../app/controller";

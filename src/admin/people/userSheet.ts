@@ -12,7 +12,8 @@ import { parseReviewPost } from "../../server/records/postReader";
 import { readEach } from "../../server/records/readEach";
 import { roleLabel } from "../../server/records/roles";
 import { logActivity } from "./activityLog";
-import { emailPattern, normalizeUsername, userEditFormFor, type UserEditForm } from "./userForms";
+import { type UserEditForm } from "./userForms";
+import { emailPattern, normalizeUsername, userEditFormFor } from "./userFormRules";
 import { parseUserRecord, type UserRecord } from "./userRecord";
 import { reloadUsersShown, showFailure } from "./userList";
 

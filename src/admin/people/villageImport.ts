@@ -1,7 +1,8 @@
 import type { AppController } from "../../app/controller";
 import { errorText, firstErrorMessage, showApiError } from "../../app/errors/showApiError";
 import { loadOfficialHome } from "../../app/loadSeams";
-import { openDialog, showOkDialog } from "../../app/overlays/dialog";
+import { openDialog } from "../../app/overlays/dialog";
+import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { palette } from "../../app/ui/theme";

@@ -1,7 +1,7 @@
 import { FadeSlideIn } from "../ui/FadeSlideIn";
 import { LineIcon, kitPaths } from "../ui/LineIcon";
 import { bodyText, curves } from "../ui/theme";
-import styles from "./Overlay.module.css";
+import styles from "./Toast.module.css";
 
 /** The toast: a navy pill that takes no touches; its owner keys it so each message enters anew. */
 export function ToastBubble({ text }: { text: string }) {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { showToast, TOAST_MS } from "./toast";
-import { closeDialog, confirmDialog, dialogBlocked, openDialog } from "./dialog";
+import { openDialog } from "./dialog";
+import { closeDialog, confirmDialog, dialogBlocked } from "./dialogButtons";
 import { dialogSpec, firstInputLimit, secondInputLimit, type DialogInit } from "./dialogSpec";
-import { autoTransliterate, suggestTeluguName } from "./transliterate";
+import { autoTransliterate, suggestTeluguName } from "./transliterateFill";
 import { testController } from "../routes/testing";
 import { palette } from "../ui/theme";
 import { ApiError } from "../../server/api";

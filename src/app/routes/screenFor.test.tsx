@@ -10,10 +10,10 @@ import { lookupText } from "../texts";
 import { switchTab } from "../navigation";
 
 describe("the route table", () => {
-  it("puts every screen but the two first ones in exactly one group", () => {
+  it("puts every screen but the splash in exactly one group", () => {
     const grouped = Object.values(screenGroups).flat();
     expect(new Set(grouped).size).toBe(grouped.length);
-    expect(screenNames.filter((n) => !grouped.includes(n))).toEqual(["splash", "language"]);
+    expect(screenNames.filter((n) => !grouped.includes(n))).toEqual(["splash"]);
   });
 
   it("gives an unknown name an empty box of no size", () => {

@@ -3,11 +3,10 @@ import type { ScreenName } from "../screens";
 import type { AppController } from "../controller";
 import { likelyScreenAfterSplash } from "../startup";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
-import { LanguageScreen } from "../../accounts/LanguageScreen";
 import { loadLaterTexts, loadOfficialTexts } from "../texts";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
-type GroupName = "home" | "citizen" | "start" | "account" | "official" | "admin";
+type GroupName = "language" | "home" | "citizen" | "start" | "account" | "official" | "admin";
 
 /** A group whose screens draw the general tables (every screen after the first): they wait for them too. */
 const withLaterTexts = (load: () => Promise<{ default: GroupView }>) => () =>
@@ -19,8 +18,9 @@ const withOfficialTexts = (load: () => Promise<{ default: GroupView }>) => () =>
 
 // Each group is its own chunk: a citizen never downloads the officials' or administrators' screens,
 // nor the officials' texts, which travel with the sign-in, account, officials' and administrators'
-// screens. The home's group comes with the first screen's texts alone.
+// screens. The language choice and the home's group come with the first screen's texts alone.
 const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
+  language: () => import("../screens/languageGroup"),
   home: () => import("../screens/homeGroup"),
   citizen: withLaterTexts(() => import("../screens/citizenGroup")),
   start: withOfficialTexts(() => import("../screens/startGroup")),
@@ -31,6 +31,7 @@ const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
 
 /** The group of every screen that is not part of the first download. */
 export const screenGroups: Record<GroupName, readonly ScreenName[]> = {
+  language: ["language"],
   home: ["cHome"],
   citizen: [
     "intro", "cNews", "cVideos", "cSaved", "cContacts", "cServices", "cBills", "post", "notifications", "profile",
@@ -79,13 +80,13 @@ export function preloadScreen(name: ScreenName): void {
 }
 
 /**
- * Starts downloading the code of the screen the splash will most likely end on (after a language
- * choice, which is part of the first download, comes the intro), so that it is there, evaluated,
- * when the splash ends.
+ * Starts downloading the code of the screen the splash will most likely end on (and after a
+ * language choice, the intro that follows it), so that it is there, evaluated, when the splash ends.
  */
 export function preloadScreenAfterSplash(c: Pick<AppController, "preferences" | "introSeen">): void {
   const next = likelyScreenAfterSplash(c);
-  preloadScreen(next === "language" ? "intro" : next);
+  preloadScreen(next);
+  if (next === "language") preloadScreen("intro");
 }
 
 /** Resolves once the code of a screen is there (at once for the screens of the first download). */
@@ -97,6 +98,7 @@ export function screenLoaded(name: string): Promise<void> {
 /** Each group as a lazy view, for a screen shown before its group has arrived. */
 const lazyGroup = (g: GroupName): GroupView => lazy(() => loadGroup(g).then((view) => ({ default: view })));
 const lazyGroups: Record<GroupName, GroupView> = {
+  language: lazyGroup("language"),
   home: lazyGroup("home"),
   citizen: lazyGroup("citizen"),
   start: lazyGroup("start"),
@@ -120,7 +122,6 @@ function GroupScreen({ group, name }: { group: GroupName; name: ScreenName }) {
 /** The view of a screen name; an unknown name gives an empty box of no size. */
 export function screenFor(name: string): ReactNode {
   if (name === "splash") return <SplashScreen codeReady={screenLoaded} />;
-  if (name === "language") return <LanguageScreen />;
   const g = groupOf.get(name);
   if (!g) return <div style={{ width: 0, height: 0 }} />;
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { featureDefaults } from "./features";
-import { clearOfficialData } from "../session";
+import { clearOfficialData } from "../sessionEnd";
 import { catalogueFormFor } from "../../services/catalogueForm";
 import { testController } from "../routes/testing";
 import { appClock } from "../../platform/clock";

@@ -67,7 +67,7 @@ export async function loadReaderPost(c: AppController): Promise<void> {
   const id = c.currentPostId;
   const client = c.apiClient;
   if (readerPost(c)) return;
-  if (!client || id === null || uid === "") {
+  if (!__SERVER_CODE__ || !client || id === null || uid === "") {
     c.updateState((x) => (x.readerLoad = { uid, state: "gone" }));
     return;
   }

@@ -14,7 +14,7 @@ export async function villageAreaIds(c: AppController): Promise<number[] | null>
   const stored = c.storedAreaIds();
   if (stored) return stored;
   const client = c.apiClient;
-  if (!client) return null;
+  if (!__SERVER_CODE__ || !client) return null;
   try {
     const answer = await client.apiGet(`geo/villages/${pathSegment(villageId)}/`);
     return isJsonObject(answer) ? c.saveAreaIds(answer) : null;
