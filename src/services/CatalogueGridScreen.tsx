@@ -5,6 +5,7 @@ import { bodyText, palette } from "../app/ui/theme";
 import { catalogueTiles } from "./catalogue";
 import { ServiceTile } from "./catalogueViews";
 import styles from "./Services.module.css";
+import "../app/ui/materialIconsAll";
 
 /** Columns of the grid for an available width: one per 110 px, at least 3 and at most 6. */
 export function gridColumns(width: number): number {
