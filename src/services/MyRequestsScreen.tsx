@@ -19,7 +19,7 @@ import { cancelMyServiceRequest } from "./myRequests";
 import { ownServiceRequests } from "./serviceQuestions";
 import { openStatuses, requestDateText, requestReference, type ServiceRequest } from "./serviceRequestRecord";
 import { ServiceStatusBadge } from "./ServiceStatusBadge";
-import styles from "./Services.module.css";
+import styles from "./ServiceScreens.module.css";
 import "../app/ui/materialIconsAll";
 
 /** A speech bubble with three dots. */
