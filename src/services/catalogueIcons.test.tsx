@@ -16,13 +16,14 @@ async function freshIcons() {
 const drawnPath = (container: Element) => container.querySelector("path")?.getAttribute("d");
 
 describe("the Material icons of the first screen", () => {
-  it("hold every icon the home's strips draw with the built-in catalogue, as the whole set draws it", () => {
+  it("are exactly the icons the home's strips draw with the built-in catalogue, as the whole set draws them", () => {
     const drawn = sampleServiceCatalogue().flatMap((e) => {
       const { icon } = serviceLook(e);
       return icon.kind === "material" ? [icon.name] : [];
     });
     expect(drawn.length).toBeGreaterThan(8);
     for (const name of drawn) expect(homeMaterialIcons[name]).toBe(materialIcons[name]);
+    expect(Object.keys(homeMaterialIcons).sort()).toEqual([...new Set(drawn)].sort());
   });
 
   it("draw a home icon at once, and any other one empty at its size until the whole set has loaded", async () => {
