@@ -41,7 +41,9 @@ export interface Platform {
 export function browserPlatform(): Platform {
   return {
     openPreferences: openBrowserPreferences,
-    secureStore: new BrowserSecureStore(),
+    // Only the code that speaks to a server keeps secrets (its tokens); a sample-data build has
+    // none to keep, so it carries the in-memory store and not the encrypting one.
+    secureStore: __SERVER_CODE__ ? new BrowserSecureStore() : new MemorySecureStore(),
     appInfo: browserAppInfo,
     crash: new LoggingCrashReporter(),
     lifecycle: browserLifecycle,
