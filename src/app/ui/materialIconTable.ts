@@ -22,8 +22,8 @@ export function registerMaterialIcons(all: Readonly<Record<MaterialIconName, str
 
 /** Loads the whole set once; a failed load may be tried again by the next draw. */
 export function loadMaterialIcons(): Promise<void> {
-  loading ??= import("./materialIcons").then(
-    (m) => registerMaterialIcons(m.materialIcons),
+  loading ??= import("./materialIconsLoad").then(
+    () => undefined,
     (e: unknown) => {
       loading = null;
       throw e;
