@@ -1,13 +1,16 @@
 // Writes src/app/ui/materialIcons.ts: the path data of the Material icons the app draws, taken
 // from the @material-design-icons/svg package (Apache-2.0), so the app bundles the few it needs
-// and loads no icon font. node scripts/material-icons.mjs [--check]
-// --check only compares and exits 1 when the file differs from what the package gives.
+// and loads no icon font; and src/app/ui/materialIconsHome.ts, the few of them the home draws
+// with the built-in catalogue, which alone come with the first screen's code.
+// node scripts/material-icons.mjs [--check]
+// --check only compares and exits 1 when a file differs from what the package gives.
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "src/app/ui/materialIcons.ts");
+const homeOut = join(root, "src/app/ui/materialIconsHome.ts");
 
 /** Icon name as the app knows it, and the file of the package's filled or outlined set. */
 export const icons = [
@@ -19,6 +22,9 @@ export const icons = [
   ].map((name) => ({ name, file: `filled/${name}.svg` })),
   { name: "image_not_supported_outlined", file: "outlined/image_not_supported.svg" },
 ];
+
+/** The icons of the built-in catalogue's services and bills, which the home's strips draw. */
+export const homeIcons = ["badge", "workspace_premium", "volunteer_activism", "account_balance", "map", "agriculture", "bolt", "water_drop", "smartphone", "satellite_alt", "wifi"];
 
 /** One path of the drawing: its paths joined, each circle written as two arcs. */
 export function pathOf(svg) {
@@ -36,9 +42,10 @@ export function pathOf(svg) {
   return parts.join("");
 }
 
+const iconLine = ({ name, file }) => `  ${name}: "${pathOf(readFileSync(join(root, "node_modules/@material-design-icons/svg", file), "utf8"))}",`;
+
 export function generated() {
-  const dir = join(root, "node_modules/@material-design-icons/svg");
-  const lines = icons.map(({ name, file }) => `  ${name}: "${pathOf(readFileSync(join(dir, file), "utf8"))}",`);
+  const lines = icons.map(iconLine);
   return [
     "// Made by scripts/material-icons.mjs from @material-design-icons/svg (Apache-2.0); do not edit.",
     "",
@@ -52,12 +59,30 @@ export function generated() {
   ].join("\n");
 }
 
+export function generatedHome() {
+  const lines = homeIcons.map((name) => {
+    const icon = icons.find((i) => i.name === name);
+    if (!icon) throw new Error(`${name} is not one of the bundled icons`);
+    return iconLine(icon);
+  });
+  return [
+    "// Made by scripts/material-icons.mjs from @material-design-icons/svg (Apache-2.0); do not edit.",
+    'import type { MaterialIconName } from "./materialIcons";',
+    "",
+    "/** The Material icons the home draws with the built-in catalogue; the others load when first drawn. */",
+    "export const homeMaterialIcons: Partial<Record<MaterialIconName, string>> = {",
+    ...lines,
+    "};",
+    "",
+  ].join("\n");
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const text = generated();
-  if (process.argv.includes("--check")) {
-    if (readFileSync(out, "utf8") !== text) {
-      console.error("src/app/ui/materialIcons.ts differs from the package: run node scripts/material-icons.mjs");
+  for (const [file, text] of [[out, generated()], [homeOut, generatedHome()]]) {
+    if (!process.argv.includes("--check")) writeFileSync(file, text);
+    else if (readFileSync(file, "utf8") !== text) {
+      console.error(`${file} differs from the package: run node scripts/material-icons.mjs`);
       process.exit(1);
     }
-  } else writeFileSync(out, text);
+  }
 }

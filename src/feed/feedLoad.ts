@@ -19,7 +19,7 @@ import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { loadAppConfig } from "../app/online";
-import { loadCatalogues } from "../services/serviceLoads";
+import { loadCatalogues } from "../services/catalogueLoad";
 import { loadContacts } from "../app/loadSeams";
 import { reportError } from "../server/api/report";
 

@@ -14,7 +14,7 @@ import { BrowserAppLinks, MemoryAppLinks } from "./appLinks";
 import type { SecureStore } from "./secureStore";
 import { BrowserSecureStore, MemorySecureStore } from "./secureStore";
 import type { SpeechEngine } from "./speech";
-import { BrowserSpeech, MemorySpeech } from "./speech";
+import { DeferredSpeech, MemorySpeech } from "./speech";
 import type { SystemBars } from "./systemBars";
 import type { Haptics } from "./haptics";
 import { browserHaptics, MemoryHaptics } from "./haptics";
@@ -41,7 +41,9 @@ export interface Platform {
 export function browserPlatform(): Platform {
   return {
     openPreferences: openBrowserPreferences,
-    secureStore: new BrowserSecureStore(),
+    // Only the code that speaks to a server keeps secrets (its tokens); a sample-data build has
+    // none to keep, so it carries the in-memory store and not the encrypting one.
+    secureStore: __SERVER_CODE__ ? new BrowserSecureStore() : new MemorySecureStore(),
     appInfo: browserAppInfo,
     crash: new LoggingCrashReporter(),
     lifecycle: browserLifecycle,
@@ -50,7 +52,7 @@ export function browserPlatform(): Platform {
     // server, which alone registers the phone and sends the messages.
     push: __SERVER_CODE__ ? new WebPush(import.meta.env.VITE_PUSH_PUBLIC_KEY ?? "", browserWebPushEnvironment(), import.meta.env.PROD) : new UnconfiguredPush(),
     links: new BrowserAppLinks(),
-    createSpeech: () => new BrowserSpeech(),
+    createSpeech: () => new DeferredSpeech(),
     haptics: browserHaptics,
     accessibility: browserAccessibility(),
   };

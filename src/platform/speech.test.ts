@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BrowserSpeech, pickVoice, voiceServes, type SpeechEnd } from "./speech";
+import { DeferredSpeech, MemorySpeech, voiceServes, type SpeechEnd } from "./speech";
+import { BrowserSpeech, pickVoice } from "./speechBrowser";
 
 /** A speechSynthesis of the tests: its voices, what it was asked to say, and the events it sends. */
 class FakeSynth extends EventTarget {
@@ -98,5 +99,31 @@ describe("utterances", () => {
     expect(await speech.speak("x")).toBe(0);
     await expect(speech.isLanguageAvailable("en")).rejects.toThrow(/not available/);
     expect(await speech.openSettings()).toBe(false);
+  });
+});
+
+describe("the engine whose code comes with its first use", () => {
+  it("loads nothing for a stop, then passes every call and each end on to the engine it loads once", async () => {
+    const inner = new MemorySpeech();
+    let loads = 0;
+    const speech = new DeferredSpeech(async () => {
+      loads += 1;
+      return inner;
+    });
+    const ends: SpeechEnd[] = [];
+    speech.onDone = (e) => ends.push(e);
+    await speech.stop();
+    expect(loads).toBe(0);
+    const [available] = await Promise.all([speech.isLanguageAvailable("te"), speech.setLanguage("te-IN"), speech.setSpeechRate(0.4)]);
+    expect(await speech.speak("నమస్కారం")).toBe(1);
+    expect([available, inner.rate, inner.spoken, loads]).toEqual([true, 0.4, [{ text: "నమస్కారం", language: "te-IN" }], 1]);
+    await speech.stop();
+    expect(ends).toEqual(["cancelled"]);
+  });
+
+  it("answers a failed utterance when its code cannot be loaded", async () => {
+    const speech = new DeferredSpeech(() => Promise.reject(new Error("offline")));
+    expect(await speech.speak("x")).toBe(0);
+    await expect(speech.isLanguageAvailable("en")).rejects.toThrow("offline");
   });
 });

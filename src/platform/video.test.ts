@@ -68,4 +68,35 @@ describe("the browser's video player", () => {
     player.dispose();
     expect(box.childElementCount).toBe(0);
   });
+
+  it("keeps the volume and looping asked before it opens, and one released before then opens nothing", async () => {
+    const made: string[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, "createElement").mockImplementation((name: string, options?: ElementCreationOptions) => {
+      const el = create(name, options);
+      if (name === "video") {
+        made.push(name);
+        vi.spyOn(el as HTMLVideoElement, "load").mockImplementation(() => queueMicrotask(() => el.dispatchEvent(new Event("loadeddata"))));
+      }
+      return el;
+    });
+    const platform = browserVideoPlatform("/");
+    const player = platform.create("assets/clip.webm", "asset");
+    player.setVolume(0);
+    player.setLooping(true);
+    expect([player.initialized, player.volume, player.positionMs, player.aspectRatio]).toEqual([false, 0, 0, 1]);
+    const box = document.createElement("div");
+    let changes = 0;
+    player.addListener(() => (changes += 1));
+    await player.initialize();
+    player.attach(box);
+    const element = box.querySelector("video")!;
+    expect([player.initialized, element.muted, element.loop, element.getAttribute("src"), changes > 0]).toEqual([true, true, true, "/assets/clip.webm", true]);
+
+    const gone = platform.create("https://cdn.example.test/b.webm", "network");
+    const opening = gone.initialize();
+    gone.dispose();
+    await expect(opening).rejects.toThrow("released");
+    expect([gone.disposed, made.length]).toEqual([true, 1]);
+  });
 });

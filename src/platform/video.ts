@@ -49,7 +49,7 @@ export interface VideoPlatform {
 /** A video that does not say within this time that it can be shown fails to initialise. */
 export const VIDEO_INIT_MS = 30_000;
 
-abstract class ListenedPlayer {
+export abstract class ListenedPlayer {
   private listeners = new Set<() => void>();
   addListener(listener: () => void): void {
     this.listeners.add(listener);
@@ -70,17 +70,18 @@ export function videoSourceUrl(location: string, origin: VideoOrigin, base: stri
   return origin === "asset" ? base + location.replace(/^\/+/, "") : location;
 }
 
-const mediaEvents = ["timeupdate", "play", "playing", "pause", "ended", "durationchange", "seeked", "loadeddata", "volumechange"] as const;
-
-class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
-  private video: HTMLVideoElement | null = null;
-  private ready = false;
-  private released = false;
-  private initializing: Promise<void> | null = null;
+/**
+ * A browser player whose element code arrives with its first initialisation (no screen of the
+ * first start plays a video before the home is shown). Until then it only keeps what it was
+ * asked: its volume and looping, which the element player then starts with.
+ */
+class DeferredVideoPlayer extends ListenedPlayer implements VideoPlayer {
+  private real: VideoPlayer | null = null;
+  private opening: Promise<void> | null = null;
   private level = 1;
   private looping = false;
-  private held = false;
-  private readonly onEvent = () => this.changed();
+  private released = false;
+  private readonly onReal = () => this.changed();
 
   constructor(
     readonly location: string,
@@ -90,151 +91,72 @@ class BrowserVideoPlayer extends ListenedPlayer implements VideoPlayer {
   }
 
   get initialized(): boolean {
-    return this.ready;
+    return this.real?.initialized ?? false;
   }
   get disposed(): boolean {
     return this.released;
   }
   get playing(): boolean {
-    const v = this.video;
-    return v !== null && this.ready && !v.paused && !v.ended;
+    return this.real?.playing ?? false;
   }
   get positionMs(): number {
-    return this.video && this.ready ? this.video.currentTime * 1000 : 0;
+    return this.real?.positionMs ?? 0;
   }
   get durationMs(): number {
-    const d = this.video?.duration ?? Number.NaN;
-    return this.ready && Number.isFinite(d) ? d * 1000 : 0;
+    return this.real?.durationMs ?? 0;
   }
   get soundHeld(): boolean {
-    return this.held;
+    return this.real?.soundHeld ?? false;
+  }
+  get volume(): number {
+    return this.real?.volume ?? this.level;
   }
   get aspectRatio(): number {
-    const v = this.video;
-    return v && this.ready && v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1;
+    return this.real?.aspectRatio ?? 1;
   }
 
   initialize(): Promise<void> {
-    this.initializing ??= this.open();
-    return this.initializing;
-  }
-
-  private open(): Promise<void> {
-    if (this.released) return Promise.reject(new Error("video released"));
-    // An empty address would read the page itself as a video.
-    if (this.src === "") return Promise.reject(new Error("the video has no address"));
-    const v = document.createElement("video");
-    v.playsInline = true;
-    v.preload = "metadata";
-    v.disablePictureInPicture = true;
-    v.setAttribute("disableremoteplayback", "");
-    v.controls = false;
-    v.loop = this.looping;
-    v.volume = this.level;
-    v.muted = this.level === 0;
-    this.video = v;
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => finish(new Error("the video did not load in time")), VIDEO_INIT_MS);
-      const finish = (error: Error | null) => {
-        clearTimeout(timer);
-        v.removeEventListener("loadeddata", onLoaded);
-        v.removeEventListener("error", onError);
-        if (this.released) return reject(new Error("video released"));
-        if (error) return reject(error);
-        this.ready = true;
-        for (const name of mediaEvents) v.addEventListener(name, this.onEvent);
-        this.changed();
-        resolve();
-      };
-      const onLoaded = () => finish(null);
-      const onError = () => finish(new Error(v.error?.message || `the video cannot be played (code ${v.error?.code ?? 0})`));
-      v.addEventListener("loadeddata", onLoaded);
-      v.addEventListener("error", onError);
-      v.src = this.src;
-      v.load();
+    this.opening ??= import("./videoElement").then((m) => {
+      if (this.released) throw new Error("video released");
+      const player = new m.ElementVideoPlayer(this.location, this.src);
+      player.setVolume(this.level);
+      player.setLooping(this.looping);
+      player.addListener(this.onReal);
+      this.real = player;
+      return player.initialize();
     });
+    return this.opening;
   }
-
   play(): void {
-    const v = this.video;
-    if (!v || !this.ready) return;
-    v.play().catch((e: unknown) => {
-      // Before the user's first tap a browser may refuse sound: the video then plays silent, and
-      // the sound comes with the next volume set after a tap. Any other refusal leaves it paused,
-      // which its view shows.
-      if (this.released || v.muted || !isRefusal(e)) return this.changed();
-      v.muted = true;
-      this.held = true;
-      this.changed();
-      v.play().catch(() => this.changed());
-    });
+    this.real?.play();
   }
   pause(): void {
-    this.video?.pause();
+    this.real?.pause();
   }
   seekTo(ms: number): void {
-    const v = this.video;
-    if (v && this.ready) v.currentTime = Math.max(0, ms / 1000);
-  }
-  get volume(): number {
-    return this.level;
+    this.real?.seekTo(ms);
   }
   setVolume(volume: number): void {
     this.level = Math.min(1, Math.max(0, volume));
-    const v = this.video;
-    if (!v) return;
-    if (this.level === 0) this.held = false;
-    else if (this.held && userHasTapped()) this.held = false;
-    if (v.volume !== this.level) v.volume = this.level;
-    const muted = this.level === 0 || this.held;
-    if (v.muted !== muted) {
-      v.muted = muted;
-      this.changed();
-    }
+    this.real?.setVolume(volume);
   }
   setLooping(on: boolean): void {
     this.looping = on;
-    if (this.video) this.video.loop = on;
+    this.real?.setLooping(on);
   }
-  attach(box: HTMLElement, fit: VideoFit = "contain"): void {
-    const v = this.video;
-    if (!v || this.released) return;
-    if (v.style.objectFit !== fit) v.style.objectFit = fit;
-    if (v.parentElement === box) return;
-    v.style.width = "100%";
-    v.style.height = "100%";
-    v.style.display = "block";
-    v.setAttribute("aria-hidden", "true");
-    box.appendChild(v);
+  attach(box: HTMLElement, fit?: VideoFit): void {
+    this.real?.attach(box, fit);
   }
   dispose(): void {
     if (this.released) return;
     this.released = true;
     this.dropListeners();
-    const v = this.video;
-    this.video = null;
-    if (!v) return;
-    for (const name of mediaEvents) v.removeEventListener(name, this.onEvent);
-    v.pause();
-    v.removeAttribute("src");
-    v.load();
-    v.remove();
+    this.real?.dispose();
   }
 }
 
-/** The browser would not start the video as it was asked (sound before a tap). */
-function isRefusal(e: unknown): boolean {
-  return e instanceof DOMException && e.name === "NotAllowedError";
-}
-
-/** The user has tapped or typed on the page, which lets a video play with sound. */
-function userHasTapped(): boolean {
-  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
-  return activation ? activation.hasBeenActive : true;
-}
-
 export function browserVideoPlatform(base: string = import.meta.env.BASE_URL): VideoPlatform {
-  return { create: (location, origin) => new BrowserVideoPlayer(location, videoSourceUrl(location, origin, base)) };
+  return { create: (location, origin) => new DeferredVideoPlayer(location, videoSourceUrl(location, origin, base)) };
 }
 
 /** The player of the tests: initialisation, time and the end are moved by hand. */
@@ -361,9 +283,12 @@ export class MemoryVideoPlatform implements VideoPlatform {
 
 let current: VideoPlatform | null = null;
 
-/** The app's video players (the browser's video element unless a test set another). */
+/**
+ * The app's video players: the browser's video element unless a test set another (without a
+ * page, a player fails to initialise, as a video that cannot be played).
+ */
 export function appVideo(): VideoPlatform {
-  current ??= typeof document !== "undefined" ? browserVideoPlatform() : new MemoryVideoPlatform();
+  current ??= browserVideoPlatform();
   return current;
 }
 

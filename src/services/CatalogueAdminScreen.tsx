@@ -19,6 +19,7 @@ import { confirmDeleteCatalogueEntry, loadAdminCatalogues, moveCatalogueEntry, t
 import { openCatalogueEditor } from "./catalogueEditor";
 import { IconBadge } from "./catalogueViews";
 import styles from "./CatalogueAdmin.module.css";
+import "../app/ui/materialIconsAll";
 
 const PLUS = "M12 5v14M5 12h14";
 const UP = "M12 19V5M5 12l7-7 7 7";

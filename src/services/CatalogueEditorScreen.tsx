@@ -19,6 +19,7 @@ import { changeCatalogueDraft, findAdminCatalogueEntry, pickCatalogueIcon, saveC
 import type { CatalogueForm } from "./catalogueForm";
 import { ServiceIconGlyph, ServiceTile, glyphSize } from "./catalogueViews";
 import styles from "./CatalogueEditor.module.css";
+import "../app/ui/materialIconsAll";
 
 const UPLOAD = "M12 16V4M6 10l6-6 6 6M4 20h16";
 const TRASH = "M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11v6M14 11v6";

@@ -5,6 +5,8 @@ import { bodyText, palette } from "../app/ui/theme";
 import { catalogueTiles } from "./catalogue";
 import { ServiceTile } from "./catalogueViews";
 import styles from "./Services.module.css";
+import screenStyles from "./ServiceScreens.module.css";
+import "../app/ui/materialIconsAll";
 
 /** Columns of the grid for an available width: one per 110 px, at least 3 and at most 6. */
 export function gridColumns(width: number): number {
@@ -40,13 +42,13 @@ export function CatalogueGridScreen({ isBill }: { isBill: boolean }) {
   return (
     <ScrollPage background={palette.page} padding="16px">
       {isBill && (
-        <div className={styles.notice} data-bills-notice="">
+        <div className={screenStyles.notice} data-bills-notice="">
           <span style={bodyText("#9A4A08", 13, { weight: 600, lineHeight: 1.4 })}>
             {c.language === "te" ? "ఈ సేవలు త్వరలో అందుబాటులోకి వస్తాయి." : "These services are coming soon to the app."}
           </span>
         </div>
       )}
-      <div ref={ref} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-grid-columns={columns} role="list">
+      <div ref={ref} className={screenStyles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-grid-columns={columns} role="list">
         {tiles.map((t, i) => (
           <div key={t.key ?? `bill-${i}`} role="listitem" className={styles.tileTap}>
             <ServiceTile c={c} look={t.look} serviceKey={t.key} />

@@ -19,7 +19,8 @@ import { cancelMyServiceRequest } from "./myRequests";
 import { ownServiceRequests } from "./serviceQuestions";
 import { openStatuses, requestDateText, requestReference, type ServiceRequest } from "./serviceRequestRecord";
 import { ServiceStatusBadge } from "./ServiceStatusBadge";
-import styles from "./Services.module.css";
+import styles from "./ServiceScreens.module.css";
+import "../app/ui/materialIconsAll";
 
 /** A speech bubble with three dots. */
 const emptyIcon = "M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zM8 10h.01M12 10h.01M16 10h.01";

@@ -31,6 +31,7 @@ import { currentServiceRequest } from "./serviceQuestions";
 import { noStatusColor, requestDateText, requestReference, statusInfo, type ServiceRequest, type ServiceRequestEvent } from "./serviceRequestRecord";
 import styles from "./Requests.module.css";
 import { addScreenSteps } from "../app/featureSteps";
+import "../app/ui/materialIconsAll";
 
 // The header names the request's service: the title comes with this screen's code.
 addScreenSteps(["svcReq"], {

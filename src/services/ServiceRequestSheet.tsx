@@ -17,7 +17,8 @@ import { MaterialIcon, ServiceBadge } from "./catalogueViews";
 import { currentServiceRequest } from "./serviceQuestions";
 import { requestReference } from "./serviceRequestRecord";
 import { failingRequestFields, sendServiceRequestForm, type RequestField, type RequestFormValues } from "./requestForm";
-import styles from "./Services.module.css";
+import styles from "./ServiceScreens.module.css";
+import "../app/ui/materialIconsAll";
 
 const emptyForm: RequestFormValues = { name: "", phone: "", email: "", address: "", details: "" };
 

@@ -25,6 +25,7 @@ import { newServiceRequestCount } from "./serviceQuestions";
 import { requestDateText, statusInfo, type ServiceRequest } from "./serviceRequestRecord";
 import { ServiceStatusBadge } from "./ServiceStatusBadge";
 import styles from "./Requests.module.css";
+import "../app/ui/materialIconsAll";
 
 /** A headset: the support agent of the requests card. */
 const headsetPath = "M3 18v-6a9 9 0 0 1 18 0v6M21 19a2 2 0 0 1-2 2h-1v-7h3zM3 19a2 2 0 0 0 2 2h1v-7H3z";

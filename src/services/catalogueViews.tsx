@@ -3,7 +3,8 @@ import { showToast } from "../app/overlays/toast";
 import { ClampText } from "../app/ui/ClampText";
 import { LineIcon } from "../app/ui/LineIcon";
 import { Pressable } from "../app/ui/Pressable";
-import { materialIcons, type MaterialIconName } from "../app/ui/materialIcons";
+import type { MaterialIconName } from "../app/ui/materialIcons";
+import { useMaterialIconPath } from "../app/ui/materialIconTable";
 import { bodyText, palette } from "../app/ui/theme";
 import { NetPicture, assetUrl } from "../feed/pictures/Pictures";
 import { findCatalogueEntry, serviceLook, unknownServiceLook, type ServiceIcon, type ServiceLook } from "./catalogue";
@@ -11,7 +12,7 @@ import styles from "./Services.module.css";
 
 /** A Material icon of the app's bundled set, at the size in the colour. */
 export function MaterialIcon({ name, size, color }: { name: MaterialIconName; size: number; color: string }) {
-  return <LineIcon solid pathData={materialIcons[name]} size={size} color={color} />;
+  return <LineIcon solid pathData={useMaterialIconPath(name)} size={size} color={color} />;
 }
 
 /** A picture the phone's own picker gave (an object address of this page). */

@@ -2,8 +2,7 @@ import type { AppController } from "../app/controller";
 import { listCappedNotice } from "../app/loadNotices";
 import { ApiError } from "../server/api";
 import { reportError } from "../server/api/report";
-import { MAX_PAGE_ITEMS, fetchAllPages, fetchCachedList } from "../server/pagedLists";
-import { isServiceEntry, parseCatalogueEntry } from "../server/records/catalogueRecord";
+import { MAX_PAGE_ITEMS, fetchAllPages } from "../server/pagedLists";
 import { isJsonObject } from "../server/records/jsonRead";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
 import { showApiError } from "../app/errors/showApiError";
@@ -11,7 +10,9 @@ import { fetchServiceRequest } from "./serviceRequests";
 import { LIST_QUERY, parseListedRequest } from "./requestList";
 
 // The service and contacts loads as the shell starts them. Those whose screens are not built yet
-// do nothing.
+// do nothing. The catalogue's load comes with the feed's (catalogueLoad.ts).
+
+export { loadCatalogues } from "./catalogueLoad";
 
 /**
  * Reads the officials' requests into `serviceRequests` (5 pages at most, with "listCapped" when
@@ -58,22 +59,6 @@ export async function refreshServiceRequest(c: AppController, id: string): Promi
   if (!fresh || c.sessionEpoch !== epoch) return;
   const got = fresh;
   c.updateState((x) => (x.serviceRequests = x.serviceRequests.map((r) => (r.id === got.id ? got : r))));
-}
-
-/**
- * Refreshes the citizens' catalogue: "services/" then "bills/", each kept under its preference
- * only once every item of it could be read. A kind that fails keeps its entries and its stored
- * copy; the other is still applied. Never fails on a server answer.
- */
-export async function loadCatalogues(c: AppController): Promise<void> {
-  const client = c.apiClient;
-  if (!client) return;
-  const services = await fetchCachedList(client, c.preferences, "services/", "sv_services", (o) => parseCatalogueEntry(o, false, client));
-  const bills = await fetchCachedList(client, c.preferences, "bills/", "sv_bills", (o) => parseCatalogueEntry(o, true, client));
-  c.updateState((x) => {
-    const old = x.serviceCatalogue;
-    x.serviceCatalogue = [...(services ?? old.filter(isServiceEntry)), ...(bills ?? old.filter((e) => !isServiceEntry(e)))];
-  });
 }
 
 export const OWN_REQUESTS = "citizen/service-requests/";

@@ -72,6 +72,39 @@ for (const language of ["te", "en"] as const) {
       await expect(page.locator("main")).toHaveAttribute("data-feed-filter", "announce");
     });
 
+    test("reads today's announcements aloud with the phone's voice, and a second tap stops it", async ({ page }) => {
+      // The page's speech engine: one voice of each language; an utterance goes on until it is cancelled.
+      await page.addInitScript(() => {
+        class Utterance {
+          lang = "";
+          rate = 1;
+          voice: unknown = null;
+          onend: (() => void) | null = null;
+          onerror: ((e: { error: string }) => void) | null = null;
+          constructor(readonly text: string) {}
+        }
+        const said: string[] = [];
+        const queue: Utterance[] = [];
+        const synth = Object.assign(new EventTarget(), {
+          getVoices: () => ["te-IN", "en-IN"].map((lang) => ({ lang, name: lang })),
+          speak: (u: Utterance) => (said.push(u.text), queue.push(u)),
+          cancel: () => queue.splice(0).forEach((u) => u.onerror?.({ error: "interrupted" })),
+        });
+        Object.defineProperty(window, "speechSynthesis", { value: synth });
+        Object.assign(window, { SpeechSynthesisUtterance: Utterance, saidAloud: said });
+      });
+      await citizenOf(page, language);
+      await page.goto("/");
+      const listen = page.locator("[data-home-section=today]").getByRole("button").filter({ has: page.locator("[data-listen-today]") });
+      await expect(listen).toHaveAccessibleName(text(language, "listenToday", { n: 1 }), { timeout: 10_000 });
+      await listen.tap();
+      await expect(listen).toHaveAttribute("aria-pressed", "true");
+      const said = await page.evaluate(() => (window as unknown as { saidAloud: string[] }).saidAloud);
+      expect(said).toEqual([language === "en" ? "Village announcements for Kolakaluru." : "కొలకలూరు గ్రామ చాటింపులు."]);
+      await listen.tap();
+      await expect(listen).toHaveAttribute("aria-pressed", "false");
+    });
+
     test("under reduced motion the banner stays on its first page", async ({ page }) => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await page.clock.install();

@@ -43,6 +43,10 @@ const home = async (page: Page) => {
   await page.goto("/");
   await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
   await expect(page.locator("[data-home-section=services]")).toBeVisible({ timeout: 10_000 });
+  // The server's icons are not part of the first screen's code: each one is drawn once they arrive.
+  const drawings = page.locator("[data-home-section=services] [data-service-tile] svg path");
+  await expect.poll(() => drawings.evaluateAll((paths) => paths.map((p) => p.getAttribute("d") ?? "").filter((d) => d === "").length)).toBe(0);
+  expect(await drawings.count()).toBeGreaterThan(0);
 };
 
 async function accessible(page: Page): Promise<void> {
