@@ -17,11 +17,11 @@ export const homeFaces: Partial<Record<Language, readonly Face[]>> = {
 };
 
 /**
- * Asks for the full faces the home will draw, as soon as the app's code runs. Left to the layout
- * of the home under the splash, they were asked for late and arrived about when the splash ended,
- * so the home was laid out again (or, in Telugu, first laid out in a fallback face) right as it
- * showed. The link is free by now: the entry and the home's code have arrived. Gives a promise
- * that settles once every face has settled, failed loads included.
+ * Asks for the full faces the home will draw, as soon as the app's code runs. Left to the layout of
+ * the home under the splash, they would be asked for late and arrive about when the splash ends, so
+ * the home would be laid out again right as it shows. The link is free by now: the entry and the
+ * home's code have arrived. Gives a promise that settles once every face has settled, failed loads
+ * included.
  */
 export async function askForHomeFonts(language: Language, fonts: Pick<FontFaceSet, "load"> | undefined = globalThis.document?.fonts): Promise<void> {
   const faces = homeFaces[language];
