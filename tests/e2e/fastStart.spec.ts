@@ -216,6 +216,7 @@ test("draws the home under the splash out of sight and out of reach, and shows t
   const beforeItsTime = await page.evaluate(() => {
     const section = document.querySelector('[data-home-section="banner"]') as HTMLElement;
     (window as unknown as { drawnUnderSplash: Element }).drawnUnderSplash = section;
+    (window as unknown as { tourUnderSplash: Element | null }).tourUnderSplash = document.querySelector('[data-home-section="tour"]');
     const box = section.getBoundingClientRect();
     const focusable = section.closest("[data-fade-slide-in]")!.querySelectorAll<HTMLElement>("button, [tabindex]");
     for (const el of focusable) el.focus();
@@ -240,5 +241,10 @@ test("draws the home under the splash out of sight and out of reach, and shows t
   await expect(page.getByRole("region", { name: "Sponsored" })).toBeVisible();
   expect(await announced()).toBe(true);
   expect(await page.evaluate(() => document.querySelector('main [data-home-section="banner"]') === (window as unknown as { drawnUnderSplash: Element }).drawnUnderSplash)).toBe(true);
+  // The citizen's tour card too is drawn under the splash, not added as it ends.
+  expect(await page.evaluate(() => {
+    const drawn = (window as unknown as { tourUnderSplash: Element | null }).tourUnderSplash;
+    return drawn !== null && document.querySelector('main [data-home-section="tour"]') === drawn;
+  })).toBe(true);
   expect(await banner.evaluate((el) => el.closest("[inert]"))).toBeNull();
 });
