@@ -9,7 +9,8 @@
 // - interactive: the moment the first screen is shown in the page (the hello world's heading and
 //   button; the app's home "cHome" with its posts, English or Telugu and the intro seen stored;
 //   the home drawn ahead under the splash counts only once the splash has ended on it) plus the
-//   frame that shows it and the first task after that frame;
+//   frame that shows it and the first task after that frame; for the app also counted from its
+//   first paint, which the splash's 1.6 s start from (the app's own work, without the link's start);
 // - the bytes of JS, CSS and fonts asked for before the first screen was in the page (over the wire
 //   as vite preview compresses them, and unpacked); files from the service worker count ~0 on the
 //   wire; the fonts goal counts every font asked for until the fonts settled;
@@ -223,7 +224,11 @@ function fontBytes(dist, run) {
 function summarise(title, runs, lines, { splash }) {
   lines.push(`${title} (median of ${runs.length}, min–max):`);
   lines.push(`  first paint ${spread(runs.map((r) => r.paint), ms)}`);
-  const extra = splash ? `; without the ${SPLASH_MS / 1000} s splash ${spread(runs.map((r) => r.ready - SPLASH_MS), ms)}` : "";
+  // The splash ends 1.6 s after its first paint whenever the link brought the page: from that paint
+  // on, the figure is the app's own work, without the link's wobble at the start.
+  const extra = splash
+    ? `; without the ${SPLASH_MS / 1000} s splash ${spread(runs.map((r) => r.ready - SPLASH_MS), ms)}; after the first paint ${spread(runs.map((r) => r.ready - r.paint), ms)}`
+    : "";
   lines.push(`  interactive ${spread(runs.map((r) => r.ready), ms)}${extra}`);
   const parts = [];
   for (const [kind, label] of [["js", "JS"], ["css", "CSS"], ["font", "fonts"], ["other", "other"]]) {

@@ -10,6 +10,9 @@ import { AppRoot } from "./app/root";
 import { loadEnglishTexts } from "./app/texts";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { preloadScreenAfterSplash } from "./app/routes/screenFor";
+import { likelyScreenAfterSplash } from "./app/startup";
+import { storedLanguage } from "./app/state/language";
+import { askForHomeFonts } from "./app/frame/homeFonts";
 import "./app/ui/theme.css";
 
 /** The start, in order; a failing step writes its one diagnostic line and the start goes on. */
@@ -31,6 +34,9 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   // The code of the screen after the splash is evaluated while the start goes on, so that it can be
   // drawn under the splash as soon as the app runs.
   preloadScreenAfterSplash({ preferences, introSeen: false });
+  // The faces of the home the splash will end on are asked for now, while the link is free.
+  const language = storedLanguage(preferences);
+  if (language !== null && likelyScreenAfterSplash({ preferences, introSeen: false }) === "cHome") void askForHomeFonts(language);
   // A user who chose English sees the first screen in English: its texts come before the render.
   if (preferences?.getString("sv_lang") === "en") await loadEnglishTexts().catch((e: unknown) => logDiagnostic("English texts unavailable: " + errorText(e)));
   await setUpPush(platform.push);

@@ -131,6 +131,24 @@ test.describe("the page's own splash", () => {
     await expect(page.getByRole("navigation", { name: "Main menu" })).toBeVisible();
   });
 
+  test("with English stored, asks for the home's full faces as the app's code runs, before the home's code has arrived", async ({ page }) => {
+    await store(page, { sv_lang: "en", sv_intro: true });
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/homeGroup-[\w-]+\.js$/, async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "splash");
+    // Nothing of the home is drawn yet, so no layout of it asked for these faces.
+    await expect.poll(() => fontFilesAskedFor(page)).toEqual(expect.arrayContaining(["rubik-latin-700-normal", "nunito-sans-latin-400-normal", "nunito-sans-latin-700-normal"]));
+    expect(await page.locator("[data-home-section]").count()).toBe(0);
+    release();
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+    await expect(page.locator('[data-home-section="banner"]')).toBeVisible();
+  });
+
   test("with Telugu stored, shows the home before it fetches any English text", async ({ page }) => {
     await store(page, { sv_lang: "te", sv_intro: true });
     await page.addInitScript(() => {
@@ -198,6 +216,7 @@ test("draws the home under the splash out of sight and out of reach, and shows t
   const beforeItsTime = await page.evaluate(() => {
     const section = document.querySelector('[data-home-section="banner"]') as HTMLElement;
     (window as unknown as { drawnUnderSplash: Element }).drawnUnderSplash = section;
+    (window as unknown as { tourUnderSplash: Element | null }).tourUnderSplash = document.querySelector('[data-home-section="tour"]');
     const box = section.getBoundingClientRect();
     const focusable = section.closest("[data-fade-slide-in]")!.querySelectorAll<HTMLElement>("button, [tabindex]");
     for (const el of focusable) el.focus();
@@ -222,5 +241,10 @@ test("draws the home under the splash out of sight and out of reach, and shows t
   await expect(page.getByRole("region", { name: "Sponsored" })).toBeVisible();
   expect(await announced()).toBe(true);
   expect(await page.evaluate(() => document.querySelector('main [data-home-section="banner"]') === (window as unknown as { drawnUnderSplash: Element }).drawnUnderSplash)).toBe(true);
+  // The citizen's tour card too is drawn under the splash, not added as it ends.
+  expect(await page.evaluate(() => {
+    const drawn = (window as unknown as { tourUnderSplash: Element | null }).tourUnderSplash;
+    return drawn !== null && document.querySelector('main [data-home-section="tour"]') === drawn;
+  })).toBe(true);
   expect(await banner.evaluate((el) => el.closest("[inert]"))).toBeNull();
 });

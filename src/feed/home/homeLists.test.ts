@@ -67,6 +67,11 @@ describe("the tour", () => {
     const c = sample();
     c.role = "village";
     expect(tourVisible(c)).toBe(false);
+    // The home drawn under the splash is the citizen's, before the splash's end sets the role.
+    c.role = null;
+    expect([c.screen, tourVisible(c)]).toEqual(["splash", true]);
+    c.screen = "welcome";
+    expect(tourVisible(c)).toBe(false);
     c.role = "citizen";
     c.savedPostIds = [1];
     c.seenPostIds = [1];

@@ -65,9 +65,13 @@ export function tourSteps(c: AppController): TourStep[] {
   ];
 }
 
-/** The tour shows to a citizen who has not hidden it while a step is left. */
+/**
+ * The tour shows to a citizen who has not hidden it while a step is left. The home drawn under the
+ * splash, before any role is set, is the citizen's (the splash's end sets the role), so it is drawn
+ * with its tour and the splash's end adds no card.
+ */
 export function tourVisible(c: AppController): boolean {
-  return c.role === "citizen" && !c.tourOff && tourSteps(c).some((s) => !s.done);
+  return (c.role === "citizen" || (c.role === null && c.screen === "splash")) && !c.tourOff && tourSteps(c).some((s) => !s.done);
 }
 
 /** Hides the tour for good. */
