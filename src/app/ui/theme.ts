@@ -18,6 +18,10 @@ export const palette = {
   greenText: "#1D8338",
   /** Slate darkened within its hue for text on the light grey of a segment track (WCAG AA). */
   slateOnLine: "#5E6A7B",
+  /** Teal darkened within its hue for small text on the teal tint of area and role badges (WCAG AA). */
+  tealText: "#077884",
+  /** Amber darkened within its hue for small text on the amber tint of role badges (WCAG AA). */
+  amberText: "#AD570E",
   red: "#B3261E",
   lightBlue: "#E3F0FB",
   lightGreen: "#6CC04A",
