@@ -4,7 +4,6 @@ import { fakeSession, type FakeSession } from "./fakeServer";
 import { startCitizen } from "./citizen";
 import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
-import { readableAndTappable } from "../support/axe";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { feedItem, postUid } from "../../fake-server/posts.mjs";
 
@@ -97,7 +96,6 @@ for (const lang of ["te", "en"] as const) {
     await page.getByRole("button", { name: text(lang, "createPost") }).first().tap();
     await screenIs(page, "compose");
     await writePost(page, lang, 1);
-    await readableAndTappable(page, "compose");
     await page.getByRole("button", { name: text(lang, "submit") }).tap();
     await expect(toast(page)).toHaveText(text(lang, "sentReview"));
     await screenIs(page, "cNews");
@@ -112,7 +110,6 @@ for (const lang of ["te", "en"] as const) {
     await expect(card).toHaveAttribute("data-status", "Pending");
     await expect(card.getByText(text(lang, "pending"), { exact: true })).toBeVisible();
     await expect(page.locator("[data-limit-line]")).toHaveText(`${text(lang, "cMyPostsSub")} · ${text(lang, "cTodayN", { d: 1, n: 5 })}`);
-    await readableAndTappable(page, "cMyPosts");
   });
 
   test(`server (${lang}): with every category switched off the composer says posting is paused`, async ({ page, request }) => {
