@@ -267,7 +267,7 @@ export function ContactsAdminScreen() {
   const pickable = pickableContactKeys(c, shown);
   const tabButton = (key: AppController["contactsTab"], label: string) => (
     <SegmentButton selected={tab === key} onTap={() => openContactsTab(c, key)}>
-      <span style={bodyText(tab === key ? palette.navy : palette.slate, 13.5, { weight: 700 })}>{label}</span>
+      <span style={bodyText(tab === key ? palette.navy : palette.slateOnLine, 13.5, { weight: 700 })}>{label}</span>
     </SegmentButton>
   );
   return (

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text } from "./support/texts";
 import { screenIs } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 import { composeAsPanchayatMember } from "./support/compose";
 
 /** A row of the picker by its title: its check state as the screen reader hears it. */
@@ -19,6 +20,7 @@ for (const lang of ["te", "en"] as const) {
     await page.getByRole("button", { name: text(lang, "audAdd") }).tap();
     await screenIs(page, "audPick");
     await expect(page.getByText(text(lang, "audPickHelp"))).toBeVisible();
+    await readableAndTappable(page, "audPick");
     const selectAll = (n: number) => row(page, text(lang, "audSelAll", { n }));
     const summary = page.locator("[data-audience-summary]");
 

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 
 // The audit log on the built-in sample data: the day groups, the search and the type chips, all
 // worked out on the phone; no export and no period without a server.
@@ -26,6 +27,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(group(page, "2026-10-12")).toContainText("12 Oct");
     await expect(group(page, "2026-10-12")).not.toContainText("2026");
     await expect(chip(page, "all")).toContainText("13");
+    await readableAndTappable(page, "sAudit");
     await expect(chip(page, "settings")).toHaveCount(0);
     await expect(page.getByRole("button", { name: text(lang, "saExportShort") })).toHaveCount(0);
     await expect(page.locator("[data-audit-day]")).toHaveCount(0);

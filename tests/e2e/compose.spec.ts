@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { screenIs } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 import { composeAsPanchayatMember } from "./support/compose";
 import { startAt } from "./citizen";
 
@@ -51,6 +52,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.getByText(text(lang, "audAllSub"))).toBeVisible();
     await page.getByRole("button", { name: text(lang, "audSome") }).tap();
     await expect(page.locator("[data-target-row]")).toHaveCount(2);
+    await readableAndTappable(page, "compose");
 
     // The event starts today in sample data (14 Oct 2026); its end is picked on the calendar.
     await page.getByRole("combobox", { name: text(lang, "evTitle") }).selectOption({ label: text(lang, "k_camp") });
@@ -96,6 +98,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(card.getByText(text(lang, "pending"), { exact: true })).toBeVisible();
     // Sample data shows neither the blocked banner nor the day's count.
     await expect(page.locator("[data-limit-line]")).toHaveText(text(lang, "cMyPostsSub"));
+    await readableAndTappable(page, "cMyPosts");
   });
 
   test(`sample data (${lang}): the title's counter turns orange past 135 characters and takes no 151st; a title of spaces is missing`, async ({ page }) => {

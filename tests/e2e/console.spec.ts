@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { screenIs, signInSampleOfficial } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 import { startAt } from "./citizen";
 
 const signInAs = signInSampleOfficial;
@@ -13,6 +14,7 @@ for (const lang of ["te", "en"] as const) {
   test(`sample data (${lang}): the dashboard's tiles open their console tabs; three waiting posts are published in bulk`, async ({ page }) => {
     await signInAs(page, lang, "super", "Teyla Brovandi", "sDash");
     await expect(page.locator("[data-dashboard=sample]")).toBeVisible();
+    await readableAndTappable(page, "sDash");
     for (const [tile, tab] of [
       ["all", "all"],
       ["Published", "Published"],
@@ -34,6 +36,7 @@ for (const lang of ["te", "en"] as const) {
     const rows = page.locator("[data-console-row]");
     const before = await rows.count();
     expect(before).toBeGreaterThanOrEqual(3);
+    await readableAndTappable(page, "sPosts");
     await page.getByRole("button", { name: text(lang, "pickBtn") }).tap();
     for (let i = 0; i < 3; i++) await rows.nth(i).tap();
     await expect(page.getByRole("button", { name: text(lang, "bulkPublishN", { n: 3 }) })).toBeEnabled();
@@ -53,6 +56,7 @@ for (const lang of ["te", "en"] as const) {
     await signInAs(page, lang, "super", "Teyla Brovandi", "sDash");
     await page.locator('nav [data-tab="sMore"]').tap();
     await screenIs(page, "sMore");
+    await readableAndTappable(page, "sMore");
     for (const screen of ["sReports", "sAudit", "sContacts", "svcReqs", "sBills", "sAds", "sSettings", "profile"]) {
       await page.locator(`[data-hub-tile="${screen}"]`).tap();
       await screenIs(page, screen);
@@ -106,6 +110,7 @@ for (const lang of ["te", "en"] as const) {
     await signInAs(page, lang, "panchayat", "Omvek Prull", "pHome");
     const recheck = page.locator('[data-own-post][data-status="Recheck"]').first();
     await expect(recheck).toContainText(text(lang, "adminComment"));
+    await readableAndTappable(page, "pHome");
     await recheck.getByRole("button", { name: `${text(lang, "editResubmit")} ›` }).tap();
     await screenIs(page, "compose");
     await back(page, lang);

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
-import { axeViolations, smallHitAreas } from "./support/axe";
+import { axeViolations, readableAndTappable, smallHitAreas } from "./support/axe";
 import { openLogin, screenIs } from "./support/signIn";
 import { startAt } from "./citizen";
 
@@ -73,6 +73,7 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       await page.getByRole("button", { name: new RegExp(text(lang, "ctManage")) }).first().tap();
       await screenIs(page, "sContacts");
       await expect(page.locator("[data-contacts-count]")).toHaveText(text(lang, "ctN", { n: 3 }));
+      await readableAndTappable(page, "sContacts");
       // A village official has no level to choose: the number is the village's.
       await page.getByRole("button", { name: text(lang, "ctAdd") }).first().tap();
       const form = page.locator("[data-form=contact]");

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 import { builtInPlaceNames } from "../../src/app/texts/placeName";
 
 /** A place name as the tree shows it: the built-in Telugu name in Telugu. */
@@ -23,6 +24,7 @@ for (const lang of ["te", "en"] as const) {
     await page.locator('nav [data-tab="sAreas"]').tap();
     await screenIs(page, "sAreas");
     await expect(page.getByText(text(lang, "saGeoSummary", { d: 3, m: 4, v: 8 }))).toBeVisible();
+    await readableAndTappable(page, "sAreas");
 
     // A new district; a refused save first shows its message under the name.
     await page.getByRole("button", { name: text(lang, "saAddDistrict") }).first().tap();
@@ -91,7 +93,7 @@ for (const lang of ["te", "en"] as const) {
     // Opening Krishna shows its mandal; opening that shows its village; closing Krishna hides both.
     const krishna = page.getByRole("button", { name: shown(lang, "Krishna"), exact: true });
     await krishna.tap();
-    await expect(row(page, "district", shown(lang, "Krishna"))).toHaveAttribute("aria-expanded", "true");
+    await expect(row(page, "district", shown(lang, "Krishna")).getByRole("button", { name: shown(lang, "Krishna"), exact: true })).toHaveAttribute("aria-expanded", "true");
     await page.getByRole("button", { name: shown(lang, "Gannavaram"), exact: true }).tap();
     await expect(row(page, "village", shown(lang, "Nidamanuru"))).toContainText("521104");
     await krishna.tap();

@@ -2,6 +2,7 @@ import { test, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { screenIs } from "./support/signIn";
 import { startAt } from "./citizen";
+import { readableAndTappable } from "./support/axe";
 import { assignTo, citizenReadsNote, citizenSendsRequest, completeFromCard, openFromHomeTask, openLoginFromMe, signOut } from "./requestWalk";
 
 /** From the citizen's Me page to the sample officials' list, signing in as the one named. */
@@ -16,7 +17,7 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
     const number = await citizenSendsRequest(page, lang);
 
     await sampleSignIn(page, lang, "role_village", "Harvin Toskel");
-    await openFromHomeTask(page, lang, "Lakshmi Devi");
+    await openFromHomeTask(page, lang, "Lakshmi Devi", readableAndTappable);
     await assignTo(page, lang, "Omvek Prull", "Omvek Prull");
     await signOut(page, lang);
 

@@ -45,13 +45,15 @@ export async function officialFromMe(page: Page, lang: Lang, username: string, h
   await screenIs(page, home);
 }
 
-/** From the village admin's home task to the request of the citizen named. */
-export async function openFromHomeTask(page: Page, lang: Lang, citizen: string): Promise<void> {
+/** From the village admin's home task to the request of the citizen named; `check` runs on the list and the request. */
+export async function openFromHomeTask(page: Page, lang: Lang, citizen: string, check?: (page: Page, what: string) => Promise<void>): Promise<void> {
   await screenIs(page, "aHome");
   await page.getByRole("button", { name: new RegExp(`^${esc(text(lang, "aTaskSvc"))}, `) }).tap();
   await screenIs(page, "svcReqs");
+  await check?.(page, "svcReqs");
   await page.locator("[data-request-row]").filter({ hasText: citizen }).first().getByRole("button").tap();
   await screenIs(page, "svcReq");
+  await check?.(page, "svcReq");
 }
 
 /** Assigns the open request to a user by the select's label, and sees the change. */

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 
 /** Signs the sample village admin of Kolakaluru in. */
 async function signInVillageAdmin(page: Page, lang: Lang): Promise<void> {
@@ -17,11 +18,13 @@ for (const lang of ["te", "en"] as const) {
     // Two posts wait (one by a panchayat member, one from a citizen's phone) and a service request.
     await expect(page.getByText(text(lang, "aWaitingN", { n: 3 }))).toBeVisible();
     await expect(page.getByText(text(lang, "aFromCitizens", { n: 1 }), { exact: false })).toBeVisible();
+    await readableAndTappable(page, "aHome");
 
     await page.locator('nav [data-tab="queue"]').tap();
     await screenIs(page, "queue");
     await expect(page.locator("[data-segment=official]")).toHaveText(`${text(lang, "srcOfficials")} (1)`);
     await expect(page.locator("[data-segment=citizen]")).toHaveText(`${text(lang, "srcCitizens")} (1)`);
+    await readableAndTappable(page, "queue");
     await page.locator("[data-segment=citizen]").tap();
     await expect(page.locator("[data-queue-row]")).toHaveCount(1);
     await page.locator('[data-queue-row="17"]').tap();
@@ -29,6 +32,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.locator('[data-review-post="17"]')).toBeVisible();
     // A citizen's post is never sent back for recheck.
     await expect(page.getByRole("button", { name: text(lang, "sendBackFix") })).toHaveCount(0);
+    await readableAndTappable(page, "review");
 
     await page.getByRole("button", { name: text(lang, "publish") }).tap();
     const dialog = page.getByRole("dialog");
@@ -52,6 +56,7 @@ for (const lang of ["te", "en"] as const) {
     await screenIs(page, "published");
     const published = page.locator('[data-published-row="17"]');
     await expect(published).toBeVisible();
+    await readableAndTappable(page, "published");
     await published.getByRole("button", { name: text(lang, "takeDown") }).tap();
     await dialog.getByRole("button", { name: text(lang, "takeDown") }).tap();
     await expect(toast(page)).toHaveText(text(lang, "takenDown"));

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
+import { readableAndTappable } from "./support/axe";
 
 async function superAdminOnUsers(page: Page, lang: Lang): Promise<void> {
   await openLogin(page, lang);
@@ -30,6 +31,7 @@ async function headerMoveOnScroll(page: Page): Promise<number> {
 for (const lang of ["te", "en"] as const) {
   test(`sample data (${lang}): the super administrator adds an official, blocks one, unblocks one, bulk-blocks three with the progress shown, and sees the activity`, async ({ page }) => {
     await superAdminOnUsers(page, lang);
+    await readableAndTappable(page, "users");
     await page.getByRole("button", { name: text(lang, "addShort") }).tap();
     await screenIs(page, "addUser");
     const save = page.getByRole("button", { name: text(lang, "save") });
@@ -37,6 +39,7 @@ for (const lang of ["te", "en"] as const) {
     await page.getByRole("textbox", { name: text(lang, "mobile") }).fill("98765x43210");
     await expect(page.getByRole("textbox", { name: text(lang, "mobile") })).toHaveValue("9876543210");
     await expect(save).toBeDisabled();
+    await readableAndTappable(page, "addUser");
     // The lowest role is chosen; its place is picked step by step.
     // Each list starts with its placeholder: the first place is the option after it.
     await page.getByRole("combobox", { name: text(lang, "district") }).selectOption({ index: 1 });

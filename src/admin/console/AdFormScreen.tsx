@@ -73,7 +73,7 @@ function MediaBox({ c, d }: { c: AppController; d: AdForm }) {
             <LineIcon pathData={lineIcons.video} size={28} color={palette.brand} />
           </span>
           <span style={bodyText(palette.navy, 15, { weight: 700 })}>{lookupText(c, "adPickMedia")}</span>
-          <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{lookupText(c, "adMediaHint")}</span>
+          <span style={bodyText(palette.slateOnLine, 12.5, { lineHeight: 1.4 })}>{lookupText(c, "adMediaHint")}</span>
         </span>
       </Pressable>
     );

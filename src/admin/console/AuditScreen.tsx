@@ -20,6 +20,9 @@ import styles from "./Audit.module.css";
 
 const CLOSE = "M18 6L6 18M6 6l12 12";
 
+/** The grey of a day not yet picked and of the empty list's hint, darkened within its hue to pass AA on white and on the page. */
+const MUTED = "#637385";
+
 /** One end of the period: its label and day, a clear button once a day is set. */
 function dayButton(c: AppController, isFrom: boolean) {
   const label = lookupText(c, isFrom ? "audFrom" : "audTo");
@@ -30,7 +33,7 @@ function dayButton(c: AppController, isFrom: boolean) {
       <Pressable className={styles.dayTap} semanticLabel={`${label}: ${shown}`} onTap={() => void pickAuditDay(c, isFrom).catch((e: unknown) => reportError(e, "audit period"))}>
         <span className={styles.dayText}>
           <span style={bodyText("#647182", 12.5, { weight: 600 })}>{`${label} `}</span>
-          <span style={bodyText(day ? "#17212E" : "#9AA6B4", 13.5, { weight: 600 })}>{shown}</span>
+          <span style={bodyText(day ? "#17212E" : MUTED, 13.5, { weight: 600 })}>{shown}</span>
         </span>
       </Pressable>
       {day && (
@@ -114,7 +117,7 @@ function emptyBlock(c: AppController) {
   return (
     <div className={styles.empty} data-audit-empty>
       <span style={bodyText("#647182", 14)}>{lookupText(c, "saNoAudit")}</span>
-      {hint && <span style={{ ...bodyText("#9AA6B4", 12.5), lineHeight: 1.4 }}>{hint}</span>}
+      {hint && <span style={{ ...bodyText(MUTED, 12.5), lineHeight: 1.4 }}>{hint}</span>}
     </div>
   );
 }

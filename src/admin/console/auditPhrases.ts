@@ -1,5 +1,6 @@
 import { lookupText, placeName, upperFirst, type TextContext } from "../../app/texts";
 import { iconPath, type LineIconName } from "../../app/ui/lineIconPaths";
+import { palette } from "../../app/ui/theme";
 import { roleLabel } from "../../server/records/roles";
 import type { AuditEntry } from "./auditEntry";
 
@@ -187,10 +188,10 @@ export function phraseGroupOf(action: string): PhraseGroup {
 const badgeColors: Readonly<Record<string, readonly [background: string, text: string]>> = {
   super: ["#E3F0FB", "#0D3B7A"],
   district: ["#E3F0FB", "#0D3B7A"],
-  mandal: ["#DFF3F5", "#07818E"],
+  mandal: ["#DFF3F5", palette.tealText],
   village: ["#E4F4DF", "#1D7A33"],
-  panchayat: ["#FFF0DC", "#B35A0E"],
-  citizen: ["#FFF0DC", "#B35A0E"],
+  panchayat: ["#FFF0DC", palette.amberText],
+  citizen: ["#FFF0DC", palette.amberText],
   system: ["#EEF2F6", "#3B4A5C"],
   stranger: ["#EEF2F6", "#3B4A5C"],
 };

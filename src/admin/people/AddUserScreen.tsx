@@ -172,7 +172,7 @@ export function AddUserScreen() {
             ) : (
               <div className={styles.summary} style={{ background: palette.line }} data-adding-as>
                 <LineIcon pathData={iconPath("pin")} size={18} color={palette.slate} strokeWidth={2.2} />
-                <span style={bodyText(palette.slate, 14, { weight: 600 })}>{lookupText(c, "addingAsPending")}</span>
+                <span style={bodyText(palette.slateOnLine, 14, { weight: 600 })}>{lookupText(c, "addingAsPending")}</span>
               </div>
             )}
             {server && <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.45 })}>{lookupText(c, "nuNote")}</span>}

@@ -68,10 +68,9 @@ export function areaTreeRow({ c, depth, level, name, subtitle, active, expansion
       className={styles.row}
       style={{ paddingLeft: 12 + depth * 18, background: highlight ? "#FFF8DB" : "#FFFFFF", opacity: active ? 1 : 0.6 }}
       data-testid={`geo-${level}`}
-      aria-expanded={expansionKey !== undefined ? open : undefined}
     >
       {expansionKey !== undefined ? (
-        <Pressable onTap={() => toggleAreaExpanded(c, expansionKey)} semanticLabel={name} className={styles.rowHead}>
+        <Pressable onTap={() => toggleAreaExpanded(c, expansionKey)} semanticLabel={name} expanded={open} className={styles.rowHead}>
           {head}
         </Pressable>
       ) : (

@@ -23,7 +23,7 @@ export function ChoiceTile({ title, hint, dotColour = palette.brand, selected, o
         <span className={styles.dot} style={{ background: dotColour }} aria-hidden="true" />
         <span className={styles.texts}>
           <span style={bodyText(palette.navy, 15, { weight: 700 })}>{title}</span>
-          <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.35 })}>{hint}</span>
+          <span style={bodyText(selected ? palette.slateOnLine : palette.slate, 12.5, { lineHeight: 1.35 })}>{hint}</span>
         </span>
         <span className={selected ? `${styles.mark} ${styles.markOn}` : styles.mark} aria-hidden="true">
           {selected && <LineIcon pathData={CHECK} size={13} color="#FFFFFF" strokeWidth={3} />}

@@ -1,4 +1,4 @@
-import { bodyText, headingText } from "./theme";
+import { bodyText, headingText, palette } from "./theme";
 import { useTextScale } from "./platformUi";
 import styles from "./PillBadge.module.css";
 
@@ -35,5 +35,5 @@ export function PillBadge({ text, background, textColor, fontSize = 12, padding 
 
 /** The teal badge naming an area. */
 export function areaTag(text: string) {
-  return <PillBadge text={text} background="#DFF3F5" textColor="#07818E" fontSize={12} />;
+  return <PillBadge text={text} background="#DFF3F5" textColor={palette.tealText} fontSize={12} />;
 }

@@ -27,6 +27,8 @@ export interface PressableProps {
   /** "switch" and "checkbox" targets announce `checked` instead of pressed. */
   role?: "button" | "switch" | "checkbox";
   checked?: boolean | "mixed";
+  /** Given for targets that open and close what follows them (a tree's branch). */
+  expanded?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -46,6 +48,7 @@ export function Pressable({
   strongHaptic = false,
   role = "button",
   checked,
+  expanded,
   className,
   style,
 }: PressableProps) {
@@ -131,6 +134,7 @@ export function Pressable({
       aria-label={semanticLabel}
       aria-pressed={role === "button" && selected !== undefined ? selected : undefined}
       aria-checked={role === "button" ? undefined : (checked ?? false)}
+      aria-expanded={expanded}
       className={classes}
       style={pressStyle}
       onPointerDown={press}

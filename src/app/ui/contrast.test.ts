@@ -45,9 +45,19 @@ describe("the text colours of the kit pass WCAG AA", () => {
     expect(Math.abs(hueOf(palette.greenText) - hueOf(palette.green))).toBeLessThan(1.5);
   });
 
-  it("the slate of text on a segment track, within the slate's hue", () => {
+  it("the slate of text on a segment track and on a chosen tile's light blue, within the slate's hue", () => {
     expect(contrastRatio(palette.slateOnLine, palette.line)).toBeGreaterThanOrEqual(AA);
+    expect(contrastRatio(palette.slateOnLine, palette.lightBlue)).toBeGreaterThanOrEqual(AA);
     expect(Math.abs(hueOf(palette.slateOnLine) - hueOf(palette.slate))).toBeLessThan(1.5);
+  });
+
+  it.each([
+    ["teal", palette.tealText, "#07818E", "#DFF3F5"],
+    ["amber", palette.amberText, "#B35A0E", "#FFF0DC"],
+  ])("the %s of badge text passes AA on its tint where the strong colour did not, within its hue", (_name, shade, strong, tint) => {
+    expect(contrastRatio(strong, tint)).toBeLessThan(AA);
+    expect(contrastRatio(shade, tint)).toBeGreaterThanOrEqual(AA);
+    expect(Math.abs(hueOf(shade) - hueOf(strong))).toBeLessThan(1.5);
   });
 
   it.each(Object.entries(categoryColours))("the %s category's text on an unread inbox row", (_key, c) => {

@@ -52,7 +52,7 @@ describe("theme.css", () => {
 
   it("carries the same palette as the typed helpers", () => {
     const vars: Record<keyof typeof palette, string> = {
-      navy: "navy", brand: "brand", ink: "ink", darkBody: "dark-body", body: "body", slate: "slate", slateOnLine: "slate-on-line",
+      navy: "navy", brand: "brand", ink: "ink", darkBody: "dark-body", body: "body", slate: "slate", slateOnLine: "slate-on-line", tealText: "teal-text", amberText: "amber-text",
       border: "border", lightBorder: "light-border", line: "line", page: "page", surface: "surface",
       green: "green", greenText: "green-text", red: "red", lightBlue: "light-blue", lightGreen: "light-green", shadow: "shadow",
     };

@@ -16,8 +16,12 @@ export const palette = {
   green: "#1F8A3B",
   /** The green of text on white and on the page, and of fills under white text: green darkened to pass WCAG AA. */
   greenText: "#1D8338",
-  /** Slate darkened within its hue for text on the light grey of a segment track (WCAG AA). */
+  /** Slate darkened within its hue for text on the light grey of a segment track or on light blue (WCAG AA). */
   slateOnLine: "#5E6A7B",
+  /** Teal darkened within its hue for small text on the teal tint of area and role badges (WCAG AA). */
+  tealText: "#077884",
+  /** Amber darkened within its hue for small text on the amber tint of role badges (WCAG AA). */
+  amberText: "#AD570E",
   red: "#B3261E",
   lightBlue: "#E3F0FB",
   lightGreen: "#6CC04A",

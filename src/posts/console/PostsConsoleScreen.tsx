@@ -102,7 +102,7 @@ function ConsoleHeader({ c }: { c: AppController }) {
         }),
       )}
       {waitingTab && (
-        <div className={styles.padded}>
+        <div className={`${styles.padded} ${styles.belowPills}`}>
           <FilterPill
             label={lookupText(c, "escOnly")}
             count={String(consoleTabCount(c, "Escalated"))}
@@ -134,7 +134,7 @@ function ConsoleHeader({ c }: { c: AppController }) {
           semanticLabel={lookupText(c, "district")}
           selected={c.consoleDistrict}
           options={districts}
-          height={42}
+          height={44}
           fontSize={13.5}
           onChanged={(v) => reloadConsoleWith(c, (x) => (x.consoleDistrict = v))}
         />
@@ -142,7 +142,7 @@ function ConsoleHeader({ c }: { c: AppController }) {
           semanticLabel={lookupText(c, "category")}
           selected={c.consoleCategory}
           options={categories}
-          height={42}
+          height={44}
           fontSize={13.5}
           onChanged={(v) => reloadConsoleWith(c, (x) => (x.consoleCategory = v))}
         />

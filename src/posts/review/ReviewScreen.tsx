@@ -170,9 +170,9 @@ function CitizenPhone({ c, post }: { c: AppController; post: PostRecord }) {
     <ReviewSection caption={lookupText(c, "citizenPhoneT")}>
       <div className={styles.switchRow} data-citizen-phone={blocked ? "blocked" : "free"}>
         <span style={bodyText(palette.body, 13.5)}>{lookupTextWith(c, "citizenPhone", { n: num(citizen.posts_total), d: num(citizen.posts_discarded) })}</span>
-        <PillBadge text={badge} background={blocked ? "#FDE7E5" : palette.line} textColor={blocked ? "#B3261E" : palette.slate} padding="3px 10px" />
+        <PillBadge text={badge} background={blocked ? "#FDE7E5" : palette.line} textColor={blocked ? "#B3261E" : palette.slateOnLine} padding="3px 10px" />
       </div>
-      {buttons.length > 0 && <div className={styles.wrapRow}>{buttons}</div>}
+      {buttons.length > 0 && <div className={styles.buttonRow}>{buttons}</div>}
     </ReviewSection>
   );
 }

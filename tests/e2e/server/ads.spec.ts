@@ -2,6 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { text, type Lang } from "../support/texts";
 import { chooseOption, screenIs, signInFromMePage } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
@@ -62,6 +63,7 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
       // A picture for Tenali mandal.
       await page.getByRole("button", { name: text(lang, "adNew") }).tap();
       await screenIs(page, "adForm");
+      await readableAndTappable(page, "adForm");
       await pickFile(page, text(lang, "adPickMedia"), pictureFile);
       await expect(page.locator("main [data-media-box=image]")).toBeVisible();
       await page.getByRole("textbox", { name: text(lang, "adTitle") }).fill("Paddy seeds");

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { FAKE_SERVER_PORT } from "../../fake-server/ports.mjs";
 import { SCRIPT_MARK, badAnswers } from "../../fake-server/badAnswers.mjs";
@@ -58,6 +59,7 @@ for (const lang of ["te", "en"] as const) {
     const fake = await fakeSession(page, request);
     const now = await openAudit(page, fake, lang);
     const today = indiaDay(now);
+    await readableAndTappable(page, "sAudit");
     const yesterday = indiaDay(indiaDayStart(now) - 3_600_000);
     await expect(group(page, today)).toContainText(text(lang, "today"));
     await expect(group(page, today)).toContainText(text(lang, "saEntries", { n: 2 }));

@@ -2,6 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 
 const superAdmin = [{ id: 1, is_active: true, role: "SUPER_ADMIN", area: { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" } }];
@@ -47,6 +48,7 @@ for (const lang of ["te", "en"] as const) {
     // An older day shows its day in the corner instead of the time.
     await expect(row(3)).toContainText("13 Oct");
     await expect(row(3)).toContainText("Durvo Pell");
+    await readableAndTappable(page, "sDash");
   });
 
   test(`server (${lang}): an audit answer that is not a page leaves the dashboard whole, with no rows`, async ({ page, request }) => {

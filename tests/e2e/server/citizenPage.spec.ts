@@ -2,6 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
 import { screenIs, signInWithPassword } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { feedItem, postUid } from "../../fake-server/posts.mjs";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { allowedAfter } from "../../fake-server/reviewRoutes.mjs";
@@ -70,6 +71,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(page.getByText(text(lang, "citizenPhone", { n: 3, d: 1 }))).toBeVisible();
     await expect(page.locator("[data-citizen-status=blocked]")).toContainText(text(lang, "blockedUntilD", { d: "4 Mar" }));
     await expect(page.locator("[data-blocked-by]")).toHaveText(text(lang, "blockedBy", { who: `Ravi Kumar · ${text(lang, "role_mandal")} · 1 Mar` }));
+    await readableAndTappable(page, "sCitizen");
     await expect(page.locator("[data-block-reason]")).toHaveText(`${text(lang, "reasonLabel")}: Sent fake offers`);
     await expect(periods(page)).toHaveText([
       `${text(lang, "periodBlocked", { d: "5 Jan", by: "Ravi Kumar" })} · ${text(lang, "periodUnblocked", { d: "7 Jan", by: "Sita" })} · “Spam”`,

@@ -2,7 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
 import { screenIs } from "../support/signIn";
-import { axeViolations, smallHitAreas } from "../support/axe";
+import { axeViolations, readableAndTappable, smallHitAreas } from "../support/axe";
 import { citizenAccount, inviteUrl } from "../../fake-server/citizenRoutes.mjs";
 import { startAt } from "../citizen";
 
@@ -95,6 +95,7 @@ for (const lang of ["te", "en"] as const) {
     await walletOpen(fake, [71]);
     await visitorOpens(page, lang, "/app?ref=abcd1234");
     await screenIs(page, "wSoon");
+    await readableAndTappable(page, "wSoon");
     expect(await page.evaluate(() => localStorage.getItem("sv_wallet_ref"))).toBe(JSON.stringify("ABCD1234"));
   });
 }

@@ -2,6 +2,7 @@ import { test, expect } from "@playwright/test";
 import { fakeSession } from "./fakeServer";
 import { text } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { officialAccount, twoAssignments as twoRoles } from "../../fake-server/officialRoutes.mjs";
 
 for (const lang of ["te", "en"] as const) {
@@ -37,6 +38,7 @@ for (const lang of ["te", "en"] as const) {
     await screenIs(page, "changePw");
     await expect(page.getByText(text(lang, "changePwSub"))).toBeVisible();
     await expect(page.getByLabel(text(lang, "currentPw"))).toHaveCount(0);
+    await readableAndTappable(page, "changePw");
     const save = page.getByRole("button", { name: text(lang, "save") });
     const newPassword = page.getByLabel(text(lang, "newPassword"), { exact: true });
     await expect(newPassword).toHaveAttribute("autocomplete", "new-password");
@@ -46,6 +48,7 @@ for (const lang of ["te", "en"] as const) {
     await save.tap();
 
     await screenIs(page, "pickRole");
+    await readableAndTappable(page, "pickRole");
     await page.getByRole("button", { name: `${text(lang, "role_village")} · Kolakaluru · Tenali · Guntur` }).tap();
     await screenIs(page, "aHome");
     await expect(page.getByText(text(lang, "roleInUse", { role: text(lang, "role_village") }))).toBeVisible();

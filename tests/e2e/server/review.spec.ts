@@ -2,6 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { feedItem, postUid } from "../../fake-server/posts.mjs";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { allowedAfter } from "../../fake-server/reviewRoutes.mjs";
@@ -50,6 +51,7 @@ for (const lang of ["te", "en"] as const) {
     await page.getByText("Broken hand pump").tap();
     await screenIs(page, "review");
     await expect(page.getByText(text(lang, "citizenPhone", { n: 4, d: 1 }))).toBeVisible();
+    await readableAndTappable(page, "review");
 
     // The request is held: while the decision is on its way a second tap on "Publish" opens no
     // second dialog, and only one request reaches the server.

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "../support/texts";
 import { screenIs } from "../support/signIn";
+import { readableAndTappable } from "../support/axe";
 import { officialFromMe } from "../requestWalk";
 import { openMoreHub } from "../catalogueWalk";
 import { fakeSession, type FakeSession } from "./fakeServer";
@@ -44,9 +45,10 @@ async function settingsOnServer(page: Page, request: Parameters<typeof fakeSessi
 
 const settingsHeld = (fake: FakeSession) => fake.state<Record<string, unknown>>("adminSettings");
 
-async function addPilotMandal(page: Page, lang: Lang, search: string, label: string): Promise<void> {
+async function addPilotMandal(page: Page, lang: Lang, search: string, label: string, check?: (page: Page, what: string) => Promise<void>): Promise<void> {
   await page.getByRole("button", { name: text(lang, "wCfgAddMandal") }).tap();
   await screenIs(page, "sWalletPilot");
+  await check?.(page, "sWalletPilot");
   await page.getByRole("textbox", { name: text(lang, "wCfgSearch") }).fill(search);
   await page.getByRole("button", { name: label }).tap();
   await screenIs(page, "sSettings");
@@ -79,7 +81,7 @@ for (const lang of ["te", "en"] as const) {
     expect((await settingsHeld(fake)).wallet_enabled).toBe(true);
 
     await expect(page.locator("[data-pilot-chips]").getByText(text(lang, "wCfgEverywhere"), { exact: true })).toBeVisible();
-    await addPilotMandal(page, lang, "తెనా", "Tenali (తెనాలి) · Guntur");
+    await addPilotMandal(page, lang, "తెనా", "Tenali (తెనాలి) · Guntur", readableAndTappable);
     await addPilotMandal(page, lang, "krishna", "Gudivada (గుడివాడ) · Krishna");
     await expect(page.locator("[data-pilot-chips]").getByText(text(lang, "wCfgEverywhere"), { exact: true })).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** Waits until the fonts are in and nothing is still moving into place: a sheet fading in blends its colours. */
 export async function pageAtRest(page: Page): Promise<void> {
@@ -77,4 +77,13 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/**
+ * The screen now shown passes axe and answers every tap over 48 x 48 px. The checks are soft: the
+ * walk goes on to the next screen and the test fails at its end with every screen's faults.
+ */
+export async function readableAndTappable(page: Page, what: string): Promise<void> {
+  expect.soft(await axeViolations(page), what).toEqual([]);
+  expect.soft(await smallHitAreas(page), what).toEqual([]);
 }
