@@ -12,15 +12,13 @@ import styles from "./WalletRows.module.css";
 const GREEN = "#1D7A33";
 const RED = "#B3261E";
 const AMBER = "#B35A0E";
-/** Amber darkened within its hue for small letters on its own light tint (WCAG AA). */
-const AMBER_ON_TINT = "#9A4A08";
 const GREY = "#647182";
 
 /** The badge colours of a status: the colour carries the state, on a light tint of its hue. */
 export function walletStatusColours(status: string): { background: string; text: string } {
   if (status === "active" || status === "CONFIRMED") return { background: "#E4F4DF", text: GREEN };
   if (status === "blocked") return { background: "#FDE7E5", text: RED };
-  if (status === "PENDING" || status === "HELD") return { background: "#FFF0DC", text: AMBER_ON_TINT };
+  if (status === "PENDING" || status === "HELD") return { background: "#FFF0DC", text: palette.amberText };
   return { background: "#F6F8F3", text: palette.body };
 }
 

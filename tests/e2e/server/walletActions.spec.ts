@@ -1,7 +1,7 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { failureWords, recordToasts, untilToastSeen } from "./badAnswerWords";
-import { axeViolations, smallHitAreas } from "../support/axe";
+import { readableAndTappable } from "../support/axe";
 import { text, type Lang } from "../support/texts";
 import { screenIs } from "../support/signIn";
 import { officialFromMe } from "../requestWalk";
@@ -114,7 +114,7 @@ for (const lang of ["te", "en"] as const) {
     await button(page, text(lang, "waFind")).tap();
     await screenIs(page, "sWalletAct");
     await expect(title(page)).toHaveText(text(lang, "waAct_find"));
-    expect([await smallHitAreas(page), await axeViolations(page)]).toEqual([[], []]);
+    await readableAndTappable(page, "the find form");
     const find = field(page, text(lang, "waFindLabel"));
     const send = button(page, text(lang, "waOk_find"));
     await find.fill("   ");
@@ -145,7 +145,7 @@ for (const lang of ["te", "en"] as const) {
     }
     await expect(actionButtons(page)).toHaveText(["adjust", "email", "mobile", "block", "delete"].map((a) => text(lang, `waBtn_${a}`)));
     await expect(history(page).locator("[data-points]")).toHaveText(["+50", "+100", "+20"]);
-    expect([await smallHitAreas(page), await axeViolations(page)]).toEqual([[], []]);
+    await readableAndTappable(page, "the account page");
     await scrollsDownTo(page, history(page).last());
 
     // Adding points: the tiles and the history show the server's new state.
@@ -161,7 +161,7 @@ for (const lang of ["te", "en"] as const) {
     const refusal = page.getByText("The account has only 145 confirmed points.", { exact: true });
     await expect(refusal).toBeVisible();
     await screenIs(page, "sWalletAct");
-    expect([await smallHitAreas(page), await axeViolations(page)]).toEqual([[], []]);
+    await readableAndTappable(page, "the adjust form");
     await scrollsDownTo(page, button(page, text(lang, "waOkTake", { n: 500 })));
     await field(page, text(lang, "waPoints")).fill("45");
     await expect(refusal).toHaveCount(0);
@@ -212,7 +212,7 @@ for (const lang of ["te", "en"] as const) {
     const confirm = button(page, text(lang, "waOk_confirm"));
     await expect(confirm).toBeDisabled();
     await field(page, text(lang, "waComment")).fill("Checked by phone");
-    expect([await smallHitAreas(page), await axeViolations(page)]).toEqual([[], []]);
+    await readableAndTappable(page, "the confirm form");
     await confirm.tap();
     await expect(toast(page)).toHaveText(text(lang, "waRefConfirmed"));
     await screenIs(page, "sWallet");
@@ -221,7 +221,7 @@ for (const lang of ["te", "en"] as const) {
     await card(text(lang, "waInvited", { a: "Sita XXXXXX1111", b: "Anil XXXXXX2222" })).getByRole("button", { name: text(lang, "waReject") }).tap();
     await expect(page.locator("[data-wallet-warning]")).toHaveText(text(lang, "waWarn_reject"));
     await field(page, text(lang, "waComment")).fill("Same family");
-    expect([await smallHitAreas(page), await axeViolations(page)]).toEqual([[], []]);
+    await readableAndTappable(page, "the reject form");
     await button(page, text(lang, "waOk_reject")).tap();
     await expect(toast(page)).toHaveText(text(lang, "waRefRejected"));
     await expect(cards).toHaveCount(1);

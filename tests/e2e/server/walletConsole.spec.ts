@@ -8,7 +8,7 @@ import { fakeSession, type FakeSession } from "./fakeServer";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { badAnswers } from "../../fake-server/badAnswers.mjs";
 import { failureWords } from "./badAnswerWords";
-import { axeViolations, smallHitAreas } from "../support/axe";
+import { readableAndTappable } from "../support/axe";
 
 // The wallet console against the fake server: opened from the More hub, the accounts searched by
 // a name and a full number refused, the entries filtered by kind and by a day from the calendar,
@@ -65,12 +65,6 @@ async function exported(page: Page, lang: Lang, type: string): Promise<[string, 
   const file = await downloaded;
   await expect(toast(page)).toHaveText(text(lang, "waExported"));
   return [file.suggestedFilename(), await readFile(await file.path(), "utf8")];
-}
-
-/** Every control of the tab answers a finger's tap and the page passes the automatic checks. */
-async function readableAndTappable(page: Page, what: string): Promise<void> {
-  expect(await smallHitAreas(page), what).toEqual([]);
-  expect(await axeViolations(page), what).toEqual([]);
 }
 
 for (const lang of ["te", "en"] as const) {
