@@ -49,7 +49,8 @@ async function importLine() {
   try {
     const { fakeServerOfficial } = await vite.ssrLoadModule("/src/app/routes/testing.ts");
     const { MemoryPickers, setAppPickers } = await vite.ssrLoadModule("/src/platform/pickers.ts");
-    const { MemoryDirectories, setAppDirectories } = await vite.ssrLoadModule("/src/platform/directories.ts");
+    const { setAppDirectories } = await vite.ssrLoadModule("/src/platform/directories.ts");
+    const { MemoryDirectories } = await vite.ssrLoadModule("/src/platform/memoryDirectories.ts");
     const { importVillageCsv, runVillageImport } = await vite.ssrLoadModule("/src/admin/people/villageImport.ts");
     fake.seed({ geoTree: [{ id: 1, name_en: "Andhra Pradesh", districts: [] }] });
     const c = fakeServerOfficial(fake, "super");

@@ -4,7 +4,7 @@ import { composeController } from "./createController";
 import type { AppController } from "./controller";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { MemoryPush, UnconfiguredPush, type PushMessage } from "../platform/push";
 import { ApiClient } from "../server/api/client";
 import { hashText } from "../server/api";

@@ -5,7 +5,7 @@ import { composeController } from "../app/createController";
 import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { loadFeed, restoreCachedFeed, loadPostDetail, bundleTimeText } from "./feedLoad";
 import { FEED_CACHE_FILE } from "../server/feedCache";
 import { feedItem } from "../server/testing/feedItems";

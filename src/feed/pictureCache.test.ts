@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryDirectories, MemoryDirectory, setAppDirectories } from "../platform/directories";
+import { setAppDirectories } from "../platform/directories";
+import { MemoryDirectories, MemoryDirectory } from "../platform/memoryDirectories";
 import { setDiagnosticSink, recentDiagnostics, errorText } from "../platform/diagnostics";
 import {
   pictureFileKey,

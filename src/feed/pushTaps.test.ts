@@ -4,7 +4,7 @@ import { composeController } from "../app/createController";
 import type { AppController } from "../app/controller";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { ApiClient } from "../server/api/client";
 import { feedItem, postUid } from "../server/testing/feedItems";
 import { numericPostId } from "../server/records/post";

@@ -4,7 +4,7 @@ import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
 import { testController } from "../app/routes/testing";
 import { renderKit } from "../app/ui/testing";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { DirectoryPickedFiles, pickedFiles, setPickedFiles } from "../platform/pickedFiles";
 import { MemoryVideoPlatform, setAppVideo } from "../platform/video";
 import MediaChoiceSheet, { ComposeMediaPart } from "./ComposeMedia";

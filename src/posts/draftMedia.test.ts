@@ -3,7 +3,7 @@ import type { AppController } from "../app/controller";
 import { fakeServerOfficial, testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import { failure, useFakeServer } from "../server/api/testing/support";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../platform/pickers";
 import { DirectoryPickedFiles, pickedFiles, setPickedFiles } from "../platform/pickedFiles";
 import { MemoryVideoPlatform, setAppVideo } from "../platform/video";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
 import type { AppController } from "../app/controller";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { MemoryLifecycle } from "../platform/lifecycle";
 import { DirectoryPickedFiles, pickedFiles, setPickedFiles } from "../platform/pickedFiles";
 import { STATE_NODE } from "./audience";

@@ -6,7 +6,7 @@ import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, until, type Harness } from "../accounts/testing/officialHarness";
 import { lookupText } from "../app/texts";
 import { loadOfficialTexts } from "../app/texts";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { DirectoryPickedFiles, pickedFiles, setPickedFiles } from "../platform/pickedFiles";
 import { numericPostId } from "../server/records/post";
 import { feedItem, postUid } from "../server/testing/feedItems";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryDirectory } from "../platform/directories";
+import { MemoryDirectory } from "../platform/memoryDirectories";
 import { MemoryPreferences } from "../platform/preferences";
 import { setDiagnosticSink, recentDiagnostics } from "../platform/diagnostics";
 import { FeedCache, FEED_CACHE_FILE, type FeedBundle } from "./feedCache";

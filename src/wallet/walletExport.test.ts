@@ -6,7 +6,8 @@ import type { AppController } from "../app/controller";
 import type { WalletAdminState } from "./walletState";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { setDiagnosticSink } from "../platform/diagnostics";
-import { MemoryDirectories, appDirectories, setAppDirectories } from "../platform/directories";
+import { appDirectories, setAppDirectories } from "../platform/directories";
+import { MemoryDirectories } from "../platform/memoryDirectories";
 import { MemoryShareSheet, browserShareSheet, setAppShareSheet } from "../platform/share";
 import { exportWalletCsv, walletExportFileName } from "./walletExport";
 

@@ -4,7 +4,7 @@ import { ApiClient } from "../../server/api/client";
 import type { TestEnv } from "../../server/api/testing/support";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
-import { MemoryDirectory } from "../../platform/directories";
+import { MemoryDirectory } from "../../platform/memoryDirectories";
 
 /** A controller in server mode over the fake server; the online start's own loads are let through. */
 export async function serverController(env: TestEnv, prefs: Record<string, unknown> = {}): Promise<{ c: AppController; prefs: MemoryPreferences }> {

@@ -2,7 +2,7 @@ import type { AppController } from "../controller";
 import { composeController } from "../createController";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
-import { MemoryDirectory } from "../../platform/directories";
+import { MemoryDirectory } from "../../platform/memoryDirectories";
 import { ApiClient } from "../../server/api/client";
 import type { PlaceNames } from "../places";
 

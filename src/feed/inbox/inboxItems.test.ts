@@ -7,7 +7,7 @@ import { demoSignIn } from "../../accounts/sampleSignIn";
 import { inboxBadgeCount } from "../../accounts/shellQuestions";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
-import { MemoryDirectory } from "../../platform/directories";
+import { MemoryDirectory } from "../../platform/memoryDirectories";
 import { ApiClient } from "../../server/api/client";
 import { feedItem, postUid } from "../../server/testing/feedItems";
 import { numericPostId } from "../../server/records/post";
