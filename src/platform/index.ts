@@ -8,7 +8,8 @@ import type { PreferenceStore } from "./preferences";
 import { openBrowserPreferences, MemoryPreferences } from "./preferences";
 import type { PushPlatform } from "./push";
 import { MemoryPush, UnconfiguredPush } from "./push";
-import { WebPush, browserWebPushEnvironment } from "./webPush";
+import { DeferredWebPush } from "./deferredWebPush";
+import { browserWebPushEnvironment } from "./webPushEnvironment";
 import type { AppLinkChannel } from "./appLinks";
 import { BrowserAppLinks, MemoryAppLinks } from "./appLinks";
 import type { SecureStore } from "./secureStore";
@@ -50,7 +51,7 @@ export function browserPlatform(): Platform {
     systemBars: browserSystemBars,
     // Web Push only where the production build registers its service worker, and only with a
     // server, which alone registers the phone and sends the messages.
-    push: __SERVER_CODE__ ? new WebPush(import.meta.env.VITE_PUSH_PUBLIC_KEY ?? "", browserWebPushEnvironment(), import.meta.env.PROD) : new UnconfiguredPush(),
+    push: __SERVER_CODE__ ? new DeferredWebPush(import.meta.env.VITE_PUSH_PUBLIC_KEY ?? "", browserWebPushEnvironment(), import.meta.env.PROD) : new UnconfiguredPush(),
     links: new BrowserAppLinks(),
     createSpeech: () => new DeferredSpeech(),
     haptics: browserHaptics,

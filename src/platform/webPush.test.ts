@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { WebPush, applicationServerKeyOf, type WebPushEnvironment } from "./webPush";
 import { PushNotConfigured } from "./push";
+import { DeferredWebPush } from "./deferredWebPush";
 import type { WorkerMessage } from "./pushMessages";
 
 // A VAPID public key: the 65 bytes of a P-256 point in base64url.
@@ -150,5 +151,89 @@ describe("Web Push", () => {
     stop();
     b.fromWorker({ type: "sorvik-token" });
     expect(changed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Web Push whose code comes with its first use", () => {
+  /** A load the test lets through when it wants; counts its calls, and can fail once. */
+  function gate() {
+    let open: () => void = () => undefined;
+    let failNext = false;
+    const calls = { count: 0 };
+    const load = vi.fn(() => {
+      calls.count++;
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error("chunk not fetched"));
+      }
+      return new Promise<typeof import("./webPush")>((resolve) => (open = () => resolve(import("./webPush"))));
+    });
+    return { load, calls, open: () => open(), failOnce: () => (failNext = true) };
+  }
+
+  it.each([
+    ["no key", "", true, "no push key in this build (VITE_PUSH_PUBLIC_KEY)"],
+    ["a key that is none", "abc", true, "the push key of this build is not a P-256 public key"],
+    ["no service worker in the build", KEY, false, "this browser offers no Web Push here"],
+  ])("is off with %s, fetching nothing", async (_what, key, worker, why) => {
+    const g = gate();
+    await expect(new DeferredWebPush(key, browser().env, worker, g.load).setUp()).rejects.toEqual(new PushNotConfigured(why));
+    expect(g.load).not.toHaveBeenCalled();
+  });
+
+  it("sets up and installs its listeners without fetching the code", async () => {
+    const b = browser();
+    const g = gate();
+    const push = new DeferredWebPush(KEY, b.env, true, g.load);
+    await push.setUp();
+    await push.startNotifications(() => undefined);
+    push.onForegroundMessage(() => undefined);
+    push.onTokenRefresh(() => undefined);
+    expect(b.toWorker).toEqual([{ type: "sorvik-hello" }]);
+    expect(g.load).not.toHaveBeenCalled();
+  });
+
+  it("keeps what the worker sends before, during and after the fetch, each once and in order", async () => {
+    const b = browser();
+    const g = gate();
+    const push = new DeferredWebPush(KEY, b.env, true, g.load);
+    const message = (title: string) => ({ messageId: null, title, body: "B", data: { post_id: "p" } });
+    // Before the app listens: the page was opened by a tap and a message came at once.
+    b.fromWorker({ type: "sorvik-tap", id: "t1", payload: '{"post_id":"p"}' });
+    b.fromWorker({ type: "sorvik-push", message: message("first") });
+    await push.setUp();
+    const taps: string[] = [];
+    await push.startNotifications((p) => taps.push(p));
+    const messages: { title: string | null }[] = [];
+    push.onForegroundMessage((m) => messages.push(m));
+    // While the code is on its way.
+    b.fromWorker({ type: "sorvik-push", message: message("second") });
+    expect(g.load).toHaveBeenCalledTimes(1);
+    g.open();
+    await vi.waitFor(() => expect(messages.map((m) => m.title)).toEqual(["first", "second"]));
+    // Once it is there, and the tap sent again counts once.
+    b.fromWorker({ type: "sorvik-tap", id: "t1", payload: '{"post_id":"p"}' });
+    b.fromWorker({ type: "sorvik-push", message: message("third") });
+    expect(messages.map((m) => m.title)).toEqual(["first", "second", "third"]);
+    expect(taps).toEqual(['{"post_id":"p"}']);
+    expect(b.toWorker).toEqual([{ type: "sorvik-hello" }, { type: "sorvik-tap-taken", id: "t1" }, { type: "sorvik-tap-taken", id: "t1" }]);
+    expect(g.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the code for a token, tries again after a failed fetch, and passes on a new token", async () => {
+    const b = browser("default");
+    const g = gate();
+    const push = new DeferredWebPush(KEY, b.env, true, g.load);
+    const changed = vi.fn();
+    push.onTokenRefresh(changed);
+    g.failOnce();
+    await expect(push.token()).rejects.toThrow("chunk not fetched");
+    const asked = push.requestPermission(async () => undefined);
+    g.open();
+    expect(await asked).toBe(false);
+    b.target.dispatchEvent(new Event("click"));
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(JSON.parse((await push.token())!)).toMatchObject({ endpoint: "https://push.example/abc" });
+    expect(g.calls.count).toBe(2);
   });
 });

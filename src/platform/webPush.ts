@@ -1,52 +1,15 @@
 import type { PushPlatform } from "./push";
 import { PushNotConfigured } from "./push";
+import { BrowserPushBasics, applicationServerKeyOf, browserWebPushEnvironment, webPushRefusal, type WebPushEnvironment } from "./webPushEnvironment";
 import { workerMessageOf, type LocalNotification, type PushMessage, type WorkerMessage } from "./pushMessages";
 import { notificationOptionsOf } from "./pushWorker";
 
-/** The server's public key (base64url) as the 65 bytes of a P-256 point, or null when it is none. */
-export function applicationServerKeyOf(text: string): Uint8Array<ArrayBuffer> | null {
-  const clean = text.trim();
-  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(clean)) return null;
-  const base64 = clean.replace(/=+$/, "").replace(/-/g, "+").replace(/_/g, "/");
-  let binary: string;
-  try {
-    binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
-  } catch {
-    return null;
-  }
-  if (binary.length !== 65 || binary.charCodeAt(0) !== 4) return null;
-  const bytes = new Uint8Array(new ArrayBuffer(65));
-  for (let i = 0; i < 65; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export { applicationServerKeyOf, browserWebPushEnvironment, type WebPushEnvironment };
 
 function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
   if (!a || a.byteLength !== b.length) return false;
   const view = new Uint8Array(a);
   return view.every((x, i) => x === b[i]);
-}
-
-/** The browser parts Web Push needs; the tests give their own. */
-export interface WebPushEnvironment {
-  container: ServiceWorkerContainer | null;
-  notification: { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> } | null;
-  hasPushManager: boolean;
-  /** Where a tap that may ask for permission is heard. */
-  target: EventTarget | null;
-  /** Whether the page holds a user's activation right now. */
-  userActive(): boolean;
-}
-
-export function browserWebPushEnvironment(): WebPushEnvironment {
-  const win = typeof window === "undefined" ? null : window;
-  const nav = typeof navigator === "undefined" ? null : navigator;
-  return {
-    container: nav && "serviceWorker" in nav ? nav.serviceWorker : null,
-    notification: win && "Notification" in win ? win.Notification : null,
-    hasPushManager: win !== null && "PushManager" in win,
-    target: win,
-    userActive: () => (nav as (Navigator & { userActivation?: { isActive: boolean } }) | null)?.userActivation?.isActive === true,
-  };
 }
 
 /**
@@ -59,15 +22,13 @@ export function browserWebPushEnvironment(): WebPushEnvironment {
  * Nothing here registers the service worker: the start does that once the first screen is shown,
  * and the steps that need it wait for it.
  */
-export class WebPush implements PushPlatform {
-  readonly topicsSupported = false;
+export class WebPush extends BrowserPushBasics implements PushPlatform {
   private readonly key: Uint8Array<ArrayBuffer> | null;
   private onTap: ((payload: string) => void) | null = null;
   private onMessage: ((message: PushMessage) => void) | null = null;
   private readonly waitingTaps: string[] = [];
   private readonly waitingMessages: PushMessage[] = [];
   private readonly takenTaps = new Set<string>();
-  private readonly refreshListeners = new Set<() => void>();
   private askArmed = false;
 
   constructor(
@@ -75,17 +36,19 @@ export class WebPush implements PushPlatform {
     private readonly env: WebPushEnvironment = browserWebPushEnvironment(),
     private readonly workerEnabled = true,
   ) {
+    super();
     this.key = applicationServerKeyOf(publicKey);
     // At once, before the page's first awaits: a message the worker sends to a starting page is
     // not lost while the app is still getting ready.
-    env.container?.addEventListener("message", (e) => this.onWorkerMessage((e as MessageEvent).data));
+    env.container?.addEventListener("message", (e) => this.receive((e as MessageEvent).data));
   }
 
   private post(message: WorkerMessage): void {
     this.env.container?.controller?.postMessage(message);
   }
 
-  private onWorkerMessage(data: unknown): void {
+  /** Takes what the service worker sent (also what came before this listened). */
+  receive(data: unknown): void {
     const message = workerMessageOf(data);
     if (!message) return;
     if (message.type === "sorvik-push") {
@@ -102,16 +65,9 @@ export class WebPush implements PushPlatform {
     }
   }
 
-  private tokenChanged(): void {
-    for (const l of [...this.refreshListeners]) l();
-  }
-
   async setUp(): Promise<void> {
-    if (this.publicKey.trim() === "") throw new PushNotConfigured("no push key in this build (VITE_PUSH_PUBLIC_KEY)");
-    if (!this.key) throw new PushNotConfigured("the push key of this build is not a P-256 public key");
-    if (!this.workerEnabled || !this.env.container || !this.env.notification || !this.env.hasPushManager) {
-      throw new PushNotConfigured("this browser offers no Web Push here");
-    }
+    const refusal = webPushRefusal(this.publicKey, this.env, this.workerEnabled);
+    if (refusal) throw new PushNotConfigured(refusal);
     // A page opened for a tapped notification asks the worker for the tap.
     this.post({ type: "sorvik-hello" });
   }
@@ -124,18 +80,6 @@ export class WebPush implements PushPlatform {
   onForegroundMessage(listener: (message: PushMessage) => void): void {
     this.onMessage = listener;
     for (const m of this.waitingMessages.splice(0)) listener(m);
-  }
-
-  /** Taps of the push service's own notifications come as taps of local ones in a browser. */
-  onOpenedMessage(): void {}
-
-  async launchMessage(): Promise<null> {
-    return null;
-  }
-
-  /** The tap that opened the page arrives through the tap callback, once the worker answers. */
-  async launchNotificationPayload(): Promise<null> {
-    return null;
   }
 
   private async registration(): Promise<ServiceWorkerRegistration> {
@@ -200,16 +144,4 @@ export class WebPush implements PushPlatform {
     return false;
   }
 
-  async subscribeTopic(): Promise<void> {
-    throw new Error("a browser cannot subscribe to topics");
-  }
-
-  async unsubscribeTopic(): Promise<void> {
-    throw new Error("a browser cannot subscribe to topics");
-  }
-
-  onTokenRefresh(listener: () => void): () => void {
-    this.refreshListeners.add(listener);
-    return () => this.refreshListeners.delete(listener);
-  }
 }
