@@ -15,6 +15,10 @@
 //   as vite preview compresses them, and unpacked); files from the service worker count ~0 on the
 //   wire; the fonts goal counts every font asked for until the fonts settled;
 // - the same start again once the service worker holds the app (a phone's every-day start).
+// node bench/startup.mjs --no-build --dist A --against B   compares two builds instead: pairs of
+// first visits, one of each build in turn (which goes first alternates), so that a slower moment of
+// the machine falls on both; per language it prints each pair's interactive time counted from the
+// first paint and how many pairs B won.
 // The goals at the end compare the app with the hello world of the same run.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, readFileSync, existsSync } from "node:fs";
@@ -325,7 +329,48 @@ export async function benchStartup({ dist = join(root, "dist") } = {}) {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+/** Pairs of first visits of build `a` and build `b`, in turn; gives the report as lines of text. */
+export async function benchPairs(a, b, pairs = RUNS) {
+  const lines = [`startup pairs: A ${a}, B ${b}, ${pairs} pairs a language, CPU ${CPU_SLOWDOWN}x slower, network as above`];
+  const servers = [];
+  let browser = null;
+  try {
+    servers.push(await startPreview(a, APP_PORT));
+    servers.push(await startPreview(b, HELLO_PORT));
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    const origins = [`http://127.0.0.1:${APP_PORT}`, `http://127.0.0.1:${HELLO_PORT}`];
+    for (const [lang, label] of [["en", "English"], ["te", "Telugu"]]) {
+      const after = [[], []];
+      const ready = [[], []];
+      for (let i = 0; i < pairs; i++) {
+        const order = i % 2 === 0 ? [0, 1] : [1, 0];
+        for (const k of order) {
+          const r = await firstVisit(browser, origins[k], targets[lang]);
+          after[k].push(r.ready - r.paint);
+          ready[k].push(r.ready);
+        }
+        lines.push(`  ${label} pair ${i + 1}: after the first paint A ${ms(after[0][i])}, B ${ms(after[1][i])}`);
+      }
+      const won = after[1].filter((v, i) => v < after[0][i]).length;
+      lines.push(
+        `${label}: after the first paint, median A ${ms(median(after[0]))} → B ${ms(median(after[1]))}; interactive A ` +
+          `${spread(ready[0], ms)} → B ${spread(ready[1], ms)}; B ahead in ${won} of ${pairs} pairs`,
+      );
+    }
+    return lines;
+  } finally {
+    await browser?.close();
+    for (const s of servers) stopPreview(s);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.argv.includes("--against")) {
+  const arg = (name) => process.argv[process.argv.indexOf(name) + 1];
+  console.log((await benchPairs(arg("--dist"), arg("--against"))).join("\n"));
+} else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (!process.argv.includes("--no-build")) {
     const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
     if (build.status !== 0) process.exit(build.status ?? 1);
