@@ -2,6 +2,7 @@ import type { AppController } from "./controller";
 import { loadLaterTexts, lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
 import { reportError } from "../server/api/report";
+import { loadOnce } from "../platform/loadOnce";
 
 /**
  * Code that the first screen does not run (an action's, a sheet's): a chunk of its own, fetched
@@ -16,19 +17,7 @@ export interface LaterCode<M> {
 const everyLaterCode: LaterCode<unknown>[] = [];
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
-  let loading: Promise<M> | null = null;
-  const code: LaterCode<M> = {
-    load() {
-      loading ??= Promise.all([importer(), loadLaterTexts()]).then(
-        ([m]) => m,
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      );
-      return loading;
-    },
-  };
+  const code: LaterCode<M> = { load: loadOnce(() => Promise.all([importer(), loadLaterTexts()]).then(([m]) => m)) };
   everyLaterCode.push(code);
   return code;
 }

@@ -126,4 +126,19 @@ describe("the engine whose code comes with its first use", () => {
     expect(await speech.speak("x")).toBe(0);
     await expect(speech.isLanguageAvailable("en")).rejects.toThrow("offline");
   });
+
+  it("asks for its code again after a failed load, and a stop in between asks for nothing", async () => {
+    const inner = new MemorySpeech();
+    let loads = 0;
+    const speech = new DeferredSpeech(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error("offline");
+      return inner;
+    });
+    expect(await speech.speak("x")).toBe(0);
+    await speech.stop();
+    expect(loads).toBe(1);
+    expect(await speech.speak("నమస్కారం")).toBe(1);
+    expect([loads, inner.spoken.length]).toEqual([2, 1]);
+  });
 });

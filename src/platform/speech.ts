@@ -1,3 +1,5 @@
+import { loadOnce } from "./loadOnce";
+
 /** How an utterance ended: spoken to its end, cut off by `stop`, or failed inside the engine. */
 export type SpeechEnd = "done" | "cancelled" | "error";
 
@@ -45,16 +47,22 @@ export function voiceServes(voiceTag: string, asked: string): boolean {
  */
 export class DeferredSpeech implements SpeechEngine {
   onDone: ((end: SpeechEnd) => void) | null = null;
-  private loaded: Promise<SpeechEngine> | null = null;
+  /** The engine as last asked for: none before the first call that needs it. */
+  private asked: Promise<SpeechEngine> | null = null;
+  private readonly load: () => Promise<SpeechEngine>;
 
-  constructor(private readonly make: () => Promise<SpeechEngine> = () => import("./speechBrowser").then((m) => new m.BrowserSpeech())) {}
+  constructor(make: () => Promise<SpeechEngine> = () => import("./speechBrowser").then((m) => new m.BrowserSpeech())) {
+    this.load = loadOnce(() =>
+      make().then((engine) => {
+        engine.onDone = (end) => this.onDone?.(end);
+        return engine;
+      }),
+    );
+  }
 
   private engine(): Promise<SpeechEngine> {
-    this.loaded ??= this.make().then((engine) => {
-      engine.onDone = (end) => this.onDone?.(end);
-      return engine;
-    });
-    return this.loaded;
+    this.asked = this.load();
+    return this.asked;
   }
 
   isLanguageAvailable(language: string): Promise<boolean> {
@@ -73,7 +81,8 @@ export class DeferredSpeech implements SpeechEngine {
     );
   }
   stop(): Promise<void> {
-    return this.loaded ? this.loaded.then((e) => e.stop()) : Promise.resolve();
+    // A stop before any call, or after the code failed to arrive, has nothing to cut off.
+    return this.asked ? this.asked.then((e) => e.stop(), () => undefined) : Promise.resolve();
   }
   awaitSpeakCompletion(on: boolean): Promise<void> {
     return this.engine().then((e) => e.awaitSpeakCompletion(on));

@@ -10,9 +10,6 @@ import { walletDateText, walletEntryRow, walletNotice, walletStatusPill } from "
 import styles from "./WalletAccountPages.module.css";
 
 const GREY = "#647182";
-/** The green of fills under white text, darkened within its hue to pass WCAG AA. */
-const GREEN = palette.greenText;
-const RED = palette.red;
 const BORDER = "#CFD8E3";
 
 /** One row of the details card: the label in its column, the value and, when given, its extra. */
@@ -31,12 +28,12 @@ export function accountDetailRow(label: string, value: string, extra = "") {
 
 /** The account's actions the page offers, in their fixed order: the server's code, the form's action, the look. */
 const actionButtons = [
-  { code: "adjust", action: "adjust", background: GREEN, foreground: "#FFFFFF", border: null },
+  { code: "adjust", action: "adjust", background: palette.greenText, foreground: "#FFFFFF", border: null },
   { code: "set_email", action: "email", background: "#FFFFFF", foreground: palette.brand, border: BORDER },
   { code: "release_mobile", action: "mobile", background: "#FFFFFF", foreground: palette.brand, border: BORDER },
-  { code: "block", action: "block", background: RED, foreground: "#FFFFFF", border: null },
-  { code: "unblock", action: "unblock", background: GREEN, foreground: "#FFFFFF", border: null },
-  { code: "delete", action: "delete", background: RED, foreground: "#FFFFFF", border: null },
+  { code: "block", action: "block", background: palette.red, foreground: "#FFFFFF", border: null },
+  { code: "unblock", action: "unblock", background: palette.greenText, foreground: "#FFFFFF", border: null },
+  { code: "delete", action: "delete", background: palette.red, foreground: "#FFFFFF", border: null },
 ] as const;
 
 /** The buttons of the actions the server allows on the account, in the page's order. */

@@ -28,9 +28,6 @@ import type { WalletLookup } from "./walletState";
 import styles from "./WalletAccountPages.module.css";
 
 const GREY = "#647182";
-/** The green of fills under white text, darkened within its hue to pass WCAG AA. */
-const GREEN = palette.greenText;
-const RED = palette.red;
 
 /** The line that says what the action does; none for the actions whose warning says it all. */
 function infoText(c: AppController, form: WalletLookup): string {
@@ -78,17 +75,17 @@ function sendButton(c: AppController, form: WalletLookup): { label: string; colo
   switch (form.action) {
     case "adjust": {
       const n = parsePoints(form.points);
-      const colour = form.sign === "-" ? RED : GREEN;
+      const colour = form.sign === "-" ? palette.red : palette.greenText;
       if (n === null) return { label: lookupText(c, "waOkPoints"), colour };
       return { label: lookupTextWith(c, form.sign === "-" ? "waOkTake" : "waOkAdd", { n }), colour };
     }
     case "block":
     case "delete":
     case "reject":
-      return { label: lookupText(c, `waOk_${form.action}`), colour: RED };
+      return { label: lookupText(c, `waOk_${form.action}`), colour: palette.red };
     case "unblock":
     case "confirm":
-      return { label: lookupText(c, `waOk_${form.action}`), colour: GREEN };
+      return { label: lookupText(c, `waOk_${form.action}`), colour: palette.greenText };
     default:
       return { label: lookupText(c, `waOk_${form.action}`), colour: palette.brand };
   }

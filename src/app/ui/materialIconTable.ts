@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import type { MaterialIconName } from "./materialIcons";
 import { homeMaterialIcons } from "./materialIconsHome";
+import { loadOnce } from "../../platform/loadOnce";
 
 // The first screen carries only the Material icons the home draws with the built-in catalogue;
 // the whole set comes with the screens that draw more of them (`registerMaterialIcons`), or, for
@@ -9,7 +10,6 @@ import { homeMaterialIcons } from "./materialIconsHome";
 
 const known: Partial<Record<MaterialIconName, string>> = __SAMPLE_DATA__ ? { ...homeMaterialIcons } : {};
 const listeners = new Set<() => void>();
-let loading: Promise<void> | null = null;
 let complete = false;
 
 /** Makes the whole set drawable at once; every icon drawn while it was missing is drawn again. */
@@ -21,16 +21,7 @@ export function registerMaterialIcons(all: Readonly<Record<MaterialIconName, str
 }
 
 /** Loads the whole set once; a failed load may be tried again by the next draw. */
-export function loadMaterialIcons(): Promise<void> {
-  loading ??= import("./materialIconsLoad").then(
-    () => undefined,
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadMaterialIcons: () => Promise<void> = loadOnce(() => import("./materialIconsLoad").then(() => undefined));
 
 /** Path data of the icon; "" (an empty drawing of the same size) until the set that holds it has loaded. */
 export function materialIconPath(name: MaterialIconName): string {
