@@ -5,7 +5,8 @@ import type { AppDirectory } from "../platform/directories";
 import type { SpeechEngine } from "../platform/speech";
 import { ApiClient } from "../server/api/client";
 import { FeedCache, mainThreadCodec, workerCodec } from "../server/feedCache";
-import { readIntList, loadStoredContacts, loadStoredCatalogue } from "../server/storedLists";
+import { readIntList, loadStoredCatalogue } from "../server/storedLists";
+import { expectSampleLists } from "./sampleLists";
 import { startOnline } from "./online";
 import { appSupportDir } from "../feed/tempFiles";
 import { prefetchOnNewsScreen } from "../feed/cards";
@@ -54,8 +55,9 @@ export function composeController(parts: ControllerParts): AppController {
   const c = new AppController({ preferences: prefs, apiClient, speech, feedCache });
   c.savedPostIds = readIntList(prefs, "sv_saved");
   c.seenPostIds = readIntList(prefs, "sv_seen");
-  // The stored contacts directory is sample-data mode's; a server-mode build has none of it.
-  c.contacts = __SAMPLE_DATA__ && !apiClient ? loadStoredContacts(prefs) : [];
+  // The stored contacts directory and the officials' sample lists are sample-data mode's: they come
+  // with a later chunk; a server-mode build has none of them.
+  expectSampleLists(c);
   // On the news cards, the details of the current and the next card are fetched before each rebuild.
   c.beforeNotify = () => prefetchOnNewsScreen(c);
   // A speech engine failure is also told to the user, not only cleared from the buttons.

@@ -3,12 +3,14 @@ import { loadLaterTexts, lookupText } from "./texts";
 import { showToast } from "./overlays/toast";
 import { reportError } from "../server/api/report";
 import { loadOnce } from "../platform/loadOnce";
+import { sampleListsArrived } from "./sampleLists";
 
 /**
  * Code that the first screen does not run (an action's, a sheet's): a chunk of its own, fetched
  * once, at its first use or ahead of it once the first screen is shown (`preloadLaterCode`),
- * whichever comes first, with the general tables that what it shows may need. A failed download
- * (offline before the app was kept) is tried again at the next use.
+ * whichever comes first, with the general tables that what it shows may need and the sample-data
+ * lists that the first screen leaves out. A failed download (offline before the app was kept) is
+ * tried again at the next use.
  */
 export interface LaterCode<M> {
   load(): Promise<M>;
@@ -17,7 +19,7 @@ export interface LaterCode<M> {
 const everyLaterCode: LaterCode<unknown>[] = [];
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
-  const code: LaterCode<M> = { load: loadOnce(() => Promise.all([importer(), loadLaterTexts()]).then(([m]) => m)) };
+  const code: LaterCode<M> = { load: loadOnce(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m)) };
   everyLaterCode.push(code);
   return code;
 }

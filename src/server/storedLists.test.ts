@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/preferences";
-import { loadStoredCatalogue, loadStoredContacts, readIntList } from "./storedLists";
+import { loadStoredCatalogue, readIntList } from "./storedLists";
+import { loadStoredContacts } from "./storedDirectory";
 import { httpsBase, serverUrlCases } from "./records/testing/serverUrlCases";
 import { sampleContacts } from "./sample/contacts";
 

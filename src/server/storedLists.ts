@@ -1,9 +1,5 @@
 import type { PreferenceStore } from "../platform/preferences";
-import type { ContactEntry } from "./records/contactRecord";
 import { parseCatalogueEntry, type CatalogueEntry } from "./records/catalogueRecord";
-import { isHelplineContact, maxContactId, nationalHelplines } from "./records/contactRecord";
-import { parseStoredContact } from "./records/storedContacts";
-import { sampleContacts } from "./sample/contacts";
 import type { MediaBase } from "./records/mediaUrl";
 
 /** The integers of the JSON list stored under a key; anything unreadable gives an empty list. */
@@ -13,27 +9,6 @@ export function readIntList(prefs: PreferenceStore | null, key: string): number[
     return Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];
   } catch {
     return [];
-  }
-}
-
-/**
- * The contacts directory of sample-data mode: the stored one (with the national helplines added
- * when it has none), else the built-in one. Never fails: anything unreadable gives the built-in one.
- */
-export function loadStoredContacts(prefs: PreferenceStore | null): ContactEntry[] {
-  const text = prefs?.getString("sv_contacts") ?? null;
-  if (text === null) return sampleContacts();
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new Error("not a list");
-    const list = value.map(parseStoredContact);
-    if (!list.some((c) => isHelplineContact(c))) {
-      const first = list.reduce(maxContactId, 0) + 1;
-      list.push(...nationalHelplines(first));
-    }
-    return list;
-  } catch {
-    return sampleContacts();
   }
 }
 

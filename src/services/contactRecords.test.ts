@@ -5,7 +5,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { contactEntry, contactTypeNames, helplineTypeKeys, isHelplineContact, isHelplineType, nationalHelplines } from "../server/records/contactRecord";
 import { contactToJson } from "../server/records/storedContacts";
 import { sampleContacts } from "../server/sample/contacts";
-import { loadStoredContacts } from "../server/storedLists";
+import { loadStoredContacts } from "../server/storedDirectory";
 import { contactStyle, contactTypeLabel, orderedHelplineContacts } from "./contactDirectory";
 import { applyContactTypes, parseAdminContact, parseCitizenContact } from "./contactReaders";
 

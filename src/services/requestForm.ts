@@ -1,6 +1,7 @@
 import type { AppController } from "../app/controller";
 import { lookupText } from "../app/texts";
 import { showToast } from "../app/overlays/toast";
+import { sampleListsPending } from "../app/sampleLists";
 import type { UserRecord } from "../admin/people/userRecord";
 import { runWithCitizenDevice, showCitizenActionError } from "../accounts/citizenDevice";
 import { appClock } from "../platform/clock";
@@ -88,6 +89,9 @@ async function findLostRequest(c: AppController, sent: { service: string; name: 
 export async function submitServiceRequest(c: AppController, service: string, name: string, phone: string, email: string, address: string, details: string): Promise<boolean> {
   const client = c.apiClient;
   if (!client) {
+    // The village administrator is looked up among the sample officials, which come after the home.
+    const officials = sampleListsPending(c);
+    if (officials) await officials;
     const official = villageAdminOf(c, c.place.village ?? "");
     const now = new Date(appClock().now());
     const id = `sr-${now.getTime()}`;

@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from "../../server/api/json";
 import { parseCatalogueEntry } from "../../server/records/catalogueRecord";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import { auditDetailText } from "./auditDetail";
-import { sampleAuditEntries } from "./auditEntry";
+import { sampleAuditEntries } from "../../server/sample/audit";
 import { applyAuditPage, auditQuery, readAuditEntry } from "./auditPage";
 import { describeAuditEntry, eventPhrases, phraseGroups, tints } from "./auditPhrases";
 import { stableSorted } from "./stableSorted";

@@ -4,17 +4,21 @@ import type { AppController } from "../controller";
 import { likelyScreenAfterSplash } from "../startup";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
 import { loadLaterTexts, loadOfficialTexts } from "../texts";
+import { sampleListsArrived } from "../sampleLists";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
 type GroupName = "language" | "home" | "citizen" | "start" | "account" | "official" | "admin";
 
-/** A group whose screens draw the general tables (every screen after the first): they wait for them too. */
+/**
+ * A group whose screens draw the general tables (every screen after the first): they wait for them
+ * too, and for the sample-data lists that the first screen leaves out.
+ */
 const withLaterTexts = (load: () => Promise<{ default: GroupView }>) => () =>
-  Promise.all([load(), loadLaterTexts()]).then(([group]) => group);
+  Promise.all([load(), loadLaterTexts(), sampleListsArrived()]).then(([group]) => group);
 
 /** A group that draws texts of the officials' table as well: its screens wait for that table too. */
 const withOfficialTexts = (load: () => Promise<{ default: GroupView }>) => () =>
-  Promise.all([load(), loadLaterTexts(), loadOfficialTexts()]).then(([group]) => group);
+  Promise.all([load(), loadLaterTexts(), loadOfficialTexts(), sampleListsArrived()]).then(([group]) => group);
 
 // Each group is its own chunk: a citizen never downloads the officials' or administrators' screens,
 // nor the officials' texts, which travel with the sign-in, account, officials' and administrators'

@@ -5,6 +5,8 @@ import { MemorySpeech } from "../../platform/speech";
 import { MemoryDirectory } from "../../platform/memoryDirectories";
 import { ApiClient } from "../../server/api/client";
 import type { PlaceNames } from "../places";
+import { seedSampleLists } from "../sampleListsSeed";
+import { holdSampleLists } from "../sampleLists";
 
 /** Every request of a test controller's client is answered 404, so nothing leaves the test. */
 const notFound: typeof fetch = async () =>
@@ -72,6 +74,8 @@ export function testController(o: TestControllerOptions = {}): AppController {
       : null,
     speech: new MemorySpeech(),
   });
+  // The sample lists the first screen leaves out, as they stand once their chunk has arrived.
+  if (!o.server) holdSampleLists(c, seedSampleLists);
   const role = o.role === undefined ? null : o.role;
   c.role = role;
   if (role !== null) c.currentRole = { userId: "u1", displayName: "Tester", roleKey: role, places: o.places ?? {} };

@@ -7,7 +7,7 @@ import type { AdRecord } from "../../server/records/adRecord";
 import type { AdForm, PickedAdMedia, TemplateForm } from "../../admin/console/consoleForms";
 import type { ReportsData } from "../../admin/console/reportsData";
 import type { DatePickRequest } from "../../admin/console/pickDate";
-import { sampleAuditEntries, type AuditEntry } from "../../admin/console/auditEntry";
+import type { AuditEntry } from "../../admin/console/auditEntry";
 import { csvExportDefaults, type CsvExportState } from "../../admin/console/csvExportState";
 import type { AreaDraft } from "../../admin/people/areaDraft";
 import { newUserFormDefaults, type NewUserForm, type UserEditForm } from "../../admin/people/userForms";
@@ -37,9 +37,6 @@ import type { NotificationTemplate } from "../../admin/console/templateRecord";
 import type { ServiceRequest } from "../../services/serviceRequestRecord";
 import { sampleAds } from "../../server/sample/ads";
 import { sampleServiceCatalogue } from "../../server/sample/catalogue";
-import { sampleOfficials } from "../../server/sample/officials";
-import { sampleServiceRequests } from "../../server/sample/serviceRequests";
-import { sampleTemplates } from "../../server/sample/templates";
 
 /** State of the officials', administration, account and wallet screens. */
 export interface FeatureState extends CsvExportState {
@@ -217,7 +214,8 @@ export interface FeatureState extends CsvExportState {
 
 /**
  * Defaults of sample-data mode; the online start empties the sample lists. A server-mode build has
- * no sample data at all (`__SAMPLE_DATA__` is false there, and the lists start empty).
+ * no sample data at all (`__SAMPLE_DATA__` is false there, and the lists start empty). The sample
+ * officials, requests, notification texts and audit rows arrive later (`expectSampleLists`).
  */
 export const featureDefaults = (): FeatureState => ({
   ...csvExportDefaults(),
@@ -259,7 +257,7 @@ export const featureDefaults = (): FeatureState => ({
   selection: new Set(),
   bulkJob: null,
 
-  users: __SAMPLE_DATA__ ? sampleOfficials() : [],
+  users: [],
   usersNext: null,
   userCounts: new Map(),
   userRoleFilter: "all",
@@ -285,7 +283,7 @@ export const featureDefaults = (): FeatureState => ({
   catalogueNotOnServer: false,
   catalogueOrderSends: new Map(),
   catalogueIconFile: null,
-  serviceRequests: __SAMPLE_DATA__ ? sampleServiceRequests() : [],
+  serviceRequests: [],
   myServiceRequests: [],
   ownRequestIds: new Set(),
   requestClientRef: null,
@@ -326,7 +324,7 @@ export const featureDefaults = (): FeatureState => ({
   adPickedMedia: null,
   adsUnavailable: false,
   adStatusFilter: "",
-  templates: __SAMPLE_DATA__ ? sampleTemplates() : [],
+  templates: [],
   templateKeys: [],
   templateForm: null,
   categoryIconFile: null,
@@ -335,7 +333,7 @@ export const featureDefaults = (): FeatureState => ({
   adsBannerLimitDraft: 0,
   settingsInFlight: new Set(),
   reportsData: null,
-  auditEntries: __SAMPLE_DATA__ ? sampleAuditEntries() : [],
+  auditEntries: [],
   auditNext: null,
   auditCounts: null,
   auditHasMore: false,

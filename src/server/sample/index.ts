@@ -5,5 +5,6 @@ export { sampleAds } from "./ads";
 export { sampleServiceRequests, makeServiceRequest, subtractDuration } from "./serviceRequests";
 export { sampleGeoTree, sampleGeoReference } from "./geo";
 export { sampleTemplates } from "./templates";
+export { sampleAuditEntries } from "./audit";
 export { sampleContacts } from "./contacts";
 export { randomUuid } from "./uuid";

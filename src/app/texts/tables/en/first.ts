@@ -61,7 +61,6 @@ export const first: TextMap = {
   share: "Share",
   saved: "Saved",
   savedPosts: "Saved Posts",
-  more: "More apps",
   openFail: "Couldn't open the link",
   shareImage: "Share image",
   noSpeech: "Read-aloud is not available on this device",

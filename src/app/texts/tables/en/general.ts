@@ -147,6 +147,7 @@ export const general: TextMap = {
   resident: "{village} resident",
   textSize: "Text size",
   shareVia: "Share on {x}",
+  more: "More apps",
   copyLink: "Copy",
   storyN: "Story {i} of {n}",
   urgentTag: "URGENT",

@@ -61,7 +61,6 @@ export const first: TextMap = {
   share: "షేర్",
   saved: "సేవ్ చేసినవి",
   savedPosts: "సేవ్ చేసిన పోస్టులు",
-  more: "ఇతర యాప్లు",
   openFail: "లింక్‌ను తెరవలేకపోయాం",
   shareImage: "ఫోటో షేర్",
   noSpeech: "ఈ ఫోన్\u200cలో చదివి వినిపించే సౌకర్యం లేదు",

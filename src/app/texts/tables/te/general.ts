@@ -147,6 +147,7 @@ export const general: TextMap = {
   resident: "{village} నివాసి",
   textSize: "అక్షరాల సైజు",
   shareVia: "{x}లో షేర్ చేయండి",
+  more: "ఇతర యాప్లు",
   copyLink: "కాపీ",
   storyN: "{n}లో {i}వ కథనం",
   urgentTag: "అత్యవసరం",

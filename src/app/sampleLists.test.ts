@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { composeController } from "./createController";
+import type { AppController } from "./controller";
+import { sampleListsArrived, sampleListsPending } from "./sampleLists";
+import { screenLoaded } from "./routes/screenFor";
+import { laterCode } from "./laterCode";
+import { testController } from "./routes/testing";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemorySpeech } from "../platform/speech";
+import { ApiClient } from "../server/api/client";
+import { submitServiceRequest } from "../services/requestForm";
+
+// These run in order: the first test's controllers are built before the lists' chunk has arrived.
+
+const sampleController = (prefs: Record<string, unknown> = {}): AppController =>
+  composeController({ preferences: new MemoryPreferences(prefs), apiClient: null, speech: new MemorySpeech() });
+
+/** Each later list by the rows' names: officials and requests by id, texts by name, audit rows by time and detail, contacts by id. */
+const laterLists = (c: AppController) => [
+  c.users.map((u) => u.id),
+  c.serviceRequests.map((r) => r.id),
+  c.templates.map((t) => t.name),
+  c.auditEntries.map((e) => `${e.date} ${e.time} ${e.detail}`),
+  c.contacts.map((x) => x.id),
+];
+const sizes = (c: AppController) => laterLists(c).map((l) => l.length);
+
+describe("the sample lists the first screen leaves out", () => {
+  const fromStart = laterLists(testController());
+  const full = fromStart.map((l) => l.length);
+
+  it("arrive after construction with the rows a controller held from the start; screen groups and later code wait for them, and what changed before stays in front", async () => {
+    expect(full.every((n) => n > 0)).toBe(true);
+    const c = sampleController();
+    const early = sampleController();
+    let notified = 0;
+    c.addListener(() => notified++);
+    expect([sizes(c), sizes(early)]).toEqual([[0, 0, 0, 0, 0], [0, 0, 0, 0, 0]]);
+    expect(sampleListsPending(c)).not.toBeNull();
+    const own = { date: "2026-10-15", day: "15 Oct", time: "07:00", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "" };
+    early.auditEntries = [own];
+    // A request filed now waits for the officials, so that it still goes to the village's administrator.
+    const filing = submitServiceRequest(early, "aadhaar", "Lakshmi", "6987654321", "", "12 Main Road", "Change my address");
+    const later = laterCode(async () => () => sizes(c));
+    expect((await later.load())()).toEqual(full);
+    await screenLoaded("svcReqs");
+    expect(laterLists(c)).toEqual(fromStart);
+    expect(notified).toBe(1);
+    expect(sampleListsPending(c)).toBeNull();
+    expect(await filing).toBe(true);
+    expect([early.serviceRequests.length, early.serviceRequests[0].assigneeName, early.serviceRequests[0].name]).toEqual([full[1] + 1, "Harvin Toskel", "Lakshmi"]);
+    expect(early.serviceRequests.slice(1).map((r) => r.id)).toEqual(fromStart[1]);
+    expect([early.auditEntries.length, early.auditEntries[0]]).toEqual([full[3] + 1, own]);
+  });
+
+  it("are filled at once in a controller built after they arrived, and never in a server-mode one", async () => {
+    await sampleListsArrived();
+    const stored = [{ id: 4, kind: "vro", name: "VRO Kolakaluru", phone: "9000001234", district: "Guntur", mandal: "Tenali", village: "Kolakaluru" }];
+    const c = sampleController({ sv_contacts: JSON.stringify(stored) });
+    expect(laterLists(c).slice(0, 4)).toEqual(fromStart.slice(0, 4));
+    // The directory stored on the phone, not the built-in one.
+    expect(c.contacts[0]).toMatchObject({ id: 4, name: "VRO Kolakaluru" });
+    const server = composeController({
+      preferences: new MemoryPreferences(),
+      apiClient: new ApiClient({ baseUrl: "https://api.example.test/api/v1/", fetch: async () => new Response("{}", { status: 404 }) }),
+      speech: new MemorySpeech(),
+    });
+    await sampleListsArrived();
+    expect(sizes(server)).toEqual([0, 0, 0, 0, 0]);
+    expect(sampleListsPending(server)).toBeNull();
+    server.dispose();
+  });
+});
