@@ -9,7 +9,7 @@ import { PlatformUi } from "../../src/app/ui/platformUi";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { CitizenHomeScreen } from "../../src/feed/home/CitizenHomeScreen";
-import { samplePosts } from "../../src/server/sample/posts";
+import { samplePosts } from "../../src/server/sample/postsInReview";
 
 declare global {
   interface Window {

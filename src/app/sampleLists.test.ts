@@ -9,14 +9,16 @@ import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { ApiClient } from "../server/api/client";
 import { submitServiceRequest } from "../services/requestForm";
+import { blankPost } from "../server/records/post";
 
 // These run in order: the first test's controllers are built before the lists' chunk has arrived.
 
 const sampleController = (prefs: Record<string, unknown> = {}): AppController =>
   composeController({ preferences: new MemoryPreferences(prefs), apiClient: null, speech: new MemorySpeech() });
 
-/** Each later list by the rows' names: officials and requests by id, texts by name, audit rows by time and detail, contacts by id. */
+/** Each later list by the rows' names: posts, officials and requests by id, texts by name, audit rows by time and detail, contacts by id. */
 const laterLists = (c: AppController) => [
+  c.posts.map((p) => String(p.numericId)),
   c.users.map((u) => u.id),
   c.serviceRequests.map((r) => r.id),
   c.templates.map((t) => t.name),
@@ -35,10 +37,15 @@ describe("the sample lists the first screen leaves out", () => {
     const early = sampleController();
     let notified = 0;
     c.addListener(() => notified++);
-    expect([sizes(c), sizes(early)]).toEqual([[0, 0, 0, 0, 0], [0, 0, 0, 0, 0]]);
+    // The home's published posts are there from the start, in their order.
+    const published = fromStart[0].filter((id) => c.posts.some((p) => String(p.numericId) === id));
+    expect([laterLists(c)[0], sizes(c).slice(1), sizes(early).slice(1)]).toEqual([published, [0, 0, 0, 0, 0], [0, 0, 0, 0, 0]]);
+    expect(published.length).toBeLessThan(full[0]);
     expect(sampleListsPending(c)).not.toBeNull();
     const own = { date: "2026-10-15", day: "15 Oct", time: "07:00", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "" };
     early.auditEntries = [own];
+    const sent = blankPost(100, "");
+    early.posts = [sent, ...early.posts];
     // A request filed now waits for the officials, so that it still goes to the village's administrator.
     const filing = submitServiceRequest(early, "aadhaar", "Lakshmi", "6987654321", "", "12 Main Road", "Change my address");
     const later = laterCode(async () => () => sizes(c));
@@ -48,16 +55,17 @@ describe("the sample lists the first screen leaves out", () => {
     expect(notified).toBe(1);
     expect(sampleListsPending(c)).toBeNull();
     expect(await filing).toBe(true);
-    expect([early.serviceRequests.length, early.serviceRequests[0].assigneeName, early.serviceRequests[0].name]).toEqual([full[1] + 1, "Harvin Toskel", "Lakshmi"]);
-    expect(early.serviceRequests.slice(1).map((r) => r.id)).toEqual(fromStart[1]);
-    expect([early.auditEntries.length, early.auditEntries[0]]).toEqual([full[3] + 1, own]);
+    expect([early.serviceRequests.length, early.serviceRequests[0].assigneeName, early.serviceRequests[0].name]).toEqual([full[2] + 1, "Harvin Toskel", "Lakshmi"]);
+    expect(early.serviceRequests.slice(1).map((r) => r.id)).toEqual(fromStart[2]);
+    expect([early.auditEntries.length, early.auditEntries[0]]).toEqual([full[4] + 1, own]);
+    expect(laterLists(early)[0]).toEqual(["100", ...fromStart[0]]);
   });
 
   it("are filled at once in a controller built after they arrived, and never in a server-mode one", async () => {
     await sampleListsArrived();
     const stored = [{ id: 4, kind: "vro", name: "VRO Kolakaluru", phone: "9000001234", district: "Guntur", mandal: "Tenali", village: "Kolakaluru" }];
     const c = sampleController({ sv_contacts: JSON.stringify(stored) });
-    expect(laterLists(c).slice(0, 4)).toEqual(fromStart.slice(0, 4));
+    expect(laterLists(c).slice(0, 5)).toEqual(fromStart.slice(0, 5));
     // The directory stored on the phone, not the built-in one.
     expect(c.contacts[0]).toMatchObject({ id: 4, name: "VRO Kolakaluru" });
     const server = composeController({
@@ -66,7 +74,7 @@ describe("the sample lists the first screen leaves out", () => {
       speech: new MemorySpeech(),
     });
     await sampleListsArrived();
-    expect(sizes(server)).toEqual([0, 0, 0, 0, 0]);
+    expect(sizes(server)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(sampleListsPending(server)).toBeNull();
     server.dispose();
   });

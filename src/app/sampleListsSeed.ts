@@ -4,6 +4,7 @@ import { sampleServiceRequests } from "../server/sample/serviceRequests";
 import { sampleTemplates } from "../server/sample/templates";
 import { sampleAuditEntries } from "../server/sample/audit";
 import { loadStoredContacts } from "../server/storedDirectory";
+import { withPostsInReview } from "../server/sample/postsInReview";
 
 /** The list with the sample rows it does not hold yet after it: rows made on the phone stay first. */
 function withSampleRows<T>(list: readonly T[], sample: readonly T[], key: (row: T) => string): T[] {
@@ -12,12 +13,13 @@ function withSampleRows<T>(list: readonly T[], sample: readonly T[], key: (row: 
 }
 
 /**
- * Fills a sample-data controller's later lists. A request filed, an official added or an audit
+ * Fills a sample-data controller's later lists. A post sent, a request filed, an official added or an audit
  * row written before they arrived keeps its place in front of the sample rows, as if these had been
  * there from the start; a contacts directory already read stays as it is.
  */
 export function seedSampleLists(c: AppController): void {
   c.updateState((x) => {
+    x.posts = withPostsInReview(x.posts);
     x.users = withSampleRows(x.users, sampleOfficials(), (u) => u.id);
     x.serviceRequests = withSampleRows(x.serviceRequests, sampleServiceRequests(), (r) => r.id);
     x.templates = withSampleRows(x.templates, sampleTemplates(), (t) => t.name);

@@ -1,6 +1,6 @@
 import type { PostRecord } from "../server/records/post";
 import type { AdRecord } from "../server/records/adRecord";
-import { samplePosts } from "../server/sample/posts";
+import { publishedSamplePosts } from "../server/sample/posts";
 import type { PhotoViewerRequest } from "./photos/photoViewer";
 
 /** The village feed, reading marks, the inbox and read-aloud. */
@@ -55,7 +55,7 @@ export interface FeedState {
 
 /** Defaults before the stored marks are read (construction reads them from the preferences). */
 export const feedDefaults = (): FeedState => ({
-  posts: __SAMPLE_DATA__ ? samplePosts() : [],
+  posts: __SAMPLE_DATA__ ? publishedSamplePosts() : [],
   postsNext: null,
   loadingMore: false,
   feedLoading: false,

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
 import { serverController } from "../accounts/testing/citizenServer";
 import { composeController } from "../app/createController";
+import { sampleListsArrived } from "../app/sampleLists";
 import { MemorySpeech } from "../platform/speech";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { loadOfficialTexts } from "../app/texts";
@@ -99,8 +100,10 @@ describe("loadMyPosts", () => {
     expect([c.myPosts.map((p) => p.textEn.title), c.myPostsFailed]).toEqual([["Mine 2"], false]);
   });
 
-  it("without a server shows the sample posts written by citizens, and neither banner nor limit line", () => {
+  it("without a server shows the sample posts written by citizens, and neither banner nor limit line", async () => {
     const c = composeController({ preferences: null, apiClient: null, speech: new MemorySpeech() });
+    // The posts in review come after the home, before the screen of the own posts is drawn.
+    await sampleListsArrived();
     c.citizenProfile = { blocked: true, posts_per_day: 5 };
     const own = citizenOwnPosts(c);
     expect(own.length).toBeGreaterThan(0);

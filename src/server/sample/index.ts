@@ -1,4 +1,4 @@
-export { samplePosts } from "./posts";
+export { samplePosts } from "./postsInReview";
 export { sampleOfficials } from "./officials";
 export { sampleServiceCatalogue, sampleBillCatalogue } from "./catalogue";
 export { sampleAds } from "./ads";

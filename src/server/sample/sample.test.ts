@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { composeController } from "../../app/createController";
+import { sampleListsArrived } from "../../app/sampleLists";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySpeech } from "../../platform/speech";
@@ -31,8 +32,10 @@ describe("samplePosts", () => {
     );
   });
 
-  it("give Kolakaluru the posts of the village, its mandal and its district", () => {
+  it("give Kolakaluru the posts of the village, its mandal and its district", async () => {
     const c = composeController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
+    // The posts in review arrive after the home, before any screen that shows them.
+    await sampleListsArrived();
     expect(c.posts.filter((p) => isInMyPlace(c, p)).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 8, 9, 17]);
     expect(myFeedPosts(c).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5]);
   });

@@ -1,5 +1,5 @@
 import { test, expect } from "@playwright/test";
-import { samplePosts } from "../../../src/server/sample/posts";
+import { samplePosts } from "../../../src/server/sample/postsInReview";
 import { sampleOfficials } from "../../../src/server/sample/officials";
 import { sampleContacts } from "../../../src/server/sample/contacts";
 import { sampleServiceRequests } from "../../../src/server/sample/serviceRequests";
