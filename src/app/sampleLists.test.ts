@@ -16,7 +16,7 @@ import { blankPost } from "../server/records/post";
 const sampleController = (prefs: Record<string, unknown> = {}): AppController =>
   composeController({ preferences: new MemoryPreferences(prefs), apiClient: null, speech: new MemorySpeech() });
 
-/** Each later list by the rows' names: posts, officials and requests by id, texts by name, audit rows by time and detail, contacts by id. */
+/** Each later list by the rows' names: posts, officials and requests by id, texts by name, audit rows by time and detail, contacts by id, districts by name. */
 const laterLists = (c: AppController) => [
   c.posts.map((p) => String(p.numericId)),
   c.users.map((u) => u.id),
@@ -24,6 +24,7 @@ const laterLists = (c: AppController) => [
   c.templates.map((t) => t.name),
   c.auditEntries.map((e) => `${e.date} ${e.time} ${e.detail}`),
   c.contacts.map((x) => x.id),
+  c.geoTree.map((d) => d.nameEn),
 ];
 const sizes = (c: AppController) => laterLists(c).map((l) => l.length);
 
@@ -39,7 +40,7 @@ describe("the sample lists the first screen leaves out", () => {
     c.addListener(() => notified++);
     // The home's published posts are there from the start, in their order.
     const published = fromStart[0].filter((id) => c.posts.some((p) => String(p.numericId) === id));
-    expect([laterLists(c)[0], sizes(c).slice(1), sizes(early).slice(1)]).toEqual([published, [0, 0, 0, 0, 0], [0, 0, 0, 0, 0]]);
+    expect([laterLists(c)[0], sizes(c).slice(1), sizes(early).slice(1)]).toEqual([published, [0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0]]);
     expect(published.length).toBeLessThan(full[0]);
     expect(sampleListsPending(c)).not.toBeNull();
     const own = { date: "2026-10-15", day: "15 Oct", time: "07:00", actorName: "Harvin Toskel", roleKey: "village", action: "logged in", detail: "Mobile app", area: "Kolakaluru", actionLabel: "" };
@@ -66,6 +67,7 @@ describe("the sample lists the first screen leaves out", () => {
     const stored = [{ id: 4, kind: "vro", name: "VRO Kolakaluru", phone: "9000001234", district: "Guntur", mandal: "Tenali", village: "Kolakaluru" }];
     const c = sampleController({ sv_contacts: JSON.stringify(stored) });
     expect(laterLists(c).slice(0, 5)).toEqual(fromStart.slice(0, 5));
+    expect(laterLists(c)[6]).toEqual(fromStart[6]);
     // The directory stored on the phone, not the built-in one.
     expect(c.contacts[0]).toMatchObject({ id: 4, name: "VRO Kolakaluru" });
     const server = composeController({
@@ -74,7 +76,7 @@ describe("the sample lists the first screen leaves out", () => {
       speech: new MemorySpeech(),
     });
     await sampleListsArrived();
-    expect(sizes(server)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(sizes(server)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(sampleListsPending(server)).toBeNull();
     server.dispose();
   });

@@ -2,10 +2,10 @@ import type { AppController } from "./controller";
 import { loadOnce } from "../platform/loadOnce";
 
 // In sample-data mode the lists that no citizen's home draws (the posts in review or turned back,
-// the officials, the service requests, the notification texts, the audit log and the contacts
-// directory) are a chunk of their own. It is
-// fetched once the first screen is shown, or sooner by the first screen group or later code that
-// needs it: each of those waits for it, so whatever reads the lists finds them filled.
+// the officials, the service requests, the notification texts, the audit log, the geography and
+// the contacts directory) are a chunk of their own. It is fetched once the first screen is shown,
+// or sooner by the first screen group or later code that needs it: each of those waits for it, so
+// whatever reads the lists finds them filled.
 
 type Seed = (c: AppController) => void;
 

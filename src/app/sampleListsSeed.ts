@@ -5,6 +5,7 @@ import { sampleTemplates } from "../server/sample/templates";
 import { sampleAuditEntries } from "../server/sample/audit";
 import { loadStoredContacts } from "../server/storedDirectory";
 import { withPostsInReview } from "../server/sample/postsInReview";
+import { sampleGeoTree } from "../server/sample/geo";
 
 /** The list with the sample rows it does not hold yet after it: rows made on the phone stay first. */
 function withSampleRows<T>(list: readonly T[], sample: readonly T[], key: (row: T) => string): T[] {
@@ -24,6 +25,7 @@ export function seedSampleLists(c: AppController): void {
     x.serviceRequests = withSampleRows(x.serviceRequests, sampleServiceRequests(), (r) => r.id);
     x.templates = withSampleRows(x.templates, sampleTemplates(), (t) => t.name);
     x.auditEntries = [...x.auditEntries, ...sampleAuditEntries()];
+    x.geoTree = withSampleRows(x.geoTree, sampleGeoTree(), (d) => d.nameEn);
     if (x.contacts.length === 0) x.contacts = loadStoredContacts(x.preferences);
   });
 }

@@ -1,6 +1,5 @@
 import type { PlaceNames } from "../places";
 import type { DistrictNode, NearestVillage, GeoNodeIds } from "../../server/geo/types";
-import { sampleGeoTree } from "../../server/sample/geo";
 
 /** The location picker's level and choices. */
 export interface LocationPickerState {
@@ -68,7 +67,8 @@ export const placeDefaults = (): PlaceState => ({
   pickSearchText: "",
   pickListLoading: false,
   pickListFailed: false,
-  geoTree: __SAMPLE_DATA__ ? sampleGeoTree() : [],
+  // Sample-data mode's geography comes with the later sample lists (`expectSampleLists`).
+  geoTree: [],
   areaNames: new Map(),
   areaKeysByLevel: new Map(),
   areaPathByKey: new Map(),
