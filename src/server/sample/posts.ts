@@ -1,5 +1,5 @@
 import { blankPost, colourKeyOf, type PostEvent, type PostRecord } from "../records/post";
-import { sampleOfficial } from "./officials";
+import { sampleOfficial } from "./officialRows";
 
 // Complaint and contact numbers in the sample texts are in the made-up series 90000 0xxxx, which
 // reaches nobody.
