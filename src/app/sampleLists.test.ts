@@ -36,8 +36,12 @@ describe("the sample lists the first screen leaves out", () => {
     expect(full.every((n) => n > 0)).toBe(true);
     const c = sampleController();
     const early = sampleController();
+    const official = sampleController();
+    official.role = "village";
     let notified = 0;
+    let officialNotified = 0;
     c.addListener(() => notified++);
+    official.addListener(() => officialNotified++);
     // The home's published posts are there from the start, in their order.
     const published = fromStart[0].filter((id) => c.posts.some((p) => String(p.numericId) === id));
     expect([laterLists(c)[0], sizes(c).slice(1), sizes(early).slice(1)]).toEqual([published, [0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0]]);
@@ -53,7 +57,10 @@ describe("the sample lists the first screen leaves out", () => {
     expect((await later.load())()).toEqual(full);
     await screenLoaded("svcReqs");
     expect(laterLists(c)).toEqual(fromStart);
-    expect(notified).toBe(1);
+    // A guest's screens that show the lists wait for them: nothing drawn changes, nothing is drawn again.
+    expect(notified).toBe(0);
+    // An official's header counts the posts in review: it is drawn again once.
+    expect([officialNotified, sizes(official)]).toEqual([1, full]);
     expect(sampleListsPending(c)).toBeNull();
     expect(await filing).toBe(true);
     expect([early.serviceRequests.length, early.serviceRequests[0].assigneeName, early.serviceRequests[0].name]).toEqual([full[2] + 1, "Harvin Toskel", "Lakshmi"]);

@@ -14,18 +14,19 @@ function withSampleRows<T>(list: readonly T[], sample: readonly T[], key: (row: 
 }
 
 /**
- * Fills a sample-data controller's later lists. A post sent, a request filed, an official added or an audit
- * row written before they arrived keeps its place in front of the sample rows, as if these had been
- * there from the start; a contacts directory already read stays as it is.
+ * Fills a sample-data controller's later lists. A post sent, a request filed, an official added or
+ * an audit row written before they arrived keeps its place in front of the sample rows, as if these
+ * had been there from the start; a contacts directory already read stays as it is.
  */
 export function seedSampleLists(c: AppController): void {
-  c.updateState((x) => {
-    x.posts = withPostsInReview(x.posts);
-    x.users = withSampleRows(x.users, sampleOfficials(), (u) => u.id);
-    x.serviceRequests = withSampleRows(x.serviceRequests, sampleServiceRequests(), (r) => r.id);
-    x.templates = withSampleRows(x.templates, sampleTemplates(), (t) => t.name);
-    x.auditEntries = [...x.auditEntries, ...sampleAuditEntries()];
-    x.geoTree = withSampleRows(x.geoTree, sampleGeoTree(), (d) => d.nameEn);
-    if (x.contacts.length === 0) x.contacts = loadStoredContacts(x.preferences);
-  });
+  c.posts = withPostsInReview(c.posts);
+  c.users = withSampleRows(c.users, sampleOfficials(), (u) => u.id);
+  c.serviceRequests = withSampleRows(c.serviceRequests, sampleServiceRequests(), (r) => r.id);
+  c.templates = withSampleRows(c.templates, sampleTemplates(), (t) => t.name);
+  c.auditEntries = [...c.auditEntries, ...sampleAuditEntries()];
+  c.geoTree = withSampleRows(c.geoTree, sampleGeoTree(), (d) => d.nameEn);
+  if (c.contacts.length === 0) c.contacts = loadStoredContacts(c.preferences);
+  // Every screen that shows these lists waits for them, so for a guest or a citizen nothing drawn
+  // changes and the home is not drawn again for them; an official's header counts the posts in review.
+  if (c.role !== null && c.role !== "citizen") c.notifyChanged();
 }
