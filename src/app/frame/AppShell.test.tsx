@@ -17,7 +17,9 @@ import { menuIcons } from "./menuLayout";
 import { buildInboxItems } from "../../feed/inbox/inboxItems";
 import { screenLoaded } from "../routes/screenFor";
 import { finishSplash } from "../startup";
+import { lookupText } from "../texts";
 import { openSplashShortcut } from "../../feed/splash/SplashScreen";
+import * as homeLists from "../../feed/home/homeLists";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -425,6 +427,37 @@ describe("the home drawn under the splash", () => {
     expect(section.closest("[inert]")).toBeNull();
     expect(document.querySelector(".sv-splash")).toBeNull();
     expect(played.some((el) => el.contains(section))).toBe(true);
+  });
+
+  it("is not drawn again when the splash ends on it, yet follows every later change", async () => {
+    const c = await splashStart();
+    await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    const draws = vi.spyOn(homeLists, "newestFeedPosts");
+    act(() => finishSplash(c));
+    expect(c.screen).toBe("cHome");
+    expect(draws).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-home-section="tour"]')).toBeTruthy();
+    act(() => homeLists.hideTour(c));
+    expect(draws).toHaveBeenCalled();
+    expect(document.querySelector('[data-home-section="tour"]')).toBeNull();
+  });
+
+  it.each([
+    ["the wallet's offer, open only to a citizen", (c: AppController) => Object.assign(c, { walletEnabled: true, villageId: 1 }), () => document.querySelector('[data-home-section="earnPoints"]') !== null],
+    [
+      "the stored language, when the home was drawn in another",
+      (c: AppController) => void c.preferences?.setString("sv_lang", "te"),
+      () => document.querySelector('[data-home-section="invite"]')?.textContent?.includes(lookupText({ language: "te", teluguPlaceNames: new Map() }, "invite")) === true,
+    ],
+  ])("is drawn again at the splash's end for %s", async (_, prepare, shows) => {
+    const c = controller("splash", { role: null, prefs: { sv_lang: "en", sv_intro: true } });
+    prepare(c);
+    renderShell(c);
+    await act(() => screenLoaded("cHome"));
+    await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    expect(shows()).toBe(false);
+    act(() => finishSplash(c));
+    await vi.waitFor(() => expect(shows()).toBe(true));
   });
 
   it("is dropped when the splash ends elsewhere, and not drawn at all when no language is stored", async () => {

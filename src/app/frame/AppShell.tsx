@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import type { SystemBars } from "../../platform/systemBars";
@@ -82,6 +82,9 @@ function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
   useLayoutEffect(() => {
     if (!prepared) hold?.release();
   }, [prepared, hold]);
+  // The same element while the name stands: the screen is drawn again only by its own subscription,
+  // not by every redraw of the frame around it.
+  const view = useMemo(() => screenFor(name), [name]);
   return (
     <EntranceHoldContext.Provider value={hold}>
       <FadeSlideIn
@@ -93,7 +96,7 @@ function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
         className={prepared ? `${styles.screen} ${styles.prepared}` : styles.screen}
         inert={prepared}
       >
-        <ScreenErrorBoundary texts={texts}>{screenFor(name)}</ScreenErrorBoundary>
+        <ScreenErrorBoundary texts={texts}>{view}</ScreenErrorBoundary>
       </FadeSlideIn>
     </EntranceHoldContext.Provider>
   );
