@@ -20,6 +20,7 @@ import { finishSplash } from "../startup";
 import { lookupText } from "../texts";
 import { openSplashShortcut } from "../../feed/splash/SplashScreen";
 import * as homeLists from "../../feed/home/homeLists";
+import { askForHomeFonts } from "./homeFonts";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -458,6 +459,28 @@ describe("the home drawn under the splash", () => {
     expect(shows()).toBe(false);
     act(() => finishSplash(c));
     await vi.waitFor(() => expect(shows()).toBe(true));
+  });
+
+  it.each([
+    ["once they have arrived", true],
+    ["or when the splash ends first", false],
+  ])("is laid out only once the home's faces asked for at the start are in, %s", async (_, arrive) => {
+    const loads: Array<() => void> = [];
+    const settle = () => loads.forEach((arrived) => arrived());
+    void askForHomeFonts("en", { load: () => new Promise<FontFace[]>((r) => loads.push(() => r([]))) });
+    const c = await splashStart();
+    const section = await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    const slot = section.closest("[data-fade-slide-in][inert]") as HTMLElement;
+    expect(slot.hidden).toBe(true);
+    if (arrive) {
+      settle();
+      await vi.waitFor(() => expect(slot.hidden).toBe(false));
+      expect(section.closest("[inert]")).toBe(slot);
+    }
+    act(() => finishSplash(c));
+    expect(homeSection()).toBe(section);
+    expect([slot.hidden, slot.inert]).toEqual([false, false]);
+    settle();
   });
 
   it("is dropped when the splash ends elsewhere, and not drawn at all when no language is stored", async () => {
