@@ -31,8 +31,12 @@ import { startPreview, stopPreview } from "./preview.mjs";
 import { kb, median, ms, spread } from "./stats.mjs";
 
 const offset = Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0;
-const APP_PORT = 4180 + offset;
-const HELLO_PORT = 4183 + offset;
+/** Ports that browsers and fetch refuse to open (the "bad ports" of the fetch standard) in this range. */
+const REFUSED_PORTS = new Set([4190]);
+/** The port, or when browsers refuse it, the bench's spare one past every bench's ports. */
+const usablePort = (port) => (REFUSED_PORTS.has(port) ? 4198 + offset : port);
+const APP_PORT = usablePort(4180 + offset);
+const HELLO_PORT = usablePort(4183 + offset);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5) || 5;
 export const SPLASH_MS = 1600;
 const READY_TIMEOUT_MS = 30_000;

@@ -9,8 +9,8 @@ import { setCrashReporter } from "./server/api/report";
 import { AppRoot } from "./app/root";
 import { loadEnglishTexts } from "./app/texts";
 import { registerServiceWorker } from "./app/serviceWorker";
-import { preloadScreenAfterSplash } from "./app/routes/screenFor";
-import { likelyScreenAfterSplash } from "./app/startup";
+import { preloadScreenAfterSplash, screenLoaded } from "./app/routes/screenFor";
+import { homeCodeBeforeFirstRender, likelyScreenAfterSplash } from "./app/startup";
 import { storedLanguage } from "./app/state/language";
 import { askForHomeFonts } from "./app/frame/homeFonts";
 import "./app/ui/theme.css";
@@ -34,6 +34,7 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   // The code of the screen after the splash is evaluated while the start goes on, so that it can be
   // drawn under the splash as soon as the app runs.
   preloadScreenAfterSplash({ preferences, introSeen: false });
+  const homeCode = homeCodeBeforeFirstRender({ preferences, introSeen: false }, screenLoaded);
   // The faces of the home the splash will end on are asked for now, while the link is free.
   const language = storedLanguage(preferences);
   if (language !== null && likelyScreenAfterSplash({ preferences, introSeen: false }) === "cHome") void askForHomeFonts(language);
@@ -46,6 +47,8 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   // The service worker fills its precache (about a megabyte) once the first screen is shown, so
   // its downloads never compete with the start.
   const registerWorker = () => void registerServiceWorker();
+  // The first render draws the home under the splash at once when its code is there by now.
+  await homeCode;
   createRoot(document.getElementById("root")!).render(<AppRoot preferences={preferences} platform={platform} onFirstScreen={registerWorker} />);
 }
 

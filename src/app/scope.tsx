@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { AppController } from "./controller";
 
 const ScopeContext = createContext<AppController | null>(null);
@@ -23,6 +23,43 @@ export function controllerOf(): AppController {
       return () => c.removeListener(onChange);
     },
     () => c.changeCount,
+  );
+  return c;
+}
+
+/** Two lists of the same length whose items are the same values. */
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/**
+ * The controller for the view of a whole screen: it re-renders on every notification but a move
+ * between screens (`bumpScreen`) that leaves `drawnFromMove` the same. A move mounts the next
+ * screen afresh, all but once: the splash ends on the screen drawn ahead under it, which stays.
+ * `drawnFromMove` gives what the screen draws from the fields a move sets (role, screen, back
+ * stack, language), so that it is drawn again only when the move changed something it shows.
+ */
+export function screenControllerOf(drawnFromMove: (c: AppController) => readonly unknown[]): AppController {
+  const c = useScope();
+  const seen = useRef<{ count: number; revision: number; drawn: readonly unknown[]; version: number } | null>(null);
+  useSyncExternalStore(
+    (onChange) => {
+      c.addListener(onChange);
+      return () => c.removeListener(onChange);
+    },
+    () => {
+      const last = seen.current;
+      if (last === null) {
+        seen.current = { count: c.changeCount, revision: c.screenRevision, drawn: drawnFromMove(c), version: 0 };
+        return 0;
+      }
+      if (last.count === c.changeCount) return last.version;
+      const drawn = drawnFromMove(c);
+      // Every move bumps the revision once and notifies once: all that came since were moves.
+      const moveOnly = c.changeCount - last.count === c.screenRevision - last.revision && sameValues(last.drawn, drawn);
+      seen.current = { count: c.changeCount, revision: c.screenRevision, drawn, version: moveOnly ? last.version : last.version + 1 };
+      return seen.current.version;
+    },
   );
   return c;
 }

@@ -1,6 +1,7 @@
 import { offlineClient } from "../server/api/testing/offlineClient";
-import { describe, expect, it } from "vitest";
-import { buildNumberOf, updateKindFor, isOnMainScreen, finishSplash } from "./startup";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildNumberOf, updateKindFor, isOnMainScreen, finishSplash, homeCodeBeforeFirstRender, HOME_CODE_WAIT_MS } from "./startup";
+import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { composeController } from "./createController";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
@@ -131,5 +132,57 @@ describe("finishSplash", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(moved.screen).toBe("aHome");
+  });
+});
+
+describe("the home's code before the first render", () => {
+  afterEach(() => setAppClock(systemClock));
+
+  /** Starts the wait over stored values; gives whether it has ended and the screens asked for. */
+  function waitWith(stored: Record<string, unknown>, code: Promise<void>) {
+    const clock = new FakeClock();
+    setAppClock(clock);
+    const asked: string[] = [];
+    const state = { ended: false };
+    void homeCodeBeforeFirstRender({ preferences: new MemoryPreferences(stored), introSeen: false }, (name) => {
+      asked.push(name);
+      return code;
+    }).then(() => (state.ended = true));
+    return { clock, asked, state };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const never = new Promise<void>(() => undefined);
+
+  it("waits for the home's code when the splash will end on the home, and no longer", async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((r) => (arrive = r));
+    const w = waitWith({ sv_lang: "te", sv_intro: true }, code);
+    await settle();
+    expect([w.asked, w.state.ended]).toEqual([["cHome"], false]);
+    arrive();
+    await settle();
+    expect(w.state.ended).toBe(true);
+  });
+
+  it.each([
+    ["a download that fails", () => Promise.reject(new Error("offline")), true],
+    ["a download that hangs", () => never, false],
+  ])("goes on after %s, at the latest once the wait is over", async (_, code, atOnce) => {
+    const w = waitWith({ sv_lang: "en", sv_intro: true }, code());
+    w.clock.advance(HOME_CODE_WAIT_MS - 1);
+    await settle();
+    expect(w.state.ended).toBe(atOnce);
+    w.clock.advance(1);
+    await settle();
+    expect(w.state.ended).toBe(true);
+  });
+
+  it.each([
+    ["no language stored yet", {}],
+    ["the intro not seen yet", { sv_lang: "te" }],
+  ])("asks for nothing and waits for nothing with %s", async (_, stored) => {
+    const w = waitWith(stored, never);
+    await settle();
+    expect([w.asked, w.state.ended]).toEqual([[], true]);
   });
 });

@@ -3,6 +3,7 @@ import { storedLanguage, type Language } from "./state/language";
 import type { ScreenName } from "./screens";
 import { openScreen } from "./navigation";
 import { citizenRoleRecord, loadHome } from "./session";
+import { appClock } from "../platform/clock";
 
 /** The build number of a version text: what follows the first "+", or the whole text. */
 export function buildNumberOf(version: string | null | undefined): number | null {
@@ -46,6 +47,31 @@ export function isOnMainScreen(c: AppController): boolean {
 export function likelyScreenAfterSplash(c: Pick<AppController, "preferences" | "introSeen">): ScreenName {
   if (storedLanguage(c.preferences) === null) return "language";
   return introDue(c) ? "intro" : "cHome";
+}
+
+/** The longest the start waits for the home's code before the app's first render. */
+export const HOME_CODE_WAIT_MS = 1000;
+
+/**
+ * Resolves once the code of the home is there (`loaded`), when the splash will most likely end on
+ * the home, at most `HOME_CODE_WAIT_MS` later; at once when it will end elsewhere. The page
+ * preloads that code, so the app's first render can draw the home under the splash in one go, well
+ * before the splash ends, instead of in a later render in slices that can still be running then.
+ */
+export function homeCodeBeforeFirstRender(
+  c: Pick<AppController, "preferences" | "introSeen">,
+  loaded: (name: ScreenName) => Promise<void>,
+): Promise<void> {
+  if (likelyScreenAfterSplash(c) !== "cHome") return Promise.resolve();
+  const clock = appClock();
+  return new Promise<void>((resolve) => {
+    const timer = clock.setTimeout(resolve, HOME_CODE_WAIT_MS);
+    const done = () => {
+      clock.clearTimeout(timer);
+      resolve();
+    };
+    loaded("cHome").then(done, done);
+  });
 }
 
 /** The intro shows until it was seen once. */

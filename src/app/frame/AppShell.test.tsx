@@ -17,7 +17,10 @@ import { menuIcons } from "./menuLayout";
 import { buildInboxItems } from "../../feed/inbox/inboxItems";
 import { screenLoaded } from "../routes/screenFor";
 import { finishSplash } from "../startup";
+import { lookupText } from "../texts";
 import { openSplashShortcut } from "../../feed/splash/SplashScreen";
+import * as homeLists from "../../feed/home/homeLists";
+import { askForHomeFonts } from "./homeFonts";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -425,6 +428,59 @@ describe("the home drawn under the splash", () => {
     expect(section.closest("[inert]")).toBeNull();
     expect(document.querySelector(".sv-splash")).toBeNull();
     expect(played.some((el) => el.contains(section))).toBe(true);
+  });
+
+  it("is not drawn again when the splash ends on it, yet follows every later change", async () => {
+    const c = await splashStart();
+    await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    const draws = vi.spyOn(homeLists, "newestFeedPosts");
+    act(() => finishSplash(c));
+    expect(c.screen).toBe("cHome");
+    expect(draws).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-home-section="tour"]')).toBeTruthy();
+    act(() => homeLists.hideTour(c));
+    expect(draws).toHaveBeenCalled();
+    expect(document.querySelector('[data-home-section="tour"]')).toBeNull();
+  });
+
+  it.each([
+    ["the wallet's offer, open only to a citizen", (c: AppController) => Object.assign(c, { walletEnabled: true, villageId: 1 }), () => document.querySelector('[data-home-section="earnPoints"]') !== null],
+    [
+      "the stored language, when the home was drawn in another",
+      (c: AppController) => void c.preferences?.setString("sv_lang", "te"),
+      () => document.querySelector('[data-home-section="invite"]')?.textContent?.includes(lookupText({ language: "te", teluguPlaceNames: new Map() }, "invite")) === true,
+    ],
+  ])("is drawn again at the splash's end for %s", async (_, prepare, shows) => {
+    const c = controller("splash", { role: null, prefs: { sv_lang: "en", sv_intro: true } });
+    prepare(c);
+    renderShell(c);
+    await act(() => screenLoaded("cHome"));
+    await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    expect(shows()).toBe(false);
+    act(() => finishSplash(c));
+    await vi.waitFor(() => expect(shows()).toBe(true));
+  });
+
+  it.each([
+    ["once they have arrived", true],
+    ["or when the splash ends first", false],
+  ])("is laid out only once the home's faces asked for at the start are in, %s", async (_, arrive) => {
+    const loads: Array<() => void> = [];
+    const settle = () => loads.forEach((arrived) => arrived());
+    void askForHomeFonts("en", { load: () => new Promise<FontFace[]>((r) => loads.push(() => r([]))) });
+    const c = await splashStart();
+    const section = await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    const slot = section.closest("[data-fade-slide-in][inert]") as HTMLElement;
+    expect(slot.hidden).toBe(true);
+    if (arrive) {
+      settle();
+      await vi.waitFor(() => expect(slot.hidden).toBe(false));
+      expect(section.closest("[inert]")).toBe(slot);
+    }
+    act(() => finishSplash(c));
+    expect(homeSection()).toBe(section);
+    expect([slot.hidden, slot.inert]).toEqual([false, false]);
+    settle();
   });
 
   it("is dropped when the splash ends elsewhere, and not drawn at all when no language is stored", async () => {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import type { SystemBars } from "../../platform/systemBars";
@@ -18,6 +18,7 @@ import { MainMenuBar } from "./MainMenuBar";
 import { FrameScrollRegistry } from "./scrollRegistry";
 import { statusStripColor } from "./shellLines";
 import { useKeyboardOpen } from "./useKeyboardOpen";
+import { homeFontsPending } from "./homeFonts";
 import { loadLaterTexts, loadOfficialTexts } from "../texts";
 import styles from "./AppShell.module.css";
 
@@ -67,21 +68,42 @@ function usePreparedScreen(c: AppController): { name: ScreenName | null; current
   return { name: p.name, current: p.name !== null && p.revision !== null };
 }
 
+/** Whether the home's faces asked for at the start have settled (at once when none are on their way). */
+function useHomeFontsIn(): boolean {
+  const [settled, setSettled] = useState(() => homeFontsPending() === null);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    void homeFontsPending()?.then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
+}
+
 interface SlotProps {
   name: ScreenName;
   /** Drawn out of sight, ahead of its time: not shown, not reachable, its entrances held. */
   prepared: boolean;
+  /** Drawn ahead but not laid out yet: its faces are still on their way. */
+  held?: boolean;
   enter: boolean;
   motion: TransitionMotion;
   texts: AppController;
 }
 
 /** One screen in the page: its entrance, and a boundary that keeps the frame when it cannot be drawn. */
-function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
+function ScreenSlot({ name, prepared, held = false, enter, motion, texts }: SlotProps) {
   const [hold] = useState(() => (prepared ? new EntranceHold() : null));
   useLayoutEffect(() => {
     if (!prepared) hold?.release();
   }, [prepared, hold]);
+  // The same element while the name stands: the screen is drawn again only by its own subscription,
+  // not by every redraw of the frame around it.
+  const view = useMemo(() => screenFor(name), [name]);
   return (
     <EntranceHoldContext.Provider value={hold}>
       <FadeSlideIn
@@ -92,8 +114,9 @@ function ScreenSlot({ name, prepared, enter, motion, texts }: SlotProps) {
         curve={motion.curve}
         className={prepared ? `${styles.screen} ${styles.prepared}` : styles.screen}
         inert={prepared}
+        hidden={prepared && held}
       >
-        <ScreenErrorBoundary texts={texts}>{screenFor(name)}</ScreenErrorBoundary>
+        <ScreenErrorBoundary texts={texts}>{view}</ScreenErrorBoundary>
       </FadeSlideIn>
     </EntranceHoldContext.Provider>
   );
@@ -116,6 +139,7 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
   const menuShown = showsMenuBar(c) && !keyboard;
   const motion = transitionMotion(c.transition);
   const prepared = usePreparedScreen(c);
+  const fontsIn = useHomeFontsIn();
   return (
     <div className={styles.shell}>
       {screen !== "welcome" && <div className={styles.strip} style={{ background: statusStripColor(screen) }} data-status-strip="" />}
@@ -124,7 +148,7 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
         <ScrollRegistryContext.Provider value={scrolls}>
           <main data-screen={screen} data-feed-filter={screen === "cNews" ? c.feedFilter : undefined} className={styles.main}>
             {prepared.name !== null && !prepared.current && (
-              <ScreenSlot key="prepared" name={prepared.name} prepared enter motion={transitionMotion("fade")} texts={c} />
+              <ScreenSlot key="prepared" name={prepared.name} prepared held={!fontsIn} enter motion={transitionMotion("fade")} texts={c} />
             )}
             {/* The splash takes the place of the page's own, drawn the same: no entrance, nothing flashes. */}
             <ScreenSlot

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { askForHomeFonts, homeFaces } from "./homeFonts";
+import { askForHomeFonts, homeFaces, homeFontsPending } from "./homeFonts";
 
 /** The declared faces of fonts.css: family, weight range and the code points each covers. */
 function declaredFaces(): { family: string; weights: [number, number]; covers: (cp: number) => boolean }[] {
@@ -44,5 +44,20 @@ describe("the home's faces asked for ahead", () => {
     await askForHomeFonts("te", fonts);
     await expect(askForHomeFonts("en", undefined)).resolves.toBeUndefined();
     expect(asked).toEqual([]);
+  });
+
+  it("tells the faces still on their way until the last one asked for has settled, failed ones too", async () => {
+    const loads: Array<() => void> = [];
+    const fonts = { load: () => new Promise<FontFace[]>((_, fail) => loads.push(() => fail(new Error("network")))) };
+    await askForHomeFonts("en", { load: () => Promise.resolve([]) });
+    expect(homeFontsPending()).toBeNull();
+    const asked = askForHomeFonts("en", fonts);
+    expect(homeFontsPending()).toBe(asked);
+    // Nothing asked in Telugu leaves what is on its way as it is.
+    await askForHomeFonts("te", fonts);
+    expect(homeFontsPending()).toBe(asked);
+    for (const fail of loads) fail();
+    await asked;
+    expect(homeFontsPending()).toBeNull();
   });
 });

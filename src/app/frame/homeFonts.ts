@@ -23,8 +23,25 @@ export const homeFaces: Partial<Record<Language, readonly Face[]>> = {
  * home's code have arrived. Gives a promise that settles once every face has settled, failed loads
  * included.
  */
-export async function askForHomeFonts(language: Language, fonts: Pick<FontFaceSet, "load"> | undefined = globalThis.document?.fonts): Promise<void> {
+export function askForHomeFonts(language: Language, fonts: Pick<FontFaceSet, "load"> | undefined = globalThis.document?.fonts): Promise<void> {
   const faces = homeFaces[language];
-  if (!fonts || !faces) return;
-  await Promise.all(faces.map(([font, sample]) => fonts.load(font, sample).catch(() => [])));
+  if (!fonts || !faces) return Promise.resolve();
+  const asked = Promise.all(faces.map(([font, sample]) => fonts.load(font, sample).catch(() => []))).then(() => undefined);
+  pending = asked;
+  void asked.then(() => {
+    if (pending === asked) pending = null;
+  });
+  return asked;
+}
+
+/** The faces asked for and not settled yet, if any. */
+let pending: Promise<void> | null = null;
+
+/**
+ * The home's faces still on their way: a promise that settles with them, or null when none are
+ * (none were asked for, or all have settled). The home drawn under the splash waits for them before
+ * it is laid out, so that it is laid out once, in its own faces, not once more as they arrive.
+ */
+export function homeFontsPending(): Promise<void> | null {
+  return pending;
 }

@@ -16,6 +16,8 @@ export interface FadeSlideInProps {
   enter?: boolean;
   /** Out of reach: not focusable, not clickable, not announced. */
   inert?: boolean;
+  /** Not laid out at all for now. */
+  hidden?: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface FadeSlideInProps {
  * new key to play again); with a delay, the child waits unseen and the animation never starts if
  * it has gone meanwhile.
  */
-export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className, enter = true, inert }: FadeSlideInProps) {
+export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 0, curve = curves.easeOut, className, enter = true, inert, hidden }: FadeSlideInProps) {
   const el = useRef<HTMLDivElement>(null);
   useEntrance(
     el,
@@ -40,7 +42,7 @@ export function FadeSlideIn({ children, dx = 0, dy = 0, duration = 200, delay = 
       : null,
   );
   return (
-    <div ref={el} className={className} data-fade-slide-in="" inert={inert}>
+    <div ref={el} className={className} data-fade-slide-in="" inert={inert} hidden={hidden}>
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { controllerOf } from "../../app/scope";
+import { screenControllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { loadOfficialTexts, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
@@ -54,9 +54,12 @@ function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; villag
   );
 }
 
+/** What the home draws from the fields a move sets: the language, the wallet's offer and the tour (by role). */
+const drawnFromMove = (c: AppController): readonly unknown[] => [c.language, canJoinWallet(c), tourVisible(c)];
+
 /** The citizen's home: banner, urgent posts, announcements, tour, dates, topics and the invitation. */
 export function CitizenHomeScreen() {
-  const c = controllerOf();
+  const c = screenControllerOf(drawnFromMove);
   if (showsVillagePrompt(c))
     return (
       <Suspense fallback={null}>
