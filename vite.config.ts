@@ -7,7 +7,7 @@ import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.t
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
 import { chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
-import { scopedClassName } from "./scripts/cssClassNames.ts";
+import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -18,7 +18,7 @@ const buildNumber = process.env.SORVIK_BUILD_NUMBER ?? "1";
 /** The server base the app is built with (from the environment or a .env file, as the app reads it). */
 const apiBaseOf = (mode: string) => checkedApiBase(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     // The base the app is built with (from the environment or a .env file, as the app reads it):
@@ -82,8 +82,14 @@ export default defineConfig(({ mode }) => ({
     // which the tests keep for their server-mode controllers.
     __SERVER_CODE__: JSON.stringify(mode === "test" || apiBaseOf(mode) !== null),
   },
-  // Short class names for the CSS Modules (see scripts/cssClassNames.ts).
-  css: { modules: { generateScopedName: (name: string, file: string) => scopedClassName(name, file) } },
+  // Short class names for the CSS Modules in a release build, readable ones while developing and
+  // testing (see scripts/cssClassNames.ts).
+  css: {
+    modules: {
+      generateScopedName:
+        command === "build" && mode !== "test" ? shortClassNamer(moduleSheets(process.cwd())) : (name: string, file: string) => scopedClassName(name, file),
+    },
+  },
   build: {
     target: "es2022",
     sourcemap: false,
