@@ -93,6 +93,9 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The browsers that run this build's language level follow module preloads themselves, but for
+    // Safari before 17, which loses only the hint: its modules still load as they are imported.
+    modulePreload: { polyfill: false },
     // Fonts stay files: the page's policy takes fonts from our own address only, never data: URLs.
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
