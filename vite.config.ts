@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
-import { chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
+import { LATER_ICON_MODULES, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
 import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -99,6 +99,9 @@ export default defineConfig(({ command, mode }) => ({
     // Fonts stay files: the page's policy takes fonts from our own address only, never data: URLs.
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
+      // The drawings of the later screens have no effect when they load, so the entry, which imports
+      // their set but uses none of them, need not load their chunk (see scripts/homeChunk.ts).
+      treeshake: { moduleSideEffects: [{ test: LATER_ICON_MODULES, sideEffects: false }] },
       output: {
         chunkFileNames: chunkFileName,
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },

@@ -25,6 +25,12 @@ describe("the home's chunk", () => {
     // The feed's load of a server build, which the start asks for beside the home's group.
     "/app/src/feed/feedLoad.ts": [],
     "/app/src/feed/feedPages.ts": ["/app/src/feed/feedLoad.ts"],
+    // The line drawings: the entry imports the whole set, and draws only the first screen's few.
+    "/app/src/app/ui/lineIconPaths.ts": ["/app/src/app/frame/AppShell.tsx"],
+    "/app/src/app/ui/lineIconSet.ts": ["/app/src/app/ui/lineIconPaths.ts"],
+    "/app/src/app/ui/lineIconsFirst.ts": ["/app/src/app/ui/lineIconSet.ts", "/app/src/app/ui/lineIconPaths.ts"],
+    "/app/src/app/ui/lineIconsMore.ts": ["/app/src/app/ui/lineIconSet.ts"],
+    "/app/src/app/ui/lineIconTable.ts": ["/app/src/app/ui/lineIconPaths.ts"],
     // A ring of imports under the home.
     "/app/src/feed/home/a.ts": ["/app/src/feed/home/Home.tsx", "/app/src/feed/home/b.ts"],
     "/app/src/feed/home/b.ts": ["/app/src/feed/home/a.ts"],
@@ -44,6 +50,11 @@ describe("the home's chunk", () => {
     ["/app/src/app/frame/AppShell.tsx", "index"],
     ["/app/src/app/ui/theme.ts", "index"],
     ["/app/src/unknown.ts", null],
+    ["/app/src/app/ui/lineIconPaths.ts", "index"],
+    ["/app/src/app/ui/lineIconsFirst.ts", "index"],
+    ["/app/src/app/ui/lineIconSet.ts", "lineIcons"],
+    ["/app/src/app/ui/lineIconsMore.ts", "lineIcons"],
+    ["/app/src/app/ui/lineIconTable.ts", "lineIcons"],
   ])("%s → %s", (id, chunk) => {
     expect(homeChunkOf(id, modules)).toBe(chunk);
   });

@@ -13,11 +13,19 @@ type ModuleInfoOf = (id: string) => Pick<Rollup.ModuleInfo, "importers" | "isEnt
 const HOME_ROOTS = [HOME_GROUP_MODULE, SERVER_FEED_MODULE];
 
 /**
- * The chunk a module goes to: "index" for a module the app's entry imports (directly or through
+ * The named line drawings the first screen does not draw, with the set and the lookup by name that
+ * reach them: the app's first code imports the set (its own few drawings are in it) but uses none
+ * of these, so in a chunk of their own they come only with the code of the screens that draw them.
+ */
+export const LATER_ICON_MODULES = /\/src\/app\/ui\/(?:lineIconSet|lineIconsMore|lineIconTable)\.ts$/;
+
+/**
+ * The chunk a module goes to: "lineIcons" for the drawings above, "index" for a module the app's entry imports (directly or through
  * other modules), "homeGroup" for one that only the home's group (or the feed's load) imports, null for the rest, which
  * the automatic split places (the other groups' own modules).
  */
 export function homeChunkOf(id: string, info: ModuleInfoOf, memo = new Map<string, { home: boolean; entry: boolean }>()): string | null {
+  if (LATER_ICON_MODULES.test(id)) return "lineIcons";
   const reach = (m: string, stack: Set<string>): { home: boolean; entry: boolean } => {
     const known = memo.get(m);
     if (known) return known;
