@@ -60,8 +60,9 @@ export default defineConfig(({ command, mode }) => ({
         globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2", PUSH_WORKER_FILE],
         // Only the build's own files carry a content hash in their names; the pictures copied from
         // public/assets/ keep fixed names and need a revision, or a redrawn picture would never
-        // replace the cached one. (A shared chunk's name is its hash alone.)
-        dontCacheBustURLsMatching: /^assets\/(?:.+-)?[\w-]{8}\.(?:js|css|woff2)$/,
+        // replace the cached one. (A shared chunk's name is its hash alone; the app's scripts carry seven
+        // letters of hash, a worker's script, the style sheets and fonts eight.)
+        dontCacheBustURLsMatching: /^assets\/(?:.+-)?(?:[\w-]{7}\.js|[\w-]{8}\.(?:js|css|woff2))$/,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
         runtimeCaching: [],
@@ -103,6 +104,7 @@ export default defineConfig(({ command, mode }) => ({
       // their set but uses none of them, need not load their chunk (see scripts/homeChunk.ts).
       treeshake: { moduleSideEffects: [{ test: LATER_ICON_MODULES, sideEffects: false }] },
       output: {
+        entryFileNames: chunkFileName,
         chunkFileNames: chunkFileName,
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },
       },

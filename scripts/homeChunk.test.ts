@@ -62,12 +62,12 @@ describe("the home's chunk", () => {
 
 describe("the chunks' file names", () => {
   it.each([
-    [{ name: "index", isEntry: true, isDynamicEntry: false }, "assets/[name]-[hash].js"],
-    [{ name: "homeGroup", isEntry: false, isDynamicEntry: false }, "assets/[name]-[hash].js"],
-    [{ name: "citizenGroup", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash].js"],
-    [{ name: "en", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash].js"],
+    [{ name: "index", isEntry: true, isDynamicEntry: false }, "assets/[name]-[hash:7].js"],
+    [{ name: "homeGroup", isEntry: false, isDynamicEntry: false }, "assets/[name]-[hash:7].js"],
+    [{ name: "citizenGroup", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash:7].js"],
+    [{ name: "en", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash:7].js"],
     // Shared out of the groups: its name is its hash.
-    [{ name: "SurfaceCard", isEntry: false, isDynamicEntry: false }, "assets/[hash].js"],
+    [{ name: "SurfaceCard", isEntry: false, isDynamicEntry: false }, "assets/[hash:7].js"],
   ])("%o → %s", (chunk, file) => {
     expect(chunkFileName(chunk)).toBe(file);
   });

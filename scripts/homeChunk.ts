@@ -55,8 +55,9 @@ export type ChunkNaming = Pick<Rollup.PreRenderedChunk, "name" | "isEntry" | "is
  * The file of a chunk. A chunk that code asks for by name (the entry, a screen group, the home's
  * chunk, a text table, an action's code) keeps its name; a chunk the split shares out of them is
  * named by its hash alone. The entry names each chunk that a lazy one needs, in a list, and some
- * hundred names of the shared chunks' first modules only made that list longer.
+ * hundred names of the shared chunks' first modules only made that list longer; seven letters of
+ * hash (42 bits; the bundler keeps the names of one build apart) instead of eight shorten it too.
  */
 export function chunkFileName(chunk: ChunkNaming): string {
-  return chunk.isEntry || chunk.isDynamicEntry || chunk.name === "homeGroup" || chunk.name === "index" ? "assets/[name]-[hash].js" : "assets/[hash].js";
+  return chunk.isEntry || chunk.isDynamicEntry || chunk.name === "homeGroup" || chunk.name === "index" ? "assets/[name]-[hash:7].js" : "assets/[hash:7].js";
 }
