@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
-import { LATER_ICON_MODULES, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
+import { LATER_ICON_MODULES, assetFileName, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
 import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -60,9 +60,9 @@ export default defineConfig(({ command, mode }) => ({
         globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2", PUSH_WORKER_FILE],
         // Only the build's own files carry a content hash in their names; the pictures copied from
         // public/assets/ keep fixed names and need a revision, or a redrawn picture would never
-        // replace the cached one. (A shared chunk's name is its hash alone; the app's scripts carry seven
-        // letters of hash, a worker's script, the style sheets and fonts eight.)
-        dontCacheBustURLsMatching: /^assets\/(?:.+-)?(?:[\w-]{7}\.js|[\w-]{8}\.(?:js|css|woff2))$/,
+        // replace the cached one. (A shared chunk's and a style sheet's name is its hash alone; the app's
+        // scripts and style sheets carry seven letters of hash, a worker's script and the fonts eight.)
+        dontCacheBustURLsMatching: /^assets\/(?:.+-)?(?:[\w-]{7}\.(?:js|css)|[\w-]{8}\.(?:js|woff2))$/,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
         runtimeCaching: [],
@@ -106,6 +106,7 @@ export default defineConfig(({ command, mode }) => ({
       output: {
         entryFileNames: chunkFileName,
         chunkFileNames: chunkFileName,
+        assetFileNames: assetFileName,
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },
       },
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { chunkFileName, homeChunkOf } from "./homeChunk.ts";
+import { assetFileName, chunkFileName, homeChunkOf } from "./homeChunk.ts";
 
 /** A module graph as its static importers: module → the modules that import it. */
 function graph(importers: Record<string, string[]>, entries: string[] = ["/app/src/main.tsx"]) {
@@ -70,5 +70,16 @@ describe("the chunks' file names", () => {
     [{ name: "SurfaceCard", isEntry: false, isDynamicEntry: false }, "assets/[hash:7].js"],
   ])("%o → %s", (chunk, file) => {
     expect(chunkFileName(chunk)).toBe(file);
+  });
+
+  it.each([
+    // A style sheet, of a chunk or of the entry: its hash alone.
+    [["homeGroup.css"], "assets/[hash:7][extname]"],
+    [["index.css"], "assets/[hash:7][extname]"],
+    // Fonts and pictures keep their names.
+    [["noto-sans-telugu-telugu-400-700.woff2"], "assets/[name]-[hash][extname]"],
+    [["logo.webp"], "assets/[name]-[hash][extname]"],
+  ])("%o → %s", (names, file) => {
+    expect(assetFileName({ names })).toBe(file);
   });
 });

@@ -61,3 +61,12 @@ export type ChunkNaming = Pick<Rollup.PreRenderedChunk, "name" | "isEntry" | "is
 export function chunkFileName(chunk: ChunkNaming): string {
   return chunk.isEntry || chunk.isDynamicEntry || chunk.name === "homeGroup" || chunk.name === "index" ? "assets/[name]-[hash:7].js" : "assets/[hash:7].js";
 }
+
+/**
+ * The file of another built file. A style sheet is named by its hash alone, as a shared chunk is:
+ * the entry's list names the sheets of the lazy chunks too, and no code asks for a sheet by name.
+ * Fonts and pictures keep their names, which say what they are.
+ */
+export function assetFileName(asset: Pick<Rollup.PreRenderedAsset, "names">): string {
+  return asset.names.some((n) => n.endsWith(".css")) ? "assets/[hash:7][extname]" : "assets/[name]-[hash][extname]";
+}
