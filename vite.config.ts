@@ -8,6 +8,7 @@ import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
 import { LATER_ICON_MODULES, assetFileName, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
 import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
+import { cssModuleImportsPlugin } from "./scripts/cssModuleImports.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -21,6 +22,8 @@ const apiBaseOf = (mode: string) => checkedApiBase(loadEnv(mode, process.cwd(), 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    // A sheet's classes where the code names them, not the sheet's whole object (release builds).
+    cssModuleImportsPlugin(),
     // The base the app is built with (from the environment or a .env file, as the app reads it):
     // a base that is not https stops the build, and its origin goes into the page's policy.
     securityPolicyPlugin(apiBaseOf(mode)),
@@ -100,6 +103,10 @@ export default defineConfig(({ command, mode }) => ({
     // Fonts stay files: the page's policy takes fonts from our own address only, never data: URLs.
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
+      // No constant is copied into the code that reads it: a sheet's module counts as having no
+      // effect, and one whose every class had been copied out would be left out with its rules
+      // (scripts/cssModuleImports.ts). The build is no larger for it.
+      optimization: { inlineConst: false },
       // The drawings of the later screens have no effect when they load, so the entry, which imports
       // their set but uses none of them, need not load their chunk (see scripts/homeChunk.ts).
       treeshake: { moduleSideEffects: [{ test: LATER_ICON_MODULES, sideEffects: false }] },
