@@ -3,12 +3,16 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
 import { LATER_ICON_MODULES, assetFileName, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
 import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
 import { cssModuleImportsPlugin } from "./scripts/cssModuleImports.ts";
+
+/** The project's folder, wherever the build is started from. */
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -91,7 +95,7 @@ export default defineConfig(({ command, mode }) => ({
   css: {
     modules: {
       generateScopedName:
-        command === "build" && mode !== "test" ? shortClassNamer(moduleSheets(process.cwd())) : (name: string, file: string) => scopedClassName(name, file),
+        command === "build" && mode !== "test" ? shortClassNamer(moduleSheets(projectRoot), projectRoot) : (name: string, file: string) => scopedClassName(name, file),
     },
   },
   build: {
