@@ -3,11 +3,16 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
-import { chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
-import { scopedClassName } from "./scripts/cssClassNames.ts";
+import { LATER_ICON_MODULES, assetFileName, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
+import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
+import { cssModuleImportsPlugin } from "./scripts/cssModuleImports.ts";
+
+/** The project's folder, wherever the build is started from. */
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -18,9 +23,11 @@ const buildNumber = process.env.SORVIK_BUILD_NUMBER ?? "1";
 /** The server base the app is built with (from the environment or a .env file, as the app reads it). */
 const apiBaseOf = (mode: string) => checkedApiBase(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    // A sheet's classes where the code names them, not the sheet's whole object (release builds).
+    cssModuleImportsPlugin(),
     // The base the app is built with (from the environment or a .env file, as the app reads it):
     // a base that is not https stops the build, and its origin goes into the page's policy.
     securityPolicyPlugin(apiBaseOf(mode)),
@@ -60,8 +67,9 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ["**/*-{arabic,cyrillic,cyrillic-ext,greek,greek-ext,hebrew,vietnamese,math,symbols}-*.woff2", PUSH_WORKER_FILE],
         // Only the build's own files carry a content hash in their names; the pictures copied from
         // public/assets/ keep fixed names and need a revision, or a redrawn picture would never
-        // replace the cached one. (A shared chunk's name is its hash alone.)
-        dontCacheBustURLsMatching: /^assets\/(?:.+-)?[\w-]{8}\.(?:js|css|woff2)$/,
+        // replace the cached one. (A shared chunk's and a style sheet's name is its hash alone; the app's
+        // scripts and style sheets carry seven letters of hash, a worker's script and the fonts eight.)
+        dontCacheBustURLsMatching: /^assets\/(?:.+-)?(?:[\w-]{7}\.(?:js|css)|[\w-]{8}\.(?:js|woff2))$/,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
         runtimeCaching: [],
@@ -82,16 +90,34 @@ export default defineConfig(({ mode }) => ({
     // which the tests keep for their server-mode controllers.
     __SERVER_CODE__: JSON.stringify(mode === "test" || apiBaseOf(mode) !== null),
   },
-  // Short class names for the CSS Modules (see scripts/cssClassNames.ts).
-  css: { modules: { generateScopedName: (name: string, file: string) => scopedClassName(name, file) } },
+  // Short class names for the CSS Modules in a release build, readable ones while developing and
+  // testing (see scripts/cssClassNames.ts).
+  css: {
+    modules: {
+      generateScopedName:
+        command === "build" && mode !== "test" ? shortClassNamer(moduleSheets(projectRoot), projectRoot) : (name: string, file: string) => scopedClassName(name, file),
+    },
+  },
   build: {
     target: "es2022",
     sourcemap: false,
+    // The browsers that run this build's language level follow module preloads themselves, but for
+    // Safari before 17, which loses only the hint: its modules still load as they are imported.
+    modulePreload: { polyfill: false },
     // Fonts stay files: the page's policy takes fonts from our own address only, never data: URLs.
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
+      // No constant is copied into the code that reads it: a sheet's module counts as having no
+      // effect, and one whose every class had been copied out would be left out with its rules
+      // (scripts/cssModuleImports.ts). The build is no larger for it.
+      optimization: { inlineConst: false },
+      // The drawings of the later screens have no effect when they load, so the entry, which imports
+      // their set but uses none of them, need not load their chunk (see scripts/homeChunk.ts).
+      treeshake: { moduleSideEffects: [{ test: LATER_ICON_MODULES, sideEffects: false }] },
       output: {
+        entryFileNames: chunkFileName,
         chunkFileNames: chunkFileName,
+        assetFileNames: assetFileName,
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },
       },
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { chunkFileName, homeChunkOf } from "./homeChunk.ts";
+import { assetFileName, chunkFileName, homeChunkOf } from "./homeChunk.ts";
 
 /** A module graph as its static importers: module → the modules that import it. */
 function graph(importers: Record<string, string[]>, entries: string[] = ["/app/src/main.tsx"]) {
@@ -25,6 +25,12 @@ describe("the home's chunk", () => {
     // The feed's load of a server build, which the start asks for beside the home's group.
     "/app/src/feed/feedLoad.ts": [],
     "/app/src/feed/feedPages.ts": ["/app/src/feed/feedLoad.ts"],
+    // The line drawings: the entry imports the whole set, and draws only the first screen's few.
+    "/app/src/app/ui/lineIconPaths.ts": ["/app/src/app/frame/AppShell.tsx"],
+    "/app/src/app/ui/lineIconSet.ts": ["/app/src/app/ui/lineIconPaths.ts"],
+    "/app/src/app/ui/lineIconsFirst.ts": ["/app/src/app/ui/lineIconSet.ts", "/app/src/app/ui/lineIconPaths.ts"],
+    "/app/src/app/ui/lineIconsMore.ts": ["/app/src/app/ui/lineIconSet.ts"],
+    "/app/src/app/ui/lineIconTable.ts": ["/app/src/app/ui/lineIconPaths.ts"],
     // A ring of imports under the home.
     "/app/src/feed/home/a.ts": ["/app/src/feed/home/Home.tsx", "/app/src/feed/home/b.ts"],
     "/app/src/feed/home/b.ts": ["/app/src/feed/home/a.ts"],
@@ -44,6 +50,11 @@ describe("the home's chunk", () => {
     ["/app/src/app/frame/AppShell.tsx", "index"],
     ["/app/src/app/ui/theme.ts", "index"],
     ["/app/src/unknown.ts", null],
+    ["/app/src/app/ui/lineIconPaths.ts", "index"],
+    ["/app/src/app/ui/lineIconsFirst.ts", "index"],
+    ["/app/src/app/ui/lineIconSet.ts", "lineIcons"],
+    ["/app/src/app/ui/lineIconsMore.ts", "lineIcons"],
+    ["/app/src/app/ui/lineIconTable.ts", "lineIcons"],
   ])("%s → %s", (id, chunk) => {
     expect(homeChunkOf(id, modules)).toBe(chunk);
   });
@@ -51,13 +62,24 @@ describe("the home's chunk", () => {
 
 describe("the chunks' file names", () => {
   it.each([
-    [{ name: "index", isEntry: true, isDynamicEntry: false }, "assets/[name]-[hash].js"],
-    [{ name: "homeGroup", isEntry: false, isDynamicEntry: false }, "assets/[name]-[hash].js"],
-    [{ name: "citizenGroup", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash].js"],
-    [{ name: "en", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash].js"],
+    [{ name: "index", isEntry: true, isDynamicEntry: false }, "assets/[name]-[hash:7].js"],
+    [{ name: "homeGroup", isEntry: false, isDynamicEntry: false }, "assets/[name]-[hash:7].js"],
+    [{ name: "citizenGroup", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash:7].js"],
+    [{ name: "en", isEntry: false, isDynamicEntry: true }, "assets/[name]-[hash:7].js"],
     // Shared out of the groups: its name is its hash.
-    [{ name: "SurfaceCard", isEntry: false, isDynamicEntry: false }, "assets/[hash].js"],
+    [{ name: "SurfaceCard", isEntry: false, isDynamicEntry: false }, "assets/[hash:7].js"],
   ])("%o → %s", (chunk, file) => {
     expect(chunkFileName(chunk)).toBe(file);
+  });
+
+  it.each([
+    // A style sheet, of a chunk or of the entry: its hash alone.
+    [["homeGroup.css"], "assets/[hash:7][extname]"],
+    [["index.css"], "assets/[hash:7][extname]"],
+    // Fonts and pictures keep their names.
+    [["noto-sans-telugu-telugu-400-700.woff2"], "assets/[name]-[hash][extname]"],
+    [["logo.webp"], "assets/[name]-[hash][extname]"],
+  ])("%o → %s", (names, file) => {
+    expect(assetFileName({ names })).toBe(file);
   });
 });

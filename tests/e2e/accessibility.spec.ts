@@ -99,7 +99,7 @@ test("the welcome pill's white letters pass AA over the brightest part of the pi
   await page.waitForLoadState("networkidle");
   // axe cannot see through the picture's gradient, so measure the drawn pixels: the pill's box with
   // its letters hidden, inside its border, against its white letters.
-  const box = page.locator('[class*="pillBox"]');
+  const box = pill.getByText("EN", { exact: true });
   await box.evaluate((el) => ((el as HTMLElement).style.color = "transparent"));
   const shot = await box.screenshot({ animations: "disabled" });
   const worst = await page.evaluate(async (png) => {

@@ -125,7 +125,7 @@ export function KitPage({ language, setLanguage, ticks }: { language: Lang; setL
           <section className={styles.section}>
             <SectionLabel text={t("icons")} />
             <div className={styles.icons} data-testid="icons">
-              {iconNames.map((n) => (
+              {iconNames().map((n) => (
                 <div key={n} className={styles.iconCell}>
                   <LineIcon pathData={iconPath(n)} size={24} color={palette.navy} strokeWidth={2} />
                   <span>{n}</span>

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { EmptyState } from "../ui/EmptyState";
-import { iconPath } from "../ui/LineIcon";
+import { lineIcons } from "../ui/LineIcon";
 import type { TextContext } from "../texts";
 import { lookupText } from "../texts";
 import { recordError } from "../../server/api/report";
@@ -33,7 +33,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
     const t = this.props.texts;
     return (
       <EmptyState
-        iconPath={iconPath("alert")}
+        iconPath={lineIcons.alert}
         title={lookupText(t, "loadErrTitle")}
         body={lookupText(t, "loadErrBody")}
         actionLabel={lookupText(t, "retry")}

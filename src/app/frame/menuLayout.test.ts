@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { iconPath } from "../ui/LineIcon";
+import { tabsFor } from "../routes/tabs";
+import { testController } from "../routes/testing";
 import { keyboardOpen, menuIconPath, menuIcons, restTabWidths, tabOffsets, tabSideMargin, tabWidths } from "./menuLayout";
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
@@ -35,12 +37,20 @@ describe("the tab widths", () => {
 });
 
 describe("the tab icons", () => {
-  it("come from the menu's table, then the kit's, with the phone for contacts", () => {
+  it("come from the menu's table, then the kit's drawings of the first screen, with the phone for contacts", () => {
     expect(menuIconPath("home")).toBe(menuIcons.home);
     expect(menuIconPath("phone")).toBe(iconPath("phone"));
-    expect(menuIconPath("send")).toBe(iconPath("send"));
+    expect(menuIconPath("share")).toBe(iconPath("share"));
+    // A drawing only later screens' code brings is no tab's, and draws nothing here.
+    expect(menuIconPath("send")).toBe("");
     expect(menuIconPath("nothing")).toBe("");
     expect(menuIconPath("toString")).toBe("");
+  });
+
+  it.each(["citizen", "panchayat", "village", "super"])("draw every tab of the %s's menu", (role) => {
+    const tabs = tabsFor(testController({ role }));
+    expect(tabs.length).toBeGreaterThan(3);
+    for (const t of tabs) expect(menuIconPath(t.icon), t.icon).toMatch(/^M/);
   });
 });
 

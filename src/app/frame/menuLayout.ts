@@ -1,4 +1,4 @@
-import { iconNames, iconPath, type IconName } from "../ui/LineIcon";
+import { firstScreenIconPath } from "../ui/LineIcon";
 
 /** The main menu's own drawings; other names come from the kit's icons. */
 export const menuIcons: Readonly<Record<string, string>> = {
@@ -16,10 +16,13 @@ export const menuIcons: Readonly<Record<string, string>> = {
   grid: "M4 6h16M4 12h16M4 18h16",
 };
 
-/** Path data of a tab's icon: the menu's table, then the kit's (with "phone"); an unknown name draws nothing. */
+/**
+ * Path data of a tab's icon: the menu's table, then the kit's drawings that come with the first
+ * screen (with "phone"); any other name draws nothing.
+ */
 export function menuIconPath(name: string): string {
   if (Object.prototype.hasOwnProperty.call(menuIcons, name)) return menuIcons[name];
-  return iconNames.includes(name as IconName) ? iconPath(name as IconName) : "";
+  return firstScreenIconPath(name);
 }
 
 export const TAB_GAP = 4;

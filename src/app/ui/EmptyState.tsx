@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { lookupText, type TextContext } from "../texts";
 import { AppButton } from "./AppButton";
-import { LineIcon, iconPath } from "./LineIcon";
+import { LineIcon, lineIcons } from "./LineIcon";
 import { Pressable } from "./Pressable";
 import { Spinner } from "./Spinner";
 import { bodyText, headingText, palette } from "./theme";
@@ -95,7 +95,7 @@ export function loadStateView(source: LoadStateSource, given: EmptyStateProps, r
 export function loadFailedView(texts: TextContext, retry: () => void, padding?: EmptyStateProps["padding"]) {
   return (
     <EmptyState
-      iconPath={iconPath("alert")}
+      iconPath={lineIcons.alert}
       title={lookupText(texts, "loadErrTitle")}
       body={lookupText(texts, "loadErrBody")}
       actionLabel={lookupText(texts, "retry")}

@@ -5,12 +5,12 @@ import { ChevronIcon, LineIcon, colorOpacity, colorToHex, iconNames, iconPath, l
 describe("line icons", () => {
   it("the named set has 41 drawings: the table's 39 plus phone and receipt", () => {
     expect(Object.keys(lineIcons)).toHaveLength(39);
-    expect(new Set(iconNames).size).toBe(41);
+    expect(new Set(iconNames()).size).toBe(41);
     expect("phone" in lineIcons).toBe(false);
     expect(iconPath("phone")).toMatch(/^M22 16.92v3/);
     expect(iconPath("receipt")).toMatch(/^M4 2v20/);
     expect(iconPath("whatsapp")).toBe("M7.9 20A9 9 0 1 0 4 16.1L2 22Z");
-    for (const n of iconNames) expect(iconPath(n)).toMatch(/^M/);
+    for (const n of iconNames()) expect(iconPath(n)).toMatch(/^M/);
   });
 
   it.each([

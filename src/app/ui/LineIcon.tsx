@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { kitPaths } from "./lineIconPaths";
 
-export { lineIcons, iconPath, iconNames, kitPaths } from "./lineIconPaths";
+export { lineIcons, iconPath, iconNames, firstScreenIconPath, kitPaths } from "./lineIconPaths";
 export type { IconName, LineIconName } from "./lineIconPaths";
 
 export interface LineIconProps {

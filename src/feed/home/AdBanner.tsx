@@ -3,7 +3,7 @@ import type { AppController } from "../../app/controller";
 import type { AdRecord } from "../../server/records/adRecord";
 import { lookupText } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
-import { LineIcon, iconPath } from "../../app/ui/LineIcon";
+import { LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { PageDots } from "../../app/ui/PageDots";
 import { PillBadge } from "../../app/ui/PillBadge";
 import { useReducedMotion } from "../../app/ui/platformUi";
@@ -139,7 +139,7 @@ function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded 
           className={styles.mute}
         >
           <span className={styles.muteCircle}>
-            <LineIcon pathData={iconPath(muted ? "mute" : "volume")} size={18} color="#FFFFFF" strokeWidth={2.2} />
+            <LineIcon pathData={muted ? lineIcons.mute : lineIcons.volume} size={18} color="#FFFFFF" strokeWidth={2.2} />
           </span>
         </Pressable>
       )}

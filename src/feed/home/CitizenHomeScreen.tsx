@@ -6,7 +6,7 @@ import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { SectionHeader } from "../../app/ui/Headings";
 import { loadStateView } from "../../app/ui/EmptyState";
-import { iconPath } from "../../app/ui/LineIcon";
+import { lineIcons } from "../../app/ui/LineIcon";
 import { headingText, bodyText, palette } from "../../app/ui/theme";
 import { switchTab } from "../../app/navigation";
 import { loadHome } from "../../app/session";
@@ -35,7 +35,7 @@ const EarnPointsCard = lazy(() => Promise.all([import("../../wallet/EarnPointsCa
 /** Section 3 without announcements: the empty card, with its load states. */
 function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; village: string; feedEmpty: boolean }) {
   const empty = {
-    iconPath: iconPath("announce"),
+    iconPath: lineIcons.announce,
     title: lookupText(c, "vaEmptyTitle"),
     body: lookupTextWith(c, "vaEmptyBody", { v: village }),
     padding: "16px 8px 8px",

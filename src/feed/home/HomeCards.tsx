@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
-import { LineIcon, ChevronIcon, iconPath } from "../../app/ui/LineIcon";
+import { LineIcon, ChevronIcon, lineIcons } from "../../app/ui/LineIcon";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { AppButton } from "../../app/ui/AppButton";
 import { FadeSlideIn } from "../../app/ui/FadeSlideIn";
@@ -49,7 +49,7 @@ export function UrgentStrip({ c, posts }: { c: AppController; posts: readonly Po
           <Pressable key={post.numericId} onTap={() => openPost(c, post)} className={styles.urgentRow} style={rowStacking(3, i)}>
             <span className={styles.urgentInner} data-urgent-post={post.numericId}>
               <span className={styles.urgentIcon} aria-hidden="true">
-                <LineIcon pathData={iconPath("alert")} size={17} color="#FFFFFF" strokeWidth={2.2} />
+                <LineIcon pathData={lineIcons.alert} size={17} color="#FFFFFF" strokeWidth={2.2} />
               </span>
               <span className={styles.urgentText}>
                 <span style={bodyText(palette.red, 11, { weight: 800, letterSpacing: 0.08 })}>{label}</span>
@@ -94,7 +94,7 @@ export function HomeTourCard({ c }: { c: AppController }) {
           <div style={bodyText(palette.slate, 13, { lineHeight: 1.35 })}>{lookupTextWith(c, "tourSub", { n: done, t: steps.length })}</div>
         </div>
         <Pressable onTap={() => hideTour(c)} semanticLabel={lookupText(c, "tourHide")} className={styles.iconTap}>
-          <LineIcon pathData={iconPath("x")} size={20} color={palette.slate} strokeWidth={2.2} />
+          <LineIcon pathData={lineIcons.x} size={20} color={palette.slate} strokeWidth={2.2} />
         </Pressable>
       </div>
       <div className={styles.progressTrack} aria-hidden="true">
@@ -135,7 +135,7 @@ export function InviteCard({ c }: { c: AppController }) {
         </span>
         {10 * scale <= 15 && (
           <span className={styles.inviteCircle} aria-hidden="true">
-            <LineIcon pathData={iconPath("share")} size={20} color="#1D7A33" strokeWidth={2.2} />
+            <LineIcon pathData={lineIcons.share} size={20} color="#1D7A33" strokeWidth={2.2} />
           </span>
         )}
         <span className={styles.grow}>
@@ -155,7 +155,7 @@ export function InviteCard({ c }: { c: AppController }) {
           fontSize={14}
           padding="0 16px"
           iconGap={6}
-          leadingIcon={<LineIcon pathData={iconPath("share")} size={16} color="#FFFFFF" strokeWidth={2.2} />}
+          leadingIcon={<LineIcon pathData={lineIcons.share} size={16} color="#FFFFFF" strokeWidth={2.2} />}
         />
         </span>
       </div>

@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith } from "../../app/texts";
 import { CategoryIcon } from "../../app/ui/Category";
-import { ChevronIcon, LineIcon, iconPath } from "../../app/ui/LineIcon";
+import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
@@ -66,7 +66,7 @@ export function TodayCard({ c, announcements, village }: { c: AppController; ann
         </span>
         <span className={styles.todayFade} aria-hidden="true" />
         <div className={styles.todayTitleRow}>
-          <LineIcon pathData={iconPath("announce")} size={24} color={ANNOUNCE_ORANGE} strokeWidth={2.2} />
+          <LineIcon pathData={lineIcons.announce} size={24} color={ANNOUNCE_ORANGE} strokeWidth={2.2} />
           <div className={styles.grow}>
             <div role="heading" aria-level={2} style={headingText(17, { lineHeight: 1.3 })}>
               {lookupText(c, "vaTitle")}
@@ -77,7 +77,7 @@ export function TodayCard({ c, announcements, village }: { c: AppController; ann
           </div>
           <Pressable onTap={() => void readAloud(c, village, lines.listenPosts)} semanticLabel={lines.listenLabel} selected={speaking} className={styles.listenTap}>
             <span className={speaking ? `${styles.listenCircle} ${styles.listenOn}` : styles.listenCircle} data-listen-today={speaking ? "on" : "off"}>
-              <LineIcon pathData={iconPath(speaking ? "stop" : "volume")} size={20} color={speaking ? "#FFFFFF" : palette.greenText} strokeWidth={2.2} filled={speaking} />
+              <LineIcon pathData={speaking ? lineIcons.stop : lineIcons.volume} size={20} color={speaking ? "#FFFFFF" : palette.greenText} strokeWidth={2.2} filled={speaking} />
             </span>
           </Pressable>
         </div>

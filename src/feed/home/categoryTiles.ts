@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { findText } from "../../app/texts";
 import { openScreen, switchTab } from "../../app/navigation";
-import { iconPath } from "../../app/ui/LineIcon";
+import { lineIcons } from "../../app/ui/LineIcon";
 import type { PostRecord } from "../../server/records/post";
 import { prefetchPostDetails } from "../cards";
 import { isFeedFilterValid } from "../categories";
@@ -21,9 +21,9 @@ export interface CategoryTile {
 }
 
 const builtInTiles = [
-  { key: "announce", label: "cat_announce", tint: "#E4F4DF", accent: "#1F8A3B", icon: iconPath("announce") },
-  { key: "schemes", label: "cat_schemes", tint: "#FFF0DC", accent: "#E9791E", icon: iconPath("schemes") },
-  { key: "news", label: "cat_news", tint: "#E3F0FB", accent: "#1A75C4", icon: iconPath("news") },
+  { key: "announce", label: "cat_announce", tint: "#E4F4DF", accent: "#1F8A3B", icon: lineIcons.announce },
+  { key: "schemes", label: "cat_schemes", tint: "#FFF0DC", accent: "#E9791E", icon: lineIcons.schemes },
+  { key: "news", label: "cat_news", tint: "#E3F0FB", accent: "#1A75C4", icon: lineIcons.news },
 ] as const;
 
 /** The icon picture the server gives for a category, or null. */
@@ -68,12 +68,12 @@ export function categoryTiles(c: AppController, posts: readonly PostRecord[]): C
     tiles.push(tileFor(t.key, label, t.icon, t.tint, t.accent));
   }
   for (const [key, names] of c.categoryNames) {
-    if (isFeedFilterValid(c, key)) tiles.push(tileFor(key, names.name, iconPath("news"), "#E3F0FB", "#0D3B7A"));
+    if (isFeedFilterValid(c, key)) tiles.push(tileFor(key, names.name, lineIcons.news, "#E3F0FB", "#0D3B7A"));
   }
   tiles.push({
     key: "saved",
     label: findText(c.language, "savedPosts") ?? findText("te", "savedPosts") ?? "",
-    iconPath: iconPath("saved"),
+    iconPath: lineIcons.saved,
     tint: "#EEF2F6",
     accent: "#0D3B7A",
     count: savedPostCount(c),
