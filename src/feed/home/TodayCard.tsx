@@ -1,5 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith } from "../../app/texts";
+import { sampleListsPending } from "../../app/sampleLists";
 import { CategoryIcon } from "../../app/ui/Category";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
@@ -16,10 +17,12 @@ import styles from "./Home.module.css";
 
 /**
  * Reads the announcements aloud (or stops): the read-aloud comes with its first use, so the home
- * carries none of its code or texts.
+ * carries none of its code or texts. In sample-data mode the posts' bodies come with the later
+ * sample lists, so it waits for them too.
  */
 function readAloud(c: AppController, village: string, posts: readonly PostRecord[]): Promise<void> {
-  return import("../readAloud").then((m) => m.listenToday(c, village, posts));
+  const code = import("../readAloud");
+  return (__SAMPLE_DATA__ ? Promise.all([code, sampleListsPending(c)]).then(([m]) => m) : code).then((m) => m.listenToday(c, village, posts));
 }
 
 /** The new tag's orange, darkened to read on white. */

@@ -1,5 +1,6 @@
 import type { PostRecord } from "../records/post";
 import { kolakaluru, publishedSamplePosts, samplePost, villageIn, type SamplePost } from "./posts";
+import { fillSampleBodies } from "./postBodies";
 
 /** A sample post that is not published, with the id of the post it follows in the feed order. */
 interface PostInReview extends SamplePost {
@@ -163,7 +164,9 @@ export function withPostsInReview(list: readonly PostRecord[]): PostRecord[] {
   return out;
 }
 
-/** The built-in posts of sample-data mode, in feed order. */
+/** The built-in posts of sample-data mode, whole, in feed order. */
 export function samplePosts(): PostRecord[] {
-  return withPostsInReview(publishedSamplePosts());
+  const published = publishedSamplePosts();
+  fillSampleBodies(published);
+  return withPostsInReview(published);
 }
