@@ -202,8 +202,12 @@ describe("the first screen's table", () => {
   const firstKeys = new Set(Object.keys(first.te));
   /** Keys composed from a prefix on the first screen: the roles' names in the header and the Me line. */
   const firstFamilies = ["role_"];
-  /** Words of the first screen's code that happen to be keys too: the inbox's kind of rows, an icon's name. */
-  const notTexts = new Set(["pending", "description"]);
+  /**
+   * Words of the first screen's code that happen to be keys too: the inbox's kind of rows, icons'
+   * names, fields of records, forms and answers, an event's and a style's values, the tour's steps
+   * and the words of its comments. Their texts are drawn only by later screens.
+   */
+  const notTexts = new Set(["pending", "description", "mobile", "email", "name", "role", "area", "title", "media", "photos", "next", "active", "block", "change", "save", "listen", "stop"]);
 
   it("holds every key the first screen's code names, and no other, in both languages", () => {
     const sources = firstScreenSources();
@@ -217,6 +221,11 @@ describe("the first screen's table", () => {
     for (const path of sources)
       for (const m of readFileSync(path, "utf8").matchAll(/countedText\([^,]+,\s*["'`](\w+)["'`]/g))
         if (laterKeys.has(m[1] + "1") || firstKeys.has(m[1] + "1")) named.add(m[1] + "1");
+    // None of those words is looked up as a text on the first screen.
+    const lookedUp = /(?:lookupText|lookupTextWith|countedText|findText)\([^,()]+,([^()]*)\)|viewText\(([^()]*)\)/g;
+    for (const path of sources)
+      for (const m of readFileSync(path, "utf8").matchAll(lookedUp))
+        for (const word of (m[1] ?? m[2]).matchAll(/["'`](\w+)["'`]/g)) expect(notTexts.has(word[1]) ? `${path}: ${word[1]}` : "").toBe("");
     const inFamily = (k: string) => firstFamilies.some((f) => k.startsWith(f));
     // Named on the first screen but loaded after it: the text would be empty until then.
     expect([...named].filter((k) => !firstKeys.has(k))).toEqual([]);
