@@ -5,7 +5,7 @@ import { sampleTemplates } from "../server/sample/templates";
 import { sampleAuditEntries } from "../server/sample/audit";
 import { loadStoredContacts } from "../server/storedDirectory";
 import { withPostsInReview } from "../server/sample/postsInReview";
-import { fillSampleBodies } from "../server/sample/postBodies";
+import { fillSamplePosts } from "../server/sample/postBodies";
 import { sampleGeoTree } from "../server/sample/geo";
 
 /** The list with the sample rows it does not hold yet after it: rows made on the phone stay first. */
@@ -15,14 +15,14 @@ function withSampleRows<T>(list: readonly T[], sample: readonly T[], key: (row: 
 }
 
 /**
- * Fills a sample-data controller's later lists and the published posts' bodies. A post sent, a
- * request filed, an official added or an audit row written before they arrived keeps its place in
- * front of the sample rows, as if these had been there from the start; a contacts directory
- * already read stays as it is.
+ * Fills a sample-data controller's later lists, the sample posts' authors and the published posts'
+ * bodies. A post sent, a request filed, an official added or an audit row written before they
+ * arrived keeps its place in front of the sample rows, as if these had been there from the start;
+ * a contacts directory already read stays as it is.
  */
 export function seedSampleLists(c: AppController): void {
-  fillSampleBodies(c.posts);
   c.posts = withPostsInReview(c.posts);
+  fillSamplePosts(c.posts);
   c.users = withSampleRows(c.users, sampleOfficials(), (u) => u.id);
   c.serviceRequests = withSampleRows(c.serviceRequests, sampleServiceRequests(), (r) => r.id);
   c.templates = withSampleRows(c.templates, sampleTemplates(), (t) => t.name);

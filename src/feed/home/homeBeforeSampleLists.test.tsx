@@ -57,7 +57,7 @@ function homeMarkup(c: AppController): string {
 const whole = new Map(samplePosts().map((p) => [p.numericId, p]));
 
 describe("the citizen's home before the later sample lists", () => {
-  it("reads the announcements' bodies aloud when tapped before they arrived, on the very records the home drew", async () => {
+  it("reads the announcements' bodies aloud when tapped before they arrived, on the very records the home drew, which get their authors too", async () => {
     const c = citizenAt(firstScreenController(), places[0], "en");
     const speech = c.speech as MemorySpeech;
     speech.autoFinish = true;
@@ -71,7 +71,8 @@ describe("the citizen's home before the later sample lists", () => {
     expect(full.textEn.body).not.toBe("");
     expect(speech.spoken[1].text).toBe(`1. ${full.textEn.title}. ${full.textEn.body}`);
     expect(c.posts.find((p) => p.numericId === drawn.numericId)).toBe(drawn);
-    expect([drawn.textTe, drawn.textEn]).toEqual([full.textTe, full.textEn]);
+    expect([drawn.textTe, drawn.textEn, drawn.author]).toEqual([full.textTe, full.textEn, full.author]);
+    expect(drawn.author.name).not.toBe("");
   });
 
   // Built now, before any list has arrived.
@@ -80,9 +81,10 @@ describe("the citizen's home before the later sample lists", () => {
     "at %s in %s draws exactly what it draws from the whole set of posts",
     (_village, language, place, kept) => {
       const first = citizenAt(kept, place, language);
-      // The first screen holds every published post, with its title but not its body.
-      expect(first.posts.map((p) => [p.numericId, p.textTe.title, p.textEn.title, p.textTe.body, p.textEn.body])).toEqual(
-        [...whole.values()].filter((p) => p.status === "Published").map((p) => [p.numericId, p.textTe.title, p.textEn.title, "", ""]),
+      // The first screen holds every published post, with its title but not its body, and its
+      // author's id but not the name.
+      expect(first.posts.map((p) => [p.numericId, p.textTe.title, p.textEn.title, p.textTe.body, p.textEn.body, p.author.id, p.author.name])).toEqual(
+        [...whole.values()].filter((p) => p.status === "Published").map((p) => [p.numericId, p.textTe.title, p.textEn.title, "", "", p.author.id, ""]),
       );
       expect(homeMarkup(first)).toBe(homeMarkup(citizenAt(testController(), place, language)));
     },

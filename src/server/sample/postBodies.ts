@@ -1,7 +1,8 @@
 import type { PostRecord } from "../records/post";
+import { sampleOfficial } from "./officialRows";
 
-// The bodies of the published sample posts: the home draws only their titles, so the bodies come
-// with the later sample lists, before any screen that shows or reads them.
+// The bodies of the published sample posts and the names of the sample posts' authors: the home
+// draws neither, so they come with the later sample lists, before any screen that shows or reads them.
 const bodies: Readonly<Record<number, { te: string; en: string }>> = {
   1: {
     te: "రేపటి (15 అక్టోబర్) నుంచి తాగునీరు ఉదయం 6–8 గంటలకు బదులుగా 5:30–7:30 గంటలకు సరఫరా అవుతుంది. ప్రధాన పైపులైన్ మరమ్మతుల కారణంగా ఈ మార్పు. అసౌకర్యానికి చింతిస్తున్నాము.",
@@ -50,11 +51,13 @@ const bodies: Readonly<Record<number, { te: string; en: string }>> = {
 };
 
 /**
- * Gives each published sample post in the list its body, on the record itself, so that a record
- * held since the home was drawn reads it too. A post whose text was written on the phone keeps it.
+ * Gives each sample post in the list its author's name and role and, when published, its body, on
+ * the record itself, so that a record held since the home was drawn reads them too. A post whose
+ * text or author was set on the phone keeps it.
  */
-export function fillSampleBodies(list: readonly PostRecord[]): void {
+export function fillSamplePosts(list: readonly PostRecord[]): void {
   for (const post of list) {
+    if (post.author.id !== "" && post.author.name === "" && post.author.roleKey === "") post.author = sampleOfficial(post.author.id);
     const body = bodies[post.numericId];
     if (!body || post.textTe.body !== "" || post.textEn.body !== "") continue;
     post.textTe = { ...post.textTe, body: body.te };

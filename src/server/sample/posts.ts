@@ -1,5 +1,4 @@
 import { blankPost, colourKeyOf, type PostEvent, type PostRecord } from "../records/post";
-import { sampleOfficial } from "./officialRows";
 
 // Complaint and contact numbers in the sample texts are in the made-up series 90000 0xxxx, which
 // reaches nobody.
@@ -152,8 +151,9 @@ export function samplePost(row: SamplePost): PostRecord {
   post.dateTextEn = `${row.day} Oct 2026`;
   post.dateTextTe = `${row.day} అక్టో 2026`;
   post.status = row.status;
-  // A citizen's post names no author: the phone sent it.
-  post.author = row.author === "citizen" ? { id: "", name: "", roleKey: "citizen" } : sampleOfficial(row.author);
+  // A citizen's post names no author: the phone sent it. An official's name and role come with
+  // the later sample lists (./postBodies): the home draws neither.
+  post.author = row.author === "citizen" ? { id: "", name: "", roleKey: "citizen" } : { id: row.author, name: "", roleKey: "" };
   post.sourceRole = row.sourceRole ?? null;
   post.hasPhotos = row.photo !== undefined;
   post.photoFocus = row.photo ?? "center";

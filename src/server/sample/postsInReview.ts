@@ -1,6 +1,6 @@
 import type { PostRecord } from "../records/post";
 import { kolakaluru, publishedSamplePosts, samplePost, villageIn, type SamplePost } from "./posts";
-import { fillSampleBodies } from "./postBodies";
+import { fillSamplePosts } from "./postBodies";
 
 /** A sample post that is not published, with the id of the post it follows in the feed order. */
 interface PostInReview extends SamplePost {
@@ -166,7 +166,7 @@ export function withPostsInReview(list: readonly PostRecord[]): PostRecord[] {
 
 /** The built-in posts of sample-data mode, whole, in feed order. */
 export function samplePosts(): PostRecord[] {
-  const published = publishedSamplePosts();
-  fillSampleBodies(published);
-  return withPostsInReview(published);
+  const posts = withPostsInReview(publishedSamplePosts());
+  fillSamplePosts(posts);
+  return posts;
 }
