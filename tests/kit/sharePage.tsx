@@ -6,6 +6,7 @@
 import "../../src/app/ui/theme.css";
 import { controllerOf } from "../../src/app/scope";
 import { createController } from "../../src/app/createController";
+import { sampleListsArrived } from "../../src/app/sampleLists";
 import { loadEnglishTexts, loadLaterTexts, lookupText } from "../../src/app/texts";
 import { bodyText, headingText, palette } from "../../src/app/ui/theme";
 import { Pressable } from "../../src/app/ui/Pressable";
@@ -92,6 +93,8 @@ function Page() {
 
 const c = createController(new MemoryPreferences({ sv_lang: language }), { ...browserPlatform(), createSpeech: () => speech }, null);
 c.language = language;
+// The sample posts' bodies come with the later sample lists; this page reads them at once.
+await sampleListsArrived();
 c.posts = [...c.posts, ...extraPosts(c)];
 const photo = query.get("photo");
 if (photo) Object.assign(c.posts[0], { photoUrls: [photo], hasPhotos: true, photoCount: 1 });
