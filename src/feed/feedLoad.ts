@@ -69,7 +69,7 @@ export async function loadFeed(c: AppController): Promise<boolean> {
   const villageId = c.villageId;
   if (!client || villageId === null) return false;
   const epoch = c.sessionEpoch;
-  c.updateState(markLoading);
+  c.markLoadStart(markLoading);
   startSideLoads(c);
   // Only the feed pages speak for the village: a "village_not_found" of another list is a failed load.
   let pagesRead = false;
