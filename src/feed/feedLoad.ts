@@ -23,8 +23,6 @@ import { loadCatalogues } from "../services/catalogueLoad";
 import { loadContacts } from "../app/loadSeams";
 import { reportError } from "../server/api/report";
 
-export { loadPostDetail } from "./laterLoads";
-
 const FEED_PAGES = 3;
 const EXTRA_IDS = 50;
 
