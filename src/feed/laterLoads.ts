@@ -7,7 +7,7 @@ import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
 import { reportError } from "../server/api/report";
 import { isOfficial } from "../app/routes/guard";
-import { loadPostHistory } from "../posts/postLoads";
+import { loadPostHistory } from "../posts/postHistory";
 
 /** Fetches one post in full and copies its media into the record shown. */
 export async function loadPostDetail(c: AppController, post: PostRecord): Promise<void> {
