@@ -36,7 +36,7 @@ export interface AppController
 
 /**
  * All state of the running app. Actions change fields and end with `updateState`,
- * `notifyChanged` or `bumpScreen`; a change never notifies by itself.
+ * `notifyChanged`, `bumpScreen` or `markLoadStart`; a change never notifies by itself.
  */
 export class AppController extends ChangeNotifier {
   readonly preferences: PreferenceStore | null;
@@ -106,6 +106,18 @@ export class AppController extends ChangeNotifier {
   bumpScreen(): void {
     this.screenRevision++;
     this.notifyChanged();
+  }
+
+  /** How many notifications only marked a load as started (`markLoadStart`). */
+  loadStartCount = 0;
+
+  /**
+   * A load's start: `change` sets only its marks (the loading and failed flags), and one
+   * notification tells it. A whole screen that draws those marks only in views of their own skips it.
+   */
+  markLoadStart(change: (c: AppController) => void): void {
+    this.loadStartCount++;
+    this.updateState(change);
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { PushMessage, PushPlatform } from "../platform/push";
-import { UnconfiguredPush, localNotificationOf } from "../platform/push";
-import { textMapOf } from "../platform/pushMessages";
+import { UnconfiguredPush } from "../platform/push";
+import { textMapOf } from "../platform/pushData";
+import { loadOnce } from "../platform/loadOnce";
 import type { PreferenceStore } from "../platform/preferences";
 import { logDiagnostic, errorText } from "../platform/diagnostics";
 import { reportError } from "../server/api/report";
@@ -102,13 +103,17 @@ export function decodeTapPayload(text: string): TapPayload {
   return textMapOf(value as Record<string, unknown>);
 }
 
+/** How a message is shown: its code comes with the first message that arrives while the app is in front. */
+const messageShapes = /* @__PURE__ */ loadOnce(() => import("../platform/pushMessages"));
+
 /** Shows a message that arrived while the app is in front; data-only messages are not shown. */
 export async function showForegroundPush(message: PushMessage): Promise<void> {
   const s = pushService();
-  if (!s.ready) return;
-  const notification = localNotificationOf(message);
-  if (!notification) return;
+  // A sample-data build's push is never ready (and leaves the code of showing one out).
+  if (!__SERVER_CODE__ || !s.ready) return;
   try {
+    const notification = (await messageShapes()).localNotificationOf(message);
+    if (!notification) return;
     await s.platform.showNotification(notification);
   } catch (e) {
     logDiagnostic("Notification not shown: " + errorText(e));

@@ -46,6 +46,19 @@ describe("the controller of a whole screen", () => {
   });
 
   it.each([
+    ["a load's start", (c: AppController) => c.markLoadStart((x) => (x.feedLoading = true)), 1],
+    ["a load's start after a move", (c: AppController) => (c.bumpScreen(), c.markLoadStart((x) => (x.feedLoading = true))), 1],
+    ["a load's start and another change", (c: AppController) => (c.markLoadStart((x) => (x.feedLoading = true)), c.notifyChanged()), 2],
+  ])("is drawn again after %s only when something else changed", (_, notify, screenRenders) => {
+    const c = testController({ role: "citizen" });
+    const renders = renderCounted(c);
+    act(() => notify(c));
+    expect(renders.screen).toBe(screenRenders);
+    // A view that follows every notification still sees the load's start.
+    expect(renders.plain).toBeGreaterThan(1);
+  });
+
+  it.each([
     ["the language", (c: AppController) => (c.language = c.language === "te" ? "en" : "te")],
     ["the role", (c: AppController) => (c.role = "panchayat")],
   ])("draws again on a move that changes %s", (_, change) => {

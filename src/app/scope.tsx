@@ -34,14 +34,16 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
 
 /**
  * The controller for the view of a whole screen: it re-renders on every notification but a move
- * between screens (`bumpScreen`) that leaves `drawnFromMove` the same. A move mounts the next
- * screen afresh, all but once: the splash ends on the screen drawn ahead under it, which stays.
- * `drawnFromMove` gives what the screen draws from the fields a move sets (role, screen, back
- * stack, language), so that it is drawn again only when the move changed something it shows.
+ * between screens (`bumpScreen`) that leaves `drawnFromMove` the same, and a load's start
+ * (`markLoadStart`). A move mounts the next screen afresh, all but once: the splash ends on the
+ * screen drawn ahead under it, which stays. `drawnFromMove` gives what the screen draws from the
+ * fields a move sets (role, screen, back stack, language), so that it is drawn again only when the
+ * move changed something it shows. A load's start sets only the load marks: the screen draws those
+ * in views of their own that subscribe with `controllerOf`, never in its own render.
  */
 export function screenControllerOf(drawnFromMove: (c: AppController) => readonly unknown[]): AppController {
   const c = useScope();
-  const seen = useRef<{ count: number; revision: number; drawn: readonly unknown[]; version: number } | null>(null);
+  const seen = useRef<{ count: number; skippable: number; drawn: readonly unknown[]; version: number } | null>(null);
   useSyncExternalStore(
     (onChange) => {
       c.addListener(onChange);
@@ -49,15 +51,17 @@ export function screenControllerOf(drawnFromMove: (c: AppController) => readonly
     },
     () => {
       const last = seen.current;
+      // Every move and every load start bumps its count once and notifies once.
+      const skippable = c.screenRevision + c.loadStartCount;
       if (last === null) {
-        seen.current = { count: c.changeCount, revision: c.screenRevision, drawn: drawnFromMove(c), version: 0 };
+        seen.current = { count: c.changeCount, skippable, drawn: drawnFromMove(c), version: 0 };
         return 0;
       }
       if (last.count === c.changeCount) return last.version;
       const drawn = drawnFromMove(c);
-      // Every move bumps the revision once and notifies once: all that came since were moves.
-      const moveOnly = c.changeCount - last.count === c.screenRevision - last.revision && sameValues(last.drawn, drawn);
-      seen.current = { count: c.changeCount, revision: c.screenRevision, drawn, version: moveOnly ? last.version : last.version + 1 };
+      // All that came since were moves and load starts, and the moves changed nothing it draws.
+      const skipped = c.changeCount - last.count === skippable - last.skippable && sameValues(last.drawn, drawn);
+      seen.current = { count: c.changeCount, skippable, drawn, version: skipped ? last.version : last.version + 1 };
       return seen.current.version;
     },
   );

@@ -23,8 +23,6 @@ import { loadCatalogues } from "../services/catalogueLoad";
 import { loadContacts } from "../app/loadSeams";
 import { reportError } from "../server/api/report";
 
-export { loadPostDetail } from "./laterLoads";
-
 const FEED_PAGES = 3;
 const EXTRA_IDS = 50;
 
@@ -69,7 +67,7 @@ export async function loadFeed(c: AppController): Promise<boolean> {
   const villageId = c.villageId;
   if (!client || villageId === null) return false;
   const epoch = c.sessionEpoch;
-  c.updateState(markLoading);
+  c.markLoadStart(markLoading);
   startSideLoads(c);
   // Only the feed pages speak for the village: a "village_not_found" of another list is a failed load.
   let pagesRead = false;

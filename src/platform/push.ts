@@ -1,7 +1,6 @@
 import type { LocalNotification, PushMessage } from "./pushMessages";
 
 export type { LocalNotification, PushMessage, PushData, NotificationChannel } from "./pushMessages";
-export { localNotificationOf, notificationKeyOf, channels, decodePushPayload } from "./pushMessages";
 
 /**
  * Push messaging and local notifications. Without a push configuration in the build the set-up

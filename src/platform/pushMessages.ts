@@ -1,8 +1,9 @@
 // What a push message is and how it is shown, in one place for the page and the service worker:
 // both show the same message the same way, whoever of them gets it.
 
-/** The data fields of a push message, every value a text. */
-export type PushData = Record<string, string>;
+import { isObject, textMapOf, type PushData } from "./pushData";
+
+export { textMapOf, type PushData };
 
 /** A push message as it arrives: its notification part (title and body, when it has one) and data. */
 export interface PushMessage {
@@ -78,20 +79,6 @@ export function localNotificationOf(message: PushMessage, now = Date.now()): Loc
     requireInteraction: urgent,
     colour: "#0D3B7A",
   };
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
-
-/** A value as the text a data field holds: texts as they are, other values as JSON. */
-function asText(v: unknown): string {
-  return typeof v === "string" ? v : JSON.stringify(v) ?? "";
-}
-
-/** Every key and value of an object, turned into text. */
-export function textMapOf(value: Record<string, unknown>): PushData {
-  const map: PushData = {};
-  for (const [k, v] of Object.entries(value)) if (v !== undefined) map[k] = asText(v);
-  return map;
 }
 
 /**

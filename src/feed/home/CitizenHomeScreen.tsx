@@ -1,11 +1,11 @@
 import { lazy, Suspense } from "react";
-import { screenControllerOf } from "../../app/scope";
+import { controllerOf, screenControllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { loadOfficialTexts, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { SectionHeader } from "../../app/ui/Headings";
-import { loadStateView } from "../../app/ui/EmptyState";
+import { loadStateView, type EmptyStateProps } from "../../app/ui/EmptyState";
 import { lineIcons } from "../../app/ui/LineIcon";
 import { headingText, bodyText, palette } from "../../app/ui/theme";
 import { switchTab } from "../../app/navigation";
@@ -32,6 +32,15 @@ const VillagePrompt = lazy(() => import("./VillagePrompt").then((m) => ({ defaul
 const EarnPointsCard = lazy(() => Promise.all([import("../../wallet/EarnPointsCard"), loadOfficialTexts()]).then(([m]) => ({ default: m.EarnPointsCard })));
 
 
+/**
+ * The empty card's body, by the load's marks: a view of its own that follows every notification,
+ * so that a load's start redraws it and not the whole home.
+ */
+function AnnouncementsLoadState({ empty }: { empty: EmptyStateProps }) {
+  const c = controllerOf();
+  return loadStateView(c, empty, () => void loadHome(c));
+}
+
 /** Section 3 without announcements: the empty card, with its load states. */
 function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; village: string; feedEmpty: boolean }) {
   const empty = {
@@ -49,7 +58,7 @@ function AnnouncementsCard({ c, village, feedEmpty }: { c: AppController; villag
         {lookupText(c, "vaTitle")}
       </div>
       <div style={bodyText(palette.slate, 13, { lineHeight: 1.35 })}>{lookupText(c, "todaySub")}</div>
-      {loadStateView(c, empty, () => void loadHome(c))}
+      <AnnouncementsLoadState empty={empty} />
     </SurfaceCard>
   );
 }

@@ -1,9 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
 import { isOfficial } from "../../app/routes/guard";
-import { ApiError } from "../../server/api/errors";
 import { reportError } from "../../server/api/report";
-import { RecordFormatError } from "../../server/records/jsonRead";
 import { numericPostId, type PostRecord } from "../../server/records/post";
 import { laterPostLoads, loadPostDetailLater } from "../laterPostCode";
 import { markPostsSeen } from "../seen";
@@ -86,18 +84,5 @@ export async function loadReaderPost(c: AppController): Promise<void> {
     if (stillAsked()) c.updateState((x) => (x.readerLoad = { uid, state: "failed" }));
     return;
   }
-  try {
-    const fresh = await loads.fetchPost(c, client, uid, official);
-    if (!stillAsked()) return;
-    if (fresh.numericId !== id) throw new RecordFormatError("the server answered another post");
-    c.updateState((x) => {
-      if (!x.posts.some((p) => p.numericId === id)) x.posts = [...x.posts, fresh];
-      x.readerLoad = null;
-    });
-  } catch (e) {
-    if (!stillAsked()) return;
-    const noAnswer = e instanceof ApiError && (e.status === 0 || e.status >= 500);
-    if (!(e instanceof ApiError) && !(e instanceof RecordFormatError)) reportError(e, "post");
-    c.updateState((x) => (x.readerLoad = { uid, state: noAnswer ? "failed" : "gone" }));
-  }
+  await loads.fetchReaderPost(c, client, request, id, official, stillAsked);
 }
