@@ -18,11 +18,11 @@ import styles from "./Home.module.css";
 /**
  * Reads the announcements aloud (or stops): the read-aloud comes with its first use, so the home
  * carries none of its code or texts. In sample-data mode the posts' bodies come with the later
- * sample lists, so it waits for them too.
+ * sample lists, so it waits for them too (`sampleListsPending` is null once they are held, and in a
+ * server build).
  */
 function readAloud(c: AppController, village: string, posts: readonly PostRecord[]): Promise<void> {
-  const code = import("../readAloud");
-  return (__SAMPLE_DATA__ ? Promise.all([code, sampleListsPending(c)]).then(([m]) => m) : code).then((m) => m.listenToday(c, village, posts));
+  return Promise.all([import("../readAloud"), sampleListsPending(c)]).then(([m]) => m.listenToday(c, village, posts));
 }
 
 /** The new tag's orange, darkened to read on white. */
