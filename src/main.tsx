@@ -8,7 +8,6 @@ import { setUpCrashReporting } from "./app/crashSetup";
 import { setCrashReporter } from "./server/api/report";
 import { AppRoot } from "./app/root";
 import { loadEnglishTexts } from "./app/texts";
-import { registerServiceWorker } from "./app/serviceWorker";
 import { preloadScreenAfterSplash, screenLoaded } from "./app/routes/screenFor";
 import { homeCodeBeforeFirstRender, likelyScreenAfterSplash } from "./app/startup";
 import { storedLanguage } from "./app/state/language";
@@ -45,8 +44,12 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   setCrashReporter(platform.crash);
   await setUpCrashReporting(platform.crash);
   // The service worker fills its precache (about a megabyte) once the first screen is shown, so
-  // its downloads never compete with the start.
-  const registerWorker = () => void registerServiceWorker();
+  // its downloads never compete with the start; the code that registers it comes then too.
+  const registerWorker = () =>
+    void import("./app/serviceWorker").then(
+      (m) => m.registerServiceWorker(),
+      (e: unknown) => logDiagnostic("Service worker registration failed: " + errorText(e)),
+    );
   // The first render draws the home under the splash at once when its code is there by now.
   await homeCode;
   createRoot(document.getElementById("root")!).render(<AppRoot preferences={preferences} platform={platform} onFirstScreen={registerWorker} />);

@@ -177,7 +177,8 @@ describe("the main menu", () => {
     const field = document.createElement("input");
     document.querySelector("main")!.appendChild(field);
     act(() => field.focus());
-    expect(menu()).toBeNull();
+    // The code that follows the keyboard comes with the first focus.
+    await waitFor(() => expect(menu()).toBeNull());
     expect(body.style.getPropertyValue("--sv-screen-inset-bottom")).toBe("env(safe-area-inset-bottom, 0px)");
     // It comes back once the task that took the focus away is over.
     act(() => field.blur());

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render } from "@testing-library/react";
-import { useKeyboardOpen } from "./useKeyboardOpen";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { keyboardFollowerCode, useKeyboardOpen } from "./useKeyboardOpen";
 
 function Probe() {
   const open = useKeyboardOpen();
@@ -19,10 +19,28 @@ function Probe() {
 const shown = (c: HTMLElement) => c.querySelector('[data-testid="state"]')?.textContent;
 const el = (c: HTMLElement, id: string) => c.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
+const touchScreen = () => vi.stubGlobal("matchMedia", (q: string) => ({ matches: q === "(pointer: coarse)", addEventListener() {}, removeEventListener() {} }));
+
+// The first case runs before the code that follows the keyboard is here.
+describe("useKeyboardOpen before its code is here", () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it("fetches it with the first focus, and then hides the menu for the field focused meanwhile", async () => {
+    touchScreen();
+    const { container } = render(<Probe />);
+    act(() => el(container, "first").focus());
+    await waitFor(() => expect(shown(container)).toBe("keyboard"), { timeout: 10_000 });
+  }, 15_000);
+});
+
 describe("useKeyboardOpen on a touch screen", () => {
+  beforeAll(() => keyboardFollowerCode(), 15_000);
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal("matchMedia", (q: string) => ({ matches: q === "(pointer: coarse)", addEventListener() {}, removeEventListener() {} }));
+    touchScreen();
   });
   afterEach(() => {
     cleanup();

@@ -1,60 +1,46 @@
 import { useEffect, useState } from "react";
-import { keyboardOpen } from "./menuLayout";
+import { loadOnce } from "../../platform/loadOnce";
 
-const textInputTypes = new Set(["text", "search", "email", "tel", "url", "password", "number", "date", "datetime-local", "month", "time", "week"]);
+type Follower = typeof import("./keyboardFollower");
+let follower: Follower | null = null;
 
-/** Whether focusing the element brings up the on-screen keyboard. */
-export function isEditable(el: EventTarget | null): boolean {
-  if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
-  if (el instanceof HTMLInputElement) return textInputTypes.has(el.type) && !el.readOnly && !el.disabled;
-  return el instanceof HTMLElement && el.isContentEditable;
-}
+/** The code that follows the keyboard, fetched once; a failed fetch is tried again at the next signal. */
+export const keyboardFollowerCode = loadOnce(() => import("./keyboardFollower").then((m) => (follower = m)));
 
-/** Follows the on-screen keyboard while the calling view is shown. */
+/**
+ * Follows the on-screen keyboard while the calling view is shown. The first screen has no field
+ * focused: the code that follows it comes with the first focus or viewport change, and reads where
+ * the focus and the viewport are once it is here.
+ */
 export function useKeyboardOpen(win: Window = window): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    const doc = win.document;
-    const viewport = win.visualViewport ?? null;
-    const touch = typeof win.matchMedia === "function" && win.matchMedia("(pointer: coarse)").matches;
-    let editing = isEditable(doc.activeElement);
-    let leaving: number | null = null;
-    const stopLeaving = () => {
-      if (leaving !== null) win.clearTimeout(leaving);
-      leaving = null;
+    let live = true;
+    let stop = () => {};
+    const follow = (m: Follower) => {
+      if (live) stop = m.followKeyboard(win, setOpen);
     };
-    const update = () =>
-      setOpen(keyboardOpen({ layoutHeight: win.innerHeight, visualHeight: viewport ? viewport.height : null, editing, touch }));
-    // A field taking the focus brings the keyboard at once. Leaving the fields waits for the end of
-    // the task: a tap on a button takes the focus at its press, before its release and click, and
-    // the menu coming back at once could land under the finger and take the click meant for the button.
-    const follow = (target: EventTarget | null) => {
-      stopLeaving();
-      if (isEditable(target)) {
-        editing = true;
-        update();
-        return;
-      }
-      leaving = win.setTimeout(() => {
-        leaving = null;
-        editing = isEditable(doc.activeElement);
-        update();
-      }, 0);
+    const signals: [EventTarget, string][] = [
+      [win.document, "focusin"],
+      [win, "resize"],
+      [win.visualViewport ?? win, "resize"],
+    ];
+    const listen = () => {
+      for (const [target, type] of signals) target.addEventListener(type, fetch);
+      stop = () => {
+        for (const [target, type] of signals) target.removeEventListener(type, fetch);
+      };
     };
-    const onFocusIn = (e: FocusEvent) => follow(e.target);
-    // While focus moves from one field to the next the keyboard stays; relatedTarget is the next one.
-    const onFocusOut = (e: FocusEvent) => follow(e.relatedTarget);
-    update();
-    viewport?.addEventListener("resize", update);
-    win.addEventListener("resize", update);
-    doc.addEventListener("focusin", onFocusIn);
-    doc.addEventListener("focusout", onFocusOut);
+    function fetch(): void {
+      stop();
+      keyboardFollowerCode().then(follow, () => live && listen());
+    }
+    if (follower) follow(follower);
+    else if (win.document.activeElement && win.document.activeElement !== win.document.body) fetch();
+    else listen();
     return () => {
-      stopLeaving();
-      viewport?.removeEventListener("resize", update);
-      win.removeEventListener("resize", update);
-      doc.removeEventListener("focusin", onFocusIn);
-      doc.removeEventListener("focusout", onFocusOut);
+      live = false;
+      stop();
     };
   }, [win]);
   return open;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
-import { showToast, TOAST_MS } from "./toast";
+import { holdToastTime, showToast, TOAST_MS } from "./toast";
 import { openDialog } from "./dialog";
 import { closeDialog, confirmDialog, dialogBlocked } from "./dialogButtons";
 import { dialogSpec, firstInputLimit, secondInputLimit, type DialogInit } from "./dialogSpec";
@@ -39,6 +39,32 @@ describe("the toast", () => {
     showToast(c, "saved");
     showToast(c, "saved");
     expect(c.toastSerial).toBe(2);
+  });
+
+  it.each([
+    ["arrives", () => Promise.resolve()],
+    ["fails to arrive", () => Promise.reject(new Error("offline"))],
+  ])("counts a toast's time from when its view %s, and only the last toast's", async (_, arrival) => {
+    const c = testController();
+    let settle = () => undefined as void;
+    const held = new Promise<void>((resolve) => (settle = resolve)).then(arrival);
+    const release = holdToastTime(() => held);
+    try {
+      showToast(c, "first");
+      showToast(c, "second");
+      clock.advance(TOAST_MS * 2);
+      expect([c.toastText, clock.pendingTimers]).toEqual(["second", 0]);
+      settle();
+      await held.catch(() => undefined);
+      await Promise.resolve();
+      expect(clock.pendingTimers).toBe(1);
+      clock.advance(TOAST_MS);
+      expect(c.toastText).toBeNull();
+    } finally {
+      release();
+    }
+    showToast(c, "after");
+    expect(clock.pendingTimers).toBe(1);
   });
 });
 
