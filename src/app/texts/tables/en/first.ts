@@ -50,7 +50,6 @@ export const first: TextMap = {
   saved: "Saved",
   savedPosts: "Saved Posts",
   openFail: "Couldn't open the link",
-  shareImage: "Share image",
   noSpeech: "Read-aloud is not available on this device",
   invite: "Invite your neighbours",
   today: "Today",

@@ -101,6 +101,7 @@ export const general: TextMap = {
   copied: "Text copied",
   copyFail: "Couldn't copy",
   saveImage: "Save as image",
+  shareImage: "Share image",
   making: "Preparing image…",
   imgHint: "A photo sized for WhatsApp status and groups",
   download: "Download",

@@ -50,7 +50,6 @@ export const first: TextMap = {
   saved: "సేవ్ చేసినవి",
   savedPosts: "సేవ్ చేసిన పోస్టులు",
   openFail: "లింక్‌ను తెరవలేకపోయాం",
-  shareImage: "ఫోటో షేర్",
   noSpeech: "ఈ ఫోన్\u200cలో చదివి వినిపించే సౌకర్యం లేదు",
   invite: "మీ ఇరుగుపొరుగువారిని ఆహ్వానించండి",
   today: "ఈరోజు",

@@ -101,6 +101,7 @@ export const general: TextMap = {
   copied: "టెక్స్ట్ కాపీ అయింది",
   copyFail: "కాపీ చేయలేకపోయాం",
   saveImage: "ఫోటోగా సేవ్ చేయండి",
+  shareImage: "ఫోటో షేర్",
   making: "ఫోటో తయారవుతోంది…",
   imgHint: "WhatsApp స్టేటస్, గ్రూప్లకు సరిపోయే ఫోటో",
   download: "డౌన్లోడ్",
