@@ -1,7 +1,7 @@
 import type { AppController } from "../controller";
 import { appClock } from "../../platform/clock";
 
-/** How long a toast stays after its own call. */
+/** How long a toast stays after its own call (or, when its view was not there yet, after it arrived). */
 export const TOAST_MS = 2200;
 
 /** While the view that draws toasts may be on its way: its arrival, or null once it is here. */
