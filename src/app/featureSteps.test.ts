@@ -66,7 +66,7 @@ describe("the later screens' steps", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it("a reload waits for them and settles with their download", async () => {
+  it("a reload waits for them; a failed download is reported and fails no reload", async () => {
     const { steps, fetch } = await freshSteps();
     const c = fakeController();
     const refreshed = vi.fn(async () => undefined);
@@ -79,7 +79,15 @@ describe("the later screens' steps", () => {
 
     const failing = await freshSteps();
     failing.fetch.mockImplementation(() => Promise.reject(new Error("offline")));
-    await expect(Promise.all(failing.steps.screenSteps("svcReqs").map((s) => s.refreshed?.(c)))).rejects.toThrow("offline");
+    const lines: string[] = [];
+    const { setDiagnosticSink } = await import("../platform/diagnostics");
+    setDiagnosticSink((line) => lines.push(line));
+    try {
+      await Promise.all(failing.steps.screenSteps("svcReqs").map((s) => s.refreshed?.(c)));
+    } finally {
+      setDiagnosticSink();
+    }
+    expect(lines.join("\n")).toContain("offline");
   });
 
   it("without a later chunk expected, a screen has the steps added so far", async () => {

@@ -122,7 +122,12 @@ function waitingSteps(name: ScreenName, ran: number): ScreenSteps {
     opened: loadsOf((s) => s.opened),
     tabLoads: loadsOf((s) => s.tabLoads),
     tabEntered: (c) => whenLaterSteps(() => owed().forEach((s) => s.tabEntered?.(c))),
-    refreshed: (c) => laterSteps().then(() => Promise.all(owed().map((s) => s.refreshed?.(c)))),
+    // A failed download fails no reload: the screen shown never had its steps, so none is owed.
+    refreshed: (c) =>
+      laterSteps().then(
+        () => Promise.all(owed().map((s) => s.refreshed?.(c))),
+        (e: unknown) => reportError(e, "loading the screens' steps"),
+      ),
   };
 }
 
