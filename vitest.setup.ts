@@ -5,6 +5,8 @@ import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "./src/app/t
 // The app loads the English texts, the texts of the screens after the first and the officials'
 // texts as chunks of their own; tests have them from the start.
 await Promise.all([loadEnglishTexts(), loadLaterTexts(), loadOfficialTexts()]);
+// The steps of the screens after the first come with the later screen groups; tests have them too.
+await import("./src/app/screens/laterSteps");
 
 // A test that opened a screen may have started fetching a chunk (the officials' loads, a screen
 // group): it arrives before the test ends, never into a torn-down environment that then reports it.

@@ -10,7 +10,8 @@ import { PlatformUi } from "../../src/app/ui/platformUi";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { loadOfficialTexts } from "../../src/app/texts";
-import { setPickMode, togglePicked } from "../../src/app/selection";
+import { setPickMode } from "../../src/app/selection";
+import { togglePicked } from "../../src/app/pickedRows";
 import { PostsConsoleScreen } from "../../src/posts/console/PostsConsoleScreen";
 
 declare global {

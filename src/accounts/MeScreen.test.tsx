@@ -5,7 +5,7 @@ import { testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import type { AppController } from "../app/controller";
 import { MeScreen, meSections } from "./MeScreen";
-import { avatarLetter } from "./shellQuestions";
+import { avatarLetter } from "./avatarLetter";
 import { hubTiles } from "../admin/console/MoreHubScreen";
 
 afterEach(cleanup);

@@ -11,6 +11,10 @@ import { accountChangeFormDefaults, passwordResetFormDefaults, signUpFormDefault
  * back inside the role and place pickers come with the pickers' code.
  */
 export function addAccountSteps(): void {
+  addSessionSteps();
+  // Each of these loads does nothing without a server, so a sample-data build keeps the loads that
+  // do nothing and never downloads their code.
+  if (!__SERVER_CODE__) return;
   // These loads come with chunks of their own (the officials' loads, the citizen account's
   // session and sync, the location search): a citizen's first download stays without them.
   const officialLoads = () => import("../posts/officialLoads");
@@ -21,7 +25,6 @@ export function addAccountSteps(): void {
     syncCitizenAccount: async (c, change) => (await import("./accountSync")).syncCitizenAccount(c, change),
     findMyLocation: async (c) => (await import("./findLocation")).findMyLocation(c),
   });
-  addSessionSteps();
 }
 
 /** What the end of a session runs of the accounts and the files. */

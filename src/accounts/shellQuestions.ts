@@ -1,7 +1,6 @@
 import type { AppController } from "../app/controller";
 import { lookupText, placeName } from "../app/texts";
 import { inboxItemIds } from "../feed/inbox/inboxIds";
-import { graphemes } from "../feed/textCut";
 import { isOfficial } from "../app/routes/guard";
 
 /**
@@ -30,11 +29,6 @@ export function myAreaLabel(c: AppController): string {
 /** The wallet's join offer applies: a citizen guest of a chosen village where the wallet is open. */
 export function canJoinWallet(c: AppController): boolean {
   return !c.citizenSignedIn && c.role === "citizen" && c.villageId !== null && c.walletAvailable();
-}
-
-/** The first whole letter of a text (a Telugu consonant with its vowel signs and conjuncts stays one); empty for none. */
-export function avatarLetter(text: string): string {
-  return graphemes(text.trim())[0] ?? "";
 }
 
 /** The server removed the citizen account's mobile number. */

@@ -11,12 +11,11 @@ import { startOnline } from "./online";
 import { appSupportDir } from "../feed/tempFiles";
 import { prefetchOnNewsScreen } from "../feed/cards";
 import { addFeedSteps } from "../feed/feedSteps";
-import { addPostSteps } from "../posts/postSteps";
-import { addServiceSteps } from "../services/serviceSteps";
-import { addConsoleSteps } from "../admin/console/consoleSteps";
-import { addAreaSteps } from "../admin/people/areaSteps";
+import { addContactsLoad } from "../services/contactsLoad";
 import { addAccountSteps } from "../accounts/accountSteps";
 import { onSpeechEnd } from "../feed/speechEnd";
+import { expectLaterSteps } from "./featureSteps";
+import { laterCode } from "./laterCode";
 
 /** What the controller is built over. */
 export interface ControllerParts {
@@ -29,16 +28,21 @@ export interface ControllerParts {
 
 let stepsAdded = false;
 
-/** The features hand the shell's services the steps those run for them, once. */
+// The later screens' steps: fetched once the first screen is shown, brought sooner by any later
+// screen's group, or asked for by the first call that needs them (which waits for them).
+const laterSteps = laterCode(() => import("./screens/laterSteps"));
+
+/**
+ * The features hand the shell's services the steps those run for them, once: the loads that the
+ * start, the refresh and the end of a session run now, the later screens' steps with their chunk.
+ */
 function addFeatureSteps(): void {
   if (stepsAdded) return;
   stepsAdded = true;
   addFeedSteps();
-  addPostSteps();
-  addServiceSteps();
-  addConsoleSteps();
-  addAreaSteps();
+  addContactsLoad();
   addAccountSteps();
+  expectLaterSteps(laterSteps.load);
 }
 
 /**

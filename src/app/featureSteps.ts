@@ -1,9 +1,12 @@
 import type { AppController } from "./controller";
 import type { ScreenName } from "./screens";
+import { reportError } from "../server/api/report";
 
 // Navigation, the online start, the language switch and the refresh run steps that belong to the
-// features: a screen's loads, a step back inside a screen, the feed load. Each feature adds its
-// steps once at start (see createController), so these services never import a feature.
+// features: a screen's loads, a step back inside a screen, the feed load. The features add their
+// steps once (see createController), so these services never import a feature. The loads that the
+// start runs are added at start; the steps of the later screens come with a chunk of their own
+// (`expectLaterSteps`), so the first screen's download stays without them.
 
 /** A feature's load; a failure that is no server answer reaches the caller. */
 export type FeatureLoad = (c: AppController) => Promise<unknown>;
@@ -52,9 +55,86 @@ export function addScreenLoad(screens: readonly ScreenName[], what: string, load
   addScreenSteps(screens, { opened: [{ what, load }], refreshed: load });
 }
 
+/** Fetches the chunk that adds the later screens' steps; null while none is expected. */
+let fetchLaterSteps: (() => Promise<unknown>) | null = null;
+let laterStepsHeld = false;
+/** What waited for the later screens' steps, run in order the moment they are added. */
+const untilLaterSteps: (() => void)[] = [];
+
+/** The composition root names the chunk whose evaluation adds the later screens' steps (`laterStepsAdded`). */
+export function expectLaterSteps(fetch: () => Promise<unknown>): void {
+  fetchLaterSteps = fetch;
+}
+
+/** The later screens' steps are added: whatever waited for them runs now, before any later screen is drawn. */
+export function laterStepsAdded(): void {
+  laterStepsHeld = true;
+  for (const run of untilLaterSteps.splice(0)) run();
+}
+
+/** True while the later screens' steps are expected but not yet added. */
+function laterStepsMissing(): boolean {
+  return !laterStepsHeld && fetchLaterSteps !== null;
+}
+
+/**
+ * Runs `step` once the later screens' steps are there, asking for their chunk. A failed download
+ * leaves the step waiting for the chunk's next arrival (a later screen's group brings it).
+ */
+function whenLaterSteps(step: () => void): void {
+  if (!laterStepsMissing()) {
+    step();
+    return;
+  }
+  untilLaterSteps.push(step);
+  fetchLaterSteps?.().catch((e: unknown) => reportError(e, "loading the screens' steps"));
+}
+
+/** Resolves once the later screens' steps are there, asking for their chunk; fails with its download. */
+function laterSteps(): Promise<void> {
+  if (!laterStepsMissing()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    untilLaterSteps.push(resolve);
+    fetchLaterSteps?.().catch(reject);
+  });
+}
+
+/** Starts each load of a list without waiting; a failure is reported under the load's name. */
+function startAll(c: AppController, loads: readonly StartedLoad[]): void {
+  for (const { what, load } of loads) load(c).catch((e: unknown) => reportError(e, what));
+}
+
+/**
+ * What a screen does until the later screens' steps are there: its loads, its entry and its reload
+ * wait for them and then run those the features add, so no call is lost and none runs twice. The
+ * step back, the lost-work check and the title belong to a shown screen, whose code brings the steps.
+ */
+function waitingSteps(name: ScreenName, ran: number): ScreenSteps {
+  // The steps added before the call ran with it; only those added since are still owed.
+  const owed = () => (stepsByScreen.get(name) ?? []).slice(ran);
+  const loadsOf = (pick: (s: ScreenSteps) => readonly StartedLoad[] | undefined): StartedLoad[] => [
+    {
+      what: "the screen's loads",
+      load: (c) => laterSteps().then(() => startAll(c, owed().flatMap((s) => pick(s) ?? []))),
+    },
+  ];
+  return {
+    opened: loadsOf((s) => s.opened),
+    tabLoads: loadsOf((s) => s.tabLoads),
+    tabEntered: (c) => whenLaterSteps(() => owed().forEach((s) => s.tabEntered?.(c))),
+    // A failed download fails no reload: the screen shown never had its steps, so none is owed.
+    refreshed: (c) =>
+      laterSteps().then(
+        () => Promise.all(owed().map((s) => s.refreshed?.(c))),
+        (e: unknown) => reportError(e, "loading the screens' steps"),
+      ),
+  };
+}
+
 /** The steps the features added to a screen, in the order they were added. */
 export function screenSteps(name: ScreenName): readonly ScreenSteps[] {
-  return stepsByScreen.get(name) ?? [];
+  const added = stepsByScreen.get(name) ?? [];
+  return laterStepsMissing() ? [...added, waitingSteps(name, added.length)] : added;
 }
 
 /** The loads of the features that the online start, the language switch and the refresh run. */

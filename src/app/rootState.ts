@@ -16,9 +16,10 @@ import { featureLoads } from "./featureSteps";
 import { afterFirstScreen } from "./frame/firstScreen";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
-// once the first screen is shown), with the texts their messages speak with.
-const taps = laterCode(() => import("../feed/pushTaps"));
-const links = laterCode(() => import("../feed/openLink"));
+// once the first screen is shown), with the texts their messages speak with. Only a server's start
+// wires them: a sample-data build has none.
+const taps = __SERVER_CODE__ ? laterCode(() => import("../feed/pushTaps")) : null;
+const links = __SERVER_CODE__ ? laterCode(() => import("../feed/openLink")) : null;
 
 /** The owed logouts as stored: a JSON list of tokens; none stored for an empty list. */
 export function encodeOwedLogouts(tokens: readonly string[]): string | null {
@@ -46,6 +47,47 @@ const startingScreens = new Set(["splash", "language", "intro"]);
 /** The start has shown its first real screen to a citizen or an official. */
 export function hasStarted(c: AppController): boolean {
   return c.role !== null && !startingScreens.has(c.screen);
+}
+
+/**
+ * Runs a tap's or a link's step once the start has shown its first real screen: a step run over
+ * the splash would be covered by the screen the start then chooses.
+ */
+function afterStart(c: AppController, stops: (() => void)[], step: () => Promise<void>, what: string): void {
+  const run = () => void step().catch((e: unknown) => reportError(e, what));
+  if (hasStarted(c)) {
+    run();
+    return;
+  }
+  const listener = () => {
+    if (!hasStarted(c)) return;
+    c.removeListener(listener);
+    run();
+  };
+  c.addListener(listener);
+  stops.push(() => c.removeListener(listener));
+}
+
+/**
+ * Once the saved login is back: the push registration, push-token changes, notification taps and
+ * app links (the launching one, then each later one). What it installs is undone through `stops`.
+ */
+function wireArrivals(c: AppController, platform: Platform, stops: (() => void)[], mounted: () => boolean): void {
+  if (!taps || !links) return;
+  const { load: tapCode } = taps;
+  const { load: linkCode } = links;
+  syncPushRegistration();
+  const push = pushService();
+  if (push.ready) stops.push(push.platform.onTokenRefresh(() => syncPushRegistration()));
+  setTapHandler((data) => afterStart(c, stops, async () => (await tapCode()).routePushTap(c, data), "push tap"));
+  stops.push(() => setTapHandler(null));
+  stops.push(platform.links.listen((call) => afterStart(c, stops, async () => (await linkCode()).handleLinkCall(c, call), "app link")));
+  platform.links.initial().then(
+    (link) => {
+      if (link !== null && mounted()) afterStart(c, stops, async () => (await linkCode()).openLink(c, link), "app link");
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -155,52 +197,12 @@ export class AppRootState {
       // Done: a later caller that still finds a session to restore starts a new attempt.
       if (c.sessionRestore === restore) c.sessionRestore = null;
       if (!this.mounted) return;
-      this.wireArrivals();
+      wireArrivals(c, this.platform, this.stops, () => this.mounted);
     });
     this.stopLifecycle = this.platform.lifecycle.listen(
       () => this.onAppPaused(),
       () => this.onAppResumed(),
     );
-  }
-
-  /**
-   * Once the saved login is back: the push registration, push-token changes, notification taps and
-   * app links (the launching one, then each later one).
-   */
-  private wireArrivals(): void {
-    const c = this.controller;
-    syncPushRegistration();
-    const push = pushService();
-    if (push.ready) this.stops.push(push.platform.onTokenRefresh(() => syncPushRegistration()));
-    setTapHandler((data) => this.afterStart(async () => (await taps.load()).routePushTap(c, data), "push tap"));
-    this.stops.push(() => setTapHandler(null));
-    this.stops.push(this.platform.links.listen((call) => this.afterStart(async () => (await links.load()).handleLinkCall(c, call), "app link")));
-    this.platform.links.initial().then(
-      (link) => {
-        if (link !== null && this.mounted) this.afterStart(async () => (await links.load()).openLink(c, link), "app link");
-      },
-      () => undefined,
-    );
-  }
-
-  /**
-   * Runs a tap's or a link's step once the start has shown its first real screen: a step run over
-   * the splash would be covered by the screen the start then chooses.
-   */
-  private afterStart(step: () => Promise<void>, what: string): void {
-    const c = this.controller;
-    const run = () => void step().catch((e: unknown) => reportError(e, what));
-    if (hasStarted(c)) {
-      run();
-      return;
-    }
-    const listener = () => {
-      if (!hasStarted(c)) return;
-      c.removeListener(listener);
-      run();
-    };
-    c.addListener(listener);
-    this.stops.push(() => c.removeListener(listener));
   }
 
   onAppPaused(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testController } from "./routes/testing";
-import { leaveSelectionMode, pickedCount, setPickMode, togglePickAll, togglePicked } from "./selection";
+import { leaveSelectionMode, setPickMode } from "./selection";
+import { pickedCount, togglePickAll, togglePicked } from "./pickedRows";
 
 describe("pick mode", () => {
   it("toggles by new sets, so a set kept from before keeps its picks; leaving notifies even when already off", () => {

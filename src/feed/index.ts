@@ -1,6 +1,7 @@
 export { publishedPosts, myFeedPosts, isInMyPlace, matchesFeedFilter, visibleFeedPosts, videoPosts, compareNewestFirst } from "./visibility";
 export { markPostsSeen, saveJsonPreference } from "./seen";
-export { moveFeedCard, prefetchPostDetails, prefetchOnNewsScreen } from "./cards";
+export { prefetchPostDetails, prefetchOnNewsScreen } from "./cards";
+export { moveFeedCard } from "./cardMoves";
 export { applyFeedBundle } from "./bundle";
 export { applyCategories, isFeedFilterValid, isBuiltInCategory, builtInCategories } from "./categories";
 export { mergePosts, appendUnseenPosts } from "./merge";

@@ -1,11 +1,9 @@
 import type { AreaNode } from "./audience";
 import type { MediaSource } from "../server/records/mediaSource";
-import type { AppController } from "../app/controller";
 import { randomUuid } from "../server/sample/uuid";
-import { reportError } from "../server/api/report";
 
-// The draft's record, its fresh state and whether it holds anything: what the start and the
-// main menu need of the composer, without the composer's own code.
+// The draft's record and its fresh state: what the controller starts with, without the composer's
+// own code.
 
 /** The video of a draft: a file just picked, or the edited post's server video. */
 export interface DraftVideo {
@@ -82,23 +80,4 @@ export function initPostDraft(): PostDraft {
     video: null,
     videoChecking: false,
   };
-}
-
-/** True when throwing the draft away would lose something the user wrote or picked. */
-export function draftHasContent(d: PostDraft): boolean {
-  return d.title.trim() !== "" || d.body.trim() !== "" || d.photoCount > 0 || d.photoPaths.length > 0 || d.video !== null;
-}
-
-/**
- * Puts a draft in the composer, as `setComposeDraft` does, for code that runs without the
- * composer's: the old draft's copy on the server is let go of once that code is there.
- */
-export function replaceComposeDraft(c: AppController, draft: PostDraft): void {
-  const old = c.composeDraft;
-  c.composeDraft = draft;
-  if (!__SERVER_CODE__ || old === draft || !c.apiClient) return;
-  import("./postDraft").then(
-    (m) => m.letGoOfDraft(c, old),
-    (e: unknown) => reportError(e, "letting go of the draft"),
-  );
 }

@@ -8,7 +8,8 @@ import { reportError } from "../server/api/report";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";
 import type { AreaNode } from "./audience";
-import { draftHasContent, initPostDraft, replaceComposeDraft, type DraftVideo, type PostDraft } from "./draftBasics";
+import { initPostDraft, type DraftVideo, type PostDraft } from "./draftBasics";
+import { draftHasContent, replaceComposeDraft } from "./draftSwap";
 
 // A browser may drop the page of an app in the background at any time, and a reload starts the
 // app afresh. The post being written is therefore kept in the preferences while it changes, and

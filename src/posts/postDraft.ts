@@ -11,7 +11,8 @@ import type { AreaNode } from "./audience";
 import type { PostDraft } from "./draftBasics";
 
 export type { DraftVideo, PostDraft } from "./draftBasics";
-export { draftHasContent, initPostDraft } from "./draftBasics";
+export { initPostDraft } from "./draftBasics";
+export { draftHasContent } from "./draftSwap";
 
 // Sends of a draft that are still running, by draft. A draft being sent is never deleted on the
 // server underneath the send; the delete waits until the send has settled.

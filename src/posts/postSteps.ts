@@ -1,5 +1,6 @@
 import { addScreenLoad, addScreenSteps, loadWith } from "../app/featureSteps";
-import { draftHasContent, initPostDraft, replaceComposeDraft } from "./draftBasics";
+import { initPostDraft } from "./draftBasics";
+import { draftHasContent, replaceComposeDraft } from "./draftSwap";
 
 /** The posts workflow's steps in navigation and the refresh. */
 export function addPostSteps(): void {

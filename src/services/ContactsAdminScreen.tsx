@@ -1,7 +1,8 @@
 import { Fragment, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { setPickMode, togglePicked } from "../app/selection";
+import { setPickMode } from "../app/selection";
+import { togglePicked } from "../app/pickedRows";
 import { BulkActionBar } from "../app/bulk/BulkActionBar";
 import { builtInPlaceNames, countedText, lookupText } from "../app/texts";
 import { AppButton, editPencilButton, smallOutlineButton } from "../app/ui/AppButton";

@@ -1,4 +1,4 @@
-import { addScreenLoad, addScreenSteps, loadWith, setFeatureLoads } from "../app/featureSteps";
+import { addScreenLoad, addScreenSteps, loadWith } from "../app/featureSteps";
 
 // The loads come with chunks of their own, fetched when their screen first opens.
 const serviceLoads = () => import("./serviceLoads");
@@ -6,7 +6,7 @@ const catalogueAdmin = () => import("./catalogueAdmin");
 const loadServiceRequests = loadWith(serviceLoads, (m, c) => m.loadServiceRequests(c));
 const loadAdminCatalogues = loadWith(catalogueAdmin, (m, c) => m.loadAdminCatalogues(c));
 
-/** The services' and contact messages' loads in navigation and the refresh. */
+/** The services' and contact messages' loads in navigation and the refresh (later screens' steps). */
 export function addServiceSteps(): void {
   addScreenSteps(["svcReqs"], {
     opened: [
@@ -27,7 +27,4 @@ export function addServiceSteps(): void {
     ),
   );
   addScreenLoad(["sSvcCatalog", "sBills"], "catalogues", loadAdminCatalogues);
-  // The directory's readers are not on the first screen: they come with the first load (never
-  // in sample-data mode, where the directory is the stored one).
-  setFeatureLoads({ loadContacts: (c) => (c.apiClient ? import("./contactLoads").then((m) => m.loadContacts(c)) : Promise.resolve()) });
 }

@@ -1,7 +1,8 @@
 import type { AppController } from "../../app/controller";
 import { BulkActionBar } from "../../app/bulk/BulkActionBar";
 import { controllerOf } from "../../app/scope";
-import { setPickMode, togglePicked } from "../../app/selection";
+import { setPickMode } from "../../app/selection";
+import { togglePicked } from "../../app/pickedRows";
 import { lookupText } from "../../app/texts";
 import { AppButton, smallOutlineButton } from "../../app/ui/AppButton";
 import { CheckSquare } from "../../app/ui/CheckSquare";

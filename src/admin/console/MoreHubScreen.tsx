@@ -6,7 +6,7 @@ import { englishEnabled, toggleLanguage } from "../../app/language";
 import type { ScreenName } from "../../app/screens";
 import { countedText, lookupText, lookupTextWith } from "../../app/texts";
 import { ChevronIcon, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, headingText, iconPath, palette } from "../../app/ui";
-import { avatarLetter } from "../../accounts/shellQuestions";
+import { avatarLetter } from "../../accounts/avatarLetter";
 import { OfficialLogoutButton } from "../../accounts/formPieces";
 import { visibleServiceRequests } from "../../services/serviceQuestions";
 import { openWalletConsole, walletTabs } from "./moreHub";

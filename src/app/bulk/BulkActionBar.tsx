@@ -1,6 +1,7 @@
 import type { AppController } from "../controller";
 import { countedText, lookupText } from "../texts";
-import { leaveSelectionMode, pickedCount, togglePickAll } from "../selection";
+import { leaveSelectionMode } from "../selection";
+import { pickedCount, togglePickAll } from "../pickedRows";
 import { AppButton, smallOutlineButton } from "../ui/AppButton";
 import { CheckSquare } from "../ui/CheckSquare";
 import { Pressable } from "../ui/Pressable";

@@ -1,3 +1,5 @@
+// Every later group brings the later screens' steps, so a screen of it never shows without them.
+import "./laterSteps";
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { PostsConsoleScreen } from "../../posts/console/PostsConsoleScreen";
 import { AdminDashboardScreen } from "../../posts/console/AdminDashboardScreen";

@@ -1,3 +1,5 @@
+// Every later group brings the later screens' steps, so a screen of it never shows without them.
+import "./laterSteps";
 import { groupView, type ScreenTable } from "./ScreenGroup";
 import { WelcomeScreen } from "../../accounts/WelcomeScreen";
 import { OfficialLoginScreen } from "../../accounts/OfficialLoginScreen";

@@ -8,7 +8,7 @@ import { bodyText, palette } from "../../app/ui/theme";
 import { loadHome } from "../../app/session";
 import { openLocationPicker } from "../../accounts/locationPicker";
 import { startCompose } from "../../posts/startCompose";
-import { moveFeedCard } from "../cards";
+import { moveFeedCard } from "../cardMoves";
 import { openNewsFeed } from "../home/categoryTiles";
 import { VillagePrompt } from "../home/VillagePrompt";
 import { PullRefreshFrame } from "../PullRefreshFrame";

@@ -5,7 +5,7 @@ import { testController } from "../../app/routes/testing";
 import { AppScope } from "../../app/scope";
 import { renderKit } from "../../app/ui/testing";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
-import { moveFeedCard } from "../cards";
+import { moveFeedCard } from "../cardMoves";
 import { reelProgress } from "./reelLayout";
 import { reelPost, reelVideo, reelsController } from "./testing";
 import { VideoReelsScreen } from "./VideoReelsScreen";

@@ -9,7 +9,7 @@ import { loadStateView, type EmptyStateProps } from "../../app/ui/EmptyState";
 import { iconPath } from "../../app/ui/LineIcon";
 import { openLocationPicker } from "../../accounts/locationPicker";
 import { startCompose } from "../../posts/startCompose";
-import { moveFeedCard } from "../cards";
+import { moveFeedCard } from "../cardMoves";
 import { VillagePrompt } from "../home/VillagePrompt";
 import { PostView } from "../post/postView";
 import { PullRefreshFrame } from "../PullRefreshFrame";

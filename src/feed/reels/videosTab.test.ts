@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { MemoryVideoPlatform, setAppVideo, type MemoryVideoPlayer } from "../../platform/video";
-import { moveFeedCard } from "../cards";
+import { moveFeedCard } from "../cardMoves";
 import { currentInlineVideo, InlineVideoState, togglePlayback } from "../video/inlineVideo";
 import { videoPosts } from "../visibility";
 import { reelVideo, reelsController } from "./testing";

@@ -1,0 +1,10 @@
+import { setFeatureLoads } from "../app/featureSteps";
+
+/**
+ * The contacts directory's load that the start and the refresh run. Its readers are not on the
+ * first screen: they come with the first load (never in sample-data mode, where the directory is
+ * the stored one and a build keeps the load that does nothing).
+ */
+export function addContactsLoad(): void {
+  if (__SERVER_CODE__) setFeatureLoads({ loadContacts: (c) => (c.apiClient ? import("./contactLoads").then((m) => m.loadContacts(c)) : Promise.resolve()) });
+}
