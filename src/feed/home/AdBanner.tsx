@@ -12,10 +12,13 @@ import { emphasized } from "../../app/ui/easing";
 import { LetterboxedPicture, LocalPicture, assetUrl } from "../pictures/Pictures";
 import { PlayMark } from "../video/PlayMark";
 import { AdRotation, AdVideoState, pageIndicator, syncAdVideo, type AdVideoProps, type Pager } from "./adBanner";
-import { openAdLink } from "./openAdLink";
+import { laterCode, runLater } from "../../app/laterCode";
 import styles from "./AdBanner.module.css";
 
 export const HOME_BANNER = "assets/home-banner.webp";
+
+/** "Know more" hands the ad's link on; its code comes after the first screen (or at the first tap). */
+const adLinkCode = laterCode(() => import("./openAdLink"));
 
 /** The page view over a horizontal scroller with page snapping; moves from script are eased by hand. */
 class ScrollPager implements Pager {
@@ -151,7 +154,7 @@ function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded 
           {ad.title}
         </span>
         {ad.link.trim() !== "" && (
-          <Pressable onTap={() => openAdLink(c, ad)} semanticLabel={lookupText(c, "adMore")} className={styles.moreTap}>
+          <Pressable onTap={() => runLater(c, adLinkCode, (m) => m.openAdLink(c, ad))} semanticLabel={lookupText(c, "adMore")} className={styles.moreTap}>
             <span className={styles.more} style={bodyText("#0A2550", 12.5, { weight: 700 })}>
               {lookupText(c, "adMore")}
             </span>

@@ -1,6 +1,11 @@
 import type { AdRecord } from "../../server/records/adRecord";
 import { appClock, type TimerHandle } from "../../platform/clock";
-import { createVideoPlayer, hasEnded, PlayerOwner } from "../video/videoPlayer";
+import type { VideoPlayer } from "../../platform/video";
+import { loadOnce } from "../../platform/loadOnce";
+import { hasEnded, PlayerOwner } from "../video/playerOwner";
+
+/** The code that makes players: it comes when the first video ad plays, not with the banner. */
+const playerCode = loadOnce(() => import("../video/videoPlayer"));
 
 export const ROTATION_MS = 5000;
 export const TURN_MS = 450;
@@ -106,6 +111,8 @@ export class AdVideoState extends PlayerOwner {
   paused: boolean;
   ended = false;
   failed = false;
+  /** Set while the player's code is on its way; a page that lets go of it meanwhile clears it. */
+  opening: object | null = null;
   /**
    * Whether the page may start by itself, as it was when the page was made: a page made under
    * reduced motion stays still (until a tap) even when motion is allowed again later.
@@ -163,22 +170,39 @@ export class AdVideoState extends PlayerOwner {
     void syncAdVideo(this);
   }
 
+  protected dropPlayer(): void {
+    this.opening = null;
+    super.dropPlayer();
+  }
+
   release(): void {
     this.shown = false;
     this.dropPlayer();
   }
 }
 
-/** Brings the ad's player in step with its page. */
+/**
+ * Brings the ad's player in step with its page. The first time the page shows, the player's code
+ * is fetched (the first video of the run waits for it, showing its still picture as it does while
+ * the video itself loads).
+ */
 export async function syncAdVideo(state: AdVideoState): Promise<void> {
   if (!state.player) {
-    if (!state.props.visible || state.failed) return;
-    const player = createVideoPlayer({ location: state.props.ad.video });
-    state.player = player;
+    if (!state.props.visible || state.failed || state.opening) return;
+    const opening = (state.opening = {});
+    let player: VideoPlayer | null = null;
     try {
+      const { createVideoPlayer } = await playerCode();
+      if (state.opening !== opening) return;
+      player = createVideoPlayer({ location: state.props.ad.video });
+      state.opening = null;
+      state.player = player;
       await player.initialize();
     } catch {
-      if (!state.owns(player)) return;
+      // Code that did not arrive (offline before the app was kept) fails the video as a file
+      // that cannot be played does.
+      if (player ? !state.owns(player) : state.opening !== opening) return;
+      state.opening = null;
       state.failed = true;
       state.redraw();
       return;
