@@ -2,7 +2,7 @@ import { readController } from "../../app/scope";
 import { ChevronIcon } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
-import { eventMonthLabel } from "../../server/time/indiaTime";
+import { eventMonthLabel } from "../../server/time/indiaDay";
 import { openPost } from "../post/openPost";
 import { eventStyle } from "../post/eventLook";
 import type { PostView } from "../post/postView";

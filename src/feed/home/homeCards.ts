@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
 import type { PostEvent, PostRecord } from "../../server/records/post";
-import { eventMonthLabel, isToday, postDateText } from "../../server/time/indiaTime";
+import { eventMonthLabel, isToday, postDateText } from "../../server/time/indiaDay";
 import { eventStyle } from "../post/eventLook";
 import type { PostView } from "../post/postView";
 
