@@ -9,7 +9,7 @@ import type { PostRecord } from "../../server/records/post";
 import { LocalPicture, assetUrl } from "../pictures/Pictures";
 import { openPost } from "../post/openPost";
 import { BUILT_IN_PICTURE } from "../post/PostPicture";
-import { PostView } from "../post/postView";
+import { shownPostText } from "../post/postText";
 import { categoryIconUrl, openNewsFeed } from "./categoryTiles";
 import { rowStacking } from "./HomeCards";
 import { announcementLine, todayCardLines } from "./homeCards";
@@ -30,17 +30,16 @@ const NEW_ORANGE = "#B35A0E";
 const ANNOUNCE_ORANGE = "#E9791E";
 
 function AnnouncementRow({ c, post, index }: { c: AppController; post: PostRecord; index: number }) {
-  const view = new PostView(c, post);
   return (
     <Pressable onTap={() => openPost(c, post)} haptic={false} className={styles.todayRow} style={rowStacking(2, index)}>
       <span className={styles.todayRowInner} data-today-post={post.numericId}>
         <CategoryIcon categoryKey={post.colourKey} size={34} imageRef={categoryIconUrl(c, post.categoryKey)} />
         <span className={styles.grow}>
           <span className={`${styles.block} ${styles.twoLines}`} style={bodyText(palette.navy, 14.5, { weight: 700, lineHeight: 1.3 })}>
-            {view.displayText().title}
+            {shownPostText(c, post).title}
           </span>
           <span className={`${styles.block} ${styles.oneLine}`} style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })} data-today-line="">
-            {announcementLine(c, view).map((part) => (
+            {announcementLine(c, post).map((part) => (
               <span key={part.kind} style={part.kind === "new" ? { color: NEW_ORANGE, fontWeight: 800 } : undefined}>
                 {part.text}
               </span>
