@@ -2,6 +2,7 @@ export { publishedPosts, myFeedPosts, isInMyPlace, matchesFeedFilter, visibleFee
 export { markPostsSeen, saveJsonPreference } from "./seen";
 export { moveFeedCard, prefetchPostDetails, prefetchOnNewsScreen } from "./cards";
 export { applyFeedBundle } from "./bundle";
-export { applyCategories, isFeedFilterValid, isBuiltInCategory, builtInCategories } from "./categories";
+export { isFeedFilterValid, isBuiltInCategory, builtInCategories } from "./categories";
+export { applyCategories } from "./categoryList";
 export { mergePosts, appendUnseenPosts } from "./merge";
 export { isVillageNotFound } from "./villageNotFound";
