@@ -14,5 +14,5 @@ export function shownPostText(c: Pick<AppController, "language">, post: PostReco
 /** The category's name from the loaded list, else the built-in name of its colour. */
 export function postCategoryName(c: Pick<AppController, "language" | "teluguPlaceNames" | "categoryNames">, post: PostRecord): string {
   const named = c.categoryNames.get(post.categoryKey);
-  return named ? named.name : lookupText(c, "cat_" + post.colourKey);
+  return named ? named.name : lookupText(c, `cat_${post.colourKey}`);
 }
