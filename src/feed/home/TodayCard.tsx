@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { loadLaterTexts, lookupText, lookupTextWith } from "../../app/texts";
 import { sampleListsPending } from "../../app/sampleLists";
 import { CategoryIcon } from "../../app/ui/Category";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
@@ -17,12 +17,12 @@ import styles from "./Home.module.css";
 
 /**
  * Reads the announcements aloud (or stops): the read-aloud comes with its first use, so the home
- * carries none of its code or texts. In sample-data mode the posts' bodies come with the later
- * sample lists, so it waits for them too (`sampleListsPending` is null once they are held, and in a
- * server build).
+ * carries none of its code or texts, and the tap waits for both (its intro is a text of the later
+ * tables). In sample-data mode the posts' bodies come with the later sample lists, so it waits for
+ * them too (`sampleListsPending` is null once they are held, and in a server build).
  */
 function readAloud(c: AppController, village: string, posts: readonly PostRecord[]): Promise<void> {
-  return Promise.all([import("../readAloud"), sampleListsPending(c)]).then(([m]) => m.listenToday(c, village, posts));
+  return Promise.all([import("../readAloud"), loadLaterTexts(), sampleListsPending(c)]).then(([m]) => m.listenToday(c, village, posts));
 }
 
 /** The new tag's orange, darkened to read on white. */
