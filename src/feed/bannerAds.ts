@@ -1,5 +1,6 @@
 import type { AppController } from "../app/controller";
-import { parseAd, type AdRecord } from "../server/records/adRecord";
+import type { AdRecord } from "../server/records/adRecord";
+import { parseAd } from "../server/records/adReader";
 import { ApiError } from "../server/api/errors";
 import { fetchList } from "../server/pagedLists";
 

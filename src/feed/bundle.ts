@@ -4,7 +4,8 @@ import type { PostRecord } from "../server/records/post";
 import { parseFeedPost } from "../server/records/postReader";
 import { readEach } from "../server/records/readEach";
 import { prefetchPostDetails } from "./cards";
-import { applyCategories, isFeedFilterValid } from "./categories";
+import { isFeedFilterValid } from "./categories";
+import { applyCategories } from "./categoryList";
 import { visibleFeedPosts } from "./visibility";
 
 /** A category switched off, or unknown to a category list that came with the feed, drops its posts. */

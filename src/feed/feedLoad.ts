@@ -7,7 +7,7 @@ import { ApiError } from "../server/api/errors";
 import { fetchAllPages, fetchList } from "../server/pagedLists";
 import { parseFeedPost } from "../server/records/postReader";
 import { feedItemFields } from "../server/records/feedItemFields";
-import { categoryFields } from "./categories";
+import { categoryFields } from "./categoryList";
 import { loadBannerAds } from "./bannerAds";
 import { applyFeedBundle } from "./bundle";
 import { isVillageNotFound } from "./villageNotFound";

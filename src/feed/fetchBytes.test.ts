@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fetchBytes, FETCH_BYTES_MS, MAX_PICTURE_BYTES } from "./pictureCache";
+import { fetchBytes, FETCH_BYTES_MS } from "./fetchBytes";
+import { MAX_PICTURE_BYTES } from "./pictureCache";
 
 const reply = (body: BodyInit | null, init: ResponseInit & { type?: string } = {}) =>
   vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(body, { status: init.status ?? 200, headers: { "content-type": init.type ?? "image/jpeg" } }));

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { PostRecord } from "../server/records/post";
-import { dayOfDateText } from "../server/time/indiaTime";
+import { dayOfDateText } from "../server/time/indiaDay";
 import { isAdminOfficial, isInMyArea } from "../app/routes/guard";
 
 /** The posts whose status is "Published", in list order. */

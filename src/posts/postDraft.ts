@@ -3,7 +3,7 @@ import type { PostRecord } from "../server/records/post";
 import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
 import { fetchList } from "../server/pagedLists";
-import { applyCategories, categoryFields } from "../feed/categories";
+import { applyCategories, categoryFields } from "../feed/categoryList";
 import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
 import { lookupText } from "../app/texts";

@@ -14,10 +14,11 @@ import { ToggleSwitch } from "../app/ui/ToggleSwitch";
 import { bodyText, palette } from "../app/ui/theme";
 import { reportError } from "../server/api";
 import type { CatalogueEntry } from "../server/records/catalogueRecord";
-import { adminCatalogueList, catalogueEntryName, serviceLook } from "./catalogue";
+import { serviceLook } from "./catalogue";
+import { adminCatalogueList, catalogueEntryName } from "./catalogueNames";
 import { confirmDeleteCatalogueEntry, loadAdminCatalogues, moveCatalogueEntry, toggleCatalogueEntry } from "./catalogueAdmin";
 import { openCatalogueEditor } from "./catalogueEditor";
-import { IconBadge } from "./catalogueViews";
+import { IconBadge } from "./serviceBadges";
 import styles from "./CatalogueAdmin.module.css";
 import "../app/ui/materialIconsAll";
 

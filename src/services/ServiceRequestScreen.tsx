@@ -13,8 +13,8 @@ import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { bodyText, headingText, palette } from "../app/ui/theme";
 import { dialPhone, sendEmail } from "../feed/links";
 import { reportError } from "../server/api";
-import { serviceDisplayName } from "./catalogue";
-import { ServiceBadge } from "./catalogueViews";
+import { serviceDisplayName } from "./catalogueNames";
+import { ServiceBadge } from "./serviceBadges";
 import {
   assigneeOptions,
   canAssignRequest,

@@ -8,7 +8,8 @@ import { MemoryPreferences } from "../platform/preferences";
 import { MemorySpeech } from "../platform/speech";
 import { parseCatalogueEntry, type CatalogueEntry } from "../server/records/catalogueRecord";
 import { loadStoredCatalogue } from "../server/storedLists";
-import { adminCatalogueList, catalogueKeyName, catalogueTiles, findCatalogueEntry, serviceDisplayName, serviceIconFor, serviceLook, setAdminCatalogueList, shownBills, shownServices } from "./catalogue";
+import { catalogueTiles, serviceIconFor, serviceLook, shownBills, shownServices } from "./catalogue";
+import { adminCatalogueList, catalogueKeyName, findCatalogueEntry, serviceDisplayName, setAdminCatalogueList } from "./catalogueNames";
 import { loadCatalogues } from "./serviceLoads";
 
 const entry = (o: Record<string, unknown>, isBill = false) => parseCatalogueEntry({ key: "k", ...o }, isBill);

@@ -7,7 +7,8 @@ import { useFakeServer } from "../server/api/testing/support";
 import { MemoryPickers, setAppPickers } from "../platform/pickers";
 import { gifBytes, jpegBytes, pngBytes, webpBytes } from "../platform/testing/pictureBytes";
 import { parseMultipart } from "../../tests/fake-server/multipart.mjs";
-import { adminCatalogueList, shownServices } from "./catalogue";
+import { shownServices } from "./catalogue";
+import { adminCatalogueList } from "./catalogueNames";
 import { confirmDeleteCatalogueEntry, loadAdminCatalogues, moveCatalogueEntry, toggleCatalogueEntry } from "./catalogueAdmin";
 import { changeCatalogueDraft, makeCatalogueKey, openCatalogueEditor, pickCatalogueIcon, saveCatalogueEntry } from "./catalogueEditor";
 

@@ -8,7 +8,7 @@ import { palette } from "../app/ui/theme";
 import { ApiError, asJsonObject, idSegment, reportError, type ApiClient, type ApiReply, type JsonObject } from "../server/api";
 import { fetchAllPages } from "../server/pagedLists";
 import { parseCatalogueEntry, type CatalogueEntry } from "../server/records/catalogueRecord";
-import { adminCatalogueList, catalogueEntryName, setAdminCatalogueList } from "./catalogue";
+import { adminCatalogueList, catalogueEntryName, setAdminCatalogueList } from "./catalogueNames";
 
 // The super administrator's catalogue: its load, showing and hiding, the order and deleting.
 

@@ -9,7 +9,7 @@ import { appPickers, type PickedPicture } from "../platform/pickers";
 import { readPictureFacts, type PictureFacts } from "../platform/pictureFacts";
 import { ApiError, type ApiReply, type JsonObject } from "../server/api";
 import type { CatalogueEntry } from "../server/records/catalogueRecord";
-import { adminCatalogueList, setAdminCatalogueList } from "./catalogue";
+import { adminCatalogueList, setAdminCatalogueList } from "./catalogueNames";
 import { catalogueEntryPath, catalogueKind, loadAdminCatalogues, readChangedEntry, replaceCatalogueEntry } from "./catalogueAdmin";
 import { catalogueFormFor, isLocalPicture, type CatalogueForm } from "./catalogueForm";
 

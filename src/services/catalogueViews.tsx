@@ -7,7 +7,7 @@ import type { MaterialIconName } from "../app/ui/materialIcons";
 import { useMaterialIconPath } from "../app/ui/materialIconTable";
 import { bodyText, palette } from "../app/ui/theme";
 import { NetPicture, assetUrl } from "../feed/pictures/Pictures";
-import { findCatalogueEntry, serviceLook, unknownServiceLook, type ServiceIcon, type ServiceLook } from "./catalogue";
+import type { ServiceIcon, ServiceLook } from "./catalogue";
 import styles from "./Services.module.css";
 
 /** A Material icon of the app's bundled set, at the size in the colour. */
@@ -50,22 +50,6 @@ export function ServiceIconGlyph({ icon, color, size }: { icon: ServiceIcon; col
 /** The glyph's size inside a badge or tile: pictures and SVG logos a little larger than Material icons. */
 export function glyphSize(icon: ServiceIcon, material: number, other: number): number {
   return icon.kind === "material" ? material : other;
-}
-
-/** The icon on a tinted rounded square. */
-export function IconBadge({ icon, foreground, background, size }: { icon: ServiceIcon; foreground: string; background: string; size: number }) {
-  return (
-    <span className={styles.badge} style={{ width: size, height: size, borderRadius: size / 4, background }} aria-hidden="true">
-      <ServiceIconGlyph icon={icon} color={foreground} size={glyphSize(icon, size * 0.54, size * 0.58)} />
-    </span>
-  );
-}
-
-/** The badge of the entry with the key; the generic services icon for a key no catalogue holds. */
-export function ServiceBadge({ c, serviceKey, size = 48 }: { c: AppController; serviceKey: string; size?: number }) {
-  const entry = findCatalogueEntry(c, serviceKey);
-  const look = entry ? serviceLook(entry) : unknownServiceLook;
-  return <IconBadge icon={look.icon} foreground={look.foreground} background={look.background} size={size} />;
 }
 
 /** The word for bills that cannot be paid in the app yet. */

@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import type { ServiceRequest } from "./serviceRequestRecord";
 import { isAdminOfficial, isInMyArea, isOfficial } from "../app/routes/guard";
 
-export { serviceDisplayName } from "./catalogue";
+export { serviceDisplayName } from "./catalogueNames";
 
 /**
  * The service requests the user may see as an official: with a server all loaded (it filtered

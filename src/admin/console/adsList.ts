@@ -5,7 +5,8 @@ import { countedText, lookupText, lookupTextWith, placeName } from "../../app/te
 import { releaseLocalUrl } from "../../platform/files";
 import { ApiError, asJsonObject, idSegment, reportError, type ApiReply } from "../../server/api";
 import { fetchAllPages } from "../../server/pagedLists";
-import { adStatus, adStatusOrder, parseAd, type AdRecord, type AdStatus } from "../../server/records/adRecord";
+import { adStatus, adStatusOrder, type AdRecord, type AdStatus } from "../../server/records/adRecord";
+import { parseAd } from "../../server/records/adReader";
 import { calendarDayText } from "../../server/time/indiaTime";
 import { confirmBulkRemove } from "./bulkRemove";
 

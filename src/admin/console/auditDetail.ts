@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import { asWholeNumber, isJsonObject, textOf } from "../../server/records/jsonRead";
-import { catalogueKeyName } from "../../services/catalogue";
+import { catalogueKeyName } from "../../services/catalogueNames";
 
 type DetailContext = TextContext & Pick<AppController, "language" | "adminCatalogue" | "serviceCatalogue">;
 

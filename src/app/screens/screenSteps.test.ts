@@ -3,7 +3,7 @@ import { screenSteps } from "../featureSteps";
 import { screenTitle } from "../frame/titles";
 import { testController } from "../routes/testing";
 import type { ScreenName } from "../screens";
-import { serviceDisplayName } from "../../services/catalogue";
+import { serviceDisplayName } from "../../services/catalogueNames";
 
 // The steps that only a screen's own code needs (a step back inside it, a title from its data) are
 // not part of the first download: they come with that code. Loading a screen's group must bring

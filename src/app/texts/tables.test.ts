@@ -50,8 +50,8 @@ const officialKeysInGeneral = [
   "emptyFeedBody", "cSharePrompt", "emptyCatTitle", "emptyCatBody", "readerSize", "rsSmall", "rsDefault", "rsLarge", "rsXLarge", "readNews",
   "cAddVideo", "reelMuted", "reelSound", "emptyVideosTitle", "emptyVideosBody", "vaReadAllN",
 ];
-/** Keys of the contacts' table that the first screen shows (a failed call or mail link): they stand in its table. */
-const contactKeysInFirst = ["contacts", "ctTitle", "ctManage", "ctMailFail", "ctCallFail"];
+/** Keys of the contacts' table that the first screen shows: they stand in its table. */
+const contactKeysInFirst = ["contacts", "ctTitle", "ctManage"];
 /** Keys added beyond the original tables: an import whose answer was lost. */
 const addedContactKeys = ["ctImportLost"];
 /** Keys of the officials' table that the citizens' contacts tab shows: they stand in the contacts' table. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import type { AppController } from "../../app/controller";
 import type { AdRecord } from "../../server/records/adRecord";
 import { lookupText } from "../../app/texts";
@@ -10,12 +10,19 @@ import { useReducedMotion } from "../../app/ui/platformUi";
 import { bodyText } from "../../app/ui/theme";
 import { emphasized } from "../../app/ui/easing";
 import { LetterboxedPicture, LocalPicture, assetUrl } from "../pictures/Pictures";
-import { PlayMark } from "../video/PlayMark";
-import { AdRotation, AdVideoState, pageIndicator, syncAdVideo, type AdVideoProps, type Pager } from "./adBanner";
-import { openAdLink } from "./openAdLink";
+import { AdRotation, pageIndicator, type Pager } from "./adBanner";
+import type { AdVideoProps } from "./adVideo";
+import { AdVideoFrame } from "./AdVideoFrame";
+import { laterCode, runLater } from "../../app/laterCode";
 import styles from "./AdBanner.module.css";
 
 export const HOME_BANNER = "assets/home-banner.webp";
+
+/** "Know more" hands the ad's link on; its code comes after the first screen (or at the first tap). */
+const adLinkCode = laterCode(() => import("./openAdLink"));
+
+/** A video ad's player view: its code comes with the banner's first video ad. */
+const AdVideoView = lazy(() => import("./AdVideoView").then((m) => ({ default: m.AdVideoView })));
 
 /** The page view over a horizontal scroller with page snapping; moves from script are eased by hand. */
 class ScrollPager implements Pager {
@@ -130,7 +137,7 @@ function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded 
   const label = `${lookupText(c, "adLabel")}: ${ad.title}`;
   return (
     <div className={styles.page} role="group" aria-label={label} data-banner-page={index}>
-      {isVideo ? <AdVideoView ad={ad} visible={visible} autoplay={!reduced} muted={muted} onEnded={onEnded} label={label} /> : <LetterboxedPicture location={ad.image} />}
+      {isVideo ? <AdVideo ad={ad} visible={visible} autoplay={!reduced} muted={muted} onEnded={onEnded} label={label} /> : <LetterboxedPicture location={ad.image} />}
       {isVideo && (
         <Pressable
           onTap={onToggleMuted}
@@ -151,7 +158,7 @@ function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded 
           {ad.title}
         </span>
         {ad.link.trim() !== "" && (
-          <Pressable onTap={() => openAdLink(c, ad)} semanticLabel={lookupText(c, "adMore")} className={styles.moreTap}>
+          <Pressable onTap={() => runLater(c, adLinkCode, (m) => m.openAdLink(c, ad))} semanticLabel={lookupText(c, "adMore")} className={styles.moreTap}>
             <span className={styles.more} style={bodyText("#0A2550", 12.5, { weight: 700 })}>
               {lookupText(c, "adMore")}
             </span>
@@ -162,33 +169,22 @@ function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded 
   );
 }
 
-function AdVideoView({ label, ...props }: AdVideoProps & { label: string }) {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [state] = useState(() => new AdVideoState(props, redraw));
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void syncAdVideo(state);
-    return () => state.release();
-  }, [state]);
-  useEffect(() => {
-    state.update(props);
-  });
-  useLayoutEffect(() => {
-    if (state.player?.initialized && box.current) state.player.attach(box.current);
-  });
-  const player = state.player;
-  const playing = player?.playing === true;
-  return (
-    <Pressable onTap={() => state.toggle()} semanticLabel={label} className={styles.video}>
-      <div className={styles.videoBox} data-ad-video={playing ? "playing" : state.failed ? "failed" : state.ended ? "ended" : "held"}>
-        <LetterboxedPicture location={props.ad.image} />
-        <div ref={box} className={styles.videoLayer} />
-        {!playing && (state.paused || state.failed) && (
-          <div className={styles.centre}>
-            <PlayMark failed={state.failed} size={52} icon={24} />
-          </div>
-        )}
-      </div>
+/**
+ * A video ad: until its view's code is there, its still picture as the view draws it before the
+ * video plays. Whether it may start by itself is taken when the page is made; a tap meanwhile is
+ * handed to the view as the tap on the video.
+ */
+function AdVideo(props: AdVideoProps & { label: string }) {
+  const [autoplayAtStart] = useState(props.autoplay);
+  const [playAsked, setPlayAsked] = useState(false);
+  const still = (
+    <Pressable onTap={() => setPlayAsked(true)} semanticLabel={props.label} className={styles.video}>
+      <AdVideoFrame image={props.ad.image} look="held" mark={autoplayAtStart || playAsked ? null : "play"} />
     </Pressable>
+  );
+  return (
+    <Suspense fallback={still}>
+      <AdVideoView {...props} autoplayAtStart={autoplayAtStart} playAsked={playAsked} />
+    </Suspense>
   );
 }

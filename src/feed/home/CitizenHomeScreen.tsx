@@ -10,7 +10,6 @@ import { lineIcons } from "../../app/ui/LineIcon";
 import { headingText, bodyText, palette } from "../../app/ui/theme";
 import { switchTab } from "../../app/navigation";
 import { loadHome } from "../../app/session";
-import { PostView } from "../post/postView";
 import { openLocationPickerSoon } from "../../accounts/openPicker";
 import { canJoinWallet } from "../../accounts/shellQuestions";
 import { isFeedFilterValid } from "../categories";
@@ -125,7 +124,7 @@ export function CitizenHomeScreen() {
             <SectionHeader title={lookupText(c, "dontMiss")} subtitle={lookupText(c, "dontMissSub")} padding="0 0 10px" />
             <div className={styles.eventList}>
               {dates.map((post) => (
-                <EventCountdownCard key={post.numericId} post={new PostView(c, post)} />
+                <EventCountdownCard key={post.numericId} post={post} />
               ))}
             </div>
           </HomeSection>

@@ -10,7 +10,7 @@ import { useTextScale } from "../../app/ui/platformUi";
 import { bodyText, curves, headingText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { openPost } from "../post/openPost";
-import { PostView } from "../post/postView";
+import { shownPostText } from "../post/postText";
 import { LocalPicture, assetUrl } from "../pictures/Pictures";
 import { startComposeSoon } from "../../posts/composeSoon";
 import { openScreen } from "../../app/navigation";
@@ -44,7 +44,7 @@ export function UrgentStrip({ c, posts }: { c: AppController; posts: readonly Po
   return (
     <div className={styles.urgent}>
       {posts.slice(0, 3).map((post, i) => {
-        const title = new PostView(c, post).displayText().title;
+        const title = shownPostText(c, post).title;
         return (
           <Pressable key={post.numericId} onTap={() => openPost(c, post)} className={styles.urgentRow} style={rowStacking(3, i)}>
             <span className={styles.urgentInner} data-urgent-post={post.numericId}>

@@ -8,7 +8,7 @@ import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { SourcePicture } from "../pictures/Pictures";
-import { PostView } from "../post/postView";
+import { shownPostText } from "../post/postText";
 import { videoDurationText } from "../video/duration";
 import { PLAY_TRIANGLE } from "../video/PlayMark";
 import styles from "./Home.module.css";
@@ -20,7 +20,7 @@ export function openVideoOnTab(c: AppController, post: PostRecord): void {
 }
 
 function VideoTile({ c, post }: { c: AppController; post: PostRecord }) {
-  const title = new PostView(c, post).displayText().title;
+  const title = shownPostText(c, post).title;
   return (
     <Pressable onTap={() => openVideoOnTab(c, post)} semanticLabel={`${lookupText(c, "playVideo")} · ${title}`} className={styles.videoTile}>
       <span className={styles.videoTileInner} data-video-tile={post.numericId}>

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { loadLaterTexts, lookupText, lookupTextWith } from "../../app/texts";
 import { sampleListsPending } from "../../app/sampleLists";
 import { CategoryIcon } from "../../app/ui/Category";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
@@ -9,7 +9,7 @@ import type { PostRecord } from "../../server/records/post";
 import { LocalPicture, assetUrl } from "../pictures/Pictures";
 import { openPost } from "../post/openPost";
 import { BUILT_IN_PICTURE } from "../post/PostPicture";
-import { PostView } from "../post/postView";
+import { shownPostText } from "../post/postText";
 import { categoryIconUrl, openNewsFeed } from "./categoryTiles";
 import { rowStacking } from "./HomeCards";
 import { announcementLine, todayCardLines } from "./homeCards";
@@ -17,12 +17,12 @@ import styles from "./Home.module.css";
 
 /**
  * Reads the announcements aloud (or stops): the read-aloud comes with its first use, so the home
- * carries none of its code or texts. In sample-data mode the posts' bodies come with the later
- * sample lists, so it waits for them too (`sampleListsPending` is null once they are held, and in a
- * server build).
+ * carries none of its code or texts, and the tap waits for both (its intro is a text of the later
+ * tables). In sample-data mode the posts' bodies come with the later sample lists, so it waits for
+ * them too (`sampleListsPending` is null once they are held, and in a server build).
  */
 function readAloud(c: AppController, village: string, posts: readonly PostRecord[]): Promise<void> {
-  return Promise.all([import("../readAloud"), sampleListsPending(c)]).then(([m]) => m.listenToday(c, village, posts));
+  return Promise.all([import("../readAloud"), loadLaterTexts(), sampleListsPending(c)]).then(([m]) => m.listenToday(c, village, posts));
 }
 
 /** The new tag's orange, darkened to read on white. */
@@ -30,17 +30,16 @@ const NEW_ORANGE = "#B35A0E";
 const ANNOUNCE_ORANGE = "#E9791E";
 
 function AnnouncementRow({ c, post, index }: { c: AppController; post: PostRecord; index: number }) {
-  const view = new PostView(c, post);
   return (
     <Pressable onTap={() => openPost(c, post)} haptic={false} className={styles.todayRow} style={rowStacking(2, index)}>
       <span className={styles.todayRowInner} data-today-post={post.numericId}>
         <CategoryIcon categoryKey={post.colourKey} size={34} imageRef={categoryIconUrl(c, post.categoryKey)} />
         <span className={styles.grow}>
           <span className={`${styles.block} ${styles.twoLines}`} style={bodyText(palette.navy, 14.5, { weight: 700, lineHeight: 1.3 })}>
-            {view.displayText().title}
+            {shownPostText(c, post).title}
           </span>
           <span className={`${styles.block} ${styles.oneLine}`} style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })} data-today-line="">
-            {announcementLine(c, view).map((part) => (
+            {announcementLine(c, post).map((part) => (
               <span key={part.kind} style={part.kind === "new" ? { color: NEW_ORANGE, fontWeight: 800 } : undefined}>
                 {part.text}
               </span>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
 import type { AdRecord } from "../../server/records/adRecord";
-import { AdRotation, AdVideoState, pageIndicator, syncAdVideo, type Pager } from "./adBanner";
+import { AdRotation, pageIndicator, type Pager } from "./adBanner";
+import { AdVideoState, syncAdVideo } from "./adVideo";
 
 const ad = (id: string, video = ""): AdRecord => ({
   id,
@@ -44,6 +45,12 @@ beforeEach(() => {
 afterEach(() => setAppClock(systemClock));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Waits for the player's code and what follows it, turn by turn. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await flush();
+  expect(done()).toBe(true);
+}
 
 describe("pageIndicator", () => {
   it.each([
@@ -149,9 +156,33 @@ describe("AdVideoState", () => {
     video.holding.add(location);
     const state = new AdVideoState({ ad: ad("1", location), visible: true, autoplay: true, muted: true, onEnded: null }, () => undefined);
     const syncing = syncAdVideo(state);
+    await until(() => video.players.length === 1);
     state.release();
     video.players[0].finishInit();
     await syncing;
     expect([video.players[0].disposed, video.players[0].plays]).toEqual([true, 0]);
+  });
+
+  it("makes one player however often the page is brought in step while the player's code is on its way", async () => {
+    const state = new AdVideoState({ ad: ad("1", "https://cdn.example.test/clip.webm"), visible: true, autoplay: true, muted: true, onEnded: null }, () => undefined);
+    await Promise.all([syncAdVideo(state), syncAdVideo(state), syncAdVideo(state)]);
+    await flush();
+    expect(video.players.map((p) => [p.location, p.playing])).toEqual([["https://cdn.example.test/clip.webm", true]]);
+  });
+
+  it("a page let go of before the player's code arrives makes no player; one whose ad changed meanwhile plays the new ad only", async () => {
+    const gone = new AdVideoState({ ad: ad("1", "https://cdn.example.test/a.webm"), visible: true, autoplay: true, muted: true, onEnded: null }, () => undefined);
+    const going = syncAdVideo(gone);
+    gone.release();
+    await going;
+    await flush();
+    expect(video.players).toEqual([]);
+
+    const changed = new AdVideoState({ ad: ad("2", "https://cdn.example.test/b.webm"), visible: true, autoplay: true, muted: true, onEnded: null }, () => undefined);
+    const first = syncAdVideo(changed);
+    changed.update({ ...changed.props, ad: ad("3", "https://cdn.example.test/c.webm") });
+    await first;
+    await until(() => changed.player?.playing === true);
+    expect(video.players.map((p) => p.location)).toEqual(["https://cdn.example.test/c.webm"]);
   });
 });

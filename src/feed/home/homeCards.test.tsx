@@ -8,7 +8,6 @@ import { renderKit } from "../../app/ui/testing";
 import { MemorySpeech } from "../../platform/speech";
 import { blankPost, type PostEvent, type PostRecord } from "../../server/records/post";
 import { todayText } from "../../server/time/indiaTime";
-import { PostView } from "../post/postView";
 import { reelPost } from "../reels/testing";
 import { EventCountdownCard } from "./EventCountdownCard";
 import { HomeServicesStrip } from "./HomeServicesStrip";
@@ -98,7 +97,7 @@ describe("a date of Don't miss", () => {
   it("its leaf shows the start's month and day, and a tap opens the post", () => {
     const c = englishCitizen();
     const post = { ...announcement(5), event: event({ endDay: 20, end: oct(20) }) };
-    show(c, <EventCountdownCard post={new PostView(c, post)} />);
+    show(c, <EventCountdownCard post={post} />);
     expect(screen.getByText("Oct").nextElementSibling?.textContent).toBe("18");
     expect(document.querySelector("[data-event-line]")?.textContent).toBe("Distribution till 20 Oct · in 4 days");
     fireEvent.click(screen.getByRole("button"));

@@ -1,9 +1,9 @@
 import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
 import type { PostEvent, PostRecord } from "../../server/records/post";
-import { eventMonthLabel, isToday, postDateText } from "../../server/time/indiaTime";
+import { eventMonthLabel, isToday, postDateText } from "../../server/time/indiaDay";
 import { eventStyle } from "../post/eventLook";
-import type { PostView } from "../post/postView";
+import { postCategoryName } from "../post/postText";
 
 /** A read-aloud of the announcements reads today's, or the newest four when none is from today. */
 const NEWEST_READ = 4;
@@ -38,13 +38,12 @@ export interface MetaPart {
 }
 
 /** The grey line of an announcement row: "NEW · " when unseen, "Video · " for a video, the day and the category. */
-export function announcementLine(c: Pick<AppController, "language" | "teluguPlaceNames" | "seenPostIds">, view: PostView): MetaPart[] {
-  const post = view.post;
+export function announcementLine(c: Pick<AppController, "language" | "teluguPlaceNames" | "seenPostIds" | "categoryNames">, post: PostRecord): MetaPart[] {
   const parts: MetaPart[] = [];
   if (!c.seenPostIds.includes(post.numericId)) parts.push({ kind: "new", text: `${lookupText(c, "newTag")} · ` });
   const video = post.video ? `${lookupText(c, "videoTag")} · ` : "";
   const day = isToday(post) ? lookupText(c, "today") : postDateText(c, post);
-  parts.push({ kind: "rest", text: `${video}${day} · ${view.postCategoryLabel()}` });
+  parts.push({ kind: "rest", text: `${video}${day} · ${postCategoryName(c, post)}` });
   return parts;
 }
 

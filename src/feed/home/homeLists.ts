@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import type { PlaceNames } from "../../app/places";
 import { adStatus, type AdRecord } from "../../server/records/adRecord";
 import type { PostRecord } from "../../server/records/post";
-import { daysUntilEvent, todayDayOfMonth, todayInIndia } from "../../server/time/indiaTime";
+import { daysUntilEvent, todayDayOfMonth, todayInIndia } from "../../server/time/indiaDay";
 import { compareNewestFirst, myFeedPosts } from "../visibility";
 
 /** With a server and no chosen village, the home is only the village prompt. */

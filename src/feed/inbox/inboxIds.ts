@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from "../../server/api";
 import type { PostRecord } from "../../server/records/post";
 import { isJsonObject, textOf } from "../../server/records/jsonRead";
 import { myFeedPosts, postsInMyArea } from "../visibility";
-import { isPendingPost } from "../post/postView";
+import { isPendingPost } from "../../server/records/post";
 
 // Where the inbox's rows come from and the key of each: what the header's bell counts at every
 // redraw, on the first screen, without the code that builds and opens the rows (./inboxItems).

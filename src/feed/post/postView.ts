@@ -1,6 +1,7 @@
 import type { AppController } from "../../app/controller";
 import type { PostRecord, PostText } from "../../server/records/post";
 import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { postCategoryName, shownPostText } from "./postText";
 
 /** The store listing of the app, shared when neither the post nor the site gives a link. */
 export const STORE_LINK = import.meta.env.VITE_STORE_LINK || "https://play.google.com/store/apps/details?id=org.tavo.sorvik";
@@ -49,9 +50,7 @@ export class PostView {
 
   /** The title and body in the language to show: as written when the reader asked, else the app's. */
   displayText(): PostText {
-    const p = this.post;
-    const language = p.showOriginal && p.language !== "" ? p.language : this.controller.language;
-    return language === "en" ? p.textEn : p.textTe;
+    return shownPostText(this.controller, this.post);
   }
 
   /** The first of the post's own place names that is given (an empty one counts as given). */
@@ -71,8 +70,7 @@ export class PostView {
   }
 
   postCategoryLabel(): string {
-    const named = this.controller.categoryNames.get(this.post.categoryKey);
-    return named ? named.name : this.viewText("cat_" + this.post.colourKey);
+    return postCategoryName(this.controller, this.post);
   }
 
   /** The place the post was posted for, when it can be told. */
@@ -154,8 +152,4 @@ export function storeLink(c: Pick<AppController, "appLink">): string {
 /** The link a share of this post carries. */
 export function postShareLink(c: Pick<AppController, "appLink">, post: PostRecord): string {
   return post.shareUrl !== "" ? post.shareUrl : storeLink(c);
-}
-
-export function isPendingPost(post: PostRecord): boolean {
-  return post.status === "Pending";
 }

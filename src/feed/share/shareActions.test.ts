@@ -21,7 +21,7 @@ vi.mock("./shareCard", () => ({
 }));
 
 const photoAnswer = vi.fn<(url: string) => Response>();
-vi.mock("../pictureCache", () => ({
+vi.mock("../fetchBytes", () => ({
   fetchBytes: async (url: string) => {
     const a = photoAnswer(url);
     return a.status === 200 ? new Uint8Array(await a.arrayBuffer()) : null;

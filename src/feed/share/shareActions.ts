@@ -10,7 +10,7 @@ import { logDiagnostic, errorText } from "../../platform/diagnostics";
 import { appLauncher } from "../../platform/launcher";
 import { appPictureSaver } from "../../platform/gallery";
 import { appShareSheet, type SharedFile } from "../../platform/share";
-import { fetchBytes } from "../pictureCache";
+import { fetchBytes } from "../fetchBytes";
 import { writeTempFile } from "../tempFiles";
 import { PostView, storeLink } from "../post/postView";
 import type { CustomSharePayload, ShareRequest } from "../shareRequest";

@@ -4,7 +4,7 @@ import { categoryColours } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { reportError } from "../../server/api/report";
 import { logDiagnostic, errorText } from "../../platform/diagnostics";
-import { fetchBytes } from "../pictureCache";
+import { fetchBytes } from "../fetchBytes";
 import { PostView, storeLink } from "../post/postView";
 import {
   bodyStyle,

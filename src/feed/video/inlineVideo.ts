@@ -1,5 +1,6 @@
 import type { VideoSource } from "../../server/records/post";
-import { createVideoPlayer, hasEnded, Holder, PlayerOwner } from "./videoPlayer";
+import { createVideoPlayer } from "./videoPlayer";
+import { hasEnded, Holder, PlayerOwner } from "./playerOwner";
 
 /** The inline video that started playing last, app-wide; starting another pauses it. */
 export const currentInlineVideo = new Holder<InlineVideoState | null>(null);

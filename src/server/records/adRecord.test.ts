@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { httpsBase, serverUrlCases } from "./testing/serverUrlCases";
-import { adStatus, parseAd } from "./adRecord";
+import { adStatus } from "./adRecord";
+import { parseAd } from "./adReader";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { processValues } from "../../app/processValues";
 

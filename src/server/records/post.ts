@@ -139,6 +139,11 @@ export function numericPostId(uid: string): number {
   return Number.parseInt(head, 16);
 }
 
+/** The post waits for an official's review. */
+export function isPendingPost(post: Pick<PostRecord, "status">): boolean {
+  return post.status === "Pending";
+}
+
 /** The text holds a letter of the Telugu block. */
 export function hasTeluguScript(text: string): boolean {
   return /[\u0C00-\u0C7F]/.test(text);

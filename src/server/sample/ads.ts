@@ -1,5 +1,5 @@
 import type { AdRecord } from "../records/adRecord";
-import { todayInIndia } from "../time/indiaTime";
+import { todayInIndia } from "../time/indiaDay";
 
 const ad = (id: string, title: string, district: string, mandal: string, endsOn: Date | null, isActive: boolean): AdRecord => ({
   id,

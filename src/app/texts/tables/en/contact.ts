@@ -84,4 +84,6 @@ export const contact: TextMap = {
   ctPickTitle: "Choose your village",
   ctPickBody: "Choose your village to see the numbers for your village, mandal and district.",
   emptyCtBody: "Numbers show up here as soon as an admin adds them.",
+  ctMailFail: "Can't send email from this device",
+  ctCallFail: "Can't place calls from this device",
 };

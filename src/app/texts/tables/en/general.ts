@@ -498,4 +498,12 @@ export const general: TextMap = {
   save: "Save",
   listen: "Listen",
   stop: "Stop",
+  panchayatOffice: "Gram Panchayat",
+  mandalOffice: "Mandal Office",
+  districtOffice: "District Office",
+  openFail: "Couldn't open the link",
+  photosN: "{n} photos",
+  citizenSource: "Shared by a citizen of {a}",
+  stateOffice: "State Office",
+  audAll: "Everyone",
 };

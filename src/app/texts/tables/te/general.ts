@@ -498,4 +498,12 @@ export const general: TextMap = {
   save: "సేవ్ చేయండి",
   listen: "వినండి",
   stop: "ఆపండి",
+  panchayatOffice: "గ్రామ పంచాయతీ",
+  mandalOffice: "మండల కార్యాలయం",
+  districtOffice: "జిల్లా కార్యాలయం",
+  openFail: "లింక్‌ను తెరవలేకపోయాం",
+  photosN: "{n} ఫోటోలు",
+  citizenSource: "{a} పౌరుడు పంపినది",
+  stateOffice: "రాష్ట్ర కార్యాలయం",
+  audAll: "అందరికీ",
 };
