@@ -110,15 +110,7 @@ export function screenLoaded(name: string): Promise<void> {
 
 /** Each group as a lazy view, for a screen shown before its group has arrived. */
 const lazyGroup = (g: GroupName): GroupView => lazy(() => loadGroup(g).then((view) => ({ default: view })));
-const lazyGroups: Record<GroupName, GroupView> = {
-  language: lazyGroup("language"),
-  home: lazyGroup("home"),
-  citizen: lazyGroup("citizen"),
-  start: lazyGroup("start"),
-  account: lazyGroup("account"),
-  official: lazyGroup("official"),
-  admin: lazyGroup("admin"),
-};
+const lazyGroups = Object.fromEntries((Object.keys(loaders) as GroupName[]).map((g) => [g, lazyGroup(g)])) as Record<GroupName, GroupView>;
 
 /**
  * A screen of a group: drawn directly when its group has arrived (no Suspense step, so nothing of
