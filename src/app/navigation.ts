@@ -3,7 +3,8 @@ import type { ScreenName } from "./screens";
 import type { Transition } from "./state/navigation";
 import { emptyPlaceNames } from "./places";
 import { lookupText } from "./texts";
-import { openableNow, withRouteTables } from "./routes/routeCode";
+import { openableNow, routeTables, routeTablesArrived, type RouteTables } from "./routes/routeCode";
+import { runLater } from "./laterCode";
 import { homeScreenFor, tabRoutes } from "./routes/tabs";
 import { loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
 import { openDialog } from "./overlays/dialog";
@@ -52,6 +53,28 @@ function startLoadsOf(c: AppController, name: ScreenName): void {
   if (name === "notifications") start(loadNotifications(c), "notifications");
   if (name === "cServices" || name === "cBills") markExplored(c, "services");
   for (const steps of screenSteps(name)) startEach(c, steps.opened);
+}
+
+/**
+ * Runs a move with the later part: at once when it is here, else once it has arrived (on a
+ * controller still in use). A download that fails says so and is reported, after `failed`.
+ */
+export function withRouteTables(c: AppController, move: (t: RouteTables) => void, failed?: () => void): void {
+  const tables = routeTables();
+  if (tables) return move(tables);
+  const code = {
+    load: () =>
+      routeTablesArrived().then(
+        () => routeTables()!,
+        (e: unknown) => {
+          failed?.();
+          throw e;
+        },
+      ),
+  };
+  runLater(c, code, (t) => {
+    if (!c.isDisposed) move(t);
+  });
 }
 
 /**

@@ -1,7 +1,6 @@
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import { loadOnce } from "../../platform/loadOnce";
-import { runLater } from "../laterCode";
 import { loadLaterTexts } from "../texts";
 
 // The route table's later part (routeTables.ts: the screen groups after the first, the guard's
@@ -11,7 +10,7 @@ import { loadLaterTexts } from "../texts";
 // menu) needs none of it; it is fetched once that screen is shown, or sooner by the first move or
 // frame that needs it, and each of those waits for it.
 
-type RouteTables = typeof import("./routeTables");
+export type RouteTables = typeof import("./routeTables");
 
 /** The screens a move reaches, with their frame, before the later part has arrived. */
 export const firstScreens: ReadonlySet<ScreenName> = new Set<ScreenName>(["splash", "language", "cHome"]);
@@ -59,27 +58,6 @@ export function expectRouteTables(c: AppController): void {
   if (tables) return;
   waiting.add(c);
   fetchTables().catch(() => undefined);
-}
-
-/**
- * Runs a move with the later part: at once when it is here, else once it has arrived (on a
- * controller still in use). A download that fails says so and is reported, after `failed`.
- */
-export function withRouteTables(c: AppController, move: (t: RouteTables) => void, failed?: () => void): void {
-  if (tables) return move(tables);
-  const code = {
-    load: () =>
-      fetchTables().then(
-        () => tables!,
-        (e: unknown) => {
-          failed?.();
-          throw e;
-        },
-      ),
-  };
-  runLater(c, code, (t) => {
-    if (!c.isDisposed) move(t);
-  });
 }
 
 /**

@@ -1,8 +1,7 @@
 import { useEffect } from "react";
 import type { AppController } from "../controller";
-import { withRouteTables } from "./routeCode";
-
-type RouteTables = typeof import("./routeTables");
+import { withRouteTables } from "../navigation";
+import type { RouteTables } from "./routeCode";
 
 const marker = { sorvikBack: true };
 
