@@ -20,7 +20,7 @@ let tables: RouteTables | null = null;
 const waiting = new Set<AppController>();
 /** The frame's own code that comes with the later part (added at start, before any download). */
 const parts: Array<() => Promise<unknown>> = [];
-/** Parts added once the later part had arrived. */
+/** The parts added once the download had begun (a test that draws the frame late). */
 let lateParts: Promise<unknown> = Promise.resolve();
 
 let started = false;
