@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { forgetVillage, goBack, handleSystemBack, openScreen, switchTab, transitionMotion } from "./navigation";
+import { forgetVillage, goBack, openScreen, switchTab, transitionMotion } from "./navigation";
+import { handleSystemBack } from "./routes/routeTables";
 import { openDialog } from "./overlays/dialog";
 import { confirmDialog } from "./overlays/dialogButtons";
 import { countNotifications, testController } from "./routes/testing";

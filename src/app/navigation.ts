@@ -3,12 +3,11 @@ import type { ScreenName } from "./screens";
 import type { Transition } from "./state/navigation";
 import { emptyPlaceNames } from "./places";
 import { lookupText } from "./texts";
-import { canOpen } from "./routes/guard";
+import { openableNow, routeTables, routeTablesArrived, type RouteTables } from "./routes/routeCode";
+import { runLater } from "./laterCode";
 import { homeScreenFor, tabRoutes } from "./routes/tabs";
-import { startScreens } from "./routes/screenLists";
 import { loadNotifications, markExplored, stopSpeech } from "./routes/screenLoads";
-import { dialogDismissed, endDialogFill, openDialog } from "./overlays/dialog";
-import { endShare } from "./overlays/share";
+import { openDialog } from "./overlays/dialog";
 import { syncPushRegistration } from "./pushSetup";
 import { palette } from "./ui/theme";
 import { screenSteps, type StartedLoad } from "./featureSteps";
@@ -56,9 +55,45 @@ function startLoadsOf(c: AppController, name: ScreenName): void {
   for (const steps of screenSteps(name)) startEach(c, steps.opened);
 }
 
+/**
+ * Runs a move with the later part: at once when it is here, else once it has arrived (on a
+ * controller still in use). A download that fails says so and is reported, after `failed`.
+ */
+export function withRouteTables(c: AppController, move: (t: RouteTables) => void, failed?: () => void): void {
+  const tables = routeTables();
+  if (tables) return move(tables);
+  const code = {
+    load: () =>
+      routeTablesArrived().then(
+        () => routeTables()!,
+        (e: unknown) => {
+          failed?.();
+          throw e;
+        },
+      ),
+  };
+  runLater(c, code, (t) => {
+    if (!c.isDisposed) move(t);
+  });
+}
+
+/**
+ * Runs a move to the screen when the guard lets it open. A move to a screen beyond the first ones
+ * made before the later route table has arrived waits for it: the frame then draws the new
+ * screen's title, tab and entrance right, and the guard decides with every rule.
+ */
+function whenOpenable(c: AppController, name: ScreenName, move: () => void): void {
+  const allowed = openableNow(c, name);
+  if (allowed === null) withRouteTables(c, () => whenOpenable(c, name, move));
+  else if (allowed) move();
+}
+
 /** Opens a screen deeper; a name the guard refuses changes nothing. */
 export function openScreen(c: AppController, name: ScreenName, options: OpenOptions = {}): void {
-  if (!canOpen(c, name)) return;
+  whenOpenable(c, name, () => enterScreen(c, name, options));
+}
+
+function enterScreen(c: AppController, name: ScreenName, options: OpenOptions): void {
   stopSpeech(c);
   c.selectionMode = null;
   c.selection = new Set();
@@ -99,7 +134,10 @@ function enterTab(c: AppController, name: ScreenName): void {
  * on the menu never throws it away unseen.
  */
 export function switchTab(c: AppController, name: ScreenName): void {
-  if (!canOpen(c, name)) return;
+  whenOpenable(c, name, () => leaveForTab(c, name));
+}
+
+function leaveForTab(c: AppController, name: ScreenName): void {
   if (leavesDraft(c, name)) {
     openDialog(c, {
       title: lookupText(c, "leaveDraftT"),
@@ -132,49 +170,6 @@ export function goBack(c: AppController): boolean {
   c.transition = "fade";
   c.bumpScreen();
   return true;
-}
-
-/** The phone's back: closes overlays first, then goes back; false means the app should close. */
-export function handleSystemBack(c: AppController): boolean {
-  // The calendar stands above the form or screen that asked for a day: back dismisses it alone.
-  if (c.datePicker) {
-    c.datePicker.settle(null);
-    return true;
-  }
-  // The type editor opens above the contact editor (or alone, from the types tab): back closes it
-  // and its dialog only, so the number being edited stays open.
-  if (c.contactTypeEditor) {
-    const dialog = c.currentDialog;
-    endDialogFill(c);
-    c.updateState((x) => {
-      x.currentDialog = null;
-      x.dialogInput = "";
-      x.contactTypeEditor = null;
-    });
-    dialogDismissed(dialog);
-    return true;
-  }
-  if (c.shareRequest || c.currentDialog || c.templateForm || c.areaForm || c.contactForm || c.userEditor || c.requestSheetService !== null || c.photoViewer || c.walletJoinSheet || c.mediaChoiceOpen) {
-    const dialog = c.currentDialog;
-    endDialogFill(c);
-    c.updateState((x) => {
-      x.photoViewer = null;
-      endShare(x);
-      x.currentDialog = null;
-      x.templateForm = null;
-      x.areaForm = null;
-      x.contactForm = null;
-      x.userEditor = null;
-      x.requestSheetService = null;
-      x.walletJoinSheet = false;
-      x.mediaChoiceOpen = false;
-      x.dialogInput = "";
-    });
-    dialogDismissed(dialog);
-    return true;
-  }
-  if (!startScreens.has(c.screen) || c.backStack.length > 0) return goBack(c);
-  return false;
 }
 
 /** Marks a form request in flight; submit buttons are disabled meanwhile. */

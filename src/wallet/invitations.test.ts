@@ -4,7 +4,7 @@ import { untilServerQuiet, useFakeServer } from "../server/api/testing/support";
 import { loadAppConfig } from "../app/online";
 import { testController } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
-import { handleSystemBack } from "../app/navigation";
+import { handleSystemBack } from "../app/routes/routeTables";
 import { cancelShare } from "../app/overlays/share";
 import { clearCitizenAccount } from "../app/sessionEnd";
 import { STORE_LINK } from "../feed/post/postView";

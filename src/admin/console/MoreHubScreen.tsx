@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { openScreen } from "../../app/navigation";
-import { canOpen } from "../../app/routes/guard";
+import { canOpen } from "../../app/routes/routeTables";
 import { englishEnabled, toggleLanguage } from "../../app/language";
 import type { ScreenName } from "../../app/screens";
 import { countedText, lookupText, lookupTextWith } from "../../app/texts";

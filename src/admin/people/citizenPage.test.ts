@@ -8,7 +8,7 @@ import { startApp, until } from "../../accounts/testing/officialHarness";
 import { clearOfficialData } from "../../app/sessionEnd";
 import { openDialog } from "../../app/overlays/dialog";
 import { closeDialog, confirmDialog } from "../../app/overlays/dialogButtons";
-import { handleSystemBack } from "../../app/navigation";
+import { handleSystemBack } from "../../app/routes/routeTables";
 import { countedText, lookupText } from "../../app/texts";
 import { feedItem, postUid } from "../../server/testing/feedItems";
 import { numericPostId } from "../../server/records/post";

@@ -16,6 +16,7 @@ import * as refresh from "../../feed/pullToRefresh";
 import { menuIcons } from "./menuLayout";
 import { buildInboxItems } from "../../feed/inbox/inboxItems";
 import { screenLoaded } from "../routes/screenFor";
+import { routeTablesArrived } from "../routes/routeCode";
 import { finishSplash } from "../startup";
 import { lookupText } from "../texts";
 import { openSplashShortcut } from "../../feed/splash/SplashScreen";
@@ -197,7 +198,9 @@ describe("the main menu", () => {
     expect([c.screen, c.backStack, c.screenRevision]).toEqual(["cNews", [], revision + 1]);
   });
 
-  it("plays the highlight's move with transforms and cancels it when the bar goes; none under reduced motion", () => {
+  it("plays the highlight's move with transforms and cancels it when the bar goes; none under reduced motion", async () => {
+    // The move's code comes with the later route table, as it does before any change of tab.
+    await routeTablesArrived();
     const made: { frames: Keyframe[]; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> }[] = [];
     const animate = vi.fn((frames: Keyframe[], options: KeyframeAnimationOptions) => {
       const entry = { frames, options, cancel: vi.fn() };

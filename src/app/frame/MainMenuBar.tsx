@@ -3,12 +3,19 @@ import { controllerOf } from "../scope";
 import { lookupText } from "../texts";
 import { activeTab, tabsFor } from "../routes/tabs";
 import { useReducedMotion } from "../ui/platformUi";
-import { curves } from "../ui/theme";
+import { addRouteCodePart } from "../routes/routeCode";
 import { MainMenuTab } from "./MainMenuTab";
-import { menuIconPath, restTabWidths, tabOffsets, tabSideMargin } from "./menuLayout";
+import { menuIconPath } from "./menuLayout";
 import styles from "./MainMenuBar.module.css";
 
-const MOVE_MS = 250;
+let motion: typeof import("./menuMotion") | null = null;
+// The highlight moves only after a change of tab, which waits for the later route table: the
+// move's code comes with that table.
+addRouteCodePart(() =>
+  import("./menuMotion").then((m) => {
+    motion = m;
+  }),
+);
 
 /**
  * The floating menu of the role's tabs. At rest the style sheet sizes everything from the tabs'
@@ -30,37 +37,8 @@ export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
     const previous = shownTab.current ?? active;
     shownTab.current = active;
     if (previous === active || reduced) return;
-    const el = row.current;
-    const slots = el ? [...el.querySelectorAll<HTMLElement>("[data-tab]")] : [];
-    const names = slots.map((s) => s.dataset.tab);
-    const from = names.indexOf(previous);
-    const to = names.indexOf(active);
-    const width = el?.clientWidth ?? 0;
-    if (!el || width <= 0 || (from < 0 && to < 0) || typeof el.animate !== "function") return;
-    for (const m of moves.current) m.cancel();
-    const before = restTabWidths(width, slots.length, from);
-    const after = restTabWidths(width, slots.length, to);
-    const xBefore = tabOffsets(before);
-    const xAfter = tabOffsets(after);
-    const timing: KeyframeAnimationOptions = { duration: MOVE_MS, easing: curves.emphasized };
-    const started: Animation[] = [];
-    slots.forEach((slot, i) => {
-      const pill = slot.querySelector<HTMLElement>("[data-menu-pill]");
-      const content = slot.querySelector<HTMLElement>("[data-menu-content]");
-      const mb = tabSideMargin(before[i]);
-      const ma = tabSideMargin(after[i]);
-      const oldPill = before[i] - 2 * mb;
-      const newPill = after[i] - 2 * ma;
-      if (pill && newPill > 0) {
-        const shift = xBefore[i] + mb - (xAfter[i] + ma);
-        started.push(pill.animate([{ transform: `translateX(${shift}px) scaleX(${oldPill / newPill})` }, { transform: "none" }], timing));
-      }
-      const centreShift = xBefore[i] + before[i] / 2 - (xAfter[i] + after[i] / 2);
-      if (content && centreShift !== 0) started.push(content.animate([{ transform: `translateX(${centreShift}px)` }, { transform: "none" }], timing));
-      const label = slot.querySelector<HTMLElement>("[data-menu-label]");
-      if (label) started.push(label.animate([{ opacity: 0 }, { opacity: 1 }], timing));
-    });
-    moves.current = started;
+    const started = motion?.playHighlightMove(row.current, previous, active, moves.current);
+    if (started) moves.current = started;
   }, [active, reduced]);
 
   useLayoutEffect(

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { iconPath } from "../ui/LineIcon";
 import { tabsFor } from "../routes/tabs";
 import { testController } from "../routes/testing";
-import { keyboardOpen, menuIconPath, menuIcons, restTabWidths, tabOffsets, tabSideMargin, tabWidths } from "./menuLayout";
+import { keyboardOpen, menuIconPath, menuIcons } from "./menuLayout";
+import { restTabWidths, tabOffsets, tabSideMargin, tabWidths } from "./menuMotion";
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 

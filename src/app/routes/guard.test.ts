@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { canOpen, isAdminOfficial, isInMyArea, isOfficial } from "./guard";
-import { officialScreens, screenPermissions, superOnlyScreens } from "./screenLists";
+import { isAdminOfficial, isInMyArea, isOfficial } from "./guard";
+import { canOpen, officialScreens, screenPermissions, superOnlyScreens } from "./routeTables";
 import { screenNames } from "../screens";
 import { testController } from "./testing";
 

@@ -1,6 +1,7 @@
 import type { AppController } from "../controller";
-import { isScreenName } from "../screens";
-import { officialScreens, screenPermissions, superOnlyScreens } from "./screenLists";
+
+// The role questions that screens and loads ask; the route guard itself (`canOpen`) comes with the
+// later route table (routeTables.ts).
 
 /** A role is set and it is not "citizen". */
 export function isOfficial(c: Pick<AppController, "role">): boolean {
@@ -10,30 +11,6 @@ export function isOfficial(c: Pick<AppController, "role">): boolean {
 /** Village, mandal, district and super administrators. */
 export function isAdminOfficial(c: Pick<AppController, "role" | "currentRole">): boolean {
   return c.currentRole !== null && c.role !== "panchayat" && c.role !== "citizen";
-}
-
-/** The permission codes of the signed-in official; null when none are to be checked. */
-function permissionsOf(c: AppController): ReadonlySet<string> | null {
-  if (!c.apiClient || !isOfficial(c) || !c.currentUser) return null;
-  const list = c.currentUser.permissions;
-  // A server that leaves the list out grants nothing: an official is not let through unchecked.
-  if (!Array.isArray(list)) return new Set();
-  return new Set(list.filter((p): p is string => typeof p === "string"));
-}
-
-/**
- * The route guard. Role rules first; then, with a server and a signed-in official, any one of the
- * screen's permission codes suffices. A name outside the 64 is refused.
- */
-export function canOpen(c: AppController, name: string): boolean {
-  if (!isScreenName(name)) return false;
-  if (superOnlyScreens.has(name) && c.role !== "super") return false;
-  if (officialScreens.has(name) && !isOfficial(c)) return false;
-  const required = screenPermissions.get(name);
-  if (!required || required.length === 0) return true;
-  const held = permissionsOf(c);
-  if (held === null) return true;
-  return required.some((code) => held.has(code));
 }
 
 /**

@@ -3,7 +3,8 @@ import { act, screen } from "@testing-library/react";
 import { renderKit } from "../ui/testing";
 import { AppScope } from "../scope";
 import { AppShell } from "../frame/AppShell";
-import { screenFor, screenGroups } from "./screenFor";
+import { firstGroups, screenFor } from "./screenFor";
+import { laterGroups } from "./routeTables";
 import { screenNames } from "../screens";
 import { testController } from "./testing";
 import { lookupText } from "../texts";
@@ -11,7 +12,7 @@ import { switchTab } from "../navigation";
 
 describe("the route table", () => {
   it("puts every screen but the splash in exactly one group", () => {
-    const grouped = Object.values(screenGroups).flat();
+    const grouped = [...Object.values(firstGroups), ...Object.values(laterGroups)].flat();
     expect(new Set(grouped).size).toBe(grouped.length);
     expect(screenNames.filter((n) => !grouped.includes(n))).toEqual(["splash"]);
   });

@@ -5,9 +5,11 @@ import { likelyScreenAfterSplash } from "../startup";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
 import { loadLaterTexts, loadOfficialTexts } from "../texts";
 import { sampleListsArrived } from "../sampleLists";
+import { firstScreens, routeTables, routeTablesArrived } from "./routeCode";
+import type { LaterGroupName } from "./routeTables";
 
 type GroupView = ComponentType<{ name: ScreenName }>;
-type GroupName = "language" | "home" | "citizen" | "start" | "account" | "official" | "admin";
+type GroupName = "language" | "home" | LaterGroupName;
 
 /**
  * A group whose screens draw the general tables (every screen after the first): they wait for them
@@ -33,26 +35,33 @@ const loaders: Record<GroupName, () => Promise<{ default: GroupView }>> = {
   admin: withOfficialTexts(() => import("../screens/adminGroup")),
 };
 
-/** The group of every screen that is not part of the first download. */
-export const screenGroups: Record<GroupName, readonly ScreenName[]> = {
+/** The groups of the first download; the others' lists come with the later route table. */
+export const firstGroups: Record<"language" | "home", readonly ScreenName[]> = {
   language: ["language"],
   home: ["cHome"],
-  citizen: [
-    "intro", "cNews", "cVideos", "cSaved", "cContacts", "cServices", "cBills", "post", "notifications", "profile",
-    "compose", "audPick", "cMyPosts", "cMyReqs", "svcReq",
-  ],
-  start: ["welcome", "login", "otp", "changePw", "pickRole", "pickLocation"],
-  account: ["wCreate", "wCode", "wLogin", "wForgot", "wAccount", "wHelp", "wWallet", "wInvite", "wPassword", "wEmail", "wMobile", "wDelete", "wSoon"],
-  official: ["pHome", "aHome", "queue", "review", "published", "users", "addUser", "svcReqs", "sContacts"],
-  admin: [
-    "sDash", "sPosts", "sAreas", "sMore", "sReports", "sAudit", "sSettings", "sWalletPilot", "sWallet", "sWalletAcc",
-    "sWalletAct", "sMessages", "sAds", "adForm", "sSvcCatalog", "sBills", "svcEdit", "sCitizen",
-  ],
 };
 
-const groupOf = new Map<string, GroupName>(
-  (Object.entries(screenGroups) as [GroupName, readonly ScreenName[]][]).flatMap(([g, names]) => names.map((n) => [n, g] as const)),
+const firstGroupOf = new Map<string, GroupName>(
+  (Object.entries(firstGroups) as [GroupName, readonly ScreenName[]][]).flatMap(([g, names]) => names.map((n) => [n, g] as const)),
 );
+
+/**
+ * The group of a screen: null for the splash and an unknown name, undefined while the later route
+ * table, which knows the groups after the first, is still on its way.
+ */
+function groupNow(name: string): GroupName | null | undefined {
+  const first = firstGroupOf.get(name);
+  if (first) return first;
+  if (firstScreens.has(name as ScreenName)) return null;
+  const tables = routeTables();
+  return tables ? tables.laterGroupOf(name) : undefined;
+}
+
+/** The group of a screen once it is known, fetching the later route table if need be. */
+function groupOf(name: string): Promise<GroupName | null> {
+  const g = groupNow(name);
+  return g !== undefined ? Promise.resolve(g) : routeTablesArrived().then(() => groupNow(name) ?? null);
+}
 
 /** The groups whose chunk has arrived, by name: these render at once, with no wait for a fallback. */
 const loadedGroups = new Map<GroupName, GroupView>();
@@ -79,8 +88,9 @@ function loadGroup(g: GroupName): Promise<GroupView> {
 
 /** Starts downloading a screen's group ahead of need (the citizen screens while the splash shows). */
 export function preloadScreen(name: ScreenName): void {
-  const g = groupOf.get(name);
-  if (g) void loadGroup(g).catch(() => undefined);
+  void groupOf(name)
+    .then((g) => g && loadGroup(g))
+    .catch(() => undefined);
 }
 
 /**
@@ -95,21 +105,12 @@ export function preloadScreenAfterSplash(c: Pick<AppController, "preferences" | 
 
 /** Resolves once the code of a screen is there (at once for the screens of the first download). */
 export function screenLoaded(name: string): Promise<void> {
-  const g = groupOf.get(name);
-  return g ? loadGroup(g).then(() => undefined) : Promise.resolve();
+  return groupOf(name).then((g) => g && loadGroup(g)).then(() => undefined);
 }
 
 /** Each group as a lazy view, for a screen shown before its group has arrived. */
 const lazyGroup = (g: GroupName): GroupView => lazy(() => loadGroup(g).then((view) => ({ default: view })));
-const lazyGroups: Record<GroupName, GroupView> = {
-  language: lazyGroup("language"),
-  home: lazyGroup("home"),
-  citizen: lazyGroup("citizen"),
-  start: lazyGroup("start"),
-  account: lazyGroup("account"),
-  official: lazyGroup("official"),
-  admin: lazyGroup("admin"),
-};
+const lazyGroups = Object.fromEntries((Object.keys(loaders) as GroupName[]).map((g) => [g, lazyGroup(g)])) as Record<GroupName, GroupView>;
 
 /**
  * A screen of a group: drawn directly when its group has arrived (no Suspense step, so nothing of
@@ -123,14 +124,26 @@ function GroupScreen({ group, name }: { group: GroupName; name: ScreenName }) {
   return <View name={name} />;
 }
 
+const noScreen = <div style={{ width: 0, height: 0 }} />;
+
+/** A screen of a group the later route table names: drawn once that table has arrived. */
+const LaterScreen = lazy(() =>
+  routeTablesArrived().then(() => ({
+    default: function LaterScreen({ name }: { name: ScreenName }) {
+      const g = groupNow(name);
+      return g ? <GroupScreen group={g} name={name} /> : noScreen;
+    },
+  })),
+);
+
 /** The view of a screen name; an unknown name gives an empty box of no size. */
 export function screenFor(name: string): ReactNode {
   if (name === "splash") return <SplashScreen codeReady={screenLoaded} />;
-  const g = groupOf.get(name);
-  if (!g) return <div style={{ width: 0, height: 0 }} />;
+  const g = groupNow(name);
+  if (g === null) return noScreen;
   return (
     <Suspense fallback={null}>
-      <GroupScreen group={g} name={name as ScreenName} />
+      {g ? <GroupScreen group={g} name={name as ScreenName} /> : <LaterScreen name={name as ScreenName} />}
     </Suspense>
   );
 }

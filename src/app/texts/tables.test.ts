@@ -139,7 +139,7 @@ describe("the keys the code looks up", () => {
 
   it("on a citizen's screens and in the shell every screen shares, are all in the tables that come with the first screen", () => {
     // The citizen's reading path and what every screen runs: the kit, errors, navigation, the frame.
-    const shared = ["feed", "app/ui", "app/errors", "app/navigation.ts", "app/session.ts", "app/frame", "accounts/WelcomeScreen.tsx", "accounts/LanguageScreen.tsx", "accounts/MeScreen.tsx"];
+    const shared = ["feed", "app/ui", "app/errors", "app/navigation.ts", "app/session.ts", "app/frame", "app/routes/routeTables.ts", "accounts/WelcomeScreen.tsx", "accounts/LanguageScreen.tsx", "accounts/MeScreen.tsx"];
     // Shown only to a signed-in official, whose screens have brought the officials' table: the
     // officials' session and password answers, their credential rows and Me page links, their
     // screens' titles, their inbox rows (the server's notifications, the panchayat member's
@@ -154,7 +154,7 @@ describe("the keys the code looks up", () => {
       for (const m of readFileSync(path, "utf8").matchAll(/["'`]([A-Za-z][\w]*)["'`]/g)) {
         const k = m[1];
         if (!officialKeys.has(k) || officialsOnly.has(k) || notTexts.has(k)) continue;
-        if (path.endsWith("titles.ts") && titlesOfOtherGroups.test(k)) continue;
+        if ((path.endsWith("titles.ts") || path.endsWith("routeTables.ts")) && titlesOfOtherGroups.test(k)) continue;
         faults.push(`${path.slice(srcDir.length + 1)}: ${k}`);
       }
       // A key composed from a family prefix: no member of the family may be in the officials' table,
