@@ -101,6 +101,8 @@ describe("the later screens' steps", () => {
     const { testController } = await import("./routes/testing");
     const { switchTab, goBack } = await import("./navigation");
     const steps: Steps = await import("./featureSteps");
+    // The move itself waits for nothing: only the steps are still on their way.
+    await (await import("./routes/routeCode")).routeTablesArrived();
     const admin = Object.assign(testController({ role: "super" }), { screen: "sDash" as ScreenName, areaDrill: [1, 2] });
     switchTab(admin, "sAreas");
     expect([admin.screen, admin.areaDrill]).toEqual(["sAreas", [1, 2]]);

@@ -65,8 +65,6 @@ export const first: TextMap = {
   retry: "Try again",
   offlineShowing: "No internet: showing news saved at {t}",
   locChoose: "Choose your village",
-  cMyPosts: "My posts",
-  cMyReqs: "My service requests",
   leaveDraftT: "Leave this post?",
   leaveDraftB: "What you wrote will be lost.",
   leaveDraftOk: "Leave",

@@ -531,4 +531,6 @@ export const general: TextMap = {
   wLogin: "Log in",
   ctTitle: "Important numbers",
   ctManage: "Important numbers",
+  cMyPosts: "My posts",
+  cMyReqs: "My service requests",
 };

@@ -65,8 +65,6 @@ export const first: TextMap = {
   retry: "మళ్ళీ ప్రయత్నించండి",
   offlineShowing: "ఇంటర్నెట్ లేదు: {t}కి సేవ్ అయిన వార్తలు చూపిస్తున్నాం",
   locChoose: "మీ గ్రామాన్ని ఎంచుకోండి",
-  cMyPosts: "నా పోస్టులు",
-  cMyReqs: "నా సేవా అభ్యర్థనలు",
   leaveDraftT: "ఈ పోస్ట్ వదిలేయాలా?",
   leaveDraftB: "మీరు రాసినది పోతుంది.",
   leaveDraftOk: "వదిలేయండి",

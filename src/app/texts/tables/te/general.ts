@@ -531,4 +531,6 @@ export const general: TextMap = {
   wLogin: "లాగిన్",
   ctTitle: "ముఖ్యమైన నంబర్లు",
   ctManage: "ముఖ్యమైన నంబర్లు",
+  cMyPosts: "నా పోస్టులు",
+  cMyReqs: "నా సేవా అభ్యర్థనలు",
 };
