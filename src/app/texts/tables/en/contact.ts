@@ -84,4 +84,5 @@ export const contact: TextMap = {
   ctPickTitle: "Choose your village",
   ctPickBody: "Choose your village to see the numbers for your village, mandal and district.",
   emptyCtBody: "Numbers show up here as soon as an admin adds them.",
+  ctManage: "Important numbers",
 };
