@@ -92,7 +92,7 @@ describe("the later screens' shared chunks, joined", () => {
       id in modules
         ? { isEntry: id === "main", importers: importers(id, "imports"), dynamicImporters: importers(id, "lazy"), importedIds: modules[id].imports ?? [], dynamicallyImportedIds: modules[id].lazy ?? [], code: "x".repeat(modules[id].size) }
         : null;
-    return (limits: { bytes: number; share: number }) => joinedLaterChunks("main", info, (id) => id === "main", (id) => info(id)?.code.length ?? 0, limits);
+    return (limit: number) => joinedLaterChunks("main", info, (id) => id === "main", (id) => info(id)?.code.length ?? 0, limit);
   }
   // Three sheets A, B and C; "ab" is needed by A and B, "abc" by all three, "bc" (large) by B and C.
   const sheets = build({
@@ -107,8 +107,8 @@ describe("the later screens' shared chunks, joined", () => {
     bc: { size: 1000 },
   });
 
-  it("joins two small shared chunks when what it adds to each download stays within the limits", () => {
-    const groups = sheets({ bytes: 30, share: 0 });
+  it("joins two small shared chunks when what it adds to each download stays within the limit", () => {
+    const groups = sheets(30);
     // C comes to download "ab" (20 bytes) too.
     expect(groups.get("ab")).toBeDefined();
     expect(groups.get("abc")).toBe(groups.get("ab"));
@@ -117,14 +117,12 @@ describe("the later screens' shared chunks, joined", () => {
     expect(groups.get("bc")).toBeUndefined();
   });
 
-  it("keeps them apart when the joining adds more than the limits to some download", () => {
-    expect(sheets({ bytes: 19, share: 0 }).size).toBe(0);
-    // The share of a download counts as the limit where it is larger: C downloaded 1125 bytes.
-    expect(sheets({ bytes: 0, share: 0.02 }).get("ab")).toBeDefined();
+  it("keeps them apart when the joining adds more than the limit to some download", () => {
+    expect(sheets(19).size).toBe(0);
   });
 
   it("never moves a lazy import's own modules, nor what the first screen has placed", () => {
-    const groups = sheets({ bytes: 1e6, share: 1 });
+    const groups = sheets(1e6);
     for (const own of ["main", "A", "B", "C", "a"]) expect(groups.has(own)).toBe(false);
     expect(new Set(groups.values()).size).toBe(1);
   });
@@ -140,7 +138,8 @@ describe("the later screens' shared chunks, joined", () => {
       q: { imports: ["r"], size: 5 },
       r: { size: 50 },
     });
-    expect(chain({ bytes: 54, share: 0 }).size).toBe(0);
-    expect(chain({ bytes: 55, share: 0 }).get("p")).toBe(chain({ bytes: 55, share: 0 }).get("q"));
+    expect(chain(54).size).toBe(0);
+    expect(chain(55).get("p")).toBeDefined();
+    expect(chain(55).get("p")).toBe(chain(55).get("q"));
   });
 });

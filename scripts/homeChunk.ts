@@ -75,13 +75,12 @@ export function assetFileName(asset: Pick<Rollup.PreRenderedAsset, "names">): st
 /** What the joining of the later chunks reads of a module. */
 type LaterModuleInfo = Pick<Rollup.ModuleInfo, "importers" | "isEntry" | "importedIds" | "dynamicallyImportedIds" | "dynamicImporters" | "code">;
 
-/** How much a joining may add to what one lazy import downloads: this many bytes, or this share of what it downloaded before, whichever is more. */
-export interface JoinLimits {
-  bytes: number;
-  share: number;
-}
-
-export const JOIN_LIMITS: JoinLimits = { bytes: 2500, share: 0.03 };
+/**
+ * How many bytes of code (the modules' code before minifying, and the style sheets) the joining may
+ * add to what one lazy import downloads: a few hundred bytes once minified and compressed, so that
+ * no screen, sheet or step comes noticeably later for it, while most of them fetch fewer files.
+ */
+export const JOIN_BYTES = 2500;
 
 /**
  * The shared chunks of the later screens, joined. The automatic split makes a chunk of each set of
@@ -89,7 +88,7 @@ export const JOIN_LIMITS: JoinLimits = { bytes: 2500, share: 0.03 };
  * the sheets, the later steps) that comes to about a hundred shared chunks, most of them small. The
  * entry names every one of them and, for each lazy import, the list of the files it fetches. So,
  * two by two, the shared chunks whose joining adds least to the downloads are joined, as long as
- * no lazy import downloads more than `limits` allows beyond what it needed before (a chunk brings
+ * no lazy import downloads more than `limit` bytes beyond what it needed before (a chunk brings
  * the chunks it imports, so a lazy import that comes to need one module of a joined chunk pays for
  * all of it and for what it imports). A lazy import's own chunk (the modules no other one needs)
  * stays its own. `placed` tells the modules that have their chunk already (the first screen's);
@@ -101,7 +100,7 @@ export function joinedLaterChunks(
   info: (id: string) => LaterModuleInfo | null,
   placed: (id: string) => boolean,
   sizeOf: (id: string) => number,
-  limits: JoinLimits = JOIN_LIMITS,
+  limit = JOIN_BYTES,
 ): Map<string, string> {
   // Every module the build holds, reached from the entry through both kinds of import.
   const all: string[] = [];
@@ -164,7 +163,7 @@ export function joinedLaterChunks(
   };
   measure();
   const downloadOf = (n: number) => parts.reduce((sum, part, q) => sum + (loads[n][q] ? part.size : 0), 0);
-  const allowed = roots.map((_, n) => downloadOf(n) + Math.max(limits.bytes, limits.share * downloadOf(n)));
+  const allowed = roots.map((_, n) => downloadOf(n) + limit);
   for (;;) {
     let best: { a: number; b: number; cost: number } | null = null;
     const candidates = parts.flatMap((part, p) => (part.shared ? [p] : []));
@@ -221,7 +220,7 @@ type ChunkingInfo = (id: string) => LaterModuleInfo | null;
  * later drawings, then the joined shared chunks of the later screens, worked out once per build on
  * the first module the bundler asks about.
  */
-export function chunkGroups(limits: JoinLimits = JOIN_LIMITS): (id: string, ctx: { getModuleInfo: ChunkingInfo }) => string | null {
+export function chunkGroups(limit = JOIN_BYTES): (id: string, ctx: { getModuleInfo: ChunkingInfo }) => string | null {
   const memo = new Map<string, { home: boolean; entry: boolean }>();
   let joined: Map<string, string> | null = null;
   return (id, ctx) => {
@@ -242,7 +241,7 @@ export function chunkGroups(limits: JoinLimits = JOIN_LIMITS): (id: string, ctx:
         for (const next of [...(mi?.importers ?? []), ...(mi?.dynamicImporters ?? [])]) if (!met.has(next)) met.add(next) && up.push(next);
       }
       const sizeOf = (m: string) => (/\.css$/.test(m) ? sheetSize(m) : (info(m)?.code?.length ?? 0));
-      joined = joinedLaterChunks(entry, info, (m) => homeChunkOf(m, info, memo) !== null, sizeOf, limits);
+      joined = joinedLaterChunks(entry, info, (m) => homeChunkOf(m, info, memo) !== null, sizeOf, limit);
     }
     return joined.get(id) ?? null;
   };
