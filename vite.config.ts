@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
-import { LATER_ICON_MODULES, assetFileName, chunkFileName, homeChunkOf } from "./scripts/homeChunk.ts";
+import { LATER_ICON_MODULES, assetFileName, chunkFileName, chunkGroups } from "./scripts/homeChunk.ts";
 import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
 import { cssModuleImportsPlugin } from "./scripts/cssModuleImports.ts";
 
@@ -118,7 +118,7 @@ export default defineConfig(({ command, mode }) => ({
         entryFileNames: chunkFileName,
         chunkFileNames: chunkFileName,
         assetFileNames: assetFileName,
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => homeChunkOf(id, (m) => ctx.getModuleInfo(m)) }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroups() }] },
       },
     },
   },

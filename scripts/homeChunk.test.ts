@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { assetFileName, chunkFileName, homeChunkOf } from "./homeChunk.ts";
+import { assetFileName, chunkFileName, homeChunkOf, joinedLaterChunks } from "./homeChunk.ts";
 
 /** A module graph as its static importers: module → the modules that import it. */
 function graph(importers: Record<string, string[]>, entries: string[] = ["/app/src/main.tsx"]) {
@@ -81,5 +81,65 @@ describe("the chunks' file names", () => {
     [["logo.webp"], "assets/[name]-[hash][extname]"],
   ])("%o → %s", (names, file) => {
     expect(assetFileName({ names })).toBe(file);
+  });
+});
+
+describe("the later screens' shared chunks, joined", () => {
+  /** A build: the entry and its lazy imports, each module with what it imports and its size. */
+  function build(modules: Record<string, { imports?: string[]; lazy?: string[]; size: number }>) {
+    const importers = (id: string, kind: "imports" | "lazy") => Object.keys(modules).filter((m) => modules[m][kind]?.includes(id));
+    const info = (id: string) =>
+      id in modules
+        ? { isEntry: id === "main", importers: importers(id, "imports"), dynamicImporters: importers(id, "lazy"), importedIds: modules[id].imports ?? [], dynamicallyImportedIds: modules[id].lazy ?? [], code: "x".repeat(modules[id].size) }
+        : null;
+    return (limit: number) => joinedLaterChunks("main", info, (id) => id === "main", (id) => info(id)?.code.length ?? 0, limit);
+  }
+  // Three sheets A, B and C; "ab" is needed by A and B, "abc" by all three, "bc" (large) by B and C.
+  const sheets = build({
+    main: { lazy: ["A", "B", "C"], size: 10 },
+    A: { imports: ["ab", "abc", "a"], size: 100 },
+    B: { imports: ["ab", "abc", "bc"], size: 100 },
+    C: { imports: ["abc", "bc"], size: 100 },
+    a: { size: 40 },
+    ab: { size: 20 },
+    abc: { imports: ["abcHelper"], size: 20 },
+    abcHelper: { size: 5 },
+    bc: { size: 1000 },
+  });
+
+  it("joins two small shared chunks when what it adds to each download stays within the limit", () => {
+    const groups = sheets(30);
+    // C comes to download "ab" (20 bytes) too.
+    expect(groups.get("ab")).toBeDefined();
+    expect(groups.get("abc")).toBe(groups.get("ab"));
+    expect(groups.get("abcHelper")).toBe(groups.get("ab"));
+    // A would download the large one: it stays apart.
+    expect(groups.get("bc")).toBeUndefined();
+  });
+
+  it("keeps them apart when the joining adds more than the limit to some download", () => {
+    expect(sheets(19).size).toBe(0);
+  });
+
+  it("never moves a lazy import's own modules, nor what the first screen has placed", () => {
+    const groups = sheets(1e6);
+    for (const own of ["main", "A", "B", "C", "a"]) expect(groups.has(own)).toBe(false);
+    expect(new Set(groups.values()).size).toBe(1);
+  });
+
+  it("counts what a joined chunk imports in what it adds", () => {
+    // Joining "p" (A and B) with "q" (A and C) brings C the 5 bytes of "p" and B those of "q" and of its import "r".
+    const chain = build({
+      main: { lazy: ["A", "B", "C"], size: 10 },
+      A: { imports: ["p", "q"], size: 100 },
+      B: { imports: ["p"], size: 100 },
+      C: { imports: ["q", "r"], size: 100 },
+      p: { size: 5 },
+      q: { imports: ["r"], size: 5 },
+      r: { size: 50 },
+    });
+    expect(chain(54).size).toBe(0);
+    expect(chain(55).get("p")).toBeDefined();
+    expect(chain(55).get("p")).toBe(chain(55).get("q"));
   });
 });

@@ -5,6 +5,7 @@
 // named too, so that they stay in the entry: the home's chunk imports them from there, and the page
 // loads the entry, its style sheet, and the home's chunk and style sheet as before, only fewer.
 import type { Rollup } from "vite";
+import { existsSync, statSync } from "node:fs";
 import { HOME_GROUP_MODULE, SERVER_FEED_MODULE } from "./splashPage.ts";
 
 type ModuleInfoOf = (id: string) => Pick<Rollup.ModuleInfo, "importers" | "isEntry"> | null;
@@ -69,4 +70,179 @@ export function chunkFileName(chunk: ChunkNaming): string {
  */
 export function assetFileName(asset: Pick<Rollup.PreRenderedAsset, "names">): string {
   return asset.names.some((n) => n.endsWith(".css")) ? "assets/[hash:7][extname]" : "assets/[name]-[hash][extname]";
+}
+
+/** What the joining of the later chunks reads of a module. */
+type LaterModuleInfo = Pick<Rollup.ModuleInfo, "importers" | "isEntry" | "importedIds" | "dynamicallyImportedIds" | "dynamicImporters" | "code">;
+
+/**
+ * How many bytes of code (the modules' code before minifying, and the style sheets) the joining may
+ * add to what one lazy import downloads: a few hundred bytes once minified and compressed, so that
+ * no screen, sheet or step comes noticeably later for it, while most of them fetch fewer files.
+ */
+export const JOIN_BYTES = 2500;
+
+/**
+ * The shared chunks of the later screens, joined. The automatic split makes a chunk of each set of
+ * lazy imports that need the same modules, and with some sixty lazy imports (the screen groups,
+ * the sheets, the later steps) that comes to about a hundred shared chunks, most of them small. The
+ * entry names every one of them and, for each lazy import, the list of the files it fetches. So,
+ * two by two, the shared chunks whose joining adds least to the downloads are joined, as long as
+ * no lazy import downloads more than `limit` bytes beyond what it needed before (a chunk brings
+ * the chunks it imports, so a lazy import that comes to need one module of a joined chunk pays for
+ * all of it and for what it imports). A lazy import's own chunk (the modules no other one needs)
+ * stays its own. `placed` tells the modules that have their chunk already (the first screen's);
+ * the answer is the group of each module of a joined chunk, named after its first lazily imported
+ * module or else its largest one; the other modules stay with the automatic split.
+ */
+export function joinedLaterChunks(
+  entry: string,
+  info: (id: string) => LaterModuleInfo | null,
+  placed: (id: string) => boolean,
+  sizeOf: (id: string) => number,
+  limit = JOIN_BYTES,
+): Map<string, string> {
+  // Every module the build holds, reached from the entry through both kinds of import.
+  const all: string[] = [];
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length) {
+    const id = queue.pop()!;
+    const mi = seen.has(id) ? null : info(id);
+    seen.add(id);
+    if (!mi) continue;
+    all.push(id);
+    queue.push(...mi.importedIds, ...mi.dynamicallyImportedIds);
+  }
+  all.sort();
+  const free = all.filter((id) => !placed(id));
+  const roots = free.filter((id) => info(id)!.dynamicImporters.length > 0);
+  // The lazy imports that need each module, as the automatic split sees them.
+  const users = new Map<string, number[]>();
+  roots.forEach((root, n) => {
+    const stack = [root];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (placed(id) || !info(id)) continue;
+      const u = users.get(id) ?? users.set(id, []).get(id)!;
+      if (u.at(-1) === n) continue;
+      u.push(n);
+      stack.push(...info(id)!.importedIds);
+    }
+  });
+  // The parts: the automatic split's chunks, to be joined.
+  const partOf = new Map<string, number>();
+  const parts: { modules: string[]; size: number; shared: boolean; joined: boolean }[] = [];
+  const byUsers = new Map<string, number>();
+  for (const id of free) {
+    const u = users.get(id);
+    if (!u) continue;
+    const key = u.join(",");
+    let p = byUsers.get(key);
+    if (p === undefined) byUsers.set(key, (p = parts.push({ modules: [], size: 0, shared: u.length > 1, joined: false }) - 1));
+    parts[p].modules.push(id);
+    parts[p].size += sizeOf(id);
+    partOf.set(id, p);
+  }
+  // Each part with the parts it brings (itself and what it imports, through and through), and what each lazy import downloads.
+  let closure: number[][] = [];
+  let loads: Uint8Array[] = [];
+  const measure = () => {
+    const direct = parts.map((part) => new Set(part.modules.flatMap((id) => info(id)!.importedIds.map((m) => partOf.get(m)).filter((q): q is number => q !== undefined))));
+    closure = parts.map((_, p) => {
+      const reached = new Set([p]);
+      const stack = [p];
+      while (stack.length) for (const q of direct[stack.pop()!]) if (!reached.has(q)) reached.add(q) && stack.push(q);
+      return [...reached];
+    });
+    loads = roots.map((root) => {
+      const has = new Uint8Array(parts.length);
+      for (const q of closure[partOf.get(root)!]) has[q] = 1;
+      return has;
+    });
+  };
+  measure();
+  const downloadOf = (n: number) => parts.reduce((sum, part, q) => sum + (loads[n][q] ? part.size : 0), 0);
+  const allowed = roots.map((_, n) => downloadOf(n) + limit);
+  for (;;) {
+    let best: { a: number; b: number; cost: number } | null = null;
+    const candidates = parts.flatMap((part, p) => (part.shared ? [p] : []));
+    for (let i = 0; i < candidates.length; i++) {
+      for (let j = i + 1; j < candidates.length; j++) {
+        const a = candidates[i];
+        const b = candidates[j];
+        const brought = [...new Set([...closure[a], ...closure[b]])];
+        let cost = 0;
+        let fits = true;
+        for (let n = 0; n < roots.length && fits; n++) {
+          if (loads[n][a] === loads[n][b]) continue;
+          let more = 0;
+          for (const q of brought) if (!loads[n][q]) more += parts[q].size;
+          cost += more;
+          fits = downloadOf(n) + more <= allowed[n];
+        }
+        if (fits && (!best || cost < best.cost)) best = { a, b, cost };
+      }
+    }
+    if (!best) break;
+    const { a, b } = best;
+    for (const id of parts[b].modules) partOf.set(id, a);
+    parts[a] = { modules: [...parts[a].modules, ...parts[b].modules], size: parts[a].size + parts[b].size, shared: true, joined: true };
+    parts[b] = { modules: [], size: 0, shared: false, joined: false };
+    measure();
+  }
+  // A group is known by its name, so each joined chunk gets its own, and none of the names above.
+  const taken = new Set(["index", "homeGroup", "lineIcons"]);
+  const groups = new Map<string, string>();
+  for (const part of parts) {
+    if (!part.joined) continue;
+    const named = part.modules.find((id) => roots.includes(id)) ?? part.modules.reduce((x, y) => (sizeOf(y) > sizeOf(x) ? y : x));
+    const stem = (named.split("/").pop() ?? "shared").replace(/\.[^.]*$/, "").replace(/\W/g, "_");
+    let name = stem;
+    for (let k = 2; taken.has(name); k++) name = `${stem}${k}`;
+    taken.add(name);
+    for (const id of part.modules) groups.set(id, name);
+  }
+  return groups;
+}
+
+/** A style sheet's weight: its rules go with the chunk of the module that imports it (its module's code holds only its class names). */
+function sheetSize(id: string): number {
+  const file = id.replace(/\?.*$/, "");
+  return existsSync(file) ? statSync(file).size : 0;
+}
+
+/** What the bundler's chunking tells a group's name function about a module. */
+type ChunkingInfo = (id: string) => LaterModuleInfo | null;
+
+/**
+ * The group name function of a build: the chunks above for the entry's and the home's code and the
+ * later drawings, then the joined shared chunks of the later screens, worked out once per build on
+ * the first module the bundler asks about.
+ */
+export function chunkGroups(limit = JOIN_BYTES): (id: string, ctx: { getModuleInfo: ChunkingInfo }) => string | null {
+  const memo = new Map<string, { home: boolean; entry: boolean }>();
+  let joined: Map<string, string> | null = null;
+  return (id, ctx) => {
+    const info: ChunkingInfo = (m) => ctx.getModuleInfo(m);
+    const fixed = homeChunkOf(id, info, memo);
+    if (fixed) return fixed;
+    if (!joined) {
+      // The entry, found upwards from the module asked about.
+      const up = [id];
+      const met = new Set(up);
+      let entry = id;
+      for (let m = up.pop(); m !== undefined; m = up.pop()) {
+        const mi = info(m);
+        if (mi?.isEntry) {
+          entry = m;
+          break;
+        }
+        for (const next of [...(mi?.importers ?? []), ...(mi?.dynamicImporters ?? [])]) if (!met.has(next)) met.add(next) && up.push(next);
+      }
+      const sizeOf = (m: string) => (/\.css$/.test(m) ? sheetSize(m) : (info(m)?.code?.length ?? 0));
+      joined = joinedLaterChunks(entry, info, (m) => homeChunkOf(m, info, memo) !== null, sizeOf, limit);
+    }
+    return joined.get(id) ?? null;
+  };
 }

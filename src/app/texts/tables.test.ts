@@ -3,6 +3,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { te, en } from "./tables/testing";
 import { findText } from "./lookup";
+import { firstGroups } from "../routes/screenFor";
+import { laterGroups } from "../routes/routeTables";
 import type { TextMap } from "./types";
 
 interface TextTable {
@@ -50,8 +52,8 @@ const officialKeysInGeneral = [
   "emptyFeedBody", "cSharePrompt", "emptyCatTitle", "emptyCatBody", "readerSize", "rsSmall", "rsDefault", "rsLarge", "rsXLarge", "readNews",
   "cAddVideo", "reelMuted", "reelSound", "emptyVideosTitle", "emptyVideosBody", "vaReadAllN",
 ];
-/** Keys of the contacts' table that the first screen shows: they stand in its table. */
-const contactKeysInFirst = ["contacts", "ctTitle", "ctManage"];
+/** Keys of the contacts' table that the first screen's code names: they stand in the first or the general table. */
+const contactKeysInFirst = ["contacts", "ctTitle"];
 /** Keys added beyond the original tables: an import whose answer was lost. */
 const addedContactKeys = ["ctImportLost"];
 /** Keys of the officials' table that the citizens' contacts tab shows: they stand in the contacts' table. */
@@ -208,6 +210,18 @@ describe("the first screen's table", () => {
    * and the words of its comments. Their texts are drawn only by later screens.
    */
   const notTexts = new Set(["pending", "description", "mobile", "email", "name", "role", "area", "title", "media", "photos", "next", "active", "block", "change", "save", "listen", "stop"]);
+  /**
+   * Keys the first screen's code names that only screens after the first draw: the officials' role
+   * names and a few of their menu labels, and the question before a tab tap leaves a half-written
+   * post (the composer is a later screen). The other screens' titles come with the later route
+   * table. An official's start keeps the splash until the screens' group is there, and the groups
+   * of those screens wait for the general tables, so these are in the general tables.
+   */
+  const drawnAfterLaterTexts = new Set([
+    "role_district", "role_mandal", "role_village", "role_panchayat", "role_super", "system",
+    "review", "users", "published", "addUser",
+    "leaveDraftT", "leaveDraftB", "leaveDraftOk",
+  ]);
 
   it("holds every key the first screen's code names, and no other, in both languages", () => {
     const sources = firstScreenSources();
@@ -228,9 +242,26 @@ describe("the first screen's table", () => {
         for (const word of (m[1] ?? m[2]).matchAll(/["'`](\w+)["'`]/g)) expect(notTexts.has(word[1]) ? `${path}: ${word[1]}` : "").toBe("");
     const inFamily = (k: string) => firstFamilies.some((f) => k.startsWith(f));
     // Named on the first screen but loaded after it: the text would be empty until then.
-    expect([...named].filter((k) => !firstKeys.has(k))).toEqual([]);
+    expect([...named].filter((k) => !firstKeys.has(k) && !drawnAfterLaterTexts.has(k))).toEqual([]);
+    // The later screens' keys are named there (the list is kept true) and come with the general tables only.
+    expect([...drawnAfterLaterTexts].filter((k) => !(named.has(k) || inFamily(k)) || firstKeys.has(k) || !laterKeys.has(k))).toEqual([]);
     // In the first screen's table but not named there: it only makes the first download bigger.
     expect([...firstKeys].filter((k) => !named.has(k) && !inFamily(k))).toEqual([]);
     expect(Object.keys(first.en).sort()).toEqual([...firstKeys].sort());
+  });
+
+  it("leaves for later only keys that no screen of the first download nor a citizen's main menu draws", () => {
+    const code = (path: string) => readFileSync(join(srcDir, path), "utf8");
+    // The titles of screens by name, and the groups that come with the first screen or a citizen's menu.
+    const titles = new Map([...code("app/routes/routeTables.ts").matchAll(/^\s+(\w+): "(\w+)",$/gm)].map((m) => [m[2], m[1]]));
+    const early = new Set<string>([...firstGroups.home, ...firstGroups.language, ...laterGroups.citizen]);
+    const citizenTabs = /const citizenTabs = \[([^\]]*)\]/.exec(code("app/routes/tabs.ts"))![1];
+    const citizenLabels = [...citizenTabs.matchAll(/tab\("\w+", "\w+", "(\w+)"\)/g)].map((m) => m[1]);
+    expect(citizenLabels.length).toBe(5);
+    expect(titles.size).toBeGreaterThan(30);
+    const faults = [...drawnAfterLaterTexts].filter((k) => citizenLabels.includes(k) || (titles.has(k) && early.has(titles.get(k)!)));
+    expect(faults).toEqual([]);
+    // What an official's screens are drawn with: the general tables are among what their groups wait for.
+    expect(code("app/routes/screenFor.tsx")).toMatch(/withOfficialTexts = [^;]*loadLaterTexts\(\)/);
   });
 });

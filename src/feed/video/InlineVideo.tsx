@@ -6,7 +6,8 @@ import { SourcePicture } from "../pictures/Pictures";
 import { InlineVideoState, togglePlayback } from "./inlineVideo";
 import { positionText } from "./videoPlayer";
 import { PlayMark } from "./PlayMark";
-import styles from "./Video.module.css";
+import styles from "./InlineVideo.module.css";
+import markStyles from "./Video.module.css";
 
 export interface InlineVideoProps {
   video: Pick<VideoSource, "location" | "posterUrl">;
@@ -48,7 +49,7 @@ export function InlineVideo({ video, radius = 0, label }: InlineVideoProps) {
         )}
         <div ref={box} className={styles.layer} />
         {!playing && (
-          <div className={styles.centre}>
+          <div className={markStyles.centre}>
             <PlayMark failed={state.failed} size={56} icon={26} />
           </div>
         )}

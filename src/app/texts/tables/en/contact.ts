@@ -86,4 +86,5 @@ export const contact: TextMap = {
   emptyCtBody: "Numbers show up here as soon as an admin adds them.",
   ctMailFail: "Can't send email from this device",
   ctCallFail: "Can't place calls from this device",
+  ctManage: "Important numbers",
 };

@@ -86,4 +86,5 @@ export const contact: TextMap = {
   emptyCtBody: "అడ్మిన్ నంబర్లు చేర్చగానే ఇక్కడ కనిపిస్తాయి.",
   ctMailFail: "ఈ ఫోన్ నుంచి ఈమెయిల్ పంపడం కుదరదు",
   ctCallFail: "ఈ ఫోన్ నుంచి కాల్ చేయడం కుదరదు",
+  ctManage: "ముఖ్యమైన నంబర్లు",
 };
