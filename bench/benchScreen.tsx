@@ -11,6 +11,10 @@ import { AppScope } from "../src/app/scope";
 import { PlatformUi } from "../src/app/ui/platformUi";
 import { MemoryPreferences } from "../src/platform/preferences";
 import { MemorySpeech } from "../src/platform/speech";
+import { loadTeluguTexts } from "../src/app/texts";
+
+// The page draws with the Telugu texts, which the app fetches as a chunk of their own.
+await loadTeluguTexts();
 
 let root: Root | null = null;
 

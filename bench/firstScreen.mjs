@@ -1,5 +1,6 @@
 // Sizes of what the first screen loads from a production build: the entry HTML's scripts,
-// module preloads and style sheets, followed through their static imports.
+// module preloads and style sheets, and the Telugu first texts its first script fetches, followed
+// through their static imports.
 import { readFileSync, existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
@@ -10,6 +11,10 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 export function firstScreenFiles(dist = "dist") {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // The page's first script fetches the first texts of the stored language beside the app's code:
+  // Telugu's, the default, count here (an English start swaps them for English's).
+  const telugu = /<meta name="sv-telugu-texts" content="\/?([^"]+\.js)"/.exec(html);
+  if (telugu) refs.push(telugu[1]);
   const seen = new Set();
   const queue = [...refs];
   while (queue.length) {

@@ -1,8 +1,8 @@
 // The page draws the splash itself, before any of the app's code has arrived (index.html holds its
 // markup, src/feed/splash/splash.css its look). Two things of that page come from the build: the
 // taglines, from the text tables, so the page and the app's splash say the same; the address of
-// the English texts' chunk, which the page's first script fetches beside the app's code when English
-// is the stored language (public/boot.js); and preloads of the home's screen group, the first
+// each language's first texts' chunk, of which the page's first script fetches the stored
+// language's beside the app's code (public/boot.js); and preloads of the home's screen group, the first
 // screen after the splash of nearly every start, so it arrives with the app's code, not after it.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 
@@ -10,10 +10,12 @@ type OutputChunk = Rollup.OutputChunk;
 import { first as teluguFirst } from "../src/app/texts/tables/te/first.ts";
 import { first as englishFirst } from "../src/app/texts/tables/en/first.ts";
 
-/** The module whose chunk holds the English texts, as the app imports it. */
+/** The modules whose chunks hold each language's first texts, as the app imports them. */
 export const ENGLISH_TEXTS_MODULE = /\/src\/app\/texts\/tables\/en\/index\.ts$/;
-/** The name of the meta element that gives the chunk's address to the page's first script. */
+export const TELUGU_TEXTS_MODULE = /\/src\/app\/texts\/tables\/te\/index\.ts$/;
+/** The names of the meta elements that give those chunks' addresses to the page's first script. */
 export const ENGLISH_TEXTS_META = "sv-english-texts";
+export const TELUGU_TEXTS_META = "sv-telugu-texts";
 /** The screen group of the citizen's home, the first screen after the splash of nearly every start. */
 export const HOME_GROUP_MODULE = /\/src\/app\/screens\/homeGroup\.tsx$/;
 
@@ -85,14 +87,21 @@ export function splashPagePlugins(): Plugin[] {
       transformIndexHtml: { order: "pre", handler: (html) => fillTaglines(html) },
     },
     {
-      name: "sorvik-english-texts-address",
+      name: "sorvik-first-texts-addresses",
       apply: "build",
       transformIndexHtml: {
         order: "post",
         handler(_html, ctx) {
-          const chunk = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.facadeModuleId !== null && ENGLISH_TEXTS_MODULE.test(f.facadeModuleId));
-          if (!chunk) throw new Error("the build has no chunk of the English texts for the page to fetch early");
-          return [{ tag: "meta", attrs: { name: ENGLISH_TEXTS_META, content: "/" + chunk.fileName }, injectTo: "head" }, ...homeGroupPreloads(ctx.bundle ?? {}, [SERVER_FEED_MODULE])];
+          const textsMeta = (module: RegExp, name: string, language: string): HtmlTagDescriptor => {
+            const chunk = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.facadeModuleId !== null && module.test(f.facadeModuleId));
+            if (!chunk) throw new Error(`the build has no chunk of the ${language} texts for the page to fetch early`);
+            return { tag: "meta", attrs: { name, content: "/" + chunk.fileName }, injectTo: "head" };
+          };
+          return [
+            textsMeta(ENGLISH_TEXTS_MODULE, ENGLISH_TEXTS_META, "English"),
+            textsMeta(TELUGU_TEXTS_MODULE, TELUGU_TEXTS_META, "Telugu"),
+            ...homeGroupPreloads(ctx.bundle ?? {}, [SERVER_FEED_MODULE]),
+          ];
         },
       },
     },

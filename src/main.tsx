@@ -7,7 +7,7 @@ import { setUpPush } from "./app/pushSetup";
 import { setUpCrashReporting } from "./app/crashSetup";
 import { setCrashReporter } from "./server/api/report";
 import { AppRoot } from "./app/root";
-import { loadEnglishTexts } from "./app/texts";
+import { loadFirstTexts } from "./app/texts";
 import { preloadScreenAfterSplash, screenLoaded } from "./app/routes/screenFor";
 import { homeCodeBeforeFirstRender, likelyScreenAfterSplash } from "./app/startup";
 import { storedLanguage } from "./app/state/language";
@@ -37,8 +37,10 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   // The faces of the home the splash will end on are asked for now, while the link is free.
   const language = storedLanguage(preferences);
   if (language !== null && likelyScreenAfterSplash({ preferences, introSeen: false }) === "cHome") void askForHomeFonts(language);
-  // A user who chose English sees the first screen in English: its texts come before the render.
-  if (preferences?.getString("sv_lang") === "en") await loadEnglishTexts().catch((e: unknown) => logDiagnostic("English texts unavailable: " + errorText(e)));
+  // The first screen's texts in the language it is drawn in come before the render (the page's first
+  // script has been fetching them beside the app's code); the other language's follow the first screen.
+  const firstLanguage = preferences?.getString("sv_lang") === "en" ? "en" : "te";
+  await loadFirstTexts(firstLanguage).catch((e: unknown) => logDiagnostic(`${firstLanguage === "en" ? "English" : "Telugu"} texts unavailable: ` + errorText(e)));
   await setUpPush(platform.push);
   if (preferences) void preferences.remove("sv_crash_off");
   setCrashReporter(platform.crash);

@@ -10,6 +10,10 @@ import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { CitizenHomeScreen } from "../../src/feed/home/CitizenHomeScreen";
 import { samplePosts } from "../../src/server/sample/postsInReview";
+import { loadTeluguTexts } from "../../src/app/texts";
+
+// The page draws with the Telugu texts, which the app fetches as a chunk of their own.
+await loadTeluguTexts();
 
 declare global {
   interface Window {

@@ -9,7 +9,7 @@ import { PlatformUi } from "./ui/platformUi";
 import { PullRefreshProvider } from "./ui/ScrollPage";
 import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
-import { loadEnglishTexts, loadLaterTexts, onTablesArrived } from "./texts";
+import { loadEnglishTexts, loadLaterTexts, loadTeluguTexts, onTablesArrived } from "./texts";
 import { afterFirstScreen } from "./frame/firstScreen";
 import { preloadScreen } from "./routes/screenFor";
 import { tabsFor } from "./routes/tabs";
@@ -46,13 +46,14 @@ export function AppRoot({ preferences, platform, onFirstScreen }: { preferences:
     const stopTexts = onTablesArrived(() => {
       if (!root.controller.isDisposed) root.controller.notifyChanged();
     });
-    // The texts of the other screens follow the first screen, and the English texts, so a switch to
-    // English shows them at once; not earlier, where they would only slow the start. So do the
+    // The texts of the other screens follow the first screen, and the other language's first texts,
+    // so a switch of language shows them at once; not earlier, where they would only slow the start. So do the
     // screens of the main menu's other tabs and the code of actions and sheets, so that a tap finds
     // its code there.
     const stop = afterFirstScreen(root.controller, () => {
       loadLaterTexts().catch(() => undefined);
       loadEnglishTexts().catch(() => undefined);
+      loadTeluguTexts().catch(() => undefined);
       for (const tab of tabsFor(root.controller)) preloadScreen(tab.screen);
       preloadLaterCode();
       onFirstScreen?.();

@@ -23,6 +23,8 @@ async function firstScreenModules(offline = false) {
     import("../texts"),
     import("./systemBack"),
   ]);
+  // The start loads the first screen's texts before its first render.
+  await texts.loadTeluguTexts();
   const controller = (role: string, screen: AppController["screen"]) => {
     const c = created.composeController({ preferences: new prefs.MemoryPreferences(), apiClient: null, speech: new speech.MemorySpeech() });
     c.role = role;

@@ -60,10 +60,30 @@ describe("placeName", () => {
 
 describe("the tables after the first screen", () => {
   // A fresh copy of the lookup, with nothing loaded but the first screen's tables.
+  /** The texts as the first render has them: Telugu's first table, loaded by the start. */
   async function freshLookup() {
     vi.resetModules();
-    return import("./lookup");
+    const fresh = await import("./lookup");
+    await fresh.loadTeluguTexts();
+    return fresh;
   }
+
+  it("bring each language's first table as a chunk, and the fallback language's with any later part", async () => {
+    vi.resetModules();
+    const fresh = await import("./lookup");
+    expect(fresh.findText("te", "retry")).toBeNull();
+    // A start in English loads the English first table alone; its lookups need no Telugu.
+    await fresh.loadFirstTexts("en");
+    expect([fresh.findText("en", "retry"), fresh.findText("te", "retry"), fresh.lookupText(ctx("en"), "retry")]).toEqual(["Try again", null, "Try again"]);
+    // The general tables bring Telugu's first table too, which every lookup falls back to.
+    await fresh.loadLaterTexts();
+    expect(fresh.findText("te", "retry")).not.toBeNull();
+    vi.resetModules();
+    const telugu = await import("./lookup");
+    await telugu.loadFirstTexts("te");
+    expect([telugu.englishTextsLoaded(), telugu.lookupText(ctx("te"), "tagline")]).toEqual([false, telugu.findText("te", "tagline")]);
+    expect(telugu.findText("te", "tagline")).not.toBeNull();
+  });
 
   it("are not there for the first screen, which still has the texts the shell shares", async () => {
     const fresh = await freshLookup();

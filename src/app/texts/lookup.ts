@@ -1,12 +1,13 @@
 import type { TextContext, TextMap } from "./types";
-import { tables as teluguFirstTables } from "./tables/te";
 
-// Telugu is the default language and every lookup falls back to it, so its first screen's table
-// loads with the app's code. The English one is a chunk of its own, loaded before the first screen
-// only when English was chosen, and otherwise soon after it (see `loadEnglishTexts`). The rest comes
-// in parts, each a chunk per language: the general and contacts tables (`loadLaterTexts`) once the
-// first screen is shown and with every other screen, the officials' table (`loadOfficialTexts`)
-// with the screens of officials, administrators and accounts, never with a citizen's first screen.
+// Each language's first screen's table is a chunk of its own, so a start downloads the one it draws
+// with: the stored language's, fetched by the page's first script beside the app's code and loaded
+// before the first render (see `loadFirstTexts`), and the other one soon after the first screen, so
+// that a switch of language shows its texts at once. Telugu is the default language and every lookup
+// falls back to it. The rest comes in parts, each a chunk per language: the general and contacts
+// tables (`loadLaterTexts`) once the first screen is shown and with every other screen, the
+// officials' table (`loadOfficialTexts`) with the screens of officials, administrators and accounts,
+// never with a citizen's first screen.
 
 /** A part of the texts loaded after the first screen: its tables in each language. */
 interface TextPart {
@@ -27,9 +28,11 @@ const parts = {
 type PartName = keyof typeof parts;
 const partNames = Object.keys(parts) as PartName[];
 
-let teluguTables: readonly TextMap[] = teluguFirstTables;
+let teluguTables: readonly TextMap[] = [];
+let teluguFirstTables: readonly TextMap[] = [];
 let englishTables: readonly TextMap[] | null = null;
 let englishFirstTables: readonly TextMap[] | null = null;
+let teluguLoading: Promise<void> | null = null;
 const arrived = { te: new Map<PartName, readonly TextMap[]>(), en: new Map<PartName, readonly TextMap[]>() };
 const loading = { te: new Map<PartName, Promise<void>>(), en: new Map<PartName, Promise<void>>() };
 let englishLoading: Promise<void> | null = null;
@@ -80,9 +83,12 @@ function loadPartIn(language: "te" | "en", part: PartName): Promise<void> {
   return load;
 }
 
-/** A part in Telugu and, when English is loaded or on its way, in English. */
+/**
+ * A part in Telugu and, when English is loaded or on its way, in English; with Telugu's first
+ * table too, which every lookup falls back to.
+ */
 function loadPart(part: PartName): Promise<void> {
-  return Promise.all([loadPartIn("te", part), englishLoading ? loadPartIn("en", part) : null]).then(() => undefined);
+  return Promise.all([loadTeluguTexts(), loadPartIn("te", part), englishLoading ? loadPartIn("en", part) : null]).then(() => undefined);
 }
 
 /**
@@ -101,6 +107,25 @@ export function loadEnglishTexts(): Promise<void> {
     () => (englishLoading = null),
   );
   return englishLoading;
+}
+
+/** Loads the Telugu first screen's table once: before the first render of a start in Telugu, soon after it otherwise. */
+export function loadTeluguTexts(): Promise<void> {
+  teluguLoading = once(
+    teluguLoading,
+    () =>
+      import("./tables/te").then((m) => {
+        teluguFirstTables = m.tables;
+        arrangeTables();
+      }),
+    () => (teluguLoading = null),
+  );
+  return teluguLoading;
+}
+
+/** The first screen's table of the language the start draws with, the one the page fetched early. */
+export function loadFirstTexts(language: "te" | "en"): Promise<void> {
+  return language === "en" ? loadEnglishTexts() : loadTeluguTexts();
 }
 
 /**
