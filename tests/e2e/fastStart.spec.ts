@@ -118,18 +118,22 @@ test.describe("the page's own splash", () => {
     await expect(page.locator("main")).toHaveAttribute("data-screen", "welcome");
   });
 
-  test("with English stored, fetches the English texts beside the app's code, not after it", async ({ page }) => {
-    await store(page, { sv_lang: "en", sv_intro: true });
-    const english = page.waitForRequest(/\/assets\/en-[\w-]+\.js$/, { timeout: 10_000 });
-    const entry = await holdEntry(page);
-    await page.goto("/", { waitUntil: "commit" });
-    await entry.held;
-    // The app's code has not arrived, yet the English texts are on their way.
-    await english;
-    entry.release();
-    await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
-    await expect(page.getByRole("navigation", { name: "Main menu" })).toBeVisible();
-  });
+  for (const [lang, name, chunk] of [
+    ["en", "English", /\/assets\/en-[\w-]+\.js$/],
+    ["te", "Telugu", /\/assets\/te-[\w-]+\.js$/],
+  ] as const)
+    test(`with ${name} stored, fetches the ${name} texts beside the app's code, not after it`, async ({ page }) => {
+      await store(page, { sv_lang: lang, sv_intro: true });
+      const texts = page.waitForRequest(chunk, { timeout: 10_000 });
+      const entry = await holdEntry(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await entry.held;
+      // The app's code has not arrived, yet the texts are on their way.
+      await texts;
+      entry.release();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome");
+      await expect(page.getByRole("navigation", { name: lang === "en" ? "Main menu" : "ప్రధాన మెనూ" })).toBeVisible();
+    });
 
   test("with English stored, asks for the home's full faces as the app's code runs, before the home's code has arrived", async ({ page }) => {
     await store(page, { sv_lang: "en", sv_intro: true });
@@ -149,29 +153,35 @@ test.describe("the page's own splash", () => {
     await expect(page.locator('[data-home-section="banner"]')).toBeVisible();
   });
 
-  test("with Telugu stored, shows the home before it fetches any English text", async ({ page }) => {
-    await store(page, { sv_lang: "te", sv_intro: true });
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('main[data-screen="cHome"] [data-tile]')) return;
-        observer.disconnect();
-        (window as unknown as { homeAt: number }).homeAt = performance.now();
+  for (const [lang, other, chunk] of [
+    ["te", "English", /\/assets\/en-[\w-]+\.js$/],
+    ["en", "Telugu", /\/assets\/te-[\w-]+\.js$/],
+  ] as const)
+    test(`with ${lang === "te" ? "Telugu" : "English"} stored, shows the home before it fetches any ${other} text`, async ({ page }) => {
+      await store(page, { sv_lang: lang, sv_intro: true });
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('main[data-screen="cHome"] [data-tile]')) return;
+          observer.disconnect();
+          (window as unknown as { homeAt: number }).homeAt = performance.now();
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
       });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      await page.goto("/");
+      await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
+      const otherStarts = () =>
+        page.evaluate(
+          (source) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((e) => new RegExp(source).test(e.name))
+              .map((e) => e.startTime - (window as unknown as { homeAt: number }).homeAt),
+          chunk.source,
+        );
+      // Soon after the home, the other language's texts come, so a switch of language shows them at once.
+      await expect.poll(async () => (await otherStarts()).length).toBe(1);
+      expect((await otherStarts())[0]).toBeGreaterThan(0);
     });
-    await page.goto("/");
-    await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
-    const englishStarts = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType("resource")
-          .filter((e) => /\/assets\/en-[\w-]+\.js$/.test(e.name))
-          .map((e) => e.startTime - (window as unknown as { homeAt: number }).homeAt),
-      );
-    // Soon after the home, the English texts come, so a switch of language shows them at once.
-    await expect.poll(async () => (await englishStarts()).length).toBe(1);
-    expect((await englishStarts())[0]).toBeGreaterThan(0);
-  });
 });
 
 test("draws the home's topic tiles, which count its posts, in the same step as the home itself, with no wait for a fallback", async ({ page }) => {
