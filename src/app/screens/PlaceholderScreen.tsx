@@ -1,6 +1,6 @@
 import { controllerOf } from "../scope";
 import { screenTitle } from "../frame/titles";
-import { EmptyState } from "../ui/EmptyState";
+import { EmptyState } from "../ui/EmptyStateLater";
 import { ScrollPage } from "../ui/ScrollPage";
 import styles from "./Placeholder.module.css";
 

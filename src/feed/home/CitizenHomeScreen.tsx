@@ -5,7 +5,7 @@ import { loadOfficialTexts, lookupText, lookupTextWith, placeName } from "../../
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { SectionHeader } from "../../app/ui/Headings";
-import { loadStateView, type EmptyStateProps } from "../../app/ui/EmptyState";
+import { loadStateView, type EmptyStateProps } from "../../app/ui/EmptyStateLater";
 import { lineIcons } from "../../app/ui/LineIcon";
 import { headingText, bodyText, palette } from "../../app/ui/theme";
 import { switchTab } from "../../app/navigation";

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
 import { markLoading } from "../../app/loadNotices";
 import { lookupText } from "../../app/texts";
+import { loadStateView } from "../../app/ui/EmptyStateLater";
 import { CitizenHomeScreen } from "./CitizenHomeScreen";
 
 // Each render of the whole home lists the newest posts once: counting those calls counts the renders.
@@ -21,6 +22,14 @@ vi.mock("./homeLists", async (importOriginal) => {
 });
 
 afterEach(cleanup);
+
+// The empty card's blocks come with their own code at their first draw; once it is here they are
+// drawn in the same pass as the card, which is what these cases count.
+beforeAll(async () => {
+  const warm = render(loadStateView({ language: "en", teluguPlaceNames: new Map(), feedLoading: true, loadFailed: false }, { title: "" }, () => {}));
+  await warm.findByRole("status");
+  warm.unmount();
+});
 
 function renderHome(c: AppController) {
   homeRenders.count = 0;
