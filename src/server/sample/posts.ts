@@ -1,4 +1,5 @@
-import { blankPost, colourKeyOf, type PostEvent, type PostRecord } from "../records/post";
+import type { PostEvent, PostRecord } from "../records/post";
+import { blankPost, colourKeyOf } from "../records/postBasics";
 
 // Complaint and contact numbers in the sample texts are in the made-up series 90000 0xxxx, which
 // reaches nobody.
