@@ -3,7 +3,8 @@ import type { ScreenName } from "../screens";
 import { testController } from "../routes/testing";
 import * as postLoads from "../../posts/postLoads";
 import type { PostRecord } from "../../server/records/post";
-import { badgeText, bellLabel, countedLabel, headerSubtitle, languageSwitchLabel, locationLine, statusStripColor, tabBadgeCount, villageChipLabel } from "./shellLines";
+import { badgeText, bellLabel, countedLabel, languageSwitchLabel, locationLine, statusStripColor, tabBadgeCount, villageChipLabel } from "./shellLines";
+import { headerSubtitle } from "./laterHeader";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,9 +1,7 @@
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import { lookupText, placeName } from "../texts";
-import { mainTabScreens } from "../routes/screenLists";
-import { localPlaceName } from "../../admin/people/localPlaceName";
-import { inboxBadgeCount, myAreaLabel } from "../../accounts/shellQuestions";
+import { inboxBadgeCount } from "../../accounts/shellQuestions";
 import { postsAwaitingMe } from "../../posts/postLoads";
 
 /** The count badge of a menu tab: unread notifications, or posts waiting for the official's decision. */
@@ -27,30 +25,6 @@ export function countedLabel(label: string, count: number): string {
 export function locationLine(c: AppController): string {
   if (!c.place.village) return lookupText(c, "locChoose");
   return [placeName(c, c.place.village), placeName(c, c.place.mandal)].filter((s) => s !== "").join(" · ");
-}
-
-/** The small line under the header's title (empty for most screens). */
-export function headerSubtitle(c: AppController): string {
-  const s = c.screen;
-  if (c.role === "super" && s === "sAreas" && c.areaDrill.length > 0) {
-    if (c.areaDrill.length === 1) return `${lookupText(c, "district")} · ${placeName(c, "Andhra Pradesh")}`;
-    const district = c.geoTree[c.areaDrill[0]];
-    const districtName = district ? localPlaceName(c, district.nameEn, district.nameTe) : "";
-    return `${lookupText(c, "mandal")} · ${districtName} ${lookupText(c, "district")}`;
-  }
-  switch (s) {
-    case "cHome":
-    case "profile":
-    case "cContacts":
-      return "";
-    case "cNews":
-    case "cVideos":
-      return [c.place.village, c.place.mandal, c.place.district].map((n) => placeName(c, n)).join(" · ");
-    case "aHome":
-      return myAreaLabel(c);
-  }
-  if (!mainTabScreens.has(s) || !c.currentRole || c.role === null) return "";
-  return `${c.currentRole.displayName} · ${lookupText(c, `role_${c.role}`)}`;
 }
 
 /** The colour behind the status bar: white over the white start pages, brand blue elsewhere. */
