@@ -34,8 +34,8 @@ export interface SamplePost {
   en: { title: string; body?: string };
 }
 
-// The published posts, which the citizen's home draws, without their bodies; the posts still in
-// review or turned back, which only officials and their authors see, come later (./postsInReview).
+// The published posts, which the citizen's home draws, without their bodies, photos and sources
+// (./postBodies); the posts still in review or turned back, which only officials and their authors see, come later (./postsInReview).
 const rows: readonly SamplePost[] = [
   {
     id: 1,
@@ -44,7 +44,6 @@ const rows: readonly SamplePost[] = [
     day: 14,
     status: "Published",
     author: "u3",
-    photo: "center 70%",
     te: { title: "తాగునీటి సరఫరా వేళల్లో మార్పు" },
     en: { title: "Water supply timing change" },
   },
@@ -55,8 +54,6 @@ const rows: readonly SamplePost[] = [
     day: 14,
     status: "Published",
     author: "u3",
-    photo: "center",
-    photoCount: 3,
     te: { title: "స్వచ్ఛ గ్రామం పరిశుభ్రత కార్యక్రమం విజయవంతం" },
     en: { title: "Swachh Gram cleanliness drive a success" },
   },
@@ -67,7 +64,6 @@ const rows: readonly SamplePost[] = [
     day: 14,
     status: "Published",
     author: "u3",
-    photo: "center 60%",
     event: { start: 16, kind: "distribution" },
     te: { title: "పింఛన్ల పంపిణీ – అక్టోబర్ షెడ్యూల్" },
     en: { title: "Pension distribution – October schedule" },
@@ -79,7 +75,6 @@ const rows: readonly SamplePost[] = [
     day: 13,
     status: "Published",
     author: "u7",
-    sourceRole: "village",
     event: { start: 18, kind: "camp" },
     te: { title: "రేషన్ కార్డు శిబిరం – 18 అక్టోబర్" },
     en: { title: "Ration card camp – 18 October" },
@@ -91,7 +86,6 @@ const rows: readonly SamplePost[] = [
     day: 12,
     status: "Published",
     author: "u1",
-    photo: "center 40%",
     event: { start: 31, kind: "deadline" },
     te: { title: "పంటల బీమా – చివరి తేదీ 31 అక్టోబర్" },
     en: { title: "Crop insurance – deadline 31 October" },
@@ -114,7 +108,6 @@ const rows: readonly SamplePost[] = [
     day: 13,
     status: "Published",
     author: "d1",
-    photo: "center 20%",
     event: { start: 19, kind: "camp" },
     te: { title: "ఉచిత వైద్య శిబిరం – జిల్లా ఆసుపత్రి" },
     en: { title: "Free health camp – District Hospital" },
