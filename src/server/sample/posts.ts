@@ -23,12 +23,7 @@ export interface SamplePost {
   status: string;
   /** A sample official's id, or "citizen" for a post sent from a citizen's phone. */
   author: string;
-  /** Present for posts with a photo: its focus. */
-  photo?: string;
-  photoCount?: number;
   event?: { start: number; end?: number; kind: string };
-  sourceRole?: string;
-  review?: { te: string; en: string };
   /** A published post's body comes later (./postBodies): the home draws only the title. */
   te: { title: string; body?: string };
   en: { title: string; body?: string };
@@ -148,15 +143,10 @@ export function samplePost(row: SamplePost): PostRecord {
   // A citizen's post names no author: the phone sent it. An official's name and role come with
   // the later sample lists (./postBodies): the home draws neither.
   post.author = row.author === "citizen" ? { id: "", name: "", roleKey: "citizen" } : { id: row.author, name: "", roleKey: "" };
-  post.sourceRole = row.sourceRole ?? null;
-  post.hasPhotos = row.photo !== undefined;
-  post.photoFocus = row.photo ?? "center";
-  post.photoCount = row.photoCount ?? 0;
   const event: PostEvent | null = row.event
     ? { startDay: row.event.start, endDay: row.event.end ?? null, kind: row.event.kind, start: null, end: null }
     : null;
   post.event = event;
-  post.reviewComment = row.review ? { ...row.review } : null;
   post.textTe = { title: row.te.title, body: row.te.body ?? "" };
   post.textEn = { title: row.en.title, body: row.en.body ?? "" };
   return post;
