@@ -10,8 +10,7 @@ import { bodyText, headingText } from "../ui/theme";
 import { inboxBadgeCount } from "../../accounts/shellQuestions";
 import { HeaderIconButton } from "./HeaderIconButton";
 import { VillageChip } from "./VillageChip";
-import { bellLabel, languageSwitchLabel } from "./shellLines";
-import { addRouteCodePart } from "../routes/routeCode";
+import { bellLabel, languageSwitchLabel, laterFrame } from "./shellLines";
 import { menuIcons } from "./menuLayout";
 import styles from "./AppHeader.module.css";
 
@@ -19,19 +18,13 @@ const BACK_CHEVRON = "M15 18l-6-6 6-6";
 const GLOBE = "M2 12h20M12 2a15.3 15.3 0 0 1 4 10 15.3 15.3 0 0 1-4 10 15.3 15.3 0 0 1-4-10 15.3 15.3 0 0 1 4-10z";
 const globeRim = <circle cx={12} cy={12} r={10} />;
 
-let later: typeof import("./laterHeader") | null = null;
-// Only the home's header is drawn before the later route table has arrived, and it has neither a
-// line under its title nor the change-village line: those come with that table.
-addRouteCodePart(() =>
-  import("./laterHeader").then((m) => {
-    later = m;
-  }),
-);
-
 /** The navy bar above every screen but the start pages. */
 export function AppHeader() {
   const c = controllerOf();
   const citizenTab = isCitizenTab(c);
+  // Only the home's header is drawn before the later route table has arrived, and it has neither a
+  // line under its title nor the change-village line: those come with that table.
+  const later = laterFrame();
   const subtitle = citizenTab ? "" : (later?.headerSubtitle(c) ?? "");
   const count = inboxBadgeCount(c);
   return (

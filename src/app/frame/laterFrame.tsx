@@ -8,13 +8,15 @@ import { bodyText } from "../ui/theme";
 import { localPlaceName } from "../../admin/people/localPlaceName";
 import { myAreaLabel } from "../../accounts/shellQuestions";
 import { openLocationPickerSoon } from "../../accounts/openPicker";
+import { postsAwaitingMe } from "../../posts/postLoads";
 import { locationLine, villageChipLabel } from "./shellLines";
 import { DOWN_CHEVRON, PIN_PATH, pinCentre } from "./VillageChip";
 import styles from "./AppHeader.module.css";
 
-// The header's parts that no first screen draws: the line under the title of the other screens
-// (the officials' names and areas, the citizen's news and videos) and the change-village line of the
-// citizen's other tabs. Those screens' frames wait for the later route table, which brings this.
+// The frame's parts that no first screen draws: the line under the title of the other screens
+// (the officials' names and areas, the citizen's news and videos), the change-village line of the
+// citizen's other tabs and the count on an official's review tabs. Those frames wait for the later
+// route table, which brings this (see shellLines' `laterFrame`).
 
 const GOLD = "#F2DD3D";
 
@@ -56,4 +58,9 @@ export function ChangeVillageLine() {
       </span>
     </Pressable>
   );
+}
+
+/** The count on the review tabs: the posts waiting for the official's decision. */
+export function waitingPostCount(c: AppController): number {
+  return postsAwaitingMe(c).length;
 }
