@@ -1,5 +1,5 @@
 import { controllerOf } from "../app/scope";
-import { enterCitizenHome } from "../app/startup";
+import { enterCitizenHome } from "../app/guestHome";
 import { openScreen } from "../app/navigation";
 import { englishEnabled, toggleLanguage } from "../app/language";
 import { lookupText } from "../app/texts";

@@ -9,12 +9,12 @@ import { forgetSignInPassword } from "../app/signInPassword";
 import { lookupText } from "../app/texts";
 import { applyAreaPath } from "../server/records/postReader";
 import { isJsonObject } from "../server/records/jsonRead";
-import { roleKeyOf } from "../server/records/post";
+import { roleKeyOf } from "../server/records/roles";
 import type { JsonObject as ServerObject } from "../server/api";
 import { localizedName } from "../services/localizedName";
 import { loadOfficialHome } from "../app/loadSeams";
 
-export { serverRoleKeys } from "../server/records/post";
+export { serverRoleKeys } from "../server/records/roles";
 
 const objectOrNull = (v: unknown): JsonObject | null => (isJsonObject(v) ? (v as JsonObject) : null);
 

@@ -6,8 +6,8 @@ import { setEnglishEnabled } from "./language";
 import { syncPushRegistration } from "./pushSetup";
 import { restoreCachedFeed, onSessionRejected } from "./onlineSeams";
 import { loadSiteConfig } from "./siteConfig";
-import { numericPostId } from "../server/records/post";
-import { isJsonObject } from "../server/records/jsonRead";
+import { numericPostId } from "../server/records/postBasics";
+import { isJsonObject } from "../server/records/jsonBasics";
 import { ApiError, asJsonObject, pathSegment, reportError, type JsonObject, type JsonValue } from "../server/api";
 
 /** Lists that hold sample data until the server's own arrive. */

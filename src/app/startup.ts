@@ -116,15 +116,3 @@ export function startAsCitizen(c: AppController, lang: Language): void {
   c.bumpScreen();
   void loadHome(c);
 }
-
-/** Makes the user a citizen guest at the home page. */
-export function enterCitizenHome(c: AppController): void {
-  c.role = "citizen";
-  c.currentRole = citizenRoleRecord(c);
-  c.screen = "cHome";
-  c.backStack = [];
-  c.newsIndex = 0;
-  c.transition = "fade";
-  c.bumpScreen();
-  void loadHome(c);
-}

@@ -6,7 +6,8 @@ import { pathSegment } from "../server/api/url";
 import { lookupText } from "../app/texts";
 import type { JsonValue } from "../server/api/json";
 import { RecordFormatError, isJsonObject, objectAt, textOf } from "../server/records/jsonRead";
-import { roleKeyOf, type PostRecord } from "../server/records/post";
+import type { PostRecord } from "../server/records/post";
+import { roleKeyOf } from "../server/records/roles";
 import { tryParseDate } from "../server/time/indiaTime";
 import type { HistoryEntry } from "./reviewRecords";
 

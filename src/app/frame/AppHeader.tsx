@@ -9,8 +9,8 @@ import { LineIcon } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";
 import { inboxBadgeCount } from "../../accounts/shellQuestions";
 import { HeaderIconButton } from "./HeaderIconButton";
-import { ChangeVillageLine, VillageChip } from "./VillageChip";
-import { bellLabel, headerSubtitle, languageSwitchLabel } from "./shellLines";
+import { VillageChip } from "./VillageChip";
+import { bellLabel, languageSwitchLabel, laterFrame } from "./shellLines";
 import { menuIcons } from "./menuLayout";
 import styles from "./AppHeader.module.css";
 
@@ -22,7 +22,10 @@ const globeRim = <circle cx={12} cy={12} r={10} />;
 export function AppHeader() {
   const c = controllerOf();
   const citizenTab = isCitizenTab(c);
-  const subtitle = citizenTab ? "" : headerSubtitle(c);
+  // Only the home's header is drawn before the later route table has arrived, and it has neither a
+  // line under its title nor the change-village line: those come with that table.
+  const later = laterFrame();
+  const subtitle = citizenTab ? "" : (later?.headerSubtitle(c) ?? "");
   const count = inboxBadgeCount(c);
   return (
     <header className={styles.header}>
@@ -47,7 +50,7 @@ export function AppHeader() {
               {screenTitle(c)}
             </h1>
             {citizenTab ? (
-              <ChangeVillageLine />
+              later && <later.ChangeVillageLine />
             ) : (
               subtitle !== "" && (
                 <span className={styles.oneLine} style={bodyText("rgb(255 255 255 / 0.82)", 12, { lineHeight: 1.35 })}>

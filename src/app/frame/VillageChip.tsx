@@ -8,9 +8,8 @@ import { locationLine, villageChipLabel } from "./shellLines";
 import styles from "./AppHeader.module.css";
 
 export const PIN_PATH = "M20 10c0 6-8 12-8 12s-8-6-8-12a8 8 0 0 1 16 0Z";
-const pinCentre = <circle cx={12} cy={10} r={3} />;
-const DOWN_CHEVRON = "M6 9l6 6 6-6";
-const GOLD = "#F2DD3D";
+export const pinCentre = <circle cx={12} cy={10} r={3} />;
+export const DOWN_CHEVRON = "M6 9l6 6 6-6";
 
 /** The citizen's village on the home header; a tap opens the village choice. */
 export function VillageChip() {
@@ -34,22 +33,6 @@ export function VillageChip() {
           )}
         </span>
         <LineIcon pathData={DOWN_CHEVRON} size={16} color="#FFFFFF" strokeWidth={2.4} />
-      </span>
-    </Pressable>
-  );
-}
-
-/** The small change-village line under the title of the citizen's news, videos and contacts. */
-export function ChangeVillageLine() {
-  const c = controllerOf();
-  return (
-    <Pressable onTap={() => openLocationPickerSoon(c)} semanticLabel={villageChipLabel(c)} className={`${styles.tap} ${styles.smallLineTap}`}>
-      <span className={styles.smallLine}>
-        <LineIcon pathData={PIN_PATH} extra={pinCentre} size={13} color={GOLD} strokeWidth={2.4} />
-        <span className={styles.oneLine} style={{ ...bodyText("#FFFFFF", 12.5, { weight: 700, lineHeight: 1.35 }), margin: "0 2px 0 4px" }}>
-          {locationLine(c)}
-        </span>
-        <LineIcon pathData={DOWN_CHEVRON} size={14} color="#FFFFFF" strokeWidth={2.4} />
       </span>
     </Pressable>
   );

@@ -3,7 +3,9 @@ import type { ScreenName } from "../screens";
 import { testController } from "../routes/testing";
 import * as postLoads from "../../posts/postLoads";
 import type { PostRecord } from "../../server/records/post";
-import { badgeText, bellLabel, countedLabel, headerSubtitle, languageSwitchLabel, locationLine, statusStripColor, tabBadgeCount, villageChipLabel } from "./shellLines";
+import { badgeText, bellLabel, countedLabel, languageSwitchLabel, locationLine, statusStripColor, tabBadgeCount, villageChipLabel } from "./shellLines";
+import { headerSubtitle } from "./laterFrame";
+import { routeTablesArrived } from "../routes/routeCode";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -14,7 +16,9 @@ function citizen(language: "te" | "en" = "en") {
 }
 
 describe("the count badges", () => {
-  it("count unread notifications on the notifications tab and waiting posts on the review tabs", () => {
+  it("count unread notifications on the notifications tab and waiting posts on the review tabs", async () => {
+    // Only an official's menu has review tabs, and it is drawn once the later route table is here.
+    await routeTablesArrived();
     const c = testController({ role: "village" });
     c.unreadCount = 4;
     vi.spyOn(postLoads, "postsAwaitingMe").mockReturnValue(new Array<PostRecord>(12));

@@ -1,15 +1,27 @@
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import { lookupText, placeName } from "../texts";
-import { mainTabScreens } from "../routes/screenLists";
-import { localPlaceName } from "../../admin/people/localPlaceName";
-import { inboxBadgeCount, myAreaLabel } from "../../accounts/shellQuestions";
-import { postsAwaitingMe } from "../../posts/postLoads";
+import { inboxBadgeCount } from "../../accounts/shellQuestions";
+import { addRouteCodePart } from "../routes/routeCode";
+
+let later: typeof import("./laterFrame") | null = null;
+// The header's and the menu's parts that no first screen draws come with the later route table:
+// every frame that draws them waits for it.
+addRouteCodePart(() =>
+  import("./laterFrame").then((m) => {
+    later = m;
+  }),
+);
+
+/** The frame's parts that come with the later route table, or null until it has arrived. */
+export function laterFrame(): typeof import("./laterFrame") | null {
+  return later;
+}
 
 /** The count badge of a menu tab: unread notifications, or posts waiting for the official's decision. */
 export function tabBadgeCount(c: AppController, screen: ScreenName): number {
   if (screen === "notifications") return inboxBadgeCount(c);
-  if (screen === "queue" || screen === "sPosts") return postsAwaitingMe(c).length;
+  if (screen === "queue" || screen === "sPosts") return later?.waitingPostCount(c) ?? 0;
   return 0;
 }
 
@@ -27,30 +39,6 @@ export function countedLabel(label: string, count: number): string {
 export function locationLine(c: AppController): string {
   if (!c.place.village) return lookupText(c, "locChoose");
   return [placeName(c, c.place.village), placeName(c, c.place.mandal)].filter((s) => s !== "").join(" · ");
-}
-
-/** The small line under the header's title (empty for most screens). */
-export function headerSubtitle(c: AppController): string {
-  const s = c.screen;
-  if (c.role === "super" && s === "sAreas" && c.areaDrill.length > 0) {
-    if (c.areaDrill.length === 1) return `${lookupText(c, "district")} · ${placeName(c, "Andhra Pradesh")}`;
-    const district = c.geoTree[c.areaDrill[0]];
-    const districtName = district ? localPlaceName(c, district.nameEn, district.nameTe) : "";
-    return `${lookupText(c, "mandal")} · ${districtName} ${lookupText(c, "district")}`;
-  }
-  switch (s) {
-    case "cHome":
-    case "profile":
-    case "cContacts":
-      return "";
-    case "cNews":
-    case "cVideos":
-      return [c.place.village, c.place.mandal, c.place.district].map((n) => placeName(c, n)).join(" · ");
-    case "aHome":
-      return myAreaLabel(c);
-  }
-  if (!mainTabScreens.has(s) || !c.currentRole || c.role === null) return "";
-  return `${c.currentRole.displayName} · ${lookupText(c, `role_${c.role}`)}`;
 }
 
 /** The colour behind the status bar: white over the white start pages, brand blue elsewhere. */

@@ -1,9 +1,9 @@
 import type { AppController } from "../../app/controller";
 import type { JsonObject, JsonValue } from "../../server/api";
 import type { PostRecord } from "../../server/records/post";
-import { isJsonObject, textOf } from "../../server/records/jsonRead";
+import { isJsonObject, textOf } from "../../server/records/jsonBasics";
 import { myFeedPosts, postsInMyArea } from "../visibility";
-import { isPendingPost } from "../../server/records/post";
+import { isPendingPost } from "../../server/records/postBasics";
 
 // Where the inbox's rows come from and the key of each: what the header's bell counts at every
 // redraw, on the first screen, without the code that builds and opens the rows (./inboxItems).

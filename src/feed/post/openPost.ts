@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
 import { isOfficial } from "../../app/routes/guard";
 import { reportError } from "../../server/api/report";
-import { numericPostId, type PostRecord } from "../../server/records/post";
+import { numericPostId, type PostRecord } from "../../server/records/postBasics";
 import { laterPostLoads, loadPostDetailLater } from "../laterPostCode";
 import { markPostsSeen } from "../seen";
 

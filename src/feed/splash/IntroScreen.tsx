@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from "react";
 import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { enterCitizenHome } from "../../app/startup";
+import { enterCitizenHome } from "../../app/guestHome";
 import { citizenRoleRecord } from "../../app/session";
 import { lookupText } from "../../app/texts";
 import { BrandMark } from "../../accounts/BrandMark";

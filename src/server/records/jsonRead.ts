@@ -1,4 +1,9 @@
 import type { JsonObject, JsonValue } from "../api/json";
+import { isJsonObject, textOf } from "./jsonBasics";
+
+// The two readings the first screen's code needs live in jsonBasics.ts; the checked readers here
+// serve the answers only later screens ask for, and come with them.
+export { isJsonObject, textOf } from "./jsonBasics";
 
 /** A server object that does not have the shape a reader needs. */
 export class RecordFormatError extends Error {
@@ -6,21 +11,6 @@ export class RecordFormatError extends Error {
     super(message);
     this.name = "RecordFormatError";
   }
-}
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/**
- * Any JSON value written out as text; a missing value or JSON null gives the fallback, so that
- * an absent name never becomes the word "null" on screen.
- */
-export function textOf(v: JsonValue | undefined, fallback = ""): string {
-  if (v === null || v === undefined) return fallback;
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
 }
 
 /** The member when it is an object, null when it is missing or null; any other type fails the read. */

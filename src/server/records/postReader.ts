@@ -8,13 +8,13 @@ import {
   hasTeluguScript,
   numericPostId,
   postStatusName,
-  roleKeyOf,
   type PostAuthor,
   type PostEvent,
   type PostRecord,
   type PostText,
   type VideoSource,
 } from "./post";
+import { roleKeyOf } from "./roles";
 
 /** What the readers need of the controller: the client for absolute URLs and the area index. */
 export interface PostReadContext {

@@ -50,16 +50,34 @@ const bodies: Readonly<Record<number, { te: string; en: string }>> = {
   },
 };
 
+/** The photos and the sources of the published sample posts: the home draws neither. */
+const looks: Readonly<Record<number, { photo?: string; photoCount?: number; sourceRole?: string }>> = {
+  1: { photo: "center 70%" },
+  14: { photo: "center", photoCount: 3 },
+  13: { photo: "center 60%" },
+  2: { sourceRole: "village" },
+  3: { photo: "center 40%" },
+  5: { photo: "center 20%" },
+};
+
 /**
- * Gives each sample post in the list its author's name and role and, when published, its body, on
- * the record itself, so that a record held since the home was drawn reads them too. A post whose
- * text or author was set on the phone keeps it.
+ * Gives each sample post in the list its author's name and role and, when published, its body, photo
+ * and source, on the record itself, so that a record held since the home was drawn reads them too. A
+ * post whose text or author was set on the phone keeps it.
  */
 export function fillSamplePosts(list: readonly PostRecord[]): void {
   for (const post of list) {
     if (post.author.id !== "" && post.author.name === "" && post.author.roleKey === "") post.author = sampleOfficial(post.author.id);
     const body = bodies[post.numericId];
     if (!body || post.textTe.body !== "" || post.textEn.body !== "") continue;
+    // A post with its body still to come is the built-in one as the home had it: no photo, no source.
+    const look = looks[post.numericId];
+    if (look) {
+      post.hasPhotos = look.photo !== undefined;
+      post.photoFocus = look.photo ?? "center";
+      post.photoCount = look.photoCount ?? 0;
+      post.sourceRole = look.sourceRole ?? null;
+    }
     post.textTe = { ...post.textTe, body: body.te };
     post.textEn = { ...post.textEn, body: body.en };
   }

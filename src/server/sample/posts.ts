@@ -1,4 +1,5 @@
-import { blankPost, colourKeyOf, type PostEvent, type PostRecord } from "../records/post";
+import type { PostEvent, PostRecord } from "../records/post";
+import { blankPost, colourKeyOf } from "../records/postBasics";
 
 // Complaint and contact numbers in the sample texts are in the made-up series 90000 0xxxx, which
 // reaches nobody.
@@ -22,19 +23,14 @@ export interface SamplePost {
   status: string;
   /** A sample official's id, or "citizen" for a post sent from a citizen's phone. */
   author: string;
-  /** Present for posts with a photo: its focus. */
-  photo?: string;
-  photoCount?: number;
   event?: { start: number; end?: number; kind: string };
-  sourceRole?: string;
-  review?: { te: string; en: string };
   /** A published post's body comes later (./postBodies): the home draws only the title. */
   te: { title: string; body?: string };
   en: { title: string; body?: string };
 }
 
-// The published posts, which the citizen's home draws, without their bodies; the posts still in
-// review or turned back, which only officials and their authors see, come later (./postsInReview).
+// The published posts, which the citizen's home draws, without their bodies, photos and sources
+// (./postBodies); the posts still in review or turned back, which only officials and their authors see, come later (./postsInReview).
 const rows: readonly SamplePost[] = [
   {
     id: 1,
@@ -43,7 +39,6 @@ const rows: readonly SamplePost[] = [
     day: 14,
     status: "Published",
     author: "u3",
-    photo: "center 70%",
     te: { title: "తాగునీటి సరఫరా వేళల్లో మార్పు" },
     en: { title: "Water supply timing change" },
   },
@@ -54,8 +49,6 @@ const rows: readonly SamplePost[] = [
     day: 14,
     status: "Published",
     author: "u3",
-    photo: "center",
-    photoCount: 3,
     te: { title: "స్వచ్ఛ గ్రామం పరిశుభ్రత కార్యక్రమం విజయవంతం" },
     en: { title: "Swachh Gram cleanliness drive a success" },
   },
@@ -66,7 +59,6 @@ const rows: readonly SamplePost[] = [
     day: 14,
     status: "Published",
     author: "u3",
-    photo: "center 60%",
     event: { start: 16, kind: "distribution" },
     te: { title: "పింఛన్ల పంపిణీ – అక్టోబర్ షెడ్యూల్" },
     en: { title: "Pension distribution – October schedule" },
@@ -78,7 +70,6 @@ const rows: readonly SamplePost[] = [
     day: 13,
     status: "Published",
     author: "u7",
-    sourceRole: "village",
     event: { start: 18, kind: "camp" },
     te: { title: "రేషన్ కార్డు శిబిరం – 18 అక్టోబర్" },
     en: { title: "Ration card camp – 18 October" },
@@ -90,7 +81,6 @@ const rows: readonly SamplePost[] = [
     day: 12,
     status: "Published",
     author: "u1",
-    photo: "center 40%",
     event: { start: 31, kind: "deadline" },
     te: { title: "పంటల బీమా – చివరి తేదీ 31 అక్టోబర్" },
     en: { title: "Crop insurance – deadline 31 October" },
@@ -113,7 +103,6 @@ const rows: readonly SamplePost[] = [
     day: 13,
     status: "Published",
     author: "d1",
-    photo: "center 20%",
     event: { start: 19, kind: "camp" },
     te: { title: "ఉచిత వైద్య శిబిరం – జిల్లా ఆసుపత్రి" },
     en: { title: "Free health camp – District Hospital" },
@@ -154,15 +143,10 @@ export function samplePost(row: SamplePost): PostRecord {
   // A citizen's post names no author: the phone sent it. An official's name and role come with
   // the later sample lists (./postBodies): the home draws neither.
   post.author = row.author === "citizen" ? { id: "", name: "", roleKey: "citizen" } : { id: row.author, name: "", roleKey: "" };
-  post.sourceRole = row.sourceRole ?? null;
-  post.hasPhotos = row.photo !== undefined;
-  post.photoFocus = row.photo ?? "center";
-  post.photoCount = row.photoCount ?? 0;
   const event: PostEvent | null = row.event
     ? { startDay: row.event.start, endDay: row.event.end ?? null, kind: row.event.kind, start: null, end: null }
     : null;
   post.event = event;
-  post.reviewComment = row.review ? { ...row.review } : null;
   post.textTe = { title: row.te.title, body: row.te.body ?? "" };
   post.textEn = { title: row.en.title, body: row.en.body ?? "" };
   return post;

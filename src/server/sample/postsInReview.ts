@@ -5,6 +5,22 @@ import { fillSamplePosts } from "./postBodies";
 /** A sample post that is not published, with the id of the post it follows in the feed order. */
 interface PostInReview extends SamplePost {
   after: number;
+  /** Present for posts with a photo: its focus. */
+  photo?: string;
+  photoCount?: number;
+  sourceRole?: string;
+  review?: { te: string; en: string };
+}
+
+/** The record of a post in review: a published one's, with its photo, source and review comment. */
+function postInReview(row: PostInReview): PostRecord {
+  const post = samplePost(row);
+  post.sourceRole = row.sourceRole ?? null;
+  post.hasPhotos = row.photo !== undefined;
+  post.photoFocus = row.photo ?? "center";
+  post.photoCount = row.photoCount ?? 0;
+  post.reviewComment = row.review ? { ...row.review } : null;
+  return post;
 }
 
 const rows: readonly PostInReview[] = [
@@ -159,7 +175,7 @@ export function withPostsInReview(list: readonly PostRecord[]): PostRecord[] {
   for (const row of rows) {
     if (out.some((p) => p.numericId === row.id)) continue;
     const at = out.findIndex((p) => p.numericId === row.after);
-    out.splice(at < 0 ? out.length : at + 1, 0, samplePost(row));
+    out.splice(at < 0 ? out.length : at + 1, 0, postInReview(row));
   }
   return out;
 }

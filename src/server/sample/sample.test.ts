@@ -34,8 +34,12 @@ describe("samplePosts", () => {
 
   it("give Kolakaluru the posts of the village, its mandal and its district", async () => {
     const c = composeController({ preferences: new MemoryPreferences(), apiClient: null, speech: new MemorySpeech() });
-    // The posts in review arrive after the home, before any screen that shows them.
+    const held = c.posts.find((p) => p.numericId === 14);
+    // The posts in review arrive after the home, before any screen that shows them; so do the
+    // published posts' photos and sources, on the records the home already holds.
     await sampleListsArrived();
+    expect(held).toMatchObject({ hasPhotos: true, photoCount: 3, photoFocus: "center" });
+    expect(c.posts.find((p) => p.numericId === 2)?.sourceRole).toBe("village");
     expect(c.posts.filter((p) => isInMyPlace(c, p)).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5, 6, 8, 9, 17]);
     expect(myFeedPosts(c).map((p) => p.numericId)).toEqual([1, 14, 13, 2, 3, 4, 5]);
   });
