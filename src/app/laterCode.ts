@@ -19,7 +19,15 @@ export interface LaterCode<M> {
 const everyLaterCode: LaterCode<unknown>[] = [];
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
-  const code: LaterCode<M> = { load: loadOnce(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m)) };
+  return laterModule(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m));
+}
+
+/**
+ * Later code that shows no text of its own (a gesture's, the upkeep of a cache's files): fetched
+ * at its first use or once the first screen is shown, without waiting for the general tables.
+ */
+export function laterModule<M>(importer: () => Promise<M>): LaterCode<M> {
+  const code: LaterCode<M> = { load: loadOnce(importer) };
   everyLaterCode.push(code);
   return code;
 }

@@ -5,7 +5,8 @@ import { AppScope } from "../scope";
 import type { AppController } from "../controller";
 import { testController, type TestControllerOptions } from "../routes/testing";
 import { ScrollPage, ScrollRegistryContext } from "../ui/ScrollPage";
-import { FrameScrollRegistry, cubicBezierAt, type FrameClock } from "./scrollRegistry";
+import { FrameScrollRegistry, type FrameClock } from "./scrollRegistry";
+import { cubicBezierAt } from "../ui/easing";
 import { MemorySystemBars } from "../../platform/systemBars";
 import * as postLoads from "../../posts/postLoads";
 import type { PostRecord } from "../../server/records/post";
@@ -321,7 +322,8 @@ describe("the pull-to-refresh frame", () => {
       fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
       fireEvent.touchEnd(scroller, { touches: [] });
     });
-    expect(pulled).toHaveBeenCalledWith(c);
+    // The pull is handed on whole to the gesture once its code is here.
+    await act(() => vi.waitFor(() => expect(pulled).toHaveBeenCalledWith(c)));
   });
 });
 
@@ -359,11 +361,13 @@ describe("the screen's scroll areas", () => {
     return { ...view, area };
   }
 
-  it("glide to the top in 420 ms when the page is scrolled", () => {
+  it("glide to the top in 420 ms when the page is scrolled", async () => {
     const t = clock();
     const registry = new FrameScrollRegistry(t.c);
     const { area } = scrolledPage(registry);
     expect(registry.scrollToTop()).toBe(true);
+    // The glide starts once its code is here.
+    await vi.waitFor(() => expect(t.pending()).toBe(true));
     t.advance(16);
     expect(area.scrollTop).toBeGreaterThan(0);
     expect(area.scrollTop).toBeLessThan(400);
@@ -373,11 +377,12 @@ describe("the screen's scroll areas", () => {
     expect(registry.scrollToTop()).toBe(false);
   });
 
-  it("are forgotten when the screen goes, also in the middle of a glide", () => {
+  it("are forgotten when the screen goes, also in the middle of a glide", async () => {
     const t = clock();
     const registry = new FrameScrollRegistry(t.c);
     const { area, unmount } = scrolledPage(registry);
     registry.scrollToTop();
+    await vi.waitFor(() => expect(t.pending()).toBe(true));
     t.advance(16);
     const reached = area.scrollTop;
     unmount();
@@ -386,6 +391,18 @@ describe("the screen's scroll areas", () => {
     expect(registry.scrolled()).toBe(false);
     registry.stop();
     expect(t.pending()).toBe(false);
+  });
+
+  it("a glide stopped before its code is here never starts", async () => {
+    const t = clock();
+    const registry = new FrameScrollRegistry(t.c);
+    const { area } = scrolledPage(registry);
+    registry.scrollToTop();
+    registry.stop();
+    await import("./scrollGlide");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.pending()).toBe(false);
+    expect(area.scrollTop).toBe(400);
   });
 
   it.each([

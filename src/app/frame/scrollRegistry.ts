@@ -1,9 +1,5 @@
 import type { ScrollRegistry } from "../ui/ScrollPage";
-import { cubicBezierAt } from "../ui/easing";
-
-export { cubicBezierAt };
-
-const SCROLL_TOP_MS = 420;
+import { laterModule } from "../laterCode";
 
 export interface FrameClock {
   now(): number;
@@ -17,12 +13,18 @@ const browserClock: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** The glide to the top: fetched once the first screen is shown, or at the first tap that asks for it. */
+const glideCode = laterModule(() => import("./scrollGlide"));
+
 /** The scroll areas of the current screen, and the main menu's scroll back to the top. */
 export class FrameScrollRegistry implements ScrollRegistry {
-  private readonly attached = new Set<HTMLElement>();
-  private frame: number | null = null;
+  readonly attached = new Set<HTMLElement>();
+  /** The glide's next frame, while one runs. */
+  frame: number | null = null;
+  /** Counts the glides asked for and the stops, so that only the last one asked for starts. */
+  private asked = 0;
 
-  constructor(private readonly clock: FrameClock = browserClock) {}
+  constructor(readonly clock: FrameClock = browserClock) {}
 
   attach(el: HTMLElement): () => void {
     this.attached.add(el);
@@ -40,22 +42,18 @@ export class FrameScrollRegistry implements ScrollRegistry {
   /** Every attached area glides to its top in 420 ms; false when none was scrolled, and nothing moves. */
   scrollToTop(): boolean {
     if (!this.scrolled()) return false;
-    this.stop();
-    const starts = [...this.attached].map((el) => ({ el, from: el.scrollTop }));
-    const begin = this.clock.now();
-    const step = () => {
-      const progress = Math.min(1, (this.clock.now() - begin) / SCROLL_TOP_MS);
-      const eased = cubicBezierAt(0.2, 0.8, 0.2, 1.0, progress);
-      // An area whose screen has gone meanwhile is left alone.
-      for (const { el, from } of starts) if (this.attached.has(el)) el.scrollTop = Math.round(from * (1 - eased));
-      this.frame = progress < 1 ? this.clock.request(step) : null;
-    };
-    this.frame = this.clock.request(step);
+    const mine = ++this.asked;
+    glideCode.load().then(
+      (m) => this.asked === mine && m.glideToTop(this),
+      // Offline before the app was kept: the page stays where it is, and the next tap tries again.
+      () => undefined,
+    );
     return true;
   }
 
-  /** Ends a running glide where it is. */
+  /** Ends a running glide where it is, and one still waiting for its code. */
   stop(): void {
+    this.asked++;
     if (this.frame !== null) this.clock.cancel(this.frame);
     this.frame = null;
   }

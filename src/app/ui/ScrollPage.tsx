@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { Spinner } from "./Spinner";
 import { palette } from "./theme";
+import { laterModule } from "../laterCode";
+import type { PullPage, PullTouch } from "./pullGesture";
 import styles from "./ScrollPage.module.css";
 
 export type RefreshAction = () => Promise<void> | void;
@@ -35,10 +37,8 @@ export function pullRefreshEnabled(refresh: RefreshAction | null | undefined, al
   return (typeof allowed === "function" ? allowed() : allowed) === true;
 }
 
-/** Pull distance (after resistance) that starts a refresh, and where the spinner rests meanwhile. */
-const TRIGGER_PX = 64;
-const REST_PX = 40;
-const HIDDEN_PX = -48;
+/** The pull's gesture: fetched once the first screen is shown, or at the first touch that can start a pull. */
+const pullCode = laterModule(() => import("./pullGesture"));
 
 export interface ScrollPageProps {
   /** Stacked top to bottom at full width. */
@@ -62,74 +62,41 @@ export function ScrollPage({ children, fillViewport = false, background, padding
   const refreshable = pullRefreshEnabled(refresh, allowed !== undefined ? allowed : hooks.allowed);
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number } | null>(null);
-  const shown = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
   const registry = useContext(ScrollRegistryContext);
   const [scrollerOf] = useState(() => () => scroller.current);
+  // The gesture reads the page as it is at each touch, also at one handed on once its code is here.
+  const page = useRef<PullPage>(null!);
+  page.current = { refreshable, refreshing, refresh, setRefreshing, indicator };
+  const gesture = useRef<((touch: PullTouch) => void) | null>(null);
+  /** The touches of a pull begun before the gesture's code was here, handed on in order once it is. */
+  const owed = useRef<PullTouch[] | null>(null);
 
   useEffect(() => {
     const el = scroller.current;
     return el && registry ? registry.attach(el) : undefined;
   }, [registry]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const place = (y: number, settle: boolean) => {
-    const el = indicator.current;
-    if (!el) return;
-    el.classList.toggle(styles.settling, settle);
-    el.style.transform = `translateY(${y}px) rotate(${Math.max(0, y) * 3}deg)`;
-    el.style.opacity = y <= HIDDEN_PX ? "0" : String(Math.min(1, (y - HIDDEN_PX) / (REST_PX - HIDDEN_PX)));
-  };
-
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    if (!refreshable || refreshing) return;
-    if ((scroller.current?.scrollTop ?? 0) > 0) return;
-    pull.current = { startY: e.touches[0].clientY, distance: 0 };
-  };
-
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+  const onTouch = (e: TouchEvent<HTMLDivElement>) => {
     const active = document.activeElement;
     // Dragging the page puts the keyboard away, as on the phone's own lists.
-    if ((active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && scroller.current?.contains(active)) active.blur();
-    const p = pull.current;
-    if (!p) return;
-    const dy = e.touches[0].clientY - p.startY;
-    if (dy <= 0 || (scroller.current?.scrollTop ?? 0) > 0) {
-      p.distance = 0;
-      place(HIDDEN_PX, false);
-      return;
+    if (e.type === "touchmove" && (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && scroller.current?.contains(active)) active.blur();
+    const touch: PullTouch = [e.type, e.touches[0]?.clientY ?? 0, scroller.current?.scrollTop ?? 0];
+    if (gesture.current) gesture.current(touch);
+    else if (owed.current) owed.current.push(touch);
+    // Only a touch that can start a pull waits for the code: the gesture ignores any other.
+    else if (e.type === "touchstart" && refreshable && !refreshing && touch[2] <= 0) {
+      owed.current = [touch];
+      pullCode.load().then(
+        (m) => {
+          gesture.current ??= m.pullGesture(page);
+          owed.current?.forEach(gesture.current);
+          owed.current = null;
+        },
+        // Offline before the app was kept: the next pull tries again.
+        () => (owed.current = null),
+      );
     }
-    p.distance = Math.min(dy * 0.5, 100);
-    place(HIDDEN_PX + p.distance, false);
-  };
-
-  const onTouchEnd = () => {
-    const p = pull.current;
-    pull.current = null;
-    if (!p) return;
-    if (p.distance < TRIGGER_PX || !refresh) {
-      place(HIDDEN_PX, true);
-      return;
-    }
-    place(REST_PX, true);
-    setRefreshing(true);
-    void (async () => {
-      try {
-        await refresh();
-      } finally {
-        if (shown.current) {
-          setRefreshing(false);
-          place(HIDDEN_PX, true);
-        }
-      }
-    })();
   };
 
   return (
@@ -142,10 +109,10 @@ export function ScrollPage({ children, fillViewport = false, background, padding
         role={label ? "region" : undefined}
         aria-label={label}
         aria-busy={refreshing || undefined}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
+        onTouchStart={onTouch}
+        onTouchMove={onTouch}
+        onTouchEnd={onTouch}
+        onTouchCancel={onTouch}
       >
         <div className={fillViewport ? styles.fill : styles.column}>
           <div className={styles.column} style={{ padding, flex: fillViewport ? "1 0 auto" : undefined }}>

@@ -123,7 +123,32 @@ describe("ScrollPage", () => {
     );
     const page = screen.getByRole("region", { name: "Page" });
     pull(page, 60);
+    await act(() => vi.waitFor(() => expect(page.nextElementSibling?.getAttribute("style")).toMatch(/translateY\(-48px\)/)));
     expect(refresh).not.toHaveBeenCalled();
+    await act(async () => pull(page, 300));
+    await act(() => vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1)));
+  });
+
+  it("a pull made before the gesture's code is here is handed on whole when it arrives: nothing of it is dropped", async () => {
+    vi.resetModules();
+    const fresh = await import("./ScrollPage");
+    const refresh = vi.fn(() => new Promise<void>(() => {}));
+    renderKit(
+      <fresh.ScrollPage label="Fresh" onRefresh={refresh} allowed>
+        x
+      </fresh.ScrollPage>,
+    );
+    const page = screen.getByRole("region", { name: "Fresh" });
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 180 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    expect(refresh).not.toHaveBeenCalled();
+    await act(() => vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1)));
+    // The spinner rests below the top while the refresh runs, and the page says it is busy.
+    expect((page.nextElementSibling as HTMLElement).style.transform).toBe("translateY(40px) rotate(120deg)");
+    expect(page.getAttribute("aria-busy")).toBe("true");
+    // A pull while it runs starts nothing more.
     await act(async () => pull(page, 300));
     expect(refresh).toHaveBeenCalledTimes(1);
   });
