@@ -53,8 +53,9 @@ describe("ScreenErrorBoundary", () => {
       throw new Error("Failed to fetch dynamically imported module");
     });
     const { ScreenErrorBoundary: Fresh } = await import("./ScreenErrorBoundary");
-    // The fresh modules hold the first language's texts; English comes as it does at a switch.
-    await (await import("../texts")).loadEnglishTexts();
+    // The fresh modules get the first texts as the start and a switch of language load them.
+    const freshTexts = await import("../texts");
+    await Promise.all([freshTexts.loadTeluguTexts(), freshTexts.loadEnglishTexts()]);
     const retry = vi.fn();
     const view = (language: string) => (
       <Fresh texts={texts(language)} onRetry={retry}>
