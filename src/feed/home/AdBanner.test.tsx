@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
+import { screenLoaded } from "../../app/routes/screenFor";
+import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { browserLauncher, MemoryLauncher, setAppLauncher } from "../../platform/launcher";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
 import type { AdRecord } from "../../server/records/adRecord";
@@ -31,7 +33,10 @@ beforeEach(() => {
   video = new MemoryVideoPlatform();
   setAppVideo(video);
 });
-afterEach(() => setAppLauncher(browserLauncher));
+afterEach(() => {
+  setAppLauncher(browserLauncher);
+  setAppClock(systemClock);
+});
 
 // This runs first in its file: the video view's code has not been fetched yet.
 describe("a video ad before its view's code is there", () => {
@@ -70,4 +75,39 @@ describe("the banner's Know more", () => {
     await waitFor(() => expect(c.toastText).toBe(lookupText(c, "openFail")));
     expect(launcher.opened).toEqual(["https://example.org/mela"]);
   });
+});
+
+describe("the banner's turning", () => {
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  it("is not there for the first screen's draw, and turns the pages every 5 s once it came after it", async () => {
+    const clock = new FakeClock();
+    setAppClock(clock);
+    const c = testController({ role: null });
+    const { container } = renderKit(<AdBanner c={c} ads={[ad("1", ""), ad("2", "")]} />);
+    const pages = container.querySelector<HTMLElement>('[role="region"]')!;
+    Object.defineProperty(pages, "clientWidth", { value: 300 });
+    // Under the splash the first screen is not shown yet: nothing turns.
+    clock.advance(5000);
+    await nextFrame();
+    expect(pages.scrollLeft).toBe(0);
+    c.screen = "cHome";
+    c.bumpScreen();
+    await act(() => screenLoaded("cHome"));
+    await nextFrame();
+    await nextFrame();
+    act(() => clock.advance(0));
+    await act(() => import("./adTurning"));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    clock.advance(4999);
+    await nextFrame();
+    expect(pages.scrollLeft).toBe(0);
+    clock.advance(1);
+    await waitFor(() => expect(pages.scrollLeft).toBe(300));
+    clock.advance(5000);
+    await waitFor(() => expect(pages.scrollLeft).toBe(600));
+    // From the last page it wraps to the welcome picture.
+    clock.advance(5000);
+    await waitFor(() => expect(pages.scrollLeft).toBe(0));
+  }, 15_000);
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app/controller";
 import type { AdRecord } from "../../server/records/adRecord";
 import { lookupText } from "../../app/texts";
@@ -7,13 +7,17 @@ import { LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { PageDots } from "../../app/ui/PageDots";
 import { PillBadge } from "../../app/ui/PillBadge";
 import { useReducedMotion } from "../../app/ui/platformUi";
+import { usePagedScroll } from "../../app/ui/usePagedScroll";
 import { bodyText } from "../../app/ui/theme";
-import { emphasized } from "../../app/ui/easing";
 import { LetterboxedPicture, LocalPicture, assetUrl } from "../pictures/Pictures";
-import { AdRotation, pageIndicator, type Pager } from "./adBanner";
+import { pageIndicator } from "./adBanner";
+import type { BannerTurning, TurningWish } from "./adTurning";
 import type { AdVideoProps } from "./adVideo";
 import { AdVideoFrame } from "./AdVideoFrame";
 import { laterCode, runLater } from "../../app/laterCode";
+import { afterFirstScreen } from "../../app/frame/firstScreen";
+import { loadOnce } from "../../platform/loadOnce";
+import { reportError } from "../../server/api/report";
 import styles from "./AdBanner.module.css";
 
 export const HOME_BANNER = "assets/home-banner.webp";
@@ -21,78 +25,60 @@ export const HOME_BANNER = "assets/home-banner.webp";
 /** "Know more" hands the ad's link on; its code comes after the first screen (or at the first tap). */
 const adLinkCode = laterCode(() => import("./openAdLink"));
 
+/** The banner's turning: the first page is drawn without it, and it starts once it has come after the first screen. */
+const turningCode = loadOnce(() => import("./adTurning"));
+
 /** A video ad's player view: its code comes with the banner's first video ad. */
 const AdVideoView = lazy(() => import("./AdVideoView").then((m) => ({ default: m.AdVideoView })));
-
-/** The page view over a horizontal scroller with page snapping; moves from script are eased by hand. */
-class ScrollPager implements Pager {
-  el: HTMLDivElement | null = null;
-  private frame = 0;
-
-  get attached(): boolean {
-    return this.el !== null && this.el.isConnected && this.el.clientWidth > 0;
-  }
-  position(): number {
-    const el = this.el;
-    return el && el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0;
-  }
-  animateTo(page: number, ms: number): void {
-    const el = this.el;
-    if (!el) return;
-    cancelAnimationFrame(this.frame);
-    const from = el.scrollLeft;
-    const to = page * el.clientWidth;
-    const start = performance.now();
-    // Snapping would fight the eased move; it comes back at the end.
-    el.style.scrollSnapType = "none";
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      el.scrollLeft = from + (to - from) * emphasized(t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-      else el.style.scrollSnapType = "";
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-  stop(): void {
-    cancelAnimationFrame(this.frame);
-    if (this.el) this.el.style.scrollSnapType = "";
-  }
-}
 
 /**
  * The home's banner: the built-in welcome picture, then the village's ads, one page each, turning
  * every 5 s (never under reduced motion, never away from a playing video ad).
  */
 export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[] }) {
-  const [pager] = useState(() => new ScrollPager());
-  const [rotation] = useState(() => new AdRotation(pager));
-  const [stored, setPage] = useState(0);
+  const { ref: scroller, page: stored, onScroll } = usePagedScroll<HTMLDivElement>();
+  const turning = useRef<BannerTurning | null>(null);
   const [muted, setMuted] = useState(true);
   const reduced = useReducedMotion();
   const n = ads.length;
   const page = Math.min(Math.max(stored, 0), n);
+  // What the turning is to follow, also when it arrives: the ads, reduced motion, and whether a
+  // video ad ended before it came (which moves the banner on once it is here).
+  const wanted = useRef<TurningWish>({ ads, reduced, ended: false });
 
-  // Started when the banner takes its place and again when reduced motion changes; ads that
-  // arrive at a banner that had none start it too.
+  // A download that fails (offline before the app was kept) is tried again when a banner is next made.
   useEffect(() => {
-    rotation.reducedMotion = reduced;
-    rotation.start();
-    return () => rotation.stop();
-  }, [rotation, reduced]);
-  useEffect(() => rotation.setAds(ads), [rotation, ads]);
-  useEffect(() => () => pager.stop(), [pager]);
-
-  const onScroll = () => {
-    const k = Math.round(pager.position());
-    if (k !== stored) setPage(k);
+    let live = true;
+    const stop = afterFirstScreen(c, () =>
+      turningCode().then(
+        (m) => {
+          if (live) turning.current = new m.BannerTurning(scroller, wanted.current);
+        },
+        (e: unknown) => reportError(e, "the banner's turning"),
+      ),
+    );
+    return () => {
+      live = false;
+      stop();
+      turning.current?.stop();
+      turning.current = null;
+    };
+  }, [c, scroller]);
+  useEffect(() => {
+    wanted.current.ads = ads;
+    wanted.current.reduced = reduced;
+    turning.current?.follow(wanted.current);
+  });
+  const onVideoEnded = () => {
+    if (turning.current) turning.current.rotation.advance();
+    else wanted.current.ended = true;
   };
+
   const indicator = pageIndicator(page, n);
   return (
     <div className={styles.banner} data-ad-banner={n + 1} data-page={page}>
       <div
-        ref={(el) => {
-          pager.el = el;
-        }}
+        ref={scroller}
         className={styles.pages}
         onScroll={onScroll}
         // Reached by Tab, so the arrow keys turn the pages too.
@@ -104,7 +90,7 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
           <LocalPicture src={assetUrl(HOME_BANNER)} />
         </div>
         {ads.map((ad, i) => (
-          <AdPage key={`${i} ${ad.id}`} c={c} ad={ad} index={i + 1} visible={i + 1 === page} reduced={reduced} muted={muted} onToggleMuted={() => setMuted((m) => !m)} onEnded={reduced ? null : () => rotation.advance()} />
+          <AdPage key={`${i} ${ad.id}`} c={c} ad={ad} index={i + 1} visible={i + 1 === page} reduced={reduced} muted={muted} onToggleMuted={() => setMuted((m) => !m)} onEnded={reduced ? null : onVideoEnded} />
         ))}
       </div>
       {indicator.kind === "dots" && (
