@@ -17,16 +17,34 @@ export interface LaterCode<M> {
 }
 
 const everyLaterCode: LaterCode<unknown>[] = [];
+/** Each later code's arrival, however it was fetched: waiting for it fetches nothing. */
+const arrivals = new WeakMap<LaterCode<unknown>, Promise<unknown>>();
+let preloaded = false;
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
-  const code: LaterCode<M> = { load: loadOnce(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m)) };
+  let arrive: (m: M) => void = () => undefined;
+  const arrived = new Promise<M>((resolve) => (arrive = resolve));
+  const load = loadOnce(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => (arrive(m), m)));
+  const code: LaterCode<M> = { load };
+  arrivals.set(code, arrived);
   everyLaterCode.push(code);
   return code;
 }
 
 /** Fetches all later code ahead of its use; run once the first screen is shown. */
 export function preloadLaterCode(): void {
+  preloaded = true;
   for (const code of everyLaterCode) code.load().catch(() => undefined);
+}
+
+/**
+ * Later code for what only follows the first screen (never a tap's answer): it waits for the
+ * fetch after the first screen rather than making its own during the start; once that fetch has
+ * begun it loads (again, after a failed download).
+ */
+export function afterFirstScreenCode<M>(code: LaterCode<M>): Promise<M> {
+  const arrived = arrivals.get(code) as Promise<M> | undefined;
+  return preloaded || !arrived ? code.load() : arrived;
 }
 
 /** Runs an action whose code comes later; a download that fails says so and is reported. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
-import { screenLoaded } from "../../app/routes/screenFor";
+import { preloadLaterCode } from "../../app/laterCode";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { browserLauncher, MemoryLauncher, setAppLauncher } from "../../platform/launcher";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
@@ -87,18 +87,14 @@ describe("the banner's turning", () => {
     const { container } = renderKit(<AdBanner c={c} ads={[ad("1", ""), ad("2", "")]} />);
     const pages = container.querySelector<HTMLElement>('[role="region"]')!;
     Object.defineProperty(pages, "clientWidth", { value: 300 });
-    // Under the splash the first screen is not shown yet: nothing turns.
+    // Before the first screen is shown nothing turns.
     clock.advance(5000);
     await nextFrame();
     expect(pages.scrollLeft).toBe(0);
-    c.screen = "cHome";
-    c.bumpScreen();
-    await act(() => screenLoaded("cHome"));
-    await nextFrame();
-    await nextFrame();
-    act(() => clock.advance(0));
-    await act(() => import("./adTurning"));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(clock.pendingTimers).toBe(0);
+    // What the app's root runs once the first screen is shown: the turning arrives and starts.
+    act(() => preloadLaterCode());
+    await waitFor(() => expect(clock.pendingTimers).toBe(1));
     clock.advance(4999);
     await nextFrame();
     expect(pages.scrollLeft).toBe(0);

@@ -14,9 +14,7 @@ import { pageIndicator } from "./adBanner";
 import type { BannerTurning, TurningWish } from "./adTurning";
 import type { AdVideoProps } from "./adVideo";
 import { AdVideoFrame } from "./AdVideoFrame";
-import { laterCode, runLater } from "../../app/laterCode";
-import { afterFirstScreen } from "../../app/frame/firstScreen";
-import { loadOnce } from "../../platform/loadOnce";
+import { afterFirstScreenCode, laterCode, runLater } from "../../app/laterCode";
 import { reportError } from "../../server/api/report";
 import styles from "./AdBanner.module.css";
 
@@ -26,7 +24,7 @@ export const HOME_BANNER = "assets/home-banner.webp";
 const adLinkCode = laterCode(() => import("./openAdLink"));
 
 /** The banner's turning: the first page is drawn without it, and it starts once it has come after the first screen. */
-const turningCode = loadOnce(() => import("./adTurning"));
+const turningCode = laterCode(() => import("./adTurning"));
 
 /** A video ad's player view: its code comes with the banner's first video ad. */
 const AdVideoView = lazy(() => import("./AdVideoView").then((m) => ({ default: m.AdVideoView })));
@@ -49,21 +47,18 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
   // A download that fails (offline before the app was kept) is tried again when a banner is next made.
   useEffect(() => {
     let live = true;
-    const stop = afterFirstScreen(c, () =>
-      turningCode().then(
-        (m) => {
-          if (live) turning.current = new m.BannerTurning(scroller, wanted.current);
-        },
-        (e: unknown) => reportError(e, "the banner's turning"),
-      ),
+    afterFirstScreenCode(turningCode).then(
+      (m) => {
+        if (live) turning.current = new m.BannerTurning(scroller, wanted.current);
+      },
+      (e: unknown) => reportError(e, "the banner's turning"),
     );
     return () => {
       live = false;
-      stop();
       turning.current?.stop();
       turning.current = null;
     };
-  }, [c, scroller]);
+  }, [scroller]);
   useEffect(() => {
     wanted.current.ads = ads;
     wanted.current.reduced = reduced;

@@ -16,7 +16,6 @@ export const first: TextMap = {
   home: "Home",
   news: "News",
   profile: "Profile",
-  review: "Review",
   posts: "Posts",
   users: "Users",
   state: "State",

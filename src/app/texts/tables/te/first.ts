@@ -16,7 +16,6 @@ export const first: TextMap = {
   home: "హోమ్",
   news: "వార్తలు",
   profile: "ప్రొఫైల్",
-  review: "పరిశీలన",
   posts: "పోస్టులు",
   users: "యూజర్లు",
   state: "రాష్ట్రం",
