@@ -46,6 +46,7 @@ describe("a video ad before its view's code is there", () => {
       const { container } = renderKit(<AdBanner c={c} ads={[ad("1", "", "https://cdn.example.test/clip.webm")]} />, { reduced });
       return { reduced, page: () => container.querySelector('[data-banner-page="1"]')!.innerHTML, box: () => container.querySelector("[data-ad-video]")! };
     });
+    await waitFor(() => expect(banners.every((b) => b.box() !== null)).toBe(true));
     const stills = banners.map((b) => b.page());
     for (const b of banners) {
       expect(b.box().getAttribute("data-ad-video")).toBe("held");
