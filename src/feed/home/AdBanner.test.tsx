@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { loadLaterTexts, lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
 import { preloadLaterCode } from "../../app/laterCode";
+import { sampleListsArrived } from "../../app/sampleLists";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { browserLauncher, MemoryLauncher, setAppLauncher } from "../../platform/launcher";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
@@ -46,6 +47,8 @@ describe("a video ad before its view's code is there", () => {
       const { container } = renderKit(<AdBanner c={c} ads={[ad("1", "", "https://cdn.example.test/clip.webm")]} />, { reduced });
       return { reduced, page: () => container.querySelector('[data-banner-page="1"]')!.innerHTML, box: () => container.querySelector("[data-ad-video]")! };
     });
+    // What the page's code comes with: the later texts and, in sample-data mode, the later lists.
+    await act(() => Promise.all([import("./AdVideoPage"), loadLaterTexts(), sampleListsArrived()]));
     await waitFor(() => expect(banners.every((b) => b.box() !== null)).toBe(true));
     const stills = banners.map((b) => b.page());
     for (const b of banners) {

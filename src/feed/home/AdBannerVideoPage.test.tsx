@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { sampleListsArrived } from "../../app/sampleLists";
+import { loadLaterTexts, lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
 import { sampleAds } from "../../server/sample/ads";
 import { AdBanner } from "./AdBanner";
@@ -17,6 +18,8 @@ describe("a video ad before its page's code is there", () => {
     const pages = () => [...container.querySelectorAll("[data-banner-page]")].map((p) => p.getAttribute("aria-label"));
     expect(pages()).toEqual([lookupText(c, "homeBannerAlt"), `${lookupText(c, "adLabel")}: Ad 1`]);
     expect(container.querySelector("[data-ad-banner]")?.getAttribute("data-ad-banner")).toBe("2");
+    // What the page's code comes with: the later texts and, in sample-data mode, the later lists.
+    await act(() => Promise.all([import("./AdVideoPage"), loadLaterTexts(), sampleListsArrived()]));
     await waitFor(() => expect(pages()).toHaveLength(3));
     expect(pages()[2]).toBe(`${lookupText(c, "adLabel")}: Ad 2`);
     expect(container.querySelector('[data-banner-page="2"] [data-ad-video]')).not.toBeNull();
