@@ -17,6 +17,9 @@ export interface LaterCode<M> {
 }
 
 const everyLaterCode: LaterCode<unknown>[] = [];
+/** Each later code's arrival, however it was fetched: waiting for it fetches nothing. */
+const arrivals = new WeakMap<LaterCode<unknown>, Promise<unknown>>();
+let preloaded = false;
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
   return laterModule(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m));
@@ -27,14 +30,28 @@ export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
  * at its first use or once the first screen is shown, without waiting for the general tables.
  */
 export function laterModule<M>(importer: () => Promise<M>): LaterCode<M> {
-  const code: LaterCode<M> = { load: loadOnce(importer) };
+  let arrive: (m: M) => void = () => undefined;
+  const arrived = new Promise<M>((resolve) => (arrive = resolve));
+  const code: LaterCode<M> = { load: loadOnce(() => importer().then((m) => (arrive(m), m))) };
+  arrivals.set(code, arrived);
   everyLaterCode.push(code);
   return code;
 }
 
 /** Fetches all later code ahead of its use; run once the first screen is shown. */
 export function preloadLaterCode(): void {
+  preloaded = true;
   for (const code of everyLaterCode) code.load().catch(() => undefined);
+}
+
+/**
+ * Later code for what only follows the first screen (never a tap's answer): it waits for the
+ * fetch after the first screen rather than making its own during the start; once that fetch has
+ * begun it loads (again, after a failed download).
+ */
+export function afterFirstScreenCode<M>(code: LaterCode<M>): Promise<M> {
+  const arrived = arrivals.get(code) as Promise<M> | undefined;
+  return preloaded || !arrived ? code.load() : arrived;
 }
 
 /** Runs an action whose code comes later; a download that fails says so and is reported. */

@@ -13,9 +13,8 @@ import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { WindowedList } from "../app/ui/WindowedList";
 import { bodyText, palette } from "../app/ui/theme";
 import { reportError } from "../server/api";
-import { serviceLook, unknownServiceLook } from "./catalogue";
 import { findCatalogueEntry, serviceDisplayName } from "./catalogueNames";
-import { IconBadge } from "./serviceBadges";
+import { IconBadge, entryLook } from "./serviceBadges";
 import { cancelMyServiceRequest } from "./myRequests";
 import { ownServiceRequests } from "./serviceQuestions";
 import { openStatuses, requestDateText, requestReference, type ServiceRequest } from "./serviceRequestRecord";
@@ -54,7 +53,7 @@ interface CardProps {
 
 const RequestCard = memo(function RequestCard({ c, request }: CardProps) {
   const entry = findCatalogueEntry(c, request.service);
-  const look = entry ? serviceLook(entry) : unknownServiceLook;
+  const look = entryLook(entry);
   return (
     <SurfaceCard padding="14px 16px" margin="0 0 12px">
       <article className={styles.requestCard} data-request={request.id} data-status={request.status}>

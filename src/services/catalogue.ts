@@ -70,9 +70,6 @@ export const serviceIcons: ReadonlyMap<string, ServiceIcon> = new Map([
   ["services", material("miscellaneous_services")],
 ]);
 
-/** The look of a service the catalogue does not hold. */
-export const unknownServiceLook = { icon: material("miscellaneous_services"), foreground: "#0D3B7A", background: "#E3F0FB" } as const;
-
 /** The icon of an entry: its picture when it has one, else its kind's icon for the name. */
 export function serviceIconFor(iconName: string, logo: string, isBill: boolean): ServiceIcon {
   if (logo !== "") return { kind: "picture", location: logo };

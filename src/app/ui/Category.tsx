@@ -1,49 +1,8 @@
-import { useState } from "react";
-import { categoryColourOf, fontSize, palette } from "./theme";
+import { categoryColourOf, fontSize } from "./theme";
 import styles from "./Category.module.css";
 
-/** The picture asset shipped for a category key. */
-export function categoryAsset(key: string): string {
-  return `${import.meta.env.BASE_URL}assets/icon-${key}.png`;
-}
-
-/** Which picture a category icon shows first: a network or local picture when given, else the key's asset. */
-export function categoryPictureSource(key: string, imageRef: string | null | undefined): string {
-  return imageRef ? imageRef : categoryAsset(key);
-}
-
-export interface CategoryIconProps {
-  categoryKey: string;
-  size: number;
-  imageRef?: string | null;
-}
-
-/**
- * A round category picture on the category colour (green for keys without one). A picture that
- * fails falls back to the key's asset; when that fails too, the circle colour alone remains.
- */
-export function CategoryIcon({ categoryKey, size, imageRef }: CategoryIconProps) {
-  const first = categoryPictureSource(categoryKey, imageRef);
-  const fallback = categoryAsset(categoryKey);
-  const [failed, setFailed] = useState<{ src: string; step: number } | null>(null);
-  const step = failed && failed.src === first ? failed.step : 0;
-  const src = step === 0 ? first : step === 1 && first !== fallback ? fallback : null;
-  const colour = categoryColourOf(categoryKey)?.color ?? palette.green;
-  return (
-    <span className={styles.circle} style={{ width: size, height: size, background: colour }} aria-hidden="true">
-      {src && (
-        <img
-          className={styles.picture}
-          src={src}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onError={() => setFailed({ src: first, step: src === first ? 1 : 2 })}
-        />
-      )}
-    </span>
-  );
-}
+// A category's round picture has a module of its own, which the home draws without the chip.
+export { CategoryIcon, categoryAsset, categoryPictureSource, type CategoryIconProps } from "./CategoryIcon";
 
 /** A category's name on its tint; keys outside the app's own have no tint and the default colour. */
 export function CategoryChip({ categoryKey, text }: { categoryKey: string; text: string }) {

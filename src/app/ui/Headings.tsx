@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { ChevronIcon } from "./LineIcon";
-import { Pressable } from "./Pressable";
-import { bodyText, captionText, headingText, palette } from "./theme";
+import { bodyText, captionText, palette } from "./theme";
 import styles from "./Headings.module.css";
+
+// A section's heading has a module of its own, which the home draws without the form's labels.
+export { SectionHeader, type SectionHeaderProps } from "./SectionHeader";
 
 /** The label above a form field; a required one ends in a red " *". */
 export function FieldLabel({ text, required = false, htmlFor }: { text: string; required?: boolean; htmlFor?: string }) {
@@ -22,45 +23,6 @@ export function SectionLabel({ text, trailing, padding }: { text: string; traili
         {text}
       </span>
       {trailing}
-    </div>
-  );
-}
-
-export interface SectionHeaderProps {
-  title: string;
-  subtitle?: string | null;
-  actionLabel?: string | null;
-  subtitleColor?: string;
-  onAction?: (() => void) | null;
-  padding?: string;
-  /** Heading level for screen readers. */
-  level?: number;
-}
-
-/** A section's heading, with an optional subtitle and a text action ("see all") at the right. */
-export function SectionHeader({ title, subtitle, actionLabel, subtitleColor = palette.slate, onAction, padding, level = 2 }: SectionHeaderProps) {
-  return (
-    <div className={styles.header} style={{ padding }}>
-      <div className={styles.headerText}>
-        <div role="heading" aria-level={level} className={styles.title} style={headingText(18, { lineHeight: 1.3 })}>
-          {title}
-        </div>
-        {subtitle ? (
-          <p className={styles.subtitle} style={bodyText(subtitleColor, 13, { lineHeight: 1.35 })}>
-            {subtitle}
-          </p>
-        ) : null}
-      </div>
-      {actionLabel && onAction ? (
-        <Pressable onTap={onAction} semanticLabel={`${actionLabel} · ${title}`} className={styles.action}>
-          <span className={styles.actionRow}>
-            <span className={styles.actionText} style={bodyText(palette.brand, 14, { weight: 700 })}>
-              {actionLabel}
-            </span>
-            <ChevronIcon color={palette.brand} size={20} />
-          </span>
-        </Pressable>
-      ) : null}
     </div>
   );
 }

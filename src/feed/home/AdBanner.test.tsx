@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { loadLaterTexts, lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
+import { preloadLaterCode } from "../../app/laterCode";
+import { sampleListsArrived } from "../../app/sampleLists";
+import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { browserLauncher, MemoryLauncher, setAppLauncher } from "../../platform/launcher";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
 import type { AdRecord } from "../../server/records/adRecord";
@@ -31,7 +34,10 @@ beforeEach(() => {
   video = new MemoryVideoPlatform();
   setAppVideo(video);
 });
-afterEach(() => setAppLauncher(browserLauncher));
+afterEach(() => {
+  setAppLauncher(browserLauncher);
+  setAppClock(systemClock);
+});
 
 // This runs first in its file: the video view's code has not been fetched yet.
 describe("a video ad before its view's code is there", () => {
@@ -41,6 +47,9 @@ describe("a video ad before its view's code is there", () => {
       const { container } = renderKit(<AdBanner c={c} ads={[ad("1", "", "https://cdn.example.test/clip.webm")]} />, { reduced });
       return { reduced, page: () => container.querySelector('[data-banner-page="1"]')!.innerHTML, box: () => container.querySelector("[data-ad-video]")! };
     });
+    // What the page's code comes with: the later texts and, in sample-data mode, the later lists.
+    await act(() => Promise.all([import("./AdVideoPage"), loadLaterTexts(), sampleListsArrived()]));
+    await waitFor(() => expect(banners.every((b) => b.box() !== null)).toBe(true));
     const stills = banners.map((b) => b.page());
     for (const b of banners) {
       expect(b.box().getAttribute("data-ad-video")).toBe("held");
@@ -70,4 +79,35 @@ describe("the banner's Know more", () => {
     await waitFor(() => expect(c.toastText).toBe(lookupText(c, "openFail")));
     expect(launcher.opened).toEqual(["https://example.org/mela"]);
   });
+});
+
+describe("the banner's turning", () => {
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  it("is not there for the first screen's draw, and turns the pages every 5 s once it came after it", async () => {
+    const clock = new FakeClock();
+    setAppClock(clock);
+    const c = testController({ role: null });
+    const { container } = renderKit(<AdBanner c={c} ads={[ad("1", ""), ad("2", "")]} />);
+    const pages = container.querySelector<HTMLElement>('[role="region"]')!;
+    Object.defineProperty(pages, "clientWidth", { value: 300 });
+    // Before the first screen is shown nothing turns.
+    clock.advance(5000);
+    await nextFrame();
+    expect(pages.scrollLeft).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+    // What the app's root runs once the first screen is shown: the turning arrives and starts.
+    act(() => preloadLaterCode());
+    await waitFor(() => expect(clock.pendingTimers).toBe(1));
+    clock.advance(4999);
+    await nextFrame();
+    expect(pages.scrollLeft).toBe(0);
+    clock.advance(1);
+    await waitFor(() => expect(pages.scrollLeft).toBe(300));
+    clock.advance(5000);
+    await waitFor(() => expect(pages.scrollLeft).toBe(600));
+    // From the last page it wraps to the welcome picture.
+    clock.advance(5000);
+    await waitFor(() => expect(pages.scrollLeft).toBe(0));
+  }, 15_000);
 });

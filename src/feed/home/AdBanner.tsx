@@ -1,19 +1,19 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app/controller";
 import type { AdRecord } from "../../server/records/adRecord";
 import { lookupText } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
-import { LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { PageDots } from "../../app/ui/PageDots";
 import { PillBadge } from "../../app/ui/PillBadge";
 import { useReducedMotion } from "../../app/ui/platformUi";
+import { usePagedScroll } from "../../app/ui/usePagedScroll";
 import { bodyText } from "../../app/ui/theme";
-import { emphasized } from "../../app/ui/easing";
 import { LetterboxedPicture, LocalPicture, assetUrl } from "../pictures/Pictures";
-import { AdRotation, pageIndicator, type Pager } from "./adBanner";
-import type { AdVideoProps } from "./adVideo";
-import { AdVideoFrame } from "./AdVideoFrame";
-import { laterCode, runLater } from "../../app/laterCode";
+import { pageIndicator } from "./adBanner";
+import type { BannerTurning, TurningWish } from "./adTurning";
+import type { AdVideoPartsProps } from "./AdVideoPage";
+import { afterFirstScreenCode, laterCode, runLater } from "../../app/laterCode";
+import { reportError } from "../../server/api/report";
 import styles from "./AdBanner.module.css";
 
 export const HOME_BANNER = "assets/home-banner.webp";
@@ -21,78 +21,79 @@ export const HOME_BANNER = "assets/home-banner.webp";
 /** "Know more" hands the ad's link on; its code comes after the first screen (or at the first tap). */
 const adLinkCode = laterCode(() => import("./openAdLink"));
 
-/** A video ad's player view: its code comes with the banner's first video ad. */
-const AdVideoView = lazy(() => import("./AdVideoView").then((m) => ({ default: m.AdVideoView })));
+/** The banner's turning: the first page is drawn without it, and it starts once it has come after the first screen. */
+const turningCode = laterCode(() => import("./adTurning"));
 
-/** The page view over a horizontal scroller with page snapping; moves from script are eased by hand. */
-class ScrollPager implements Pager {
-  el: HTMLDivElement | null = null;
-  private frame = 0;
-
-  get attached(): boolean {
-    return this.el !== null && this.el.isConnected && this.el.clientWidth > 0;
-  }
-  position(): number {
-    const el = this.el;
-    return el && el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0;
-  }
-  animateTo(page: number, ms: number): void {
-    const el = this.el;
-    if (!el) return;
-    cancelAnimationFrame(this.frame);
-    const from = el.scrollLeft;
-    const to = page * el.clientWidth;
-    const start = performance.now();
-    // Snapping would fight the eased move; it comes back at the end.
-    el.style.scrollSnapType = "none";
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      el.scrollLeft = from + (to - from) * emphasized(t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-      else el.style.scrollSnapType = "";
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-  stop(): void {
-    cancelAnimationFrame(this.frame);
-    if (this.el) this.el.style.scrollSnapType = "";
-  }
-}
+/**
+ * A video ad's page (its still, its player, its sound switch): its code comes with the banner's
+ * first video ad, which gets its page once the code is here.
+ */
+const videoPageCode = laterCode(() => import("./AdVideoPage"));
+type VideoPage = typeof import("./AdVideoPage");
+let videoPageHere: VideoPage | null = null;
 
 /**
  * The home's banner: the built-in welcome picture, then the village's ads, one page each, turning
  * every 5 s (never under reduced motion, never away from a playing video ad).
  */
-export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[] }) {
-  const [pager] = useState(() => new ScrollPager());
-  const [rotation] = useState(() => new AdRotation(pager));
-  const [stored, setPage] = useState(0);
+export function AdBanner({ c, ads: given }: { c: AppController; ads: readonly AdRecord[] }) {
+  const [video, setVideo] = useState(videoPageHere);
+  const waitsForVideo = video === null && given.some((ad) => ad.video !== "");
+  useEffect(() => {
+    if (!waitsForVideo) return;
+    let live = true;
+    videoPageCode.load().then(
+      (m) => {
+        videoPageHere = m;
+        if (live) setVideo(m);
+      },
+      (e: unknown) => reportError(e, "a video ad's page"),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waitsForVideo]);
+  const ads = video ? given : given.filter((ad) => ad.video === "");
+  const { ref: scroller, page: stored, onScroll } = usePagedScroll<HTMLDivElement>();
+  const turning = useRef<BannerTurning | null>(null);
   const [muted, setMuted] = useState(true);
   const reduced = useReducedMotion();
   const n = ads.length;
   const page = Math.min(Math.max(stored, 0), n);
+  // What the turning is to follow, also when it arrives: the ads, reduced motion, and whether a
+  // video ad ended before it came (which moves the banner on once it is here).
+  const wanted = useRef<TurningWish>({ ads, reduced, ended: false });
 
-  // Started when the banner takes its place and again when reduced motion changes; ads that
-  // arrive at a banner that had none start it too.
+  // A download that fails (offline before the app was kept) is tried again when a banner is next made.
   useEffect(() => {
-    rotation.reducedMotion = reduced;
-    rotation.start();
-    return () => rotation.stop();
-  }, [rotation, reduced]);
-  useEffect(() => rotation.setAds(ads), [rotation, ads]);
-  useEffect(() => () => pager.stop(), [pager]);
-
-  const onScroll = () => {
-    const k = Math.round(pager.position());
-    if (k !== stored) setPage(k);
+    let live = true;
+    afterFirstScreenCode(turningCode).then(
+      (m) => {
+        if (live) turning.current = new m.BannerTurning(scroller, wanted.current);
+      },
+      (e: unknown) => reportError(e, "the banner's turning"),
+    );
+    return () => {
+      live = false;
+      turning.current?.stop();
+      turning.current = null;
+    };
+  }, [scroller]);
+  useEffect(() => {
+    wanted.current.ads = ads;
+    wanted.current.reduced = reduced;
+    turning.current?.follow(wanted.current);
+  });
+  const onVideoEnded = () => {
+    if (turning.current) turning.current.rotation.advance();
+    else wanted.current.ended = true;
   };
+
   const indicator = pageIndicator(page, n);
   return (
     <div className={styles.banner} data-ad-banner={n + 1} data-page={page}>
       <div
-        ref={(el) => {
-          pager.el = el;
-        }}
+        ref={scroller}
         className={styles.pages}
         onScroll={onScroll}
         // Reached by Tab, so the arrow keys turn the pages too.
@@ -104,7 +105,7 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
           <LocalPicture src={assetUrl(HOME_BANNER)} />
         </div>
         {ads.map((ad, i) => (
-          <AdPage key={`${i} ${ad.id}`} c={c} ad={ad} index={i + 1} visible={i + 1 === page} reduced={reduced} muted={muted} onToggleMuted={() => setMuted((m) => !m)} onEnded={reduced ? null : () => rotation.advance()} />
+          <AdPage key={`${i} ${ad.id}`} c={c} ad={ad} index={i + 1} visible={i + 1 === page} reduced={reduced} muted={muted} onToggleMuted={() => setMuted((m) => !m)} onEnded={reduced ? null : onVideoEnded} video={video} />
         ))}
       </div>
       {indicator.kind === "dots" && (
@@ -121,34 +122,17 @@ export function AdBanner({ c, ads }: { c: AppController; ads: readonly AdRecord[
   );
 }
 
-interface AdPageProps {
-  c: AppController;
-  ad: AdRecord;
-  index: number;
-  visible: boolean;
-  reduced: boolean;
-  muted: boolean;
-  onToggleMuted: () => void;
-  onEnded: (() => void) | null;
-}
+/** A page's props: those of a video ad's parts (the label made here), its place and the video page's code when here. */
+type AdPageProps = Omit<AdVideoPartsProps, "label"> & { index: number; video: VideoPage | null };
 
-function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded }: AdPageProps) {
-  const isVideo = ad.video !== "";
+function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded, video }: AdPageProps) {
   const label = `${lookupText(c, "adLabel")}: ${ad.title}`;
   return (
     <div className={styles.page} role="group" aria-label={label} data-banner-page={index}>
-      {isVideo ? <AdVideo ad={ad} visible={visible} autoplay={!reduced} muted={muted} onEnded={onEnded} label={label} /> : <LetterboxedPicture location={ad.image} />}
-      {isVideo && (
-        <Pressable
-          onTap={onToggleMuted}
-          semanticLabel={lookupText(c, muted ? "adSoundOn" : "adSoundOff")}
-          selected={!muted}
-          className={styles.mute}
-        >
-          <span className={styles.muteCircle}>
-            <LineIcon pathData={muted ? lineIcons.mute : lineIcons.volume} size={18} color="#FFFFFF" strokeWidth={2.2} />
-          </span>
-        </Pressable>
+      {video && ad.video !== "" ? (
+        <video.AdVideoParts c={c} ad={ad} visible={visible} reduced={reduced} muted={muted} onToggleMuted={onToggleMuted} onEnded={onEnded} label={label} />
+      ) : (
+        <LetterboxedPicture location={ad.image} />
       )}
       <span className={styles.sponsored}>
         <PillBadge text={lookupText(c, "adLabel")} background="rgb(0 0 0 / 0.6)" textColor="#FFFFFF" fontSize={11} padding="3px 9px" />
@@ -166,25 +150,5 @@ function AdPage({ c, ad, index, visible, reduced, muted, onToggleMuted, onEnded 
         )}
       </div>
     </div>
-  );
-}
-
-/**
- * A video ad: until its view's code is there, its still picture as the view draws it before the
- * video plays. Whether it may start by itself is taken when the page is made; a tap meanwhile is
- * handed to the view as the tap on the video.
- */
-function AdVideo(props: AdVideoProps & { label: string }) {
-  const [autoplayAtStart] = useState(props.autoplay);
-  const [playAsked, setPlayAsked] = useState(false);
-  const still = (
-    <Pressable onTap={() => setPlayAsked(true)} semanticLabel={props.label} className={styles.video}>
-      <AdVideoFrame image={props.ad.image} look="held" mark={autoplayAtStart || playAsked ? null : "play"} />
-    </Pressable>
-  );
-  return (
-    <Suspense fallback={still}>
-      <AdVideoView {...props} autoplayAtStart={autoplayAtStart} playAsked={playAsked} />
-    </Suspense>
   );
 }

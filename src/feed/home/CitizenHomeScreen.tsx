@@ -4,7 +4,7 @@ import type { AppController } from "../../app/controller";
 import { loadOfficialTexts, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
-import { SectionHeader } from "../../app/ui/Headings";
+import { SectionHeader } from "../../app/ui/SectionHeader";
 import { loadStateView, type EmptyStateProps } from "../../app/ui/EmptyStateLater";
 import { lineIcons } from "../../app/ui/LineIcon";
 import { headingText, bodyText, palette } from "../../app/ui/theme";

@@ -3,7 +3,7 @@ import { ChevronIcon } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import { eventMonthLabel } from "../../server/time/indiaDay";
-import { openPost } from "../post/openPost";
+import { openPostSoon } from "./openPostSoon";
 import { eventStyle } from "../post/eventLook";
 import type { PostRecord } from "../../server/records/post";
 import { shownPostText } from "../post/postText";
@@ -21,7 +21,7 @@ export function EventCountdownCard({ post }: { post: PostRecord }) {
   if (!event) return null;
   const look = eventStyle(event.kind);
   return (
-    <Pressable onTap={() => openPost(c, post)} haptic={false} className={styles.eventRow}>
+    <Pressable onTap={() => openPostSoon(c, post)} haptic={false} className={styles.eventRow}>
       <span className={styles.eventRowInner} data-event-post={post.numericId}>
         <span className={styles.leaf} aria-hidden="true">
           <span className={styles.leafBand} style={{ background: look.accent, ...bodyText("#FFFFFF", 10.5, { weight: 800 }) }}>

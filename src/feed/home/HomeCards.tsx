@@ -9,7 +9,7 @@ import { FadeSlideIn } from "../../app/ui/FadeSlideIn";
 import { useTextScale } from "../../app/ui/platformUi";
 import { bodyText, curves, headingText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
-import { openPost } from "../post/openPost";
+import { openPostSoon } from "./openPostSoon";
 import { shownPostText } from "../post/postText";
 import { LocalPicture, assetUrl } from "../pictures/Pictures";
 import { startComposeSoon } from "../../posts/composeSoon";
@@ -46,7 +46,7 @@ export function UrgentStrip({ c, posts }: { c: AppController; posts: readonly Po
       {posts.slice(0, 3).map((post, i) => {
         const title = shownPostText(c, post).title;
         return (
-          <Pressable key={post.numericId} onTap={() => openPost(c, post)} className={styles.urgentRow} style={rowStacking(3, i)}>
+          <Pressable key={post.numericId} onTap={() => openPostSoon(c, post)} className={styles.urgentRow} style={rowStacking(3, i)}>
             <span className={styles.urgentInner} data-urgent-post={post.numericId}>
               <span className={styles.urgentIcon} aria-hidden="true">
                 <LineIcon pathData={lineIcons.alert} size={17} color="#FFFFFF" strokeWidth={2.2} />

@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
 import { lookupText } from "../../app/texts";
-import { SectionHeader } from "../../app/ui/Headings";
+import { SectionHeader } from "../../app/ui/SectionHeader";
 import { catalogueTiles, type CatalogueTile } from "../../services/catalogue";
 import { ServiceTile } from "../../services/catalogueViews";
 import styles from "../../services/Services.module.css";

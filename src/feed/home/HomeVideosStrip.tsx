@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { switchTab } from "../../app/navigation";
 import { lookupText } from "../../app/texts";
-import { SectionHeader } from "../../app/ui/Headings";
+import { SectionHeader } from "../../app/ui/SectionHeader";
 import { LineIcon } from "../../app/ui/LineIcon";
 import { PillBadge } from "../../app/ui/PillBadge";
 import { Pressable } from "../../app/ui/Pressable";

@@ -1,14 +1,13 @@
 import type { AppController } from "../../app/controller";
 import { loadLaterTexts, lookupText, lookupTextWith } from "../../app/texts";
 import { sampleListsPending } from "../../app/sampleLists";
-import { CategoryIcon } from "../../app/ui/Category";
+import { CategoryIcon } from "../../app/ui/CategoryIcon";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
-import { LocalPicture, assetUrl } from "../pictures/Pictures";
-import { openPost } from "../post/openPost";
-import { BUILT_IN_PICTURE } from "../post/PostPicture";
+import { BUILT_IN_PICTURE, LocalPicture, assetUrl } from "../pictures/Pictures";
+import { openPostSoon } from "./openPostSoon";
 import { shownPostText } from "../post/postText";
 import { categoryIconUrl, openNewsFeed } from "./categoryTiles";
 import { rowStacking } from "./HomeCards";
@@ -31,7 +30,7 @@ const ANNOUNCE_ORANGE = "#E9791E";
 
 function AnnouncementRow({ c, post, index }: { c: AppController; post: PostRecord; index: number }) {
   return (
-    <Pressable onTap={() => openPost(c, post)} haptic={false} className={styles.todayRow} style={rowStacking(2, index)}>
+    <Pressable onTap={() => openPostSoon(c, post)} haptic={false} className={styles.todayRow} style={rowStacking(2, index)}>
       <span className={styles.todayRowInner} data-today-post={post.numericId}>
         <CategoryIcon categoryKey={post.colourKey} size={34} imageRef={categoryIconUrl(c, post.categoryKey)} />
         <span className={styles.grow}>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { MemoryVideoPlatform, setAppVideo } from "../../platform/video";
 import type { AdRecord } from "../../server/records/adRecord";
-import { AdRotation, pageIndicator, type Pager } from "./adBanner";
+import { pageIndicator } from "./adBanner";
+import { AdRotation, type Pager } from "./adTurning";
 import { AdVideoState, syncAdVideo } from "./adVideo";
 
 const ad = (id: string, video = ""): AdRecord => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
@@ -94,14 +94,15 @@ describe("a date of Don't miss", () => {
     [4, "in 4 days"],
   ])("%i days away reads %j", (days, text) => expect(relativeDayText({ language: "en", teluguPlaceNames: new Map() }, days)).toBe(text));
 
-  it("its leaf shows the start's month and day, and a tap opens the post", () => {
+  it("its leaf shows the start's month and day, and a tap opens the post", async () => {
     const c = englishCitizen();
     const post = { ...announcement(5), event: event({ endDay: 20, end: oct(20) }) };
     show(c, <EventCountdownCard post={post} />);
     expect(screen.getByText("Oct").nextElementSibling?.textContent).toBe("18");
     expect(document.querySelector("[data-event-line]")?.textContent).toBe("Distribution till 20 Oct · in 4 days");
     fireEvent.click(screen.getByRole("button"));
-    expect([c.screen, c.currentPostId]).toEqual(["post", 5]);
+    // Opening a post comes with the code after the first screen: the tap waits for it.
+    await waitFor(() => expect([c.screen, c.currentPostId]).toEqual(["post", 5]));
   });
 });
 

@@ -58,8 +58,6 @@ export const first: TextMap = {
   walletEnded: "Your wallet login ended. Please log in again.",
   adLabel: "Sponsored",
   adMore: "Know more",
-  adSoundOff: "Turn sound off",
-  adSoundOn: "Turn sound on",
   ctTitleShort: "Important numbers",
   homeBannerAlt: "Welcome to Sorvik. Digital services for a stronger village.",
   showAll: "Show all news",

@@ -2,6 +2,9 @@ import type { TextMap } from "../../types";
 
 /** Onboarding, roles, tabs, feed, cards, reader, sharing, home, read-aloud, videos, search, areas editor, audit labels, user basics. */
 export const general: TextMap = {
+  adSoundOff: "Turn sound off",
+  adSoundOn: "Turn sound on",
+  review: "Review",
   notGovt: "Sorvik is run by TAVO. It is not a government app.",
   privacyPolicy: "Privacy policy",
   termsOfUse: "Terms of use",

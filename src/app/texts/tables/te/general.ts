@@ -2,6 +2,9 @@ import type { TextMap } from "../../types";
 
 /** Onboarding, roles, tabs, feed, cards, reader, sharing, home, read-aloud, videos, search, areas editor, audit labels, user basics. */
 export const general: TextMap = {
+  adSoundOff: "సౌండ్ ఆఫ్ చేయండి",
+  adSoundOn: "సౌండ్ ఆన్ చేయండి",
+  review: "పరిశీలన",
   notGovt: "సోర్విక్\u200cను TAVO నిర్వహిస్తోంది. ఇది ప్రభుత్వ యాప్ కాదు.",
   privacyPolicy: "గోప్యతా విధానం",
   termsOfUse: "వినియోగ నిబంధనలు",

@@ -1,0 +1,46 @@
+import { useState } from "react";
+import { categoryColourOf, palette } from "./theme";
+import styles from "./CategoryIcon.module.css";
+
+/** The picture asset shipped for a category key. */
+export function categoryAsset(key: string): string {
+  return `${import.meta.env.BASE_URL}assets/icon-${key}.png`;
+}
+
+/** Which picture a category icon shows first: a network or local picture when given, else the key's asset. */
+export function categoryPictureSource(key: string, imageRef: string | null | undefined): string {
+  return imageRef ? imageRef : categoryAsset(key);
+}
+
+export interface CategoryIconProps {
+  categoryKey: string;
+  size: number;
+  imageRef?: string | null;
+}
+
+/**
+ * A round category picture on the category colour (green for keys without one). A picture that
+ * fails falls back to the key's asset; when that fails too, the circle colour alone remains.
+ */
+export function CategoryIcon({ categoryKey, size, imageRef }: CategoryIconProps) {
+  const first = categoryPictureSource(categoryKey, imageRef);
+  const fallback = categoryAsset(categoryKey);
+  const [failed, setFailed] = useState<{ src: string; step: number } | null>(null);
+  const step = failed && failed.src === first ? failed.step : 0;
+  const src = step === 0 ? first : step === 1 && first !== fallback ? fallback : null;
+  const colour = categoryColourOf(categoryKey)?.color ?? palette.green;
+  return (
+    <span className={styles.circle} style={{ width: size, height: size, background: colour }} aria-hidden="true">
+      {src && (
+        <img
+          className={styles.picture}
+          src={src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed({ src: first, step: src === first ? 1 : 2 })}
+        />
+      )}
+    </span>
+  );
+}
