@@ -219,7 +219,7 @@ describe("the first screen's table", () => {
    */
   const drawnAfterLaterTexts = new Set([
     "role_district", "role_mandal", "role_village", "role_panchayat", "role_super", "system",
-    "review", "users", "published", "addUser",
+    "users", "published", "addUser",
     "leaveDraftT", "leaveDraftB", "leaveDraftOk",
   ]);
 

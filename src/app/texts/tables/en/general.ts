@@ -523,7 +523,6 @@ export const general: TextMap = {
   role_panchayat: "Panchayat Member",
   role_super: "Super Admin",
   system: "System",
-  review: "Review",
   users: "Users",
   published: "Published",
   dashboard: "Dashboard",

@@ -523,7 +523,6 @@ export const general: TextMap = {
   role_panchayat: "పంచాయతీ సభ్యుడు",
   role_super: "సూపర్ అడ్మిన్",
   system: "సిస్టమ్",
-  review: "పరిశీలన",
   users: "యూజర్లు",
   published: "ప్రచురితం",
   dashboard: "డాష్\u200cబోర్డ్",
