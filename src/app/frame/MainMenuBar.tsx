@@ -3,19 +3,14 @@ import { controllerOf } from "../scope";
 import { lookupText } from "../texts";
 import { activeTab, tabsFor } from "../routes/tabs";
 import { useReducedMotion } from "../ui/platformUi";
-import { addRouteCodePart } from "../routes/routeCode";
+import { routeCodePart } from "../routes/routeCode";
 import { MainMenuTab } from "./MainMenuTab";
 import { menuIconPath } from "./menuLayout";
 import styles from "./MainMenuBar.module.css";
 
-let motion: typeof import("./menuMotion") | null = null;
 // The highlight moves only after a change of tab, which waits for the later route table: the
 // move's code comes with that table.
-addRouteCodePart(() =>
-  import("./menuMotion").then((m) => {
-    motion = m;
-  }),
-);
+const menuMotion = routeCodePart(() => import("./menuMotion"));
 
 /**
  * The floating menu of the role's tabs. At rest the style sheet sizes everything from the tabs'
@@ -37,7 +32,7 @@ export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
     const previous = shownTab.current ?? active;
     shownTab.current = active;
     if (previous === active || reduced) return;
-    const started = motion?.playHighlightMove(row.current, previous, active, moves.current);
+    const started = menuMotion()?.playHighlightMove(row.current, previous, active, moves.current);
     if (started) moves.current = started;
   }, [active, reduced]);
 

@@ -2,26 +2,18 @@ import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import { lookupText, placeName } from "../texts";
 import { inboxBadgeCount } from "../../accounts/shellQuestions";
-import { addRouteCodePart } from "../routes/routeCode";
+import { routeCodePart } from "../routes/routeCode";
 
-let later: typeof import("./laterFrame") | null = null;
-// The header's and the menu's parts that no first screen draws come with the later route table:
-// every frame that draws them waits for it.
-addRouteCodePart(() =>
-  import("./laterFrame").then((m) => {
-    later = m;
-  }),
-);
-
-/** The frame's parts that come with the later route table, or null until it has arrived. */
-export function laterFrame(): typeof import("./laterFrame") | null {
-  return later;
-}
+/**
+ * The header's and the menu's parts that no first screen draws: they come with the later route
+ * table, and every frame that draws them waits for it; null until it has arrived.
+ */
+export const laterFrame = routeCodePart(() => import("./laterFrame"));
 
 /** The count badge of a menu tab: unread notifications, or posts waiting for the official's decision. */
 export function tabBadgeCount(c: AppController, screen: ScreenName): number {
   if (screen === "notifications") return inboxBadgeCount(c);
-  if (screen === "queue" || screen === "sPosts") return later?.waitingPostCount(c) ?? 0;
+  if (screen === "queue" || screen === "sPosts") return laterFrame()?.waitingPostCount(c) ?? 0;
   return 0;
 }
 

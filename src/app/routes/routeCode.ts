@@ -35,12 +35,19 @@ const fetchTables = loadOnce(() => {
 });
 
 /**
- * Adds code of an upper layer (the frame's) to the later part's download: what sees the later part
- * finds it there too. A part added once the download has begun is fetched at once.
+ * Adds code of an upper layer (the frame's) to the later part's download, so that what sees the
+ * later part finds it there too; gives that code, or null until it has arrived. A part added once
+ * the download has begun is fetched at once.
  */
-export function addRouteCodePart(load: () => Promise<unknown>): void {
+export function routeCodePart<M>(importer: () => Promise<M>): () => M | null {
+  let arrived: M | null = null;
+  const load = () =>
+    importer().then((m) => {
+      arrived = m;
+    });
   parts.push(load);
   if (started) lateParts = Promise.all([lateParts, load()]);
+  return () => arrived;
 }
 
 /** The later part of the route table, or null until it has arrived. */
