@@ -54,8 +54,6 @@ export interface FeatureState extends CsvExportState {
   /** The id of the citizen shown on the citizen page; none at start. */
   selectedCitizenId: string | null;
   blockComments: Map<number, string>;
-  /** Posts whose history could not give a block comment in this run: not asked again. */
-  blockCommentFailures: Set<number>;
   /** Posts with a decision on its way to the server: no second one starts for them. */
   reviewsInFlight: Set<number>;
   consolePostIds: number[];
@@ -231,7 +229,6 @@ export const featureDefaults = (): FeatureState => ({
   blockedListAvailable: null,
   selectedCitizenId: null,
   blockComments: new Map(),
-  blockCommentFailures: new Set(),
   reviewsInFlight: new Set(),
   consolePostIds: [],
   consoleNext: null,
