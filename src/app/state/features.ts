@@ -148,11 +148,11 @@ export interface FeatureState extends CsvExportState {
   /** English names of the administration's district and mandal filters; empty: all. */
   contactsDistrictFilter: string;
   contactsMandalFilter: string;
-  contactsSearchText: string;
+  contactsSearch: string;
   contactsTypeFilter: string;
   /** The super administrator's server search answer; null while none applies. */
-  contactSearchResults: ContactEntry[] | null;
-  contactSearchTimer: TimerHandle | null;
+  contactsSearchResults: ContactEntry[] | null;
+  contactsSearchTimer: TimerHandle | null;
   /** The numbers the server lets the official edit, by `contactKey` (the server id). */
   editableContactIds: Set<string>;
   /** The contact editor's save is on its way: its button stays disabled. */
@@ -301,10 +301,10 @@ export const featureDefaults = (): FeatureState => ({
   contactsTab: "area",
   contactsDistrictFilter: "",
   contactsMandalFilter: "",
-  contactsSearchText: "",
+  contactsSearch: "",
   contactsTypeFilter: "",
-  contactSearchResults: null,
-  contactSearchTimer: null,
+  contactsSearchResults: null,
+  contactsSearchTimer: null,
   editableContactIds: new Set(),
   contactSaving: false,
   contactsImporting: false,
