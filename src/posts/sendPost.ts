@@ -241,7 +241,8 @@ async function sendEdit(c: AppController, d: PostDraft, title: string, body: str
   await syncDraftMedia(c, uid, media, d);
   // The media the post had when the edit began are its own; any other that the uploads did not
   // answer with goes.
-  if (uploads) await dropStrayMedia(c, uid, new Set([...d.existingPhotos.map((p) => p.mediaId), ...d.removedPhotoIds, ...d.deletedMediaIds, ...(d.videoMediaId ? [d.videoMediaId] : [])]), d);
+  const had = new Set([...d.existingPhotos.map((p) => p.mediaId), ...d.removedPhotoIds, ...d.deletedMediaIds, ...(d.videoMediaId ? [d.videoMediaId] : [])]);
+  if (uploads) await dropStrayMedia(c, uid, had, d);
   return submitServerPost(c, uid);
 }
 
