@@ -28,21 +28,31 @@ export function replaceComposeDraft(c: AppController, draft: PostDraft): void {
   );
 }
 
-/** Deletes the picked files that none of the drafts holds. */
-export async function clearUnusedPickedFiles(keep: readonly PostDraft[]): Promise<void> {
+/** The picked files of the drafts. */
+function filesOf(drafts: readonly PostDraft[]): Set<string> {
   const used = new Set<string>();
-  for (const d of keep) {
+  for (const d of drafts) {
     for (const id of d.photoPaths) used.add(id);
     if (d.video?.source.kind === "picked") used.add(d.video.source.id);
   }
-  const store = pickedFiles();
-  for (const id of await store.ids()) if (!used.has(id)) await store.remove(id);
+  return used;
 }
 
-/** With a fresh draft in place: the kept copy goes, and with it every picked file (the fresh draft needs none). */
+/**
+ * Deletes the picked files that none of the drafts holds; the drafts are asked for once the files
+ * are listed, so a photo picked meanwhile for the draft being written stays.
+ */
+export async function clearUnusedPickedFiles(keep: () => readonly PostDraft[]): Promise<void> {
+  const store = pickedFiles();
+  const ids = await store.ids();
+  const used = filesOf(keep());
+  for (const id of ids) if (!used.has(id)) await store.remove(id);
+}
+
+/** With a fresh draft in place: the kept copy goes, and with it every picked file the draft being written does not hold. */
 function forgetWrittenPost(c: AppController): void {
   void c.preferences?.remove(KEPT_DRAFT_KEY);
-  clearUnusedPickedFiles([c.composeDraft]).catch((e: unknown) => reportError(e, "deleting picked files"));
+  clearUnusedPickedFiles(() => [c.composeDraft]).catch((e: unknown) => reportError(e, "deleting picked files"));
 }
 
 /**

@@ -189,7 +189,7 @@ export function keepDraftAcrossReloads(c: AppController, lifecycle: Lifecycle | 
       if (kept.onComposer) openScreen(c, "compose");
       else c.notifyChanged();
     }
-    clearUnusedPickedFiles([c.composeDraft, ...(kept ? [kept.draft] : [])]).catch((e: unknown) => reportError(e, "clearing picked files"));
+    clearUnusedPickedFiles(() => [c.composeDraft, ...(kept ? [kept.draft] : [])]).catch((e: unknown) => reportError(e, "clearing picked files"));
   };
 
   const onChange = () => {
