@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { controllerOf } from "../app/scope";
-import { becomeCitizen } from "../app/sessionEnd";
+import { logOutOfficial } from "./signOut";
 import { forgetSignInPassword, signInPassword } from "../app/signInPassword";
 import { lookupText } from "../app/texts";
 import { AppButton, FieldLabel, InputBox, LineIcon, bodyText, palette } from "../app/ui";
@@ -79,7 +79,7 @@ export function OfficialPasswordScreen() {
           {c.authError !== "" && <AuthErrorBox text={c.authError} />}
           <AppButton label={lookupText(c, "save")} onTap={() => submitForm(form.current, submit)} enabled={enabled} fullWidth />
           <button type="submit" className={styles.hiddenSubmit} tabIndex={-1} aria-hidden="true" />
-          <LinkButton label={lookupText(c, "logout")} onTap={() => becomeCitizen(c)} color={palette.red} />
+          <LinkButton label={lookupText(c, "logout")} onTap={() => logOutOfficial(c)} color={palette.red} />
         </form>
       }
     />

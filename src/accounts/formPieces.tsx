@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { lookupText } from "../app/texts";
 import { AppButton, CheckSquare, LineIcon, Pressable, bodyText, buttonStyles, iconPath, palette } from "../app/ui";
-import { becomeCitizen } from "../app/sessionEnd";
+import { logOutOfficial } from "./signOut";
 import { RuleChecklist } from "../app/ui/RuleChecklist";
 import { openExternalUrl } from "../feed/links";
 import { authIcons } from "./authIcons";
@@ -120,7 +120,7 @@ export function OfficialLogoutButton({ c }: { c: AppController }) {
   return (
     <AppButton
       label={lookupText(c, "logout")}
-      onTap={() => becomeCitizen(c)}
+      onTap={() => logOutOfficial(c)}
       {...buttonStyles.warningOutlined}
       leadingIcon={<LineIcon pathData={iconPath("logout")} size={18} color="#B35A0E" />}
       fullWidth

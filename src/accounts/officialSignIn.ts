@@ -8,6 +8,7 @@ import { ApiError, reportError, type ApiReply } from "../server/api";
 import { adoptTokens, readSessionReply } from "./sessionReply";
 import { authErrorText } from "./formRules";
 import { applyOfficialUser, refusedAccountText } from "./officialUser";
+import { forgetDraftOnSignOut } from "../posts/draftSwap";
 
 /**
  * Ends a signed-in citizen account on this phone: its tokens move to a companion client (the owed
@@ -21,8 +22,9 @@ export async function signOutCitizenAccount(c: AppController): Promise<void> {
   if (temp) await unlinkDevice(c, temp);
 }
 
-/** The confirmed logout of the citizen account screen. */
+/** The confirmed logout of the citizen account screen; the post being written on the phone goes too. */
 export async function onCitizenLogoutConfirmed(c: AppController): Promise<void> {
+  forgetDraftOnSignOut(c);
   await signOutCitizenAccount(c);
   if (c.screen === "wAccount") goBack(c);
   showToast(c, lookupText(c, "wLoggedOut"));

@@ -39,6 +39,8 @@ export interface ScreenSteps {
   back?: (c: AppController) => boolean;
   /** True when going from the screen to `to` would throw away what the user has not saved. */
   losesWork?: (c: AppController, to: ScreenName) => boolean;
+  /** Run when the user chose to leave the screen all the same: the work `losesWork` warned of goes. */
+  workLeft?: (c: AppController) => void;
   /** The header's title, for a screen whose title reads its own data; added with the screen's code. */
   title?: (c: AppController) => string;
 }

@@ -139,12 +139,16 @@ export function switchTab(c: AppController, name: ScreenName): void {
 
 function leaveForTab(c: AppController, name: ScreenName): void {
   if (leavesDraft(c, name)) {
+    const from = c.screen;
     openDialog(c, {
       title: lookupText(c, "leaveDraftT"),
       body: lookupText(c, "leaveDraftB"),
       confirmLabel: lookupText(c, "leaveDraftOk"),
       accent: palette.red,
-      onConfirm: () => enterTab(c, name),
+      onConfirm: () => {
+        for (const steps of screenSteps(from)) steps.workLeft?.(c);
+        enterTab(c, name);
+      },
     });
     return;
   }

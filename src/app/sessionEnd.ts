@@ -248,12 +248,12 @@ export function clearOfficialData(c: AppController): void {
   const clock = appClock();
   clock.clearTimeout(c.userSearchTimer);
   clock.clearTimeout(c.auditSearchTimer);
-  clock.clearTimeout(c.contactSearchTimer);
+  clock.clearTimeout(c.contactsSearchTimer);
   clock.clearTimeout(c.requestSearchTimer);
   c.requestSearchTimer = null;
   c.userSearchTimer = null;
   c.auditSearchTimer = null;
-  c.contactSearchTimer = null;
+  c.contactsSearchTimer = null;
   // The wallet console goes whole: its rows, filters, the open account and a half-filled form.
   steps.resetWalletConsole(c);
 
@@ -271,7 +271,7 @@ export function clearOfficialData(c: AppController): void {
   c.adminDashboard = null;
   c.reportsData = null;
   c.officialStats = null;
-  c.contactSearchResults = null;
+  c.contactsSearchResults = null;
   c.contactForm = null;
   c.currentRequestId = null;
   c.auditNext = null;

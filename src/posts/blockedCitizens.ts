@@ -13,8 +13,6 @@ import { blockedCitizenFromPosts, compareBlocked, numericIdOf, parseBlockedCitiz
 
 /** At most this many of each list are shown; there is no paging here. */
 const PAGE_SIZE = 100;
-/** At most this many histories are fetched for block comments at one grouping. */
-export const MAX_COMMENT_FETCHES = 10;
 
 const resultsOf = (page: JsonValue): JsonValue[] => (isJsonObject(page) && Array.isArray(page.results) ? page.results : []);
 
@@ -75,28 +73,24 @@ export function applyBlockedCitizens(c: AppController, items: readonly JsonValue
 }
 
 /**
- * Fills the missing block reasons from the posts' histories, one after another and at most
- * `MAX_COMMENT_FETCHES` at a time. A comment found, or a history that failed, is remembered for
- * the run, so no history is fetched twice.
+ * Fills the missing block reasons from the posts' histories, one after another. A comment found is
+ * remembered for the run, so that history is not fetched again; a history that failed, or that is
+ * no list, leaves nothing behind and is asked for again at the next grouping.
  */
 export async function loadBlockComments(c: AppController): Promise<void> {
   const client = apiClientOrThrow(c);
-  let fetched = 0;
   for (const record of [...c.blockedCitizens]) {
     const post = record.citizenPosts[0];
-    if (!post || record.reason !== "" || post.uid === "") continue;
-    if (c.blockComments.has(post.numericId) || c.blockCommentFailures.has(post.numericId)) continue;
-    if (fetched >= MAX_COMMENT_FETCHES) break;
-    fetched++;
+    if (!post || record.reason !== "" || post.uid === "" || c.blockComments.has(post.numericId)) continue;
     let answer: JsonValue;
     try {
       answer = await client.apiGetValue("posts/" + pathSegment(post.uid) + "/history/");
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      c.blockCommentFailures.add(post.numericId);
       continue;
     }
-    const blocks = objectsOf(Array.isArray(answer) ? answer : [])
+    if (!Array.isArray(answer)) continue;
+    const blocks = objectsOf(answer)
       .filter((h) => textOf(h.action) === "BLOCK")
       .sort((a, b) => (textOf(b.at) > textOf(a.at) ? 1 : textOf(b.at) < textOf(a.at) ? -1 : 0));
     const comment = blocks.length > 0 ? textOf(blocks[0].comment) : "";

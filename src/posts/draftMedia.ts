@@ -258,6 +258,39 @@ export async function syncDraftMedia(c: AppController, postId: string, media: Se
 }
 
 /**
+ * The ids of the media the server post holds, read from the post itself. A browser may send an
+ * upload again by itself when its kept-alive connection dropped after the server stored it, so
+ * only the server knows how many copies there are. An answer that is no post fails as a wrong one.
+ */
+async function serverMediaIds(c: AppController, postId: string): Promise<string[]> {
+  const answer = await c.apiClient!.apiGetValue(`posts/${pathSegment(postId)}/`);
+  if (!isJsonObject(answer)) throw new ApiError(200, "http_200");
+  const media = answer.media ?? [];
+  if (!Array.isArray(media)) throw new ApiError(200, "http_200");
+  return media.flatMap((m) => (isJsonObject(m) && (typeof m.id === "string" || typeof m.id === "number") ? [String(m.id)] : []));
+}
+
+/**
+ * After the uploads of a send: every media of the server post that the draft never received as an
+ * upload's answer, and that an edited post did not have before (`had`), is deleted (a 404 counts
+ * as done), so a file sent twice by the browser shows once. A failure ends the send; the next one
+ * looks again.
+ */
+export async function dropStrayMedia(c: AppController, postId: string, had: ReadonlySet<string>, d: PostDraft = c.composeDraft): Promise<void> {
+  const client = c.apiClient;
+  if (!client) return;
+  const known = new Set([...had, ...d.uploadedMedia.values()]);
+  for (const mediaId of await serverMediaIds(c, postId)) {
+    if (known.has(mediaId)) continue;
+    try {
+      await client.apiDelete(`posts/${pathSegment(postId)}/media/${pathSegment(mediaId)}/`);
+    } catch (e) {
+      if (!(e instanceof ApiError) || e.status !== 404) throw e;
+    }
+  }
+}
+
+/**
  * Uploads one picked file to the server post, once: a file already uploaded for the draft is not
  * sent again. A file that is gone fails with "file_missing" before anything is sent; an answer
  * without a media id fails as a wrong answer.

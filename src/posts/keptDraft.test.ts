@@ -9,6 +9,14 @@ import { STATE_NODE } from "./audience";
 import { makeChildArea } from "./areaPicker";
 import { KEEP_AFTER_MS, KEPT_DRAFT_KEY, draftFromJson, draftJson, keepDraftAcrossReloads, readKeptDraft } from "./keptDraft";
 import { initPostDraft } from "./postDraft";
+import { switchTab } from "../app/navigation";
+import { confirmDialog } from "../app/overlays/dialogButtons";
+import { lookupText } from "../app/texts";
+import { onSessionRejected } from "../app/sessionEnd";
+import { logOutOfficial } from "../accounts/signOut";
+import { onCitizenLogoutConfirmed } from "../accounts/officialSignIn";
+// The composer's steps in navigation: its lost-work question and what "Leave" does.
+import "../app/screens/laterSteps";
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -127,5 +135,56 @@ describe("keeping the draft across reloads", () => {
     c.notifyChanged();
     clock.advance(KEEP_AFTER_MS);
     expect(c.preferences!.getString(KEPT_DRAFT_KEY)).toBeNull();
+  });
+});
+
+describe("a post that is left or whose writer signs out", () => {
+  /** On the composer: a post with a photo, written and kept. */
+  async function writing(role: "panchayat" | "citizen") {
+    const c = testController({ role });
+    c.screen = role === "citizen" ? "cHome" : "pHome";
+    keepDraftAcrossReloads(c, new MemoryLifecycle());
+    c.notifyChanged();
+    await settle();
+    const photo = await pickedFiles().keep(new Blob(["jpeg"]), "jpg");
+    c.screen = "compose";
+    c.backStack = [role === "citizen" ? "cNews" : "pHome"];
+    Object.assign(c.composeDraft, { title: "Borewell", body: "Repaired on Thursday.", photoPaths: [photo], photoCount: 1 });
+    c.notifyChanged();
+    clock.advance(KEEP_AFTER_MS);
+    expect([readKeptDraft(c)?.draft.title, await pickedFiles().ids()]).toEqual(["Borewell", [photo]]);
+    return c;
+  }
+
+  /** Nothing of the post stays: not in the controller, not kept, no picked file, also after a pending write. */
+  async function leftNothing(c: AppController) {
+    await settle();
+    clock.advance(KEEP_AFTER_MS);
+    expect([c.composeDraft.title, c.composeDraft.photoPaths, c.preferences!.getString(KEPT_DRAFT_KEY), await pickedFiles().ids()]).toEqual(["", [], null, []]);
+  }
+
+  it("Leave on the menu's question deletes the kept draft and its photo", async () => {
+    const c = await writing("panchayat");
+    switchTab(c, "pHome");
+    expect(c.currentDialog?.title).toBe(lookupText(c, "leaveDraftT"));
+    confirmDialog(c);
+    expect(c.screen).toBe("pHome");
+    await leftNothing(c);
+  });
+
+  it.each([
+    ["an official's logout", "panchayat", (c: AppController) => logOutOfficial(c)],
+    ["a citizen account's logout", "citizen", (c: AppController) => onCitizenLogoutConfirmed(Object.assign(c, { citizenSignedIn: true }))],
+  ] as const)("%s deletes the kept draft and its photo", async (_what, role, signOut) => {
+    const c = await writing(role);
+    await signOut(c);
+    await leftNothing(c);
+  });
+
+  it("a session the server ended keeps the draft for the next sign-in", async () => {
+    const c = await writing("panchayat");
+    onSessionRejected(c);
+    await settle();
+    expect([c.screen, readKeptDraft(c)?.draft.title, (await pickedFiles().ids()).length]).toEqual(["cHome", "Borewell", 1]);
   });
 });

@@ -3,21 +3,21 @@ import { openScreen } from "../app/navigation";
 import { homeScreenFor } from "../app/routes/tabs";
 import { appClock, type TimerHandle } from "../platform/clock";
 import type { Lifecycle } from "../platform/lifecycle";
-import { isPickedId, pickedFiles } from "../platform/pickedFiles";
+import { isPickedId } from "../platform/pickedFiles";
 import { reportError } from "../server/api/report";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";
 import type { AreaNode } from "./audience";
 import { initPostDraft, type DraftVideo, type PostDraft } from "./draftBasics";
-import { draftHasContent, replaceComposeDraft } from "./draftSwap";
+import { KEPT_DRAFT_KEY, clearUnusedPickedFiles, draftHasContent, replaceComposeDraft } from "./draftSwap";
+
+export { KEPT_DRAFT_KEY } from "./draftSwap";
 
 // A browser may drop the page of an app in the background at any time, and a reload starts the
 // app afresh. The post being written is therefore kept in the preferences while it changes, and
 // brought back at the next start for the same user, on the composer when that was where the user
 // was. Its picked files stay in the app's own folder under their ids; the others are cleared then.
 
-/** Preference key of the kept draft. */
-export const KEPT_DRAFT_KEY = "sv_compose_draft";
 /** A change is kept this long after the last one (and at once when the app goes to the background). */
 export const KEEP_AFTER_MS = 400;
 
@@ -145,17 +145,6 @@ export function readKeptDraft(c: AppController): KeptDraft | null {
   }
 }
 
-/** The picked files no draft needs any more: neither the kept one nor the one being written. */
-async function clearUnusedPickedFiles(keep: readonly PostDraft[]): Promise<void> {
-  const used = new Set<string>();
-  for (const d of keep) {
-    for (const id of d.photoPaths) used.add(id);
-    if (d.video?.source.kind === "picked") used.add(d.video.source.id);
-  }
-  const store = pickedFiles();
-  for (const id of await store.ids()) if (!used.has(id)) await store.remove(id);
-}
-
 /**
  * Keeps the draft being written across reloads: brings back the kept one once the app has reached
  * the role's home, then writes each change (a draft without content removes the kept one).
@@ -200,7 +189,7 @@ export function keepDraftAcrossReloads(c: AppController, lifecycle: Lifecycle | 
       if (kept.onComposer) openScreen(c, "compose");
       else c.notifyChanged();
     }
-    clearUnusedPickedFiles([c.composeDraft, ...(kept ? [kept.draft] : [])]).catch((e: unknown) => reportError(e, "clearing picked files"));
+    clearUnusedPickedFiles(() => [c.composeDraft, ...(kept ? [kept.draft] : [])]).catch((e: unknown) => reportError(e, "clearing picked files"));
   };
 
   const onChange = () => {

@@ -105,6 +105,27 @@ describe("blocked citizens", () => {
     expect(env.fake.apiLog(`posts/${postUid(2)}/history/`)).toHaveLength(1);
     expect(c.blockedCitizens[0].reason).toBe("Spam links");
   });
+
+  it("a history that failed or is no list is asked again at the next grouping; every group gets its history", async () => {
+    const phones = Array.from({ length: 12 }, (_, i) => i + 1);
+    const blocked = (n: number) => officialPost(n, "BLOCKED", { citizen: { device_id: `d${n}`, blocked: true }, decided_at: `2026-10-${String(n).padStart(2, "0")}T10:00:00Z` });
+    const c = await villageAdmin(phones.map(blocked));
+    const histories = Object.fromEntries(phones.map((n) => [postUid(n), [{ action: "BLOCK", comment: `Reason ${n}`, at: "2026-10-12T10:00:00Z" }]]));
+    env.fake.seed({ blockedCitizens: null, postHistories: histories });
+    env.fake.inject({ path: `posts/${postUid(3)}/history/`, status: 503, body: { error: { code: "unavailable", message: "" } } });
+    env.fake.inject({ path: `posts/${postUid(7)}/history/`, status: 200, text: "<html>proxy</html>" });
+    const asked = () => phones.map((n) => env.fake.apiLog(`posts/${postUid(n)}/history/`).length);
+    const reasons = () => new Map(c.blockedCitizens.map((b) => [b.id, b.reason]));
+    await loadBlockedCitizens(c);
+    await until(() => asked().every((k) => k === 1));
+    await until(() => reasons().get("d12") !== "");
+    expect([reasons().get("d3"), reasons().get("d7"), c.blockComments.has(numericPostId(postUid(3))), c.blockComments.has(numericPostId(postUid(7)))]).toEqual(["", "", false, false]);
+
+    await loadBlockedCitizens(c);
+    await until(() => reasons().get("d3") === "Reason 3" && reasons().get("d7") === "Reason 7");
+    expect(asked()).toEqual(phones.map((n) => (n === 3 || n === 7 ? 2 : 1)));
+    expect(reasons().get("d12")).toBe("Reason 12");
+  });
 });
 
 describe("the next page", () => {

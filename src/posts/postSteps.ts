@@ -1,6 +1,6 @@
 import { addScreenLoad, addScreenSteps, loadWith } from "../app/featureSteps";
 import { initPostDraft } from "./draftBasics";
-import { draftHasContent, replaceComposeDraft } from "./draftSwap";
+import { draftHasContent, leaveDraft, replaceComposeDraft } from "./draftSwap";
 
 /** The posts workflow's steps in navigation and the refresh. */
 export function addPostSteps(): void {
@@ -16,7 +16,9 @@ export function addPostSteps(): void {
   addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => import("./postsConsole").then((m) => m.loadPostsConsole(c)) }] });
   addScreenSteps(["compose"], { tabEntered: (c) => replaceComposeDraft(c, initPostDraft()) });
   // A tap on the menu never throws a half-written post away unseen; "compose" itself starts afresh.
+  // Left all the same, the post goes whole, from the phone's storage too.
   addScreenSteps(["compose", "audPick"], {
     losesWork: (c, to) => (to !== c.screen || to === "compose") && draftHasContent(c.composeDraft),
+    workLeft: leaveDraft,
   });
 }

@@ -24,13 +24,13 @@ const FIRST = postUid(9001);
 beforeEach(() => setPickedFiles(new DirectoryPickedFiles(async () => new MemoryDirectory())));
 
 /** A mandal admin of Tenali signed in, on a new draft with a title and a message. */
-async function official(fields: Record<string, unknown> = {}, seed: Record<string, unknown> = {}): Promise<Harness> {
+async function official(fields: Record<string, unknown> = {}, seed: Record<string, unknown> = {}, options: { resendUnanswered?: boolean } = {}): Promise<Harness> {
   await loadOfficialTexts();
   // A case of its own within a test starts on fresh data.
   await untilServerQuiet(env);
   env.fake.reset();
   env.fake.seed({ officialAccounts: { "ravi.admin": officialAccount(fields) }, ...seed });
-  const app = await startApp(env);
+  const app = await startApp(env, options);
   await officialLogin(app.c, "ravi.admin", "Temp#Pass1234");
   app.c.language = "en";
   startCompose(app.c);
@@ -90,12 +90,12 @@ describe("the request sequences of an official's send", () => {
     expect([c.screen, c.reviewTab, c.toastText, c.busy, c.composeDraft.clientRef === ref]).toEqual(["published", "Published", lookupText(c, "publishedToast"), false, false]);
   });
 
-  it("with two photos: create with submit false, the two uploads in order, then submit", async () => {
+  it("with two photos: create with submit false, the two uploads in order, the post's media and the own drafts read, then submit", async () => {
     const { c } = await official();
     await withPhotos(c, 2);
     markLog();
     await send(c);
-    expect(sent()).toEqual(["POST posts/ submit=false", "POST posts/ID/media/ image", "POST posts/ID/media/ image", "POST posts/ID/submit/"]);
+    expect(sent()).toEqual(["POST posts/ submit=false", "POST posts/ID/media/ image", "POST posts/ID/media/ image", "GET posts/ID/", "GET posts/?mine", "POST posts/ID/submit/"]);
     expect([madePosts().length, mediaOf(FIRST), madePosts()[0].status]).toEqual([1, ["image", "image"], "PUBLISHED"]);
   });
 
@@ -108,11 +108,11 @@ describe("the request sequences of an official's send", () => {
     env.takeDroppedConnections();
     markLog();
     await send(c);
-    expect(sent()).toEqual([`GET posts/ID/`, "PATCH posts/ID/", "POST posts/ID/media/ image", "POST posts/ID/submit/"]);
+    expect(sent()).toEqual([`GET posts/ID/`, "PATCH posts/ID/", "POST posts/ID/media/ image", "GET posts/ID/", "GET posts/?mine", "POST posts/ID/submit/"]);
     expect([madePosts().length, mediaOf(FIRST), c.screen]).toEqual([1, ["image", "image"], "published"]);
   });
 
-  it("an upload whose answer was lost is not sent again: the server's media of the draft are taken as uploaded", async () => {
+  it("an upload whose answer was lost goes again, and the copy the server kept without an answer is deleted before the submit", async () => {
     const { c } = await official();
     await withPhotos(c, 2);
     env.fake.inject({ path: `posts/${FIRST}/media/`, skip: 1, dropAfterWork: true });
@@ -120,7 +120,7 @@ describe("the request sequences of an official's send", () => {
     expect(mediaOf(FIRST)).toEqual(["image", "image"]);
     markLog();
     await send(c);
-    expect(sent()).toEqual([`GET posts/ID/`, "PATCH posts/ID/", "POST posts/ID/submit/"]);
+    expect(sent()).toEqual([`GET posts/ID/`, "PATCH posts/ID/", "POST posts/ID/media/ image", "GET posts/ID/", "DELETE posts/ID/media/501/", "GET posts/?mine", "POST posts/ID/submit/"]);
     expect([madePosts().length, mediaOf(FIRST), c.screen]).toEqual([1, ["image", "image"], "published"]);
     env.takeDroppedConnections();
   });
@@ -141,7 +141,7 @@ describe("the request sequences of an official's send", () => {
     await send(next.c);
     markLog();
     await send(next.c);
-    expect(sent()).toEqual(["GET posts/?mine", "PATCH posts/ID/", "POST posts/ID/media/ image", "POST posts/ID/media/ image", "POST posts/ID/submit/"]);
+    expect(sent()).toEqual(["GET posts/?mine", "PATCH posts/ID/", "POST posts/ID/media/ image", "POST posts/ID/media/ image", "GET posts/ID/", "GET posts/?mine", "POST posts/ID/submit/"]);
     expect([madePosts().length, mediaOf(FIRST), madePosts()[0].status]).toEqual([1, ["image", "image"], "PUBLISHED"]);
     env.takeDroppedConnections();
   });
@@ -202,7 +202,7 @@ describe("the request sequences of an official's send", () => {
     expect([c.composeDraft.retryCheck, c.toastText, c.busy]).toEqual([false, lookupText(c, "uploadCancelled"), false]);
     markLog();
     await send(c);
-    expect(sent()).toEqual(["PATCH posts/ID/", "POST posts/ID/media/ image", "POST posts/ID/submit/"]);
+    expect(sent()).toEqual(["PATCH posts/ID/", "POST posts/ID/media/ image", "GET posts/ID/", "GET posts/?mine", "POST posts/ID/submit/"]);
     expect([madePosts().length, mediaOf(FIRST)]).toEqual([1, ["image", "image"]]);
   });
 
@@ -214,7 +214,8 @@ describe("the request sequences of an official's send", () => {
     env.fake.state.officialPosts = [];
     markLog();
     await send(c);
-    expect(sent()).toEqual(["PATCH posts/ID/", "POST posts/ submit=false", `POST posts/${postUid(9002)}/media/ image`, `POST posts/${postUid(9002)}/submit/`]);
+    const next = postUid(9002);
+    expect(sent()).toEqual(["PATCH posts/ID/", "POST posts/ submit=false", `POST posts/${next}/media/ image`, `GET posts/${next}/`, "GET posts/?mine", `POST posts/${next}/submit/`]);
     env.takeBrowserConsole();
   });
 
@@ -245,8 +246,8 @@ describe("an edit", () => {
   const mine = (fields: Record<string, unknown> = {}) =>
     feedItem(5, { status: "PUBLISHED", author: { id: 11, name: "Ravi Kumar", role: "MANDAL_ADMIN" }, media: [{ id: 71, kind: "image", url: "/m/71.jpg" }], allowed_actions: [], ...fields });
 
-  async function editing(seed: Record<string, unknown>[] = [mine()]) {
-    const app = await official({}, { officialPosts: seed });
+  async function editing(seed: Record<string, unknown>[] = [mine()], options: { resendUnanswered?: boolean } = {}) {
+    const app = await official({}, { officialPosts: seed }, options);
     const c = app.c;
     c.composeDraft.editingPostId = numericPostId(postUid(5));
     c.composeDraft.editingPostUid = postUid(5);
@@ -280,15 +281,28 @@ describe("an edit", () => {
     env.takeDroppedConnections();
   });
 
-  it("whose upload answer was lost takes the new photo as uploaded and sends it once", async () => {
+  it("whose upload answer was lost sends the new photo again and deletes the copy kept without an answer", async () => {
     const c = await editing();
     await withPhotos(c, 1);
     env.fake.inject({ path: `posts/${postUid(5)}/media/`, dropAfterWork: true });
     await send(c);
     markLog();
     await send(c);
-    expect(sent().map((l) => l.replace(postUid(5), "P"))).toEqual(["GET posts/P/", "PATCH posts/P/", "POST posts/P/submit/"]);
+    expect(sent().map((l) => l.replace(postUid(5), "P"))).toEqual(["GET posts/P/", "PATCH posts/P/", "POST posts/P/media/ image", "GET posts/P/", "DELETE posts/P/media/500/", "POST posts/P/submit/"]);
     expect(mediaOf(postUid(5))).toEqual(["image"]);
+    env.takeDroppedConnections();
+  });
+
+  it("whose upload the browser sent twice keeps the post's own photo and the one answered copy of the new one", async () => {
+    const c = await editing([mine()], { resendUnanswered: true });
+    c.composeDraft.existingPhotos = [{ mediaId: "71", url: "https://cdn.example.test/m/71.jpg" }];
+    c.composeDraft.removedPhotoIds = [];
+    await withPhotos(c, 1);
+    env.fake.inject({ path: `posts/${postUid(5)}/media/`, dropAfterWork: true });
+    markLog();
+    await send(c);
+    expect(sent().map((l) => l.replace(postUid(5), "P"))).toEqual(["PATCH posts/P/", "POST posts/P/media/ image", "POST posts/P/media/ image", "GET posts/P/", "DELETE posts/P/media/500/", "POST posts/P/submit/"]);
+    expect([c.screen, env.fake.state.postMedia[postUid(5)].map((m) => m.id)]).toEqual(["published", [501]]);
     env.takeDroppedConnections();
   });
 
@@ -304,6 +318,56 @@ describe("an edit", () => {
     gone.posts = [];
     await send(gone);
     expect([gone.toastText, gone.screen, gone.composeDraft.title]).toEqual([lookupText(gone, "shareGone"), "compose", "  Water supply stopped  "]);
+    env.takeBrowserConsole();
+  });
+});
+
+describe("what the browser sends twice by itself", () => {
+  it("a photo whose upload went twice is on the post once: the copy whose answer never came is deleted before the submit", async () => {
+    const { c } = await official({}, {}, { resendUnanswered: true });
+    await withPhotos(c, 1);
+    env.fake.inject({ path: `posts/${FIRST}/media/`, dropAfterWork: true });
+    markLog();
+    await send(c);
+    expect(sent()).toEqual(["POST posts/ submit=false", "POST posts/ID/media/ image", "POST posts/ID/media/ image", "GET posts/ID/", "DELETE posts/ID/media/500/", "GET posts/?mine", "POST posts/ID/submit/"]);
+    expect([c.screen, c.toastText, madePosts().length, env.fake.state.postMedia[FIRST].map((m) => m.id)]).toEqual(["published", lookupText(c, "publishedToast"), 1, [501]]);
+    env.takeDroppedConnections();
+  });
+
+  it("a create that went twice to a server that ignores client_ref leaves one post: the other draft is deleted", async () => {
+    const { c } = await official({}, {}, { resendUnanswered: true });
+    await withPhotos(c, 1);
+    env.fake.inject({ path: "posts/", method: "POST", dropAfterWork: true });
+    markLog();
+    await send(c);
+    const kept = postUid(9002);
+    expect(sent()).toEqual(["POST posts/ submit=false", "POST posts/ submit=false", `POST posts/${kept}/media/ image`, `GET posts/${kept}/`, "GET posts/?mine", "DELETE posts/ID/", `POST posts/${kept}/submit/`]);
+    expect(madePosts().map((p) => [p.id, p.status])).toEqual([[kept, "PUBLISHED"]]);
+    expect(mediaOf(kept)).toEqual(["image"]);
+    env.takeDroppedConnections();
+  });
+
+  it.each([
+    ["the post's media cannot be read", { path: `posts/${FIRST}/`, method: "GET", status: 503, body: { error: { code: "unavailable", message: "" } } }, "serverErr"],
+    ["the post's media answer is a web page", { path: `posts/${FIRST}/`, method: "GET", status: 200, text: "<html>proxy</html>" }, "serverErr"],
+    ["a stray copy cannot be deleted", { path: `posts/${FIRST}/media/500/`, method: "DELETE", drop: true }, "offline"],
+    ["the own drafts cannot be read", { path: "posts/", method: "GET", status: 200, body: { results: "none" } }, "serverErr"],
+  ])("when %s nothing is submitted, the failure is told and the draft stays; the next send ends with the one photo", async (_what, rule, toast) => {
+    const { c } = await official();
+    const [photo] = await withPhotos(c, 1);
+    // The browser's first copy of the upload, stored before its connection dropped.
+    env.fake.inject({ path: `posts/${FIRST}/media/`, hold: "upload" });
+    const sending = send(c);
+    await env.fake.waitForRequests(`posts/${FIRST}/media/`, 1);
+    env.fake.state.postMedia[FIRST] = [{ id: 500, kind: "image" }];
+    env.fake.state.nextMediaId = 501;
+    env.fake.inject(rule);
+    env.fake.release("upload");
+    await sending;
+    expect([c.screen, c.toastText, c.busy, c.composeDraft.photoPaths, c.composeDraft.serverDraftId]).toEqual(["compose", lookupText(c, toast), false, [photo], FIRST]);
+    expect(env.fake.apiLog(`posts/${FIRST}/submit/`)).toHaveLength(0);
+    await send(c);
+    expect([c.screen, madePosts().length, env.fake.state.postMedia[FIRST].map((m) => m.id), madePosts()[0].status]).toEqual(["published", 1, [501], "PUBLISHED"]);
     env.takeBrowserConsole();
   });
 });

@@ -15,7 +15,7 @@ import { pickedFiles } from "../platform/pickedFiles";
 import { runWithCitizenDevice, showCitizenActionError } from "../accounts/citizenDevice";
 import { areaKey } from "./audience";
 import { fetchStateId } from "./areaPicker";
-import { draftSendMedia, mediaIdsToDelete, syncDraftMedia } from "./draftMedia";
+import { draftSendMedia, dropStrayMedia, mediaIdsToDelete, syncDraftMedia, type SendMedia } from "./draftMedia";
 import { initPostDraft, isDraftComplete, runDraftSend, setComposeDraft, type PostDraft } from "./postDraft";
 import { draftEventJson } from "./draftEvent";
 import { reloadMyPosts, loadMyPosts } from "./myPosts";
@@ -56,35 +56,16 @@ export async function draftTargets(c: AppController, d: PostDraft = c.composeDra
   return d.targets.map((t) => ({ level: t.level.toUpperCase(), id: t.id }));
 }
 
-/** A server post's id, status and media ids as a lost-answer search found it. */
+/** A server post's id and status as an answer or a lost-answer search gives them. */
 interface FoundPost {
   id: string;
   status: string;
-  mediaIds: string[];
 }
 
 /** What a server answer says of a post; a wrong shape fails as a wrong answer. */
 function answeredPost(answer: JsonValue): FoundPost {
   if (!isJsonObject(answer)) throw new ApiError(200, "http_200");
-  const media = Array.isArray(answer.media) ? answer.media.filter(isJsonObject) : [];
-  return { id: textOf(answer.id), status: textOf(answer.status), mediaIds: media.map((m) => textOf(m.id)).filter((id) => id !== "") };
-}
-
-/**
- * Takes the uploads whose answer was lost as done: uploads go one at a time in the send's order,
- * so a media id the server holds that the draft does not know belongs to the first file of the
- * send not yet noted as uploaded. Without this the file would go a second time.
- */
-function adoptLostUploads(d: PostDraft, serverMediaIds: readonly string[], known: ReadonlySet<string>): void {
-  const media = draftSendMedia(d);
-  const waiting = [...media.photos, ...(media.video ? [media.video.id] : [])].filter((path) => !d.uploadedMedia.has(path));
-  const noted = new Set([...known, ...d.uploadedMedia.values()]);
-  for (const id of serverMediaIds) {
-    if (noted.has(id)) continue;
-    const path = waiting.shift();
-    if (path === undefined) return;
-    d.uploadedMedia.set(path, id);
-  }
+  return { id: textOf(answer.id), status: textOf(answer.status) };
 }
 
 /**
@@ -115,6 +96,14 @@ async function serverPostStatus(c: AppController, uid: string): Promise<FoundPos
   }
 }
 
+/** The official's ten newest posts; a list that cannot be read fails as a wrong answer. */
+async function newestOwnPosts(c: AppController): Promise<JsonObject[]> {
+  const answer = await c.apiClient!.apiGetValue("posts/", { mine: 1, page_size: 10 });
+  const results = isJsonObject(answer) ? answer.results : undefined;
+  if (!Array.isArray(results)) throw new ApiError(200, "http_200");
+  return results.filter(isJsonObject);
+}
+
 /**
  * After a create whose answer was lost: the post it may have made among the official's ten newest.
  * Where the server's records carry "client_ref" only the draft's own counts; otherwise a post with
@@ -122,10 +111,7 @@ async function serverPostStatus(c: AppController, uid: string): Promise<FoundPos
  * way is taken up again, never made a second time. A list that cannot be read fails the search.
  */
 export async function findLostCreate(c: AppController, d: PostDraft, title: string, body: string): Promise<FoundPost | null> {
-  const answer = await c.apiClient!.apiGetValue("posts/", { mine: 1, page_size: 10 });
-  const results = isJsonObject(answer) ? answer.results : undefined;
-  if (!Array.isArray(results)) throw new ApiError(200, "http_200");
-  const posts = results.filter(isJsonObject);
+  const posts = await newestOwnPosts(c);
   const byRef = posts.some((p) => typeof p.client_ref === "string");
   const windowStart = (d.sentAt ?? new Date()).getTime() - LOST_ANSWER_WINDOW_MS;
   const mine = (p: JsonObject) => {
@@ -147,13 +133,43 @@ async function lostAnswerCheck(c: AppController, d: PostDraft, title: string, bo
   if (!found) return null;
   if (found.status !== "DRAFT") return { sent: found.status };
   d.serverDraftId = found.id;
-  adoptLostUploads(d, found.mediaIds, new Set());
   return null;
 }
 
 /** Submits the server post and gives its status. */
 async function submitServerPost(c: AppController, id: string): Promise<string> {
   return answeredPost(await c.apiClient!.apiPost(`posts/${pathSegment(id)}/submit/`, {})).status;
+}
+
+/**
+ * Deletes the other server drafts of this draft's "client_ref": a browser may send the create again
+ * by itself when its kept-alive connection dropped after the server made the post, and a server that
+ * does not know the reference then holds two. The one this send goes on with stays; a 404 counts as
+ * done.
+ */
+async function dropDuplicateDrafts(c: AppController, d: PostDraft, keep: string): Promise<void> {
+  for (const p of await newestOwnPosts(c)) {
+    const id = textOf(p.id);
+    if (p.client_ref !== d.clientRef || textOf(p.status) !== "DRAFT" || id === "" || id === keep) continue;
+    try {
+      await c.apiClient!.apiDelete(`posts/${pathSegment(id)}/`);
+    } catch (e) {
+      if (!(e instanceof ApiError) || e.status !== 404) throw e;
+    }
+  }
+}
+
+/**
+ * The end of a new post made as a server draft: its files uploaded, what the server holds beyond
+ * them and beyond this one draft deleted, then the submit; its status.
+ */
+async function completeServerDraft(c: AppController, d: PostDraft, id: string, media: SendMedia): Promise<string> {
+  await syncDraftMedia(c, id, media, d);
+  await dropStrayMedia(c, id, new Set(), d);
+  await dropDuplicateDrafts(c, d, id);
+  const status = await submitServerPost(c, id);
+  d.serverDraftId = null;
+  return status;
 }
 
 /** The send of a new post from where the last attempt left off; its status, or none when it cannot go. */
@@ -171,12 +187,7 @@ async function sendNewPost(c: AppController, d: PostDraft, title: string, body: 
   }
   d.sentAt ??= new Date();
   const media = draftSendMedia(d);
-  if (d.serverDraftId !== null && (await updateServerDraft(c, d.serverDraftId, title, body, language, targets, d))) {
-    await syncDraftMedia(c, d.serverDraftId, media, d);
-    const status = await submitServerPost(c, d.serverDraftId);
-    d.serverDraftId = null;
-    return status;
-  }
+  if (d.serverDraftId !== null && (await updateServerDraft(c, d.serverDraftId, title, body, language, targets, d))) return completeServerDraft(c, d, d.serverDraftId, media);
   const hasMedia = media.photos.length > 0 || media.video !== null;
   const create: JsonObject = { category: d.category, language, title, body, targets, client_ref: d.clientRef, submit: !hasMedia };
   if (d.urgent && isAdminOfficial(c)) create.is_urgent = true;
@@ -186,10 +197,7 @@ async function sendNewPost(c: AppController, d: PostDraft, title: string, body: 
   if (!hasMedia) return created.status;
   if (created.id === "") throw new ApiError(200, "http_200");
   d.serverDraftId = created.id;
-  await syncDraftMedia(c, created.id, media, d);
-  const status = await submitServerPost(c, created.id);
-  d.serverDraftId = null;
-  return status;
+  return completeServerDraft(c, d, created.id, media);
 }
 
 /**
@@ -207,14 +215,9 @@ async function sendEdit(c: AppController, d: PostDraft, title: string, body: str
     return null;
   };
   if (!uid) return gone();
-  // After a failure without an answer (or for a post no longer listed) the post is read first:
-  // gone is said so, and an upload whose answer was lost is taken as done.
-  if (d.retryCheck || !loaded) {
-    const found = await serverPostStatus(c, uid);
-    if (!found) return gone();
-    const known = new Set([...d.existingPhotos.map((p) => p.mediaId), ...d.removedPhotoIds, ...d.deletedMediaIds, ...(d.videoMediaId ? [d.videoMediaId] : [])]);
-    adoptLostUploads(d, found.mediaIds, known);
-  }
+  // After a failure without an answer (or for a post no longer listed) the post is read first, and
+  // gone is said so.
+  if ((d.retryCheck || !loaded) && !(await serverPostStatus(c, uid))) return gone();
   d.retryCheck = false;
   d.sentAt ??= new Date();
   const path = `posts/${pathSegment(uid)}/`;
@@ -233,7 +236,13 @@ async function sendEdit(c: AppController, d: PostDraft, title: string, body: str
     }
     d.deletedMediaIds.add(mediaId);
   }
-  await syncDraftMedia(c, uid, draftSendMedia(d), d);
+  const media = draftSendMedia(d);
+  const uploads = d.uploadedMedia.size > 0 || media.photos.length > 0 || media.video !== null;
+  await syncDraftMedia(c, uid, media, d);
+  // The media the post had when the edit began are its own; any other that the uploads did not
+  // answer with goes.
+  const had = new Set([...d.existingPhotos.map((p) => p.mediaId), ...d.removedPhotoIds, ...d.deletedMediaIds, ...(d.videoMediaId ? [d.videoMediaId] : [])]);
+  if (uploads) await dropStrayMedia(c, uid, had, d);
   return submitServerPost(c, uid);
 }
 

@@ -93,7 +93,7 @@ function NumbersHeader({ c, shown, pickable }: { c: AppController; shown: readon
           {pillButton(lookupText(c, govt ? "ctAddHl" : "ctAdd"), PLUS, () => openContactEditor(c, null))}
         </div>
       )}
-      {searchField(c.contactsSearchText, (text) => setContactsFilter(c, (x) => (x.contactsSearchText = text)), lookupText(c, "ctSearch"))}
+      {searchField(c.contactsSearch, (text) => setContactsFilter(c, (x) => (x.contactsSearch = text)), lookupText(c, "ctSearch"))}
       {c.apiClient && (
         <SelectField
           selected={c.contactsTypeFilter}

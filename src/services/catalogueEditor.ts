@@ -9,7 +9,7 @@ import { appPickers, type PickedPicture } from "../platform/pickers";
 import { readPictureFacts, type PictureFacts } from "../platform/pictureFacts";
 import { ApiError, type ApiReply, type JsonObject } from "../server/api";
 import type { CatalogueEntry } from "../server/records/catalogueRecord";
-import { adminCatalogueList, setAdminCatalogueList } from "./catalogueNames";
+import { adminCatalogueList, matchesCatalogueKey, setAdminCatalogueList } from "./catalogueNames";
 import { catalogueEntryPath, catalogueKind, loadAdminCatalogues, readChangedEntry, replaceCatalogueEntry } from "./catalogueAdmin";
 import { catalogueFormFor, isLocalPicture, type CatalogueForm } from "./catalogueForm";
 
@@ -38,7 +38,7 @@ export function changeCatalogueDraft(c: AppController, change: Partial<Catalogue
 
 /** The entry of the administration list with the key and kind. */
 export function findAdminCatalogueEntry(c: AppController, key: string, isBill: boolean): CatalogueEntry | null {
-  return adminCatalogueList(c).find((e) => e.key === key && e.isBill === isBill) ?? null;
+  return adminCatalogueList(c).find((e) => matchesCatalogueKey(e, key, isBill)) ?? null;
 }
 
 /**

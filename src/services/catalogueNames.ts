@@ -16,8 +16,13 @@ export function catalogueEntryName(c: Pick<AppController, "language">, entry: Ca
  * gives "Water tax").
  */
 export function catalogueKeyName(c: Pick<AppController, "language" | "adminCatalogue" | "serviceCatalogue">, key: string, isBill: boolean): string {
-  const entry = [...c.adminCatalogue, ...c.serviceCatalogue].find((e) => e.key === key && e.isBill === isBill);
+  const entry = [...c.adminCatalogue, ...c.serviceCatalogue].find((e) => matchesCatalogueKey(e, key, isBill));
   return entry ? catalogueEntryName(c, entry) : upperFirst(key.replace(/_/g, " "));
+}
+
+/** Whether the entry is the one of that key and kind (a bill or a service). */
+export function matchesCatalogueKey(entry: CatalogueEntry, key: string, isBill: boolean): boolean {
+  return entry.key === key && entry.isBill === isBill;
 }
 
 /** The first entry of either kind with the key, the administrators' list first. */

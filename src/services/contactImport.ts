@@ -172,7 +172,7 @@ export function confirmRemoveContacts(c: AppController): void {
   // The super administrator may have picked from the server search's answer, which can hold
   // numbers beyond the loaded directory.
   const seen = new Set<string>();
-  const items = [...c.contacts, ...(c.contactSearchResults ?? [])].filter((x) => {
+  const items = [...c.contacts, ...(c.contactsSearchResults ?? [])].filter((x) => {
     const key = contactKey(x);
     if (seen.has(key) || !c.selection.has(key) || !canEditContact(c, x)) return false;
     seen.add(key);

@@ -191,10 +191,10 @@ describe("the administrators' server search", () => {
 
   it("asks 350 ms after the last change, with the district's area; drops an answer to older filters", async () => {
     const { c, server, answers } = searching();
-    setContactsFilter(c, (x) => (x.contactsSearchText = "ta"));
+    setContactsFilter(c, (x) => (x.contactsSearch = "ta"));
     clock.advance(200);
     setContactsFilter(c, (x) => {
-      x.contactsSearchText = "tah";
+      x.contactsSearch = "tah";
       x.contactsDistrictFilter = "Guntur";
     });
     clock.advance(349);
@@ -206,13 +206,13 @@ describe("the administrators' server search", () => {
     answers[0]({ body: page([number(1)]) });
     await settle();
     await settle();
-    expect(c.contactSearchResults).toBeNull();
+    expect(c.contactsSearchResults).toBeNull();
     clock.advance(350);
     await settle();
     expect(server.seen().at(-1)).toBe("GET admin/contacts/?section=AREA&page_size=100&q=tah&level=MANDAL&area_id=70");
     answers[1]({ body: page([number(1), number(2)]) });
     for (let i = 0; i < 4; i++) await settle();
-    expect(c.contactSearchResults?.map((x) => x.name)).toEqual(["Number 1", "Number 2"]);
+    expect(c.contactsSearchResults?.map((x) => x.name)).toEqual(["Number 1", "Number 2"]);
   });
 
   it.each<[string, (c: ReturnType<typeof searching>["c"]) => void]>([
@@ -221,26 +221,26 @@ describe("the administrators' server search", () => {
   ])("%s never searches the server", async (_, setUp) => {
     const { c, server } = searching();
     setUp(c);
-    setContactsFilter(c, (x) => (x.contactsSearchText = "wat"));
+    setContactsFilter(c, (x) => (x.contactsSearch = "wat"));
     clock.advance(1000);
     await settle();
-    expect([server.seen().filter((s) => s.includes("q=")), c.contactSearchTimer]).toEqual([[], null]);
+    expect([server.seen().filter((s) => s.includes("q=")), c.contactsSearchTimer]).toEqual([[], null]);
   });
 
   it("clearing the search with no other filter drops the results and searches nothing", async () => {
     const { c, server, answers } = searching();
-    setContactsFilter(c, (x) => (x.contactsSearchText = "wa"));
+    setContactsFilter(c, (x) => (x.contactsSearch = "wa"));
     clock.advance(100);
-    setContactsFilter(c, (x) => (x.contactsSearchText = "wat"));
+    setContactsFilter(c, (x) => (x.contactsSearch = "wat"));
     clock.advance(350);
     await settle();
     answers[0]({ body: page([number(1)]) });
     for (let i = 0; i < 4; i++) await settle();
-    expect([server.seen().filter((s) => s.includes("q=")), c.contactSearchResults?.length]).toEqual([["GET admin/contacts/?section=AREA&page_size=100&q=wat"], 1]);
-    setContactsFilter(c, (x) => (x.contactsSearchText = "  "));
+    expect([server.seen().filter((s) => s.includes("q=")), c.contactsSearchResults?.length]).toEqual([["GET admin/contacts/?section=AREA&page_size=100&q=wat"], 1]);
+    setContactsFilter(c, (x) => (x.contactsSearch = "  "));
     clock.advance(1000);
     await settle();
-    expect([server.seen().filter((s) => s.includes("q=")).length, c.contactSearchResults]).toEqual([1, null]);
+    expect([server.seen().filter((s) => s.includes("q=")).length, c.contactsSearchResults]).toEqual([1, null]);
   });
 
   it("sends no area on the helplines tab, and drops an answer after a sign-out", async () => {
@@ -248,7 +248,7 @@ describe("the administrators' server search", () => {
     setContactsFilter(c, (x) => {
       x.contactsTab = "govt";
       x.contactsDistrictFilter = "Guntur";
-      x.contactsSearchText = "fire";
+      x.contactsSearch = "fire";
     });
     clock.advance(350);
     await settle();
@@ -256,6 +256,6 @@ describe("the administrators' server search", () => {
     c.sessionEpoch += 1;
     answers[0]({ body: page([number(1)]) });
     for (let i = 0; i < 4; i++) await settle();
-    expect(c.contactSearchResults).toBeNull();
+    expect(c.contactsSearchResults).toBeNull();
   });
 });

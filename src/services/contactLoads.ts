@@ -117,7 +117,7 @@ export async function loadContacts(c: AppController): Promise<void> {
     x.contactsLoadFailed = false;
     if (editable) x.editableContactIds = new Set(editable);
   });
-  if (c.contactSearchResults !== null) setContactsFilter(c, () => undefined);
+  if (c.contactsSearchResults !== null) setContactsFilter(c, () => undefined);
 }
 
 /** The filters a server search was started with. */
@@ -132,7 +132,7 @@ interface SearchFilters {
 
 const filtersOf = (c: AppController): SearchFilters => ({
   tab: c.contactsTab,
-  text: c.contactsSearchText,
+  text: c.contactsSearch,
   type: c.contactsTypeFilter,
   district: c.contactsDistrictFilter,
   mandal: c.contactsMandalFilter,
@@ -162,7 +162,7 @@ export function contactsSearchQuery(c: AppController, f: SearchFilters): QueryMa
  * The super administrator's server search over the filters as they were when it was started. Its
  * answer is used only while the filters and the session are still the same; failures stay silent.
  */
-export async function runContactsSearch(c: AppController, f: SearchFilters): Promise<void> {
+export async function searchContactsOnServer(c: AppController, f: SearchFilters): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
   let items: JsonValue[];
@@ -172,6 +172,14 @@ export async function runContactsSearch(c: AppController, f: SearchFilters): Pro
     if (e instanceof ApiError) return;
     throw e;
   }
+  storeContactSearchResult(c, f, items);
+}
+
+/**
+ * Keeps a search answer, with the numbers it lets the official edit, only while the filters and the
+ * session it was asked for still hold; an older one, or one whose numbers cannot be read, is dropped.
+ */
+function storeContactSearchResult(c: AppController, f: SearchFilters, items: readonly JsonValue[]): void {
   if (!sameFilters(f, filtersOf(c))) return;
   const objects = items.filter(isJsonObject);
   let found: ContactEntry[];
@@ -184,7 +192,7 @@ export async function runContactsSearch(c: AppController, f: SearchFilters): Pro
   for (const key of editableKeys(objects, found)) editable.add(key);
   c.updateState((x) => {
     x.editableContactIds = editable;
-    x.contactSearchResults = found;
+    x.contactsSearchResults = found;
   });
 }
 
@@ -198,20 +206,20 @@ export const CONTACTS_SEARCH_DELAY_MS = 350;
  */
 export function setContactsFilter(c: AppController, change: (x: AppController) => void): void {
   const clock = appClock();
-  clock.clearTimeout(c.contactSearchTimer);
+  clock.clearTimeout(c.contactsSearchTimer);
   change(c);
-  c.contactSearchTimer = null;
-  c.contactSearchResults = null;
+  c.contactsSearchTimer = null;
+  c.contactsSearchResults = null;
   const searching =
     c.apiClient !== null &&
     c.role === "super" &&
     c.contactsTab !== "types" &&
-    (c.contactsSearchText.trim() !== "" || c.contactsTypeFilter !== "" || c.contactsDistrictFilter !== "");
+    (c.contactsSearch.trim() !== "" || c.contactsTypeFilter !== "" || c.contactsDistrictFilter !== "");
   if (searching) {
     const filters = filtersOf(c);
-    c.contactSearchTimer = clock.setTimeout(() => {
-      c.contactSearchTimer = null;
-      void runContactsSearch(c, filters);
+    c.contactsSearchTimer = clock.setTimeout(() => {
+      c.contactsSearchTimer = null;
+      void searchContactsOnServer(c, filters);
     }, CONTACTS_SEARCH_DELAY_MS);
   }
   c.notifyChanged();

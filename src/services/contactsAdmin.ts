@@ -27,8 +27,8 @@ export function filterAdminContacts(list: readonly ContactEntry[], typeFilter: s
 
 /** The numbers the screen lists: the server search's answer for the super administrator, else the filtered tab. */
 export function shownAdminContacts(c: AppController): ContactEntry[] {
-  if (c.role === "super" && c.contactSearchResults !== null) return c.contactSearchResults;
-  return filterAdminContacts(adminBaseList(c), c.contactsTypeFilter, c.contactsSearchText);
+  if (c.role === "super" && c.contactsSearchResults !== null) return c.contactsSearchResults;
+  return filterAdminContacts(adminBaseList(c), c.contactsTypeFilter, c.contactsSearch);
 }
 
 /** The keys of the shown numbers the user may pick (those the user may change), in shown order. */

@@ -22,8 +22,13 @@ export interface Harness {
   stored(key: string): Promise<string | null>;
 }
 
-/** Starts the app's root over the fake server; secure keys and preferences can be given. */
-export async function startApp(env: TestEnv, o: { prefs?: Record<string, unknown>; secure?: Record<string, string> } = {}): Promise<Harness> {
+/**
+ * Starts the app's root over the fake server; secure keys and preferences can be given. With
+ * `resendUnanswered` a request whose connection closed before any answer is sent once more before
+ * the app hears of it, as Chromium does on a kept-alive connection: the app then sees one answer
+ * for two requests the server took.
+ */
+export async function startApp(env: TestEnv, o: { prefs?: Record<string, unknown>; secure?: Record<string, string>; resendUnanswered?: boolean } = {}): Promise<Harness> {
   const platform = memoryPlatform(o.prefs ?? {});
   const secure = platform.parts.secureStore;
   for (const [k, v] of Object.entries(o.secure ?? {})) secure.values.set(k, v);
@@ -39,7 +44,18 @@ export async function startApp(env: TestEnv, o: { prefs?: Record<string, unknown
     return del(k);
   };
   const network = { online: true };
-  const fetchImpl: typeof fetch = (input, init) => (network.online ? fetch(input, init) : Promise.reject(new TypeError("Failed to fetch")));
+  const resending: typeof fetch = async (input, init) => {
+    const request = new Request(input, init);
+    const again = request.clone();
+    try {
+      return await fetch(request);
+    } catch (e) {
+      if (request.signal.aborted) throw e;
+      return fetch(again);
+    }
+  };
+  const send = o.resendUnanswered ? resending : fetch;
+  const fetchImpl: typeof fetch = (input, init) => (network.online ? send(input, init) : Promise.reject(new TypeError("Failed to fetch")));
   const client = new ApiClient({ baseUrl: env.fake.apiBase, fetch: fetchImpl, workerFactory: null, locks: null });
   const c = composeController({ preferences: platform.parts.preferences, apiClient: client, speech: platform.parts.speech, supportDir: Promise.resolve(null) });
   c.role = "citizen";

@@ -42,17 +42,17 @@ export default function TemplateEditorSheet({ draft: f }: { draft: TemplateForm 
       </div>
       {templateTextField("తెలుగు సందేశం", f.textTe, (text) => setTemplateFormTe(c, text), teMissing)}
       {templateTextField("English message", f.textEn, (text) => setTemplateFormEn(c, text), enMissing)}
-      {chips.length > 0 ? (
-        <div className={own.vars}>
-          <span style={bodyText(palette.navy, 13, { weight: 700 })}>{lookupText(c, "saTplVars")}</span>
+      <div className={own.vars} data-template-vars>
+        <span style={bodyText(palette.navy, 13, { weight: 700 })}>{lookupText(c, "saTplVars")}</span>
+        {chips.length > 0 ? (
           <div className={own.varChips}>
             {chips.map((chip) => (
               <PillBadge key={chip} text={chip} background={palette.lightBlue} textColor={palette.brand} fontSize={12.5} />
             ))}
           </div>
-          <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{lookupText(c, "saTplVarsHelp")}</span>
-        </div>
-      ) : null}
+        ) : null}
+        <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.4 })}>{lookupText(c, "saTplVarsHelp")}</span>
+      </div>
       {!t ? (
         <div role="alert" style={bodyText(palette.red, 13, { weight: 700 })}>
           {lookupText(c, "saTplGone")}

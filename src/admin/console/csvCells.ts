@@ -1,8 +1,8 @@
 /**
  * Spreadsheets run a cell that begins with "=", "+", "@", "-", a tab or a carriage return as a
  * formula. Export files carry names, reasons and comments that officials and citizens typed, so
- * each such cell gets a leading "'" and is then read as plain text. A "-" followed by a digit is a
- * negative number and stays as it is.
+ * each such cell gets a leading "'" and is then read as plain text. Only a cell that is wholly a
+ * negative number ("-50", "-1.5", "-1,234.5") stays as it is: "-1+2" or "-2+3" is a formula.
  */
 
 const EQUALS = 0x3d;
@@ -16,16 +16,15 @@ const QUOTE = 0x22;
 const COMMA = 0x2c;
 const BOM = 0xfeff;
 
-const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+/** A negative number and nothing else: digits, in groups of three with commas or not, and a decimal part. */
+const negativeNumber = /^-(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/;
 
-/** Whether a cell whose first character is at `i` (its content ending before `end`) reads as a formula. */
-function startsFormula(text: string, i: number, end: (j: number) => boolean): boolean {
-  if (i >= text.length || end(i)) return false;
-  const first = text.charCodeAt(i);
+/** Whether the cell whose content runs from `start` to before `end` reads as a formula. */
+function isFormula(text: string, start: number, end: number): boolean {
+  if (start >= end) return false;
+  const first = text.charCodeAt(start);
   if (first === EQUALS || first === PLUS || first === AT || first === TAB || first === CR) return true;
-  if (first !== MINUS) return false;
-  const next = i + 1;
-  return next >= text.length || end(next) || !isDigit(text.charCodeAt(next));
+  return first === MINUS && !negativeNumber.test(text.slice(start, end));
 }
 
 /**
@@ -48,12 +47,10 @@ export function formulaSafeParts(text: string): string[] {
     const code = text.charCodeAt(j);
     return code === COMMA || code === LF || (code === CR && j + 1 < n && text.charCodeAt(j + 1) === LF);
   };
-  const quotedEnd = (j: number) => text.charCodeAt(j) === QUOTE && !(j + 1 < n && text.charCodeAt(j + 1) === QUOTE);
   // Each turn reads one cell from its first character and leaves `i` on the character after it.
   while (i <= n) {
     if (i < n && text.charCodeAt(i) === QUOTE) {
       const content = i + 1;
-      if (startsFormula(text, content, quotedEnd)) mark(content);
       let j = content;
       while (j < n) {
         if (text.charCodeAt(j) === QUOTE) {
@@ -61,12 +58,14 @@ export function formulaSafeParts(text: string): string[] {
           else break;
         } else j++;
       }
+      if (isFormula(text, content, j)) mark(content);
       // After the closing quote: anything up to the separator belongs to this cell as written.
       i = j + 1;
       while (i < n && !plainEnd(i)) i++;
     } else {
-      if (startsFormula(text, i, plainEnd)) mark(i);
+      const start = i;
       while (i < n && !plainEnd(i)) i++;
+      if (isFormula(text, start, i)) mark(start);
     }
     if (i >= n) break;
     const code = text.charCodeAt(i);

@@ -13,8 +13,8 @@ interface Seen {
   accept: string | null;
 }
 
-/** A server answering each GET with the next of `answers`: a text body (text/csv) or an error status. */
-function textServer(answers: ({ text: string } | { status: number; body?: unknown } | Promise<{ text: string }>)[]) {
+/** A server answering each GET with the next of `answers`: a text body (text/csv), exact bytes, or an error status. */
+function textServer(answers: ({ text: string } | { bytes: Uint8Array<ArrayBuffer> } | { status: number; body?: unknown } | Promise<{ text: string }>)[]) {
   const seen: Seen[] = [];
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
@@ -23,6 +23,7 @@ function textServer(answers: ({ text: string } | { status: number; body?: unknow
     seen.push({ path: url.pathname.replace(/^\/api\/v1\//, "") + url.search, accept: headers.get("accept") });
     const answer = await (answers.shift() ?? { status: 404 });
     if ("text" in answer) return new Response(answer.text, { status: 200, headers: { "content-type": "text/csv; charset=utf-8" } });
+    if ("bytes" in answer) return new Response(answer.bytes, { status: 200, headers: { "content-type": "text/csv; charset=utf-8" } });
     return new Response(JSON.stringify(answer.body ?? { error: { code: "forbidden", message: "" } }), { status: answer.status, headers: { "content-type": "application/json" } });
   };
   const c = testController({ role: "super", server: true, fetch });
@@ -55,6 +56,17 @@ describe("fetchExportText", () => {
     const { c, seen } = textServer([{ text: body }]);
     expect(await fetchExportText(c, "audit/export/", { q: "a b" })).toBe(body);
     expect(seen).toEqual([{ path: "audit/export/?q=a+b", accept: "*/*" }]);
+  });
+
+  it("shares a CSV led by a byte-order mark byte for byte as the server sent it", async () => {
+    const sent = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8("జిల్లా,మొత్తం\r\nగుంటూరు,-50\r\n")]);
+    const { c } = textServer([{ bytes: sent }]);
+    const outcome = await runCsvExport(c, texts, async () => {
+      const text = await fetchExportText(c, "admin/reports/summary/export/");
+      return text === null ? null : one(text);
+    });
+    expect(outcome).toBe("shared");
+    expect(await bytesOf(sheet.sharedFiles[0].files[0].blob)).toEqual([...sent]);
   });
 
   it("shows a refusal with the common text and yields none; the export then ends without a toast of its own", async () => {

@@ -41,7 +41,7 @@ describe("clearOfficialData", () => {
     let fired = 0;
     c.userSearchTimer = clock.setTimeout(() => fired++, 10);
     c.auditSearchTimer = clock.setTimeout(() => fired++, 10);
-    c.contactSearchTimer = clock.setTimeout(() => fired++, 10);
+    c.contactsSearchTimer = clock.setTimeout(() => fired++, 10);
     c.userSearchQuery = "har";
     c.roleIndex = 2;
     c.unreadCount = 4;
@@ -62,7 +62,7 @@ describe("clearOfficialData", () => {
     c.messagesSearchText = "tenali";
     const epoch = c.sessionEpoch;
     clearOfficialData(c);
-    expect([c.sessionEpoch, c.userSearchTimer, c.auditSearchTimer, c.contactSearchTimer]).toEqual([epoch + 1, null, null, null]);
+    expect([c.sessionEpoch, c.userSearchTimer, c.auditSearchTimer, c.contactsSearchTimer]).toEqual([epoch + 1, null, null, null]);
     expect([c.userSearchQuery, c.roleIndex, c.unreadCount, c.audienceLevel, c.officialArea, c.currentRequestId, c.auditHasMore]).toEqual([
       "", 0, 0, "district", null, null, false,
     ]);

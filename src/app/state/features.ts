@@ -54,8 +54,6 @@ export interface FeatureState extends CsvExportState {
   /** The id of the citizen shown on the citizen page; none at start. */
   selectedCitizenId: string | null;
   blockComments: Map<number, string>;
-  /** Posts whose history could not give a block comment in this run: not asked again. */
-  blockCommentFailures: Set<number>;
   /** Posts with a decision on its way to the server: no second one starts for them. */
   reviewsInFlight: Set<number>;
   consolePostIds: number[];
@@ -150,11 +148,11 @@ export interface FeatureState extends CsvExportState {
   /** English names of the administration's district and mandal filters; empty: all. */
   contactsDistrictFilter: string;
   contactsMandalFilter: string;
-  contactsSearchText: string;
+  contactsSearch: string;
   contactsTypeFilter: string;
   /** The super administrator's server search answer; null while none applies. */
-  contactSearchResults: ContactEntry[] | null;
-  contactSearchTimer: TimerHandle | null;
+  contactsSearchResults: ContactEntry[] | null;
+  contactsSearchTimer: TimerHandle | null;
   /** The numbers the server lets the official edit, by `contactKey` (the server id). */
   editableContactIds: Set<string>;
   /** The contact editor's save is on its way: its button stays disabled. */
@@ -231,7 +229,6 @@ export const featureDefaults = (): FeatureState => ({
   blockedListAvailable: null,
   selectedCitizenId: null,
   blockComments: new Map(),
-  blockCommentFailures: new Set(),
   reviewsInFlight: new Set(),
   consolePostIds: [],
   consoleNext: null,
@@ -304,10 +301,10 @@ export const featureDefaults = (): FeatureState => ({
   contactsTab: "area",
   contactsDistrictFilter: "",
   contactsMandalFilter: "",
-  contactsSearchText: "",
+  contactsSearch: "",
   contactsTypeFilter: "",
-  contactSearchResults: null,
-  contactSearchTimer: null,
+  contactsSearchResults: null,
+  contactsSearchTimer: null,
   editableContactIds: new Set(),
   contactSaving: false,
   contactsImporting: false,

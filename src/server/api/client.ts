@@ -304,7 +304,7 @@ export class ApiClient {
   private async readBody(chunks: Chunks, raw: boolean): Promise<Body> {
     if (byteLength(chunks) === 0) return raw ? { kind: "text", text: "" } : { kind: "empty" };
     if (raw) {
-      const text = utf8Text(joinChunks(chunks));
+      const text = utf8Text(joinChunks(chunks), true);
       if (text === null) throw new TransportFailure("offline");
       return { kind: "text", text };
     }
@@ -316,7 +316,8 @@ export class ApiClient {
   private async readAnswer(method: string, path: string, options: RequestOptions, status: number, body: Body, authorised: boolean): Promise<ApiReply> {
     if (body.kind === "text") {
       if (status < 400) return body.text;
-      body = parseText(body.text);
+      // The error object is read as JSON, which a leading byte-order mark is not part of.
+      body = parseText(body.text.replace(/^\uFEFF/, ""));
     }
     let value: JsonValue = null;
     const decoded = body.kind === "value";

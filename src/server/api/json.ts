@@ -55,11 +55,14 @@ export function joinChunks(chunks: Chunks): Uint8Array {
 }
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+// A text answer is handed on as the server wrote it: a leading byte-order mark is part of it (a
+// spreadsheet reads a CSV as UTF-8 by it), where the JSON reader would drop it.
+const strictUtf8AsSent = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
-/** Strict UTF-8; null for malformed bytes. */
-export function utf8Text(bytes: Uint8Array): string | null {
+/** Strict UTF-8; null for malformed bytes. With `asSent` a leading byte-order mark stays as U+FEFF. */
+export function utf8Text(bytes: Uint8Array, asSent = false): string | null {
   try {
-    return strictUtf8.decode(bytes);
+    return (asSent ? strictUtf8AsSent : strictUtf8).decode(bytes);
   } catch {
     return null;
   }

@@ -18,18 +18,20 @@ export function parseAreaKey(key: string): AreaRef | null {
   return { level: key.slice(0, at), id: Number(idText) };
 }
 
+/** Whether an entry of the path index is an area of the level whose names from the area upwards are exactly `names`. */
+export function matchesAreaPath([key, path]: readonly [string, readonly string[]], level: string, names: readonly string[]): boolean {
+  return key.startsWith(`${level.toUpperCase()}:`) && path.length === names.length && path.every((name, i) => name === names[i]);
+}
+
 /**
  * The first area of the path index, in its order, at the level whose names from the area upwards
  * are exactly `names`; null when there is none. Turns a chosen place name back into an area.
  */
 export function findAreaKey(c: { areaPathByKey: ReadonlyMap<string, readonly string[]> }, level: string, names: readonly string[]): AreaRef | null {
-  const prefix = `${level.toUpperCase()}:`;
-  for (const [key, path] of c.areaPathByKey) {
-    if (!key.startsWith(prefix) || path.length !== names.length) continue;
-    if (path.every((name, i) => name === names[i])) {
-      const area = parseAreaKey(key);
-      if (area) return area;
-    }
+  for (const entry of c.areaPathByKey) {
+    if (!matchesAreaPath(entry, level, names)) continue;
+    const area = parseAreaKey(entry[0]);
+    if (area) return area;
   }
   return null;
 }

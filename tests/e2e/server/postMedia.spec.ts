@@ -2,8 +2,9 @@ import { test, expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
-import { openLogin, screenIs } from "../support/signIn";
+import { openLogin, screenIs, signInFromMePage } from "../support/signIn";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
+import { storageDump } from "../support/storageDump";
 
 const photoFile = fileURLToPath(new URL("../../../public/assets/village-landscape.jpg", import.meta.url));
 
@@ -52,6 +53,84 @@ for (const lang of ["te", "en"] as const) {
     // A tap on the filled slot takes the photo out again.
     await page.locator('[data-photo-slot="filled"]').tap();
     await expect(page.getByRole("button", { name: `${text(lang, "cpTapAdd")} · ${text(lang, "cpPhotosOrVideo")}` })).toBeVisible();
+  });
+}
+
+// A phone that others may use keeps nothing of a post that was left or whose writer signed out:
+// not its texts (localStorage, IndexedDB), not its photo (the origin's files), not after a reload.
+const draftTitle = "Borewell repair on Thursday";
+const draftBody = "The pump near the school is repaired from 9 to 12.";
+
+/** The steps of a member's post that should leave nothing behind. */
+function draftWalk(page: Page, lang: Lang) {
+  const titleBox = page.getByRole("textbox", { name: text(lang, "title") });
+  /** Whether the origin's storage holds the post's texts, and how many picked files it holds. */
+  const kept = async () => {
+    const dump = await storageDump(page);
+    return { text: dump.text.includes(draftTitle) || dump.text.includes(draftBody), photos: dump.files.filter((f) => f.path.startsWith("support/picked/")).length };
+  };
+  return {
+    kept,
+    /** A new post with its texts and a photo, kept by the app. */
+    write: async () => {
+      await page.getByRole("button", { name: text(lang, "create"), exact: true }).tap();
+      await screenIs(page, "compose");
+      await expect(titleBox).toHaveValue("");
+      await titleBox.fill(draftTitle);
+      await page.getByRole("textbox", { name: text(lang, "description") }).fill(draftBody);
+      await page.getByRole("button", { name: `${text(lang, "cpTapAdd")} · ${text(lang, "cpPhotosOrVideo")}` }).tap();
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: text(lang, "photosTab"), exact: true }).tap();
+      await (await chooser).setFiles(photoFile);
+      await expect(page.locator('[data-photo-slot="filled"]')).toHaveCount(1);
+      await expect.poll(kept).toEqual({ text: true, photos: 1 });
+    },
+    /** After a reload and the keeper's start, the member is still home and a new post starts empty. */
+    nothingComesBack: async () => {
+      await page.reload();
+      await screenIs(page, "pHome");
+      await page.waitForTimeout(1_000);
+      await screenIs(page, "pHome");
+      await page.getByRole("button", { name: text(lang, "create"), exact: true }).tap();
+      await expect(titleBox).toHaveValue("");
+      await expect(page.locator('[data-photo-slot="filled"]')).toHaveCount(0);
+    },
+  };
+}
+
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): a post left with "Leave" leaves nothing on the phone and does not come back`, async ({ page, request }) => {
+    const walk = draftWalk(page, lang);
+    const fake = await fakeSession(page, request);
+    await signInAsMember(page, fake, lang);
+    await walk.write();
+    // Leaving through the menu: "What you wrote will be lost", and so it is.
+    await page.locator('nav [data-tab="pHome"]').tap();
+    const dialog = page.getByRole("dialog", { name: text(lang, "leaveDraftT") });
+    await expect(dialog.getByText(text(lang, "leaveDraftB"))).toBeVisible();
+    await dialog.getByRole("button", { name: text(lang, "leaveDraftOk") }).tap();
+    await screenIs(page, "pHome");
+    await expect.poll(walk.kept).toEqual({ text: false, photos: 0 });
+    await walk.nothingComesBack();
+  });
+
+  test(`server (${lang}): a post written before the member signs out leaves nothing on the phone and does not come back`, async ({ page, request }) => {
+    const walk = draftWalk(page, lang);
+    const fake = await fakeSession(page, request);
+    await signInAsMember(page, fake, lang);
+    // Written and stepped back from: it is kept for the member.
+    await walk.write();
+    await page.goBack();
+    await screenIs(page, "pHome");
+    await expect.poll(walk.kept).toEqual({ text: true, photos: 1 });
+    await page.locator('nav [data-tab="profile"]').tap();
+    await page.getByRole("button", { name: text(lang, "logout") }).tap();
+    await screenIs(page, "cHome");
+    await expect.poll(walk.kept).toEqual({ text: false, photos: 0 });
+    // The same member again, on this phone: the post does not come back.
+    await signInFromMePage(page, lang, "omvek", "Temp#Pass1234");
+    await screenIs(page, "pHome");
+    await walk.nothingComesBack();
   });
 }
 

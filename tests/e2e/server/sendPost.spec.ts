@@ -197,3 +197,38 @@ for (const step of steps) {
     expect(creates).toHaveLength(1);
   });
 }
+
+// The connection closed after the server did the work, before any answer, on a kept-alive
+// connection: Chromium itself sends the request again and the app sees only the second answer.
+// The post still ends with its one photo, and a server that ignores "client_ref" keeps one post.
+for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): an upload the browser sent twice leaves the post with its one photo`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await signInVillageAdmin(page, fake, lang);
+    await writePost(page, lang, 1);
+    await fake.inject({ path: `posts/${FIRST}/media/`, method: "POST", dropAfterWork: true });
+    await page.getByRole("button", { name: text(lang, "publishNow") }).tap();
+    await screenIs(page, "published");
+    await expect(toast(page)).toHaveText(text(lang, "publishedToast"));
+    const uploads = (await fake.log()).filter((e) => e.method === "POST" && e.path === `posts/${FIRST}/media/`);
+    expect(uploads).toHaveLength(2);
+    const made = await madePosts(fake);
+    expect(made.map((p) => [p.id, p.status])).toEqual([[FIRST, "PUBLISHED"]]);
+    expect(await mediaOf(fake, FIRST)).toEqual(["image"]);
+  });
+
+  test(`server (${lang}): a create the browser sent twice to a server that ignores client_ref leaves one post`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await signInVillageAdmin(page, fake, lang);
+    await writePost(page, lang, 1);
+    await fake.inject({ path: "posts/", method: "POST", dropAfterWork: true });
+    await page.getByRole("button", { name: text(lang, "publishNow") }).tap();
+    await screenIs(page, "published");
+    await expect(toast(page)).toHaveText(text(lang, "publishedToast"));
+    const creates = (await fake.log()).filter((e) => e.method === "POST" && e.path === "posts/");
+    expect(creates).toHaveLength(2);
+    const made = await madePosts(fake);
+    expect(made.map((p) => [p.title, p.status])).toEqual([["Water supply stopped on Monday", "PUBLISHED"]]);
+    expect(await mediaOf(fake, made[0].id)).toEqual(["image"]);
+  });
+}
