@@ -31,6 +31,7 @@ import {
 import type { AdminActivityRow, ReportTotals } from "./reportsData";
 import { exportReports } from "./reportsExport";
 import styles from "./Reports.module.css";
+import { hoursText } from "../../server/time/shownUnits";
 
 /** The colours of the three statuses, in the bars and the legend, and the darker shades of their numbers. */
 const statusColours = { published: "#1F8A3B", pending: "#E9791E", rejected: "#9AA6B4" } as const;
@@ -156,7 +157,7 @@ function ReviewRow({ c, row }: { c: AppController; row: ReviewFigures }) {
         {row.avgHours === null ? (
           <span style={bodyText(palette.slate, 13)}>{lookupText(c, "saNoReviews")}</span>
         ) : (
-          <span style={bodyText(over ? overRed : textShadeOf(row.colour), 14, { weight: 700 })} data-hours>{`${row.avgHours.toFixed(2)} h`}</span>
+          <span style={bodyText(over ? overRed : textShadeOf(row.colour), 14, { weight: 700 })} data-hours>{hoursText(c, row.avgHours.toFixed(2))}</span>
         )}
       </div>
       <div className={styles.reviewTrack} aria-hidden="true">

@@ -19,9 +19,10 @@ const officialTexts = tables.officialTexts;
  * list does not know; an own-post list that could not be refreshed; a send whose arrival could not
  * be checked; a whole-state post without the state's id; the calendar's month steps; an area that
  * changed in the tree while its editor was open; why a picked catalogue icon was refused; a village
- * file with a quote left open or too large, and the first file line a stopped village import did not take.
+ * file with a quote left open or too large, and the first file line a stopped village import did not take;
+ * the unit of hours, and the audit log's words of rows written on the phone.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
+const addedOfficialKeys = ["hoursShort", "audViaApp", "audEscTime", "noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the

@@ -14,6 +14,7 @@ import { isEscalated } from "../reviewRules";
 import { auditEntryCard, emptyNoteBox } from "../../admin/console/AuditEntryCard";
 import { describeAuditEntry } from "../../admin/console/auditPhrases";
 import styles from "./Dashboard.module.css";
+import { shownDayMonth, shownHours } from "../../server/time/shownUnits";
 
 type DashState = "ready" | "loading" | "sample";
 
@@ -190,7 +191,7 @@ function DistrictCard({ c, state }: { c: AppController; state: DashState }) {
         const sub =
           r.waiting <= 0
             ? lookupText(c, "saNoneWaiting")
-            : lookupTextWith(c, "saOldest", { h: oldestWaitingText(c, r.name) }) + (overdue ? ` · ${lookupText(c, "saOverdueTag")}` : "");
+            : lookupTextWith(c, "saOldest", { h: shownHours(c, oldestWaitingText(c, r.name)) }) + (overdue ? ` · ${lookupText(c, "saOverdueTag")}` : "");
         return (
           <Pressable key={r.name} onTap={() => openConsoleTab(c, "Pending", r.name)} className={styles.districtRow}>
             <span className={styles.districtInner} data-district-row={r.name}>
@@ -229,7 +230,7 @@ function ActivityCard({ c, state }: { c: AppController; state: DashState }) {
         ? emptyNoteBox(lookupText(c, state === "loading" ? "loading" : "saNoRecent"))
         : entries.map((e, i) => (
             <div key={i} data-audit-row={i}>
-              {auditEntryCard(describeAuditEntry(c, e), e.day === firstDay ? e.time : e.day)}
+              {auditEntryCard(describeAuditEntry(c, e), e.day === firstDay ? e.time : shownDayMonth(c, e.day))}
             </div>
           ))}
     </SurfaceCard>
