@@ -1,5 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
-import { text, type Lang } from "./support/texts";
+import { countedText, text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
 import { readableAndTappable } from "./support/axe";
 
@@ -44,7 +44,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(cards(page)).toHaveCount(2);
     await expect(chip(page, "all")).toContainText("2");
     await expect(chip(page, "users")).toHaveCount(0);
-    await expect(group(page, "2026-10-14")).toContainText(text(lang, "saEntries", { n: 1 }));
+    await expect(group(page, "2026-10-14")).toContainText(countedText(lang, "saEntries", 1));
 
     await search.fill("nobody like this");
     await expect(page.locator("[data-audit-empty]")).toHaveText(text(lang, "saNoAudit"));

@@ -3,7 +3,7 @@ import type { AppController } from "../../app/controller";
 import { loadOfficialHome } from "../../app/loadSeams";
 import { refreshForRole } from "../../app/refresh";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
 import { SectionLabel } from "../../app/ui/Headings";
@@ -147,7 +147,7 @@ function ReviewRow({ c, row }: { c: AppController; row: ReviewFigures }) {
   const colour = over ? overRed : row.colour;
   const percent = reviewBarPercent(row);
   const role = row.level === "state" ? "super" : row.level;
-  const countLine = `${lookupTextWith(c, "saReviewsCount", { n: row.reviews })}${over ? ` · ${lookupText(c, "saTooSlow")}` : ""}`;
+  const countLine = `${countedText(c, "saReviewsCount", row.reviews)}${over ? ` · ${lookupText(c, "saTooSlow")}` : ""}`;
   return (
     <div className={styles.review} data-level={row.level} data-over={over ? "" : undefined}>
       <div className={styles.headerLine}>

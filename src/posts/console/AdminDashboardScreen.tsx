@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { openScreen, switchTab } from "../../app/navigation";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ChevronIcon, LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { ScrollPage } from "../../app/ui/ScrollPage";
@@ -59,7 +59,7 @@ function tiles(c: AppController, state: DashState): Tile[] {
   if (!loading) {
     if (pending === 0) waitingSub = lookupText(c, "saNoneWaiting");
     else if (d) waitingSub = lookupTextWith(c, "saOldestEsc", { h: d.oldestPendingHours, n: d.escalated });
-    else waitingSub = lookupTextWith(c, "saAcross", { n: new Set(waiting.map((p) => p.districtName ?? "")).size });
+    else waitingSub = countedText(c, "saAcross", new Set(waiting.map((p) => p.districtName ?? "")).size);
   }
   const today = todayText();
   const active = c.userCounts.get("active") ?? (d ? d.activeUsers : c.users.filter((u) => u.active).length);

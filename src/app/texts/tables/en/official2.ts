@@ -455,6 +455,7 @@ export const official2: TextMap = {
   discardAllCitizenBody: "Every post from this phone that is waiting for review is discarded (for spam). The phone is not blocked.",
   discardAllBtn: "Discard all",
   discardedAllN: "Discarded {n} posts",
+  discardedAllN1: "Discarded 1 post",
   srcCitizens: "Citizens",
   listCapped: "Showing the first {n} only; the list has more.",
   svcLimitB: "This phone has sent today's limit of service requests. Try again in {h} hours.",
