@@ -30,6 +30,8 @@ export function shownAuditDetail(c: TextContext, entry: AuditEntry): string {
     const key = builtInCategories.find((k) => findText("en", `cat_${k}`) === detail);
     if (key) return lookupText(c, `cat_${key}`);
   }
+  // An area's own row names the area: by its Telugu name where one is known, as the row's area is.
+  if (/^(added|activated|deactivated) (district|mandal|village)$/.test(action)) return placeName(c, detail) || detail;
   if (action === "blocked user" || action === "unblocked user" || action === "added user") {
     const named = nameWithRole(detail);
     if (named) return `${named.name} (${roleLabel(c, named.roleKey)})`;
