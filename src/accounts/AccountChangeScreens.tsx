@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { goBack, switchTab } from "../app/navigation";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText } from "../app/texts";
 import { InputBox, LineIcon, SurfaceCard, bodyText, headingText, kitPaths, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { AccountField, AccountForm, AccountPage, CodeBox, CurrentValueCard, MobileBox, PasswordBox, ResendLine, SentTo, SubmitButton, useSignedInAccount } from "./accountPieces";
@@ -172,7 +172,7 @@ export function DeleteAccountScreen() {
       </div>
       <SurfaceCard>
         <div className={styles.consequences}>
-          {n > 0 && <Consequence icon={authIcons.wallet} colour={palette.red} tint="#FDECEA" text={lookupTextWith(c, "wDelPoints", { n })} />}
+          {n > 0 && <Consequence icon={authIcons.wallet} colour={palette.red} tint="#FDECEA" text={countedText(c, "wDelPoints", n)} />}
           <Consequence icon={authIcons.person} colour={palette.red} tint="#FDECEA" text={lookupText(c, "wDelData")} />
           <Consequence icon={kitPaths.tick} colour={palette.green} tint="#E4F4DF" text={lookupText(c, "wDelKeep")} />
         </div>

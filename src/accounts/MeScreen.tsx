@@ -5,7 +5,7 @@ import { isOfficial } from "../app/routes/guard";
 import { englishEnabled, toggleLanguage } from "../app/language";
 import { openDialog } from "../app/overlays/dialog";
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../app/texts";
 import { AppButton, ChevronIcon, LineIcon, PillBadge, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, buttonStyles, headingText, iconPath, palette } from "../app/ui";
 import { reportError } from "../server/api/report";
 import { savedPostCount, openSavedPosts } from "../feed/home/categoryTiles";
@@ -94,7 +94,7 @@ function walletRow(c: AppController): MenuRow | null {
   if (c.citizenSignedIn && c.walletAvailable()) {
     const wallet = c.citizenAccount?.wallet;
     const points = wallet !== null && typeof wallet === "object" && !Array.isArray(wallet) ? (wallet as Record<string, unknown>).confirmed_points : undefined;
-    return { key: "wallet", icon: WALLET, label: lookupText(c, "wWallet"), value: typeof points === "number" ? lookupTextWith(c, "wPtsN", { n: points }) : "", chevron: true, onTap: () => openWalletAccount(c) };
+    return { key: "wallet", icon: WALLET, label: lookupText(c, "wWallet"), value: typeof points === "number" ? countedText(c, "wPtsN", points) : "", chevron: true, onTap: () => openWalletAccount(c) };
   }
   if (!canJoinWallet(c)) return null;
   return { key: "wallet", icon: WALLET, label: lookupText(c, "wEarnBtn"), value: "", chevron: true, onTap: () => showWalletJoinSheet(c) };

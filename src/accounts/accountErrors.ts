@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { PresentedError } from "../app/errors/showApiError";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText } from "../app/texts";
 import { reportError, type JsonValue } from "../server/api";
 import { textOf } from "../server/records/jsonRead";
 
@@ -29,7 +29,7 @@ export function errorNumber(error: PresentedError, key: string): number | null {
 
 /** "Wrong code. {n} tries left." with the server's "attempts_left", 0 when it sent none. */
 export function codeWrongText(c: AppController, error: PresentedError): string {
-  return lookupTextWith(c, "wCodeWrong", { n: Math.max(0, errorNumber(error, "attempts_left") ?? 0) });
+  return countedText(c, "wCodeWrong", Math.max(0, errorNumber(error, "attempts_left") ?? 0));
 }
 
 /** The "retry_after_s" of the error, for `resendTimeFrom` (which waits 60 s without it). */

@@ -8,19 +8,28 @@ export function publishedPosts(c: AppController): PostRecord[] {
   return c.posts.filter((p) => p.status === "Published");
 }
 
-/** Sample-data mode: the post is for the chosen village, its mandal, its district or the state. */
-export function isInMyPlace(c: AppController, post: PostRecord): boolean {
-  switch (post.targetLevel) {
+/** Sample-data mode: a place at that level is the chosen village, its mandal, its district or the state. */
+function isMyPlaceAt(c: AppController, level: string, village: string | null, mandal: string | null): boolean {
+  switch (level) {
     case "village":
-      return post.villageName !== null && post.villageName === c.place.village;
+      return village !== null && village === c.place.village;
     case "mandal":
-      return post.mandalName !== null && post.mandalName === c.place.mandal;
+      return mandal !== null && mandal === c.place.mandal;
     case "district":
     case "state":
       return true;
     default:
       return false;
   }
+}
+
+/**
+ * Sample-data mode: the post is for the chosen village, its mandal, its district or the state;
+ * a post sent to several places is for each of them.
+ */
+export function isInMyPlace(c: AppController, post: PostRecord): boolean {
+  if (post.targetLabels.length > 0) return post.targetLabels.some((t) => isMyPlaceAt(c, t.level, t.name, t.name));
+  return isMyPlaceAt(c, post.targetLevel, post.villageName, post.mandalName);
 }
 
 /** The published posts of the user's feed. */

@@ -4,6 +4,7 @@ import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { toIndiaTime } from "../server/time/indiaTime";
+import { hoursText } from "../server/time/shownUnits";
 import { RecordFormatError } from "../server/records/jsonRead";
 import type { JsonObject } from "../server/api/json";
 import { barHeight, chartMax, hoursIn, labelledColumn, parseDashboardSummary } from "./dashboard";
@@ -80,7 +81,7 @@ describe("the dashboard screen", () => {
     const guntur = document.querySelector('[data-district-row="Guntur"] [data-overdue]') as HTMLElement;
     expect([guntur.dataset.overdue, guntur.textContent, guntur.style.color]).toEqual([
       "true",
-      `${lookupTextWith(c, "saOldest", { h: "26 h" })} · ${lookupText(c, "saOverdueTag")}`,
+      `${lookupTextWith(c, "saOldest", { h: hoursText(c, 26) })} · ${lookupText(c, "saOverdueTag")}`,
       "#B3261E",
     ]);
     expect((document.querySelector('[data-district-row="Krishna"] [data-overdue]') as HTMLElement).dataset.overdue).toBe("false");

@@ -4,7 +4,7 @@ import { openDialog } from "../app/overlays/dialog";
 import type { DialogInit } from "../app/overlays/dialogSpec";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText, lookupTextWith, upperFirst } from "../app/texts";
+import { countedText, lookupText, lookupTextWith, upperFirst } from "../app/texts";
 import { statusStyleFor } from "../app/ui/statusStyle";
 import { ApiError, type ApiClient, type ApiReply } from "../server/api";
 import { pathSegment } from "../server/api/url";
@@ -202,7 +202,7 @@ export function discardCitizenPosts(c: AppController, post: PostRecord, reason: 
     async (reply) => {
       const n = isJsonObject(reply) && typeof reply.discarded === "number" && Number.isFinite(reply.discarded) ? Math.trunc(reply.discarded) : 0;
       const onReview = showsOnReview(c, post);
-      showToast(c, lookupTextWith(c, "discardedAllN", { n }));
+      showToast(c, countedText(c, "discardedAllN", n));
       if (onReview) goBack(c);
       await loadOfficialHome(c);
     },

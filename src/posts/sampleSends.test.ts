@@ -5,8 +5,11 @@ import type { AppController } from "../app/controller";
 import { startCompose } from "./startCompose";
 import { submitDraft } from "./sendPost";
 import { draftTargetPlaces } from "./sampleSends";
+import { PostView } from "../feed/post/postView";
+import { myFeedPosts } from "../feed/visibility";
 
 const kolakaluru = { level: "village", id: 0, name: "Kolakaluru", districtName: "Guntur", mandalName: "Tenali", path: [] };
+const nandivelugu = { level: "village", id: 0, name: "Nandivelugu", districtName: "Guntur", mandalName: "Tenali", path: [] };
 const tenali = { level: "mandal", id: 0, name: "Tenali", districtName: "Guntur", mandalName: null, path: [] };
 
 function writing(role: string): AppController {
@@ -31,11 +34,34 @@ describe("sending with the sample data", () => {
     expect([c.screen, c.reviewTab, c.backStack, c.toastText, c.composeDraft.title]).toEqual(["published", "Published", [], lookupText(c, "publishedToast"), ""]);
   });
 
-  it("a panchayat member's post waits for review at the first chosen place", () => {
+  it("a panchayat member's post waits for review as one post that keeps every chosen place", () => {
     const c = writing("panchayat");
-    c.composeDraft.urgent = true;
+    Object.assign(c.composeDraft, { urgent: true, targets: [kolakaluru, nandivelugu, tenali] });
+    const before = c.posts.length;
     submitDraft(c);
-    expect([c.posts[0].status, c.posts[0].villageName, c.posts[0].urgent, c.screen, c.toastText]).toEqual(["Pending", "Kolakaluru", false, "pHome", lookupText(c, "sentReview")]);
+    const post = c.posts[0];
+    expect(c.posts.length - before).toBe(1);
+    expect([post.status, post.villageName, post.urgent, c.screen, c.toastText]).toEqual(["Pending", "Kolakaluru", false, "pHome", lookupText(c, "sentReview")]);
+    expect(post.targetLabels).toEqual([
+      { level: "village", name: "Kolakaluru" },
+      { level: "village", name: "Nandivelugu" },
+      { level: "mandal", name: "Tenali" },
+    ]);
+    const view = new PostView(c, post);
+    expect([view.audienceLine(), view.sourceLine()]).toEqual(["Kolakaluru +2", `${lookupText(c, "source")} Kolakaluru ${lookupText(c, "panchayatOffice")}`]);
+  });
+
+  it("once published, the member's post reaches the citizens of every chosen village and of none other", () => {
+    const c = writing("panchayat");
+    Object.assign(c.composeDraft, { targets: [kolakaluru, nandivelugu] });
+    submitDraft(c);
+    const id = c.posts[0].numericId;
+    c.posts[0].status = "Published";
+    const seenIn = (village: string, mandal: string) => {
+      c.place = { state: "Andhra Pradesh", district: "Guntur", mandal, village };
+      return myFeedPosts(c).some((p) => p.numericId === id);
+    };
+    expect([seenIn("Nandivelugu", "Tenali"), seenIn("Kolakaluru", "Tenali"), seenIn("Pedaravuru", "Tenali"), seenIn("Kaza", "Mangalagiri")]).toEqual([true, true, false, false]);
   });
 
   it("an administrator's edit changes the post itself; an edit of a post no longer there keeps the draft", () => {

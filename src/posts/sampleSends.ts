@@ -2,8 +2,9 @@ import type { AppController } from "../app/controller";
 import { goBack } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
 import { lookupText } from "../app/texts";
-import { blankPost, colourKeyOf, type PostEvent, type PostRecord, type VideoSource } from "../server/records/post";
+import { blankPost, colourKeyOf, type PostEvent, type PostRecord, type TargetLabel, type VideoSource } from "../server/records/post";
 import { todayText, todayTextTe } from "../server/time/indiaTime";
+import { STATE_NODE } from "./audience";
 import { initPostDraft, setComposeDraft, type PostDraft } from "./postDraft";
 
 // Sending in sample-data mode: the post goes into the built-in lists, numbered from `nextSampleId`.
@@ -24,6 +25,12 @@ export function draftTargetPlaces(d: PostDraft): TargetPlace[] {
     if (t.level === "mandal") return { level: "mandal", district: t.districtName ?? null, mandal: t.name, village: null };
     return { level: "village", district: t.districtName ?? null, mandal: t.mandalName ?? null, village: t.name };
   });
+}
+
+/** A place as a post's audience names it: its level and the name of the place at that level. */
+function targetLabelOf(place: TargetPlace): TargetLabel {
+  const name = place.level === "state" ? STATE_NODE.name : place.level === "district" ? place.district : place.level === "mandal" ? place.mandal : place.village;
+  return { level: place.level, name: name ?? "" };
 }
 
 /** The draft's video as a post shows it; none unless the post carries a video. */
@@ -114,13 +121,17 @@ export function sendSampleOfficialPost(c: AppController): void {
     const own = role.places;
     const places = draftTargetPlaces(d);
     if (panchayat) {
+      // One post for review that keeps every chosen place: its own place names are the first
+      // place's, and its audience lists them all, as a server's post does.
       const first = places[0];
-      addSamplePost(c, d, status, {
+      const post = addSamplePost(c, d, status, {
         level: first?.level ?? "village",
         district: first?.district ?? own.district ?? null,
         mandal: first?.mandal ?? own.mandal ?? null,
         village: first?.village ?? own.village ?? null,
       }, author);
+      post.targetLabels = places.map(targetLabelOf);
+      post.sourceAreaName = own.village ?? first?.village ?? null;
     } else for (const place of places) addSamplePost(c, d, status, place, author);
   }
   setComposeDraft(c, initPostDraft());

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { loadContacts } from "../app/loadSeams";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText } from "../app/texts";
 import { EmptyState, loadFailedView } from "../app/ui/EmptyState";
 import { searchField } from "../app/ui/Layout";
 import { ChevronIcon, LineIcon, iconPath, kitPaths, lineIcons, searchGlassCircle } from "../app/ui/LineIcon";
@@ -38,7 +38,7 @@ function ContactsSection({ c, title, onSeeAll, children }: { c: AppController; t
 /** The first five area numbers, and the way to all of them. */
 function AreaContactList({ c, all, onSeeAll }: { c: AppController; all: readonly ContactEntry[]; onSeeAll: () => void }) {
   const items = all.slice(0, 5).map((contact) => ({ contact, style: contactStyle(contact) }));
-  const more = lookupTextWith(c, "ctSeeAllN", { n: all.length });
+  const more = countedText(c, "ctSeeAllN", all.length);
   return (
     <SurfaceCard padding="0">
       <ContactCards c={c} items={items} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../app/texts";
 import {
   AppButton,
   CheckSquare,
@@ -77,7 +77,7 @@ function sendButton(c: AppController, form: WalletLookup): { label: string; colo
       const n = parsePoints(form.points);
       const colour = form.sign === "-" ? palette.red : palette.greenText;
       if (n === null) return { label: lookupText(c, "waOkPoints"), colour };
-      return { label: lookupTextWith(c, form.sign === "-" ? "waOkTake" : "waOkAdd", { n }), colour };
+      return { label: countedText(c, form.sign === "-" ? "waOkTake" : "waOkAdd", n), colour };
     }
     case "block":
     case "delete":

@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { firstErrorMessage, showApiError } from "../app/errors/showApiError";
 import { goBack } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../app/texts";
 import { ApiError, idSegment } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
@@ -118,7 +118,7 @@ async function applySuccess(c: AppController, form: WalletLookup, sent: Record<s
       const shown = sameId(c.walletAdmin.selectedAccount, account);
       if (shown) c.updateState((x) => (x.walletAdmin.accountDetail = reply));
       const points = typeof sent.points === "number" ? sent.points : 0;
-      endForm(c, form, lookupTextWith(c, points < 0 ? "waTookAway" : "waAdded", { n: Math.abs(points) }));
+      endForm(c, form, countedText(c, points < 0 ? "waTookAway" : "waAdded", Math.abs(points)));
       if (shown) await loadWalletAccount(c, textOf(account.id));
       return;
     }

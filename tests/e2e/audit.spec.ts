@@ -1,5 +1,5 @@
 import { test, expect, type Page } from "@playwright/test";
-import { text, type Lang } from "./support/texts";
+import { countedText, text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
 import { readableAndTappable } from "./support/axe";
 
@@ -36,7 +36,12 @@ for (const lang of ["te", "en"] as const) {
     await chip(page, "logins").getByRole("button").tap();
     await expect(cards(page)).toHaveCount(2);
     await expect(page.locator("[data-audit-card]:not([data-audit-card=logins])")).toHaveCount(0);
+    // The rows' own words read in the screen's language; names and titles stay as written.
+    await expect(cards(page).filter({ hasText: text(lang, "audViaApp") })).toHaveCount(2);
     await chip(page, "all").getByRole("button").tap();
+    await expect(cards(page).filter({ hasText: text(lang, "audEscTime", { a: 48, b: 24 }) })).toContainText(text(lang, "state"));
+    await expect(cards(page).filter({ hasText: text(lang, "a_escalated_post") })).toContainText(text(lang, "system"));
+    if (lang === "te") await expect(cards(page).filter({ hasText: /Mobile app|System|State|Escalation| h\b/ })).toHaveCount(0);
 
     // The search looks in names, actions, details and places; the chips count what it found.
     const search = page.getByRole("textbox", { name: text(lang, "saAuditSearch") });
@@ -44,7 +49,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(cards(page)).toHaveCount(2);
     await expect(chip(page, "all")).toContainText("2");
     await expect(chip(page, "users")).toHaveCount(0);
-    await expect(group(page, "2026-10-14")).toContainText(text(lang, "saEntries", { n: 1 }));
+    await expect(group(page, "2026-10-14")).toContainText(countedText(lang, "saEntries", 1));
 
     await search.fill("nobody like this");
     await expect(page.locator("[data-audit-empty]")).toHaveText(text(lang, "saNoAudit"));

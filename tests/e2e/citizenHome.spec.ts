@@ -1,6 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { axeViolations } from "./support/axe";
-import { text } from "./support/texts";
+import { countedText, text } from "./support/texts";
 
 async function citizenOf(page: Page, language: "te" | "en") {
   await page.addInitScript((lang) => {
@@ -67,7 +67,7 @@ for (const language of ["te", "en"] as const) {
       await expect(page.locator("main")).toHaveAttribute("data-screen", "post");
       await page.goBack();
       await expect(today.locator("[data-today-sub]")).toHaveText(text(language, "todaySub"));
-      await today.getByRole("button", { name: text(language, "vaReadAllN", { n: 1 }) }).tap();
+      await today.getByRole("button", { name: countedText(language, "vaReadAllN", 1) }).tap();
       await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
       await expect(page.locator("main")).toHaveAttribute("data-feed-filter", "announce");
     });

@@ -41,7 +41,7 @@ for (const lang of ["te", "en"] as const) {
     await expect(districts.nth(1).locator("[data-district-total]")).toHaveText(`1 ${text(lang, "saPostWord1")}`);
     await expect(districts.first().locator('[data-mandal="Tenali"]')).toContainText(lang === "te" ? "తెనాలి" : "Tenali");
 
-    await expect(page.locator("[data-level] [data-hours]")).toHaveText(["3.40 h", "9.80 h", "18.50 h"]);
+    await expect(page.locator("[data-level] [data-hours]")).toHaveText(["3.40", "9.80", "18.50"].map((h) => text(lang, "hoursShort", { h })));
     await expect(page.locator("[data-level][data-over]")).toHaveCount(0);
     await expect(page.getByText(text(lang, "saEscNote", { h: 24 }))).toBeVisible();
     await expect(page.locator("[data-activity]")).toHaveCount(6);

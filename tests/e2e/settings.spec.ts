@@ -22,10 +22,10 @@ for (const lang of ["te", "en"] as const) {
   test(`sample data (${lang}): a new review limit is saved with its activity row; English goes off and on; no wallet card`, async ({ page }) => {
     await openSettings(page, lang);
     const review = page.locator('[data-rule="review_escalation_hours"]');
-    await expect(review.locator("[data-rule-value]")).toHaveText("24 h");
+    await expect(review.locator("[data-rule-value]")).toHaveText(text(lang, "hoursShort", { h: 24 }));
     await expect(review.getByRole("button", { name: text(lang, "save") })).toHaveCount(0);
     await review.getByRole("button", { name: text(lang, "saMore") }).tap();
-    await expect(review.locator("[data-rule-value]")).toHaveText("30 h");
+    await expect(review.locator("[data-rule-value]")).toHaveText(text(lang, "hoursShort", { h: 30 }));
     await review.getByRole("button", { name: text(lang, "save") }).tap();
     await expect(toast(page)).toHaveText(text(lang, "saSettingsSaved"));
     await expect(review.getByRole("button", { name: text(lang, "save") })).toHaveCount(0);
@@ -54,6 +54,6 @@ for (const lang of ["te", "en"] as const) {
     // The saved limit's row leads the activity on the dashboard.
     await page.locator('nav [data-tab="sDash"]').tap();
     await screenIs(page, "sDash");
-    await expect(page.locator('[data-audit-row="0"]')).toContainText("Escalation time 24 h → 30 h");
+    await expect(page.locator('[data-audit-row="0"]')).toContainText(text(lang, "audEscTime", { a: 24, b: 30 }));
   });
 }

@@ -59,10 +59,26 @@ function shownRef(state, post) {
   return rest;
 }
 
-/** A post as answered: the media uploaded to it listed with their addresses. */
+/** The places of the geography by level and id, as a post's audience names them. */
+function placeNamed(state, level, id) {
+  const lists = {
+    STATE: [state.states],
+    DISTRICT: Object.values(state.districts ?? {}),
+    MANDAL: Object.values(state.mandals ?? {}),
+    VILLAGE: Object.values(state.villagesByMandal ?? {}),
+  }[level] ?? [];
+  return lists.flat().find((p) => p && p.id === id)?.name ?? "";
+}
+
+/** The audience as sent, each area with its name (kept where it has one), as the server's posts carry it. */
+const namedTargets = (state, targets) =>
+  Array.isArray(targets) ? targets.map((t) => (t && typeof t === "object" && !("name" in t) ? { ...t, name: placeNamed(state, t.level, t.id) } : t)) : targets;
+
+/** A post as answered: its audience named, the media uploaded to it listed with their addresses. */
 export function postAnswer(state, post) {
   const uploaded = (state.postMedia?.[post.id] ?? []).map((m) => ({ id: m.id, kind: m.kind, url: `/media/${m.id}.${m.kind === "video" ? "mp4" : "jpg"}` }));
-  return shownRef(state, uploaded.length === 0 ? post : { ...post, media: [...(Array.isArray(post.media) ? post.media : []), ...uploaded] });
+  const named = "targets" in post ? { ...post, targets: namedTargets(state, post.targets) } : post;
+  return shownRef(state, uploaded.length === 0 ? named : { ...named, media: [...(Array.isArray(post.media) ? post.media : []), ...uploaded] });
 }
 
 /** Field messages of a post's texts, category and audience. */

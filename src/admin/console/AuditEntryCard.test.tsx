@@ -41,4 +41,25 @@ describe("the audit card", () => {
     expect(container.querySelector("[aria-hidden]")?.textContent).toBe("");
     expect(container.querySelector("[data-empty-note]")?.textContent).toBe("Nothing yet");
   });
+
+  it.each([
+    ["a sign-in through the app", { action: "logged in", detail: "Mobile app", area: "Kolakaluru" }, ["మొబైల్ యాప్", "కొలకలూరు", "Harvin Toskel"], ["Mobile app", "Kolakaluru", "Harvin Toskel"]],
+    ["the system's escalation", { actorName: "System", roleKey: "system", action: "escalated post", detail: "Tank desilting works begin", area: "Kaza" }, ["Tank desilting works begin", "కాజా", "సిస్టమ్"], ["Tank desilting works begin", "Kaza", "System"]],
+    ["a changed review time limit", { action: "changed setting", detail: "Escalation time 24 h → 30 h", area: "State" }, ["ఎస్కలేట్ చేసే సమయం 24 గం. → 30 గం.", "రాష్ట్రం", "Harvin Toskel"], ["Escalation time 24 h → 30 h", "State", "Harvin Toskel"]],
+    ["an edited notification text", { action: "edited template", detail: "Escalation alert", area: "State" }, ["ఎస్కలేషన్ హెచ్చరిక", "రాష్ట్రం", "Harvin Toskel"], ["Escalation alert", "State", "Harvin Toskel"]],
+    ["a switched-off category", { action: "disabled category", detail: "Announcements", area: "State" }, ["గ్రామ చాటింపులు", "రాష్ట్రం", "Harvin Toskel"], ["Announcements", "State", "Harvin Toskel"]],
+    ["an added village", { action: "added village", detail: "Nidamarru", area: "Mangalagiri" }, ["నిడమర్రు", "మంగళగిరి", "Harvin Toskel"], ["Nidamarru", "Mangalagiri", "Harvin Toskel"]],
+    ["a blocked official", { action: "blocked user", detail: "Sarniv (Village Admin)", area: "Kaza" }, ["Sarniv (గ్రామ అడ్మిన్)", "కాజా", "Harvin Toskel"], ["Sarniv (Village Admin)", "Kaza", "Harvin Toskel"]],
+  ] as const)("%s reads in the language of the screen, names as written", (_, row, te, en) => {
+    const c = testController({ role: "super" });
+    const entry = { date: "2026-10-14", day: "14 Oct", time: "10:02", actorName: "Harvin Toskel", roleKey: "village", actionLabel: "", ...row };
+    const shown = () => {
+      const v = describeAuditEntry(c, entry);
+      return [v.detail, v.area, v.actorName];
+    };
+    c.language = "te";
+    expect(shown()).toEqual(te);
+    c.language = "en";
+    expect(shown()).toEqual(en);
+  });
 });

@@ -29,8 +29,7 @@ export function emptyNoteBox(text: string) {
  * detail in at most two lines, then who did it with the role badge and the area.
  */
 export function auditEntryCard(view: ActivityEntryView, corner: string) {
-  const { entry } = view;
-  const initial = [...entry.actorName][0] ?? "";
+  const initial = [...view.actorName][0] ?? "";
   return (
     <div className={styles.card} data-audit-card={view.group}>
       {tintedSquare(view.tileColor, <LineIcon pathData={view.iconPath} size={20} strokeWidth={2.1} color={view.iconColor} />, 38, 12)}
@@ -43,10 +42,10 @@ export function auditEntryCard(view: ActivityEntryView, corner: string) {
             {corner}
           </span>
         </div>
-        {entry.detail !== "" && (
+        {view.detail !== "" && (
           <div className={styles.detail}>
             <ClampText lines={2} style={{ ...bodyText("#26323F", 13.5), lineHeight: 1.45 }}>
-              {entry.detail}
+              {view.detail}
             </ClampText>
           </div>
         )}
@@ -54,7 +53,7 @@ export function auditEntryCard(view: ActivityEntryView, corner: string) {
           <span className={styles.avatar} style={{ background: view.avatarColor }} aria-hidden>
             {initial !== "" && <span style={headingText(10, { color: "#FFFFFF" })}>{initial}</span>}
           </span>
-          {entry.actorName !== "" && <span style={bodyText("#3B4A5C", 12.5, { weight: 700 })}>{entry.actorName}</span>}
+          {view.actorName !== "" && <span style={bodyText("#3B4A5C", 12.5, { weight: 700 })}>{view.actorName}</span>}
           <PillBadge text={view.roleLabel} background={view.roleBadgeBackground} textColor={view.roleBadgeText} fontSize={11} padding="1px 8px" />
           {view.area !== "" && <span style={bodyText("#647182", 12)}>{view.area}</span>}
         </div>

@@ -1,6 +1,6 @@
 import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../app/texts";
 import { FilterPill } from "../../app/ui/FilterPill";
 import { SectionLabel } from "../../app/ui/Headings";
 import { searchField } from "../../app/ui/Layout";
@@ -98,7 +98,7 @@ function listRow(c: AppController, row: ListRow) {
         <SectionLabel
           text={group.title}
           padding="20px 4px 8px"
-          trailing={<span style={bodyText("#647182", 12, { weight: 600 })}>{lookupTextWith(c, "saEntries", { n: group.rows.length })}</span>}
+          trailing={<span style={bodyText("#647182", 12, { weight: 600 })}>{countedText(c, "saEntries", group.rows.length)}</span>}
         />
       </div>
     );

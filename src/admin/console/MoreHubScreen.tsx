@@ -33,7 +33,7 @@ export function hubTiles(c: AppController): HubTile[] {
   const tiles: (HubTile | false)[] = [];
   const tile = (when: boolean, t: HubTile) => tiles.push(when && t);
   tile(canOpen(c, "sReports"), { key: "sReports", icon: iconPath("chart"), light: "#E3F0FB", main: "#0D3B7A", title: lookupText(c, "saReports"), subtitle: lookupText(c, "saReportsSub"), onTap: open("sReports") });
-  tile(canOpen(c, "sAudit"), { key: "sAudit", icon: iconPath("history"), light: "#F1E6F7", main: "#8F4BB4", title: lookupText(c, "saAudit"), subtitle: lookupTextWith(c, "saEntries", { n: c.auditEntries.length }), onTap: open("sAudit") });
+  tile(canOpen(c, "sAudit"), { key: "sAudit", icon: iconPath("history"), light: "#F1E6F7", main: "#8F4BB4", title: lookupText(c, "saAudit"), subtitle: countedText(c, "saEntries", c.auditEntries.length), onTap: open("sAudit") });
   tile(canOpen(c, "sContacts"), { key: "sContacts", icon: PHONE, light: "#E4F4DF", main: "#1D7A33", title: lookupText(c, "ctManage"), subtitle: countedText(c, "ctN", c.contacts.length), onTap: open("sContacts") });
   const fresh = visibleServiceRequests(c).filter((r) => r.status === "new").length;
   tile(canOpen(c, "svcReqs"), { key: "svcReqs", icon: iconPath("grid"), light: "#F1E6F7", main: "#8F4BB4", title: lookupText(c, "scHub"), subtitle: fresh > 0 ? lookupTextWith(c, "svcNewN", { n: fresh }) : lookupText(c, "scHubSub"), onTap: open("svcReqs") });

@@ -3,7 +3,7 @@ import type { AppController } from "../../app/controller";
 import { loadOfficialHome } from "../../app/loadSeams";
 import { refreshForRole } from "../../app/refresh";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
 import { SectionLabel } from "../../app/ui/Headings";
@@ -31,6 +31,7 @@ import {
 import type { AdminActivityRow, ReportTotals } from "./reportsData";
 import { exportReports } from "./reportsExport";
 import styles from "./Reports.module.css";
+import { hoursText } from "../../server/time/shownUnits";
 
 /** The colours of the three statuses, in the bars and the legend, and the darker shades of their numbers. */
 const statusColours = { published: "#1F8A3B", pending: "#E9791E", rejected: "#9AA6B4" } as const;
@@ -146,7 +147,7 @@ function ReviewRow({ c, row }: { c: AppController; row: ReviewFigures }) {
   const colour = over ? overRed : row.colour;
   const percent = reviewBarPercent(row);
   const role = row.level === "state" ? "super" : row.level;
-  const countLine = `${lookupTextWith(c, "saReviewsCount", { n: row.reviews })}${over ? ` · ${lookupText(c, "saTooSlow")}` : ""}`;
+  const countLine = `${countedText(c, "saReviewsCount", row.reviews)}${over ? ` · ${lookupText(c, "saTooSlow")}` : ""}`;
   return (
     <div className={styles.review} data-level={row.level} data-over={over ? "" : undefined}>
       <div className={styles.headerLine}>
@@ -156,7 +157,7 @@ function ReviewRow({ c, row }: { c: AppController; row: ReviewFigures }) {
         {row.avgHours === null ? (
           <span style={bodyText(palette.slate, 13)}>{lookupText(c, "saNoReviews")}</span>
         ) : (
-          <span style={bodyText(over ? overRed : textShadeOf(row.colour), 14, { weight: 700 })} data-hours>{`${row.avgHours.toFixed(2)} h`}</span>
+          <span style={bodyText(over ? overRed : textShadeOf(row.colour), 14, { weight: 700 })} data-hours>{hoursText(c, row.avgHours.toFixed(2))}</span>
         )}
       </div>
       <div className={styles.reviewTrack} aria-hidden="true">

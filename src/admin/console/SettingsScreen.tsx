@@ -40,7 +40,7 @@ function PostRuleRow({ c, rule }: { c: AppController; rule: PostRule }) {
         <span className={styles.stepper}>
           {stepButton("−", lookupText(c, "saLess"), () => stepRule(c, rule, -1), canStepRule(c, rule, -1))}
           <span className={styles.stepValue} data-rule-value style={bodyText(palette.ink, 15, { weight: 700 })}>
-            {ruleValueText(rule, c[rule.draft])}
+            {ruleValueText(c, rule, c[rule.draft])}
           </span>
           {stepButton("+", lookupText(c, "saMore"), () => stepRule(c, rule, 1), canStepRule(c, rule, 1))}
         </span>

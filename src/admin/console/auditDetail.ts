@@ -3,6 +3,7 @@ import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import { asWholeNumber, isJsonObject, textOf } from "../../server/records/jsonRead";
 import { catalogueKeyName } from "../../services/catalogueNames";
+import { hoursText } from "../../server/time/shownUnits";
 
 type DetailContext = TextContext & Pick<AppController, "language" | "adminCatalogue" | "serviceCatalogue">;
 
@@ -25,7 +26,7 @@ function settingChanges(c: DetailContext, data: JsonObject): string {
   const after = objectOr(data.after);
   const changes: string[] = [];
   const hours = "review_escalation_hours";
-  if (textOf(before[hours]) !== textOf(after[hours])) changes.push(`${lookupText(c, "audSetLimit")}: ${absent(before[hours])} → ${absent(after[hours])} h`);
+  if (textOf(before[hours]) !== textOf(after[hours])) changes.push(`${lookupText(c, "audSetLimit")}: ${absent(before[hours])} → ${hoursText(c, absent(after[hours]))}`);
   const perDay = "citizen_posts_per_day";
   if (textOf(before[perDay]) !== textOf(after[perDay])) changes.push(`${lookupText(c, "audSetCitizen")}: ${limitText(c, before[perDay])} → ${limitText(c, after[perDay])}`);
   const banners = "ads_banner_limit";

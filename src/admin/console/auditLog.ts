@@ -35,7 +35,7 @@ function describedOf(c: TextContext, entry: AuditEntry) {
   if (!d || d.language !== c.language || d.places !== c.teluguPlaceNames || d.tables !== tablesArrived) {
     const view = describeAuditEntry(c, entry);
     // The lower-cased text a sample-data search looks in.
-    const search = [entry.actorName, view.label, entry.action, entry.detail, view.area, view.roleLabel].join(" ").toLowerCase();
+    const search = [entry.actorName, view.actorName, view.label, entry.action, entry.detail, view.detail, view.area, view.roleLabel].join(" ").toLowerCase();
     d = { language: c.language, places: c.teluguPlaceNames, tables: tablesArrived, view, search };
     described.set(entry, d);
   }

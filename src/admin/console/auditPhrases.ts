@@ -1,8 +1,9 @@
-import { lookupText, placeName, upperFirst, type TextContext } from "../../app/texts";
+import { lookupText, upperFirst, type TextContext } from "../../app/texts";
 import { iconPath, type LineIconName } from "../../app/ui/lineIconPaths";
 import { palette } from "../../app/ui/theme";
 import { roleLabel } from "../../server/records/roles";
 import type { AuditEntry } from "./auditEntry";
+import { shownAuditActor, shownAuditArea, shownAuditDetail } from "./auditShownTexts";
 
 /** The English phrase of each server event type; a type not here is shown as sent. */
 export const eventPhrases: ReadonlyMap<string, string> = new Map([
@@ -213,6 +214,9 @@ const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, 
 export interface ActivityEntryView {
   entry: AuditEntry;
   label: string;
+  /** The entry's detail and actor in the language shown. */
+  detail: string;
+  actorName: string;
   group: AuditGroup;
   iconPath: string;
   roleLabel: string;
@@ -232,10 +236,12 @@ export function describeAuditEntry(c: TextContext, entry: AuditEntry): ActivityE
   return {
     entry,
     label,
+    detail: shownAuditDetail(c, entry),
+    actorName: shownAuditActor(c, entry),
     group: phrase.group,
     iconPath: iconPath(phrase.icon),
     roleLabel: roleLabel(c, entry.roleKey),
-    area: placeName(c, entry.area) || entry.area,
+    area: shownAuditArea(c, entry.area),
     tileColor: phrase.tint.tile,
     iconColor: phrase.tint.icon,
     roleBadgeBackground: badgeBackground,

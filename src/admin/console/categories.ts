@@ -13,6 +13,7 @@ import { categoryIconUrl } from "../../feed/home/categoryTiles";
 import { categoryLabel } from "../../posts/compose";
 import { logActivity } from "../people/activityLog";
 import { showFailure } from "../people/userList";
+import { STATE_AREA } from "../../server/sample/auditWords";
 
 /** The categories every installation has, in their order. */
 export const builtInCategoryKeys: readonly string[] = ["announce", "schemes", "news", "updates"];
@@ -87,7 +88,7 @@ export function switchCategory(c: AppController, key: string): void {
   }
   const value = !categorySwitchedOn(c, key);
   c.categoryActive = withEntry(c.categoryActive, key, value);
-  logActivity(c, value ? "enabled category" : "disabled category", findText("en", `cat_${key}`) ?? key, "State");
+  logActivity(c, value ? "enabled category" : "disabled category", findText("en", `cat_${key}`) ?? key, STATE_AREA);
   showToast(c, lookupTextWith(c, value ? "saOn" : "saOff", { x: lookupText(c, `cat_${key}`) }));
   c.notifyChanged();
 }

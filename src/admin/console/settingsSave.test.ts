@@ -36,7 +36,7 @@ describe("the post rules' steppers", () => {
   ])("%s: the value reads as shown, the stepper stops at its end", (_what, rule, value, shown, less, more) => {
     const c = sampleAdmin();
     c[rule.draft] = value;
-    expect([ruleValueText(rule, c[rule.draft]), canStepRule(c, rule, -1), canStepRule(c, rule, 1)]).toEqual([shown, less, more]);
+    expect([ruleValueText(c, rule, c[rule.draft]), canStepRule(c, rule, -1), canStepRule(c, rule, 1)]).toEqual([shown, less, more]);
     // A step past the end changes nothing.
     stepRule(c, rule, less ? 1 : -1);
     stepRule(c, rule, less ? 1 : -1);

@@ -1,11 +1,13 @@
 import type { AppController } from "../../app/controller";
 import { showPageFailure } from "../../app/errors/pageFailure";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
 import type { IconName } from "../../app/ui/lineIconPaths";
 import type { JsonObject } from "../../server/api";
 import { logActivity } from "../people/activityLog";
 import { loadAdminBundle } from "./adminBundle";
+import { escalationTimeChange, STATE_AREA } from "../../server/sample/auditWords";
+import { hoursText } from "../../server/time/shownUnits";
 
 /** Whether the settings control named by `control` has its request on its way. */
 export function settingInFlight(c: AppController, control: string): boolean {
@@ -88,8 +90,8 @@ export const postRules: readonly PostRule[] = [
 ];
 
 /** The rule's value as its row shows it: "24 h", "5", or "∞" for no limit. */
-export function ruleValueText(rule: PostRule, value: number): string {
-  if (rule.hours) return `${value} h`;
+export function ruleValueText(c: TextContext, rule: PostRule, value: number): string {
+  if (rule.hours) return hoursText(c, value);
   return value === 0 ? "∞" : String(value);
 }
 
@@ -126,7 +128,7 @@ export async function saveRule(c: AppController, rule: PostRule): Promise<void> 
   const saved = c[rule.saved];
   if (draft === saved) return;
   if (!c.apiClient) {
-    if (rule.key === "review_escalation_hours") logActivity(c, "changed setting", `Escalation time ${saved} h → ${draft} h`, "State");
+    if (rule.key === "review_escalation_hours") logActivity(c, "changed setting", escalationTimeChange(saved, draft), STATE_AREA);
     c[rule.saved] = draft;
     showToast(c, lookupText(c, "saSettingsSaved"));
     return;

@@ -6,6 +6,7 @@ import { logActivity } from "../people/activityLog";
 import { showFailure } from "../people/userList";
 import type { TemplateForm } from "./consoleForms";
 import type { NotificationTemplate } from "./templateRecord";
+import { STATE_AREA } from "../../server/sample/auditWords";
 
 /** The Telugu names of the built-in templates, shown while the app speaks Telugu. */
 const teluguTemplateNames: Readonly<Record<string, string>> = {
@@ -16,8 +17,13 @@ const teluguTemplateNames: Readonly<Record<string, string>> = {
 };
 
 /** A template's name as shown: in Telugu for the built-in ones while the app speaks Telugu. */
+export function shownTemplateName(c: { readonly language: string }, name: string): string {
+  return (c.language === "te" && Object.prototype.hasOwnProperty.call(teluguTemplateNames, name) && teluguTemplateNames[name]) || name;
+}
+
+/** A template's name as its row and editor show it. */
 export function templateDisplayName(c: AppController, t: NotificationTemplate): string {
-  return (c.language === "te" && teluguTemplateNames[t.name]) || t.name;
+  return shownTemplateName(c, t.name);
 }
 
 /** How a template reaches people: push, SMS, or both for anything else. */
@@ -129,7 +135,7 @@ export function saveTemplateForm(c: AppController): void {
   const t = c.templates[position];
   if (!t) return;
   storeTemplateTexts(c, position, form.textTe.trim(), form.textEn.trim());
-  logActivity(c, "edited template", t.name, "State");
+  logActivity(c, "edited template", t.name, STATE_AREA);
 }
 
 /**

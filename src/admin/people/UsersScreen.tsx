@@ -113,7 +113,7 @@ function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
     <div className={styles.header} data-users-header>
       <div className={styles.row}>
         <div className={styles.grow}>
-          <span style={headingText(17)}>{`${lookupTextWith(c, "usersTotal", { n: total })} · ${lookupTextWith(c, "activeBlocked", { a, b })}`}</span>
+          <span style={headingText(17)}>{`${countedText(c, "usersTotal", total)} · ${lookupTextWith(c, "activeBlocked", { a, b })}`}</span>
           <span style={bodyText(palette.slate, 12.5)}>{lookupTextWith(c, "scopeNote", { area: myAreaLabel(c) })}</span>
         </div>
         <AppButton label={lookupText(c, "addShort")} onTap={() => openAddUser(c)} minHeight={40} fontSize={14} leadingIcon={<LineIcon pathData={iconPath("create")} size={16} color="#FFFFFF" strokeWidth={2.6} />} />

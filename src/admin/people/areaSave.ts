@@ -14,6 +14,7 @@ import { logActivity } from "./activityLog";
 import { inArea } from "./areaCounts";
 import { areaChecks, draftPlace, type AreaDraft, type AreaLevel, type DraftPlace } from "./areaDraft";
 import { setUserAreaName } from "./userRecord";
+import { STATE_AREA } from "../../server/sample/auditWords";
 
 /** English names of the levels above the draft's node. */
 function namesAbove(level: AreaLevel, p: DraftPlace): string[] {
@@ -66,7 +67,7 @@ function saveAreaLocally(c: AppController, draft: AreaDraft, place: DraftPlace):
   const lat = draft.latitude.trim();
   const lng = draft.longitude.trim();
   const level = draft.kind;
-  const areaText = level === "district" ? "State" : level === "mandal" ? place.district!.nameEn : place.mandal!.nameEn;
+  const areaText = level === "district" ? STATE_AREA : level === "mandal" ? place.district!.nameEn : place.mandal!.nameEn;
   if (draft.mode === "add") {
     if (level === "district") c.geoTree.push({ nameEn: name, nameTe, lgdCode: "", active: true, mandals: [] });
     else if (level === "mandal") place.district!.mandals.push({ nameEn: name, nameTe, lgdCode: "", active: true, villages: [] });

@@ -4,7 +4,7 @@ import { loadOfficialHome } from "../../app/loadSeams";
 import { openDialog } from "../../app/overlays/dialog";
 import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../app/texts";
 import { palette } from "../../app/ui/theme";
 import { appDirectories, type AppDirectory } from "../../platform/directories";
 import type { LocalFile } from "../../platform/files";
@@ -228,8 +228,8 @@ async function importParts(c: AppController, plan: CsvImportPlan): Promise<void>
     if (!isReplyObject(last)) throw badAnswer();
     const x = wholeOf(last, "missing_coordinates_total");
     clearImportProgress(c);
-    if (x < 1) showToast(c, lookupTextWith(c, "geoImported", { n: plan.rows }));
-    else showOkDialog(c, lookupTextWith(c, "geoImported", { n: plan.rows }), lookupTextWith(c, "geoImportedNoXY", { x }), lookupText(c, "ok"));
+    if (x < 1) showToast(c, countedText(c, "geoImported", plan.rows));
+    else showOkDialog(c, countedText(c, "geoImported", plan.rows), lookupTextWith(c, "geoImportedNoXY", { x }), lookupText(c, "ok"));
     await loadOfficialHome(c);
   } catch (e) {
     clearImportProgress(c);

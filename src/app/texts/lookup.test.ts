@@ -43,6 +43,16 @@ describe("countedText", () => {
   it("uses the general text for one when a key has no one-form", () => {
     expect(countedText(ctx("en"), "inDays", 1)).toBe("in 1 days");
   });
+
+  it.each([
+    ["vaReadAllN", "Read the 1 announcement", "Read all 3 announcements"],
+    ["saEntries", "1 entry", "3 entries"],
+    ["photosN", "1 photo", "3 photos"],
+    ["wPtsN", "1 point", "3 points"],
+    ["wCodeWrong", "Wrong code. 1 try left.", "Wrong code. 3 tries left."],
+  ])("counts %s of one in the English singular", (key, one, three) => {
+    expect([countedText(ctx("en"), key, 1), countedText(ctx("en"), key, 3)]).toEqual([one, three]);
+  });
 });
 
 describe("placeName", () => {

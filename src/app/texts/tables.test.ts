@@ -14,20 +14,26 @@ interface TextTable {
 const names = ["generalTexts", "contactTexts", "officialTexts"];
 const tables: Record<string, TextTable> = Object.fromEntries(names.map((n, i) => [n, { te: te.tables[i], en: en.tables[i] }]));
 const officialTexts = tables.officialTexts;
+/** The forms for exactly one ("1 entry") of counted texts: the key with "1" after it. */
+function englishOneForms(keys: readonly string[]): string[] {
+  return keys.map((k) => `${k}1`);
+}
 /**
  * Keys added beyond the original tables: an official without any role; a console district the area
  * list does not know; an own-post list that could not be refreshed; a send whose arrival could not
  * be checked; a whole-state post without the state's id; the calendar's month steps; an area that
  * changed in the tree while its editor was open; why a picked catalogue icon was refused; a village
- * file with a quote left open or too large, and the first file line a stopped village import did not take.
+ * file with a quote left open or too large, and the first file line a stopped village import did not take;
+ * the unit of hours, and the audit log's words of rows written on the phone.
  */
-const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
+const addedOfficialKeys = ["hoursShort", "audViaApp", "audEscTime", ...englishOneForms(["saReviewsCount", "waOkAdd", "waOkTake", "waAdded", "waTookAway", "discardedAllN", "geoImported", "wCodeWrong", "wDelPoints"]), "noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the
- * question before a tab tap leaves a half-written post; read marks the server could not take yet.
+ * question before a tab tap leaves a half-written post; read marks the server could not take yet;
+ * the forms for one of counts that English words differently for one.
  */
-const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk", "allMarkedHere"];
+const addedGeneralKeys = [...englishOneForms(["vaReadAllN", "saEntries", "saAcross", "usersTotal", "wPtsN", "photosN"]), "openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk", "allMarkedHere"];
 /**
  * Keys of the officials' table that citizens' screens and the shell every screen shares show
  * (errors, load states, the intro, reading, sharing, read-aloud, the reels, the home's cards): they stand in the general table,
@@ -54,8 +60,8 @@ const officialKeysInGeneral = [
 ];
 /** Keys of the contacts' table that the first screen's code names: they stand in the first or the general table. */
 const contactKeysInFirst = ["contacts", "ctTitle"];
-/** Keys added beyond the original tables: an import whose answer was lost. */
-const addedContactKeys = ["ctImportLost"];
+/** Keys added beyond the original tables: an import whose answer was lost; the form for one of a count. */
+const addedContactKeys = ["ctImportLost", ...englishOneForms(["ctSeeAllN"])];
 /** Keys of the officials' table that the citizens' contacts tab shows: they stand in the contacts' table. */
 const officialKeysInContact = ["ctPickTitle", "ctPickBody", "emptyCtBody"];
 const placeholders = (text: string) => [...new Set(text.match(/\{[a-z0-9_]+\}/gi) ?? [])].sort();

@@ -8,18 +8,29 @@ import { te, en } from "./tables/testing";
 const givenTexts: Readonly<Record<string, string>> = {
   role_citizen: "పౌరుడు",
   citizenSource: "{a} పౌరుడు పంపినది",
+  ctClose: "మూసివేయి",
+  nPickBody: "మీ గ్రామం వార్తలు, హెచ్చరికలు ఇక్కడ రావడానికి మీ గ్రామాన్ని ఎంచుకోండి.",
 };
 
-/** The wording rules of tables/GLOSSARY.md that a pattern can check. */
-const rules: readonly { rule: string; found: RegExp }[] = [
-  { rule: "curly quotes, not straight ones", found: /"/ },
-  { rule: "గరిష్ఠ, not గరిష్ట", found: /గరిష్ట/ },
-  { rule: "export is డౌన్‌లోడ్, not ఎగుమతి", found: /ఎగుమతి/ },
-  { rule: "optional is (తప్పనిసరి కాదు), not ఐచ్ఛికం", found: /ఐచ్ఛిక/ },
-  { rule: "optional is (తప్పనిసరి కాదు), not (ఉంటే)", found: /\(ఉంటే\)/ },
-  { rule: "share is షేర్ చేయండి, not పంచుకోండి", found: /పంచుకో/ },
-  { rule: "hiding from citizens is పౌరులకు కనిపించకుండా, not పౌరులకు దాచు", found: /పౌరులకు దాచ/ },
-  { rule: "one citizen in a neutral form, not the masculine పౌరుడు", found: /పౌరుడ|పౌరుని/ },
+/**
+ * The wording rules of tables/GLOSSARY.md that a pattern can check; `allowedIn` names the keys a
+ * rule leaves alone, with an example of what it finds.
+ */
+const rules: readonly { rule: string; found: RegExp; allowedIn?: RegExp; example: string }[] = [
+  { rule: "curly quotes, not straight ones", found: /"/, example: 'మీ పోస్ట్ "{title}"' },
+  { rule: "గరిష్ఠ, not గరిష్ట", found: /గరిష్ట/, example: "గరిష్టంగా 200" },
+  { rule: "export is డౌన్‌లోడ్, not ఎగుమతి", found: /ఎగుమతి/, example: "CSV ఎగుమతి" },
+  { rule: "import is ఇంపోర్ట్, not దిగుమతి", found: /దిగుమతి/, example: "దిగుమతి జవాబు అందలేదు" },
+  { rule: "optional is (తప్పనిసరి కాదు), not ఐచ్ఛికం", found: /ఐచ్ఛిక/, example: "ఈమెయిల్ (ఐచ్ఛికం)" },
+  { rule: "optional is (తప్పనిసరి కాదు), not (ఉంటే)", found: /\(ఉంటే\)/, example: "ఈమెయిల్ (ఉంటే)" },
+  { rule: "share is షేర్ చేయండి, not పంచుకోండి", found: /పంచుకో/, example: "పోస్ట్ పంచుకోండి" },
+  { rule: "hiding from citizens is పౌరులకు కనిపించకుండా, not పౌరులకు దాచు", found: /పౌరులకు దాచ/, example: "పౌరులకు దాచండి" },
+  { rule: "one citizen in a neutral form, not the masculine పౌరుడు", found: /పౌరుడ|పౌరుని/, example: "ఒక పౌరుడు" },
+  { rule: "villagers are గ్రామవాసులు, not గ్రామస్థులు", found: /గ్రామస్థ/, example: "మీ గ్రామస్థులు పోస్ట్ చేయగానే" },
+  { rule: "a friend includes women: స్నేహితులు, never the masculine స్నేహితుడు", found: /స్నేహితుడ|స్నేహితుని/, example: "స్నేహితుడిని ఆహ్వానించండి" },
+  { rule: "village announcements are చాటింపులు; ప్రకటన is an ad", found: /ప్రకటన/, allowedIn: /^ad[A-Z]/, example: "గ్రామ ప్రకటనలు" },
+  { rule: "a plural ending joins its word, no ZWNJ before -లు", found: /\u200cల(ు|ను|కు|తో|\s|[,.]|$)/, example: "అలర్ట్\u200cలు, రీఛార్జ్\u200cల జాబితా" },
+  { rule: "the doubled ళ is written ళ్ళ (మళ్ళీ), not ళ్ల", found: /ళ్ల/, example: "మళ్లీ ప్రయత్నించండి" },
 ];
 
 function merged(tables: readonly Readonly<Record<string, string>>[]): Record<string, string> {
@@ -37,9 +48,13 @@ describe("the Telugu wording", () => {
     const faults: string[] = [];
     for (const [key, text] of Object.entries(teTexts)) {
       if (givenTexts[key] === text) continue;
-      for (const { rule, found } of rules) if (found.test(text)) faults.push(`${key}: ${rule}: ${text}`);
+      for (const { rule, found, allowedIn } of rules) if (found.test(text) && !allowedIn?.test(key)) faults.push(`${key}: ${rule}: ${text}`);
     }
     expect(faults).toEqual([]);
+  });
+
+  it.each(rules.map((r) => [r.rule, r] as const))("finds a text that breaks the rule: %s", (_, { found, example }) => {
+    expect(found.test(example)).toBe(true);
   });
 
   it("says a post is taken down with ప్రచురణ ఆపు, never with the verb of Delete", () => {

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { loadLaterTexts, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, loadLaterTexts, lookupText } from "../../app/texts";
 import { sampleListsPending } from "../../app/sampleLists";
 import { CategoryIcon } from "../../app/ui/CategoryIcon";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
@@ -89,7 +89,7 @@ export function TodayCard({ c, announcements, village }: { c: AppController; ann
       <Pressable onTap={() => openNewsFeed(c, "announce")} className={styles.readAll}>
         <span className={styles.readAllInner}>
           <span className={styles.oneLine} style={bodyText(palette.brand, 14, { weight: 700 })}>
-            {lookupTextWith(c, "vaReadAllN", { n: announcements.length })}
+            {countedText(c, "vaReadAllN", announcements.length)}
           </span>
           <ChevronIcon color={palette.brand} size={18} />
         </span>

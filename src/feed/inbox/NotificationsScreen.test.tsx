@@ -76,7 +76,7 @@ describe("the notifications inbox", () => {
     const c = citizen({ server: true, language: "te" });
     renderInbox(c);
     expect(screen.getByText("కొత్త నోటిఫికేషన్లు లేవు")).toBeTruthy();
-    expect(screen.getByText("మీ గ్రామ వార్తలు, హెచ్చరికలు ఇక్కడ పొందడానికి మీ గ్రామాన్ని ఎంచుకోండి.")).toBeTruthy();
+    expect(screen.getByText("మీ గ్రామం వార్తలు, హెచ్చరికలు ఇక్కడ రావడానికి మీ గ్రామాన్ని ఎంచుకోండి.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "గ్రామాన్ని నేనే ఎంచుకుంటాను" }));
     expect(c.screen).toBe("pickLocation");
   });

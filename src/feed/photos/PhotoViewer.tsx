@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { materialIcons } from "../../app/ui/materialIcons";
@@ -257,7 +257,7 @@ export default function PhotoViewer({ request }: { request: PhotoViewerRequest }
       className={styles.viewer}
       role="dialog"
       aria-modal="true"
-      aria-label={lookupTextWith(c, "photosN", { n })}
+      aria-label={countedText(c, "photosN", n)}
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-photo-viewer={request.start}

@@ -62,7 +62,7 @@ describe("sourceLine", () => {
 
 describe("photos and labels", () => {
   it("counts at least one photo and pages through the count", () => {
-    expect(view({}).photoCountText()).toBe("1 photos");
+    expect(view({}).photoCountText()).toBe("1 photo");
     expect(view({ photoCount: 3, photoUrls: ["a.jpg"] }).photoUrls()).toEqual(["a.jpg", "a.jpg", "a.jpg"]);
     expect(view({ photoCount: 3 }).photoUrls()).toEqual(["", "", ""]);
     expect(view({}).coverPhotoUrl()).toBe("");

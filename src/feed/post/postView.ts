@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import type { PostRecord, PostText } from "../../server/records/post";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { postCategoryName, shownPostText } from "./postText";
 
 /** The store listing of the app, shared when neither the post nor the site gives a link. */
@@ -111,7 +111,7 @@ export class PostView {
   }
 
   photoCountText(): string {
-    return lookupTextWith(this.controller, "photosN", { n: Math.max(1, this.post.photoCount) });
+    return countedText(this.controller, "photosN", Math.max(1, this.post.photoCount));
   }
 
   /** The cover photo, or "" for the built-in village picture. */

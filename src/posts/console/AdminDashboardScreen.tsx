@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { openScreen, switchTab } from "../../app/navigation";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ChevronIcon, LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { ScrollPage } from "../../app/ui/ScrollPage";
@@ -14,6 +14,7 @@ import { isEscalated } from "../reviewRules";
 import { auditEntryCard, emptyNoteBox } from "../../admin/console/AuditEntryCard";
 import { describeAuditEntry } from "../../admin/console/auditPhrases";
 import styles from "./Dashboard.module.css";
+import { shownDayMonth, shownHours } from "../../server/time/shownUnits";
 
 type DashState = "ready" | "loading" | "sample";
 
@@ -58,7 +59,7 @@ function tiles(c: AppController, state: DashState): Tile[] {
   if (!loading) {
     if (pending === 0) waitingSub = lookupText(c, "saNoneWaiting");
     else if (d) waitingSub = lookupTextWith(c, "saOldestEsc", { h: d.oldestPendingHours, n: d.escalated });
-    else waitingSub = lookupTextWith(c, "saAcross", { n: new Set(waiting.map((p) => p.districtName ?? "")).size });
+    else waitingSub = countedText(c, "saAcross", new Set(waiting.map((p) => p.districtName ?? "")).size);
   }
   const today = todayText();
   const active = c.userCounts.get("active") ?? (d ? d.activeUsers : c.users.filter((u) => u.active).length);
@@ -190,7 +191,7 @@ function DistrictCard({ c, state }: { c: AppController; state: DashState }) {
         const sub =
           r.waiting <= 0
             ? lookupText(c, "saNoneWaiting")
-            : lookupTextWith(c, "saOldest", { h: oldestWaitingText(c, r.name) }) + (overdue ? ` · ${lookupText(c, "saOverdueTag")}` : "");
+            : lookupTextWith(c, "saOldest", { h: shownHours(c, oldestWaitingText(c, r.name)) }) + (overdue ? ` · ${lookupText(c, "saOverdueTag")}` : "");
         return (
           <Pressable key={r.name} onTap={() => openConsoleTab(c, "Pending", r.name)} className={styles.districtRow}>
             <span className={styles.districtInner} data-district-row={r.name}>
@@ -229,7 +230,7 @@ function ActivityCard({ c, state }: { c: AppController; state: DashState }) {
         ? emptyNoteBox(lookupText(c, state === "loading" ? "loading" : "saNoRecent"))
         : entries.map((e, i) => (
             <div key={i} data-audit-row={i}>
-              {auditEntryCard(describeAuditEntry(c, e), e.day === firstDay ? e.time : e.day)}
+              {auditEntryCard(describeAuditEntry(c, e), e.day === firstDay ? e.time : shownDayMonth(c, e.day))}
             </div>
           ))}
     </SurfaceCard>

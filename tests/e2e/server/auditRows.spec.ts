@@ -45,8 +45,8 @@ for (const lang of ["te", "en"] as const) {
     await expect(row(2)).toContainText(text(lang, "audImported", { a: 3, u: 2, s: 0 }));
     await expect(row(3)).toContainText(text(lang, "a_published_post"));
     await expect(row(3)).toContainText("Water supply timing change");
-    // An older day shows its day in the corner instead of the time.
-    await expect(row(3)).toContainText("13 Oct");
+    // An older day shows its day in the corner instead of the time, its month in the screen's language.
+    await expect(row(3)).toContainText(lang === "te" ? "13 అక్టో" : "13 Oct");
     await expect(row(3)).toContainText("Durvo Pell");
     await readableAndTappable(page, "sDash");
   });

@@ -30,7 +30,7 @@ for (const lang of ["te", "en"] as const) {
 
     const slow = page.locator('[data-level="mandal"]');
     await expect(slow).toHaveAttribute("data-over", "");
-    await expect(slow.locator("[data-hours]")).toHaveText("30.50 h");
+    await expect(slow.locator("[data-hours]")).toHaveText(text(lang, "hoursShort", { h: "30.50" }));
     await expect(slow.locator("[data-reviews]")).toHaveText(`${text(lang, "saReviewsCount", { n: 12 })} · ${text(lang, "saTooSlow")}`);
     await expect(page.locator('[data-level="district"]')).toContainText(text(lang, "saNoReviews"));
 

@@ -8,6 +8,12 @@ import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { feedItem, postUid } from "../../fake-server/posts.mjs";
 
 const photoFile = fileURLToPath(new URL("../../../public/assets/village-landscape.jpg", import.meta.url));
+const member = officialAccount({
+  id: 21,
+  username: "omvek",
+  name: "Omvek Prull",
+  assignments: [{ id: 5, is_active: true, role: "PANCHAYAT_MEMBER", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur", parents: { MANDAL: 70, DISTRICT: 700, STATE: 1 } } }],
+});
 const villageAdmin = officialAccount({
   assignments: [{ id: 7, is_active: true, role: "VILLAGE_ADMIN", area: { level: "VILLAGE", id: 7, name: "Kolakaluru", path: "Kolakaluru · Tenali · Guntur", parents: { MANDAL: 70, DISTRICT: 700, STATE: 1 } } }],
 });
@@ -27,16 +33,19 @@ interface ServerPost {
   event: { kind: string } | null;
 }
 
-async function signInVillageAdmin(page: Page, fake: FakeSession, lang: Lang): Promise<void> {
-  await fake.seed({ officialAccounts: { "ravi.admin": villageAdmin } });
+/** Signs the official in and opens the composer from the role's home. */
+async function composeAs(page: Page, fake: FakeSession, lang: Lang, username: string, account: unknown, home: string): Promise<void> {
+  await fake.seed({ officialAccounts: { [username]: account } });
   await openLogin(page, lang);
-  await page.getByRole("textbox", { name: text(lang, "username") }).fill("ravi.admin");
+  await page.getByRole("textbox", { name: text(lang, "username") }).fill(username);
   await page.getByLabel(text(lang, "password"), { exact: true }).fill("Temp#Pass1234");
   await page.getByRole("button", { name: text(lang, "logIn") }).tap();
-  await screenIs(page, "aHome");
+  await screenIs(page, home);
   await page.getByRole("button", { name: text(lang, "createPost") }).first().tap();
   await screenIs(page, "compose");
 }
+
+const signInVillageAdmin = (page: Page, fake: FakeSession, lang: Lang) => composeAs(page, fake, lang, "ravi.admin", villageAdmin, "aHome");
 
 /** Picks a photo from the phone for the next empty slot (the first through the add-media sheet). */
 async function pickPhoto(page: Page, lang: Lang, first: boolean): Promise<void> {
@@ -58,6 +67,18 @@ async function writePost(page: Page, lang: Lang, photos: number): Promise<void> 
   }
 }
 
+/** In the audience picker: beside the own village Kolakaluru, ticked already, Nandivelugu too. */
+async function addNandivelugu(page: Page, lang: Lang): Promise<void> {
+  await page.getByRole("button", { name: text(lang, "audAdd") }).tap();
+  await screenIs(page, "audPick");
+  await page.getByRole("button", { name: text(lang, "audPick_village") }).tap();
+  await expect(placeRow(page, "Kolakaluru", "కొలకలూరు")).toHaveAttribute("aria-checked", "true");
+  await placeRow(page, "Nandivelugu", "నందివెలుగు").tap();
+  await expect(page.locator("[data-audience-summary]")).toHaveText(text(lang, "audChosenN", { n: 2 }));
+  await page.getByRole("button", { name: text(lang, "audDone") }).tap();
+  await screenIs(page, "compose");
+}
+
 const madePosts = async (fake: FakeSession) => (await fake.state<ServerPost[]>("officialPosts")).filter((p) => p.client_ref !== undefined);
 const mediaOf = async (fake: FakeSession, id: string) => ((await fake.state<Record<string, { kind: string }[]>>("postMedia"))[id] ?? []).map((m) => m.kind);
 
@@ -66,13 +87,7 @@ for (const lang of ["te", "en"] as const) {
     const fake = await fakeSession(page, request);
     await signInVillageAdmin(page, fake, lang);
     await writePost(page, lang, 2);
-    await page.getByRole("button", { name: text(lang, "audAdd") }).tap();
-    await screenIs(page, "audPick");
-    await page.getByRole("button", { name: text(lang, "audPick_village") }).tap();
-    await expect(placeRow(page, "Kolakaluru", "కొలకలూరు")).toHaveAttribute("aria-checked", "true");
-    await placeRow(page, "Nandivelugu", "నందివెలుగు").tap();
-    await page.getByRole("button", { name: text(lang, "audDone") }).tap();
-    await screenIs(page, "compose");
+    await addNandivelugu(page, lang);
     await expect(page.locator("[data-target-row]")).toHaveCount(2);
     await page.getByRole("combobox", { name: text(lang, "evTitle") }).selectOption({ label: text(lang, "k_meeting") });
     await expect(page.locator("[data-review-note]")).toHaveText(text(lang, "audPublishNote"));
@@ -83,6 +98,25 @@ for (const lang of ["te", "en"] as const) {
     const [post] = await madePosts(fake);
     expect([post.status, post.targets, post.event?.kind]).toEqual(["PUBLISHED", [{ level: "VILLAGE", id: 7 }, { level: "VILLAGE", id: 8 }], "meeting"]);
     expect(await mediaOf(fake, post.id)).toEqual(["image", "image"]);
+  });
+
+  test(`server (${lang}): a panchayat member's post to two villages is sent with both and shows both afterwards`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await composeAs(page, fake, lang, "omvek", member, "pHome");
+    await writePost(page, lang, 0);
+    await addNandivelugu(page, lang);
+    await page.getByRole("button", { name: text(lang, "submit") }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "sentReview"));
+    await screenIs(page, "pHome");
+    const [post] = await madePosts(fake);
+    expect([post.status, post.targets]).toEqual(["PENDING", [{ level: "VILLAGE", id: 7 }, { level: "VILLAGE", id: 8 }]]);
+
+    // The post as the server lists it again names both villages.
+    const card = page.locator(`[data-own-post][data-status="Pending"]`);
+    await expect(card).toContainText("Water supply stopped on Monday");
+    await card.getByText("Water supply stopped on Monday").tap();
+    await screenIs(page, "post");
+    await expect(page.locator("main")).toContainText(lang === "te" ? "కొలకలూరు +1" : "Kolakaluru +1");
   });
 
   test(`server (${lang}): a citizen sends a post and finds it among the own posts with its status and the day's count`, async ({ page, request }) => {

@@ -60,7 +60,7 @@ for (const lang of ["te", "en"] as const) {
     const fake = await settingsOnServer(page, request, lang);
 
     for (const [key, shown] of [
-      ["review_escalation_hours", "30 h"],
+      ["review_escalation_hours", text(lang, "hoursShort", { h: 30 })],
       ["citizen_posts_per_day", "6"],
       ["ads_banner_limit", "4"],
     ] as const) {

@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Locator, type Page } from "@
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { failureWords, recordToasts, untilToastSeen } from "./badAnswerWords";
 import { readableAndTappable } from "../support/axe";
-import { text, type Lang } from "../support/texts";
+import { countedText, text, type Lang } from "../support/texts";
 import { screenIs } from "../support/signIn";
 import { officialFromMe } from "../requestWalk";
 import { openMoreHub } from "../catalogueWalk";
@@ -105,7 +105,7 @@ async function adjust(page: Page, lang: Lang, sign: "+" | "-", points: number, r
   if (sign === "-") await button(page, text(lang, "waTake")).tap();
   await field(page, text(lang, "waPoints")).fill(String(points));
   await field(page, text(lang, "waReason")).fill(reason);
-  await button(page, text(lang, sign === "-" ? "waOkTake" : "waOkAdd", { n: points })).tap();
+  await button(page, countedText(lang, sign === "-" ? "waOkTake" : "waOkAdd", points)).tap();
 }
 
 for (const lang of ["te", "en"] as const) {

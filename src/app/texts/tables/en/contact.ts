@@ -6,6 +6,7 @@ export const contact: TextMap = {
   ct_meeseva: "Mee Seva",
   ctForYou: "Your area",
   ctSeeAllN: "See all {n} numbers",
+  ctSeeAllN1: "See 1 number",
   ctGovt: "Government helplines",
   ctMail: "Email",
   ctClose: "Close",

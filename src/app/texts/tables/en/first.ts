@@ -84,6 +84,7 @@ export const first: TextMap = {
   watch: "Watch · 60-second videos",
   watchSub: "Useful tips in under a minute",
   vaReadAllN: "Read all {n} announcements",
+  vaReadAllN1: "Read the 1 announcement",
   lastDate: "Last date",
   k_camp: "Camp",
   k_distribution: "Distribution",
