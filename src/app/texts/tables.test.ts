@@ -30,6 +30,8 @@ addedOfficialKeys.push("svcNobodyToAssign", "svcNoAssignees", "svcChooseAssignee
  * question before a tab tap leaves a half-written post; read marks the server could not take yet.
  */
 const addedGeneralKeys = ["openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk", "allMarkedHere"];
+// What an official's empty inbox says.
+addedGeneralKeys.push("nAllCaughtOfficial");
 /**
  * Keys of the officials' table that citizens' screens and the shell every screen shares show
  * (errors, load states, the intro, reading, sharing, read-aloud, the reels, the home's cards): they stand in the general table,
