@@ -22,8 +22,9 @@ const officialTexts = tables.officialTexts;
  * file with a quote left open or too large, and the first file line a stopped village import did not take.
  */
 const addedOfficialKeys = ["noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
-// Why a request has nobody to be assigned to, and the assignee select's prompt.
-addedOfficialKeys.push("svcNobodyToAssign", "svcNoAssignees", "svcChooseAssignee");
+// Why a request has nobody to be assigned to, and the assignee select's prompt; the columns the
+// village file needs, said before it is picked.
+addedOfficialKeys.push("svcNobodyToAssign", "svcNoAssignees", "svcChooseAssignee", "geoImportNeeds");
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the
