@@ -19,13 +19,13 @@ import { sampleListsArrived } from "./sampleLists";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
 // once the first screen is shown), with the texts their messages speak with. Only a server's start
-// wires them: a sample-data build has none.
+// wires taps: a sample-data build has none.
 const taps = __SERVER_CODE__ ? laterCode(() => import("../feed/pushTaps")) : null;
 const links = __SERVER_CODE__ ? laterCode(() => import("../feed/openLink")) : null;
 type LinkCode = typeof import("../feed/openLink");
 /**
  * Without a server links still arrive (a shared post's only to be told it is not there): their
- * code is fetched when the first one comes, never ahead of it.
+ * code is fetched when the first one comes, never ahead of it, so a start without one fetches none.
  */
 const linksWithoutServer = loadOnce(() => Promise.all([import("../feed/openLink"), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m));
 
