@@ -13,9 +13,12 @@ import authStyles from "./Auth.module.css";
 
 const run = (what: string, action: Promise<void>) => action.catch((e: unknown) => reportError(e, what));
 
-/** The login box of both screens: mobile number or e-mail, offered the saved logins. */
+/**
+ * The login box of both screens: mobile number or e-mail, offered the saved logins. It takes
+ * either, so it opens the plain keyboard, which has both the digits and the "@".
+ */
 function LoginBox({ text, label, onChanged, action, onSubmitted }: { text: string; label: string; onChanged: (text: string) => void; action: "next" | "done"; onSubmitted?: () => void }) {
-  return <InputBox initialText={text} onChanged={onChanged} semanticLabel={label} keyboardType="email" autofillHints={["username"]} inputAction={action} onSubmitted={onSubmitted} maxLength={254} />;
+  return <InputBox initialText={text} onChanged={onChanged} semanticLabel={label} keyboardType="text" autofillHints={["username"]} inputAction={action} onSubmitted={onSubmitted} maxLength={254} />;
 }
 
 /** Screen "wLogin": the citizen's sign-in with mobile number or e-mail and password. */

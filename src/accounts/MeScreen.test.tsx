@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanup, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import type { AppController } from "../app/controller";
 import { MeScreen, meSections } from "./MeScreen";
+import { SignUpScreen } from "./SignUpScreen";
 import { avatarLetter } from "./avatarLetter";
 import { hubTiles } from "../admin/console/MoreHubScreen";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 const show = (c: AppController) =>
   render(
@@ -44,6 +48,25 @@ describe("the Me page", () => {
     expect(rowKeys(testController({ role: "village" }))).not.toEqual(expect.arrayContaining(["editName"]));
     expect(rowKeys(testController({ role: "village" })).filter((k) => ["editName", "changePw", "switchRole"].includes(k))).toEqual([]);
     expect(rowKeys(testController({ role: "village", server: true })).filter((k) => ["editName", "changePw", "switchRole"].includes(k))).toEqual(["editName", "changePw"]);
+  });
+
+  it.each([
+    ["no site", undefined, []],
+    ["a site that is not https", "http://sorvik.example/", []],
+    ["an https site", "https://sorvik.example/", ["privacy", "terms"]],
+  ])("with %s the privacy and terms rows, and the sign-up's links to them, are offered only where they can open", (_, root, shown) => {
+    if (root !== undefined) vi.stubEnv("VITE_SITE_ROOT", root);
+    const c = testController({ role: "citizen", server: true });
+    c.villageId = 7;
+    expect(rowKeys(c).filter((k) => k === "privacy" || k === "terms")).toEqual(shown);
+    expect(meSections(c).some((s) => s.title === lookupText(c, "aboutApp"))).toBe(shown.length > 0);
+    render(
+      <AppScope controller={c}>
+        <SignUpScreen />
+      </AppScope>,
+    );
+    const links = ["wPrivacy", "wTerms"].filter((k) => screen.queryByRole("button", { name: lookupText(c, k) }) !== null);
+    expect(links).toEqual(shown.length > 0 ? ["wPrivacy", "wTerms"] : []);
   });
 
   it("the avatar holds one whole letter cluster, Telugu included", () => {

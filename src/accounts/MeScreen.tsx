@@ -17,7 +17,7 @@ import { showWalletJoinSheet } from "./accountScreens";
 import { canJoinWallet, inboxBadgeCount, myAreaLabel } from "./shellQuestions";
 import { avatarLetter } from "./avatarLetter";
 import { roleChoices, saveOfficialName } from "./officialRoles";
-import { OfficialLogoutButton, openSitePage } from "./formPieces";
+import { OfficialLogoutButton, sitePageLink } from "./formPieces";
 import { walletIcons } from "../wallet/walletIcons";
 import { loadWallet } from "../wallet/walletLoad";
 import styles from "./Me.module.css";
@@ -130,10 +130,11 @@ export function meSections(c: AppController): { title: string; rows: MenuRow[] }
       settings.push({ key: "switchRole", icon: iconPath("users"), label: lookupText(c, "switchRole"), value: lookupText(c, `role_${c.role ?? ""}`), onTap: () => openScreen(c, "pickRole") });
     }
   }
-  const about: MenuRow[] = [
-    { key: "privacy", icon: iconPath("check"), label: lookupText(c, "privacyPolicy"), value: "", onTap: () => void openSitePage(c, "privacy/") },
-    { key: "terms", icon: iconPath("review"), label: lookupText(c, "termsOfUse"), value: "", onTap: () => void openSitePage(c, "terms/") },
-  ];
+  const about: MenuRow[] = [];
+  const privacy = sitePageLink(c, "privacy/");
+  const terms = sitePageLink(c, "terms/");
+  if (privacy) about.push({ key: "privacy", icon: iconPath("check"), label: lookupText(c, "privacyPolicy"), value: "", onTap: privacy });
+  if (terms) about.push({ key: "terms", icon: iconPath("review"), label: lookupText(c, "termsOfUse"), value: "", onTap: terms });
   return [
     { title: lookupText(c, "yourActivity"), rows: activity },
     { title: lookupText(c, "settings"), rows: settings },

@@ -6,7 +6,7 @@ import { lookupText } from "../app/texts";
 import { AppButton, InputBox, Pressable, bodyText, buttonStyles, lengthLimit, palette, type InputFilter } from "../app/ui";
 import { reportError } from "../server/api";
 import { AccountField, AccountForm, AccountPage, CodeBox, MobileBox, PasswordBox, ResendLine, SentTo, SubmitButton } from "./accountPieces";
-import { CentredNote, CheckRow, LinkButton, NoticeBox, PasswordHelp, RoundIconBadge, openSitePage } from "./formPieces";
+import { CentredNote, CheckRow, LinkButton, NoticeBox, PasswordHelp, RoundIconBadge, sitePageLink } from "./formPieces";
 import { canSubmitSignUp, changeSignUpEmail, editSignUpForm, resendSignUpCode, signUpErrors, submitSignUp, takenValue, verifySignUpCode, visibleSignUpError } from "./citizenSignUp";
 import { openCitizenLogin, openForgotPassword } from "./accountScreens";
 import { authIcons } from "./authIcons";
@@ -42,6 +42,10 @@ export function SignUpScreen() {
   const own = signUpErrors(c);
   const view = { touched, tried };
   const message = (key: string) => visibleSignUpError(c, key, view, own);
+  const links = [
+    { key: "wPrivacy", open: sitePageLink(c, "privacy/") },
+    { key: "wTerms", open: sitePageLink(c, "terms/") },
+  ].filter((l) => l.open !== null);
   // A box that lost the focus shows its message from then on.
   const leaving = (key: string) => () => {
     if (!touched.has(key)) setTouched(new Set([...touched, key]));
@@ -89,15 +93,17 @@ export function SignUpScreen() {
         </div>
         <div className={styles.field}>
           <CheckRow label={lookupText(c, "wAgree")} checked={f.termsAgreed} onTap={() => editSignUpForm(c, { termsAgreed: !f.termsAgreed })} />
-          <div className={styles.links} style={{ paddingLeft: 34 }}>
-            {(["wPrivacy", "wTerms"] as const).map((key) => (
-              <Pressable key={key} onTap={() => void openSitePage(c, key === "wPrivacy" ? "privacy/" : "terms/")} semanticLabel={lookupText(c, key)}>
-                <span className={styles.inlineLink} style={bodyText(palette.brand, 13.5, { weight: 700 })}>
-                  {lookupText(c, key)}
-                </span>
-              </Pressable>
-            ))}
-          </div>
+          {links.length > 0 && (
+            <div className={styles.links} style={{ paddingLeft: 34 }}>
+              {links.map(({ key, open }) => (
+                <Pressable key={key} onTap={open} semanticLabel={lookupText(c, key)}>
+                  <span className={styles.inlineLink} style={bodyText(palette.brand, 13.5, { weight: 700 })}>
+                    {lookupText(c, key)}
+                  </span>
+                </Pressable>
+              ))}
+            </div>
+          )}
           {message("agree") !== "" && <span style={bodyText(palette.red, 12.5, { weight: 600 })} role="alert">{message("agree")}</span>}
         </div>
         {f.bannerText !== "" && <NoticeBox text={f.bannerText} />}

@@ -78,6 +78,13 @@ describe("the account screens", () => {
     expect([c.screen, c.backStack]).toEqual(["wLogin", ["wAccount"]]);
   });
 
+  it("the login box, which takes a mobile number or an e-mail address, opens the plain keyboard", () => {
+    const c = citizen();
+    show(c, <CitizenLoginScreen />);
+    const login = screen.getByLabelText(lookupText(c, "wLoginField"));
+    expect([login.getAttribute("type"), login.getAttribute("inputmode"), login.getAttribute("autocapitalize")]).toEqual(["text", "text", "off"]);
+  });
+
   it("a blocked account's notice offers the help line; a wrong password shows under its box", () => {
     const c = citizen();
     c.citizenLoginCode = "account_blocked";

@@ -109,6 +109,15 @@ export function openSitePage(c: AppController, path: string, siteRoot?: string):
   return openExternalUrl(c, sitePageUrl(path, siteRoot) ?? "");
 }
 
+/**
+ * What a link to a page of the web site does: open it; none in a build without a site, whose
+ * screens then leave the link out rather than offer one that can only fail.
+ */
+export function sitePageLink(c: AppController, path: string, siteRoot?: string): (() => void) | null {
+  if (sitePageUrl(path, siteRoot) === null) return null;
+  return () => void openSitePage(c, path, siteRoot);
+}
+
 /** A submit that goes through the form, so the browser sees a real form submission (and offers to save the login). */
 export function submitForm(form: HTMLFormElement | null, fallback: () => void): void {
   if (form && typeof form.requestSubmit === "function") form.requestSubmit();

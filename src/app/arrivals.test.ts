@@ -91,14 +91,18 @@ describe("taps and links at start", () => {
     expect(platform.parts.push.refreshListeners).toBe(0);
   });
 
-  it("are not wired at all in sample-data mode", async () => {
+  it("in sample-data mode only links are wired, so that a shared post's can say it is not there; taps are not", async () => {
     const { platform, c, root } = await started(false);
     platform.parts.links.launchLink = "/p/AB12CD";
     root.initRootState();
-    enterHome(c);
-    platform.parts.push.tap(JSON.stringify({ post_id: "p" }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(routePushTap).not.toHaveBeenCalled();
     expect(openLink).not.toHaveBeenCalled();
+    enterHome(c);
+    c.notifyChanged();
+    platform.parts.push.tap(JSON.stringify({ post_id: "p" }));
+    platform.parts.links.call("link", "/p/XY12");
+    await vi.waitFor(() => expect(vi.mocked(openLink).mock.calls).toEqual([[c, "/p/AB12CD"]]));
+    await vi.waitFor(() => expect(vi.mocked(handleLinkCall).mock.calls).toEqual([[c, { method: "link", argument: "/p/XY12" }]]));
+    expect(routePushTap).not.toHaveBeenCalled();
   });
 });

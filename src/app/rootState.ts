@@ -1,8 +1,9 @@
 import type { AppController } from "./controller";
 import type { Platform } from "../platform";
 import { appClock } from "../platform/clock";
+import { loadOnce } from "../platform/loadOnce";
 import { processValues } from "./processValues";
-import { loadOfficialTexts } from "./texts";
+import { loadLaterTexts, loadOfficialTexts } from "./texts";
 import { laterCode } from "./laterCode";
 import { isOnMainScreen } from "./startup";
 import { refreshForRole } from "./refresh";
@@ -14,12 +15,19 @@ import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore } from "../accounts/shellQuestions";
 import { featureLoads } from "./featureSteps";
 import { afterFirstScreen } from "./frame/firstScreen";
+import { sampleListsArrived } from "./sampleLists";
 
 // The routes of taps and links come with their own code, fetched when the first one arrives (or
 // once the first screen is shown), with the texts their messages speak with. Only a server's start
-// wires them: a sample-data build has none.
+// wires taps: a sample-data build has none.
 const taps = __SERVER_CODE__ ? laterCode(() => import("../feed/pushTaps")) : null;
 const links = __SERVER_CODE__ ? laterCode(() => import("../feed/openLink")) : null;
+type LinkCode = typeof import("../feed/openLink");
+/**
+ * Without a server links still arrive (a shared post's only to be told it is not there): their
+ * code is fetched when the first one comes, never ahead of it, so a start without one fetches none.
+ */
+const linksWithoutServer = loadOnce(() => Promise.all([import("../feed/openLink"), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m));
 
 /** The owed logouts as stored: a JSON list of tokens; none stored for an empty list. */
 export function encodeOwedLogouts(tokens: readonly string[]): string | null {
@@ -75,12 +83,16 @@ function afterStart(c: AppController, stops: (() => void)[], step: () => Promise
 function wireArrivals(c: AppController, platform: Platform, stops: (() => void)[], mounted: () => boolean): void {
   if (!taps || !links) return;
   const { load: tapCode } = taps;
-  const { load: linkCode } = links;
   syncPushRegistration();
   const push = pushService();
   if (push.ready) stops.push(push.platform.onTokenRefresh(() => syncPushRegistration()));
   setTapHandler((data) => afterStart(c, stops, async () => (await tapCode()).routePushTap(c, data), "push tap"));
   stops.push(() => setTapHandler(null));
+  wireLinks(c, platform, stops, mounted, links.load);
+}
+
+/** App links: the launching one, then each later one, each once the start has shown its first screen. */
+function wireLinks(c: AppController, platform: Platform, stops: (() => void)[], mounted: () => boolean, linkCode: () => Promise<LinkCode>): void {
   stops.push(platform.links.listen((call) => afterStart(c, stops, async () => (await linkCode()).handleLinkCall(c, call), "app link")));
   platform.links.initial().then(
     (link) => {
@@ -142,7 +154,10 @@ export class AppRootState {
       stopKeeper?.();
     });
     const client = c.apiClient;
-    if (!__SERVER_CODE__ || !client) return;
+    if (!__SERVER_CODE__ || !client) {
+      wireLinks(c, this.platform, this.stops, () => this.mounted, linksWithoutServer);
+      return;
+    }
     attachPushRegistration(c);
     void clearOldExports();
     void trimPictureCache();

@@ -51,6 +51,11 @@ export interface FeedState {
   speakingPostId: number | null;
   speaking: boolean;
   speechSerial: number;
+  /**
+   * A read-aloud tapped while its voice is still being found (the post's numeric id, "today" for
+   * the today card), so that its button shows the tap was taken; null otherwise.
+   */
+  speechPreparing: number | "today" | null;
 }
 
 /** Defaults before the stored marks are read (construction reads them from the preferences). */
@@ -97,4 +102,5 @@ export const feedDefaults = (): FeedState => ({
   speakingPostId: null,
   speaking: false,
   speechSerial: 0,
+  speechPreparing: null,
 });

@@ -36,7 +36,11 @@ async function sharedPost(c: AppController, code: string): Promise<PostRecord> {
   }
 }
 
-/** Opens an app link: an invitation ("/app…") or a shared post ("/p/CODE"); any other link does nothing. */
+/**
+ * Opens an app link: an invitation ("/app…") or a shared post ("/p/CODE"); any other link does
+ * nothing. Without a server no shared post can be found, and the user is told it is not there
+ * rather than left on the home wondering what the link did.
+ */
 export async function openLink(c: AppController, link: string): Promise<void> {
   const path = pathOf(link);
   if (path.startsWith("/app")) {
@@ -44,7 +48,11 @@ export async function openLink(c: AppController, link: string): Promise<void> {
     return;
   }
   const code = SHARE_LINK.exec(path)?.[1];
-  if (code === undefined || !c.apiClient) return;
+  if (code === undefined) return;
+  if (!c.apiClient) {
+    showToast(c, lookupText(c, "shareGone"));
+    return;
+  }
   try {
     const post = await sharedPost(c, code);
     if (!c.posts.some((p) => p.numericId === post.numericId)) c.posts = [...c.posts, post];

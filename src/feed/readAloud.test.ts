@@ -5,6 +5,8 @@ import { lookupText } from "../app/texts";
 import { MemorySpeech } from "../platform/speech";
 import { blankPost, type PostRecord } from "../server/records/post";
 import { chooseVoice, listenToday, toggleListen } from "./readAloud";
+import { listenStateOf } from "./post/listenState";
+import { stopSpeech } from "../app/routes/screenLoads";
 
 function setup(voices: string[] = ["te-IN", "en-IN"], language: "te" | "en" = "en") {
   const c = testController({ role: "citizen" });
@@ -60,6 +62,28 @@ describe("reading one post", () => {
     confirmDialog(c);
     await flush();
     expect([speech.settingsOpened, c.toastText]).toEqual([1, lookupText(c, "noTeVoiceManual")]);
+  });
+
+  it.each([
+    ["a voice", ["te-IN", "en-IN"], "on", null],
+    ["no Telugu voice", ["en-IN"], "off", "noTeVoiceT"],
+  ] as const)("shows the tap as taken at once, before the voice is found; with %s it then ends %s", async (_, voices, end, dialog) => {
+    const { c } = setup([...voices]);
+    const seen: string[] = [];
+    c.addListener(() => seen.push(listenStateOf(c, 5)));
+    const run = toggleListen(c, 5, "తాగునీటి సరఫరా", "రేపటి నుంచి");
+    expect([listenStateOf(c, 5), seen[0]]).toEqual(["busy", "busy"]);
+    await run;
+    expect([listenStateOf(c, 5), c.speechPreparing]).toEqual([end, null]);
+    expect(c.currentDialog?.title ?? null).toBe(dialog && lookupText(c, dialog));
+  });
+
+  it("a screen change while the voice is being found leaves nothing busy or speaking", async () => {
+    const { c, speech } = setup();
+    const run = toggleListen(c, 5, "Water", "tomorrow");
+    stopSpeech(c);
+    await run;
+    expect([listenStateOf(c, 5), speech.spoken.length]).toEqual(["off", 0]);
   });
 
   it("stops A and reads B when B is tapped during A; a second tap on B stops it", async () => {
@@ -133,6 +157,14 @@ describe("reading today's announcements", () => {
     speech.fail();
     await run;
     expect([c.speaking, c.speakingPostId, speech.spoken.length]).toEqual([false, null, 1]);
+  });
+
+  it("shows the today card's tap as taken at once; without a Telugu voice it ends with the dialog and nothing busy", async () => {
+    const { c } = setup(["en-IN"], "te");
+    const run = listenToday(c, "Kolakaluru", [post(1, "తాగునీరు", "రేపు")]);
+    expect(c.speechPreparing).toBe("today");
+    await run;
+    expect([c.speechPreparing, c.speaking, c.currentDialog?.title]).toEqual([null, false, lookupText(c, "noTeVoiceT")]);
   });
 
   it("stops on a second tap", async () => {

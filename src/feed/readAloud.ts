@@ -70,6 +70,9 @@ export async function toggleListen(c: AppController, postId: number, title: stri
   const was = c.speakingPostId;
   c.speechSerial += 1;
   const serial = c.speechSerial;
+  // Finding a voice can take seconds on a phone that has none: the button says at once that the
+  // tap was taken.
+  if (was !== postId) c.updateState((x) => (x.speechPreparing = postId));
   await c.speech.stop().catch(() => undefined);
   c.speaking = false;
   if (was === postId) {
@@ -79,12 +82,18 @@ export async function toggleListen(c: AppController, postId: number, title: stri
   const error = await chooseVoice(c, `${title} ${body}`);
   if (c.speechSerial !== serial) return;
   if (error) {
-    c.updateState((x) => (x.speakingPostId = null));
+    c.updateState((x) => {
+      x.speakingPostId = null;
+      x.speechPreparing = null;
+    });
     showListenError(c, error);
     return;
   }
   markExplored(c, "listen");
-  c.updateState((x) => (x.speakingPostId = postId));
+  c.updateState((x) => {
+    x.speakingPostId = postId;
+    x.speechPreparing = null;
+  });
   const answer = await c.speech.speak(`${title}. ${body}`).catch(() => 0);
   if (answer !== 1 && c.speechSerial === serial && c.speakingPostId === postId) {
     c.updateState((x) => (x.speakingPostId = null));
@@ -110,11 +119,13 @@ export async function listenToday(c: AppController, villageName: string, posts: 
   }
   c.speechSerial += 1;
   const serial = c.speechSerial;
+  c.updateState((x) => (x.speechPreparing = "today"));
   await c.speech.stop().catch(() => undefined);
   let error = await chooseVoice(c);
   if (error === null && posts.some((p) => postHasTelugu(c, p))) error = await chooseVoice(c, TELUGU_SAMPLE);
   if (c.speechSerial !== serial) return;
   if (error) {
+    c.updateState((x) => (x.speechPreparing = null));
     showListenError(c, error);
     return;
   }
@@ -122,6 +133,7 @@ export async function listenToday(c: AppController, villageName: string, posts: 
   c.updateState((x) => {
     x.speakingPostId = null;
     x.speaking = true;
+    x.speechPreparing = null;
   });
   await c.speech.awaitSpeakCompletion(true);
   const utterances = [

@@ -24,8 +24,21 @@ describe("app links in a browser", () => {
     expect(p.replaced).toEqual(["/"]);
   });
 
-  it("leave any other address alone", async () => {
-    const p = page("https://sorvik.example/open/from-home-screen?source=pwa");
+  it.each([
+    ["another path of the app's", "https://sorvik.example/open/from-home-screen?source=pwa", null],
+    // The browser resolves the dots before the page sees the address.
+    ["a path that climbed out of a shared post's", new URL("https://sorvik.example/p/../../etc/passwd").href, null],
+    ["an encoded climb", new URL("https://sorvik.example/p/%2e%2e/%2E%2E/etc/passwd").href, null],
+    // Handed on as it is: opening it decides that it is no post's.
+    ["a shared post's path with a further segment", "https://sorvik.example/p/AB12CD/extra", "https://sorvik.example/p/AB12CD/extra"],
+  ])("leave / in the address bar after %s", async (_, href, link) => {
+    const p = page(href);
+    expect(await new BrowserAppLinks(p.win).initial()).toBe(link);
+    expect(p.replaced).toEqual(["/"]);
+  });
+
+  it("leave the address alone when it is already /", async () => {
+    const p = page("https://sorvik.example/");
     expect(await new BrowserAppLinks(p.win).initial()).toBeNull();
     expect(p.replaced).toEqual([]);
   });

@@ -29,9 +29,11 @@ interface LaunchQueue {
 }
 
 /**
- * App links in a browser. The page's address at start is the launching link when it is one; it is
- * replaced by "/" at once, so a reload or a shared screenshot of the address never opens it again.
- * While the installed app is open, the system hands it later links through `launchQueue`.
+ * App links in a browser. The page's address at start is the launching link when it is one. The
+ * app has no address but "/": whatever the page was opened at (a link, a path that climbed out of
+ * one, any other) is replaced by "/" at once, so a reload or a shared screenshot of the address
+ * never opens or shows it again. While the installed app is open, the system hands it later links
+ * through `launchQueue`.
  */
 export class BrowserAppLinks implements AppLinkChannel {
   private readonly launchLink: string | null;
@@ -40,10 +42,8 @@ export class BrowserAppLinks implements AppLinkChannel {
     let link: string | null = null;
     try {
       const url = new URL(win.location.href);
-      if (isAppLinkPath(url.pathname)) {
-        link = url.href;
-        win.history.replaceState(win.history.state, "", "/");
-      }
+      if (isAppLinkPath(url.pathname)) link = url.href;
+      if (url.pathname !== "/" || url.search !== "" || url.hash !== "") win.history.replaceState(win.history.state, "", "/");
     } catch {
       link = null;
     }

@@ -21,7 +21,7 @@ import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { ToggleSwitch } from "../app/ui/ToggleSwitch";
 import { usePlatformUi } from "../app/ui/platformUi";
 import { bodyText, headingText, palette } from "../app/ui/theme";
-import { openSitePage } from "../accounts/formPieces";
+import { sitePageLink } from "../accounts/formPieces";
 import { reportError } from "../server/api/report";
 import { serverDateText } from "../server/time/indiaTime";
 import { openAudiencePicker } from "./areaPicker";
@@ -262,7 +262,7 @@ function PrivacyLine({ c }: { c: AppController }) {
       {open && (
         <ModalLayer slideUp onDismiss={() => setOpen(false)} label={lookupText(c, "privMore")}>
           <SheetPanel>
-            <PrivacyNote text={lookupText(c, "privNotePost")} linkLabel={lookupText(c, "privacyPolicy")} onLink={() => void openSitePage(c, "privacy/")} />
+            <PrivacyNote text={lookupText(c, "privNotePost")} linkLabel={lookupText(c, "privacyPolicy")} onLink={sitePageLink(c, "privacy/") ?? undefined} />
           </SheetPanel>
         </ModalLayer>
       )}

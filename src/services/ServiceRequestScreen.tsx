@@ -16,10 +16,11 @@ import { reportError } from "../server/api";
 import { serviceDisplayName } from "./catalogueNames";
 import { ServiceBadge } from "./serviceBadges";
 import {
-  assigneeOptions,
+  assigneeChoices,
   canAssignRequest,
   canSetRequestStatus,
   confirmStatusChange,
+  readOnlyNote,
   requestChangeInFlight,
   requestTrack,
   statusOrder,
@@ -119,11 +120,7 @@ function StatusCard({ c, request }: { c: AppController; request: ServiceRequest 
   const cancelled = request.status === "cancelled";
   const maySet = !cancelled && canSetRequestStatus(c, request);
   const busy = requestChangeInFlight(c, request);
-  let readOnly: string | null = null;
-  if (cancelled) readOnly = lookupText(c, "svcCancelledRO");
-  // "Nobody handles" only when nobody does: an official who may still reassign a request someone
-  // else handles reads who that is.
-  else if (!maySet) readOnly = canAssignRequest(c, request) && request.assigneeName === "" ? lookupText(c, "svcNobodyYet") : lookupTextWith(c, "svcViewOnly", { n: request.assigneeName || lookupText(c, "svcNobody") });
+  const readOnly = readOnlyNote(c, request);
   const targets = statusTargets(c, request);
   return (
     <SurfaceCard padding="14px 16px">
@@ -158,8 +155,7 @@ function StatusCard({ c, request }: { c: AppController; request: ServiceRequest 
 
 function AssigneeBlock({ c, request }: { c: AppController; request: ServiceRequest }) {
   if (canAssignRequest(c, request) && request.status !== "cancelled") {
-    const current = request.assigneeId ? [{ value: request.assigneeId, label: request.assigneeName }] : [];
-    const options = [...current, ...assigneeOptions(c, request).map((o) => ({ value: o.id, label: o.label }))];
+    const options = assigneeChoices(c, request).map((o) => ({ value: o.id, label: o.label }));
     const busy = requestChangeInFlight(c, request);
     return (
       <div aria-busy={busy} style={busy ? { opacity: 0.6, pointerEvents: "none" } : undefined} data-assignee-select>
@@ -168,6 +164,8 @@ function AssigneeBlock({ c, request }: { c: AppController; request: ServiceReque
           options={options}
           semanticLabel={lookupText(c, "svcAssignTo")}
           language={c.language}
+          placeholder={lookupText(c, "svcChooseAssignee")}
+          emptyText={lookupText(c, "svcNoAssignees")}
           onChanged={(id) => {
             if (busy || id === (request.assigneeId ?? "")) return;
             logged(updateServiceRequest(c, request, { assigneeId: id }));

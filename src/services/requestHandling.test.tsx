@@ -8,7 +8,7 @@ import { confirmDialog } from "../app/overlays/dialogButtons";
 import { renderKit } from "../app/ui/testing";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { parseServiceRequest, type ServiceRequest } from "./serviceRequestRecord";
-import { assigneeOptions, canAssignRequest, canSetRequestStatus, confirmStatusChange, requestTrack, updateServiceRequest, villageAdminFor } from "./requestHandling";
+import { assigneeChoices, assigneeOptions, canAssignRequest, readOnlyNote, canSetRequestStatus, confirmStatusChange, requestTrack, updateServiceRequest, villageAdminFor } from "./requestHandling";
 import { ServiceRequestScreen } from "./ServiceRequestScreen";
 import { requestJson } from "./testing/requestJson";
 
@@ -61,9 +61,38 @@ describe("who may change a request", () => {
     expect(screen.getByText("View only. Omvek handles this request; only they can change it.")).toBeTruthy();
     unmount();
     c.currentRequestId = assignOnly.id;
+    c.users = testController({ role: "village" }).users;
     renderKit(<AppScope controller={c}><ServiceRequestScreen /></AppScope>, { language: "en" });
     expect(screen.getByText("Nobody handles this request yet. Assign it to someone below.")).toBeTruthy();
     expect(screen.getByRole("combobox", { name: "Assign to" })).toBeTruthy();
+  });
+
+  it("a request that nobody can be given to says so in words, with no select and no blank choice", () => {
+    const { c } = serverOfficial();
+    const r = read(c, { allowed_actions: ["assign"] });
+    c.users = [];
+    c.serviceRequests = [r];
+    c.currentRequestId = r.id;
+    expect(assigneeChoices(c, r)).toEqual([]);
+    expect(readOnlyNote(c, r)).toBe("Nobody handles this request yet, and there is nobody you can assign it to.");
+    const { container } = renderKit(<AppScope controller={c}><ServiceRequestScreen /></AppScope>, { language: "en" });
+    expect(screen.queryByText("Nobody handles this request yet. Assign it to someone below.")).toBeNull();
+    expect(screen.queryByRole("combobox")).toBeNull();
+    expect(container.querySelector("[data-assignee-select] [data-select-empty]")?.textContent).toBe(
+      "There is nobody to choose: no active village admin or panchayat member of this request's village is among the users you manage.",
+    );
+  });
+
+  it("an unassigned request's select offers only people, and reads its prompt until one is chosen", () => {
+    const c = testController({ role: "village", places: { district: "Guntur", mandal: "Tenali", village: "Kolakaluru" } });
+    c.language = "en";
+    const r = read(c, {});
+    c.serviceRequests = [r];
+    c.currentRequestId = r.id;
+    renderKit(<AppScope controller={c}><ServiceRequestScreen /></AppScope>, { language: "en" });
+    const select = screen.getByRole("combobox", { name: "Assign to" }) as HTMLSelectElement;
+    expect(select.selectedOptions[0].text).toBe("Choose who handles it");
+    expect([...select.options].filter((o) => !o.disabled).map((o) => o.text)).toEqual(["Harvin Toskel · Village Admin", "Omvek Prull"]);
   });
 
   it("an official who may only reassign a request someone handles reads who handles it, not that nobody does", () => {

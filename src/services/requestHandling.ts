@@ -66,6 +66,25 @@ export function assigneeOptions(c: AppController, request: ServiceRequest): Assi
   return choices;
 }
 
+/** The choices of the assignee select: the current assignee first, when there is one, then `assigneeOptions`. */
+export function assigneeChoices(c: AppController, request: ServiceRequest): AssigneeChoice[] {
+  const current = request.assigneeId ? [{ id: request.assigneeId, label: request.assigneeName }] : [];
+  return [...current, ...assigneeOptions(c, request)];
+}
+
+/**
+ * The words of the grey box beside the status, or none when the official may change the status:
+ * a cancelled request cannot change; one nobody handles asks to be assigned below only when there
+ * is somebody to choose there, and says that there is nobody otherwise; an official who may only
+ * reassign a request someone else handles reads who that is.
+ */
+export function readOnlyNote(c: AppController, request: ServiceRequest): string | null {
+  if (request.status === "cancelled") return lookupText(c, "svcCancelledRO");
+  if (canSetRequestStatus(c, request)) return null;
+  if (canAssignRequest(c, request) && request.assigneeName === "") return lookupText(c, assigneeChoices(c, request).length > 0 ? "svcNobodyYet" : "svcNobodyToAssign");
+  return lookupTextWith(c, "svcViewOnly", { n: request.assigneeName || lookupText(c, "svcNobody") });
+}
+
 /** Where the progress track stands: the step reached, the failing step (or none) and its colour. */
 export interface RequestTrack {
   reached: number;

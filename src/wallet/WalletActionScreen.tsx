@@ -146,7 +146,7 @@ function inputsOf(c: AppController, form: WalletLookup): ReactNode[] {
   const run = () => void runWalletAction(c);
   if (form.action === "find") {
     inputs.push(
-      <TextField key="find" label={lookupText(c, "waFindLabel")} text={form.findText} onChanged={(findText) => editWalletLookup(c, { findText })} error={errors.mobile ?? errors.email} keyboard="email" onSubmitted={run} />,
+      <TextField key="find" label={lookupText(c, "waFindLabel")} text={form.findText} onChanged={(findText) => editWalletLookup(c, { findText })} error={errors.mobile ?? errors.email} keyboard="text" onSubmitted={run} />,
     );
     return inputs;
   }

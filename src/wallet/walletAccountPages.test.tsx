@@ -179,6 +179,8 @@ describe("the action form", () => {
     const { c } = admin();
     openWalletAction(c, "find");
     actionForm(c);
+    // It takes either, so the plain keyboard, which has both the digits and the "@".
+    expect(["type", "inputmode"].map((a) => screen.getByLabelText("Mobile number or email").getAttribute(a))).toEqual(["text", "text"]);
     type("Mobile number or email", "a@b.in");
     act(() => c.updateState((x) => (x.walletAdmin.lookup!.found = [])));
     expect(screen.getByText(lookupText(c, "waFoundNone"))).toBeTruthy();

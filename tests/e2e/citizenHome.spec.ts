@@ -105,6 +105,52 @@ for (const language of ["te", "en"] as const) {
       await expect(listen).toHaveAttribute("aria-pressed", "false");
     });
 
+    test("on a phone whose voices are slow to come and hold no Telugu one, each listen tap shows at once that it was taken", async ({ page }) => {
+      // The page's speech engine lists no voice and never says its list changed: finding a voice
+      // waits for the list as long as the app allows.
+      await page.addInitScript(() => {
+        class Utterance {
+          onend: (() => void) | null = null;
+          onerror: ((e: { error: string }) => void) | null = null;
+          constructor(readonly text: string) {}
+        }
+        const synth = Object.assign(new EventTarget(), { getVoices: () => [], speak: () => undefined, cancel: () => undefined });
+        Object.defineProperty(window, "speechSynthesis", { value: synth });
+        Object.assign(window, { SpeechSynthesisUtterance: Utterance });
+      });
+      await citizenOf(page, language);
+      await page.goto("/");
+      const dialog = page.getByRole("dialog");
+      const listenToday = page.locator("[data-home-section=today]").getByRole("button").filter({ has: page.locator("[data-listen-today]") });
+      await expect(listenToday).toHaveAccessibleName(text(language, "listenToday", { n: 1 }), { timeout: 10_000 });
+      await listenToday.tap();
+      await expect(listenToday).toHaveAttribute("aria-busy", "true", { timeout: 1_000 });
+      await expect(page.locator("[data-listen-today]")).toHaveAttribute("data-listen-today", "busy");
+      // Telugu needs a Telugu voice, which this phone lacks; English is read with the default one.
+      if (language === "te") {
+        await expect(dialog).toContainText(text(language, "noTeVoiceT"));
+        await expect(listenToday).not.toHaveAttribute("aria-busy", "true");
+        await dialog.getByRole("button", { name: text(language, "cancel") }).tap();
+      } else {
+        await expect(listenToday).toHaveAttribute("aria-pressed", "true");
+        await expect(listenToday).not.toHaveAttribute("aria-busy", "true");
+      }
+
+      // A post's own listen button, as the first tap after a fresh start.
+      await page.reload();
+      await page.locator('nav [data-tab="cNews"]').tap();
+      await expect(page.locator("main")).toHaveAttribute("data-screen", "cNews");
+      const listen = page.locator("[data-post-actions]").first().getByRole("button").first();
+      await expect(listen).toHaveAccessibleName(text(language, "listen"));
+      await listen.tap();
+      await expect(listen).toHaveAttribute("aria-busy", "true", { timeout: 1_000 });
+      if (language === "te") {
+        await expect(dialog).toContainText(text(language, "noTeVoiceT"));
+        await expect(listen).toHaveAccessibleName(text(language, "listen"));
+      } else await expect(listen).toHaveAccessibleName(text(language, "stop"));
+      await expect(listen).not.toHaveAttribute("aria-busy", "true");
+    });
+
     test("under reduced motion the banner stays on its first page", async ({ page }) => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await page.clock.install();

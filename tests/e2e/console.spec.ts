@@ -84,6 +84,8 @@ for (const lang of ["te", "en"] as const) {
     await startAt(page, lang);
     await page.locator('nav [data-tab="profile"]').tap();
     await screenIs(page, "profile");
+    // A build without a web site offers no link to its pages.
+    for (const row of ["privacy", "terms"]) await expect(page.locator(`[data-me-row="${row}"]`)).toHaveCount(0);
     for (const [row, screen] of [
       ["saved", "cSaved"],
       ["cMyPosts", "cMyPosts"],

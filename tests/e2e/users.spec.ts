@@ -2,6 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
 import { readableAndTappable } from "./support/axe";
+import { chipCounts, expectBlockedListed, expectDashboardCounts, expectUsersCounts } from "./support/officialCounts";
 
 async function superAdminOnUsers(page: Page, lang: Lang): Promise<void> {
   await openLogin(page, lang);
@@ -96,6 +97,36 @@ for (const lang of ["te", "en"] as const) {
       await expect(rows.nth(0)).toContainText(shown);
     }
     for (const shown of [text(lang, "a_blocked_user"), "Teyla Brovandi", "Velmira Tansk"]) await expect(rows.nth(1)).toContainText(shown);
+  });
+
+  test(`sample data (${lang}): a block, an unblock and an add change the header, the chips and the dashboard at once`, async ({ page }) => {
+    await superAdminOnUsers(page, lang);
+    const start = await chipCounts(page, lang);
+    await expectUsersCounts(page, lang, start);
+    await expectDashboardCounts(page, lang, start);
+
+    const dialog = page.getByRole("dialog");
+    await page.locator('[data-user-row="u7"]').getByRole("button", { name: new RegExp(`^${text(lang, "block")}: `) }).tap();
+    await dialog.getByRole("button", { name: text(lang, "block"), exact: true }).tap();
+    const blocked = { ...start, active: start.active - 1, blocked: start.blocked + 1 };
+    await expectUsersCounts(page, lang, blocked);
+    await expectBlockedListed(page, lang, blocked.blocked);
+    await expectDashboardCounts(page, lang, blocked);
+
+    await page.locator('[data-user-row="u6"]').getByRole("button", { name: `${text(lang, "unblock")}: Corvin Adlesh` }).tap();
+    await dialog.getByRole("button", { name: text(lang, "unblock"), exact: true }).tap();
+    await expectUsersCounts(page, lang, start);
+    await expectDashboardCounts(page, lang, start);
+
+    await page.getByRole("button", { name: text(lang, "addShort") }).tap();
+    await page.getByRole("textbox", { name: text(lang, "fullName") }).fill("Velmira Tansk");
+    await page.getByRole("textbox", { name: text(lang, "mobile") }).fill("9876543210");
+    for (const level of ["district", "mandal", "village"]) await page.getByRole("combobox", { name: text(lang, level) }).selectOption({ index: 1 });
+    await page.getByRole("button", { name: text(lang, "save") }).tap();
+    await screenIs(page, "users");
+    const added = { total: start.total + 1, active: start.active + 1, blocked: start.blocked };
+    await expectUsersCounts(page, lang, added);
+    await expectDashboardCounts(page, lang, added);
   });
 
   test(`sample data (${lang}): with large text the users header scrolls with the list, with normal text it stays`, async ({ page }) => {

@@ -208,16 +208,22 @@ export function GeographyScreen() {
             <span style={bodyText(palette.slate, 13, { lineHeight: 1.45 })}>{lookupText(c, "saTreeHint")}</span>
             <AppButton label={lookupText(c, "saAddDistrict")} onTap={addDistrict} minHeight={46} fontSize={14} fullWidth leadingIcon={<LineIcon pathData={PLUS} size={16} color="#FFFFFF" strokeWidth={2.8} />} />
             {c.apiClient && (
-              <AppButton
-                label={lookupText(c, "geoImportBtn")}
-                onTap={() => void importVillageCsv(c).catch((e: unknown) => reportError(e, "village import"))}
-                enabled={!c.geoImportBusy && c.geoImportProgress === null}
-                {...buttonStyles.outlined}
-                minHeight={46}
-                fontSize={14}
-                fullWidth
-                leadingIcon={<LineIcon pathData={lineIcons.download} size={16} color={palette.brand} strokeWidth={2.4} />}
-              />
+              <>
+                <AppButton
+                  label={lookupText(c, "geoImportBtn")}
+                  onTap={() => void importVillageCsv(c).catch((e: unknown) => reportError(e, "village import"))}
+                  enabled={!c.geoImportBusy && c.geoImportProgress === null}
+                  {...buttonStyles.outlined}
+                  minHeight={46}
+                  fontSize={14}
+                  fullWidth
+                  leadingIcon={<LineIcon pathData={lineIcons.download} size={16} color={palette.brand} strokeWidth={2.4} />}
+                />
+                {/* Said before a file is picked, so that a wrong one is not the first to tell. */}
+                <span style={bodyText(palette.slate, 12.5, { lineHeight: 1.45 })} data-import-columns>
+                  {lookupText(c, "geoImportNeeds")}
+                </span>
+              </>
             )}
             {c.geoImportProgress !== null && (
               <div className={styles.field} role="status">

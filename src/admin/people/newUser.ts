@@ -13,6 +13,7 @@ import { newUserFormDefaults, type NewUserForm } from "./userForms";
 import { emailPattern, normalizeUsername } from "./userFormRules";
 import { showFailure } from "./userList";
 import { parseUserRecord } from "./userRecord";
+import { addUserRecord } from "./userCounts";
 import { localUserRecord } from "../../server/sample/officials";
 import { showCredentials } from "./userSheet";
 
@@ -158,7 +159,7 @@ export function saveNewUser(c: AppController): void {
     hasContactDetails: true,
   });
   logActivity(c, "added user", `${record.name} (${roleLabel(c, f.role)})`, f.areaKey);
-  c.users = [record, ...c.users];
+  addUserRecord(c, record);
   c.sampleUserCounter += 1;
   showToast(c, lookupText(c, "userAdded"));
   goBack(c);
@@ -203,7 +204,7 @@ export async function postNewUser(c: AppController, form: NewUserForm, currentPa
     // After a sign-out the new account and its password belong to no one on this phone.
     if (c.sessionEpoch !== epoch) return;
     if (!isJsonObject(answer)) throw new TypeError("The new official's answer is no object");
-    if (isJsonObject(answer.user)) c.users = [parseUserRecord(c, answer.user), ...c.users];
+    if (isJsonObject(answer.user)) addUserRecord(c, parseUserRecord(c, answer.user));
     c.newUserForm = { ...c.newUserForm, password: "" };
     goBack(c);
     const given = typeof answer.temporary_password === "string" && answer.temporary_password !== "" ? answer.temporary_password : password;

@@ -13,6 +13,7 @@ import { addRoleAssignment, confirmRemoveRole, postRoleAssignment, removeRoleAss
 import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, unlockUser, userFormChecks, userRoleLabel } from "./userSheet";
 import { loadMoreUsers, runUserSearch, searchUsersDebounced } from "./userList";
 import { confirmBulkBlock, showsLoadMore, usersView } from "./usersView";
+import { parseDashboardSummary } from "../../posts/dashboard";
 
 afterEach(() => setAppClock(systemClock));
 
@@ -505,6 +506,80 @@ describe("the users list", () => {
     expect(c.currentDialog?.title).toBe("2 blocked");
     expect(c.currentDialog?.body).toBe("1 could not be done: Not allowed here");
     expect([c.selectionMode, c.bulkJob, c.selection.size]).toEqual([null, null, 0]);
+  });
+});
+
+describe("the counts of officials", () => {
+  /** The counts the header, its chips, the dashboard's tile and the area's figure show. */
+  const counts = (c: AppController) => ({
+    list: Object.fromEntries(c.userCounts),
+    dashboard: c.adminDashboard && [c.adminDashboard.activeUsers, c.adminDashboard.blockedUsers],
+    area: c.officialStats?.activeUsers ?? null,
+  });
+  /** An administrator whose last load counted 3 officials, 2 of them active, and one more found by a search. */
+  function counted(answer: Parameters<typeof serverAdmin>[0]) {
+    const { c, server } = serverAdmin(answer);
+    c.users = [record(c, official(1, "A")), record(c, official(2, "B")), record(c, official(3, "C", { is_active: false }))];
+    c.userSearchResults = [record(c, official(4, "D"))];
+    c.userCounts = new Map([["total", 3], ["active", 2], ["blocked", 1]]);
+    c.adminDashboard = parseDashboardSummary(c, { kpis: { active_users: 2, blocked_users: 1 } });
+    c.officialStats = { pendingReview: 0, publishedToday: 0, activeUsers: 2 };
+    return { c, server };
+  }
+
+  it.each([
+    ["a block", (c: AppController) => blockUser(c, c.users[0], true), { total: 3, active: 1, blocked: 2 }, [1, 2], 1],
+    ["an unblock", (c: AppController) => blockUser(c, c.users[2], false), { total: 3, active: 3, blocked: 0 }, [3, 0], 3],
+    ["a block of an official found only by the search", (c: AppController) => blockUser(c, c.userSearchResults?.[0] as UserRecord, true), { total: 3, active: 1, blocked: 2 }, [1, 2], 1],
+    ["a block the server answers with no record", (c: AppController) => blockUser(c, c.users[1], true), { total: 3, active: 1, blocked: 2 }, [1, 2], 1],
+    ["an add", (c: AppController) => postNewUser(c, { ...c.newUserForm, name: "E", username: "e", role: "village", areaKey: "VILLAGE:7" }, null), { total: 4, active: 3, blocked: 1 }, [3, 1], 3],
+  ])("%s moves every count at once, before any reload", async (_, act, list, dashboard, area) => {
+    const { c, server } = counted((r) => {
+      if (r.path === "users/2/block/") return { body: "<html>done</html>" };
+      if (r.path.endsWith("/block/")) return { body: { ...official(Number(r.path.split("/")[1]), "X"), is_active: false } };
+      if (r.path.endsWith("/unblock/")) return { body: official(Number(r.path.split("/")[1]), "X") };
+      if (r.method === "POST" && r.path === "users/") return { body: { user: official(5, "E"), temporary_password: null } };
+      return undefined;
+    });
+    await act(c);
+    expect(counts(c)).toEqual({ list, dashboard, area });
+    expect(server.seen().filter((s) => s.startsWith("GET"))).toEqual([]);
+  });
+
+  it("an answer that changes nothing moves nothing, and counts the server never sent stay unsent", async () => {
+    const { c } = counted((r) => (r.path === "users/1/block/" ? { body: official(1, "A") } : undefined));
+    c.userCounts = new Map();
+    c.officialStats = null;
+    await blockUser(c, c.users[0], true);
+    expect(counts(c)).toEqual({ list: {}, dashboard: [2, 1], area: null });
+  });
+
+  it("a bulk block moves the dashboard's counts by what was done, and the list's come back with the reload", async () => {
+    const { c } = counted((r) => {
+      if (r.path === "users/2/block/") return { status: 400, body: { error: { code: "bad", message: "Not allowed here" } } };
+      if (r.path.startsWith("users/?")) return { body: { results: [official(1, "A", { is_active: false }), official(2, "B"), official(3, "C", { is_active: false })], next: null, counts: { total: 3, active: 1, blocked: 2 } } };
+      return undefined;
+    });
+    c.selectionMode = "users";
+    c.selection = new Set(["1", "2"]);
+    confirmBulkBlock(c, true);
+    confirmDialog(c);
+    await settled(20);
+    expect(counts(c)).toEqual({ list: { total: 3, active: 1, blocked: 2 }, dashboard: [1, 2], area: 1 });
+  });
+
+  it("in sample data the counts are those of the list, after a block and an add alike", () => {
+    const c = testController({ role: "super" });
+    const before = usersView(c).base;
+    const active = before.filter((u) => u.active).length;
+    confirmBlockUser(c, before.find((u) => u.active) as UserRecord);
+    confirmDialog(c);
+    openAddUser(c);
+    c.newUserForm = { ...c.newUserForm, name: "Omvek", mobile: "9876543210", role: "village", areaKey: "Kaza" };
+    saveNewUser(c);
+    const after = usersView(c).base;
+    expect([after.length, after.filter((u) => u.active).length]).toEqual([before.length + 1, active]);
+    expect(c.userCounts.size).toBe(0);
   });
 });
 

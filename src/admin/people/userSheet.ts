@@ -15,6 +15,7 @@ import { logActivity } from "./activityLog";
 import { type UserEditForm } from "./userForms";
 import { emailPattern, normalizeUsername, userEditFormFor } from "./userFormRules";
 import { parseUserRecord, type UserRecord } from "./userRecord";
+import { putUserRecord } from "./userCounts";
 import { reloadUsersShown, showFailure } from "./userList";
 
 export const SLATE = "#3B4A5C";
@@ -129,12 +130,15 @@ export function confirmBlockUser(c: AppController, user: UserRecord): void {
 
 /** Sample data: the record's flag turns, with a local activity row. */
 function blockSampleUser(c: AppController, user: UserRecord, block: boolean): void {
-  c.users = c.users.map((u) => (u.id === user.id ? { ...u, active: !block } : u));
+  putUserRecord(c, { ...user, active: !block });
   logActivity(c, block ? "blocked user" : "unblocked user", `${user.name} (${roleLabel(c, user.role)})`, lowestAreaName(user));
   showToast(c, lookupText(c, block ? "blockedToast" : "unblockedToast"));
 }
 
-/** Blocks or unblocks one official on the server; its answer replaces every listed copy of the record. */
+/**
+ * Blocks or unblocks one official on the server; its answer replaces every listed copy of the
+ * record (an answer that cannot be read, the listed record in its new state), and the counts follow.
+ */
 export async function blockUser(c: AppController, user: UserRecord, block: boolean): Promise<void> {
   const client = c.apiClient;
   if (!client || isOwnUser(c, user)) return;
@@ -143,11 +147,7 @@ export async function blockUser(c: AppController, user: UserRecord, block: boole
     const answer = await client.apiPost(`${userPath(user)}${block ? "block" : "unblock"}/`, {});
     if (c.sessionEpoch !== epoch) return;
     const object = isJsonObject(answer) && isJsonObject(answer.user) ? answer.user : answer;
-    if (isJsonObject(object)) {
-      const record = parseUserRecord(c, object);
-      c.users = c.users.map((u) => (u.id === record.id ? record : u));
-      if (c.userSearchResults) c.userSearchResults = c.userSearchResults.map((u) => (u.id === record.id ? record : u));
-    }
+    putUserRecord(c, isJsonObject(object) ? parseUserRecord(c, object) : { ...user, active: !block });
     showToast(c, lookupTextWith(c, block ? "userBlocked" : "userUnblocked", { name: user.name }));
   } catch (e) {
     if (c.sessionEpoch === epoch) showFailure(c, e, "block user");

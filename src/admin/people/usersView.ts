@@ -10,6 +10,7 @@ import type { UserRecord } from "./userRecord";
 import { appClock } from "../../platform/clock";
 import { reportError } from "../../server/api/report";
 import { loadUsers, showFailure } from "./userList";
+import { putUserRecord } from "./userCounts";
 import { GREEN, isOwnUser, NAVY, SLATE, userPath } from "./userSheet";
 
 /** One section of the users list. */
@@ -151,12 +152,14 @@ export async function runBulkBlock(c: AppController, targets: readonly UserRecor
       if (!client) {
         await nextTurn();
         if (c.sessionEpoch !== epoch) return;
-        c.users = c.users.map((u) => (u.id === target.id ? { ...u, active: !block } : u));
+        putUserRecord(c, { ...target, active: !block });
         done += 1;
         continue;
       }
       try {
         await client.apiPost(`${userPath(target)}${block ? "block" : "unblock"}/`, {});
+        // Shown at once, as the counts beside the list; the reload at the end brings the server's.
+        if (c.sessionEpoch === epoch) putUserRecord(c, { ...target, active: !block });
         done += 1;
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;

@@ -6,10 +6,11 @@ import type { AppController } from "../controller";
 
 /** Stops any reading aloud. */
 export function stopSpeech(c: AppController): void {
-  if (!c.speaking && c.speakingPostId === null) return;
+  if (!c.speaking && c.speakingPostId === null && c.speechPreparing === null) return;
   c.speechSerial += 1;
   c.speaking = false;
   c.speakingPostId = null;
+  c.speechPreparing = null;
   void c.speech.stop();
   c.notifyChanged();
 }

@@ -27,6 +27,9 @@ function englishOneForms(keys: readonly string[]): string[] {
  * the unit of hours, and the audit log's words of rows written on the phone.
  */
 const addedOfficialKeys = ["hoursShort", "audViaApp", "audEscTime", ...englishOneForms(["saReviewsCount", "waOkAdd", "waOkTake", "waAdded", "waTookAway", "discardedAllN", "geoImported", "wCodeWrong", "wDelPoints"]), "noOfficialRole", "saDistrictUnknown", "cMyPostsStale", "cpSendUnsure", "cpNoStateId", "dpPrevMonth", "dpNextMonth", "saAreaMoved", "scIconType", "scIconSmall", "scIconBig", "saTplGone", "exportFailed", "exportReady", "exportShare", "geoImportOpenQuote", "geoImportTooBig", "geoImportStopLine", "waRefused"];
+// Why a request has nobody to be assigned to, and the assignee select's prompt; the columns the
+// village file needs, said before it is picked.
+addedOfficialKeys.push("svcNobodyToAssign", "svcNoAssignees", "svcChooseAssignee", "geoImportNeeds");
 /**
  * Keys added beyond the original tables: a link that no app would open; a refused password without
  * the server's words; how to turn location on where a web page cannot open the settings; the
@@ -34,6 +37,8 @@ const addedOfficialKeys = ["hoursShort", "audViaApp", "audEscTime", ...englishOn
  * the forms for one of counts that English words differently for one.
  */
 const addedGeneralKeys = [...englishOneForms(["vaReadAllN", "saEntries", "saAcross", "usersTotal", "wPtsN", "photosN"]), "openFail", "wPassWrong", "locHowTo", "locHowForever", "locHowOff", "leaveDraftT", "leaveDraftB", "leaveDraftOk", "allMarkedHere"];
+// What an official's empty inbox says.
+addedGeneralKeys.push("nAllCaughtOfficial");
 /**
  * Keys of the officials' table that citizens' screens and the shell every screen shares show
  * (errors, load states, the intro, reading, sharing, read-aloud, the reels, the home's cards): they stand in the general table,

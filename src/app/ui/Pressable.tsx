@@ -29,6 +29,8 @@ export interface PressableProps {
   checked?: boolean | "mixed";
   /** Given for targets that open and close what follows them (a tree's branch). */
   expanded?: boolean;
+  /** The tap was taken and its answer is on its way: announced as busy. */
+  busy?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -49,6 +51,7 @@ export function Pressable({
   role = "button",
   checked,
   expanded,
+  busy,
   className,
   style,
 }: PressableProps) {
@@ -135,6 +138,7 @@ export function Pressable({
       aria-pressed={role === "button" && selected !== undefined ? selected : undefined}
       aria-checked={role === "button" ? undefined : (checked ?? false)}
       aria-expanded={expanded}
+      aria-busy={busy || undefined}
       className={classes}
       style={pressStyle}
       onPointerDown={press}

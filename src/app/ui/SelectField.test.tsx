@@ -42,6 +42,25 @@ describe("SelectField", () => {
     expect(selectedIndex(optionsOf(3), null)).toBe(-1);
   });
 
+  it("nothing to choose: the reason in words, or a closed box that does not open; no blank choice either way", () => {
+    const { unmount } = renderKit(<SelectField selected={null} options={[]} onChanged={() => {}} semanticLabel="Assign to" emptyText="Nobody can be chosen here." />);
+    expect(screen.queryByRole("combobox")).toBeNull();
+    expect(document.querySelector("[data-select-empty]")?.textContent).toBe("Nobody can be chosen here.");
+    unmount();
+    renderKit(<SelectField selected={null} options={[]} onChanged={() => {}} semanticLabel="Assign to" />);
+    const select = screen.getByRole("combobox", { name: "Assign to" }) as HTMLSelectElement;
+    expect([select.disabled, select.options.length]).toEqual([true, 0]);
+  });
+
+  it.each([3, 10])("with %d options and nothing chosen the box shows the placeholder, which is no choice", (n) => {
+    renderKit(<SelectField selected={null} options={optionsOf(n)} onChanged={() => {}} semanticLabel="Village" placeholder="Choose a village" />);
+    if (n < 9) {
+      const select = screen.getByRole("combobox") as HTMLSelectElement;
+      expect(select.selectedOptions[0]).toMatchObject({ text: "Choose a village", disabled: true, hidden: true });
+      expect([...select.options].filter((o) => !o.disabled).map((o) => o.text)).toEqual(names.slice(0, n));
+    } else expect(screen.getByRole("button", { name: "Village" }).textContent).toBe("Choose a village");
+  });
+
   it("the sheet answers the tapped row and closes; a scrim tap closes it without an answer", () => {
     const onChanged = vi.fn();
     renderKit(<SelectField selected={null} options={optionsOf(10)} onChanged={onChanged} semanticLabel="Village" language="en" />);

@@ -32,6 +32,10 @@ export interface SelectFieldProps<T> {
   semanticLabel: string;
   /** Language of the sheet's search texts; the kit's language when not given. */
   language?: string;
+  /** What the box says while nothing is chosen; never itself a choice. */
+  placeholder?: string;
+  /** Why there is nothing to choose, said in place of a box that would open an empty list. */
+  emptyText?: string;
 }
 
 export function SelectField<T>({
@@ -45,12 +49,30 @@ export function SelectField<T>({
   fontWeight = 400,
   semanticLabel,
   language,
+  placeholder = "",
+  emptyText,
 }: SelectFieldProps<T>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const index = selectedIndex(options, selected);
   const text = bodyText(palette.ink, fontSize, { weight: fontWeight });
   const box = { height, background, border: `1px solid ${borderColor}` };
   const arrow = <LineIcon pathData={kitPaths.dropArrow} size={20} color={palette.slate} strokeWidth={2.2} />;
+
+  // Nothing to choose: a list that opens empty would only look broken. With its reason the field
+  // says why; without one it stays a closed box that does not open.
+  if (options.length === 0) {
+    if (emptyText)
+      return (
+        <p style={{ ...bodyText(palette.body, 14, { lineHeight: 1.4 }), margin: 0 }} data-select-empty>
+          {emptyText}
+        </p>
+      );
+    return (
+      <div className={styles.box} style={box}>
+        <select className={styles.select} style={text} aria-label={semanticLabel} disabled data-select-empty />
+      </div>
+    );
+  }
 
   if (selectMode(options.length) === "dropdown") {
     const onChange = (e: ChangeEvent<HTMLSelectElement>) => {
@@ -60,7 +82,11 @@ export function SelectField<T>({
     return (
       <div className={styles.box} style={box}>
         <select className={styles.select} style={text} value={index < 0 ? "" : String(index)} onChange={onChange} aria-label={semanticLabel}>
-          {index < 0 && <option value="" disabled hidden />}
+          {index < 0 && (
+            <option value="" disabled hidden>
+              {placeholder}
+            </option>
+          )}
           {options.map((o, i) => (
             <option key={i} value={String(i)}>
               {o.label}
@@ -76,8 +102,8 @@ export function SelectField<T>({
   return (
     <div className={styles.box} style={box}>
       <Pressable onTap={() => setSheetOpen(true)} semanticLabel={semanticLabel} className={styles.sheetTarget}>
-        <span className={styles.sheetText} style={text}>
-          {index < 0 ? "" : options[index].label}
+        <span className={styles.sheetText} style={index < 0 ? { ...text, color: palette.slate } : text}>
+          {index < 0 ? placeholder : options[index].label}
         </span>
         {arrow}
       </Pressable>

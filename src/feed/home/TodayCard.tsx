@@ -4,6 +4,7 @@ import { sampleListsPending } from "../../app/sampleLists";
 import { CategoryIcon } from "../../app/ui/CategoryIcon";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
+import { Spinner } from "../../app/ui/Spinner";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { BUILT_IN_PICTURE, LocalPicture, assetUrl } from "../pictures/Pictures";
@@ -21,7 +22,14 @@ import styles from "./Home.module.css";
  * them too (`sampleListsPending` is null once they are held, and in a server build).
  */
 function readAloud(c: AppController, village: string, posts: readonly PostRecord[]): Promise<void> {
-  return Promise.all([import("../readAloud"), loadLaterTexts(), sampleListsPending(c)]).then(([m]) => m.listenToday(c, village, posts));
+  // A start shows at once that the tap was taken, however long the code and the voice take.
+  if (!c.speaking) c.updateState((x) => (x.speechPreparing = "today"));
+  return Promise.all([import("../readAloud"), loadLaterTexts(), sampleListsPending(c)])
+    .then(([m]) => m.listenToday(c, village, posts))
+    .catch((e: unknown) => {
+      if (c.speechPreparing === "today") c.updateState((x) => (x.speechPreparing = null));
+      throw e;
+    });
 }
 
 /** The new tag's orange, darkened to read on white. */
@@ -59,6 +67,7 @@ function AnnouncementRow({ c, post, index }: { c: AppController; post: PostRecor
 export function TodayCard({ c, announcements, village }: { c: AppController; announcements: readonly PostRecord[]; village: string }) {
   const lines = todayCardLines(c, announcements);
   const speaking = c.speaking;
+  const busy = !speaking && c.speechPreparing === "today";
   return (
     <div className={styles.today} data-today-card={announcements.length}>
       <div className={styles.todayHead}>
@@ -76,9 +85,13 @@ export function TodayCard({ c, announcements, village }: { c: AppController; ann
               {lines.subtitle}
             </div>
           </div>
-          <Pressable onTap={() => void readAloud(c, village, lines.listenPosts)} semanticLabel={lines.listenLabel} selected={speaking} className={styles.listenTap}>
-            <span className={speaking ? `${styles.listenCircle} ${styles.listenOn}` : styles.listenCircle} data-listen-today={speaking ? "on" : "off"}>
-              <LineIcon pathData={speaking ? lineIcons.stop : lineIcons.volume} size={20} color={speaking ? "#FFFFFF" : palette.greenText} strokeWidth={2.2} filled={speaking} />
+          <Pressable onTap={() => void readAloud(c, village, lines.listenPosts)} semanticLabel={lines.listenLabel} selected={speaking} busy={busy} className={styles.listenTap}>
+            <span className={speaking ? `${styles.listenCircle} ${styles.listenOn}` : styles.listenCircle} data-listen-today={speaking ? "on" : busy ? "busy" : "off"}>
+              {busy ? (
+                <Spinner size={20} strokeWidth={2.4} color={palette.greenText} />
+              ) : (
+                <LineIcon pathData={speaking ? lineIcons.stop : lineIcons.volume} size={20} color={speaking ? "#FFFFFF" : palette.greenText} strokeWidth={2.2} filled={speaking} />
+              )}
             </span>
           </Pressable>
         </div>

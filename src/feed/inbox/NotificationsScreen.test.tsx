@@ -81,6 +81,23 @@ describe("the notifications inbox", () => {
     expect(c.screen).toBe("pickLocation");
   });
 
+  it.each([
+    ["te", "పరిశీలన కోసం వేచి ఉన్న పోస్టులు, సేవా అభ్యర్థనలు, మీ పోస్టుల గురించిన వార్తలు ఇక్కడ కనిపిస్తాయి."],
+    ["en", "Posts waiting for review, service requests and news about your own posts will appear here."],
+  ] as const)("an official's empty Unread (%s) says what comes to it, and asks for no village", (language, body) => {
+    for (const role of ["village", "panchayat"]) {
+      const c = testController({ role, server: true });
+      c.language = language;
+      c.screen = "notifications";
+      c.inboxFilter = "unread";
+      const { unmount } = renderInbox(c);
+      expect(screen.getByText(body)).toBeTruthy();
+      expect(screen.queryByText(language === "te" ? "మీ గ్రామ వార్తలు, హెచ్చరికలు ఇక్కడ పొందడానికి మీ గ్రామాన్ని ఎంచుకోండి." : "Choose your village to get its news and alerts here.")).toBeNull();
+      expect(screen.queryByRole("button", { name: language === "te" ? "గ్రామాన్ని నేనే ఎంచుకుంటాను" : "Choose my village instead" })).toBeNull();
+      unmount();
+    }
+  });
+
   it("speaks Telugu: the switch, the action and the groups", () => {
     renderInbox(citizen({ language: "te" }));
     expect(screen.getByRole("button", { name: /^చదవనివి/ })).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
+import { isOfficial } from "../../app/routes/guard";
 import { lookupText } from "../../app/texts";
 import { showToast } from "../../app/overlays/toast";
 import { ScrollPage } from "../../app/ui/ScrollPage";
@@ -86,7 +87,9 @@ export function NotificationsScreen() {
       </span>
     </SegmentButton>
   );
-  const pickVillage = c.apiClient !== null && c.villageId === null;
+  // An official has no village of their own to choose: their inbox says what comes to it.
+  const official = isOfficial(c);
+  const pickVillage = !official && c.apiClient !== null && c.villageId === null;
   return (
     <section className={styles.screen} data-inbox>
       <div className={styles.bar}>
@@ -115,7 +118,7 @@ export function NotificationsScreen() {
               circleColor="#E4F4DF"
               iconColor={palette.green}
               title={lookupText(c, "nAllCaught")}
-              body={lookupText(c, pickVillage ? "nPickBody" : "nAllCaughtBody")}
+              body={lookupText(c, official ? "nAllCaughtOfficial" : pickVillage ? "nPickBody" : "nAllCaughtBody")}
               actionLabel={pickVillage ? lookupText(c, "locPick") : null}
               onAction={pickVillage ? () => openLocationPicker(c) : null}
             />

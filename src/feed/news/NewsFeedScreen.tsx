@@ -15,6 +15,7 @@ import { PullRefreshFrame } from "../PullRefreshFrame";
 import { pullToRefresh } from "../pullToRefresh";
 import { CardStack } from "../stack/CardStack";
 import { NewsStoryCard } from "../story/StoryCard";
+import { listenStateOf } from "../post/listenState";
 import { isNewPost } from "../story/storyLayout";
 import { isSaved } from "../savedList";
 import { myFeedPosts, visibleFeedPosts } from "../visibility";
@@ -101,7 +102,7 @@ export function NewsFeedScreen() {
             language={c.language}
             role={c.role}
             saved={isSaved(c, posts[i].numericId)}
-            speaking={c.speakingPostId === posts[i].numericId}
+            listen={listenStateOf(c, posts[i].numericId)}
             fresh={isNewPost(c, posts[i])}
             categoryNames={c.categoryNames}
             teluguPlaceNames={c.teluguPlaceNames}

@@ -4,6 +4,7 @@ import { readController } from "../../app/scope";
 import { lookupText } from "../../app/texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";
+import { Spinner } from "../../app/ui/Spinner";
 import { bodyText } from "../../app/ui/theme";
 import { startComposeSoon } from "../../posts/composeSoon";
 import { toggleListen } from "../readAloud";
@@ -11,11 +12,14 @@ import { isSaved } from "../savedList";
 import { toggleSave } from "../saved";
 import { openShareSheet } from "../share/shareActions";
 import type { PostView } from "./postView";
+import { listenStateOf } from "./listenState";
 import styles from "./PostActions.module.css";
 
 interface ActionLook {
   icon: IconName;
   on: boolean;
+  /** The tap was taken and is being answered: a turning arc stands for the icon. */
+  busy?: boolean;
   /** A toggle announces whether it is on. */
   toggle: boolean;
   label: string;
@@ -31,9 +35,9 @@ function ActionButton({ look, height, compact }: { look: ActionLook; height: num
   const size = compact ? look.size[0] : look.size[1];
   const gap = compact ? look.gap[0] : look.gap[1];
   return (
-    <Pressable onTap={look.onTap} selected={look.toggle ? look.on : undefined} className={styles.grow}>
+    <Pressable onTap={look.onTap} selected={look.toggle ? look.on : undefined} busy={look.busy} className={styles.grow}>
       <span className={styles.button} style={{ height, background: look.background, gap }}>
-        <LineIcon pathData={iconPath(look.icon)} size={19} color={look.foreground} strokeWidth={2} filled={look.on} />
+        {look.busy ? <Spinner size={19} strokeWidth={2.4} color={look.foreground} /> : <LineIcon pathData={iconPath(look.icon)} size={19} color={look.foreground} strokeWidth={2} filled={look.on} />}
         <span className={styles.label} style={bodyText(look.foreground, size, { weight: 700 })}>
           {look.label}
         </span>
@@ -86,12 +90,14 @@ export function SharePromptCard({ c, size }: { c: AppController; size: number })
 export function PostActions({ post, height, showCreate = false, compact = false }: { post: PostView; height: number; showCreate?: boolean; compact?: boolean }) {
   const c = readController();
   const record = post.post;
-  const speaking = c.speakingPostId === record.numericId;
+  const listen = listenStateOf(c, record.numericId);
+  const speaking = listen === "on";
   const saved = isSaved(c, record.numericId);
   const actions: ActionLook[] = [
     {
       icon: speaking ? "stop" : "volume",
       on: speaking,
+      busy: listen === "busy",
       toggle: true,
       label: lookupText(c, speaking ? "stop" : "listen"),
       background: "#E4F4DF",

@@ -6,10 +6,12 @@ import { EmptyState } from "../../app/ui/EmptyState";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { ScrollPage } from "../../app/ui/ScrollPage";
+import { Spinner } from "../../app/ui/Spinner";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { bodyText, palette, textRoles } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { categoryIconUrl, openNewsFeed } from "../home/categoryTiles";
+import { listenStateOf } from "../post/listenState";
 import { openPost } from "../post/openPost";
 import { PostView } from "../post/postView";
 import { PostBody, PostTitle } from "../post/PostText";
@@ -23,11 +25,11 @@ import styles from "./Saved.module.css";
 /** A phone's outline. */
 const PHONE_OUTLINE = "M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zM11 18h2";
 
-function IconButton({ label, icon, colour, filled = false, selected, onTap }: { label: string; icon: string; colour: string; filled?: boolean; selected?: boolean; onTap: () => void }) {
+function IconButton({ label, icon, colour, filled = false, selected, busy = false, onTap }: { label: string; icon: string; colour: string; filled?: boolean; selected?: boolean; busy?: boolean; onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} semanticLabel={label} selected={selected}>
+    <Pressable onTap={onTap} semanticLabel={label} selected={selected} busy={busy}>
       <span className={styles.iconButton}>
-        <LineIcon pathData={icon} size={22} color={colour} strokeWidth={2} filled={filled} />
+        {busy ? <Spinner size={22} strokeWidth={2.4} color={colour} /> : <LineIcon pathData={icon} size={22} color={colour} strokeWidth={2} filled={filled} />}
       </span>
     </Pressable>
   );
@@ -37,7 +39,8 @@ function IconButton({ label, icon, colour, filled = false, selected, onTap }: { 
 function SavedPostCard({ c, post }: { c: AppController; post: PostRecord }) {
   const view = new PostView(c, post);
   const saved = isSaved(c, post.numericId);
-  const speaking = c.speakingPostId === post.numericId;
+  const listen = listenStateOf(c, post.numericId);
+  const speaking = listen === "on";
   const text = view.displayText();
   return (
     <SurfaceCard padding="14px 14px 6px">
@@ -70,6 +73,7 @@ function SavedPostCard({ c, post }: { c: AppController; post: PostRecord }) {
             colour={speaking ? palette.greenText : palette.slate}
             filled={speaking}
             selected={speaking}
+            busy={listen === "busy"}
             onTap={() => void toggleListen(c, post.numericId, text.title, text.body)}
           />
           <IconButton label={lookupText(c, "saveImage")} icon={iconPath("image")} colour={palette.slate} onTap={() => void prepareShareImage(c, post)} />

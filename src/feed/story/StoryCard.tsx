@@ -18,6 +18,7 @@ import { PostCategoryTag, StoryText, TranslationNote } from "../post/PostPieces"
 import { PostTitle } from "../post/PostText";
 import { openPost } from "../post/openPost";
 import { PostView } from "../post/postView";
+import type { ListenState } from "../post/listenState";
 import { useCardSize } from "../stack/CardStack";
 import { MAX_STORY_TEXT_SCALE, categoryTextColour, counterParts, storyLayout, storyMetaLine, videoDurationText, type StoryLayout } from "./storyLayout";
 import styles from "./StoryCard.module.css";
@@ -164,7 +165,7 @@ interface NewsCardProps {
   language: string;
   role: string | null;
   saved: boolean;
-  speaking: boolean;
+  listen: ListenState;
   fresh: boolean;
   categoryNames: AppController["categoryNames"];
   teluguPlaceNames: AppController["teluguPlaceNames"];
@@ -174,7 +175,7 @@ interface NewsCardProps {
 const shownParts = (p: PostRecord) => [p.photoUrls, p.photoCount, p.hasPhotos, p.mediumUrl, p.video, p.showOriginal] as const;
 
 function sameCard(a: NewsCardProps, b: NewsCardProps): boolean {
-  const keys = ["c", "post", "label", "language", "role", "saved", "speaking", "fresh", "categoryNames", "teluguPlaceNames"] as const;
+  const keys = ["c", "post", "label", "language", "role", "saved", "listen", "fresh", "categoryNames", "teluguPlaceNames"] as const;
   if (keys.some((k) => a[k] !== b[k])) return false;
   const drawn = shownOf.get(b.post);
   return drawn !== undefined && shownParts(b.post).every((v, i) => v === drawn[i]);

@@ -53,9 +53,17 @@ async function fromJoinSheet(page: Page, lang: Lang, key: "wCreate" | "wLogin") 
   await page.getByRole("dialog").getByRole("button", { name: text(lang, key), exact: true }).tap();
 }
 
+/** A box that takes a mobile number or an e-mail address opens the phone's plain keyboard. */
+async function plainKeyboard(page: Page, lang: Lang) {
+  const login = box(page, lang, "wLoginField");
+  await expect(login).toHaveAttribute("type", "text");
+  await expect(login).toHaveAttribute("inputmode", "text");
+}
+
 async function signIn(page: Page, lang: Lang, login: string, password: string) {
   await fromJoinSheet(page, lang, "wLogin");
   await screenIs(page, "wLogin");
+  await plainKeyboard(page, lang);
   await box(page, lang, "wLoginField").fill(login);
   await box(page, lang, "wPass").fill(password);
   await button(page, lang, "wLogin").tap();
@@ -140,6 +148,7 @@ for (const lang of ["te", "en"] as const) {
     await button(page, lang, "wForgot").tap();
     await screenIs(page, "wForgot");
     await accessible(page, "the reset's first step");
+    await plainKeyboard(page, lang);
     await box(page, lang, "wLoginField").fill("9123456780");
     await button(page, lang, "wSendCode").tap();
     await expect(page.getByText(text(lang, "wIfRegistered"))).toBeVisible();

@@ -186,6 +186,9 @@ for (const lang of ["te", "en"] as const) {
     await page.getByRole("button", { name: text(lang, "markAllRead") }).tap();
     await expect(page.getByText(text(lang, "allMarked"))).toBeVisible();
     await expect(page.getByText(text(lang, "nAllCaught"))).toBeVisible();
+    // An official's empty inbox says what comes to it; an official has no village to choose.
+    await expect(page.getByText(text(lang, "nAllCaughtOfficial"))).toBeVisible();
+    await expect(page.getByRole("button", { name: text(lang, "locPick") })).toHaveCount(0);
     expect(await readMarks(fake)).toEqual(["notifications/1/read/", "notifications/read-all/"]);
   });
 }

@@ -84,6 +84,18 @@ for (const lang of ["te", "en"] as const satisfies readonly Lang[]) {
     await citizenReadsNote(page, lang, number, note);
   });
 
+  test(`server (${lang}): a request nobody can be given to says so, with no empty list to open`, async ({ page, request }) => {
+    // The village admin manages nobody in the request's village.
+    await seeded(page, request, { officialUsers: [], serviceRequestsById: { "sr-1": requestOf(1, "Lakshmi Devi") } });
+    await openLogin(page, lang);
+    await signIn(page, lang, "harvin.admin", "aHome");
+    await openFromHomeTask(page, lang, "Lakshmi Devi");
+    await expect(page.getByText(text(lang, "svcNobodyToAssign"), { exact: true })).toBeVisible();
+    await expect(page.getByText(text(lang, "svcNobodyYet"), { exact: true })).toHaveCount(0);
+    await expect(page.locator("[data-assignee-select] [data-select-empty]")).toHaveText(text(lang, "svcNoAssignees"));
+    await expect(page.getByRole("combobox", { name: text(lang, "svcAssignTo") })).toHaveCount(0);
+  });
+
   test(`server (${lang}): a server without service requests shows that they are not available yet, in words`, async ({ page, request }) => {
     const fake = await seeded(page, request);
     await fake.inject({ path: "service-requests/", status: 404, body: { error: { code: "not_found", message: "Not found." } }, times: 0 });

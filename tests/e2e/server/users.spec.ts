@@ -4,6 +4,7 @@ import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
 import { openLogin, screenIs } from "../support/signIn";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
+import { expectBlockedListed, expectDashboardCounts, expectUsersCounts } from "../support/officialCounts";
 
 const superAdmin = [{ id: 1, is_active: true, role: "SUPER_ADMIN", area: { level: "STATE", id: 1, name: "Andhra Pradesh", path: "Andhra Pradesh" } }];
 const allActions = ["edit", "reassign", "reset_password", "block", "unblock", "unlock", "add_assignment", "remove_assignment"];
@@ -37,11 +38,11 @@ async function openSheet(page: Page, lang: Lang, mobile = "9000000001"): Promise
 }
 
 /** A super administrator signed in on the users screen, with Harvin listed. */
-async function superAdminOnUsers(page: Page, request: APIRequestContext, lang: Lang): Promise<FakeSession> {
+async function superAdminOnUsers(page: Page, request: APIRequestContext, lang: Lang, officialUsers: object[] = [harvin]): Promise<FakeSession> {
   const fake = await fakeSession(page, request);
   await fake.seed({
     officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", "accounts.manage_super_admin", "accounts.manage_village_admin", "accounts.manage_panchayat_member"] }) },
-    officialUsers: [harvin],
+    officialUsers,
     geoTree,
   });
   await openLogin(page, lang);
@@ -177,5 +178,41 @@ for (const lang of ["te", "en"] as const) {
     const h = users.find((u) => u.id === 21);
     expect(h?.role_assignments.map((a) => [a.role, a.area.id])).toEqual([["PANCHAYAT_MEMBER", 7]]);
     expect(await userRequests(fake)).toEqual(["edit", "addRole", "removeRole"]);
+  });
+
+  test(`server (${lang}): a block, an unblock and an add change the header, the chips and the dashboard at once`, async ({ page, request }) => {
+    const corvin = { ...harvin, id: 22, name: "Corvin Adlesh", username: "corvin", is_active: false, locked_out: false, role_assignments: [{ ...harvin.role_assignments[0], id: 220, area: { level: "VILLAGE", id: 8, name: "Nandivelugu" } }] };
+    const fake = await superAdminOnUsers(page, request, lang, [harvin, corvin]);
+    await expectUsersCounts(page, lang, { total: 2, active: 1, blocked: 1 });
+    await expectDashboardCounts(page, lang, { total: 2, active: 1, blocked: 1 });
+    const usersLoads = async () => (await fake.log()).filter((e) => e.method === "GET" && e.path === "users/").length;
+    const loadsBefore = await usersLoads();
+
+    const dialog = page.getByRole("dialog").last();
+    await page.locator('[data-user-row="21"]').getByRole("button", { name: `${text(lang, "block")}: Harvin Toskel` }).tap();
+    await dialog.getByRole("button", { name: text(lang, "block"), exact: true }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "userBlocked", { name: "Harvin Toskel" }));
+    await expectUsersCounts(page, lang, { total: 2, active: 0, blocked: 2 });
+    await expectBlockedListed(page, lang, 2);
+    await expectDashboardCounts(page, lang, { total: 2, active: 0, blocked: 2 });
+
+    await page.locator('[data-user-row="22"]').getByRole("button", { name: `${text(lang, "unblock")}: Corvin Adlesh` }).tap();
+    await dialog.getByRole("button", { name: text(lang, "unblock"), exact: true }).tap();
+    await expect(toast(page)).toHaveText(text(lang, "userUnblocked", { name: "Corvin Adlesh" }));
+    await expectUsersCounts(page, lang, { total: 2, active: 1, blocked: 1 });
+    await expectDashboardCounts(page, lang, { total: 2, active: 1, blocked: 1 });
+    // None of it waited for a reload of the list.
+    expect(await usersLoads()).toBe(loadsBefore);
+
+    await page.getByRole("button", { name: text(lang, "addShort") }).tap();
+    await screenIs(page, "addUser");
+    await page.getByRole("textbox", { name: text(lang, "fullName") }).fill("Velmira Tansk");
+    await page.getByRole("textbox", { name: text(lang, "username"), exact: true }).fill("velmira");
+    await page.getByRole("combobox", { name: text(lang, "village") }).selectOption({ index: 2 });
+    await page.getByRole("button", { name: text(lang, "createUser") }).tap();
+    await dialog.getByRole("button", { name: text(lang, "done") }).tap();
+    await screenIs(page, "users");
+    await expectUsersCounts(page, lang, { total: 3, active: 2, blocked: 1 });
+    await expectDashboardCounts(page, lang, { total: 3, active: 2, blocked: 1 });
   });
 }

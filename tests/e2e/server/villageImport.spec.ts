@@ -23,6 +23,9 @@ async function superOnGeography(page: Page, request: Parameters<typeof fakeSessi
 }
 
 async function pickFile(page: Page, lang: Lang, csv: string) {
+  // The columns the file needs are said before a file is picked, not only after a wrong one.
+  await expect(page.locator("[data-import-columns]")).toBeVisible();
+  await expect(page.locator("[data-import-columns]")).toHaveText(text(lang, "geoImportNeeds"));
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: text(lang, "geoImportBtn") }).tap();
   await (await chooser).setFiles({ name: "villages.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });

@@ -141,6 +141,7 @@ export const general: TextMap = {
   markAllRead: "Mark all read",
   nAllCaught: "No new notifications",
   nAllCaughtBody: "New updates for your village will appear here.",
+  nAllCaughtOfficial: "Posts waiting for review, service requests and news about your own posts will appear here.",
   nPickBody: "Choose your village to get its news and alerts here.",
   unread: "Unread",
   unreadTab: "Unread",

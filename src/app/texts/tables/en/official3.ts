@@ -16,6 +16,7 @@ export const official3: TextMap = {
   citizenBlockedDone: "Citizen blocked",
   citizenUnblockedDone: "Citizen unblocked",
   geoImportBtn: "Import CSV",
+  geoImportNeeds: "The file needs the columns state, district, mandal and village, in any order. Other columns, such as coordinates, are sent on as they are.",
   geoImportTitle: "Import villages",
   geoImportBody: "{rows} rows checked. Villages: {c} new, {u} updated, {s} unchanged.",
   geoImportNoXY: "{n} without coordinates.",
