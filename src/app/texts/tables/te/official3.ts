@@ -16,7 +16,7 @@ export const official3: TextMap = {
   citizenBlockedDone: "గ్రామవాసిని బ్లాక్ చేశాం",
   citizenUnblockedDone: "గ్రామవాసిని అన్\u200cబ్లాక్ చేశాం",
   geoImportBtn: "CSV ఇంపోర్ట్",
-  geoImportNeeds: "ఫైల్\u200cలో state, district, mandal, village అనే కాలమ్\u200cలు ఉండాలి, ఏ క్రమంలోనైనా సరే. అక్షాంశ, రేఖాంశాల వంటి ఇతర కాలమ్\u200cలు ఉన్నవి ఉన్నట్టే పంపుతాం.",
+  geoImportNeeds: "ఫైల్\u200cలో state, district, mandal, village అనే కాలమ్లు ఉండాలి, ఏ క్రమంలోనైనా సరే. అక్షాంశ, రేఖాంశాల వంటి ఇతర కాలమ్లు ఉన్నవి ఉన్నట్టే పంపుతాం.",
   geoImportTitle: "గ్రామాలను ఇంపోర్ట్ చేయండి",
   geoImportBody: "{rows} వరుసలు సరిచూశాం. గ్రామాలు: కొత్తవి {c}, మారినవి {u}, మార్పు లేనివి {s}.",
   geoImportNoXY: "{n} గ్రామాలకు అక్షాంశ, రేఖాంశాలు లేవు.",
