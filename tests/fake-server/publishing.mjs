@@ -44,9 +44,17 @@ function placeIn(list, id, item) {
   else if (at >= 0) list.splice(at, 1);
 }
 
-/** After a change of an official post's status: its allowed actions follow it, and so does the feed. */
+/**
+ * After a change of an official post's status: its allowed actions follow it, and so does the
+ * feed; a post without a district learns the one its audience lies in (the consoles filter by it).
+ */
 export function settlePost(state, post) {
   post.allowed_actions = statusActions(post);
+  if (post.district_id === undefined) {
+    const chains = areaChains(state);
+    const district = itemAreas(post).flatMap((key) => chains.get(key) ?? []).find((key) => key.startsWith("DISTRICT:"));
+    if (district) post.district_id = Number(district.slice("DISTRICT:".length));
+  }
   syncFeed(state, post);
 }
 

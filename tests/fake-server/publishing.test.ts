@@ -95,6 +95,8 @@ describe("a post's status and the citizens' feed", () => {
     const titles = async (village: number) => ((await call("GET", `feed/?village_id=${village}`)).body.results as { title: string }[]).map((p) => p.title).sort();
     expect(await titles(7)).toEqual(["here", "the mandal", "the state"]);
     expect(await titles(8)).toEqual(["next door", "the mandal", "the state"]);
+    // The consoles' district filter knows where each post went.
+    expect(((await call("GET", "posts/?district=700", { as: "harvin" })).body.results as { title: string }[]).map((p) => p.title).sort()).toEqual(["here", "next door", "the mandal"]);
     // Of another author's posts, the village administrator of Kolakaluru sees those for Kolakaluru.
     await fake.seed({ officialAccounts: { omvek: member, harvin: admin, ravi: officialAccount({ id: 99, assignments: [{ id: 3, is_active: true, role: "VILLAGE_ADMIN", area: nandivelugu }] }) } });
     const seen = async (as: string) => ((await call("GET", "posts/", { as })).body.results as { title: string }[]).map((p) => p.title).sort();
