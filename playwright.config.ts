@@ -34,13 +34,13 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "sample", testIgnore: ["server/**", "kit/**", "demo/**"], use: { baseURL: `http://127.0.0.1:${SAMPLE_PORT}` } },
-    { name: "server", testMatch: "server/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${SERVER_MODE_PORT}` } },
-    { name: "kit", testMatch: "kit/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${KIT_PORT}` } },
-    // `npm run start:server` started once for the demo walk's tests, and stopped after them.
+    // `npm run start:server` started once, first, for the demo walk's tests, and stopped after them.
     { name: "demo-start", testMatch: "demo/start.setup.ts", teardown: "demo-stop" },
     { name: "demo-stop", testMatch: "demo/stop.teardown.ts" },
     { name: "demo", testMatch: "demo/**/*.spec.ts", dependencies: ["demo-start"], use: { baseURL: `http://127.0.0.1:${DEMO_CHECK_PORT}` } },
+    { name: "sample", testIgnore: ["server/**", "kit/**", "demo/**"], use: { baseURL: `http://127.0.0.1:${SAMPLE_PORT}` } },
+    { name: "server", testMatch: "server/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${SERVER_MODE_PORT}` } },
+    { name: "kit", testMatch: "kit/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${KIT_PORT}` } },
   ],
   webServer: [
     preview("dist", SAMPLE_PORT),

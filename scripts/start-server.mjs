@@ -55,7 +55,7 @@ Sorvik in server mode, against the fake server's demo world:
 Officials (the welcome screen's official sign-in, or the Me page's):
 ${column(demo.demoOfficials.map((o) => [o.username, o.password, o.note]))}
 
-Citizen (Me > Earn points > Sign in; a village is chosen first):
+Citizen (the Me tab: "Sign in to earn points", then "Log in"; a village is chosen first):
 ${column([[demo.demoCitizen.mobile, demo.demoCitizen.password, `${demo.demoCitizen.name}, Kolakaluru (or ${demo.demoCitizen.email})`]])}
 
 Everything lives in memory: a restart starts the demo world again. Ctrl+C stops.`);
