@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { SAMPLE_PORT, SERVER_MODE_PORT, KIT_PORT, FAKE_SERVER_PORT } from "./tests/fake-server/ports.mjs";
+import { SAMPLE_PORT, SERVER_MODE_PORT, KIT_PORT, FAKE_SERVER_PORT, DEMO_CHECK_PORT } from "./tests/fake-server/ports.mjs";
 
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const reuse = !process.env.CI;
@@ -11,7 +11,8 @@ const preview = (dir: string, port: number) => ({
 });
 
 // Three builds are under test: sample-data mode (dist/), server mode against the fake server
-// (dist-server/) and the UI kit page (dist-kit/). Each project serves one of them.
+// (dist-server/) and the UI kit page (dist-kit/). Each project serves one of them. The "demo"
+// project's test starts `npm run start:server` itself, which builds and serves its own.
 export default defineConfig({
   testDir: "tests/e2e",
   timeout: 30_000,
@@ -33,7 +34,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "sample", testIgnore: ["server/**", "kit/**"], use: { baseURL: `http://127.0.0.1:${SAMPLE_PORT}` } },
+    // `npm run start:server` started once, first, for the demo walk's tests, and stopped after them.
+    { name: "demo-start", testMatch: "demo/start.setup.ts", teardown: "demo-stop" },
+    { name: "demo-stop", testMatch: "demo/stop.teardown.ts" },
+    { name: "demo", testMatch: "demo/**/*.spec.ts", dependencies: ["demo-start"], use: { baseURL: `http://127.0.0.1:${DEMO_CHECK_PORT}` } },
+    { name: "sample", testIgnore: ["server/**", "kit/**", "demo/**"], use: { baseURL: `http://127.0.0.1:${SAMPLE_PORT}` } },
     { name: "server", testMatch: "server/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${SERVER_MODE_PORT}` } },
     { name: "kit", testMatch: "kit/**/*.spec.ts", use: { baseURL: `http://127.0.0.1:${KIT_PORT}` } },
   ],

@@ -118,7 +118,8 @@ export default defineConfig(({ command, mode }) => ({
         entryFileNames: chunkFileName,
         chunkFileNames: chunkFileName,
         assetFileNames: assetFileName,
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroups() }] },
+        // A group named by a function needs a label of its own for the bundler's timing report.
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroups(), debugName: "screen groups" }] },
       },
     },
   },

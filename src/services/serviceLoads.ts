@@ -9,8 +9,9 @@ import { showApiError } from "../app/errors/showApiError";
 import { fetchServiceRequest } from "./serviceRequests";
 import { LIST_QUERY, parseListedRequest } from "./requestList";
 
-// The service and contacts loads as the shell starts them. Those whose screens are not built yet
-// do nothing. The catalogue's load comes with the feed's (catalogueLoad.ts).
+// The service-request loads as the shell starts them: the officials' list, one request opened
+// again, and the phone's own requests. The catalogue's load comes with the feed's
+// (catalogueLoad.ts); the contacts directory's is in contactLoads.ts.
 
 export { loadCatalogues } from "./catalogueLoad";
 

@@ -6,6 +6,7 @@
 import { HttpError } from "./errors.mjs";
 import { official, pageOf } from "./officialRoutes.mjs";
 import { route, withStatus } from "./routes.mjs";
+import { keepMedia } from "./media.mjs";
 
 /** The ads data of a fresh session. */
 export function adState() {
@@ -76,7 +77,7 @@ function apply(ctx, ad, { change, file, parts }) {
   if (file) {
     if (!/^(image|video)\//.test(file.contentType) || !file.contentType.startsWith(file.name)) throw new HttpError(400, "unsupported_media", "Choose a picture or a video.");
     ctx.state.adFiles.push({ field: file.name, filename: file.filename, contentType: file.contentType, size: file.data.length, parts });
-    const url = `/media/ads/${ad.id}-${ctx.state.adFiles.length}${file.filename.slice(file.filename.lastIndexOf("."))}`;
+    const url = keepMedia(ctx.state, `/media/ads/${ad.id}-${ctx.state.adFiles.length}${file.filename.slice(file.filename.lastIndexOf("."))}`, file);
     if (file.name === "video") {
       ad.video = url;
       ad.image = null;

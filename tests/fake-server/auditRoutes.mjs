@@ -12,6 +12,8 @@ export function auditState() {
      * @type {Record<string, any>[] | null}
      */
     auditRows: null,
+    /** True: every change an official makes writes its row into `auditRows` (auditTrail.mjs). */
+    auditWrites: false,
   };
 }
 

@@ -6,6 +6,7 @@
 import { HttpError } from "./errors.mjs";
 import { official, pageOf } from "./officialRoutes.mjs";
 import { route, withStatus } from "./routes.mjs";
+import { keepMedia } from "./media.mjs";
 
 /** The catalogue and message data of a fresh session. */
 export function catalogueState() {
@@ -76,7 +77,7 @@ function apply(ctx, entry, change, kindList) {
     if (!/^image\/(png|jpeg|webp)$/.test(file.contentType)) throw new HttpError(400, "invalid", "Invalid input.", { fields: { logo: ["Upload a PNG, JPG or WebP picture."] } });
     const name = `${entry.key}-${Object.keys(ctx.state.catalogueLogos).length + 1}${file.filename.slice(file.filename.lastIndexOf("."))}`;
     ctx.state.catalogueLogos[name] = { contentType: file.contentType, size: file.data.length };
-    entry.logo = `/media/catalogue/${name}`;
+    entry.logo = keepMedia(ctx.state, `/media/catalogue/${name}`, file);
   }
 }
 

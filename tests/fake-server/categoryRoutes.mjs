@@ -5,6 +5,7 @@
 import { HttpError } from "./errors.mjs";
 import { official } from "./officialRoutes.mjs";
 import { route, withStatus } from "./routes.mjs";
+import { keepMedia } from "./media.mjs";
 
 /** The category data of a fresh session. */
 export function categoryState() {
@@ -54,7 +55,7 @@ function storeIcon(ctx, key, file) {
   const dot = file.filename.lastIndexOf(".");
   const name = `${key}-${Object.keys(ctx.state.categoryIconFiles).length + 1}${dot >= 0 ? file.filename.slice(dot) : ""}`;
   ctx.state.categoryIconFiles[name] = { contentType: file.contentType, size: file.data.length };
-  return `${ctx.origin}/media/categories/${name}`;
+  return `${ctx.origin}${keepMedia(ctx.state, `/media/categories/${name}`, file)}`;
 }
 
 /** The one file "icon" of a multipart body; 400 for any other file. */

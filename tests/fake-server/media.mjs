@@ -1,6 +1,8 @@
 // The videos the fake server's posts point at: our own small WebM files (scripts/make-test-videos.mjs)
 // under /media/, with byte ranges as a video element asks for them. Any query is ignored, so one
-// file serves as many different videos as the tests name.
+// file serves as many different videos as the tests name. Files uploaded to the server (photos of
+// a post, banners, logos, icons) are kept in the session's data and answered at the address the
+// upload was given.
 import { existsSync, readFileSync } from "node:fs";
 
 const folder = new URL("./media/", import.meta.url);
@@ -31,7 +33,31 @@ export function sendMedia(req, res, name) {
     res.writeHead(404, { "content-type": "text/plain" });
     return res.end("not found");
   }
-  const headers = { "content-type": "video/webm", "accept-ranges": "bytes", "cache-control": "no-store" };
+  sendBytes(req, res, file, "video/webm");
+}
+
+/**
+ * Keeps the bytes of an uploaded file in the session's data, to be answered at `path` (a path
+ * below /media/ that the route gave the file), and gives the path back.
+ * @param {{mediaFiles: Record<string, {contentType: string, data: Buffer}>}} state
+ * @param {string} path
+ * @param {{contentType: string, data: Buffer}} file
+ */
+export function keepMedia(state, path, file) {
+  state.mediaFiles[path] = { contentType: file.contentType, data: file.data };
+  return path;
+}
+
+/**
+ * Answers bytes as a video or picture element asks for them: the whole of them, or the range asked
+ * for (206); 416 for a range outside them.
+ * @param {import("node:http").IncomingMessage} req
+ * @param {import("node:http").ServerResponse} res
+ * @param {Buffer} file
+ * @param {string} contentType
+ */
+export function sendBytes(req, res, file, contentType) {
+  const headers = { "content-type": contentType, "accept-ranges": "bytes", "cache-control": "no-store" };
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ""));
   if (!range || (range[1] === "" && range[2] === "")) {
     res.writeHead(200, { ...headers, "content-length": file.length });

@@ -6,7 +6,10 @@ import { geoEditRoutes } from "./geoEditRoutes.mjs";
 import { geoImportRoutes } from "./geoImportRoutes.mjs";
 import { settingsRoutes } from "./settingsRoutes.mjs";
 import { listCounts, passesFilters } from "./consoleQuery.mjs";
-import { postAnswer } from "./postRoutes.mjs";
+import { postAnswer, uploadedMediaPath } from "./postRoutes.mjs";
+import { keepMedia } from "./media.mjs";
+import { forOfficial } from "./publishing.mjs";
+import { dashboardOf, statsOf } from "./liveCounts.mjs";
 
 /** Wrong passwords in a row after which an account is locked. */
 const LOCK_AFTER = 5;
@@ -58,6 +61,9 @@ export function officialState() {
     /** @type {Record<string, unknown>[]} */
     officialUsers: [],
     postTargets: { levels: [] },
+    /** The answer of "posts/targets/" for one official, by user name, in place of `postTargets`. */
+    /** @type {Record<string, unknown>} */
+    postTargetsByUser: {},
     /** The media uploaded to each post, by post id: id, kind, filename, content_type, size, duration_s. */
     /** @type {Record<string, Record<string, unknown>[]>} */
     postMedia: {},
@@ -206,11 +212,12 @@ export const officialRoutes = [
       // "author": the posts one official wrote (the user sheet's recent posts).
       const author = ctx.query.get("author");
       const byAuthor = (p) => author === null || String(p.author?.id) === author;
-      const items = ctx.state.officialPosts.filter((p) => passesFilters(ctx.query, p) && own(p) && byAuthor(p)).map((p) => postAnswer(ctx.state, p));
-      return pageOf(ctx, items, ctx.state.officialPostsPageSize, listCounts(ctx.query, ctx.state.officialPosts));
+      const seen = forOfficial(ctx.state, accountOf(ctx), ctx.state.officialPosts);
+      const items = seen.filter((p) => passesFilters(ctx.query, p) && own(p) && byAuthor(p)).map((p) => postAnswer(ctx.state, p));
+      return pageOf(ctx, items, ctx.state.officialPostsPageSize, listCounts(ctx.query, seen));
     }),
   ),
-  route("GET", "posts/targets/", official((ctx) => ctx.state.postTargets)),
+  route("GET", "posts/targets/", official((ctx) => ctx.state.postTargetsByUser[ctx.requireOfficial()] ?? ctx.state.postTargets)),
   route(
     "POST",
     "posts/:id/media/",
@@ -224,6 +231,7 @@ export const officialRoutes = [
       if (kind === "video" && !(duration > 0)) throw new HttpError(400, "invalid", "Invalid input.", { fields: { duration_s: ["A video needs its length."] } });
       const media = { id: ctx.state.nextMediaId++, kind, filename: file.filename, content_type: file.contentType, size: file.data.length, ...(kind === "video" ? { duration_s: duration } : {}) };
       (ctx.state.postMedia[decodeURIComponent(ctx.params.id)] ??= []).push(media);
+      keepMedia(ctx.state, uploadedMediaPath(media), file);
       return withStatus(201, media);
     }),
   ),
@@ -242,7 +250,7 @@ export const officialRoutes = [
   route("GET", "geo/tree/", official((ctx) => ctx.state.geoTree)),
   ...geoImportRoutes(official),
   ...geoEditRoutes(official),
-  route("GET", "stats/", official((ctx) => ctx.state.officialStats)),
+  route("GET", "stats/", official((ctx) => ctx.state.officialStats ?? statsOf(ctx.state, accountOf(ctx)))),
   route(
     "GET",
     "notifications/",
@@ -286,5 +294,5 @@ export const officialRoutes = [
   ...settingsRoutes(official),
   route("GET", "admin/categories/", official((ctx) => ctx.state.adminCategories)),
   route("GET", "admin/notification-templates/", official((ctx) => ctx.state.notificationTemplates)),
-  route("GET", "admin/dashboard/", official((ctx) => ctx.state.dashboard)),
+  route("GET", "admin/dashboard/", official((ctx) => ctx.state.dashboard ?? dashboardOf(ctx.state))),
 ];

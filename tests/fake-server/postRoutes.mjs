@@ -6,6 +6,8 @@ import { HttpError } from "./errors.mjs";
 import { route, withStatus } from "./routes.mjs";
 import { postUid } from "./posts.mjs";
 import { deviceOf, deviceRecord, postsToday } from "./citizenRoutes.mjs";
+import { keepMedia } from "./media.mjs";
+import { settlePost, syncFeed } from "./publishing.mjs";
 
 /** The posts data of a fresh session. */
 export function postState() {
@@ -74,9 +76,12 @@ function placeNamed(state, level, id) {
 const namedTargets = (state, targets) =>
   Array.isArray(targets) ? targets.map((t) => (t && typeof t === "object" && !("name" in t) ? { ...t, name: placeNamed(state, t.level, t.id) } : t)) : targets;
 
+/** The address an upload of a post is answered at. */
+export const uploadedMediaPath = (m) => `/media/${m.id}.${m.kind === "video" ? "mp4" : "jpg"}`;
+
 /** A post as answered: its audience named, the media uploaded to it listed with their addresses. */
 export function postAnswer(state, post) {
-  const uploaded = (state.postMedia?.[post.id] ?? []).map((m) => ({ id: m.id, kind: m.kind, url: `/media/${m.id}.${m.kind === "video" ? "mp4" : "jpg"}` }));
+  const uploaded = (state.postMedia?.[post.id] ?? []).map((m) => ({ id: m.id, kind: m.kind, url: uploadedMediaPath(m) }));
   const named = "targets" in post ? { ...post, targets: namedTargets(state, post.targets) } : post;
   return shownRef(state, uploaded.length === 0 ? named : { ...named, media: [...(Array.isArray(post.media) ? post.media : []), ...uploaded] });
 }
@@ -132,6 +137,7 @@ export const postRoutes = [
       allowed_actions: [],
     };
     state.officialPosts.unshift(post);
+    settlePost(state, post);
     return withStatus(201, postAnswer(state, post));
   }),
   route("PATCH", "posts/:id/", (ctx) => {
@@ -144,12 +150,14 @@ export const postRoutes = [
     if ("language" in b) post.language = b.language;
     if ("targets" in b) post.targets = b.targets;
     if ("event" in b) post.event = b.event;
+    syncFeed(ctx.state, post);
     return postAnswer(ctx.state, post);
   }),
   route("DELETE", "posts/:id/", (ctx) => {
     const account = accountOf(ctx);
     const post = ownPost(ctx, account);
     ctx.state.officialPosts = ctx.state.officialPosts.filter((p) => p !== post);
+    syncFeed(ctx.state, post, { removed: true });
     return withStatus(204, undefined);
   }),
   route("POST", "posts/:id/submit/", (ctx) => {
@@ -157,6 +165,7 @@ export const postRoutes = [
     const post = ownPost(ctx, account);
     if (post.status === "PUBLISHED" && post.author?.role !== "PANCHAYAT_MEMBER") return postAnswer(ctx.state, post);
     post.status = submittedStatus(ctx, account);
+    settlePost(ctx.state, post);
     return postAnswer(ctx.state, post);
   }),
   route("GET", "citizen/me/", (ctx) => {
@@ -190,8 +199,8 @@ export const postRoutes = [
       status: "PENDING",
       created_at: new Date().toISOString(),
       area: village ? { level: "VILLAGE", id: village.id, name: village.name, path: `${village.name} · ${village.mandal.name} · ${village.district.name}` } : null,
-      photos: files.filter((f) => f.name === "photos").map((f, i) => ({ url: `/media/c${n}-${i + 1}.jpg`, filename: f.filename, size: f.data.length })),
-      videos: files.filter((f) => f.name === "videos").map((f) => ({ url: `/media/c${n}.mp4`, filename: f.filename, size: f.data.length })),
+      photos: files.filter((f) => f.name === "photos").map((f, i) => ({ url: keepMedia(state, `/media/c${n}-${i + 1}.jpg`, f), filename: f.filename, size: f.data.length })),
+      videos: files.filter((f) => f.name === "videos").map((f) => ({ url: keepMedia(state, `/media/c${n}.mp4`, f), filename: f.filename, size: f.data.length })),
       reason: "",
     };
     state.citizenPosts.unshift(post);

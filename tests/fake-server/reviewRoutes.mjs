@@ -2,6 +2,7 @@
 // citizen's phone, discarding its waiting posts, a post's history and the blocked citizens' list.
 import { HttpError } from "./errors.mjs";
 import { route } from "./routes.mjs";
+import { settlePost, syncFeed } from "./publishing.mjs";
 
 /** The status each decision leads to, and the status it must start from (null: any). */
 const decisions = {
@@ -81,6 +82,7 @@ export const reviewRoutes = [
     post.last_review = { comment, actor, at };
     post.escalated = false;
     post.allowed_actions = allowedAfter(to, post);
+    syncFeed(ctx.state, post);
     addHistory(ctx, post, decision.history, comment, actor);
     return post;
   }),
@@ -89,6 +91,7 @@ export const reviewRoutes = [
     actorOf(ctx);
     allows(post, "set_urgent");
     post.is_urgent = ctx.json().is_urgent === true;
+    syncFeed(ctx.state, post);
     return post;
   }),
   route("POST", "posts/:id/block-citizen/", (ctx) => {

@@ -1,6 +1,7 @@
 // The endpoints of the fake server. Adding one is one line: route(method, path, handler).
 // A path is relative to the API prefix; ":name" captures a segment into ctx.params.
 import { HttpError } from "./errors.mjs";
+import { citizenAds, forVillage } from "./publishing.mjs";
 
 /**
  * @typedef {object} RouteContext
@@ -63,7 +64,7 @@ export const routes = [
   route("GET", "feed/", (ctx) => {
     const size = ctx.state.feedPageSize;
     const page = Number(ctx.query.get("page") ?? "1");
-    const items = ctx.state.feed;
+    const items = forVillage(ctx.state, ctx.query.get("village_id"), ctx.state.feed);
     const start = (page - 1) * size;
     const more = start + size < items.length;
     const query = Object.fromEntries(ctx.query);
@@ -89,10 +90,10 @@ export const routes = [
     if (!post) throw new HttpError(404, "not_found", "This post is no longer available.");
     return post;
   }),
-  route("GET", "feed/upcoming/", (ctx) => ctx.state.upcoming),
-  route("GET", "feed/urgent/", (ctx) => ctx.state.urgent),
+  route("GET", "feed/upcoming/", (ctx) => forVillage(ctx.state, ctx.query.get("village_id"), ctx.state.upcoming)),
+  route("GET", "feed/urgent/", (ctx) => forVillage(ctx.state, ctx.query.get("village_id"), ctx.state.urgent)),
   route("GET", "categories/", (ctx) => ctx.state.categories),
-  route("GET", "ads/", (ctx) => ctx.state.ads),
+  route("GET", "ads/", (ctx) => citizenAds(ctx.state, ctx.query.get("village_id"))),
   route("GET", "services/", (ctx) => ctx.state.services),
   route("GET", "bills/", (ctx) => ctx.state.bills),
   route("GET", "contacts/", (ctx) => {

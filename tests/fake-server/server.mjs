@@ -26,7 +26,8 @@ import { walletAccountRoutes } from "./walletAccountRoutes.mjs";
 import { parseMultipart } from "./multipart.mjs";
 import { HttpError } from "./errors.mjs";
 import { generatedItems } from "./posts.mjs";
-import { sendMedia } from "./media.mjs";
+import { sendBytes, sendMedia } from "./media.mjs";
+import { auditTarget, writeAuditRow } from "./auditTrail.mjs";
 
 export { HttpError };
 
@@ -102,6 +103,12 @@ export function freshState() {
     /** @type {Record<string, unknown>[]} */
     feed: [1, 2, 3, 4, 5].map((n) => ({ id: n, uid: `0000000000000${n}`, title: `Post ${n}` })),
     feedPageSize: 2,
+    /**
+     * True: the citizens' lists ("feed/", "feed/upcoming/", "feed/urgent/") keep the items meant for
+     * the village asked for (its own, its mandal's, its district's, the state's; an item without an
+     * area is for all), and the officials' "posts/" those within the official's areas or their own.
+     */
+    listsByArea: false,
     /** Posts that are not in the feed but can be asked for by id (saved posts). */
     /** @type {Record<string, unknown>[]} */
     extraPosts: [],
@@ -127,6 +134,9 @@ export function freshState() {
     ads: [],
     /** @type {unknown[]} */
     services: [],
+    /** Uploaded files answered under /media/, by their path there. */
+    /** @type {Record<string, {contentType: string, data: Buffer}>} */
+    mediaFiles: {},
     /** @type {unknown[]} */
     bills: [],
     /** The answer of "contacts/" for every known village. */
@@ -223,9 +233,11 @@ export function padded(answer, size) {
 
 /** One test's data, log, injected failures and holds. Browser tests pick theirs with the header "x-fake-session". */
 export class Session {
-  constructor() {
+  /** @param {() => FakeState} [fresh] the data of a fresh session (and of a reset) */
+  constructor(fresh = freshState) {
+    this.fresh = fresh;
     /** @type {FakeState} */
-    this.state = freshState();
+    this.state = fresh();
     /** @type {LogEntry[]} */
     this.log = [];
     /** @type {(InjectRule & {left: number, skipLeft: number})[]} */
@@ -241,7 +253,7 @@ export class Session {
 
   reset() {
     for (const h of this.holds.values()) for (const w of h.waiters) w();
-    this.state = freshState();
+    this.state = this.fresh();
     this.log = [];
     this.rules = [];
     this.holds = new Map();
@@ -294,15 +306,17 @@ export class Session {
 
 /**
  * Starts the server; port 0 takes a free port. With `tls` ({key, cert}) it speaks HTTPS, HTTP/2
- * first (HTTP/1.1 for clients that ask for it), as a production server behind TLS would.
- * @param {{port?: number, host?: string, tls?: {key: string, cert: string} | null}} [options]
+ * first (HTTP/1.1 for clients that ask for it), as a production server behind TLS would. With
+ * `world`, every session (and every reset) starts from its data merged over the fresh data.
+ * @param {{port?: number, host?: string, tls?: {key: string, cert: string} | null, world?: (() => Record<string, unknown>) | null}} [options]
  */
-export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null } = {}) {
+export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null, world = null } = {}) {
+  const fresh = world ? () => /** @type {FakeState} */ ({ ...freshState(), ...world() }) : freshState;
   /** @type {Map<string, Session>} */
-  const sessions = new Map([["", new Session()]]);
+  const sessions = new Map([["", new Session(fresh)]]);
   const sessionOf = (id = "") => {
     let s = sessions.get(id);
-    if (!s) sessions.set(id, (s = new Session()));
+    if (!s) sessions.set(id, (s = new Session(fresh)));
     return s;
   };
   const main = sessionOf("");
@@ -413,8 +427,11 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
     if (origin) res.setHeader("vary", "origin");
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
     const url = new URL(req.url ?? "/", "http://fake.invalid");
-    // The videos the posts point at: no session, no log.
-    if (url.pathname.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) return sendMedia(req, res, url.pathname.slice("/media/".length));
+    // The files the posts point at: the session's uploads, else our own videos; no log.
+    if (url.pathname.startsWith("/media/") && (req.method === "GET" || req.method === "HEAD")) {
+      const kept = sessionOf(String(req.headers["x-fake-session"] ?? "")).state.mediaFiles[url.pathname];
+      return kept ? sendBytes(req, res, kept.data, kept.contentType) : sendMedia(req, res, url.pathname.slice("/media/".length));
+    }
     const body = await readBody(req);
     const session = sessionOf(String(req.headers["x-fake-session"] ?? ""));
     const state = session.state;
@@ -489,7 +506,9 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
         },
         issueTokens: (user) => session.issueTokens(user),
       };
+      const target = auditTarget(ctx, req.method ?? "GET", found.route.path);
       const out = await found.route.handler(ctx);
+      writeAuditRow(ctx, req.method ?? "GET", found.route.path, out, target);
       if (rule?.dropAfterWork) {
         req.socket.destroy();
         return;

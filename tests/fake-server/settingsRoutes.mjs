@@ -1,6 +1,7 @@
 // The administrative settings of the fake server: "admin/settings/" read and changed key by key,
 // with the real server's range checks. A refused change answers 400 with a list of messages per
-// field and changes nothing.
+// field and changes nothing. The settings every app reads (languages, banners, the wallet's
+// switches and numbers) reach "app-config/" with the change.
 import { HttpError } from "./errors.mjs";
 import { route } from "./routes.mjs";
 
@@ -28,6 +29,9 @@ export const walletSettings = {
   referrals_per_month: 30,
   welcome_bonuses_per_phone: 1,
 };
+
+/** The settings that "app-config/" carries too. */
+const appConfigKeys = ["languages", "ads_banner_limit", "wallet_enabled", "wallet_pilot_mandals", "referral_reward_points", "welcome_bonus_points", "referrals_per_month"];
 
 /**
  * The messages for a change of the settings, by field; empty when it is good. Unknown keys are
@@ -81,6 +85,7 @@ export function settingsRoutes(official) {
         const next = { ...ctx.state.adminSettings, ...rest };
         if (languages !== undefined) next.languages = { ...(ctx.state.adminSettings.languages ?? {}), ...languages };
         ctx.state.adminSettings = next;
+        for (const key of appConfigKeys) if (key in change) ctx.state.appConfig = { ...ctx.state.appConfig, [key]: next[key] };
         return next;
       }),
     ),

@@ -9,6 +9,7 @@ import { accountOf, pageOf } from "./officialRoutes.mjs";
 import { EMAIL, MOBILE, maskEmail } from "./citizenRoutes.mjs";
 import { withPermission } from "./walletAdminRoutes.mjs";
 import { HttpError } from "./errors.mjs";
+import { shareWithCitizen } from "./walletRoutes.mjs";
 
 const MANAGE = "accounts.manage_citizen_accounts";
 const REVIEW = "wallet.review_referrals";
@@ -55,6 +56,7 @@ function accountAt(ctx) {
 function storeAccount(ctx, index, account) {
   const stored = { ...account, allowed_actions: accountActions(account) };
   ctx.state.adminWalletAccounts[index] = stored;
+  shareWithCitizen(ctx.state, stored);
   return stored;
 }
 
@@ -111,6 +113,7 @@ function decideHeldEntries(state, referralId, confirmed) {
       const points = typeof e.points === "number" ? e.points : 0;
       const changed = { ...a, held_points: (a.held_points ?? 0) - points, confirmed_points: (a.confirmed_points ?? 0) + (confirmed ? points : 0) };
       state.adminWalletAccounts[index] = { ...changed, allowed_actions: accountActions(changed) };
+      shareWithCitizen(state, state.adminWalletAccounts[index]);
     }
     return { ...e, status: confirmed ? "CONFIRMED" : "CANCELLED" };
   });

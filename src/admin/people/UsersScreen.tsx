@@ -57,7 +57,7 @@ export function userCard(c: AppController, u: UserRecord) {
     } else if (c.apiClient) openUserSheet(c, u);
   };
   return (
-    <div key={u.id} className={styles.userRow} data-user-row={u.id}>
+    <div key={u.id} data-user-row={u.id}>
       <div className={styles.row} style={{ paddingRight: 12 }}>
         <Pressable onTap={tap} semanticLabel={label} selected={picking && !own ? picked : undefined} className={styles.userTap}>
           {picking && !own && <CheckSquare checked={picked} />}
