@@ -236,7 +236,7 @@ describe("the admin bundle", () => {
     [["audit.view_audit_log"], 1],
     [[], 0],
   ])("with the permissions %j asks audit/ %i times", async (permissions, times) => {
-    const server = scriptedServer((r) => ({ body: r.path.startsWith("audit/") ? page([row("2026-10-14T04:00:00Z")]) : {} }));
+    const server = scriptedServer((r) => ({ body: r.path.startsWith("audit/") ? page([row("2026-10-14T04:00:00Z")]) : r.path === "admin/categories/" ? [] : {} }));
     const c = testController({ role: "super", server: true, fetch: server.fetch, permissions });
     const kept = entry("2026-10-01", "1 Oct");
     c.auditEntries = [kept];
