@@ -2,6 +2,7 @@ import type { AppController } from "../../app/controller";
 import { setEnglishEnabled } from "../../app/language";
 import { ApiError, type JsonObject, type JsonValue } from "../../server/api";
 import { readListAnswer } from "../../server/pagedLists";
+import { showApiError } from "../../app/errors/showApiError";
 import { loadServerList, startListLoad, type ListOutcome } from "../../app/listLoads";
 import { RecordFormatError, isJsonObject, textOf } from "../../server/records/jsonRead";
 import { parseDashboardSummary } from "../../posts/dashboard";
@@ -58,13 +59,24 @@ export async function loadAdminCategories(c: AppController): Promise<void> {
   });
 }
 
+/** An answer of the bundle's own lists that could not be read: it fails its list alone. */
+function unreadable<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof ApiError) return null;
+    throw e;
+  }
+}
+
 /**
  * The super administrator's bundle: settings, categories, notification texts, the first audit page,
  * the dashboard and the contact types, all asked at once; the audit page only with the right to read
- * the log (without it the log stays as it was). A failure of any but the contact types, or an
- * answer of the wrong shape, fails the whole bundle before anything is applied; nothing is applied
- * when the session moved on. The categories and the audit log keep how their load went.
- * It does not notify; its callers do.
+ * the log (without it the log stays as it was). A failure of any but the contact types fails the
+ * whole bundle before anything is applied; nothing is applied when the session moved on. The
+ * categories and the audit log keep how their load went: an answer of either that cannot be read
+ * keeps that list as it was and fails it alone, said only on its own screen, while the rest of the
+ * bundle is applied. It does not notify; its callers do.
  */
 export async function loadAdminBundle(c: AppController): Promise<void> {
   const client = c.apiClient;
@@ -74,6 +86,8 @@ export async function loadAdminBundle(c: AppController): Promise<void> {
   const endCategories = startListLoad(c, "categories");
   const endAudit = readsAudit ? startListLoad(c, "audit") : null;
   let outcome: ListOutcome = "failed";
+  let categoriesRead = false;
+  let auditRead = false;
   try {
     const settled = await Promise.allSettled([
       client.apiGetValue("admin/settings/"),
@@ -95,9 +109,8 @@ export async function loadAdminBundle(c: AppController): Promise<void> {
 
     // Read first: a reply of the wrong kind fails the bundle before anything is applied.
     const summary = parseDashboardSummary(c, dashboard);
-    const categoryList = readAdminCategories(categories);
+    const categoryList = unreadable(() => readAdminCategories(categories));
     const auditPage = readsAudit ? readAuditPage(c, audit) : null;
-    if (readsAudit && auditPage === null) throw new ApiError(200, "http_200", "audit answer of the wrong shape");
     c.adminDashboard = summary;
 
     c.contactTypesById = new Map();
@@ -125,16 +138,20 @@ export async function loadAdminBundle(c: AppController): Promise<void> {
     const languages = settings.languages;
     setEnglishEnabled(c, isJsonObject(languages) && languages.en === true);
 
-    applyAdminCategories(c, categoryList);
+    if (categoryList) applyAdminCategories(c, categoryList);
+    categoriesRead = categoryList !== null;
 
     const templateList = results(templates);
     c.templates = templateList.map((t) => parseTemplate(c.language, t));
     c.templateKeys = templateList.map((t) => textOf(t.key));
 
     if (auditPage) storeAuditPage(c, auditPage);
+    auditRead = auditPage !== null;
     outcome = "answered";
+    const unreadOnScreen = (!categoriesRead && c.screen === "sSettings") || (readsAudit && !auditRead && c.screen === "sAudit");
+    if (unreadOnScreen) showApiError(c, new ApiError(200, "http_200"));
   } finally {
-    endCategories(outcome);
-    endAudit?.(outcome);
+    endCategories(outcome === "answered" && !categoriesRead ? "failed" : outcome);
+    endAudit?.(outcome === "answered" && !auditRead ? "failed" : outcome);
   }
 }
