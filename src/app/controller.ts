@@ -12,6 +12,7 @@ import { overlayDefaults, type OverlayState } from "./state/overlays";
 import { serverSettingsDefaults, type ServerSettingsState } from "./state/serverSettings";
 import { feedDefaults, type FeedState } from "../feed/feedState";
 import { featureDefaults, type FeatureState } from "./state/features";
+import { listLoadDefaults, type ListLoadState } from "./listLoads";
 import { loadReaderScale } from "./state/readerScale";
 
 /** What the controller is built over. */
@@ -32,7 +33,8 @@ export interface AppController
     FeedState,
     OverlayState,
     ServerSettingsState,
-    FeatureState {}
+    FeatureState,
+    ListLoadState {}
 
 /**
  * All state of the running app. Actions change fields and end with `updateState`,
@@ -58,6 +60,7 @@ export class AppController extends ChangeNotifier {
       overlayDefaults(),
       serverSettingsDefaults(),
       featureDefaults(),
+      listLoadDefaults(),
     );
     this.preferences = services.preferences;
     this.feedCache = services.feedCache;

@@ -6,7 +6,11 @@ import { readEach } from "../server/records/readEach";
 
 /** Merges officials' post objects: a loaded post is replaced in place by the new one of its id, the rest appended. */
 export function mergePosts(c: AppController, items: JsonValue | undefined): void {
-  const fresh = readEach(items, (item) => parseReviewPost(c, item), "officials' post");
+  mergePostRecords(c, readEach(items, (item) => parseReviewPost(c, item), "officials' post"));
+}
+
+/** Merges posts already read: a loaded post is replaced in place by the new one of its id, the rest appended. */
+export function mergePostRecords(c: AppController, fresh: readonly PostRecord[]): void {
   const byId = new Map<number, PostRecord>();
   for (const p of fresh) if (!byId.has(p.numericId)) byId.set(p.numericId, p);
   const loaded = new Set(c.posts.map((p) => p.numericId));

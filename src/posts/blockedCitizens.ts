@@ -2,8 +2,10 @@ import type { AppController } from "../app/controller";
 import { ApiError, apiClientOrThrow, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";
 import { pathSegment } from "../server/api/url";
-import { isJsonObject, objectAt, objectsOf, textOf } from "../server/records/jsonRead";
+import { objectAt, objectsOf, textOf } from "../server/records/jsonRead";
 import { reportError } from "../server/api/report";
+import { readPageItems } from "../server/pagedLists";
+import { listCappedNotice } from "../app/loadNotices";
 import type { PostRecord } from "../server/records/post";
 import { mergePosts } from "../feed/merge";
 import { blockedCitizenFromPosts, compareBlocked, numericIdOf, parseBlockedCitizen } from "../admin/people/blockedCitizen";
@@ -14,12 +16,17 @@ import { blockedCitizenFromPosts, compareBlocked, numericIdOf, parseBlockedCitiz
 /** At most this many of each list are shown; there is no paging here. */
 const PAGE_SIZE = 100;
 
-const resultsOf = (page: JsonValue): JsonValue[] => (isJsonObject(page) && Array.isArray(page.results) ? page.results : []);
+/** The blocked citizens' list failed: the console's load knows it from a failure of its posts. */
+export class BlockedListFailed extends Error {
+  constructor(readonly cause: ApiError) {
+    super(`blocked citizens: ${cause.code}`);
+  }
+}
 
 /**
  * Refreshes `blockedCitizens`. The server's list is asked for both states at once; a server that
  * does not have it (404) is never asked again in this run, and the list is then built from the
- * blocked posts. Any other failure keeps the old list without a word.
+ * blocked posts. Any other failure keeps the old list and fails with `BlockedListFailed`.
  */
 export async function loadBlockedCitizens(c: AppController, filters: QueryMap = {}): Promise<void> {
   const client = c.apiClient;
@@ -27,30 +34,34 @@ export async function loadBlockedCitizens(c: AppController, filters: QueryMap = 
   const epoch = c.sessionEpoch;
   const district = filters.district;
   const withDistrict: QueryMap = district !== undefined && district !== null && district !== "" ? { district } : {};
-  if (c.blockedListAvailable !== false) {
-    try {
-      const [now, ended] = await Promise.all([
-        client.apiGetValue("admin/citizens/blocked/", { active: 1, ...withDistrict, page_size: PAGE_SIZE }),
-        client.apiGetValue("admin/citizens/blocked/", { active: 0, ...withDistrict, page_size: PAGE_SIZE }),
-      ]);
-      if (c.sessionEpoch !== epoch) return;
-      c.blockedListAvailable = true;
-      c.blockedCitizens = objectsOf([...resultsOf(now), ...resultsOf(ended)]).map(parseBlockedCitizen);
-      c.notifyChanged();
-      return;
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (e.status !== 404) return;
-      c.blockedListAvailable = false;
-    }
-  }
+  // A list cut at the page limit says so on its own tab only: the console loads it on every tab.
+  const capped = c.reviewTab === "Blocked" ? listCappedNotice(c) : undefined;
   try {
+    if (c.blockedListAvailable !== false) {
+      try {
+        const [now, ended] = await Promise.all([
+          client.apiGetValue("admin/citizens/blocked/", { active: 1, ...withDistrict, page_size: PAGE_SIZE }),
+          client.apiGetValue("admin/citizens/blocked/", { active: 0, ...withDistrict, page_size: PAGE_SIZE }),
+        ]);
+        if (c.sessionEpoch !== epoch) return;
+        // Both answers are read before the list changes: one that is no list fails the load.
+        const records = [now, ended].flatMap((page) => readPageItems(page, "admin/citizens/blocked/", parseBlockedCitizen, capped));
+        c.blockedListAvailable = true;
+        c.blockedCitizens = records;
+        c.notifyChanged();
+        return;
+      } catch (e) {
+        if (!(e instanceof ApiError) || e.status !== 404) throw e;
+        c.blockedListAvailable = false;
+      }
+    }
     const page = await client.apiGetValue("posts/", { ...filters, status: "BLOCKED", page_size: PAGE_SIZE });
     if (c.sessionEpoch !== epoch) return;
-    applyBlockedCitizens(c, resultsOf(page));
+    applyBlockedCitizens(c, readPageItems(page, "posts/", (item) => item, capped));
     c.notifyChanged();
   } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
+    if (e instanceof ApiError) throw new BlockedListFailed(e);
+    throw e;
   }
 }
 

@@ -7,6 +7,7 @@ import { startApp } from "../accounts/testing/officialHarness";
 import { clearOfficialData } from "../app/sessionEnd";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { loadNotifications, loadOfficialHome } from "./officialLoads";
+import { listLoadOf } from "../app/listLoads";
 import { feedItem } from "../server/testing/feedItems";
 
 const env = useFakeServer();
@@ -117,6 +118,16 @@ describe("the officials' home", () => {
     c.toastText = null;
     await loadOfficialHome(c);
     expect([c.loadFailed, c.toastText]).toEqual([true, null]);
+    // The tree came first: the officials of the same load, never asked, failed with it.
+    expect([listLoadOf(c, "areas").failed, listLoadOf(c, "users").failed, listLoadOf(c, "users").answered]).toEqual([true, true, true]);
+  });
+
+  it("an officials' list that the home load could not read fails; the next good one is the list, empty or not", async () => {
+    env.fake.inject({ path: "users/", status: 200, body: { error: { code: "server_error" } } });
+    const { c } = await official("MANDAL_ADMIN");
+    expect([c.users, listLoadOf(c, "users")]).toEqual([[], { running: 0, failed: true, answered: false }]);
+    await loadOfficialHome(c);
+    expect([c.users, listLoadOf(c, "users")]).toEqual([[], { running: 0, failed: false, answered: true }]);
   });
 
   it.each<[string, unknown]>([

@@ -1,5 +1,6 @@
 import type { AppController } from "../app/controller";
 import { markLoading, listCappedNotice } from "../app/loadNotices";
+import { startListLoad } from "../app/listLoads";
 import { isOfficial } from "../app/routes/guard";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
@@ -9,7 +10,7 @@ import { ApiError, reportError, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";
 import { fetchAllPages } from "../server/pagedLists";
 import { appendUnseenPosts, applyCategories } from "../feed";
-import { loadGeoTree } from "../server/geo/loadTree";
+import { loadAreaTree } from "../admin/people/areaTreeLoad";
 import { loadContacts } from "../app/loadSeams";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { isUnread } from "../server/records/notificationRecord";
@@ -57,13 +58,16 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
   if (!client || !isOfficial(c)) return;
   const ticket = ticketOf(c);
   const role = c.role;
+  const member = role === "panchayat";
   c.updateState(markLoading);
+  // The officials' list is this load's own (the tree, the bundle, the console and the contacts
+  // keep their loads themselves): a failure before its answer fails it too.
+  const endUsers = member ? null : startListLoad(c, "users");
   try {
     if (role === "super") {
-      await loadGeoTree(c);
+      await loadAreaTree(c);
       ensureCurrent(c, ticket);
     }
-    const member = role === "panchayat";
     const mine: QueryMap = member ? { mine: 1 } : {};
     let capped: number | null = null;
     const [pending, latest, users, targets, published] = await Promise.all([
@@ -76,6 +80,7 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
     ensureCurrent(c, ticket);
     // First: an officials' answer that is no list fails the load before anything of it is shown.
     applyUsersPage(c, users);
+    endUsers?.("answered");
     if (capped !== null) listCappedNotice(c)(capped);
     const latestPage = isJsonObject(latest) ? latest : null;
     let posts = appendUnseenPosts(c, [], Array.isArray(latest) ? latest : latestPage?.results);
@@ -122,6 +127,7 @@ export async function loadOfficialHome(c: AppController): Promise<void> {
     reportError(e, "officials' home");
     if (shownBefore) showToast(c, lookupText(c, "serverErr"));
   } finally {
+    endUsers?.("failed");
     c.feedLoading = false;
     c.notifyChanged();
   }

@@ -13,7 +13,8 @@ export function addPostSteps(): void {
     ),
   );
   // The console's code comes with the super administrator's screens, not with the first screen.
-  addScreenSteps(["sPosts"], { tabLoads: [{ what: "posts console", load: (c) => import("./postsConsole").then((m) => m.loadPostsConsole(c)) }] });
+  const consoleLoad = { what: "posts console", load: loadWith(() => import("./postsConsole"), (m, c) => m.loadPostsConsole(c)) };
+  addScreenSteps(["sPosts"], { opened: [consoleLoad], tabLoads: [consoleLoad] });
   addScreenSteps(["compose"], { tabEntered: (c) => replaceComposeDraft(c, initPostDraft()) });
   // A tap on the menu never throws a half-written post away unseen; "compose" itself starts afresh.
   // Left all the same, the post goes whole, from the phone's storage too.

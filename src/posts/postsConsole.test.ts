@@ -9,7 +9,8 @@ import { becomeCitizen, clearOfficialData } from "../app/sessionEnd";
 import { setPickMode } from "../app/selection";
 import { togglePicked } from "../app/pickedRows";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { countedText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../app/texts";
+import { listLoadOf } from "../app/listLoads";
 import { feedItem, postUid } from "../server/testing/feedItems";
 import { numericPostId } from "../server/records/post";
 import type { AppController } from "../app/controller";
@@ -65,6 +66,25 @@ describe("the posts console's loads", () => {
     await until(() => consoleQueries().length >= blocked + 2);
     expect(consoleQueries()[blocked]).toEqual({ status: "BLOCKED", page_size: "1" });
     expect(consoleRows(c)).toEqual([]);
+  });
+
+  it("a page that fails fails the blocked citizens too; a blocked list that fails alone is said on its own tab only", async () => {
+    const c = await superAdmin([post(1, "PENDING")]);
+    expect([listLoadOf(c, "consolePosts").answered, listLoadOf(c, "blockedCitizens").answered]).toEqual([true, true]);
+    env.fake.inject({ path: "posts/", status: 200, body: null, times: 2 });
+    await loadPostsConsole(c);
+    expect([listLoadOf(c, "consolePosts").failed, listLoadOf(c, "blockedCitizens").failed, c.toastText]).toEqual([true, true, lookupText(c, "serverErr")]);
+    expect(consoleRows(c).map((p) => p.numericId)).toEqual([idOf(1)]);
+
+    c.toastText = null;
+    env.fake.inject({ path: "admin/citizens/blocked/", status: 500, body: { error: { code: "server_error" } }, times: 0 });
+    await loadPostsConsole(c);
+    expect([listLoadOf(c, "consolePosts").failed, listLoadOf(c, "blockedCitizens").failed, c.toastText]).toEqual([false, true, null]);
+    c.reviewTab = "Blocked";
+    await loadPostsConsole(c);
+    expect([listLoadOf(c, "blockedCitizens").failed, c.toastText]).toEqual([true, lookupText(c, "serverErr")]);
+    env.takeBrowserConsole();
+    env.lines.length = 0;
   });
 
   it("two quick tab changes: the first load's answer, arriving last, changes nothing", async () => {

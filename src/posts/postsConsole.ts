@@ -1,13 +1,16 @@
 import type { AppController } from "../app/controller";
-import { showApiError } from "../app/errors/showApiError";
-import { showToast } from "../app/overlays/toast";
+import { showPageFailure } from "../app/errors/pageFailure";
 import { lookupText } from "../app/texts";
 import { ApiError, reportError, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";
-import { isJsonObject, textOf } from "../server/records/jsonRead";
-import { numericPostId, type PostRecord } from "../server/records/post";
-import { mergePosts } from "../feed/merge";
-import { loadBlockedCitizens } from "./blockedCitizens";
+import { isJsonObject } from "../server/records/jsonRead";
+import type { PostRecord } from "../server/records/post";
+import { mergePostRecords } from "../feed/merge";
+import { parseReviewPost } from "../server/records/postReader";
+import { BlockedListFailed, loadBlockedCitizens } from "./blockedCitizens";
+import { startListLoad, type ListOutcome } from "../app/listLoads";
+import { listCappedNotice } from "../app/loadNotices";
+import { readPageItems } from "../server/pagedLists";
 import { isCitizenPost } from "./postLoads";
 import { isEscalated } from "./reviewRules";
 
@@ -76,24 +79,11 @@ const countsOf = (v: JsonValue | undefined): Map<string, number> => {
 
 const countOf = (v: JsonValue | undefined): number => (isJsonObject(v) && typeof v.count === "number" && Number.isFinite(v.count) ? Math.trunc(v.count) : 0);
 
-/** The numeric ids of a page's posts, in order; an item without a readable id is left out (the merge drops it too). */
-function pageIds(results: JsonValue | undefined): number[] {
-  const ids: number[] = [];
-  for (const item of Array.isArray(results) ? results : []) {
-    if (!isJsonObject(item)) continue;
-    try {
-      ids.push(numericPostId(textOf(item.id)));
-    } catch {
-      // Not a post id.
-    }
-  }
-  return ids;
-}
-
 /**
  * Loads the console's page and counts for the current tab and filters: the page and the escalated
  * count are asked at once, then the blocked citizens. Only the newest load (`consoleEpoch`) and
- * only in the session it began in writes anything or says anything.
+ * only in the session it began in writes anything or says anything. Both lists keep how their load
+ * went; a failed page fails the blocked citizens as well, which were not asked.
  */
 export async function loadPostsConsole(c: AppController): Promise<void> {
   const client = c.apiClient;
@@ -101,9 +91,16 @@ export async function loadPostsConsole(c: AppController): Promise<void> {
   const epoch = ++c.consoleEpoch;
   const session = c.sessionEpoch;
   const current = () => c.consoleEpoch === epoch && c.sessionEpoch === session;
+  const endPosts = startListLoad(c, "consolePosts");
+  const endBlocked = startListLoad(c, "blockedCitizens");
+  const end = (posts: ListOutcome, blocked: ListOutcome) => {
+    endPosts(current() ? posts : "dropped");
+    endBlocked(current() ? blocked : "dropped");
+  };
   if (districtUnresolved(c)) {
     c.consolePostIds = [];
     c.consoleNext = null;
+    end("answered", "dropped");
     c.notifyChanged();
     return;
   }
@@ -124,27 +121,29 @@ export async function loadPostsConsole(c: AppController): Promise<void> {
     ]);
     if (!current()) return;
     if (!isJsonObject(page)) throw new ApiError(200, "http_200", "the console page is not an object");
-    mergePosts(c, page.results);
-    c.consolePostIds = pageIds(page.results);
+    // A page that is no list of posts fails before anything changes; a far too long one is cut.
+    const fresh = readPageItems(page, "posts/", (item) => parseReviewPost(c, item), listCappedNotice(c));
+    mergePostRecords(c, fresh);
+    c.consolePostIds = fresh.map((p) => p.numericId);
     c.consoleNext = typeof page.next === "string" ? page.next : null;
     const countHolder = tab === "Escalated" && isJsonObject(countReply) && isJsonObject(countReply.status_counts) ? countReply : page;
     const counts = countsOf(countHolder.status_counts);
     counts.set("ESCALATED", tab === "Escalated" ? countOf(page) : countOf(countReply));
     c.statusCounts = counts;
     c.sourceCounts = countsOf(page.source_counts);
+    endPosts("answered");
     c.notifyChanged();
     await loadBlockedCitizens(c, filters);
+    endBlocked(current() ? "answered" : "dropped");
   } catch (e) {
     if (!current()) return;
-    if (e instanceof ApiError) {
-      if (e.status !== 0) showApiError(c, e);
-      else showToast(c, lookupText(c, "offline"));
-    } else {
-      reportError(e, "posts console");
-      showToast(c, lookupText(c, "serverErr"));
-    }
+    end("failed", "failed");
+    // The blocked citizens are said to have failed only on their own tab: elsewhere the posts speak.
+    if (tab === "Blocked" || !(e instanceof BlockedListFailed)) showPageFailure(c, e instanceof BlockedListFailed ? e.cause : e, "posts console");
+  } finally {
+    end("dropped", "dropped");
+    if (current()) c.notifyChanged();
   }
-  if (current()) c.notifyChanged();
 }
 
 /** Loads the console again without waiting; its failures are its own. */

@@ -53,12 +53,16 @@ function readItems<T>(items: readonly JsonValue[], path: string, read: (item: Js
 
 /**
  * Reads one answer of a paged list (a bare list, or a page's "results") with `read`, under the
- * rules of a page of `fetchAllPages`: at most `MAX_PAGE_ITEMS` items are read, and an answer that
- * is no list, or had items of which none could be read, fails with `ApiError` "http_200".
+ * rules of a page of `fetchAllPages`: at most `MAX_PAGE_ITEMS` items are read (`onCapped` hears how
+ * many were kept of a longer one), and an answer that is no list, or had items of which none could
+ * be read, fails with `ApiError` "http_200".
  */
-export function readPageItems<T>(answer: ApiReply, path: string, read: (item: JsonObject) => T): T[] {
+export function readPageItems<T>(answer: ApiReply, path: string, read: (item: JsonObject) => T, onCapped?: (count: number) => void): T[] {
   const all = pageItems(answer, path);
-  return readItems(all.length > MAX_PAGE_ITEMS ? all.slice(0, MAX_PAGE_ITEMS) : all, path, read);
+  if (all.length <= MAX_PAGE_ITEMS) return readItems(all, path, read);
+  const kept = readItems(all.slice(0, MAX_PAGE_ITEMS), path, read);
+  onCapped?.(kept.length);
+  return kept;
 }
 
 /** Items as they are, for callers that read them later. */

@@ -3,7 +3,8 @@ import type { JsonObject } from "../app/state/session";
 import { controllerOf } from "../app/scope";
 import { lookupText } from "../app/texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
-import { loadStateView } from "../app/ui/EmptyState";
+import { listLoadView } from "../app/ui/EmptyState";
+import { listLoadOf } from "../app/listLoads";
 import { fitScale, searchField, useInnerFit } from "../app/ui/Layout";
 import { LineIcon, iconPath } from "../app/ui/LineIcon";
 import { PillBadge } from "../app/ui/PillBadge";
@@ -80,6 +81,9 @@ export function ContactMessagesScreen() {
   const query = c.messagesSearchText.trim();
   const emptyTitle = query !== "" ? "msgNoMatch" : c.messagesTab === "done" ? "msgNoDone" : c.messagesTab === "all" ? "noMsgs" : "msgNoNew";
   const retry = () => void loadContactMessages(c).catch(report("website messages"));
+  // No count before the server's messages have come, nor after their first load failed.
+  const load = listLoadOf(c, "contactMessages");
+  const known = load.answered;
   // The three segments shrink together when their counts and a large text size do not fit the width.
   const fit = useInnerFit<HTMLDivElement, HTMLDivElement, number>((o, i) => fitScale(i.offsetWidth, o.clientWidth), 1, `${c.language} ${counts.new} ${counts.done} ${counts.all}`);
   return (
@@ -93,7 +97,7 @@ export function ContactMessagesScreen() {
                 return (
                   <SegmentButton key={tab} selected={selected} onTap={() => c.updateState((x) => (x.messagesTab = tab))} padding="0 12px">
                     <span style={bodyText(selected ? palette.navy : palette.slateOnLine, 13.5, { weight: 700 })} data-tab={tab}>
-                      {`${lookupText(c, tabLabels[tab])} · ${counts[tab]}`}
+                      {known ? `${lookupText(c, tabLabels[tab])} · ${counts[tab]}` : lookupText(c, tabLabels[tab])}
                     </span>
                   </SegmentButton>
                 );
@@ -105,7 +109,7 @@ export function ContactMessagesScreen() {
       </div>
       <ScrollPage background={palette.page} padding="16px" fillViewport={shown.length === 0} onRefresh={() => loadContactMessages(c)} label={lookupText(c, "msgs")}>
         {shown.length === 0 ? (
-          loadStateView(c, { iconPath: iconPath("sms"), title: lookupText(c, emptyTitle), body: query === "" ? lookupText(c, "msgHint") : undefined, circleColor: "#DFF3F5", iconColor: "#07818E" }, retry)
+          listLoadView(c, load, { iconPath: iconPath("sms"), title: lookupText(c, emptyTitle), body: query === "" ? lookupText(c, "msgHint") : undefined, circleColor: "#DFF3F5", iconColor: "#07818E" }, retry)
         ) : (
           <WindowedList items={shown} itemKey={messageKey} estimatedHeight={190} renderItem={(m) => <ContactMessageCard c={c} message={m} />} />
         )}

@@ -7,7 +7,8 @@ import { BulkActionBar } from "../app/bulk/BulkActionBar";
 import { builtInPlaceNames, countedText, lookupText } from "../app/texts";
 import { AppButton, editPencilButton, smallOutlineButton } from "../app/ui/AppButton";
 import { CheckSquare } from "../app/ui/CheckSquare";
-import { EmptyState } from "../app/ui/EmptyState";
+import { listLoadView } from "../app/ui/EmptyState";
+import { listAnswered, listLoadOf } from "../app/listLoads";
 import { SectionLabel } from "../app/ui/Headings";
 import { searchField } from "../app/ui/Layout";
 import { LineIcon, iconPath, lineIcons } from "../app/ui/LineIcon";
@@ -25,7 +26,7 @@ import type { DistrictNode, MandalNode } from "../server/geo/types";
 import { contactStyle } from "./contactDirectory";
 import { openContactEditor } from "./contactEditor";
 import { confirmRemoveContacts, importContactsCsv, verifyContact } from "./contactImport";
-import { setContactsFilter } from "./contactLoads";
+import { loadContacts, setContactsFilter } from "./contactLoads";
 import { canEditContact } from "./contactRules";
 import { contactAreaLabel, groupAdminContacts, openContactsTab, pickableContactKeys, shownAdminContacts, type AdminContactGroup } from "./contactsAdmin";
 import { openContactTypeEditor, openNewContactTypeEditor, setContactTypeActive } from "./contactTypeEditor";
@@ -82,7 +83,7 @@ function NumbersHeader({ c, shown, pickable }: { c: AppController; shown: readon
       ) : (
         <div className={styles.row}>
           <span style={bodyText(palette.body, 14, { weight: 700 })} data-contacts-count="">
-            {countedText(c, "ctN", shown.length)}
+            {listAnswered(c, "contacts") ? countedText(c, "ctN", shown.length) : ""}
           </span>
           {pickable.length > 0 && smallOutlineButton(lookupText(c, "pickBtn"), () => setPickMode(c, "contacts"))}
         </div>
@@ -192,14 +193,19 @@ function NumbersBody({ c, shown }: { c: AppController; shown: readonly ContactEn
   return (
     <div className={styles.body}>
       {shown.length === 0 ? (
-        <EmptyState
-          iconPath={iconPath("phone")}
-          circleColor="#DFF3F5"
-          iconColor="#07818E"
-          title={lookupText(c, "ctNone")}
-          actionLabel={canAdd ? lookupText(c, "ctAdd") : null}
-          onAction={canAdd ? () => openContactEditor(c, null) : null}
-        />
+        listLoadView(
+          c,
+          listLoadOf(c, "contacts"),
+          {
+            iconPath: iconPath("phone"),
+            circleColor: "#DFF3F5",
+            iconColor: "#07818E",
+            title: lookupText(c, "ctNone"),
+            actionLabel: canAdd ? lookupText(c, "ctAdd") : null,
+            onAction: canAdd ? () => openContactEditor(c, null) : null,
+          },
+          () => void loadContacts(c),
+        )
       ) : (
         <WindowedList items={adminListItems(c, groups)} itemKey={(item) => item.key} renderItem={(item) => adminListItem(c, item)} estimatedHeight={80} />
       )}

@@ -4,6 +4,7 @@ import { loadContacts } from "../app/loadSeams";
 import { controllerOf } from "../app/scope";
 import { countedText, lookupText } from "../app/texts";
 import { EmptyState, loadFailedView } from "../app/ui/EmptyState";
+import { listLoadOf } from "../app/listLoads";
 import { searchField } from "../app/ui/Layout";
 import { ChevronIcon, LineIcon, iconPath, kitPaths, lineIcons, searchGlassCircle } from "../app/ui/LineIcon";
 import { Pressable } from "../app/ui/Pressable";
@@ -89,7 +90,7 @@ export function ContactsScreen() {
     if (c.apiClient && c.villageId === null)
       area = <EmptyState iconPath={lineIcons.pin} title={lookupText(c, "ctPickTitle")} body={lookupText(c, "ctPickBody")} actionLabel={lookupText(c, "locPick")} onAction={() => openLocationPicker(c)} />;
     else if (areaGroups.length > 0) area = <AreaContactList c={c} all={areaList} onSeeAll={() => setSheet(sheetOfGroups(forYou, areaGroups))} />;
-    else if (c.contactsLoadFailed) area = loadFailedView(c, () => void loadContacts(c));
+    else if (listLoadOf(c, "contacts").failed) area = loadFailedView(c, () => void loadContacts(c));
     else area = <EmptyState iconPath={iconPath("phone")} title={lookupText(c, "ctEmpty")} body={lookupText(c, "emptyCtBody")} />;
     body = (
       <>

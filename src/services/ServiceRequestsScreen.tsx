@@ -5,7 +5,8 @@ import { placeName } from "../app/texts";
 import { controllerOf } from "../app/scope";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { ClampText } from "../app/ui/ClampText";
-import { EmptyState } from "../app/ui/EmptyState";
+import { EmptyState, listLoadView } from "../app/ui/EmptyState";
+import { listAnswered, listLoadOf } from "../app/listLoads";
 import { FilterPill } from "../app/ui/FilterPill";
 import { searchField } from "../app/ui/Layout";
 import { ChevronIcon, LineIcon, iconPath, infoCircle, kitPaths } from "../app/ui/LineIcon";
@@ -86,12 +87,14 @@ const rowKey = (r: ServiceRequest) => r.id;
 /** The chips with their counts, the search box, and the requests under the chosen chip. */
 export function ServiceRequestList({ c }: { c: AppController }) {
   const counts = requestChipCounts(c);
+  // No count before the server's list has come, nor after its first load failed.
+  const known = listAnswered(c, "serviceRequests");
   const shown = filteredServiceRequests(c, c.requestStatusFilter);
   let body;
   if (c.serviceRequestsUnavailable) {
     body = <EmptyState iconPath={kitPaths.infoMark} iconExtra={infoCircle} title={lookupText(c, "svcUnavailT")} body={lookupText(c, "svcUnavailB")} />;
   } else if (shown.length === 0) {
-    body = <EmptyState iconPath={iconPath("check")} iconColor={palette.green} title={lookupText(c, "svcEmpty")} body={lookupText(c, "svcEmptyB")} />;
+    body = listLoadView(c, listLoadOf(c, "serviceRequests"), { iconPath: iconPath("check"), iconColor: palette.green, title: lookupText(c, "svcEmpty"), body: lookupText(c, "svcEmptyB") }, () => void import("./serviceLoads").then((m) => m.loadServiceRequests(c)));
   } else {
     body = (
       <div className={styles.listCard}>
@@ -112,7 +115,7 @@ export function ServiceRequestList({ c }: { c: AppController }) {
             key={key}
             selected={c.requestStatusFilter === key}
             label={chipLabel(c, key)}
-            count={String(counts.get(key) ?? 0)}
+            count={known ? String(counts.get(key) ?? 0) : null}
             accent={chipAccent(key)}
             onTap={() => c.updateState((x) => (x.requestStatusFilter = key))}
           />

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
-import { testController } from "../app/routes/testing";
+import { answeredLists, testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import { renderKit } from "../app/ui/testing";
 import { CatalogueAdminScreen } from "./CatalogueAdminScreen";
@@ -107,6 +107,7 @@ describe("the website messages", () => {
   it("shows a message's text as text, masks the mobile, and offers Call only for a plain number", () => {
     const c = testController({ role: "super", server: true });
     c.language = "en";
+    answeredLists(c, "contactMessages");
     c.contactMessages = [
       { id: 1, name: "Lakshmi", mobile: "+91 98765 43210", village_text: "Kolakaluru", message: "<b>hi</b>", handled: false },
       { id: 2, name: "Ravi", mobile: "*21*123#", message: "call me", handled: false },
@@ -126,6 +127,7 @@ describe("the website messages", () => {
   it("says no message matches a search, without the hint, and which tab is empty otherwise", () => {
     const c = testController({ role: "super", server: true });
     c.language = "en";
+    answeredLists(c, "contactMessages");
     c.contactMessages = [{ id: 1, name: "Lakshmi", mobile: "", message: "road", handled: true }];
     const view = show(c, <ContactMessagesScreen />);
     expect(screen.getByText(lookupText(c, "msgNoNew"))).toBeTruthy();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { listLoadOf } from "../app/listLoads";
 import { scriptedServer, testController } from "../app/routes/testing";
 import { lookupText } from "../app/texts";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
@@ -137,16 +138,16 @@ describe("a citizen's directory", () => {
     const c = testController({ server: true, role: "citizen", fetch: scriptedServer(() => answer).fetch });
     c.villageId = 7;
     await loadContacts(c);
-    expect([c.contacts, c.contactsLoadFailed]).toEqual([[], true]);
+    expect([c.contacts, listLoadOf(c, "contacts").failed]).toEqual([[], true]);
     answer = { body: groups };
     await loadContacts(c);
-    expect([c.contacts.length, c.contactsLoadFailed]).toEqual([2, false]);
+    expect([c.contacts.length, listLoadOf(c, "contacts").failed]).toEqual([2, false]);
     answer = { body: { error: { code: "server_error", message: "" } } };
     await loadContacts(c);
-    expect([c.contacts.length, c.contactsLoadFailed]).toEqual([2, true]);
+    expect([c.contacts.length, listLoadOf(c, "contacts").failed]).toEqual([2, true]);
     answer = { status: 404, body: { error: { code: "not_found", message: "" } } };
     await loadContacts(c);
-    expect([c.contacts, c.contactsLoadFailed]).toEqual([[], false]);
+    expect([c.contacts, listLoadOf(c, "contacts").failed]).toEqual([[], false]);
   });
 
   it("takes an answer with only one of the lists, or with empty lists, as the directory", async () => {

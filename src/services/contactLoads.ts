@@ -1,5 +1,6 @@
 import type { AppController } from "../app/controller";
 import { listCappedNotice } from "../app/loadNotices";
+import { withListLoad, type ListOutcome } from "../app/listLoads";
 import { showApiError } from "../app/errors/showApiError";
 import { forgetVillage } from "../app/navigation";
 import { isOfficial } from "../app/routes/guard";
@@ -81,43 +82,45 @@ async function loadVillageDirectory(c: AppController, villageId: number, owner: 
  */
 export async function loadContacts(c: AppController): Promise<void> {
   if (!c.apiClient) return;
+  await withListLoad(c, "contacts", () => loadDirectory(c));
+}
+
+async function loadDirectory(c: AppController): Promise<ListOutcome> {
   const owner = ownerOf(c);
   let contacts: ContactEntry[] = [];
   let editable: string[] | null = null;
   try {
     if (isOfficial(c)) {
       const got = await loadOfficialDirectory(c, owner);
-      if (!got) return;
+      if (!got) return "dropped";
       contacts = got.contacts;
       editable = got.editable;
     } else if (owner.villageId !== null) {
       const got = await loadVillageDirectory(c, owner.villageId, owner);
-      if (!got) return;
+      if (!got) return "dropped";
       contacts = got;
     }
   } catch (e) {
-    if (!sameOwner(c, owner)) return;
-    // The numbers shown stay; with none shown, the tab says that the load failed rather than that
-    // the area has no numbers.
-    if (!(e instanceof ApiError) || e.status !== 404) c.updateState((x) => (x.contactsLoadFailed = true));
+    if (!sameOwner(c, owner)) return "dropped";
+    // The numbers shown stay; with none shown, the screen says that the load failed rather than
+    // that the area has no numbers.
+    const failed = !(e instanceof ApiError) || e.status !== 404;
     // A citizen's directory loads beside the village's feed, whose own words already tell that the
     // server could not be reached: a second toast would only replace them.
-    if (e instanceof ApiError && e.status === 0 && !isOfficial(c)) return;
-    if (!(e instanceof ApiError) || e.status !== 404) {
+    if (e instanceof ApiError && e.status === 0 && !isOfficial(c)) return "failed";
+    if (failed) {
       // A number the readers cannot take fails the answer as a whole, as a server fault would.
       if (!(e instanceof ApiError)) reportError(e, "contacts directory");
       showApiError(c, e instanceof ApiError ? e : new ApiError(200, "http_200"));
-      return;
+      return "failed";
     }
     if (!isOfficial(c) && owner.villageId !== null && isVillageNotFound(e)) forgetVillage(c);
     if (isOfficial(c)) editable = [];
   }
-  c.updateState((x) => {
-    x.contacts = contacts;
-    x.contactsLoadFailed = false;
-    if (editable) x.editableContactIds = new Set(editable);
-  });
+  c.contacts = contacts;
+  if (editable) c.editableContactIds = new Set(editable);
   if (c.contactsSearchResults !== null) setContactsFilter(c, () => undefined);
+  return "answered";
 }
 
 /** The filters a server search was started with. */

@@ -4,6 +4,9 @@ import { fakeServerOfficial } from "../app/routes/testing";
 import { lookupText, lookupTextWith } from "../app/texts";
 import { useFakeServer } from "../server/api/testing/support";
 import { isHandled, loadContactMessages, maskedMobile, setContactMessageHandled, shownContactMessages } from "./contactMessages";
+import { listLoadOf } from "../app/listLoads";
+
+const messagesLoad = (c: AppController) => listLoadOf(c, "contactMessages");
 
 const env = useFakeServer();
 
@@ -56,7 +59,7 @@ describe("the inbox", () => {
     await loadContactMessages(c);
     env.fake.inject({ path: "admin/contact-messages/", status: 500, body: { error: { code: "server_error" } } });
     await loadContactMessages(c);
-    expect([c.contactMessages.length, c.loadFailed, c.feedLoading, c.toastText]).toEqual([2, true, false, lookupText(c, "serverErr")]);
+    expect([c.contactMessages.length, messagesLoad(c).failed, messagesLoad(c).running, c.toastText]).toEqual([2, true, 0, lookupText(c, "serverErr")]);
     expect(env.takeBrowserConsole()).toHaveLength(1);
     env.fake.inject({ path: "admin/contact-messages/", hold: "late" });
     const late = loadContactMessages(c);
@@ -65,7 +68,7 @@ describe("the inbox", () => {
     c.contactMessages = [];
     env.fake.release("late");
     await late;
-    expect([c.contactMessages, c.feedLoading]).toEqual([[], false]);
+    expect([c.contactMessages, messagesLoad(c).running]).toEqual([[], 0]);
   });
 
   it("marks a message handled when the server answered, moving it off the new tab, and back", async () => {
@@ -90,7 +93,7 @@ describe("the inbox", () => {
     env.lines.length = 0;
     env.fake.seed({ contactMessages: [{ id: 7, title: "a post" }] });
     await loadContactMessages(c);
-    expect([c.contactMessages.map((m) => m.id), c.loadFailed, c.toastText]).toEqual([[1], true, lookupText(c, "serverErr")]);
+    expect([c.contactMessages.map((m) => m.id), messagesLoad(c).failed, c.toastText]).toEqual([[1], true, lookupText(c, "serverErr")]);
     env.lines.length = 0;
   });
 

@@ -1,5 +1,6 @@
 import type { AppController } from "../app/controller";
-import { markLoading, listCappedNotice } from "../app/loadNotices";
+import { listCappedNotice } from "../app/loadNotices";
+import { loadServerList } from "../app/listLoads";
 import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
 import { lookupText } from "../app/texts";
@@ -66,23 +67,14 @@ export function shownContactMessages(c: AppController): { shown: JsonObject[]; c
 export async function loadContactMessages(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client || c.role !== "super") return;
-  c.updateState(markLoading);
-  const epoch = c.sessionEpoch;
-  try {
-    let capped: number | null = null;
-    const list = await fetchAllPages(client, CONTACT_MESSAGES, { page_size: 100 }, 2, (n) => (capped = n), readContactMessage);
-    if (c.sessionEpoch !== epoch) return;
-    c.contactMessages = list;
-    if (capped !== null) listCappedNotice(c)(capped);
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (c.sessionEpoch !== epoch) return;
-    c.loadFailed = true;
-    showApiError(c, e);
-  } finally {
-    c.feedLoading = false;
-    c.notifyChanged();
-  }
+  let capped: number | null = null;
+  await loadServerList(c, "contactMessages", {
+    read: () => fetchAllPages(client, CONTACT_MESSAGES, { page_size: 100 }, 2, (n) => (capped = n), readContactMessage),
+    apply: (list) => {
+      c.contactMessages = list;
+      if (capped !== null) listCappedNotice(c)(capped);
+    },
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AppController } from "../app/controller";
 import { listCappedNotice } from "../app/loadNotices";
+import { loadServerList } from "../app/listLoads";
 import { ApiError } from "../server/api";
 import { reportError } from "../server/api/report";
 import { MAX_PAGE_ITEMS, fetchAllPages } from "../server/pagedLists";
@@ -23,24 +24,18 @@ export { loadCatalogues } from "./catalogueLoad";
 export async function loadServiceRequests(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
-  const epoch = c.sessionEpoch;
   let capped: number | null = null;
-  let list: ServiceRequest[];
-  try {
-    list = await fetchAllPages(client, "service-requests/", LIST_QUERY, 5, (n) => (capped = n), (o) => parseListedRequest(c, o));
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (c.sessionEpoch !== epoch) return;
-    if (e.status === 404) c.updateState((x) => (x.serviceRequestsUnavailable = true));
-    else showApiError(c, e);
-    return;
-  }
-  if (c.sessionEpoch !== epoch) return;
-  c.updateState((x) => {
-    x.serviceRequests = list;
-    x.serviceRequestsUnavailable = false;
+  await loadServerList(c, "serviceRequests", {
+    read: () => fetchAllPages(client, "service-requests/", LIST_QUERY, 5, (n) => (capped = n), (o) => parseListedRequest(c, o)),
+    apply: (list) => {
+      c.serviceRequests = list;
+      c.serviceRequestsUnavailable = false;
+      if (capped !== null) listCappedNotice(c)(capped);
+    },
+    missing: () => {
+      c.serviceRequestsUnavailable = true;
+    },
   });
-  if (capped !== null) listCappedNotice(c)(capped);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { addScreenLoad, addScreenSteps, loadWith } from "../app/featureSteps";
+import { loadContacts } from "../app/loadSeams";
 
 // The loads come with chunks of their own, fetched when their screen first opens.
 const serviceLoads = () => import("./serviceLoads");
@@ -27,4 +28,6 @@ export function addServiceSteps(): void {
     ),
   );
   addScreenLoad(["sSvcCatalog", "sBills"], "catalogues", loadAdminCatalogues);
+  // The home load brings the directory again at a pull; entering its screen asks for it.
+  addScreenSteps(["sContacts"], { opened: [{ what: "contacts directory", load: loadContacts }] });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
-import { testController } from "../app/routes/testing";
+import { answeredLists, testController } from "../app/routes/testing";
 import { loadOfficialTexts } from "../app/texts";
 import type { AppController } from "../app/controller";
 import { todayInIndia } from "../server/time/indiaTime";
@@ -23,6 +23,8 @@ function admin(permissions: string[] = ALL): AppController {
   };
   const c = testController({ role: "super", server: true, permissions, fetch });
   c.language = "en";
+  // The lists as an earlier load left them; this server never answers a new one.
+  answeredLists(c, "walletAccounts", "walletReferrals", "walletEntries");
   return c;
 }
 

@@ -8,10 +8,12 @@ import { walletTabs } from "../admin/console/moreHub";
 import type { JsonObject } from "../server/api/json";
 import { reportError } from "../server/api";
 import { englishDateText, todayInIndia } from "../server/time/indiaTime";
-import { loadNextWalletPage, looksPersonal, onWalletSearchChanged, openWalletAction, selectWalletTab, setAccountStatusFilter, setEntriesFilter, setReferralStatusFilter } from "./walletAdmin";
+import { loadNextWalletPage, loadWalletAdminTab, looksPersonal, onWalletSearchChanged, openWalletAction, selectWalletTab, setAccountStatusFilter, setEntriesFilter, setReferralStatusFilter } from "./walletAdmin";
 import type { WalletTab } from "./walletState";
 import { referralCard, walletAccountRow, walletEntryRow, walletNotice } from "./walletRows";
 import { exportWalletCsv, type WalletExportType } from "./walletExport";
+import { listLoadBlock } from "../app/ui/EmptyState";
+import { listLoadOf, type ListName } from "../app/listLoads";
 import styles from "./WalletAdmin.module.css";
 
 const CLOSE = "M18 6L6 18M6 6l12 12";
@@ -130,9 +132,14 @@ export function dateFilterButton(c: AppController, isFrom: boolean) {
 /** A row's server id, or its place when it has none. */
 const rowKey = (item: JsonObject, i: number): string => (typeof item.id === "string" || typeof item.id === "number" ? `${item.id}` : `i${i}`);
 
+/** What a tab with no rows shows: its load's spinner or failure, else the tab's own notice. */
+function emptyTab(c: AppController, list: ListName, notice: () => ReactNode): ReactNode {
+  return listLoadBlock(c, listLoadOf(c, list), () => void loadWalletAdminTab(c, c.walletAdmin.tab, 1)) ?? notice();
+}
+
 /** The rows in one white card, or the notice of an empty list. */
-function rowsOrNotice(items: readonly JsonObject[], row: (item: JsonObject) => ReactNode, notice: () => ReactNode) {
-  if (items.length === 0) return notice();
+function rowsOrNotice(c: AppController, list: ListName, items: readonly JsonObject[], row: (item: JsonObject) => ReactNode, notice: () => ReactNode) {
+  if (items.length === 0) return emptyTab(c, list, notice);
   return (
     <SurfaceCard padding="0 14px" className={styles.rows}>
       {items.map((item, i) => (
@@ -166,6 +173,8 @@ export function walletAccountsTab(c: AppController) {
       {walletChoiceChips(statuses, w.accountsStatus, (s) => void setAccountStatusFilter(c, s))}
       <AppButton background="#FFFFFF" foreground={palette.brand} borderColor={palette.brand} label={lookupText(c, "waFind")} fullWidth minHeight={44} onTap={() => openWalletAction(c, "find")} />
       {rowsOrNotice(
+        c,
+        "walletAccounts",
         w.accounts,
         (row) => walletAccountRow(c, row),
         () =>
@@ -191,7 +200,9 @@ export function walletReferralsTab(c: AppController) {
       {walletSearchBox(c, w.referralsSearch, lookupText(c, "waTab_referrals"))}
       {walletExportButton(c, "referrals")}
       {w.referrals.length === 0 ? (
-        searchedNotice(c, w.referralsSearch, w.referralsLoading, () => walletNotice(lookupText(c, w.referralsStatus === "PENDING" ? "waNoRefsWaiting" : "waNoRefs"), lookupText(c, "waRefsHint")))
+        emptyTab(c, "walletReferrals", () =>
+          searchedNotice(c, w.referralsSearch, w.referralsLoading, () => walletNotice(lookupText(c, w.referralsStatus === "PENDING" ? "waNoRefsWaiting" : "waNoRefs"), lookupText(c, "waRefsHint"))),
+        )
       ) : (
         <div className={styles.cards}>
           {w.referrals.map((row, i) => (
@@ -231,6 +242,8 @@ export function walletEntriesTab(c: AppController) {
       </div>
       {walletExportButton(c, "entries")}
       {rowsOrNotice(
+        c,
+        "walletEntries",
         w.entryRows,
         (row) => walletEntryRow(c, row, true),
         () => walletNotice(lookupText(c, w.entriesLoading ? "waLoading" : filtered ? "waNoEntriesF" : "waNoEntries")),

@@ -9,6 +9,8 @@ import { MAX_PAGE_ITEMS } from "../server/pagedLists";
 import { dateParam } from "../server/time/indiaTime";
 import { appClock } from "../platform/clock";
 import type { WalletAdminState, WalletLookup, WalletTab } from "./walletState";
+import { withListLoad, type ListName as KeptList } from "../app/listLoads";
+import { listCappedNotice } from "../app/loadNotices";
 
 /** Rows asked per page of every console list. */
 export const WALLET_PAGE_SIZE = 20;
@@ -37,11 +39,13 @@ export function asJsonMap(value: JsonValue): JsonObject {
  * A page far longer than asked for is cut at the app's common page limit, so a server gone wrong
  * cannot make the console draw a hundred thousand rows.
  */
-export function pageResults(reply: JsonObject): JsonObject[] {
+export function pageResults(reply: JsonObject, onCapped?: (count: number) => void): JsonObject[] {
   const results = reply.results;
   if (results === undefined || results === null) return [];
-  const kept = Array.isArray(results) && results.length > MAX_PAGE_ITEMS ? results.slice(0, MAX_PAGE_ITEMS) : results;
+  const cut = Array.isArray(results) && results.length > MAX_PAGE_ITEMS;
+  const kept = cut ? results.slice(0, MAX_PAGE_ITEMS) : results;
   if (!Array.isArray(kept) || !kept.every(isJsonObject)) throw new ApiError(200, "http_200", "wallet page results are not objects");
+  if (cut) onCapped?.(kept.length);
   return kept;
 }
 
@@ -106,6 +110,8 @@ interface ListShape {
   count: KeysOf<number>;
   page: KeysOf<number>;
   loading: KeysOf<boolean>;
+  /** The list whose loads' outcome is kept. */
+  kept: KeptList;
 }
 
 const trimmedQ = (text: string): QueryMap => (text.trim() === "" ? {} : { q: text.trim() });
@@ -119,6 +125,7 @@ const lists: Record<Exclude<ListName, "account">, ListShape> = {
     count: "accountsCount",
     page: "accountsPage",
     loading: "accountsLoading",
+    kept: "walletAccounts",
   },
   referrals: {
     path: "admin/referrals/",
@@ -128,6 +135,7 @@ const lists: Record<Exclude<ListName, "account">, ListShape> = {
     count: "referralsCount",
     page: "referralsPage",
     loading: "referralsLoading",
+    kept: "walletReferrals",
   },
   entries: {
     path: "admin/wallet/entries/",
@@ -137,6 +145,7 @@ const lists: Record<Exclude<ListName, "account">, ListShape> = {
     count: "entriesCount",
     page: "entriesPage",
     loading: "entriesLoading",
+    kept: "walletEntries",
   },
 };
 
@@ -155,34 +164,39 @@ async function loadList(c: AppController, name: Exclude<ListName, "account">, pa
   const list = lists[name];
   const current = startLoad(c, name);
   const searched = list.search === null ? null : c.walletAdmin[list.search];
-  if (searched !== null && looksPersonal(searched)) {
-    c.updateState((x) => {
-      x.walletAdmin[list.rows] = [];
-      x.walletAdmin[list.count] = 0;
-      x.walletAdmin[list.loading] = false;
-    });
-    return;
-  }
-  c.updateState((x) => (x.walletAdmin[list.loading] = true));
-  try {
-    const reply = asJsonMap(await client.apiGetValue(list.path, { ...list.query(c.walletAdmin), page, page_size: WALLET_PAGE_SIZE }));
-    if (!current() || (list.search !== null && c.walletAdmin[list.search] !== searched)) return;
-    // The whole answer is read before anything changes: a bad part of it keeps the old rows.
-    const rows = pageResults(reply);
-    const count = countOf(reply.count);
-    const statusCounts = name === "referrals" ? statusCountsOf(reply.status_counts) : null;
-    c.updateState((x) => {
-      const w = x.walletAdmin;
-      w[list.rows] = page > 1 ? [...w[list.rows], ...rows] : rows;
-      w[list.count] = count;
-      w[list.page] = page;
-      if (statusCounts) w.referralStatusCounts = statusCounts;
-    });
-  } catch (e) {
-    if (current()) loadFailed(c, e, `wallet ${name} load`);
-  } finally {
-    if (current()) c.updateState((x) => (x.walletAdmin[list.loading] = false));
-  }
+  await withListLoad(c, list.kept, async () => {
+    if (searched !== null && looksPersonal(searched)) {
+      c.updateState((x) => {
+        x.walletAdmin[list.rows] = [];
+        x.walletAdmin[list.count] = 0;
+        x.walletAdmin[list.loading] = false;
+      });
+      return "answered";
+    }
+    c.updateState((x) => (x.walletAdmin[list.loading] = true));
+    try {
+      const reply = asJsonMap(await client.apiGetValue(list.path, { ...list.query(c.walletAdmin), page, page_size: WALLET_PAGE_SIZE }));
+      if (!current() || (list.search !== null && c.walletAdmin[list.search] !== searched)) return "dropped";
+      // The whole answer is read before anything changes: a bad part of it keeps the old rows.
+      const rows = pageResults(reply, listCappedNotice(c));
+      const count = countOf(reply.count);
+      const statusCounts = name === "referrals" ? statusCountsOf(reply.status_counts) : null;
+      c.updateState((x) => {
+        const w = x.walletAdmin;
+        w[list.rows] = page > 1 ? [...w[list.rows], ...rows] : rows;
+        w[list.count] = count;
+        w[list.page] = page;
+        if (statusCounts) w.referralStatusCounts = statusCounts;
+      });
+      return "answered";
+    } catch (e) {
+      if (!current()) return "dropped";
+      loadFailed(c, e, `wallet ${name} load`);
+      return "failed";
+    } finally {
+      if (current()) c.updateState((x) => (x.walletAdmin[list.loading] = false));
+    }
+  });
 }
 
 export const loadCitizenAccounts = (c: AppController, page: number): Promise<void> => loadList(c, "accounts", page);

@@ -378,6 +378,7 @@ export async function startFakeServer({ port = 0, host = "127.0.0.1", tls = null
     if (name === "reset") session.reset();
     else if (name === "seed") session.seed(json);
     else if (name === "inject") session.inject(json);
+    else if (name === "recover") session.rules = [];
     else if (name === "release") session.release(json.hold);
     else if (name === "tokens") return sendJson(res, 200, session.issueTokens(json.user));
     else if (name === "expire") session.expireAccessTokens();

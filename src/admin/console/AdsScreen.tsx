@@ -6,7 +6,8 @@ import { togglePicked } from "../../app/pickedRows";
 import { lookupText } from "../../app/texts";
 import { AppButton, smallOutlineButton } from "../../app/ui/AppButton";
 import { CheckSquare } from "../../app/ui/CheckSquare";
-import { EmptyState } from "../../app/ui/EmptyState";
+import { listLoadView } from "../../app/ui/EmptyState";
+import { listLoadOf } from "../../app/listLoads";
 import { FilterPill } from "../../app/ui/FilterPill";
 import { LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import { PillBadge } from "../../app/ui/PillBadge";
@@ -19,7 +20,7 @@ import { adStatus, adStatusOrder, type AdRecord } from "../../server/records/adR
 import { todayInIndia } from "../../server/time/indiaTime";
 import { LetterboxedPicture, PickedLetterboxedPicture } from "../../feed/pictures/Pictures";
 import { openAdForm } from "./adForm";
-import { adDateText, adReachText, adStatusCounts, adStatusLook, removePickedAds, sortedAds, toggleAdActive } from "./adsList";
+import { adDateText, adReachText, adStatusCounts, adStatusLook, loadAdminAds, removePickedAds, sortedAds, toggleAdActive } from "./adsList";
 import styles from "./Ads.module.css";
 
 const failed = (what: string) => (e: unknown) => reportError(e, what);
@@ -100,7 +101,7 @@ export function AdsScreen() {
       </div>
     );
   } else if (c.ads.length === 0) {
-    body = <EmptyState iconPath={lineIcons.image} title={lookupText(c, "adNone")} body={lookupText(c, "adNoneB")} />;
+    body = listLoadView(c, listLoadOf(c, "ads"), { iconPath: lineIcons.image, title: lookupText(c, "adNone"), body: lookupText(c, "adNoneB") }, () => void loadAdminAds(c));
   } else {
     body = (
       <>

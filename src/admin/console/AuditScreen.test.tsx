@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { testController } from "../../app/routes/testing";
+import { answeredLists, testController } from "../../app/routes/testing";
 import { lookupText } from "../../app/texts";
 import { renderKit } from "../../app/ui/testing";
 import { AuditScreen } from "./AuditScreen";
@@ -11,6 +11,7 @@ const show = (c: AppController) => renderKit(<AppScope controller={c}>{<AuditScr
 function superAdmin(server: boolean): AppController {
   const c = testController({ role: "super", server });
   c.language = "en";
+  answeredLists(c, "audit");
   return c;
 }
 

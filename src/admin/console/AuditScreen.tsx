@@ -14,7 +14,9 @@ import { calendarDayText } from "../../server/time/indiaTime";
 import { addPillButton } from "../../posts/console/PostsConsoleScreen";
 import { auditEntryCard } from "./AuditEntryCard";
 import type { ActivityEntryView } from "./auditPhrases";
-import { auditChips, auditDayGroups, auditSearchedViews, auditShownViews, pickAuditDay, selectAuditType, setAuditPeriod, setAuditSearch, type AuditDayGroup } from "./auditLog";
+import { auditChips, auditDayGroups, auditSearchedViews, auditShownViews, loadAuditLog, pickAuditDay, selectAuditType, setAuditPeriod, setAuditSearch, type AuditDayGroup } from "./auditLog";
+import { listLoadBlock } from "../../app/ui/EmptyState";
+import { listAnswered, listLoadOf } from "../../app/listLoads";
 import { exportAuditCsv } from "./auditExport";
 import styles from "./Audit.module.css";
 
@@ -47,6 +49,8 @@ function dayButton(c: AppController, isFrom: boolean) {
 
 function AuditHeader({ c, searched }: { c: AppController; searched: readonly ActivityEntryView[] }) {
   const server = c.apiClient !== null;
+  // No count before the server's log has come, nor after its first load failed.
+  const known = listAnswered(c, "audit");
   return (
     <div className={styles.header} data-audit-header>
       <div className={styles.searchRow}>
@@ -66,7 +70,7 @@ function AuditHeader({ c, searched }: { c: AppController; searched: readonly Act
               selected={c.auditType === chip.type}
               onTap={() => selectAuditType(c, chip.type)}
               label={lookupText(c, `aF_${chip.type}`)}
-              count={String(chip.count)}
+              count={known ? String(chip.count) : null}
               accent="#0D3B7A"
               height={34}
               fontSize={13}
@@ -133,7 +137,7 @@ export function AuditScreen() {
       <AuditHeader c={c} searched={searched} />
       <ScrollPage background={palette.page} label={lookupText(c, "saAudit")}>
         <div className={styles.list}>
-          {shown.length === 0 ? emptyBlock(c) : <WindowedList items={listRows(groups)} itemKey={rowKey} estimatedHeight={96} renderItem={(row) => listRow(c, row)} />}
+          {shown.length === 0 ? (listLoadBlock(c, listLoadOf(c, "audit"), () => void loadAuditLog(c)) ?? emptyBlock(c)) : <WindowedList items={listRows(groups)} itemKey={rowKey} estimatedHeight={96} renderItem={(row) => listRow(c, row)} />}
           {c.apiClient && c.auditHasMore && shown.length > 0 && (
             <div className={styles.more} data-audit-more>
               <span style={bodyText("#647182", 12.5)}>{lookupText(c, "auditMore")}</span>

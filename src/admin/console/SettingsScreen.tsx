@@ -87,7 +87,7 @@ function LanguagesSection({ c }: { c: AppController }) {
 /**
  * The super administrator's settings: categories, the three post rules, the languages, the wallet
  * programme (only with a server's wallet settings) and the notification texts. It shows what the
- * last administrative bundle brought and starts no load of its own.
+ * last administrative bundle brought; entering it asks for the categories again.
  */
 export function SettingsScreen() {
   const c = controllerOf();

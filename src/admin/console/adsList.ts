@@ -9,6 +9,8 @@ import { adStatus, adStatusOrder, type AdRecord, type AdStatus } from "../../ser
 import { parseAd } from "../../server/records/adReader";
 import { calendarDayText } from "../../server/time/indiaTime";
 import { confirmBulkRemove } from "./bulkRemove";
+import { loadServerList } from "../../app/listLoads";
+import { listCappedNotice } from "../../app/loadNotices";
 
 // The super administrator's banner ads ("sAds"): the load, the order, the show switch and removal.
 
@@ -51,25 +53,16 @@ export function readChangedAd(c: AppController, reply: ApiReply, what: string): 
 export async function loadAdminAds(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
-  const epoch = c.sessionEpoch;
-  let ads: AdRecord[];
-  try {
-    ads = await fetchAllPages(client, "admin/ads/", { page_size: 100 }, 5, undefined, (o) => parseAd(o, client, c.areaPathByKey));
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    if (c.sessionEpoch !== epoch) return;
-    if (e.status === 404)
-      c.updateState((x) => {
-        x.ads = [];
-        x.adsUnavailable = true;
-      });
-    else showApiError(c, e);
-    return;
-  }
-  if (c.sessionEpoch !== epoch) return;
-  c.updateState((x) => {
-    x.ads = ads;
-    x.adsUnavailable = false;
+  await loadServerList(c, "ads", {
+    read: () => fetchAllPages(client, "admin/ads/", { page_size: 100 }, 5, listCappedNotice(c), (o) => parseAd(o, client, c.areaPathByKey)),
+    apply: (ads) => {
+      c.ads = ads;
+      c.adsUnavailable = false;
+    },
+    missing: () => {
+      c.ads = [];
+      c.adsUnavailable = true;
+    },
   });
 }
 

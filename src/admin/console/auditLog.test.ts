@@ -11,6 +11,7 @@ import { describeAuditEntry } from "./auditPhrases";
 import { auditChips, auditDayGroups, auditShownViews, pickAuditDay, scheduleAuditReload, selectAuditType, setAuditPeriod, setAuditSearch } from "./auditLog";
 import { exportAuditCsv } from "./auditExport";
 import { loadAdminBundle } from "./adminBundle";
+import { listLoadOf } from "../../app/listLoads";
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -236,12 +237,23 @@ describe("the admin bundle", () => {
     [["audit.view_audit_log"], 1],
     [[], 0],
   ])("with the permissions %j asks audit/ %i times", async (permissions, times) => {
-    const server = scriptedServer((r) => ({ body: r.path.startsWith("audit/") ? page([row("2026-10-14T04:00:00Z")]) : {} }));
+    const server = scriptedServer((r) => ({ body: r.path.startsWith("audit/") ? page([row("2026-10-14T04:00:00Z")]) : r.path === "admin/categories/" ? [] : {} }));
     const c = testController({ role: "super", server: true, fetch: server.fetch, permissions });
     const kept = entry("2026-10-01", "1 Oct");
     c.auditEntries = [kept];
     await loadAdminBundle(c);
     expect(server.requests.filter((r) => r.path.startsWith("audit/")).length).toBe(times);
     expect(c.auditEntries.length === 1 && c.auditEntries[0] === kept).toBe(times === 0);
+  });
+
+  it("an audit answer that is no page fails the log alone: its rows stay, the rest of the bundle is applied", async () => {
+    const server = scriptedServer((r) => ({
+      body: r.path.startsWith("audit/") ? { error: { code: "server_error" } } : r.path === "admin/categories/" ? [] : r.path === "admin/settings/" ? { review_escalation_hours: 36 } : {},
+    }));
+    const c = testController({ role: "super", server: true, fetch: server.fetch, permissions: ["audit.view_audit_log"] });
+    const kept = entry("2026-10-01", "1 Oct");
+    c.auditEntries = [kept];
+    await loadAdminBundle(c);
+    expect([c.auditEntries, c.escalationHours, listLoadOf(c, "audit").failed]).toEqual([[kept], 36, true]);
   });
 });

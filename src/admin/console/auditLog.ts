@@ -1,7 +1,8 @@
 import type { AppController } from "../../app/controller";
-import { showApiError } from "../../app/errors/showApiError";
+import { showLoadFailure } from "../../app/errors/pageFailure";
+import { withListLoad } from "../../app/listLoads";
 import { lookupText, onTablesArrived, type TextContext } from "../../app/texts";
-import { ApiError, reportError } from "../../server/api";
+import { ApiError } from "../../server/api";
 import { dateParam, todayInIndia } from "../../server/time/indiaTime";
 import { appClock } from "../../platform/clock";
 import { applyAuditPage, auditQuery, auditTypeNames } from "./auditPage";
@@ -131,17 +132,26 @@ async function reloadAudit(c: AppController, epoch: number): Promise<void> {
   const serial = (latestReload.get(c) ?? 0) + 1;
   latestReload.set(c, serial);
   const current = () => c.sessionEpoch === epoch && latestReload.get(c) === serial;
-  try {
-    const reply = await client.apiGetValue("audit/", auditQuery(c));
-    if (!current()) return;
-    // A reply that is no page keeps the rows and says the server failed.
-    if (!applyAuditPage(c, reply)) throw new ApiError(200, "http_200", "audit answer of the wrong shape");
-    c.notifyChanged();
-  } catch (e) {
-    if (!current()) return;
-    if (e instanceof ApiError) showApiError(c, e);
-    else reportError(e, "audit reload");
-  }
+  await withListLoad(c, "audit", async () => {
+    try {
+      const reply = await client.apiGetValue("audit/", auditQuery(c));
+      if (!current()) return "dropped";
+      // A reply that is no page keeps the rows and says the server failed.
+      if (!applyAuditPage(c, reply)) throw new ApiError(200, "http_200", "audit answer of the wrong shape");
+      return "answered";
+    } catch (e) {
+      if (!current()) return "dropped";
+      showLoadFailure(c, e, "audit reload");
+      return "failed";
+    }
+  });
+}
+
+/** The log asked for its current filters at once (the screen entered, or its retry); a pending reload goes. */
+export function loadAuditLog(c: AppController): Promise<void> {
+  appClock().clearTimeout(c.auditSearchTimer);
+  c.auditSearchTimer = null;
+  return reloadAudit(c, c.sessionEpoch);
 }
 
 /**

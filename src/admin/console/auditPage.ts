@@ -97,11 +97,27 @@ function countsOf(reply: JsonObject): Map<string, number> | null {
  * nothing and gives false. It does not notify.
  */
 export function applyAuditPage(c: AppController, reply: JsonValue | undefined): boolean {
-  if (!isJsonObject(reply) || !Array.isArray(reply.results)) return false;
-  c.auditCounts = countsOf(reply);
+  const page = readAuditPage(c, reply);
+  if (page) storeAuditPage(c, page);
+  return page !== null;
+}
+
+/** One reply of "audit/" as read, to be stored. */
+export type AuditPage = Pick<AppController, "auditCounts" | "auditHasMore" | "auditNext" | "auditEntries">;
+
+/** Reads one reply of "audit/" as `applyAuditPage` stores it; null for a reply that is not a page. */
+export function readAuditPage(c: AuditContext, reply: JsonValue | undefined): AuditPage | null {
+  if (!isJsonObject(reply) || !Array.isArray(reply.results)) return null;
   const rows = reply.results;
-  c.auditHasMore = !missing(reply.next) || rows.length > AUDIT_PAGE_SIZE;
-  c.auditNext = typeof reply.next === "string" ? reply.next : null;
-  c.auditEntries = readEach(rows.length > AUDIT_PAGE_SIZE ? rows.slice(0, AUDIT_PAGE_SIZE) : rows, (row) => readAuditEntry(c, row), "audit row");
-  return true;
+  return {
+    auditCounts: countsOf(reply),
+    auditHasMore: !missing(reply.next) || rows.length > AUDIT_PAGE_SIZE,
+    auditNext: typeof reply.next === "string" ? reply.next : null,
+    auditEntries: readEach(rows.length > AUDIT_PAGE_SIZE ? rows.slice(0, AUDIT_PAGE_SIZE) : rows, (row) => readAuditEntry(c, row), "audit row"),
+  };
+}
+
+/** Stores a page read by `readAuditPage`. It does not notify. */
+export function storeAuditPage(c: AppController, page: AuditPage): void {
+  Object.assign(c, page);
 }

@@ -7,7 +7,8 @@ import { MemoryPickers, setAppPickers } from "../../platform/pickers";
 import { pngBytes } from "../../platform/testing/pictureBytes";
 import { useFakeServer } from "../../server/api/testing/support";
 import { parseMultipart } from "../../../tests/fake-server/multipart.mjs";
-import { loadAdminBundle } from "./adminBundle";
+import { loadAdminBundle, loadAdminCategories } from "./adminBundle";
+import { listLoadOf } from "../../app/listLoads";
 import {
   adminCategoryKeys,
   categoryActionTap,
@@ -91,6 +92,40 @@ describe("the category rows", () => {
     c.categoryNamesAdmin = new Map([["health", { en: "Health", te: "ఆరోగ్యం" }]]);
     c.categoryPostCounts = new Map([["health", 1]]);
     expect([adminCategoryKeys(c), categoryDetail(c, "health")]).toEqual([["health"], "ఆరోగ్యం · 1 post"]);
+  });
+});
+
+describe("the categories' loads", () => {
+  const names = (c: AppController) => [...c.categoryNamesAdmin.keys()];
+
+  it.each([
+    ["no list", null],
+    ["an error object", { error: { code: "server_error", message: "Database unavailable" } }],
+    ["more than 500", Array.from({ length: 501 }, (_, i) => category(i + 1, `topic${i + 1}`))],
+    ["none with a key", [{ id: 1, key: [1], name_en: 5 }]],
+  ])("an answer with %s fails the categories alone: those shown stay, the rest of the bundle is applied", async (_, body) => {
+    const c = await superWith([category(1, "health")]);
+    env.fake.seed({ adminSettings: { review_escalation_hours: 36, languages: { te: true, en: true } } });
+    env.fake.inject({ path: "admin/categories/", status: 200, body });
+    await loadAdminBundle(c);
+    expect([names(c), c.escalationHours, listLoadOf(c, "categories").failed, c.toastText]).toEqual([["health"], 36, true, null]);
+    // On the settings screen the failure is said.
+    c.screen = "sSettings";
+    env.fake.inject({ path: "admin/categories/", status: 200, body });
+    await loadAdminBundle(c);
+    expect([names(c), c.toastText]).toEqual([["health"], lookupText(c, "serverErr")]);
+    env.lines.length = 0;
+  });
+
+  it("the settings screen's own load: a failure is said and keeps them, the next answer replaces them", async () => {
+    const c = await superWith([category(1, "health")]);
+    env.fake.inject({ path: "admin/categories/", status: 500, body: { error: { code: "server_error", message: "" } } });
+    await loadAdminCategories(c);
+    expect([names(c), c.toastText, listLoadOf(c, "categories")]).toEqual([["health"], lookupText(c, "serverErr"), { running: 0, failed: true, answered: true }]);
+    env.fake.seed({ adminCategories: [category(2, "roads")] });
+    await loadAdminCategories(c);
+    expect([names(c), listLoadOf(c, "categories").failed]).toEqual([["roads"], false]);
+    expect(env.takeBrowserConsole()).toHaveLength(1);
   });
 });
 

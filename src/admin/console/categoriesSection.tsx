@@ -5,6 +5,9 @@ import { categoryIconUrl } from "../../feed/home/categoryTiles";
 import { categoryLabel } from "../../posts/compose";
 import { addCategoryTap, builtInCategoryKeys, categoryActionTap, categoryActionsUsable, categoryDetail, categorySwitchedOn, adminCategoryKeys, switchCategory } from "./categories";
 import { settingsRow } from "./settingsRow";
+import { loadAdminCategories } from "./adminBundle";
+import { listLoadBlock } from "../../app/ui/EmptyState";
+import { listLoadOf } from "../../app/listLoads";
 import styles from "./Settings.module.css";
 import own from "./SettingsLists.module.css";
 
@@ -56,10 +59,12 @@ function categoryRow(c: AppController, key: string) {
 
 /** The post categories: one row each, "Add category" with a server, and how switching off works. */
 export function SettingsCategoriesSection({ c }: { c: AppController }) {
+  // With no categories of the server's yet, the built-in ones stand in only once it said it has none.
+  const unread = c.categoryNamesAdmin.size === 0 ? listLoadBlock(c, listLoadOf(c, "categories"), () => void loadAdminCategories(c)) : null;
   return (
     <>
       <SectionLabel text={lookupText(c, "saCategories")} padding="20px 20px 8px" />
-      <div data-categories>{sectionCard(adminCategoryKeys(c).map((key) => categoryRow(c, key)))}</div>
+      <div data-categories>{sectionCard(unread ?? adminCategoryKeys(c).map((key) => categoryRow(c, key)))}</div>
       {c.apiClient ? (
         <div className={own.addCategory}>
           <AppButton

@@ -14,7 +14,7 @@ async function settled(times = 10) {
 
 /** A super administrator with a scripted server; the settings read answers `settings`. */
 function serverAdmin(answer: (r: SeenRequest) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }> | undefined = () => undefined, settings: Record<string, unknown> = {}) {
-  const server = scriptedServer((r) => answer(r) ?? (r.path === "admin/settings/" && r.method === "GET" ? { body: settings } : { body: {} }));
+  const server = scriptedServer((r) => answer(r) ?? (r.path === "admin/settings/" && r.method === "GET" ? { body: settings } : { body: r.path === "admin/categories/" ? [] : {} }));
   const c = testController({ role: "super", server: true, fetch: server.fetch });
   c.language = "en";
   return { c, server, patches: () => server.requests.filter((r) => r.method === "PATCH") };

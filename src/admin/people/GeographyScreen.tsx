@@ -3,8 +3,8 @@ import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles, editPencilButton } from "../../app/ui/AppButton";
-import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
-import { refreshForRole } from "../../app/refresh";
+import { EmptyState, listLoadView } from "../../app/ui/EmptyState";
+import { listLoadOf } from "../../app/listLoads";
 import { reportError } from "../../server/api/report";
 import { InputBox } from "../../app/ui/InputBox";
 import { LineIcon, kitPaths, lineIcons, searchGlassCircle } from "../../app/ui/LineIcon";
@@ -22,6 +22,7 @@ import { countPostsInArea, countUsersInArea } from "./areaCounts";
 import { addAreaUnder, addVillagesOfDistrict, clearGeoSearch, districtKey, geoTreeRows, mandalKey, setGeoSearch, toggleAreaExpanded, villagesInDistrict, type GeoRow } from "./geoTree";
 import { localPlaceName } from "./localPlaceName";
 import { importVillageCsv } from "./villageImport";
+import { reloadAreaTree } from "./areaTreeLoad";
 import styles from "./Areas.module.css";
 
 const PLUS = "M12 5v14M5 12h14";
@@ -167,15 +168,17 @@ export function GeographyScreen() {
     ...(result.villages > 0 ? [countedText(c, "saVillagesN", result.villages)] : []),
   ].join(" · ");
   const addDistrict = () => openAreaForm(c, "district", "add");
+  const treeLoad = listLoadOf(c, "areas");
   let body: ReactNode;
   if (tree.length === 0) {
     body = (
       <SurfaceCard margin="0 16px">
         {/* A tree that failed to load is not an empty one: no districts to add to it, but the failure and a retry. */}
-        {loadStateView(
+        {listLoadView(
           c,
+          treeLoad,
           { iconPath: lineIcons.pin, title: lookupText(c, "saNoDistrictsTitle"), body: lookupText(c, "saNoDistrictsBody"), actionLabel: lookupText(c, "saAddDistrict"), onAction: addDistrict },
-          () => void refreshForRole(c).catch((e: unknown) => reportError(e, "officials' home")),
+          () => void reloadAreaTree(c),
         )}
       </SurfaceCard>
     );
@@ -202,7 +205,7 @@ export function GeographyScreen() {
                 <h2 className={styles.title} style={headingText(18)}>
                   {placeName(c, "Andhra Pradesh")}
                 </h2>
-                <span style={bodyText(palette.slate, 13)}>{lookupTextWith(c, "saGeoSummary", { d: String(tree.length), m: String(mandals), v: String(villages) })}</span>
+                {treeLoad.answered && <span style={bodyText(palette.slate, 13)}>{lookupTextWith(c, "saGeoSummary", { d: String(tree.length), m: String(mandals), v: String(villages) })}</span>}
               </div>
             </div>
             <span style={bodyText(palette.slate, 13, { lineHeight: 1.45 })}>{lookupText(c, "saTreeHint")}</span>

@@ -1,13 +1,13 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { BulkActionBar } from "../../app/bulk/BulkActionBar";
-import { refreshForRole } from "../../app/refresh";
 import { setPickMode } from "../../app/selection";
 import { togglePicked } from "../../app/pickedRows";
 import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles, smallOutlineButton } from "../../app/ui/AppButton";
 import { CheckSquare } from "../../app/ui/CheckSquare";
-import { loadStateView } from "../../app/ui/EmptyState";
+import { listLoadView } from "../../app/ui/EmptyState";
+import { listAnswered, listLoadOf } from "../../app/listLoads";
 import { searchField } from "../../app/ui/Layout";
 import { LineIcon, iconPath, kitPaths } from "../../app/ui/LineIcon";
 import { PillBadge } from "../../app/ui/PillBadge";
@@ -19,11 +19,10 @@ import { useTextScale } from "../../app/ui/platformUi";
 import { WindowedList } from "../../app/ui/WindowedList";
 import { bodyText, headingText, palette } from "../../app/ui/theme";
 import { myAreaLabel } from "../../accounts/shellQuestions";
-import { reportError } from "../../server/api/report";
 import { roleColorOf } from "../../server/records/roles";
 import { openAddUser } from "./newUser";
 import type { UserRecord } from "./userRecord";
-import { loadMoreUsers, searchUsersDebounced } from "./userList";
+import { loadMoreUsers, reloadUsersShown, searchUsersDebounced } from "./userList";
 import { confirmBlockUser, GREEN, isOwnUser, openUserSheet, SLATE } from "./userSheet";
 import { confirmBulkBlock, showsLoadMore, usersView, type UserListSummary, type UsersView } from "./usersView";
 import styles from "./People.module.css";
@@ -93,6 +92,8 @@ export function userCard(c: AppController, u: UserRecord) {
 }
 
 function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
+  // Before the server's list has come (or after its first load failed) there is nothing to count.
+  const known = listAnswered(c, "users");
   const counts = c.userCounts;
   const total = counts.get("total") ?? view.base.length;
   const [a, b] = counts.has("active") ? [counts.get("active") ?? 0, counts.get("blocked") ?? 0] : [view.base.filter((u) => u.active).length, view.base.filter((u) => !u.active).length];
@@ -100,7 +101,7 @@ function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
     const n = value === "" ? (counts.get("total") ?? view.beforeStatus.length) : (counts.get(value) ?? view.beforeStatus.filter((u) => u.active === (value === "active")).length);
     return (
       <SegmentButton key={key} selected={c.userStatusFilter === value} onTap={() => c.updateState((x) => (x.userStatusFilter = value))}>
-        <span style={bodyText(c.userStatusFilter === value ? palette.navy : palette.slateOnLine, 13, { weight: 700 })}>{`${lookupText(c, key)} (${n})`}</span>
+        <span style={bodyText(c.userStatusFilter === value ? palette.navy : palette.slateOnLine, 13, { weight: 700 })}>{known ? `${lookupText(c, key)} (${n})` : lookupText(c, key)}</span>
       </SegmentButton>
     );
   };
@@ -113,7 +114,7 @@ function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
     <div className={styles.header} data-users-header>
       <div className={styles.row}>
         <div className={styles.grow}>
-          <span style={headingText(17)}>{`${countedText(c, "usersTotal", total)} · ${lookupTextWith(c, "activeBlocked", { a, b })}`}</span>
+          {known && <span style={headingText(17)}>{`${countedText(c, "usersTotal", total)} · ${lookupTextWith(c, "activeBlocked", { a, b })}`}</span>}
           <span style={bodyText(palette.slate, 12.5)}>{lookupTextWith(c, "scopeNote", { area: myAreaLabel(c) })}</span>
         </div>
         <AppButton label={lookupText(c, "addShort")} onTap={() => openAddUser(c)} minHeight={40} fontSize={14} leadingIcon={<LineIcon pathData={iconPath("create")} size={16} color="#FFFFFF" strokeWidth={2.6} />} />
@@ -176,10 +177,9 @@ export function UsersScreen() {
   const view = usersView(c);
   const headerScrolls = 10 * scale > 12.5;
   const header = <UsersHeader c={c} view={view} />;
-  const retry = () => void refreshForRole(c).catch((e: unknown) => reportError(e, "officials' home"));
   const list =
     view.sections.length === 0 ? (
-      loadStateView(c, { iconPath: iconPath("users"), title: lookupText(c, "noUsers"), body: lookupText(c, "noUsersBody") }, retry)
+      listLoadView(c, listLoadOf(c, "users"), { iconPath: iconPath("users"), title: lookupText(c, "noUsers"), body: lookupText(c, "noUsersBody") }, () => void reloadUsersShown(c))
     ) : (
       <>
         <WindowedList items={listRows(view)} itemKey={rowKey} estimatedHeight={64} renderItem={(row) => listRow(c, row)} />

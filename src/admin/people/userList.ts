@@ -1,8 +1,6 @@
 import type { AppController } from "../../app/controller";
-import { showApiError } from "../../app/errors/showApiError";
-import { showPageFailure } from "../../app/errors/pageFailure";
-import { showToast } from "../../app/overlays/toast";
-import { lookupText } from "../../app/texts";
+import { showLoadFailure, showPageFailure } from "../../app/errors/pageFailure";
+import { withListLoad } from "../../app/listLoads";
 import { appClock } from "../../platform/clock";
 import { ApiError } from "../../server/api";
 import { reportError } from "../../server/api/report";
@@ -20,12 +18,14 @@ export const USER_SEARCH_MS = 350;
 export async function loadUsers(c: AppController): Promise<void> {
   const client = c.apiClient;
   if (!client) return;
-  const epoch = c.sessionEpoch;
-  const answer = await client.apiGet("users/", { page_size: 100, contact: "0" });
-  if (c.sessionEpoch !== epoch) return;
-  applyUsersPage(c, answer);
-  if (c.userSearchQuery.trim() !== "") searchUsersDebounced(c, c.userSearchQuery);
-  c.notifyChanged();
+  await withListLoad(c, "users", async () => {
+    const epoch = c.sessionEpoch;
+    const answer = await client.apiGet("users/", { page_size: 100, contact: "0" });
+    if (c.sessionEpoch !== epoch) return "dropped";
+    applyUsersPage(c, answer);
+    if (c.userSearchQuery.trim() !== "") searchUsersDebounced(c, c.userSearchQuery);
+    return "answered";
+  });
 }
 
 /**
@@ -112,10 +112,4 @@ export async function reloadUsersShown(c: AppController): Promise<boolean> {
 }
 
 /** A failed request: the server's words through `showApiError`, anything else recorded and shown as a server failure. */
-export function showFailure(c: AppController, e: unknown, context: string): void {
-  if (e instanceof ApiError) showApiError(c, e);
-  else {
-    reportError(e, context);
-    showToast(c, lookupText(c, "serverErr"));
-  }
-}
+export const showFailure = showLoadFailure;

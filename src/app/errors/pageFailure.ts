@@ -17,3 +17,12 @@ export function showPageFailure(c: AppController, e: unknown, context: string): 
     showToast(c, lookupText(c, "serverErr"));
   }
 }
+
+/** A failed load: the server's words through `showApiError`, anything else recorded under the context and shown as a server failure. */
+export function showLoadFailure(c: AppController, e: unknown, context: string): void {
+  if (e instanceof ApiError) showApiError(c, e);
+  else {
+    reportError(e, context);
+    showToast(c, lookupText(c, "serverErr"));
+  }
+}

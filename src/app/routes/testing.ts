@@ -7,6 +7,7 @@ import { ApiClient } from "../../server/api/client";
 import type { PlaceNames } from "../places";
 import { seedSampleLists } from "../sampleListsSeed";
 import { holdSampleLists } from "../sampleLists";
+import { startListLoad, type ListName } from "../listLoads";
 
 /** Every request of a test controller's client is answered 404, so nothing leaves the test. */
 const notFound: typeof fetch = async () =>
@@ -81,6 +82,11 @@ export function testController(o: TestControllerOptions = {}): AppController {
   if (role !== null) c.currentRole = { userId: "u1", displayName: "Tester", roleKey: role, places: o.places ?? {} };
   if (role !== null && role !== "citizen") c.currentUser = o.permissions === undefined ? {} : { permissions: o.permissions };
   return c;
+}
+
+/** The lists as a load that brought them leaves them, for a screen drawn over fields set by hand. */
+export function answeredLists(c: AppController, ...lists: ListName[]): void {
+  for (const list of lists) startListLoad(c, list)("answered");
 }
 
 /** A citizen on the news cards of village 7, served by the fake server at `apiBase`, once the online start has settled. */

@@ -141,8 +141,6 @@ export interface FeatureState extends CsvExportState {
   currentRequestId: string | null;
   serviceRequestsUnavailable: boolean;
   contacts: ContactEntry[];
-  /** The last load of the directory failed (no answer, or one that could not be read). */
-  contactsLoadFailed: boolean;
   contactForm: ContactForm | null;
   contactsTab: "area" | "govt" | "types";
   /** English names of the administration's district and mandal filters; empty: all. */
@@ -296,7 +294,6 @@ export const featureDefaults = (): FeatureState => ({
   currentRequestId: null,
   serviceRequestsUnavailable: false,
   contacts: [],
-  contactsLoadFailed: false,
   contactForm: null,
   contactsTab: "area",
   contactsDistrictFilter: "",

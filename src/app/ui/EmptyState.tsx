@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { lookupText, type TextContext } from "../texts";
+import type { ListLoad } from "../listLoads";
 import { AppButton } from "./AppButton";
 import { LineIcon, lineIcons } from "./LineIcon";
 import { Pressable } from "./Pressable";
@@ -79,16 +80,35 @@ export interface LoadStateSource extends TextContext {
   readonly loadFailed: boolean;
 }
 
+/** The spinner block of a list being loaded. */
+function loadingView(texts: TextContext, given: Pick<EmptyStateProps, "iconColor" | "padding">) {
+  return <EmptyState title={lookupText(texts, "loading")} circleColor={palette.lightBlue} iconColor={given.iconColor ?? palette.brand} busy padding={given.padding} />;
+}
+
 /**
  * The body of a list screen whose list is empty: the spinner while loading (also after a failure),
  * the retry block after a failed load, else the screen's own empty state.
  */
 export function loadStateView(source: LoadStateSource, given: EmptyStateProps, retry: () => void) {
-  if (source.feedLoading) {
-    return <EmptyState title={lookupText(source, "loading")} circleColor={palette.lightBlue} iconColor={given.iconColor ?? palette.brand} busy padding={given.padding} />;
-  }
+  if (source.feedLoading) return loadingView(source, given);
   if (!source.loadFailed) return <EmptyState {...given} />;
   return loadFailedView(source, retry, given.padding);
+}
+
+/**
+ * What a list with no rows shows before its own empty state may be said: the spinner while a load
+ * is on its way or none has answered yet, the failed-load block after a failed load; null once an
+ * answer said that the list is empty.
+ */
+export function listLoadBlock(texts: TextContext, load: ListLoad, retry: () => void, given: Pick<EmptyStateProps, "iconColor" | "padding"> = {}): ReactNode | null {
+  if (load.running > 0 || (!load.answered && !load.failed)) return loadingView(texts, given);
+  if (load.failed) return loadFailedView(texts, retry, given.padding);
+  return null;
+}
+
+/** `listLoadBlock`, else the list's own empty state. */
+export function listLoadView(texts: TextContext, load: ListLoad, given: EmptyStateProps, retry: () => void): ReactNode {
+  return listLoadBlock(texts, load, retry, given) ?? <EmptyState {...given} />;
 }
 
 /** The block of a list whose load failed with nothing to show: what happened and a retry. */

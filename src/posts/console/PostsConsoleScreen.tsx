@@ -8,7 +8,8 @@ import { AppButton, smallOutlineButton } from "../../app/ui/AppButton";
 import { BulkActionBar } from "../../app/bulk/BulkActionBar";
 import { CategoryIcon } from "../../app/ui/Category";
 import { CheckSquare } from "../../app/ui/CheckSquare";
-import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
+import { listLoadView } from "../../app/ui/EmptyState";
+import { listLoadOf } from "../../app/listLoads";
 import { FilterPill } from "../../app/ui/FilterPill";
 import { FieldErrorText } from "../../app/ui/FormPieces";
 import { ChevronIcon, LineIcon } from "../../app/ui/LineIcon";
@@ -18,8 +19,6 @@ import { SegmentBar, SegmentButton } from "../../app/ui/Segment";
 import { SelectField, type SelectOption } from "../../app/ui/SelectField";
 import { WindowedList } from "../../app/ui/WindowedList";
 import { bodyText, palette } from "../../app/ui/theme";
-import { refreshForRole } from "../../app/refresh";
-import { reportError } from "../../server/api/report";
 import type { PostRecord } from "../../server/records/post";
 import { CitizenRow } from "../../admin/people/CitizenRow";
 import { openPostForReview } from "../../feed/post/openPost";
@@ -34,6 +33,7 @@ import {
   consoleTabCount,
   consoleTabs,
   districtUnresolved,
+  reloadConsole,
   reloadConsoleWith,
   sourceCount,
   tabSpecOf,
@@ -74,6 +74,11 @@ const sources = [
   { value: "citizen", label: "srcCitizens" },
 ] as const;
 
+/** A chip's count, once the list it counts has come from the server. */
+function chipCount(c: AppController, tab: string): string | null {
+  return listLoadOf(c, tab === "Blocked" ? "blockedCitizens" : "consolePosts").answered ? String(consoleTabCount(c, tab)) : null;
+}
+
 function ConsoleHeader({ c }: { c: AppController }) {
   const tab = c.reviewTab;
   const waitingTab = tab === "Pending" || tab === "Escalated";
@@ -94,7 +99,7 @@ function ConsoleHeader({ c }: { c: AppController }) {
             <FilterPill
               key={t}
               label={lookupText(c, spec.label)}
-              count={String(consoleTabCount(c, t))}
+              count={chipCount(c, t)}
               selected={tab === t || (t === "Pending" && tab === "Escalated")}
               accent={spec.accent}
               onTap={() => reloadConsoleWith(c, (x) => (x.reviewTab = t))}
@@ -106,7 +111,7 @@ function ConsoleHeader({ c }: { c: AppController }) {
         <div className={`${styles.padded} ${styles.belowPills}`}>
           <FilterPill
             label={lookupText(c, "escOnly")}
-            count={String(consoleTabCount(c, "Escalated"))}
+            count={chipCount(c, "Escalated")}
             selected={tab === "Escalated"}
             accent={tabSpecOf("Escalated").accent}
             onTap={() => reloadConsoleWith(c, (x) => (x.reviewTab = tab === "Escalated" ? "Pending" : "Escalated"))}
@@ -193,32 +198,38 @@ export function PostsConsoleScreen() {
   const picking = c.selectionMode === "posts";
   const unresolved = districtUnresolved(c);
   const blocked = tab === "Blocked";
-  const summary = blocked
-    ? lookupTextWith(c, "blockedSummary", { n: consoleTabCount(c, "Blocked"), b: c.blockedCitizens.filter((b) => b.blocked).length })
-    : countedText(c, "saPostsN", c.apiClient ? consoleTabCount(c, tab) : rows.length);
+  const listLoad = listLoadOf(c, blocked ? "blockedCitizens" : "consolePosts");
+  // Nothing is counted before the server's list has come, nor after its first load failed.
+  const summary = !listLoad.answered
+    ? ""
+    : blocked
+      ? lookupTextWith(c, "blockedSummary", { n: consoleTabCount(c, "Blocked"), b: c.blockedCitizens.filter((b) => b.blocked).length })
+      : countedText(c, "saPostsN", c.apiClient ? consoleTabCount(c, tab) : rows.length);
   const filtersSet = c.consoleDistrict !== "" || c.consoleCategory !== "" || c.consoleSource !== "";
-  const retry = () => void refreshForRole(c).catch((e: unknown) => reportError(e, "officials' home"));
+  const retry = () => reloadConsole(c);
   const counts = picking ? pickCounts(c, rows) : null;
   const noAction = counts ? counts.picked - (counts.waiting + counts.published + counts.reversible) : 0;
   let body: ReactNode;
   if (blocked) {
     body =
       c.blockedCitizens.length === 0 ? (
-        loadStateView(c, { iconPath: SHIELD, title: lookupText(c, "noBlockedCitizens"), body: lookupText(c, "noBlockedCitizensB"), circleColor: palette.line, iconColor: palette.slate }, retry)
+        listLoadView(c, listLoad, { iconPath: SHIELD, title: lookupText(c, "noBlockedCitizens"), body: lookupText(c, "noBlockedCitizensB"), circleColor: palette.line, iconColor: palette.slate }, retry)
       ) : (
         <WindowedList items={c.blockedCitizens} itemKey={(b) => b.id} estimatedHeight={110} renderItem={(b) => <CitizenRow c={c} citizen={b} />} />
       );
   } else if (rows.length === 0) {
-    body = (
-      <EmptyState
-        iconPath={SEARCH}
-        iconExtra={SEARCH_CIRCLE}
-        title={lookupText(c, "emptyFilterTitle")}
-        body={lookupText(c, "saNoPosts")}
-        circleColor={palette.line}
-        iconColor={palette.slate}
-        actionLabel={filtersSet ? lookupText(c, "clearFilters") : null}
-        onAction={
+    body = listLoadView(
+      c,
+      listLoad,
+      {
+        iconPath: SEARCH,
+        iconExtra: SEARCH_CIRCLE,
+        title: lookupText(c, "emptyFilterTitle"),
+        body: lookupText(c, "saNoPosts"),
+        circleColor: palette.line,
+        iconColor: palette.slate,
+        actionLabel: filtersSet ? lookupText(c, "clearFilters") : null,
+        onAction:
           filtersSet
             ? () =>
                 reloadConsoleWith(c, (x) => {
@@ -226,9 +237,9 @@ export function PostsConsoleScreen() {
                   x.consoleCategory = "";
                   x.consoleSource = "";
                 })
-            : null
-        }
-      />
+            : null,
+      },
+      retry,
     );
   } else {
     body = (

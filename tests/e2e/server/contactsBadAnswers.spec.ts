@@ -195,7 +195,10 @@ adminAnswers
       if (answer.keeps) {
         await expect.poll(() => toastsSeen(page), { timeout: 15_000 }).toContainEqual(expect.stringContaining(failureWords(lang, answer.name)));
         await expect(rows(page)).toHaveCount(0);
-        await expect(page.getByText(text(lang, "ctNone"), { exact: true })).toBeVisible();
+        // Not an empty directory to add numbers to: the failure, and the way to try again.
+        await expect(page.getByText(text(lang, "loadErrTitle"), { exact: true })).toBeVisible();
+        await expect(page.getByRole("button", { name: text(lang, "retry"), exact: true })).toBeVisible();
+        await expect(page.getByText(text(lang, "ctNone"), { exact: true })).toHaveCount(0);
       } else {
         await expect.poll(() => rowNames(page)).toEqual(shownRows);
       }

@@ -11,6 +11,8 @@ export interface FakeSession {
   id: string;
   seed(data: Record<string, unknown>): Promise<void>;
   inject(rule: Record<string, unknown>): Promise<void>;
+  /** Every failure rule goes; the data and the log stay. */
+  recover(): Promise<void>;
   release(hold: string): Promise<void>;
   log(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]>;
   /** The codes the server sent "by e-mail", oldest first. */
@@ -35,6 +37,7 @@ export async function fakeSession(page: Page, request: APIRequestContext): Promi
     id,
     seed: (data) => post("seed", data),
     inject: (rule) => post("inject", rule),
+    recover: () => post("recover", {}),
     release: (hold) => post("release", { hold }),
     log: async () => (await request.get(control + "log", { headers })).json(),
     outbox: async () => (await request.get(control + "outbox", { headers })).json(),
