@@ -5,6 +5,7 @@ import { canOpen } from "../../app/routes/routeTables";
 import { englishEnabled, toggleLanguage } from "../../app/language";
 import type { ScreenName } from "../../app/screens";
 import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { listAnswered } from "../../app/listLoads";
 import { ChevronIcon, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, headingText, iconPath, palette } from "../../app/ui";
 import { avatarLetter } from "../../accounts/avatarLetter";
 import { OfficialLogoutButton } from "../../accounts/formPieces";
@@ -23,6 +24,7 @@ export interface HubTile {
   light: string;
   main: string;
   title: string;
+  /** The line under the title; empty leaves it out (a count not known yet is never said as 0). */
   subtitle: string;
   onTap: () => void;
 }
@@ -33,8 +35,8 @@ export function hubTiles(c: AppController): HubTile[] {
   const tiles: (HubTile | false)[] = [];
   const tile = (when: boolean, t: HubTile) => tiles.push(when && t);
   tile(canOpen(c, "sReports"), { key: "sReports", icon: iconPath("chart"), light: "#E3F0FB", main: "#0D3B7A", title: lookupText(c, "saReports"), subtitle: lookupText(c, "saReportsSub"), onTap: open("sReports") });
-  tile(canOpen(c, "sAudit"), { key: "sAudit", icon: iconPath("history"), light: "#F1E6F7", main: "#8F4BB4", title: lookupText(c, "saAudit"), subtitle: countedText(c, "saEntries", c.auditEntries.length), onTap: open("sAudit") });
-  tile(canOpen(c, "sContacts"), { key: "sContacts", icon: PHONE, light: "#E4F4DF", main: "#1D7A33", title: lookupText(c, "ctManage"), subtitle: countedText(c, "ctN", c.contacts.length), onTap: open("sContacts") });
+  tile(canOpen(c, "sAudit"), { key: "sAudit", icon: iconPath("history"), light: "#F1E6F7", main: "#8F4BB4", title: lookupText(c, "saAudit"), subtitle: listAnswered(c, "audit") ? countedText(c, "saEntries", c.auditEntries.length) : "", onTap: open("sAudit") });
+  tile(canOpen(c, "sContacts"), { key: "sContacts", icon: PHONE, light: "#E4F4DF", main: "#1D7A33", title: lookupText(c, "ctManage"), subtitle: listAnswered(c, "contacts") ? countedText(c, "ctN", c.contacts.length) : lookupText(c, "ctManageSub"), onTap: open("sContacts") });
   const fresh = visibleServiceRequests(c).filter((r) => r.status === "new").length;
   tile(canOpen(c, "svcReqs"), { key: "svcReqs", icon: iconPath("grid"), light: "#F1E6F7", main: "#8F4BB4", title: lookupText(c, "scHub"), subtitle: fresh > 0 ? lookupTextWith(c, "svcNewN", { n: fresh }) : lookupText(c, "scHubSub"), onTap: open("svcReqs") });
   tile(canOpen(c, "sBills"), { key: "sBills", icon: RECEIPT, light: "#FFF0DC", main: "#B35A0E", title: lookupText(c, "scBills"), subtitle: lookupText(c, "scBillsSub"), onTap: open("sBills") });
@@ -84,7 +86,7 @@ export function MoreHubScreen() {
                   </span>
                   <span className={styles.tileText}>
                     <span style={bodyText(palette.ink, 15, { weight: 700 })}>{t.title}</span>
-                    <span style={bodyText(palette.slate, 12.5)}>{t.subtitle}</span>
+                    {t.subtitle !== "" && <span style={bodyText(palette.slate, 12.5)}>{t.subtitle}</span>}
                   </span>
                   <ChevronIcon color={palette.slate} size={20} />
                 </span>
