@@ -185,8 +185,9 @@ for (const lang of ["te", "en"] as const) {
     const fake = await superAdminOnUsers(page, request, lang, [harvin, corvin]);
     await expectUsersCounts(page, lang, { total: 2, active: 1, blocked: 1 });
     await expectDashboardCounts(page, lang, { total: 2, active: 1, blocked: 1 });
-    const usersLoads = async () => (await fake.log()).filter((e) => e.method === "GET" && e.path === "users/").length;
-    const loadsBefore = await usersLoads();
+    // From here on the server's lists never answer again, so each count shown is the one the change
+    // itself moved, not a reload's (entering a screen loads its list again).
+    for (const path of ["users/", "admin/dashboard/"]) await fake.inject({ path, method: "GET", times: 0, hang: true });
 
     const dialog = page.getByRole("dialog").last();
     await page.locator('[data-user-row="21"]').getByRole("button", { name: `${text(lang, "block")}: Harvin Toskel` }).tap();
@@ -201,8 +202,6 @@ for (const lang of ["te", "en"] as const) {
     await expect(toast(page)).toHaveText(text(lang, "userUnblocked", { name: "Corvin Adlesh" }));
     await expectUsersCounts(page, lang, { total: 2, active: 1, blocked: 1 });
     await expectDashboardCounts(page, lang, { total: 2, active: 1, blocked: 1 });
-    // None of it waited for a reload of the list.
-    expect(await usersLoads()).toBe(loadsBefore);
 
     await page.getByRole("button", { name: text(lang, "addShort") }).tap();
     await screenIs(page, "addUser");
