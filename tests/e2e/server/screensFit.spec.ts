@@ -32,12 +32,14 @@ const geoTree = [
   },
 ];
 
+/** Places that make one long word on the reader's date line. */
+const longPlace = { level: "VILLAGE", id: 7, name: "KolakaluruNandiveluguPedaravuruKesarapalli" };
 /** The village's posts: plain ones, long ones, one whose title turns itself around, and two videos. */
 const feed = [
-  feedItem(1, { title: "Gram Sabha on Friday at the panchayat office", body: "All villagers are invited. ".repeat(12) }),
+  feedItem(1, { title: "Gram Sabha on Friday at the panchayat office", body: "All villagers are invited. ".repeat(12), area: longPlace }),
   feedItem(2, { title: "పింఛన్ల పంపిణీ – అక్టోబర్ షెడ్యూల్", language: "te", category: { key: "schemes" } }),
   feedItem(3, { title: "Notice \u202Etxt.exe", category: { key: "news" } }),
-  feedItem(4, { title: "Road repair notice – Main Road", category: { key: "updates" } }),
+  feedItem(4, { title: "Road repair notice – Main Road", category: { key: "updates" }, area: longPlace }),
   videoFeedItem(5),
   videoFeedItem(6, { landscape: true }),
 ];

@@ -1,6 +1,6 @@
 // The checks every screen must pass on a phone: scrolled to its end by a finger, its last control
 // stands wholly above the main menu and a tap there reaches it; no button label is broken inside a
-// word; no black band shows where no video plays.
+// word; no hint or label is cut; no black band shows where no video plays.
 import { expect, type CDPSession, type Locator, type Page } from "@playwright/test";
 
 /** The sum of the scroll offsets of every element on the page: it stops changing once a swipe moves nothing. */
@@ -164,6 +164,44 @@ export function brokenLabels(page: Page): Promise<string[]> {
 }
 
 /**
+ * The texts cut or drawn under a neighbour: a field's hint longer than its two lines, a report's
+ * count label wider than its tile, the reader's date and places running under its size control.
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const textBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const g = document.createElement("canvas").getContext("2d")!;
+    for (const input of document.querySelectorAll<HTMLInputElement>("main input[placeholder]:placeholder-shown")) {
+      if (!input.checkVisibility() || input.placeholder === "") continue;
+      // A hint drawn over the field may take two lines; the field's own placeholder has one.
+      const over = input.nextElementSibling?.getAttribute("aria-hidden") === "true" ? (input.nextElementSibling!.firstElementChild as HTMLElement | null) : null;
+      if (over) {
+        if (over.scrollHeight > over.clientHeight + 1) cut.push(`hint "${input.placeholder}"`);
+        continue;
+      }
+      const style = getComputedStyle(input);
+      g.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (g.measureText(input.placeholder).width > input.clientWidth + 1) cut.push(`hint "${input.placeholder}"`);
+    }
+    for (const tile of document.querySelectorAll("main [data-stat]")) {
+      const label = tile.lastElementChild;
+      if (label && textBox(label).right > label.getBoundingClientRect().right + 0.5) cut.push(`count label "${label.textContent}"`);
+    }
+    // The reader's first row: the category, date and places, then the size control at its end.
+    const size = document.querySelector("main [data-reader-text] [data-reader-scale]");
+    const row = size && [...document.querySelectorAll("main [data-reader-text] > *")].find((r) => r.contains(size));
+    const line = row?.firstElementChild?.lastElementChild;
+    if (size && line && textBox(line).right > size.getBoundingClientRect().left + 0.5) cut.push(`reader line "${line.textContent}"`);
+    return cut;
+  });
+}
+
+/**
  * The bands of black rows on the page outside the videos: rows at least `minRows` high in which
  * nearly every pixel is black. Answers the bands' tops and heights, in CSS pixels.
  */
@@ -221,6 +259,7 @@ export async function screenFits(page: Page, screen: string): Promise<void> {
     expect.soft(last.hitElsewhere, `${screen}: a tap on ${last.what} lands elsewhere`).toBeNull();
   }
   expect.soft(await brokenLabels(page), `${screen}: button labels broken inside a word`).toEqual([]);
+  expect.soft(await cutTexts(page), `${screen}: texts cut or under a neighbour`).toEqual([]);
   expect.soft(await blackBands(page), `${screen}: black bands`).toEqual([]);
 }
 
