@@ -177,6 +177,7 @@ export function InputBox({
     onKeyDown,
   };
   const textStyle: CSSProperties = { fontSize: rem(fontSize), ...style };
+  const line = singleLine && <input {...common} type={obscure ? "password" : keyboardType === "email" ? "email" : "text"} style={textStyle} />;
 
   return (
     <div className={error ? `${styles.box} ${styles.error}` : styles.box} style={boxStyle}>
@@ -186,13 +187,13 @@ export function InputBox({
           // The hint is drawn over the empty field rather than as the field's own one-line
           // placeholder, so that a hint too long for the line wraps onto a second one.
           <span className={styles.hinted}>
-            <input {...common} type={obscure ? "password" : keyboardType === "email" ? "email" : "text"} style={textStyle} />
+            {line}
             <span className={styles.hint} style={textStyle} aria-hidden="true">
               <span className={styles.hintText}>{hint}</span>
             </span>
           </span>
         ) : (
-          <input {...common} type={obscure ? "password" : keyboardType === "email" ? "email" : "text"} style={textStyle} />
+          line
         )
       ) : (
         <textarea
