@@ -9,6 +9,7 @@ import { searchField } from "../app/ui/Layout";
 import { ChevronIcon, LineIcon, iconPath, kitPaths, lineIcons, searchGlassCircle } from "../app/ui/LineIcon";
 import { Pressable } from "../app/ui/Pressable";
 import { ScrollPage } from "../app/ui/ScrollPage";
+import { actionText } from "../app/ui/SectionHeader";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { bodyText, headingText, palette } from "../app/ui/theme";
 import { openLocationPicker } from "../accounts/locationPicker";
@@ -19,7 +20,7 @@ import styles from "./Contacts.module.css";
 
 /** A titled part of the page, with a "See all" link when it has more to show. */
 function ContactsSection({ c, title, onSeeAll, children }: { c: AppController; title: string; onSeeAll?: () => void; children: ReactNode }) {
-  const seeAll = lookupText(c, "seeAll");
+  const seeAll = actionText(lookupText(c, "seeAll"));
   return (
     <section className={styles.section}>
       <div className={styles.sectionHead}>
@@ -39,7 +40,7 @@ function ContactsSection({ c, title, onSeeAll, children }: { c: AppController; t
 /** The first five area numbers, and the way to all of them. */
 function AreaContactList({ c, all, onSeeAll }: { c: AppController; all: readonly ContactEntry[]; onSeeAll: () => void }) {
   const items = all.slice(0, 5).map((contact) => ({ contact, style: contactStyle(contact) }));
-  const more = countedText(c, "ctSeeAllN", all.length);
+  const more = actionText(countedText(c, "ctSeeAllN", all.length));
   return (
     <SurfaceCard padding="0">
       <ContactCards c={c} items={items} />

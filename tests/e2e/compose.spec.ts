@@ -4,6 +4,7 @@ import { screenIs } from "./support/signIn";
 import { readableAndTappable } from "./support/axe";
 import { composeAsPanchayatMember } from "./support/compose";
 import { startAt } from "./citizen";
+import { swipeToEnd, tapCentre } from "./support/screenFit";
 
 const places = {
   te: { guntur: "గుంటూరు", tenali: "తెనాలి", kolakaluru: "కొలకలూరు", nandivelugu: "నందివెలుగు" },
@@ -99,6 +100,30 @@ for (const lang of ["te", "en"] as const) {
     // Sample data shows neither the blocked banner nor the day's count.
     await expect(page.locator("[data-limit-line]")).toHaveText(text(lang, "cMyPostsSub"));
     await readableAndTappable(page, "cMyPosts");
+  });
+
+  test(`sample data (${lang}): a citizen writes a post, puts the keyboard away, scrolls the form by finger and taps Submit for review above the menu`, async ({ page }) => {
+    await startAt(page, lang, { sv_vid: 7 });
+    await page.locator('nav [data-tab="cNews"]').tap();
+    await screenIs(page, "cNews");
+    await page.getByRole("button", { name: text(lang, "createPost") }).first().tap();
+    await screenIs(page, "compose");
+    const title = page.getByRole("textbox", { name: text(lang, "title") });
+    await tapCentre(page, title);
+    await page.keyboard.type("Street light broken");
+    const message = page.getByRole("textbox", { name: text(lang, "description") });
+    await tapCentre(page, message);
+    await page.keyboard.type("The light near the school has been off for a week.");
+    // The keyboard goes away: no field is focused, and the main menu is back over the form's end.
+    await message.blur();
+    await expect(page.locator("nav")).toBeVisible();
+    await swipeToEnd(page);
+    const submit = sendButton(page, lang);
+    const [button, menu] = [(await submit.boundingBox())!, (await page.locator("nav").boundingBox())!];
+    expect(button.y + button.height).toBeLessThanOrEqual(menu.y);
+    await tapCentre(page, submit);
+    await expect(toast(page)).toHaveText(text(lang, "sentReview"));
+    await screenIs(page, "cNews");
   });
 
   test(`sample data (${lang}): the title's counter turns orange past 135 characters and takes no 151st; a title of spaces is missing`, async ({ page }) => {

@@ -7,6 +7,7 @@ import { countedText, lookupText, lookupTextWith, placeName } from "../../app/te
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
 import { SectionLabel } from "../../app/ui/Headings";
+import { FitLine } from "../../app/ui/Layout";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { InfoNote } from "../../app/ui/Notes";
 import { PillBadge } from "../../app/ui/PillBadge";
@@ -48,9 +49,9 @@ function StatTile({ value, label, colour, small = false }: { value: number; labe
       <span style={headingText(small ? 16 : 20, { color: colour })} data-stat-value>
         {value}
       </span>
-      <span className={styles.tileLabel} style={bodyText(palette.slate, small ? 11 : 11.5)}>
+      <FitLine className={styles.tileLabel} style={bodyText(palette.slate, small ? 11 : 11.5)}>
         {label}
-      </span>
+      </FitLine>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { ChoiceTile, FieldErrorText, ReadOnlyField } from "../../app/ui/FormPiec
 import { FieldLabel } from "../../app/ui/Headings";
 import { digitsOnly, InputBox, lengthLimit, type InputFilter } from "../../app/ui/InputBox";
 import { LineIcon, iconPath, kitPaths } from "../../app/ui/LineIcon";
+import { ButtonRow } from "../../app/ui/Layout";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SelectField } from "../../app/ui/SelectField";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
@@ -179,8 +180,10 @@ export function AddUserScreen() {
           </div>
         </SurfaceCard>
         <div className={styles.buttons}>
-          <AppButton label={lookupText(c, "cancel")} onTap={() => goBack(c)} {...buttonStyles.outlined} />
-          <AppButton label={lookupText(c, server ? "createUser" : "save")} onTap={() => saveNewUser(c)} enabled={isNewUserValid(c) && !c.busy} />
+          <ButtonRow weights={[1, 2]}>
+            <AppButton label={lookupText(c, "cancel")} onTap={() => goBack(c)} {...buttonStyles.outlined} />
+            <AppButton label={lookupText(c, server ? "createUser" : "save")} onTap={() => saveNewUser(c)} enabled={isNewUserValid(c) && !c.busy} />
+          </ButtonRow>
         </div>
       </ScrollPage>
     </section>

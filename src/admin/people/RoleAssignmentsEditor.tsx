@@ -2,6 +2,7 @@ import type { AppController } from "../../app/controller";
 import { lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { FieldLabel } from "../../app/ui/Headings";
+import { ButtonRow } from "../../app/ui/Layout";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { SelectField } from "../../app/ui/SelectField";
@@ -59,10 +60,10 @@ export function RoleAssignmentsEditor({ c, form }: { c: AppController; form: Use
             <FieldLabel text={lookupText(c, "area")} />
             <SelectField selected={form.newRoleArea} options={areas.map((k) => ({ value: k, label: areaKeyLabel(c, k) }))} onChanged={(newRoleArea) => editUserForm(c, () => ({ newRoleArea }))} semanticLabel={lookupText(c, "area")} />
           </div>
-          <div className={styles.pair}>
+          <ButtonRow>
             <AppButton label={lookupText(c, "cancel")} onTap={() => editUserForm(c, () => ({ addRoleOpen: false }))} {...buttonStyles.outlined} />
             <AppButton label={lookupText(c, "giveRole")} onTap={() => addRoleAssignment(c)} enabled={form.newRoleArea !== "" && !c.busy} />
-          </div>
+          </ButtonRow>
         </div>
       )}
     </div>

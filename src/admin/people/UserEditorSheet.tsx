@@ -5,7 +5,7 @@ import { lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { digitsOnly, InputBox, lengthLimit } from "../../app/ui/InputBox";
 import { FieldLabel } from "../../app/ui/Headings";
-import { SheetPanel } from "../../app/ui/Layout";
+import { ButtonRow, SheetPanel } from "../../app/ui/Layout";
 import { LineIcon, iconPath, kitPaths } from "../../app/ui/LineIcon";
 import { PillBadge } from "../../app/ui/PillBadge";
 import { Pressable } from "../../app/ui/Pressable";
@@ -121,10 +121,10 @@ function MovePanel({ c, form, candidates }: { c: AppController; form: UserEditFo
       ) : (
         <span style={bodyText("#B35A0E", 13.5, { weight: 600 })}>{lookupText(c, "noOtherArea")}</span>
       )}
-      <div className={styles.pair}>
+      <ButtonRow>
         <AppButton label={lookupText(c, "cancel")} onTap={() => editUserForm(c, () => ({ movePanelOpen: false, moveTarget: "" }))} {...buttonStyles.outlined} />
         <AppButton label={lookupText(c, "moveBtn")} onTap={() => void saveUserEdits(c)} enabled={form.moveTarget !== "" && !c.busy} />
-      </div>
+      </ButtonRow>
     </div>
   );
 }
@@ -197,7 +197,7 @@ export default function UserEditorSheet({ draft: form }: { draft: UserEditForm }
         ) : (
           <AppButton label={lookupText(c, "changeArea")} onTap={() => openMovePanel(c, candidates)} {...buttonStyles.outlined} leadingIcon={<LineIcon pathData={iconPath("pin")} size={16} color={palette.brand} strokeWidth={2.2} />} />
         ))}
-      <div className={styles.pair}>
+      <ButtonRow>
         {can("reset_password") && <AppButton label={lookupText(c, "resetPw")} onTap={() => confirmResetPassword(c, u)} {...buttonStyles.outlined} leadingIcon={<LineIcon pathData={kitPaths.padlock} size={16} color={palette.brand} strokeWidth={2.2} />} />}
         {(can("block") || can("unblock")) && (
           <AppButton
@@ -209,7 +209,7 @@ export default function UserEditorSheet({ draft: form }: { draft: UserEditForm }
             {...(u.active ? buttonStyles.dangerOutlined : { background: "#FFFFFF", foreground: "#1F8A3B", borderColor: "#1F8A3B" })}
           />
         )}
-      </div>
+      </ButtonRow>
       <span style={headingText(15.5)}>{lookupText(c, "userRecentPosts")}</span>
       {!form.postsLoaded ? (
         <span style={bodyText(palette.slate, 13.5)}>{lookupText(c, "loading")}</span>

@@ -15,10 +15,11 @@ export interface ClampTextProps {
 /**
  * A text of the server's (a post's title or body, a name): at most `lines` lines where the design
  * gives a count, and long words broken wherever they must, so that no text is wider than its box.
+ * It takes its direction from its own first letters and keeps its direction marks to itself.
  */
 export function ClampText({ children, lines = null, as: Tag = "p", style }: ClampTextProps) {
   return (
-    <Tag className={lines ? clampClass[lines] : styles.breakWords} style={{ margin: 0, ...style }}>
+    <Tag className={lines ? clampClass[lines] : styles.breakWords} dir="auto" style={{ margin: 0, ...style }}>
       {children}
     </Tag>
   );

@@ -177,12 +177,24 @@ export function InputBox({
     onKeyDown,
   };
   const textStyle: CSSProperties = { fontSize: rem(fontSize), ...style };
+  const line = singleLine && <input {...common} type={obscure ? "password" : keyboardType === "email" ? "email" : "text"} style={textStyle} />;
 
   return (
     <div className={error ? `${styles.box} ${styles.error}` : styles.box} style={boxStyle}>
       {prefix && <span className={styles.prefix}>{prefix}</span>}
       {singleLine ? (
-        <input {...common} type={obscure ? "password" : keyboardType === "email" ? "email" : "text"} style={textStyle} />
+        hint ? (
+          // The hint is drawn over the empty field rather than as the field's own one-line
+          // placeholder, so that a hint too long for the line wraps onto a second one.
+          <span className={styles.hinted}>
+            {line}
+            <span className={styles.hint} style={textStyle} aria-hidden="true">
+              <span className={styles.hintText}>{hint}</span>
+            </span>
+          </span>
+        ) : (
+          line
+        )
       ) : (
         <textarea
           {...common}

@@ -117,6 +117,35 @@ export function FitColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * One line of text that is never cut: wider than its box, it is drawn smaller until it fits (never
+ * larger than its own size), by the rule of `FitColumn` across the line.
+ */
+export function FitLine({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+  const { outer, inner, value: scale } = useInnerFit<HTMLSpanElement, HTMLSpanElement, number>((o, i) => fitScale(i.offsetWidth, o.clientWidth), 1, children);
+  return (
+    <span ref={outer} className={className ? `${styles.fitLine} ${className}` : styles.fitLine} style={style}>
+      <span ref={inner} className={styles.fitLineInner} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * Form buttons side by side (cancel and save): together they take the row's whole width, shared in
+ * the proportions given (equal shares when none are), each button stretched over its share.
+ */
+export function ButtonRow({ children, weights, gap = 10 }: { children: ReactNode; weights?: readonly number[]; gap?: number }) {
+  const buttons = Children.toArray(children);
+  const shares = buttons.map((_, i) => `minmax(0, ${weights?.[i] ?? 1}fr)`).join(" ");
+  return (
+    <div className={styles.buttonRow} style={{ gridTemplateColumns: shares, gap }}>
+      {buttons}
+    </div>
+  );
+}
+
 /** A column with exactly `gap` pixels between neighbours and none at the ends. */
 export function gapColumn(children: ReactNode, gap: number, crossAxis: CSSProperties["alignItems"] = "stretch") {
   return (

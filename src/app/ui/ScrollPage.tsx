@@ -115,7 +115,7 @@ export function ScrollPage({ children, fillViewport = false, background, padding
         onTouchCancel={onTouch}
       >
         <div className={fillViewport ? styles.fill : styles.column}>
-          <div className={styles.column} style={{ padding, flex: fillViewport ? "1 0 auto" : undefined }}>
+          <div className={fillViewport ? `${styles.column} ${styles.fillContent}` : styles.column} style={{ padding, flex: fillViewport ? "1 0 auto" : undefined }}>
             <ScrollerContext.Provider value={scrollerOf}>{children}</ScrollerContext.Provider>
           </div>
           <div className={styles.inset} />

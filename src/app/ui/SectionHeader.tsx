@@ -14,8 +14,17 @@ export interface SectionHeaderProps {
   level?: number;
 }
 
+/** A chevron a text may end with: the action draws its own after the text. */
+const endingChevron = /\s*[›>»❯〉]\s*$/u;
+
+/** A text action's label as it stands before the action's drawn chevron: without a chevron of its own. */
+export function actionText(label: string): string {
+  return label.replace(endingChevron, "");
+}
+
 /** A section's heading, with an optional subtitle and a text action ("see all") at the right. */
 export function SectionHeader({ title, subtitle, actionLabel, subtitleColor = palette.slate, onAction, padding, level = 2 }: SectionHeaderProps) {
+  const action = actionLabel ? actionText(actionLabel) : "";
   return (
     <div className={styles.header} style={{ padding }}>
       <div className={styles.headerText}>
@@ -29,10 +38,10 @@ export function SectionHeader({ title, subtitle, actionLabel, subtitleColor = pa
         ) : null}
       </div>
       {actionLabel && onAction ? (
-        <Pressable onTap={onAction} semanticLabel={`${actionLabel} · ${title}`} className={styles.action}>
+        <Pressable onTap={onAction} semanticLabel={`${action} · ${title}`} className={styles.action}>
           <span className={styles.actionRow}>
             <span className={styles.actionText} style={bodyText(palette.brand, 14, { weight: 700 })}>
-              {actionLabel}
+              {action}
             </span>
             <ChevronIcon color={palette.brand} size={20} />
           </span>

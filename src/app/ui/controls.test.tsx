@@ -4,7 +4,8 @@ import { CheckSquare } from "./CheckSquare";
 import { EmptyState, loadStateView } from "./EmptyState";
 import { FilterPill } from "./FilterPill";
 import { SectionHeader } from "./Headings";
-import { fitScale, gapColumn } from "./Layout";
+import { ButtonRow, fitScale, gapColumn } from "./Layout";
+import { actionText } from "./SectionHeader";
 import { PullRefreshProvider, ScrollPage, pullRefreshEnabled } from "./ScrollPage";
 import { ToggleSwitch, knobLeft } from "./ToggleSwitch";
 import { CategoryChip, CategoryIcon } from "./Category";
@@ -62,6 +63,40 @@ describe("headings and layout", () => {
     expect(screen.queryByRole("button")).toBeNull();
     rerender(<SectionHeader title="Latest" actionLabel="See all" onAction={() => {}} />);
     expect(screen.getByRole("button", { name: "See all · Latest" })).toBeTruthy();
+  });
+
+  it.each([
+    ["See all", "See all"],
+    ["View all ›", "View all"],
+    ["అన్నీ చూడండి ›", "అన్నీ చూడండి"],
+    ["See all >", "See all"],
+    ["Next › page", "Next › page"],
+  ])("a section header's action %j draws its own chevron once, after %j", (label, shown) => {
+    const { container } = renderKit(<SectionHeader title="Latest" actionLabel={label} onAction={() => {}} />);
+    const action = screen.getByRole("button", { name: `${shown} · Latest` });
+    expect(action.textContent).toBe(shown);
+    expect(action.querySelectorAll("svg")).toHaveLength(1);
+    expect(actionText(label)).toBe(shown);
+    expect(container.textContent).not.toMatch(/[›>]\s*$/);
+  });
+
+  it("form buttons in a row share its width in the given proportions, a missing one leaving no gap", () => {
+    const { container, rerender } = renderKit(
+      <ButtonRow weights={[1, 2]}>
+        <button>Cancel</button>
+        <button>Save</button>
+      </ButtonRow>,
+    );
+    const row = container.firstElementChild as HTMLElement;
+    expect(row.style.gridTemplateColumns).toBe("minmax(0, 1fr) minmax(0, 2fr)");
+    rerender(
+      <ButtonRow>
+        {false}
+        <button>Save</button>
+      </ButtonRow>,
+    );
+    expect(row.style.gridTemplateColumns).toBe("minmax(0, 1fr)");
+    expect(row.children).toHaveLength(1);
   });
 
   it.each([

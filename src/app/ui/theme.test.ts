@@ -32,7 +32,7 @@ describe("text styles", () => {
   });
 
   it("defaults: body 400 without line height, heading navy 700, caption slate 12 bold spaced", () => {
-    expect(bodyText("#000000", 15)).toEqual({ color: "#000000", fontFamily: expect.any(String), fontSize: "calc(0.9375rem * var(--sv-text-zoom, 1))", fontWeight: 400 });
+    expect(bodyText("#000000", 15)).toEqual({ color: "#000000", fontFamily: expect.any(String), fontSize: "calc(0.9375rem * var(--sv-text-zoom, 1))", fontWeight: 400, unicodeBidi: "isolate" });
     expect(headingText(16)).toMatchObject({ color: palette.navy, fontWeight: 700 });
     expect(captionText()).toMatchObject({ color: palette.slate, fontSize: "calc(0.75rem * var(--sv-text-zoom, 1))", fontWeight: 700, letterSpacing: "0.06em" });
     expect(textRoles.title).toMatchObject({ fontWeight: 600, lineHeight: 1.3, letterSpacing: "-0.012em" });

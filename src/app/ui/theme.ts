@@ -91,8 +91,13 @@ export interface TextOptions {
   letterSpacing?: number;
 }
 
+/**
+ * Every text drawn with a style built here is a bidirectional isolate: a name or a title from the
+ * server that carries direction marks (an unclosed right-to-left override) reorders only itself,
+ * never the texts drawn beside it.
+ */
 function textStyle(family: string, color: string, size: number, o: Required<Pick<TextOptions, "weight" | "letterSpacing">> & TextOptions): CSSProperties {
-  const style: CSSProperties = { color, fontFamily: family, fontSize: fontSize(size), fontWeight: o.weight };
+  const style: CSSProperties = { color, fontFamily: family, fontSize: fontSize(size), fontWeight: o.weight, unicodeBidi: "isolate" };
   if (o.letterSpacing !== 0) style.letterSpacing = `${o.letterSpacing}em`;
   if (o.lineHeight !== undefined) style.lineHeight = o.lineHeight;
   return style;

@@ -134,7 +134,9 @@ export function PostReaderScreen() {
               <span className={styles.meta}>
                 <CategoryIcon categoryKey={post.colourKey} size={22} imageRef={categoryIconUrl(c, post.categoryKey)} />
                 <span style={{ ...textRoles.smallLabel, color: categoryTextColour(post.colourKey) }}>{view.postCategoryLabel()}</span>
-                <span style={textRoles.smallLabel}>{`${postDateText(c, post)} · ${view.audienceLine()}`}</span>
+                <span className={styles.metaLine} style={textRoles.smallLabel}>
+                  {postDateText(c, post)} · <bdi>{view.audienceLine()}</bdi>
+                </span>
               </span>
               <ReaderSizeBar c={c} />
             </div>

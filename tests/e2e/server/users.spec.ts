@@ -2,7 +2,8 @@ import { test, expect, type Page } from "@playwright/test";
 import type { APIRequestContext } from "@playwright/test";
 import { fakeSession, type FakeSession } from "./fakeServer";
 import { text, type Lang } from "../support/texts";
-import { openLogin, screenIs } from "../support/signIn";
+import { openLogin, screenIs, signInWithPassword } from "../support/signIn";
+import { swipeTo, swipeToEnd, tapCentre } from "../support/screenFit";
 import { officialAccount } from "../../fake-server/officialRoutes.mjs";
 import { expectBlockedListed, expectDashboardCounts, expectUsersCounts } from "../support/officialCounts";
 
@@ -59,7 +60,49 @@ async function superAdminOnUsers(page: Page, request: APIRequestContext, lang: L
 /** What the fake server's user routes were asked to do, in order. */
 const userRequests = async (fake: FakeSession) => ((await fake.state<{ what: string }[] | null>("userRequests")) ?? []).map((r) => r.what);
 
+const everyRole = ["super_admin", "district_admin", "mandal_admin", "village_admin", "panchayat_member"].map((r) => `accounts.manage_${r}`);
+
 for (const lang of ["te", "en"] as const) {
+  test(`server (${lang}): the super administrator fills the whole new-user form by finger, the lower roles and the area scrolled into reach, and taps Create user above the menu`, async ({ page, request }) => {
+    const fake = await fakeSession(page, request);
+    await fake.seed({ officialAccounts: { sa: officialAccount({ assignments: superAdmin, permissions: ["posts.view_review_queue", ...everyRole] }) }, officialUsers: [harvin], geoTree });
+    await signInWithPassword(page, lang, "sa", "sDash");
+    await page.locator('nav [data-tab="users"]').tap();
+    await screenIs(page, "users");
+    await tapCentre(page, page.getByRole("button", { name: text(lang, "addShort") }));
+    await screenIs(page, "addUser");
+
+    const typeInto = async (name: string, value: string) => {
+      const field = page.getByRole("textbox", { name, exact: true });
+      await swipeTo(page, field);
+      await tapCentre(page, field);
+      await page.keyboard.type(value);
+      await field.blur();
+    };
+    await typeInto(text(lang, "fullName"), "Velmira Tansk");
+    await typeInto("పేరు (తెలుగు)", "వెల్మిరా టాన్స్క్");
+    await typeInto(text(lang, "username"), "velmira");
+    await typeInto(text(lang, "nuEmail"), "velmira@example.test");
+    await typeInto(text(lang, "nuMobile"), "9876500001");
+    // The roles below the first screenful, and the area under "Where?", are reached by finger.
+    const villageAdmin = page.getByRole("button", { name: text(lang, "role_village"), exact: true });
+    await swipeTo(page, villageAdmin);
+    await tapCentre(page, villageAdmin);
+    await expect(villageAdmin).toHaveAttribute("aria-pressed", "true");
+    const village = page.getByRole("combobox", { name: text(lang, "village") });
+    await swipeTo(page, village);
+    await village.selectOption({ index: 1 });
+
+    await swipeToEnd(page);
+    const create = page.getByRole("button", { name: text(lang, "createUser") });
+    const [button, menu] = [(await create.boundingBox())!, (await page.locator("nav").boundingBox())!];
+    expect(button.y + button.height).toBeLessThanOrEqual(menu.y);
+    await tapCentre(page, create);
+    await expect(page.getByRole("dialog").last()).toContainText(text(lang, "tempPwTitle", { name: "Velmira Tansk" }));
+    const created = await fake.state<{ username: string; email: string; role_assignments: { role: string; area: { id: number } }[] }[]>("officialUsers");
+    expect([created[0].username, created[0].email, created[0].role_assignments[0].role, created[0].role_assignments[0].area.id]).toEqual(["velmira", "velmira@example.test", "VILLAGE_ADMIN", 7]);
+  });
+
   test(`server (${lang}): the super administrator creates an official and copies the credentials; edits, moves, resets, unlocks and gives a super-admin role with the own password`, async ({ page, request, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     const fake = await superAdminOnUsers(page, request, lang);
