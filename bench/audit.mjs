@@ -3,7 +3,7 @@
 // chip, and a CSV export of 50,000 rows from the text fetch to the share with its time and memory.
 // node bench/audit.mjs   (builds the bench page into dist-bench-audit/ first; npm run bench runs it too)
 import { CPU_SLOWDOWN, FRAME_MS, onBenchPage } from "./phonePage.mjs";
-import { median } from "./stats.mjs";
+import { median, mustHave } from "./stats.mjs";
 
 const PORT = 4197 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
 const RUNS = 5;
@@ -34,7 +34,7 @@ export async function benchAudit() {
     for (let i = 0; i < 16; i++) keys.push(await page.evaluate(() => window.auditBench.keystroke()));
     const chips = [];
     for (let i = 0; i < 10; i++) chips.push(await page.evaluate(() => window.auditBench.chip()));
-    const rows = await page.evaluate(() => window.auditBench.rows());
+    const rows = mustHave(await page.evaluate(() => window.auditBench.rows()), "audit log screen: no rows in the page");
     const exports = [];
     for (let i = 0; i < 3; i++) {
       // The page's memory as V8 counts it, with the bytes of ArrayBuffers and Blobs kept on its heap's
@@ -61,6 +61,7 @@ export async function benchAudit() {
     const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
     const worst = Math.max(...keys, ...chips);
     const last = exports.at(-1);
+    mustHave(last.textChars, "CSV export: no text");
     return [
       `audit log, 10,000 rows (CPU ${CPU_SLOWDOWN}x slower): applyAuditPage of a 10,000-row reply ${fmt(median(pipe.map((p) => p.apply)))} median (reads the newest ${pipe[0].stored}), describeAuditEntry ${fmt(median(pipe.map((p) => p.describe)))}, day grouping ${fmt(median(pipe.map((p) => p.group)))}`,
       `audit log screen, 10,000 rows (CPU ${CPU_SLOWDOWN}x slower): first build and render ${fmt(median(renders))} median; rebuild per search keystroke ${fmt(median(keys))} median, per chip ${fmt(median(chips))} median, ${fmt(worst)} worst (a frame is ${fmt(FRAME_MS)}); ${rows} rows in the page`,

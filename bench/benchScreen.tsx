@@ -11,10 +11,13 @@ import { AppScope } from "../src/app/scope";
 import { PlatformUi } from "../src/app/ui/platformUi";
 import { MemoryPreferences } from "../src/platform/preferences";
 import { MemorySpeech } from "../src/platform/speech";
-import { loadTeluguTexts } from "../src/app/texts";
+import { loadEnglishTexts, loadTeluguTexts } from "../src/app/texts";
+import { sampleListsArrived } from "../src/app/sampleLists";
 
-// The page draws with the Telugu texts, which the app fetches as a chunk of their own.
-await loadTeluguTexts();
+// The page draws in English with the Telugu texts to fall back on, each a chunk of its own in the
+// app, and every controller it makes holds the sample lists that come later in the app (the
+// officials, the posts in review, the directory), as the screens find them there.
+await Promise.all([loadTeluguTexts(), loadEnglishTexts(), sampleListsArrived()]);
 
 let root: Root | null = null;
 

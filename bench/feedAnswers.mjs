@@ -111,6 +111,7 @@ export async function benchFeedAnswers(rounds = 5) {
         posts = c.posts.length;
         saved = support.files.get(FEED_CACHE_FILE)?.bytes.length ?? 0;
       }
+      if (posts === 0 && !name.includes("refused")) throw new Error(`the bench measured nothing: feed answer, ${name}: no post was kept`);
       lines.push(
         `feed answer, ${name}: done in ${spread(totals, ms)}, longest main-thread block ${spread(longest, ms)}; ${posts} posts, saved copy ${kb(saved)}`,
       );

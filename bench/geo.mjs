@@ -27,6 +27,7 @@ export async function benchGeo(rounds = 5) {
       build = Math.min(build, t2 - t1);
       villages = tree.areaKeysByLevel.get("VILLAGE").length;
     }
+    if (!(villages > 0)) throw new Error("the bench measured nothing: the geography tree holds no village");
     return [
       `geography answer: ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON, ${villages} active villages`,
       `geography decode (worker): ${decode.toFixed(1)} ms, tree build (main): ${build.toFixed(1)} ms (best of ${rounds})`,

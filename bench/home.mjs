@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { startPreview, stopPreview } from "./preview.mjs";
-import { median, spread } from "./stats.mjs";
+import { median, mustHave, spread } from "./stats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const PORT = 4182 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
@@ -24,7 +24,11 @@ export async function benchHome() {
       await page.goto(`http://127.0.0.1:${PORT}/`);
       await page.waitForFunction(() => document.title === "ready");
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      const errors = [];
+      page.on("pageerror", (e) => errors.push(e.message));
       const { first, rebuilds } = await page.evaluate(() => window.bench());
+      if (errors.length > 0) throw new Error(`the home bench page threw: ${errors.join("; ")}`);
+      mustHave(await page.evaluate(() => document.querySelectorAll("[data-home-section]").length), "home: no section of the home in the page");
       const verdict = median(rebuilds) < 16 ? "within" : "over";
       return [
         `home with 300 posts (CPU ${CPU_SLOWDOWN}x slower): first render ${oneDecimal(first)}, rebuild ${spread(rebuilds, oneDecimal)} over ${rebuilds.length} rebuilds, ${verdict} the 16 ms goal`,

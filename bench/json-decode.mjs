@@ -71,6 +71,7 @@ export async function benchJsonDecode() {
       let best = { total: Infinity, longest: Infinity };
       for (let i = 0; i < 5; i++) {
         const m = await measured(run);
+        if (typeof m.result !== "object" || m.result === null || Object.keys(m.result).length === 0) throw new Error(`the bench measured nothing: json decode, ${name}, gave no value`);
         best = { total: Math.min(best.total, m.total), longest: Math.min(best.longest, m.longest) };
       }
       lines.push(`json decode ${mb} MB, ${name}: ready in ${best.total.toFixed(0)} ms, page blocked at most ${best.longest.toFixed(0)} ms`);

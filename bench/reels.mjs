@@ -4,7 +4,7 @@
 // heap's growth over the run after garbage collection.
 // node bench/reels.mjs   (builds the bench page into dist-bench-reels/ first; npm run bench runs it too)
 import { CPU_SLOWDOWN, onBenchPage, swipeUp } from "./phonePage.mjs";
-import { median, percentile } from "./stats.mjs";
+import { median, mustHave, percentile } from "./stats.mjs";
 
 const PORT = 4186 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
 const REELS = 30;
@@ -29,6 +29,8 @@ export async function benchReels() {
       most = { inPage: Math.max(most.inPage, now.inPage), alive: Math.max(most.alive, now.alive) };
     }
     const reached = await page.evaluate(() => window.reelsBench.index());
+    if (reached < REELS / 2) throw new Error(`reels bench: the swipes reached reel ${reached + 1} of ${REELS} only`);
+    mustHave(most.alive, "reels: no reel held a video");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const made = (await page.evaluate(() => window.reelsBench.videos())).made;
     const heapAfter = await heap();

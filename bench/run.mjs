@@ -1,5 +1,6 @@
-// npm run bench: builds the app and prints its figures; the last lines are the start-up goals,
-// each measured against a hello world page in the same run (see startup.mjs).
+// npm run bench: builds the app and prints its figures; the last lines are the goals of answering
+// input (see answerGoals.mjs) and the start-up goals (see startup.mjs), each measured against a
+// hello world page in the same run.
 import { spawnSync } from "node:child_process";
 import { firstScreenReport } from "./firstScreen.mjs";
 import { benchTexts } from "./texts.mjs";
@@ -21,6 +22,8 @@ import { benchGeography } from "./geography.mjs";
 import { benchVillageImport } from "./villageImport.mjs";
 import { benchUsers } from "./users.mjs";
 import { benchAudit } from "./audit.mjs";
+import { benchTaps } from "./taps.mjs";
+import { answerGoalLines } from "./answerGoals.mjs";
 
 const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -44,10 +47,12 @@ lines.push(...(await benchGeography()));
 lines.push(...(await benchVillageImport()));
 lines.push(...(await benchUsers()));
 lines.push(...(await benchAudit()));
+lines.push(...(await benchTaps()));
 const first = firstScreenReport("dist");
 for (const f of first.files) lines.push(`  loads ${f}`);
 lines.push(...screenGroupLines("dist"));
 lines.push(fontReport("dist").line);
 lines.push(first.line);
+lines.push(...(await answerGoalLines()));
 lines.push(...startup.goals);
 console.log(lines.join("\n"));

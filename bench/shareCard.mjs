@@ -7,7 +7,7 @@
 // fetched and decoded) and a second card right after it.
 import { spawnSync } from "node:child_process";
 import { startPreview, stopPreview } from "./preview.mjs";
-import { median, ms, spread } from "./stats.mjs";
+import { median, ms, mustHave, spread } from "./stats.mjs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 
@@ -69,7 +69,7 @@ async function measure(browser, photo) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const first = await page.evaluate(() => window.sharePage.renderCard(1));
     const second = await page.evaluate(() => window.sharePage.renderCard(1));
-    return { first: first.ms, second: second.ms, bytes: first.bytes };
+    return { first: first.ms, second: second.ms, bytes: mustHave(first.bytes, "share card: no PNG was made") };
   } finally {
     await context.close();
   }

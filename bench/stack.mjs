@@ -3,10 +3,12 @@
 // dropped frames), React's commits per pointer move (goal: 0, the cards move outside React), and
 // the cards in the page with 10 and with 1,000 posts (goal: the same).
 // node bench/stack.mjs   (builds the bench page into dist-bench-stack/ first; npm run bench runs it too)
-import { CPU_SLOWDOWN, FRAME_MS, onBenchPage, swipeUp } from "./phonePage.mjs";
+import { CPU_SLOWDOWN, framesOf, onBenchPage, swipeUp } from "./phonePage.mjs";
+import { answerGoalLines, recordFrames } from "./answerGoals.mjs";
+import { benchPort } from "./ports.mjs";
 import { median, percentile } from "./stats.mjs";
 
-const PORT = 4184 + (Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0);
+const PORT = benchPort(4184);
 const CARDS = 50;
 
 export async function benchStack() {
@@ -15,6 +17,7 @@ export async function benchStack() {
     // The cards in the page, with few posts and with many, at the first card and further on.
     const counts = {};
     for (const n of [10, 1000]) counts[n] = await page.evaluate((count) => [0, 5].map((at) => window.stackBench.show(count, at)).join(" / "), n);
+    if ([counts[10], counts[1000]].some((n) => n.split(" / ").includes("0"))) throw new Error(`card stack bench: a stack without cards (${counts[10]} with 10 posts, ${counts[1000]} with 1,000): did it crash?`);
 
     await page.evaluate((n) => window.stackBench.show(n), CARDS);
     await page.waitForTimeout(300);
@@ -37,8 +40,10 @@ export async function benchStack() {
     const times = await page.evaluate(() => window.stackBench.frames.stop());
     const reached = await page.evaluate(() => window.stackBench.index());
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const intervals = times.slice(1).map((t, i) => t - times[i]);
-    const dropped = intervals.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+    if (reached < CARDS / 2) throw new Error(`card stack bench: the swipes reached card ${reached + 1} of ${CARDS} only`);
+    const frames = framesOf(times);
+    const { intervals, dropped } = frames;
+    recordFrames(`the card stack, ${CARDS} cards dragged and flung`, frames);
     const fmt = (v) => `${v.toFixed(1)} ms`;
     const same = counts[10] === counts[1000] ? "the same" : "not the same";
     return [
@@ -49,4 +54,4 @@ export async function benchStack() {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log((await benchStack()).join("\n"));
+if (import.meta.url === `file://${process.argv[1]}`) console.log([...(await benchStack()), ...(await answerGoalLines())].join("\n"));

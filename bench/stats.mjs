@@ -16,3 +16,9 @@ export function percentile(values, p) {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
+
+/** Throws when a bench measured nothing: `found`, what it counted (rows, cards, frames), is not above 0. */
+export function mustHave(found, what) {
+  if (!(found > 0)) throw new Error(`the bench measured nothing: ${what} (found ${found})`);
+  return found;
+}

@@ -8,7 +8,7 @@ import { createServer } from "vite";
 import { fileURLToPath } from "node:url";
 import { startFakeServer } from "../tests/fake-server/server.mjs";
 import { CPU_SLOWDOWN, onBenchPage } from "./phonePage.mjs";
-import { median } from "./stats.mjs";
+import { median, mustHave } from "./stats.mjs";
 import { villageFile } from "./villageCsv/villageFile.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -30,7 +30,7 @@ async function readingLines() {
       for (let i = 0; i < ROUNDS; i++) {
         const r = await page.evaluate(() => window.csvBench.read());
         times.push(r.ms);
-        parts = r.parts;
+        parts = mustHave(r.parts, `village file read: ${rows} rows gave no parts`);
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       perRow[rows] = median(times) / rows;
@@ -68,7 +68,7 @@ async function importLine() {
     await runVillageImport(c);
     const t3 = performance.now();
     const sent = fake.state.geoImports;
-    const villages = fake.state.geoTree[0].districts.flatMap((d) => d.mandals.flatMap((m) => m.villages)).length;
+    const villages = mustHave(fake.state.geoTree[0].districts.flatMap((d) => d.mandals.flatMap((m) => m.villages)).length, "village import: no village reached the tree");
     return `village import, 17,000 rows against the fake server: dry run of ${sent.filter((x) => x.dryRun).length} parts ${(t1 - t0).toFixed(0)} ms, import of ${sent.filter((x) => !x.dryRun).length} parts ${(t3 - t2).toFixed(0)} ms, ${villages} villages in the tree`;
   } finally {
     await fake.close();

@@ -1,27 +1,19 @@
 // The citizens' contacts tab over 5,000 numbers and the officials' directory over 1,000, for
-// bench/contacts.mjs: the page renders each screen and times one keystroke in its search box,
-// from the input event to the rebuilt screen.
-import { createRoot, type Root } from "react-dom/client";
-import { flushSync } from "react-dom";
-import "../../src/app/ui/theme.css";
+// bench/contacts.mjs: the page draws each screen, the bench then types into its search box.
 import { composeController } from "../../src/app/createController";
-import type { AppController } from "../../src/app/controller";
-import { AppScope } from "../../src/app/scope";
-import { PlatformUi } from "../../src/app/ui/platformUi";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
 import { contactEntry, nationalHelplines, type ContactEntry } from "../../src/server/records/contactRecord";
 import { ContactsScreen } from "../../src/services/ContactsScreen";
 import { ContactsAdminScreen } from "../../src/services/ContactsAdminScreen";
+import { showScreen } from "../benchScreen";
 
 declare global {
   interface Window {
     contactsBench: {
-      /** Renders the citizens' tab (or the officials' screen) over `count` numbers. */
+      /** Draws the citizens' tab (or the officials' screen) over `count` numbers. */
       show(screen: "citizen" | "admin", count: number): void;
-      /** Types one more key in the search box; the time to the rebuilt screen in ms. */
-      type(text: string): number;
       /** How many number cards or rows are in the page. */
       shown(): number;
     };
@@ -44,11 +36,8 @@ function numbers(count: number): ContactEntry[] {
   });
 }
 
-let root: Root | null = null;
-let c: AppController | null = null;
-
 function show(screen: "citizen" | "admin", count: number): void {
-  c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
+  const c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
   c.language = "en";
   c.place = { district: "Guntur", mandal: "Tenali", village: "Kolakaluru" };
   c.contacts = [...numbers(count), ...nationalHelplines(count + 1)];
@@ -57,26 +46,8 @@ function show(screen: "citizen" | "admin", count: number): void {
     c.currentRole = { userId: "sa1", displayName: "Teyla Brovandi", roleKey: "super", places: { state: "Andhra Pradesh" } };
     c.screen = "sContacts";
   } else c.role = "citizen";
-  root?.unmount();
-  root = createRoot(document.getElementById("root")!);
-  flushSync(() =>
-    root!.render(
-      <AppScope controller={c!}>
-        <PlatformUi language="en">{screen === "admin" ? <ContactsAdminScreen /> : <ContactsScreen />}</PlatformUi>
-      </AppScope>,
-    ),
-  );
+  showScreen(c, screen === "admin" ? <ContactsAdminScreen /> : <ContactsScreen />);
 }
 
-/** Types into the search box as a keyboard does: the new value and its input event, handled at once. */
-function type(text: string): number {
-  const input = document.querySelector<HTMLInputElement>("input")!;
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-  const start = performance.now();
-  setValue.call(input, text);
-  input.dispatchEvent(new Event("input", { bubbles: true }));
-  return performance.now() - start;
-}
-
-window.contactsBench = { show, type, shown: () => document.querySelectorAll("[data-contact], [data-admin-contact]").length };
+window.contactsBench = { show, shown: () => document.querySelectorAll("[data-contact], [data-admin-contact]").length };
 void Promise.all([loadLaterTexts(), loadOfficialTexts()]).then(() => (document.title = "ready"));

@@ -1,7 +1,6 @@
 // The super administrator's geography screen over the whole state (26 districts, 680 mandals, 17,000
-// villages), for bench/geography.mjs: the tree built from the "geo/tree/" answer's JSON, and one
-// keystroke in the search box as the screen answers it (the rows, the counts and the match line).
-import { flushSync } from "react-dom";
+// villages), for bench/geography.mjs: the tree built from the "geo/tree/" answer's JSON, and the
+// screen drawn over it, into whose search box the bench then types with the keyboard.
 import { composeController } from "../../src/app/createController";
 import { loadOfficialTexts } from "../../src/app/texts";
 import { MemoryPreferences } from "../../src/platform/preferences";
@@ -18,10 +17,8 @@ declare global {
     geoBench: {
       /** Decodes the answer's JSON and builds the tree; the time in ms. */
       build(): number;
-      /** Types one more character of the query (cycling through the typed texts); the time in ms. */
-      keystroke(): number;
       counts(): string;
-      /** Gives the state 5,000 officials and 2,000 posts spread over its villages, whose counts every row shows. */
+      /** Gives the state 5,000 officials and 2,000 posts spread over its villages, whose counts every row shows, and empties the search. */
       withPeople(): string;
     };
   }
@@ -51,18 +48,8 @@ function build(): number {
   return performance.now() - start;
 }
 
-// A village name typed letter by letter (thousands of matches, cut at 300 rows), then narrowed.
-const typed = ["v", "vi", "vil", "vill", "village", "village 1", "village 12", "village 123", "village 1234", "m", "ma", "mandal 4"];
-let next = 0;
-
 window.geoBench = {
   build,
-  keystroke() {
-    const query = typed[next++ % typed.length];
-    const start = performance.now();
-    flushSync(() => c.updateState((x) => (x.geoSearch = query)));
-    return performance.now() - start;
-  },
   withPeople() {
     const places = c.geoTree.flatMap((d) => d.mandals.flatMap((m) => m.villages.map((v) => [d.nameEn, m.nameEn, v.nameEn] as const)));
     const model = c.users[0];
@@ -74,6 +61,8 @@ window.geoBench = {
       const [district, mandal, village] = places[(i * 13) % places.length];
       return { ...blankPost(i + 1, "p" + i), districtName: district, mandalName: mandal, villageName: village };
     });
+    // The search starts again from an empty box.
+    c.updateState((x) => (x.geoSearch = ""));
     return `${c.users.length} officials, ${c.posts.length} posts`;
   },
   counts: () => `${c.geoTree.length} districts, ${c.geoTree.reduce((n, d) => n + d.mandals.length, 0)} mandals, ${c.geoTree.reduce((n, d) => n + d.mandals.reduce((k, m) => k + m.villages.length, 0), 0)} villages, ${document.querySelectorAll('[data-testid="geo-village"]').length} village rows`,

@@ -5,6 +5,7 @@ import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { filteredServiceRequests, onRequestSearchChanged, requestChipCounts } from "../../src/services/requestList";
 import { serviceRequestStatuses } from "../../src/services/serviceRequestRecord";
+import { sampleListsArrived } from "../../src/app/sampleLists";
 
 declare global {
   interface Window {
@@ -16,12 +17,15 @@ declare global {
   }
 }
 
+// The sample requests come with the later sample lists, as in the app.
+await sampleListsArrived();
 const c = composeController({ preferences: new MemoryPreferences({ sv_lang: "en" }), apiClient: null, speech: new MemorySpeech() });
 c.role = "village";
 c.currentRole = { userId: "u3", displayName: "Harvin Toskel", roleKey: "village", places: { district: "Guntur", mandal: "Tenali", village: "Kolakaluru" } };
 c.language = "en";
 c.requestStatusFilter = "all";
 const base = c.serviceRequests[0];
+if (!base) throw new Error("the sample lists hold no service request to copy");
 const names = ["Lakshmi Devi", "Ravi Kumar", "Sita Rama", "Venkat Rao", "Padma Latha"];
 c.serviceRequests = Array.from({ length: 500 }, (_, i) => ({
   ...base,
