@@ -28,7 +28,7 @@ const isServerPicture = (location: string) => /^https?:\/\//.test(location);
  */
 export function ServiceIconGlyph({ icon, color, size }: { icon: ServiceIcon; color: string; size: number }) {
   if (icon.kind === "material") return <MaterialIcon name={icon.name} size={size} color={color} />;
-  if (icon.kind === "asset") return <img src={assetUrl(icon.path)} alt="" width={size} height={size} className={styles.block} draggable={false} />;
+  if (icon.kind === "asset") return <img src={assetUrl(icon.path)} alt="" width={size} height={size} loading="lazy" decoding="async" className={styles.block} draggable={false} />;
   const placeholder = <MaterialIcon name="image_not_supported_outlined" size={size} color={color} />;
   const box = Math.round(size * 1.15);
   const { location } = icon;

@@ -124,6 +124,10 @@ export function HomeTourCard({ c }: { c: AppController }) {
   );
 }
 
+// The house is drawn 90 px high at the foot of the home: a phone takes the 180-px copy.
+const INVITE_HOUSE = assetUrl("assets/invite-house.png");
+const INVITE_HOUSE_SMALL = assetUrl("assets/invite-house-180.webp");
+
 /** The invitation to share the app, with the tagline under it. */
 export function InviteCard({ c }: { c: AppController }) {
   const scale = useTextScale();
@@ -131,7 +135,7 @@ export function InviteCard({ c }: { c: AppController }) {
     <>
       <div className={styles.invite}>
         <span className={styles.inviteHouse} aria-hidden="true">
-          <LocalPicture src={assetUrl("assets/invite-house.png")} fit="contain" />
+          <LocalPicture src={INVITE_HOUSE} srcSet={`${INVITE_HOUSE_SMALL} 180w, ${INVITE_HOUSE} 320w`} sizes="90px" fit="contain" lazy />
         </span>
         {10 * scale <= 15 && (
           <span className={styles.inviteCircle} aria-hidden="true">

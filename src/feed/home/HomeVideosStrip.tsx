@@ -25,7 +25,7 @@ function VideoTile({ c, post }: { c: AppController; post: PostRecord }) {
     <Pressable onTap={() => openVideoOnTab(c, post)} semanticLabel={`${lookupText(c, "playVideo")} · ${title}`} className={styles.videoTile}>
       <span className={styles.videoTileInner} data-video-tile={post.numericId}>
         <span className={styles.videoFrame}>
-          <SourcePicture location={post.video?.posterUrl ?? ""} fit="cover" />
+          <SourcePicture location={post.video?.posterUrl ?? ""} fit="cover" lazy />
           <span className={styles.videoShade} aria-hidden="true" />
           <span className={styles.videoPlay} aria-hidden="true">
             <LineIcon pathData={PLAY_TRIANGLE} size={18} color={palette.navy} solid />

@@ -86,15 +86,27 @@ export const BUILT_IN_PICTURE = "assets/village-landscape.jpg";
  * when it cannot be loaded); "assets/…" the app's own picture. Anything else is never read as a
  * file: it shows the built-in landscape (the files a user picked are shown by their own view).
  */
-export function SourcePicture({ location, fit = "cover", position }: { location: string; fit?: PictureFit; position?: string }) {
+export function SourcePicture({ location, fit = "cover", position, lazy = false }: { location: string; fit?: PictureFit; position?: string; lazy?: boolean }) {
   if (location === "") return blackBox;
   if (location.startsWith("http")) return <NetPicture url={location} fit={fit} position={position} fallback={blackBox} />;
   const src = assetUrl(location.startsWith("assets/") && !location.includes("..") ? location : BUILT_IN_PICTURE);
-  return <LocalPicture src={src} fit={fit} position={position} />;
+  return <LocalPicture src={src} fit={fit} position={position} lazy={lazy} />;
+}
+
+export interface LocalPictureProps {
+  src: string;
+  fit?: PictureFit;
+  position?: string;
+  className?: string;
+  /** Below the fold: the browser fetches it only as it nears the screen. */
+  lazy?: boolean;
+  /** Smaller copies of `src` and the width the picture is drawn at, so a phone fetches the copy it needs. */
+  srcSet?: string;
+  sizes?: string;
 }
 
 /** A picture of the app or a local file, fading in when it was not ready in the first frame. */
-export function LocalPicture({ src, fit = "cover", position = "50% 50%", className }: { src: string; fit?: PictureFit; position?: string; className?: string }) {
+export function LocalPicture({ src, fit = "cover", position = "50% 50%", className, lazy = false, srcSet, sizes }: LocalPictureProps) {
   const [state, setState] = useState<{ src: string; loaded: boolean; faded: boolean; failed: boolean }>({ src, loaded: false, faded: false, failed: false });
   const ref = useRef<HTMLImageElement>(null);
   const mine = state.src === src ? state : { src, loaded: false, faded: false, failed: false };
@@ -109,7 +121,10 @@ export function LocalPicture({ src, fit = "cover", position = "50% 50%", classNa
     <img
       ref={ref}
       src={src}
+      srcSet={srcSet}
+      sizes={sizes}
       alt=""
+      loading={lazy ? "lazy" : undefined}
       decoding="async"
       draggable={false}
       className={classes}
