@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useDeferredValue, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { AppController } from "./controller";
 
 const ScopeContext = createContext<AppController | null>(null);
@@ -66,6 +66,16 @@ export function screenControllerOf(drawnFromMove: (c: AppController) => readonly
     },
   );
   return c;
+}
+
+/**
+ * The controller's change count, one change behind while a keystroke or a tap is being answered:
+ * a view memoized on it is drawn again after the frame that shows the input, in a render React may
+ * interrupt, and then from the controller as it is by then. For the long part of a screen (a list
+ * over thousands of rows) whose redraw would otherwise hold back the frame that shows the key.
+ */
+export function useDeferredChanges(c: AppController): number {
+  return useDeferredValue(c.changeCount);
 }
 
 /** The controller without subscribing: for event handlers, timers and start-up. */

@@ -1,7 +1,7 @@
-import { useMemo, useState, type ReactNode } from "react";
+import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { loadContacts } from "../app/loadSeams";
-import { controllerOf } from "../app/scope";
+import { controllerOf, useDeferredChanges } from "../app/scope";
 import { countedText, lookupText } from "../app/texts";
 import { EmptyState, loadFailedView } from "../app/ui/EmptyState";
 import { listLoadOf } from "../app/listLoads";
@@ -71,29 +71,32 @@ export function ContactsScreen() {
     const list = [...areaContactsAt(c, "village"), ...areaContactsAt(c, "mandal"), ...areaContactsAt(c, "district")];
     return { areaList: list, areaGroups: groupContactsByType(c, "area", list), helplineGroups: groupContactsByType(c, "helpline", orderedHelplineContacts(c)) };
   }, [c, contacts, place, language]);
-  const key = query.trim().toLowerCase();
+  // The matches over thousands of numbers follow the box a frame behind the key, so that the key
+  // shows at once; the rest of the body follows the controller a change behind too (drawn).
+  const shownQuery = useDeferredValue(query);
+  const drawn = useDeferredChanges(c);
+  const key = shownQuery.trim().toLowerCase();
   const forYou = lookupText(c, "ctForYou");
   const govt = lookupText(c, "ctGovt");
 
-  let body: ReactNode;
-  if (key !== "") {
-    const matches = searchContactGroups([...areaGroups, ...helplineGroups], key);
-    body =
-      matches.length > 0 ? (
+  const body = useMemo((): ReactNode => {
+    if (key !== "") {
+      const matches = searchContactGroups([...areaGroups, ...helplineGroups], key);
+      return matches.length > 0 ? (
         <SurfaceCard padding="0">
           <ContactCards c={c} items={matches} />
         </SurfaceCard>
       ) : (
         <EmptyState iconPath={kitPaths.searchHandle} iconExtra={searchGlassCircle} title={lookupText(c, "ctNoMatch")} />
       );
-  } else {
+    }
     let area: ReactNode;
     if (c.apiClient && c.villageId === null)
       area = <EmptyState iconPath={lineIcons.pin} title={lookupText(c, "ctPickTitle")} body={lookupText(c, "ctPickBody")} actionLabel={lookupText(c, "locPick")} onAction={() => openLocationPicker(c)} />;
     else if (areaGroups.length > 0) area = <AreaContactList c={c} all={areaList} onSeeAll={() => setSheet(sheetOfGroups(forYou, areaGroups))} />;
     else if (listLoadOf(c, "contacts").failed) area = loadFailedView(c, () => void loadContacts(c));
     else area = <EmptyState iconPath={iconPath("phone")} title={lookupText(c, "ctEmpty")} body={lookupText(c, "emptyCtBody")} />;
-    body = (
+    return (
       <>
         <ContactsSection c={c} title={forYou}>
           {area}
@@ -105,7 +108,8 @@ export function ContactsScreen() {
         )}
       </>
     );
-  }
+    // drawn stands for the controller's fields the body reads (the load marks, the place, the server).
+  }, [c, key, areaGroups, areaList, helplineGroups, forYou, govt, drawn]);
 
   const search = lookupText(c, "ctSearch");
   return (

@@ -1,6 +1,6 @@
-import type { ReactNode } from "react";
+import { useDeferredValue, useMemo, type ReactNode } from "react";
 import type { AppController } from "../../app/controller";
-import { controllerOf } from "../../app/scope";
+import { controllerOf, useDeferredChanges } from "../../app/scope";
 import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { AppButton, buttonStyles, editPencilButton } from "../../app/ui/AppButton";
 import { EmptyState, listLoadView } from "../../app/ui/EmptyState";
@@ -153,14 +153,32 @@ function rowView(c: AppController, row: GeoRow): ReactNode {
 
 const rowKey = (row: GeoRow) => (row.kind === "village" ? `v${row.d}.${row.m}.${row.v}` : row.kind === "district" ? districtKey(row.d) : row.kind === "mandal" ? mandalKey(row.d, row.m) : row.kind + row.d + ("m" in row ? "." + row.m : ""));
 
+/**
+ * The tree's rows; drawn again when the rows change or, a frame behind, after any other change
+ * (`drawn`), so that a keystroke is not held back by a redraw of unchanged rows.
+ */
+function GeoRowsCard({ c, rows, drawn }: { c: AppController; rows: readonly GeoRow[]; drawn: number }) {
+  return useMemo(
+    // Only the rows near the screen are drawn: a search may list a thousand district and mandal rows.
+    () => sectionCard(<WindowedList items={rows} itemKey={rowKey} renderItem={(row) => rowView(c, row)} estimatedHeight={72} />),
+    // drawn stands for the controller's other fields the rows read (counts, names, expansions).
+    [c, rows, drawn],
+  );
+}
+
 /** The super administrator's geography: the district > mandal > village tree, its search and the editors' entry points. */
 export function GeographyScreen() {
   const c = controllerOf();
   const tree = c.geoTree;
   const mandals = tree.reduce((n, d) => n + d.mandals.length, 0);
   const villages = tree.reduce(addVillagesOfDistrict, 0);
-  const query = c.geoSearch.trim();
-  const result = geoTreeRows(tree, c.expandedAreas, c.geoSearch);
+  // The matches over thousands of villages follow the search box a frame behind the key, so that
+  // the key shows at once; the box itself holds what was typed.
+  const search = useDeferredValue(c.geoSearch);
+  const drawn = useDeferredChanges(c);
+  const query = search.trim();
+  // The tree changes in place when an area is saved: drawn, a change behind, stands for that.
+  const result = useMemo(() => geoTreeRows(tree, c.expandedAreas, search), [tree, c.expandedAreas, search, drawn]);
   const matched = result.districts + result.mandals + result.villages;
   const matchLine = [
     ...(result.districts > 0 ? [countedText(c, "saDistrictsN", result.districts)] : []),
@@ -190,7 +208,7 @@ export function GeographyScreen() {
     );
   } else {
     // Only the rows near the screen are drawn: a search may list a thousand district and mandal rows.
-    body = sectionCard(<WindowedList items={result.rows} itemKey={rowKey} renderItem={(row) => rowView(c, row)} estimatedHeight={72} />);
+    body = <GeoRowsCard c={c} rows={result.rows} drawn={drawn} />;
   }
   return (
     <ScrollPage label={lookupText(c, "saGeography")} background={palette.page}>

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ScrollPage } from "./ScrollPage";
 import { WindowedList } from "./WindowedList";
 
@@ -27,5 +27,33 @@ describe("WindowedList", () => {
   it("draws nothing for an empty list", () => {
     const { container } = render(<WindowedList items={[]} itemKey={(r: { id: number }) => r.id} renderItem={() => <p />} />);
     expect(container.querySelectorAll('[role="listitem"]')).toHaveLength(0);
+  });
+});
+
+describe("WindowedList after its items change (a keystroke in a search)", () => {
+  const rowsOf = (container: HTMLElement) => [...container.querySelectorAll('[role="listitem"]')].map((r) => r.textContent);
+  const list = (shown: readonly { id: number; text: string }[]) => (
+    <ScrollPage>
+      <WindowedList items={shown} itemKey={(r) => r.id} estimatedHeight={100} renderItem={(r) => <p>{r.text}</p>} />
+    </ScrollPage>
+  );
+
+  it.each([
+    ["narrowed", items.filter((r) => r.id % 3 === 0), ["Row 0", "Row 3"]],
+    ["down to two", items.slice(5, 7), ["Row 5", "Row 6"]],
+    ["widened again from two", items.slice(40), ["Row 40", "Row 41"]],
+  ])("%s: draws the new rows from the view measured before, without reading the page's layout", (_, next, first) => {
+    const { container, rerender } = render(list(items.slice(5, 7)));
+    rerender(list(items));
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    try {
+      rerender(list(next));
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
+    const rows = rowsOf(container);
+    expect(rows.slice(0, 2)).toEqual(first);
+    expect(rows.length).toBe(Math.min(next.length, rowsOf(render(list(next)).container).length));
   });
 });

@@ -80,13 +80,27 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight = 
     return { top: viewTop - el.getBoundingClientRect().top, height, scroller };
   }, [scrollerFor]);
 
-  const update = useCallback(() => {
+  // The part on screen as last measured: where the rows go after a change of the items is worked
+  // out from it, so that a keystroke's new rows are not laid out twice (once by a read in the
+  // commit, once for the frame). The scroll, the sizes of the scroller and of the list, and the
+  // rows' own measurements take it again, each where the page's layout is fresh anyway.
+  const seen = useRef<{ top: number; height: number } | null>(null);
+  const measured = useCallback(() => {
     const v = visible();
-    if (!v) return;
+    if (v) seen.current = { top: v.top, height: v.height };
+    return v;
+  }, [visible]);
+
+  const showAround = useCallback((v: { top: number; height: number }) => {
     const { tops: t, overscan: o } = latest.current;
     const next = rowsBetween(t, v.top - v.height * o, v.top + v.height * (1 + o));
     setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
-  }, [visible]);
+  }, []);
+
+  const update = useCallback(() => {
+    const v = measured();
+    if (v) showAround(v);
+  }, [measured, showAround]);
 
   // Follow the scroll and the size of whatever scrolls the list.
   useLayoutEffect(() => {
@@ -104,8 +118,10 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight = 
     };
     target.addEventListener("scroll", onScroll, { passive: true });
     window.addEventListener("resize", onScroll);
-    const resize = typeof ResizeObserver === "undefined" || !scroller ? null : new ResizeObserver(onScroll);
-    resize?.observe(scroller!);
+    // The list's own size changes with its items: the view is taken again once that is laid out.
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onScroll);
+    if (scroller) resize?.observe(scroller);
+    resize?.observe(el);
     return () => {
       if (frame) cancelAnimationFrame(frame);
       target.removeEventListener("scroll", onScroll);
@@ -114,8 +130,12 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight = 
     };
   }, [scrollerFor, update]);
 
-  // New rows or new heights: the rows on screen may be others now.
-  useLayoutEffect(update, [tops, update]);
+  // New rows or new heights: the rows on screen may be others now, found from the view as last
+  // measured (measured here only the first time).
+  useLayoutEffect(() => {
+    if (seen.current) showAround(seen.current);
+    else update();
+  }, [tops, update, showAround]);
 
   // Heights of items that left the list are forgotten.
   useLayoutEffect(() => {
@@ -130,7 +150,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight = 
     typeof ResizeObserver === "undefined"
       ? null
       : new ResizeObserver((entries) => {
-          const v = visible();
+          const v = measured();
           const { tops: t, indexOfKey: index } = latest.current;
           let changed = false;
           let shift = 0;
@@ -147,6 +167,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight = 
             if (v && i !== undefined && t[i + 1] <= v.top) shift += height - before;
           }
           if (!changed) return;
+          if (shift !== 0 && seen.current) seen.current = { ...seen.current, top: seen.current.top + shift };
           if (shift !== 0 && v?.scroller) v.scroller.scrollTop += shift;
           else if (shift !== 0 && !v?.scroller) window.scrollBy(0, shift);
           setMeasuredRevision((n) => n + 1);
