@@ -69,7 +69,7 @@ export async function benchFeedAnswers(rounds = 5) {
   const dir = mkdtempSync(join(tmpdir(), "sorvik-feed-"));
   const fake = await fakeServerProcess();
   // The controller of a server-mode build, which holds no sample data.
-  const vite = await createServer({ root, configFile: false, logLevel: "silent", define: { __SAMPLE_DATA__: "false" }, server: { middlewareMode: true, hmr: false }, appType: "custom" });
+  const vite = await createServer({ root, configFile: false, logLevel: "silent", define: { __SAMPLE_DATA__: "false", __SERVER_CODE__: "true" }, server: { middlewareMode: true, hmr: false }, appType: "custom" });
   try {
     const slices = await bundledSlices(dir);
     const workerFile = join(dir, "worker.mjs");
