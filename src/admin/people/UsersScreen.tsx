@@ -1,5 +1,6 @@
+import { useMemo } from "react";
 import type { AppController } from "../../app/controller";
-import { controllerOf } from "../../app/scope";
+import { controllerOf, useDeferredChanges } from "../../app/scope";
 import { BulkActionBar } from "../../app/bulk/BulkActionBar";
 import { setPickMode } from "../../app/selection";
 import { togglePicked } from "../../app/pickedRows";
@@ -170,11 +171,22 @@ function listRow(c: AppController, row: ListRow) {
   return <div className={`${styles.cardRow} ${edge}`}>{userCard(c, row.user)}</div>;
 }
 
+/** The sections' rows, drawn again when the sections are worked out again, and at once on a pick. */
+function UserRows({ c, view }: { c: AppController; view: UsersView }) {
+  // The rows read the pick from the controller: the pick and the mode stand for it here.
+  const picked = c.selection;
+  const mode = c.selectionMode;
+  return useMemo(() => <WindowedList items={listRows(view)} itemKey={rowKey} estimatedHeight={64} renderItem={(row) => listRow(c, row)} />, [c, view, picked, mode]);
+}
+
 /** "users": the officials the signed-in official may manage, in sections, with counts, filters, search and bulk block. */
 export function UsersScreen() {
   const c = controllerOf();
   const scale = useTextScale();
-  const view = usersView(c);
+  // The sections over a thousand officials follow a change (a key typed in the search, a pick) a
+  // frame behind it, so that the box and the buttons answer first.
+  const drawn = useDeferredChanges(c);
+  const view = useMemo(() => usersView(c), [c, drawn]);
   const headerScrolls = 10 * scale > 12.5;
   const header = <UsersHeader c={c} view={view} />;
   const list =
@@ -182,7 +194,7 @@ export function UsersScreen() {
       listLoadView(c, listLoadOf(c, "users"), { iconPath: iconPath("users"), title: lookupText(c, "noUsers"), body: lookupText(c, "noUsersBody") }, () => void reloadUsersShown(c))
     ) : (
       <>
-        <WindowedList items={listRows(view)} itemKey={rowKey} estimatedHeight={64} renderItem={(row) => listRow(c, row)} />
+        <UserRows c={c} view={view} />
         {showsLoadMore(c) && (
           <div style={{ marginTop: 14 }}>
             <AppButton label={lookupText(c, c.loadingMore ? "loading" : "loadMore")} onTap={() => void loadMoreUsers(c)} enabled={!c.loadingMore} {...buttonStyles.outlined} fullWidth />
