@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import type { PreferenceStore } from "../platform/preferences";
 import type { Platform } from "../platform";
 import { AppScope, controllerOf } from "./scope";
@@ -39,8 +39,11 @@ function ControllerTexts({ platform, children }: { platform: Platform; children:
  */
 export function AppRoot({ preferences, platform, onFirstScreen }: { preferences: PreferenceStore | null; platform: Platform; onFirstScreen?: () => void }) {
   const [root] = useState(() => new AppRootState(createController(preferences, platform), platform, applyLanguage));
+  // The page takes the first screen's language before that screen is first laid out, so its text
+  // is laid out in that language's font stacks from the start: an English home laid out once in
+  // the Telugu stacks would fetch the Telugu face's digits for nothing.
+  useLayoutEffect(() => applyLanguage(root.rootLanguage), [root]);
   useEffect(() => {
-    applyLanguage(root.rootLanguage);
     root.initRootState();
     // Texts that arrive later (English, the officials') show at once, the header's title too.
     const stopTexts = onTablesArrived(() => {
