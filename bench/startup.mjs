@@ -115,7 +115,7 @@ const storedVillage = {
  * it is shown (`control`), what stands for its first frame where the browser records no paint
  * (`painted`), and what the page finds stored.
  */
-const appTarget = (storage) => ({ ready: 'main[data-screen="cHome"] [data-tile]', control: APP_CONTROLS, painted: ".sv-splash", storage });
+const appTarget = (storage) => ({ ready: 'main[data-screen="cHome"] [data-home-section]', control: APP_CONTROLS, painted: ".sv-splash", storage });
 const targets = {
   hello: { ready: "main[data-hello] button", control: "main[data-hello] button", painted: "main[data-hello]", storage: {} },
   en: appTarget(stored("en")),
@@ -147,6 +147,21 @@ function watchPage({ ready, control, painted, storage }) {
     },
     { capture: true },
   );
+  // The long frames of the start, with the scripts that ran in them: what a tap waited for.
+  w.__benchLongFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__benchLongFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          blocking: e.blockingDuration,
+          scripts: (e.scripts ?? []).map((x) => ({ invoker: x.invoker, source: (x.sourceURL ?? "").replace(/^.*\//, ""), duration: x.duration })),
+        });
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch {
+    // A browser without long-frame timing: the figures stand without it.
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__benchFirstInput ??= { name: e.name, delay: e.processingStart - e.startTime };
   }).observe({ type: "first-input", buffered: true });
@@ -227,6 +242,7 @@ async function measureStart(page, cdp, origin, label) {
       inputDelay: w.__benchFirstInput?.delay ?? (w.__benchDown ? w.__benchDown.handled - w.__benchDown.at : NaN),
       click: w.__benchClick,
       control: w.__benchControlLabel,
+      longFrames: w.__benchLongFrames ?? [],
       files,
     };
   });
@@ -380,6 +396,11 @@ function summarise(title, runs, lines, { splash }) {
   lines.push(`  files (first run): ${names.join(", ")}`);
   const after = runs[0].files.filter((f) => f.start > runs[0].shown && f.start <= runs[0].tappedAt);
   lines.push(`  asked for between shown and the tap (first run): ${after.length} files`);
+  // What ran in the frame the tap fell in, or the one just before it (first run).
+  const r0 = runs[0];
+  const near = r0.longFrames.filter((f) => f.start + f.duration >= r0.tappedAt - 50 && f.start <= r0.tappedAt + r0.inputDelay);
+  const scripts = (f) => f.scripts.filter((x) => x.duration >= 5).map((x) => `${x.invoker} ${x.source} ${ms(x.duration)}`).join(", ");
+  lines.push(`  long frames at the tap (first run): ${near.length ? near.map((f) => `${ms(f.start - r0.tappedAt)} from the touch, ${ms(f.duration)}: ${scripts(f) || "no script of 5 ms"}`).join("; ") : "none"}`);
 }
 
 const verdict = (ok) => (ok ? "met" : "NOT MET");
@@ -396,6 +417,8 @@ const appStarts = [
   { key: "server-repeat-en", mode: "server", visit: "repeat", lang: "en", target: "serverEn" },
   { key: "server-repeat-te", mode: "server", visit: "repeat", lang: "te", target: "serverTe" },
 ];
+/** BENCH_STARTS=sample-cold-en,server-cold-te … takes only those starts (while working on one of them). */
+const chosenStarts = process.env.BENCH_STARTS ? appStarts.filter((s) => process.env.BENCH_STARTS.split(",").includes(s.key)) : appStarts;
 const language = { en: "English", te: "Telugu" };
 const modeName = { sample: "sample data", server: "server mode, village stored" };
 const visitName = { cold: "cold start, service worker kept out", repeat: "repeat start, app from its service worker" };
@@ -427,12 +450,14 @@ export async function benchStartup({ dist = join(root, "dist"), serverDist = nul
     const origin = { sample: `http://127.0.0.1:${APP_PORT}`, server: `http://127.0.0.1:${SERVER_APP_PORT}` };
     const distOf = { sample: dist, server: serverBuild };
     const hello = `http://127.0.0.1:${HELLO_PORT}`;
-    const runs = { "hello-cold": [], "hello-repeat": [], ...Object.fromEntries(appStarts.map((s) => [s.key, []])) };
+    const starts = chosenStarts;
+    if (!starts.length) throw new Error(`BENCH_STARTS names none of the starts: ${appStarts.map((s) => s.key).join(", ")}`);
+    const runs = { "hello-cold": [], "hello-repeat": [], ...Object.fromEntries(starts.map((s) => [s.key, []])) };
     // Taken in turns, so that a slower moment of the machine falls on all of them alike.
     for (let i = 0; i < RUNS; i++) {
       runs["hello-cold"].push(await coldStart(browser, hello, targets.hello, "hello world, cold"));
       runs["hello-repeat"].push(await repeatStart(browser, hello, targets.hello, "hello world, repeat", { worker: false }));
-      for (const s of appStarts) {
+      for (const s of starts) {
         const label = `app, ${s.key}`;
         const start = s.visit === "cold" ? coldStart(browser, origin[s.mode], targets[s.target], label) : repeatStart(browser, origin[s.mode], targets[s.target], label, { worker: true });
         runs[s.key].push(await start);
@@ -440,12 +465,12 @@ export async function benchStartup({ dist = join(root, "dist"), serverDist = nul
     }
     summarise("hello world, cold start", runs["hello-cold"], lines, { splash: false });
     summarise("hello world, repeat start, files from the HTTP cache", runs["hello-repeat"], lines, { splash: false });
-    for (const s of appStarts) summarise(`app in ${language[s.lang]}, ${modeName[s.mode]}, ${visitName[s.visit]}`, runs[s.key], lines, { splash: true });
+    for (const s of starts) summarise(`app in ${language[s.lang]}, ${modeName[s.mode]}, ${visitName[s.visit]}`, runs[s.key], lines, { splash: true });
 
     const helloOf = (visit) => runs[`hello-${visit}`];
     const goals = [];
     const name = (s) => `${s.mode}, ${s.visit}, ${language[s.lang]}`;
-    for (const s of appStarts) {
+    for (const s of starts) {
       const answered = median(runs[s.key].map((r) => r.answered));
       const helloAnswered = median(helloOf(s.visit).map((r) => r.answered));
       const limit = GOALS.homeExtraMs + GOALS.homeShare * helloAnswered;
@@ -454,29 +479,29 @@ export async function benchStartup({ dist = join(root, "dist"), serverDist = nul
           `(1.6 s + ${ratio(answered - GOALS.homeExtraMs, helloAnswered)}): ${verdict(answered <= limit)}`,
       );
     }
-    for (const s of appStarts) {
+    for (const s of starts) {
       const delay = median(runs[s.key].map((r) => r.inputDelay));
       const helloDelay = median(helloOf(s.visit).map((r) => r.inputDelay));
       const limit = GOALS.inputDelayShare * helloDelay;
       goals.push(`goal, ${name(s)}: the tap's input delay ${ms(delay)} ≤ ${GOALS.inputDelayShare} × hello world ${ms(helloDelay)} = ${ms(limit)} (${ratio(delay, helloDelay)}): ${verdict(delay <= limit)}`);
     }
-    for (const s of appStarts.filter((s) => s.visit === "cold")) {
+    for (const s of starts.filter((s) => s.visit === "cold")) {
       const sizes = runs[s.key].map((r) => firstScreenGzip(distOf[s.mode], r));
       const js = median(sizes.map((x) => x.js));
       const css = median(sizes.map((x) => x.css));
       const total = (js + css) / 1024;
       goals.push(`goal, ${s.mode}, ${language[s.lang]}: first screen JS and texts ${kb(js)} + CSS ${kb(css)} gzip = ${total.toFixed(1)} KB ≤ ${GOALS.firstScreenKb} KB: ${verdict(total <= GOALS.firstScreenKb)}`);
     }
-    for (const s of appStarts.filter((s) => s.lang === "en")) {
+    for (const s of starts.filter((s) => s.lang === "en")) {
       const faces = [...new Set(runs[s.key].flatMap(teluguFaces))];
       goals.push(`goal, ${name(s)}: Telugu faces beyond the splash's cut: ${faces.length ? faces.join(", ") : "none"}: ${verdict(faces.length === 0)}`);
     }
-    for (const s of appStarts.filter((s) => s.visit === "cold")) {
+    for (const s of starts.filter((s) => s.visit === "cold")) {
       const paint = median(runs[s.key].map((r) => r.paint));
       const helloPaint = median(helloOf("cold").map((r) => r.paint));
       goals.push(`goal, ${name(s)}: splash first frame ${ms(paint)} ≤ hello world first paint ${ms(helloPaint)} (${ratio(paint, helloPaint)}): ${verdict(paint <= helloPaint)}`);
     }
-    for (const s of appStarts.filter((s) => s.visit === "cold")) {
+    for (const s of starts.filter((s) => s.visit === "cold")) {
       const fonts = runs[s.key].map((r) => fontBytes(distOf[s.mode], r));
       const bytes = median(fonts.map((f) => f.bytes));
       const names = fonts[0].files.map(fontName).join(", ");

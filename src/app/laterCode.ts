@@ -19,6 +19,8 @@ export interface LaterCode<M> {
 const everyLaterCode: LaterCode<unknown>[] = [];
 /** Each later code's arrival, however it was fetched: waiting for it fetches nothing. */
 const arrivals = new WeakMap<LaterCode<unknown>, Promise<unknown>>();
+/** Later code that the page already waits for: once the first screen is shown, it comes first. */
+const awaited = new Set<LaterCode<unknown>>();
 let preloaded = false;
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
@@ -38,10 +40,16 @@ export function laterModule<M>(importer: () => Promise<M>): LaterCode<M> {
   return code;
 }
 
-/** Fetches all later code ahead of its use; run once the first screen is shown. */
-export function preloadLaterCode(): void {
+/**
+ * Fetches all later code ahead of its use, each piece given to `queue` (which starts them a few at
+ * a time as the page rests); run once the first screen is shown.
+ */
+export function preloadLaterCode(queue: (task: () => Promise<unknown>) => void = (task) => void task().catch(() => undefined)): void {
   preloaded = true;
-  for (const code of everyLaterCode) code.load().catch(() => undefined);
+  // What a shown screen waits for (the banner's turning) is fetched at once, as at a first use.
+  for (const code of awaited) code.load().catch(() => undefined);
+  for (const code of everyLaterCode) if (!awaited.has(code)) queue(() => code.load());
+  awaited.clear();
 }
 
 /**
@@ -51,7 +59,9 @@ export function preloadLaterCode(): void {
  */
 export function afterFirstScreenCode<M>(code: LaterCode<M>): Promise<M> {
   const arrived = arrivals.get(code) as Promise<M> | undefined;
-  return preloaded || !arrived ? code.load() : arrived;
+  if (preloaded || !arrived) return code.load();
+  awaited.add(code);
+  return arrived;
 }
 
 /** Runs an action whose code comes later; a download that fails says so and is reported. */

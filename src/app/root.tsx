@@ -11,9 +11,10 @@ import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
 import { loadEnglishTexts, loadLaterTexts, loadTeluguTexts, onTablesArrived } from "./texts";
 import { afterFirstScreen } from "./frame/firstScreen";
-import { preloadScreen } from "./routes/screenFor";
+import { screenLoaded } from "./routes/screenFor";
 import { tabsFor } from "./routes/tabs";
 import { preloadLaterCode } from "./laterCode";
+import { laterDownloads } from "../platform/idleQueue";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
@@ -52,17 +53,21 @@ export function AppRoot({ preferences, platform, onFirstScreen }: { preferences:
     // The texts of the other screens follow the first screen, and the other language's first texts,
     // so a switch of language shows them at once; not earlier, where they would only slow the start. So do the
     // screens of the main menu's other tabs and the code of actions and sheets, so that a tap finds
-    // its code there.
+    // its code there. They come a few at a time as the page rests, so that a tap made meanwhile
+    // waits for none of them; one needed sooner comes at its first use. Last, `onFirstScreen`
+    // (the service worker's precache, which shares the link with them).
+    const later = laterDownloads;
     const stop = afterFirstScreen(root.controller, () => {
-      loadLaterTexts().catch(() => undefined);
-      loadEnglishTexts().catch(() => undefined);
-      loadTeluguTexts().catch(() => undefined);
-      for (const tab of tabsFor(root.controller)) preloadScreen(tab.screen);
-      preloadLaterCode();
-      onFirstScreen?.();
+      later.add(loadLaterTexts);
+      for (const tab of tabsFor(root.controller)) later.add(() => screenLoaded(tab.screen));
+      later.add(loadEnglishTexts);
+      later.add(loadTeluguTexts);
+      preloadLaterCode(later.add);
+      later.add(async () => onFirstScreen?.());
     });
     return () => {
       stop();
+      later.clear();
       stopTexts();
       root.dispose();
     };

@@ -275,3 +275,29 @@ test("draws the home under the splash out of sight and out of reach, and shows t
   })).toBe(true);
   expect(await banner.evaluate((el) => el.closest("[inert]"))).toBeNull();
 });
+
+for (const lang of ["te", "en"] as const)
+  test(`in ${lang === "te" ? "Telugu" : "English"}, a tap the moment the home shows lands on the control tapped and gets its answer`, async ({ page }) => {
+    await store(page, { sv_lang: lang, sv_intro: true });
+    // The page notes the village chip's centre as soon as the home is out of the splash's reach,
+    // and which control the first click after it lands on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstTapOnChip?: boolean; tapAt?: { x: number; y: number } };
+      const control = (el: Element | null) => el?.closest('[role="button"], button, a[href]') ?? null;
+      const observer = new MutationObserver(() => {
+        const chip = document.querySelector('main[data-screen="cHome"]') && document.querySelector("[data-village-chip]");
+        if (!chip || chip.closest("[inert]")) return;
+        observer.disconnect();
+        const box = chip.getBoundingClientRect();
+        w.tapAt = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        addEventListener("click", (e) => (w.firstTapOnChip ??= control(e.target as Element) === control(chip)), { capture: true });
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto("/");
+    const tapAt = await page.waitForFunction(() => (window as unknown as { tapAt?: { x: number; y: number } }).tapAt ?? null).then((h) => h.jsonValue());
+    if (!tapAt) throw new Error("the home's village chip never showed");
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "pickLocation");
+    expect(await page.evaluate(() => (window as unknown as { firstTapOnChip?: boolean }).firstTapOnChip)).toBe(true);
+  });
