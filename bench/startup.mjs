@@ -369,7 +369,7 @@ const fontName = (p) => p.replace(/^\/assets\//, "").replace(/-[\w-]{8}\.woff2$/
 /** The Telugu face's files a start asked for beyond the splash's own small cuts of it. */
 const teluguFaces = (run) => [...new Set(run.files.map((f) => f.path).filter((p) => kindOf(p) === "font" && /noto-sans-telugu/.test(p) && !/-splash-/.test(p)).map(fontName))];
 
-function summarise(title, runs, lines, { splash }) {
+function summarise(title, runs, lines, { splash, dist }) {
   lines.push(`${title} (median of ${runs.length}, min–max):`);
   lines.push(`  first paint ${spread(runs.map((r) => r.paint), ms)}; shown ${spread(runs.map((r) => r.shown), ms)}`);
   // The splash ends 1.6 s after its first paint whenever the link brought the page: from that paint
@@ -392,7 +392,9 @@ function summarise(title, runs, lines, { splash }) {
     parts.push(`${label} ${kb(transfer)} transferred (${kb(body)} unpacked, ${count} files)`);
   }
   lines.push(`  asked for before the first screen was shown: ${parts.join("; ")}`);
-  const names = beforeShown(runs[0]).map((f) => f.path.replace(/^\/assets\//, "")).filter((p) => p !== "/");
+  // Each script and style sheet with its gzip size, from the build's own file.
+  const gz = (p) => (/\.(js|css)$/.test(p) && existsSync(join(dist, p)) ? ` ${kb(gzipSync(readFileSync(join(dist, p))).length)}` : "");
+  const names = beforeShown(runs[0]).filter((f) => f.path !== "/").map((f) => f.path.replace(/^\/assets\//, "") + gz(f.path));
   lines.push(`  files (first run): ${names.join(", ")}`);
   const after = runs[0].files.filter((f) => f.start > runs[0].shown && f.start <= runs[0].tappedAt);
   lines.push(`  asked for between shown and the tap (first run): ${after.length} files`);
@@ -403,7 +405,7 @@ function summarise(title, runs, lines, { splash }) {
   lines.push(`  long frames at the tap (first run): ${near.length ? near.map((f) => `${ms(f.start - r0.tappedAt)} from the touch, ${ms(f.duration)}: ${scripts(f) || "no script of 5 ms"}`).join("; ") : "none"}`);
 }
 
-const verdict = (ok) => (ok ? "met" : "NOT MET");
+const verdict = (ok) => (ok ? "ok" : "MISSED");
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 /** The app's starts the bench takes, each with its build, its target and its hello world counterpart. */
@@ -463,49 +465,60 @@ export async function benchStartup({ dist = join(root, "dist"), serverDist = nul
         runs[s.key].push(await start);
       }
     }
-    summarise("hello world, cold start", runs["hello-cold"], lines, { splash: false });
-    summarise("hello world, repeat start, files from the HTTP cache", runs["hello-repeat"], lines, { splash: false });
-    for (const s of starts) summarise(`app in ${language[s.lang]}, ${modeName[s.mode]}, ${visitName[s.visit]}`, runs[s.key], lines, { splash: true });
+    summarise("hello world, cold start", runs["hello-cold"], lines, { splash: false, dist: helloDir });
+    summarise("hello world, repeat start, files from the HTTP cache", runs["hello-repeat"], lines, { splash: false, dist: helloDir });
+    for (const s of starts) summarise(`app in ${language[s.lang]}, ${modeName[s.mode]}, ${visitName[s.visit]}`, runs[s.key], lines, { splash: true, dist: distOf[s.mode] });
 
     const helloOf = (visit) => runs[`hello-${visit}`];
     const goals = [];
-    const name = (s) => `${s.mode}, ${s.visit}, ${language[s.lang]}`;
+    const name = (s) => `${s.mode} ${s.visit} ${s.lang}`;
+    const secs = (v) => `${(v / 1000).toFixed(2)} s`;
+    // 1. The home answers a real tap within the splash and 0.8 of the hello world's answer.
     for (const s of starts) {
       const answered = median(runs[s.key].map((r) => r.answered));
       const helloAnswered = median(helloOf(s.visit).map((r) => r.answered));
-      const limit = GOALS.homeExtraMs + GOALS.homeShare * helloAnswered;
+      const share = (answered - GOALS.homeExtraMs) / helloAnswered;
       goals.push(
-        `goal, ${name(s)}: the home answers a tap at ${ms(answered)} ≤ 1.6 s + ${GOALS.homeShare} × hello world ${ms(helloAnswered)} = ${ms(limit)} ` +
-          `(1.6 s + ${ratio(answered - GOALS.homeExtraMs, helloAnswered)}): ${verdict(answered <= limit)}`,
+        `goal: ${name(s)} home answers tap 1.6 s + ${ms(answered - GOALS.homeExtraMs)} = ${share.toFixed(2)}× hello ${secs(helloAnswered)} ` +
+          `(at most ${GOALS.homeShare}×)  ${verdict(share <= GOALS.homeShare)}`,
       );
     }
+    // 2. The first screen's JS, texts and CSS, beside sample mode's (the hello world's own script for scale).
+    const helloJs = median(helloOf("cold").map((r) => firstScreenGzip(helloDir, r).js));
+    const firstScreen = (s) => {
+      const sizes = runs[s.key].map((r) => firstScreenGzip(distOf[s.mode], r));
+      return { js: median(sizes.map((x) => x.js)), css: median(sizes.map((x) => x.css)) };
+    };
+    for (const s of starts.filter((s) => s.visit === "cold")) {
+      const { js, css } = firstScreen(s);
+      const total = (js + css) / 1024;
+      goals.push(
+        `goal: ${s.mode} ${s.lang} first screen JS and texts ${kb(js)} + CSS ${kb(css)} gzip = ${total.toFixed(1)} KB = ${ratio(js + css, helloJs)} hello ${kb(helloJs)} ` +
+          `(at most ${GOALS.firstScreenKb} KB)  ${verdict(total <= GOALS.firstScreenKb)}`,
+      );
+    }
+    // 3. Nothing fetched after the first screen delays the tap: its input delay within 1.5 × the hello world's.
     for (const s of starts) {
       const delay = median(runs[s.key].map((r) => r.inputDelay));
       const helloDelay = median(helloOf(s.visit).map((r) => r.inputDelay));
-      const limit = GOALS.inputDelayShare * helloDelay;
-      goals.push(`goal, ${name(s)}: the tap's input delay ${ms(delay)} ≤ ${GOALS.inputDelayShare} × hello world ${ms(helloDelay)} = ${ms(limit)} (${ratio(delay, helloDelay)}): ${verdict(delay <= limit)}`);
+      goals.push(`goal: ${name(s)} tap's input delay ${ms(delay)} = ${ratio(delay, helloDelay)} hello ${ms(helloDelay)} (at most ${GOALS.inputDelayShare}×)  ${verdict(delay <= GOALS.inputDelayShare * helloDelay)}`);
     }
-    for (const s of starts.filter((s) => s.visit === "cold")) {
-      const sizes = runs[s.key].map((r) => firstScreenGzip(distOf[s.mode], r));
-      const js = median(sizes.map((x) => x.js));
-      const css = median(sizes.map((x) => x.css));
-      const total = (js + css) / 1024;
-      goals.push(`goal, ${s.mode}, ${language[s.lang]}: first screen JS and texts ${kb(js)} + CSS ${kb(css)} gzip = ${total.toFixed(1)} KB ≤ ${GOALS.firstScreenKb} KB: ${verdict(total <= GOALS.firstScreenKb)}`);
-    }
+    // 4. An English start fetches no Telugu face beyond the splash's cut.
     for (const s of starts.filter((s) => s.lang === "en")) {
       const faces = [...new Set(runs[s.key].flatMap(teluguFaces))];
-      goals.push(`goal, ${name(s)}: Telugu faces beyond the splash's cut: ${faces.length ? faces.join(", ") : "none"}: ${verdict(faces.length === 0)}`);
+      goals.push(`goal: ${name(s)} Telugu faces beyond the splash's cut: ${faces.length ? faces.join(", ") : "none"} (hello none)  ${verdict(faces.length === 0)}`);
     }
+    // And what the start already keeps: the splash as early as the hello world's first paint, the fonts within their size.
     for (const s of starts.filter((s) => s.visit === "cold")) {
       const paint = median(runs[s.key].map((r) => r.paint));
       const helloPaint = median(helloOf("cold").map((r) => r.paint));
-      goals.push(`goal, ${name(s)}: splash first frame ${ms(paint)} ≤ hello world first paint ${ms(helloPaint)} (${ratio(paint, helloPaint)}): ${verdict(paint <= helloPaint)}`);
+      goals.push(`goal: ${name(s)} splash first frame ${ms(paint)} = ${ratio(paint, helloPaint)} hello first paint ${ms(helloPaint)} (at most 1×)  ${verdict(paint <= helloPaint)}`);
     }
     for (const s of starts.filter((s) => s.visit === "cold")) {
       const fonts = runs[s.key].map((r) => fontBytes(distOf[s.mode], r));
       const bytes = median(fonts.map((f) => f.bytes));
       const names = fonts[0].files.map(fontName).join(", ");
-      goals.push(`goal, ${name(s)}: first screen fonts ${kb(bytes)} in ${fonts[0].files.length} files (${names}) ≤ ${GOALS.fontsKb} KB: ${verdict(bytes / 1024 <= GOALS.fontsKb)}`);
+      goals.push(`goal: ${name(s)} first screen fonts ${kb(bytes)} in ${fonts[0].files.length} files (${names}) (at most ${GOALS.fontsKb} KB)  ${verdict(bytes / 1024 <= GOALS.fontsKb)}`);
     }
     return { lines, goals };
   } finally {
