@@ -33,6 +33,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, readFileSync, existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { tmpdir } from "node:os";
+import { createServer } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
@@ -47,11 +48,13 @@ const offset = Number(process.env.SORVIK_PORT_OFFSET ?? 0) || 0;
 const REFUSED_PORTS = new Set([4190]);
 /** The port, or when browsers refuse it, the bench's spare one past every bench's ports. */
 const usablePort = (port) => (REFUSED_PORTS.has(port) ? 4198 + offset : port);
+// Their last digits (0, 1, 2, 7) are none of the browser tests' (3, 4, 5, 6, 8): another checkout,
+// moved by a multiple of ten, may run its browser tests meanwhile without answering in our place.
 const APP_PORT = usablePort(4180 + offset);
-const HELLO_PORT = usablePort(4183 + offset);
+const HELLO_PORT = usablePort(4181 + offset);
 /** The server-mode build and the fake server it speaks to. */
 const SERVER_APP_PORT = usablePort(4192 + offset);
-const API_PORT = usablePort(4193 + offset);
+const API_PORT = usablePort(4197 + offset);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5) || 5;
 export const SPLASH_MS = 1600;
 const READY_TIMEOUT_MS = 30_000;
@@ -68,6 +71,18 @@ export const GOALS = { homeExtraMs: SPLASH_MS, homeShare: 0.8, inputDelayShare: 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const helloConfig = join(root, "bench", "hello", "vite.config.mjs");
 const SERVER_DIST = join(root, "dist-bench-server");
+
+/** Stops the bench when a port it needs is taken: it would measure another program's pages. */
+async function claimPorts(ports) {
+  for (const port of ports) {
+    const free = await new Promise((resolve) => {
+      const probe = createServer();
+      probe.once("error", () => resolve(false));
+      probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
+    });
+    if (!free) throw new Error(`port ${port} is taken by another program: stop it or set another SORVIK_PORT_OFFSET`);
+  }
+}
 
 /** Builds the hello world page into a fresh temporary folder and gives the folder. */
 export function buildHello() {
@@ -441,6 +456,7 @@ export async function benchStartup({ dist = join(root, "dist"), serverDist = nul
   let browser = null;
   let api = null;
   try {
+    await claimPorts([APP_PORT, HELLO_PORT, SERVER_APP_PORT, API_PORT]);
     api = await startDemoServer();
     servers.push(await startPreview(dist, APP_PORT));
     servers.push(await startPreview(serverBuild, SERVER_APP_PORT));
@@ -535,6 +551,7 @@ export async function benchPairs(a, b, pairs = RUNS) {
   const servers = [];
   let browser = null;
   try {
+    await claimPorts([APP_PORT, HELLO_PORT]);
     servers.push(await startPreview(a, APP_PORT));
     servers.push(await startPreview(b, HELLO_PORT));
     browser = await chromium.launch({
