@@ -42,4 +42,22 @@ describe("later code fetched ahead of its use", () => {
     await Promise.all(queued.map((t) => t()));
     expect(imported).toEqual(["turning", "sheet", "other"]);
   });
+
+  it.each([
+    { start: "holds until the first screen", held: true, waitsBeforeShown: true },
+    { start: "holds nothing (a controller of its own)", held: false, waitsBeforeShown: false },
+  ])("work that follows the first screen, when the start $start", async ({ held, waitsBeforeShown }) => {
+    const { holdUntilFirstScreen, firstScreenShown, preloadLaterCode } = await freshLaterCode();
+    if (held) holdUntilFirstScreen();
+    let ran = 0;
+    const before = firstScreenShown().then(() => (ran += 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toBe(waitsBeforeShown ? 0 : 1);
+    preloadLaterCode(() => undefined);
+    await before;
+    expect(ran).toBe(1);
+    // Once the screen is shown nothing waits, and holding again holds nothing.
+    holdUntilFirstScreen();
+    await firstScreenShown();
+  });
 });

@@ -22,6 +22,26 @@ const arrivals = new WeakMap<LaterCode<unknown>, Promise<unknown>>();
 /** Later code that the page already waits for: once the first screen is shown, it comes first. */
 const awaited = new Set<LaterCode<unknown>>();
 let preloaded = false;
+/** The app's start holds the work that only follows its first screen until that screen is shown. */
+let firstScreenHold: { shown: Promise<void>; release: () => void } | null = null;
+
+/**
+ * Run by the app's start before its first render: from now until the first screen is shown,
+ * `firstScreenShown` waits, so that work no first screen needs (the device's push registration,
+ * lists the home does not show) neither fetches its code nor asks the server during the start.
+ * Without it (a controller of its own, as the tests make) nothing waits.
+ */
+export function holdUntilFirstScreen(): void {
+  if (preloaded || firstScreenHold) return;
+  let release: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (release = resolve));
+  firstScreenHold = { shown, release };
+}
+
+/** Resolves once the first screen is shown (at once when the start holds nothing or it was shown). */
+export function firstScreenShown(): Promise<void> {
+  return firstScreenHold && !preloaded ? firstScreenHold.shown : Promise.resolve();
+}
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
   return laterModule(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m));
@@ -46,6 +66,7 @@ export function laterModule<M>(importer: () => Promise<M>): LaterCode<M> {
  */
 export function preloadLaterCode(queue: (task: () => Promise<unknown>) => void = (task) => void task().catch(() => undefined)): void {
   preloaded = true;
+  firstScreenHold?.release();
   // What a shown screen waits for (the banner's turning) is fetched at once, as at a first use.
   for (const code of awaited) code.load().catch(() => undefined);
   for (const code of everyLaterCode) if (!awaited.has(code)) queue(() => code.load());
