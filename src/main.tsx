@@ -17,8 +17,9 @@ import "./app/ui/theme.css";
 
 /** The start, in order; a failing step writes its one diagnostic line and the start goes on. */
 export async function main(platform: Platform = browserPlatform()): Promise<void> {
-  // What only follows the first screen waits for it (see `firstScreenShown`).
-  holdUntilFirstScreen();
+  // What only follows the first screen waits for it (see `firstScreenShown`); only a server's
+  // start has such work.
+  if (__SERVER_CODE__) holdUntilFirstScreen();
   // Edge to edge is asked for first and not waited for.
   platform.systemBars.setEdgeToEdge().catch(() => undefined);
   try {
