@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { checkedApiBase, securityPolicyPlugin } from "./scripts/securityPolicy.ts";
 import { splashPagePlugins, splashTaglines } from "./scripts/splashPage.ts";
 import { PUSH_WORKER_FILE, pushWorkerPlugin } from "./scripts/pushWorker.ts";
-import { LATER_ICON_MODULES, assetFileName, chunkFileName, chunkGroups } from "./scripts/homeChunk.ts";
+import { LATER_ICON_MODULES, assetFileName, buildChunkGroups, chunkFileName } from "./scripts/homeChunk.ts";
 import { moduleSheets, scopedClassName, shortClassNamer } from "./scripts/cssClassNames.ts";
 import { cssModuleImportsPlugin } from "./scripts/cssModuleImports.ts";
 
@@ -119,7 +119,7 @@ export default defineConfig(({ command, mode }) => ({
         chunkFileNames: chunkFileName,
         assetFileNames: assetFileName,
         // A group named by a function needs a label of its own for the bundler's timing report.
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroups(), debugName: "screen groups" }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: buildChunkGroups(apiBaseOf(mode) !== null), debugName: "screen groups" }] },
       },
     },
   },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { assetFileName, chunkFileName, homeChunkOf, joinedLaterChunks } from "./homeChunk.ts";
+import { assetFileName, buildChunkGroups, chunkFileName, homeChunkOf, joinedLaterChunks } from "./homeChunk.ts";
 
 /** A module graph as its static importers: module → the modules that import it. */
 function graph(importers: Record<string, string[]>, entries: string[] = ["/app/src/main.tsx"]) {
@@ -57,6 +57,22 @@ describe("the home's chunk", () => {
     ["/app/src/app/ui/lineIconTable.ts", "lineIcons"],
   ])("%s → %s", (id, chunk) => {
     expect(homeChunkOf(id, modules)).toBe(chunk);
+  });
+});
+
+describe("the picture cache, which only a server's start asks for at once", () => {
+  const CACHE = "/app/src/feed/pictureCache.ts";
+  // Imported on demand only (no static importer): the split alone leaves it to a chunk of its own.
+  const infos: Record<string, object> = {
+    [MAIN]: { isEntry: true, importers: [], dynamicImporters: [], importedIds: [], dynamicallyImportedIds: [CACHE], code: "" },
+    [CACHE]: { isEntry: false, importers: [], dynamicImporters: [MAIN], importedIds: [], dynamicallyImportedIds: [], code: "" },
+  };
+  const ctx = { getModuleInfo: (id: string) => (infos[id] ?? null) as never };
+  it.each([
+    [true, "index"],
+    [false, null],
+  ])("in a server build %s goes to %s", (serverBuild, chunk) => {
+    expect(buildChunkGroups(serverBuild)(CACHE, ctx)).toBe(chunk);
   });
 });
 

@@ -39,6 +39,19 @@ export function unicodeRangeOf(text) {
 /** The name the splash draws (its markup writes it in Latin capitals in both languages). */
 export const splashName = "SORVIK";
 
+/**
+ * The characters of the splash's heading face: its name and a space. A line takes its metrics from
+ * the first face of its stack that has a space; without one the name's line would fall through to
+ * the page's stacks and fetch a full face (the Telugu one's digits while the page is still in Telugu).
+ */
+export const splashHeadingCharacters = splashName + " ";
+
+/**
+ * What the header's language switch shows while English is shown: Telugu's first letters. It is
+ * drawn from the splash's Telugu cut, so an English start fetches no other Telugu face.
+ */
+export const languageSwitchTelugu = "తె";
+
 /** A splash tagline as its text table holds it (`tagline: "…"` in src/app/texts/tables/LANG/first.ts). */
 export function taglineOf(lang) {
   const table = readFileSync(`${rootDir()}src/app/texts/tables/${lang}/first.ts`, "utf8");
@@ -48,9 +61,9 @@ export function taglineOf(lang) {
 }
 
 const TELUGU_BLOCK = /[\u0C00-\u0C7F\u200C\u200D]/u;
-/** The Telugu tagline split between the face's Telugu letters and its digits and signs. */
+/** The Telugu tagline and the language switch's letters, split between the face's Telugu letters and its digits and signs. */
 export function teluguSplashCharacters() {
-  const chars = [...new Set(taglineOf("te"))];
+  const chars = [...new Set(taglineOf("te") + languageSwitchTelugu)];
   return { letters: chars.filter((c) => TELUGU_BLOCK.test(c)).join(""), signs: chars.filter((c) => !TELUGU_BLOCK.test(c)).join("") };
 }
 
@@ -75,7 +88,7 @@ export const splashOutputs = [
   },
   {
     file: "src/feed/splash/fonts/rubik-latin-700-splash.woff2",
-    characters: () => splashName,
+    characters: () => splashHeadingCharacters,
     make() {
       return subsetFont(fontsource("rubik", "rubik-latin-700-normal.woff2"), this.characters(), { targetFormat: "woff2" });
     },

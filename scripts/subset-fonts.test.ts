@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { outputs, splashName, splashOutputs, taglineOf, unicodeRangeOf } from "./subset-fonts.mjs";
+import { languageSwitchTelugu, outputs, splashName, splashOutputs, taglineOf, unicodeRangeOf } from "./subset-fonts.mjs";
 import { splashTaglines } from "./splashPage";
 
 const read = (file: string) => readFileSync(new URL(`../${file}`, import.meta.url));
@@ -34,6 +34,24 @@ describe("the splash's own faces", () => {
     expect(read("src/feed/splash/SplashScreen.tsx").toString("utf8")).toContain(`<div className="sv-splash-name">${splashName}</div>`);
     const carried = splashOutputs.map((o) => o.characters()).join("");
     for (const ch of splashName + splashTaglines.te + splashTaglines.en) expect(carried, `"${ch}"`).toContain(ch);
+  });
+
+  it("carry the letters of the header's language switch, which draws them from the Telugu cut on an English page", () => {
+    const header = read("src/app/frame/AppHeader.tsx").toString("utf8");
+    expect(header).toContain(`c.language === "te" ? "EN" : "${languageSwitchTelugu}"`);
+    expect(header).toContain('fontFamily: `"SplashTelugu", ${headingFamily}`');
+    const telugu = splashOutputs.find((o) => o.file.includes("telugu-splash"))!.characters();
+    for (const ch of languageSwitchTelugu) expect(telugu).toContain(ch);
+  });
+
+  it("give each of the splash's families a space, so that no line of the splash takes its metrics from a full face", () => {
+    const families = new Map<string, string[]>();
+    for (const f of faces) {
+      const family = /font-family: "([^"]+)"/.exec(f)![1];
+      families.set(family, [...(families.get(family) ?? []), /unicode-range: ([^;]+);/.exec(f)![1]]);
+    }
+    expect([...families.keys()].sort()).toEqual(["SplashBody", "SplashHeading", "SplashTelugu"]);
+    for (const [family, ranges] of families) expect(ranges.some((r) => r.split(", ").includes("U+0020")), family).toBe(true);
   });
 
   it("are each declared for just the characters the file carries, swapping in, with the app's own stack after them", () => {

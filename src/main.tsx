@@ -12,10 +12,14 @@ import { preloadScreenAfterSplash, screenLoaded } from "./app/routes/screenFor";
 import { homeCodeBeforeFirstRender, likelyScreenAfterSplash } from "./app/startup";
 import { storedLanguage } from "./app/state/language";
 import { askForHomeFonts } from "./app/frame/homeFonts";
+import { holdUntilFirstScreen } from "./app/laterCode";
 import "./app/ui/theme.css";
 
 /** The start, in order; a failing step writes its one diagnostic line and the start goes on. */
 export async function main(platform: Platform = browserPlatform()): Promise<void> {
+  // What only follows the first screen waits for it (see `firstScreenShown`); only a server's
+  // start has such work.
+  if (__SERVER_CODE__) holdUntilFirstScreen();
   // Edge to edge is asked for first and not waited for.
   platform.systemBars.setEdgeToEdge().catch(() => undefined);
   try {

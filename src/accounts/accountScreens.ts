@@ -15,10 +15,7 @@ export function openSignUp(c: AppController): void {
   openScreen(c, "wCreate");
 }
 
-/** The offer to create a wallet account or log in, as a sheet. */
-export function showWalletJoinSheet(c: AppController): void {
-  c.updateState((x) => (x.walletJoinSheet = true));
-}
+export { showWalletJoinSheet } from "./walletJoinSheet";
 
 /** The citizen sign-in, its login box filled with the text given. */
 export function openCitizenLogin(c: AppController, login = ""): void {

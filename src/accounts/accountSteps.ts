@@ -1,7 +1,7 @@
 import { setFeatureLoads } from "../app/featureSteps";
 import { registerSessionSteps } from "../app/session";
 import { reportError } from "../server/api";
-import { clearOldExports, clearPictureCache } from "../feed/tempFiles";
+import { clearOldExports } from "../feed/tempFiles";
 import { initWalletState, walletAdminDefaults } from "../wallet/walletState";
 import { appClock } from "../platform/clock";
 import { accountChangeFormDefaults, passwordResetFormDefaults, signUpFormDefaults } from "./accountForms";
@@ -41,7 +41,10 @@ export function addSessionSteps(): void {
       c.walletAdmin = walletAdminDefaults();
     },
     clearSessionFiles: () => {
-      clearPictureCache().catch((e: unknown) => reportError(e, "clearing the picture cache"));
+      // The picture cache's code comes with its first use (see sizedPicture).
+      import("../feed/pictureCache")
+        .then((m) => m.clearPictureCache())
+        .catch((e: unknown) => reportError(e, "clearing the picture cache"));
       clearOldExports().catch((e: unknown) => reportError(e, "clearing old exports"));
     },
   });

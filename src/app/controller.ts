@@ -12,7 +12,7 @@ import { overlayDefaults, type OverlayState } from "./state/overlays";
 import { serverSettingsDefaults, type ServerSettingsState } from "./state/serverSettings";
 import { feedDefaults, type FeedState } from "../feed/feedState";
 import { featureDefaults, type FeatureState } from "./state/features";
-import { listLoadDefaults, type ListLoadState } from "./listLoads";
+import { listLoadDefaults, type ListLoadState } from "./listLoadState";
 import { loadReaderScale } from "./state/readerScale";
 
 /** What the controller is built over. */

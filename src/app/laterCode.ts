@@ -19,7 +19,29 @@ export interface LaterCode<M> {
 const everyLaterCode: LaterCode<unknown>[] = [];
 /** Each later code's arrival, however it was fetched: waiting for it fetches nothing. */
 const arrivals = new WeakMap<LaterCode<unknown>, Promise<unknown>>();
+/** Later code that the page already waits for: once the first screen is shown, it comes first. */
+const awaited = new Set<LaterCode<unknown>>();
 let preloaded = false;
+/** The app's start holds the work that only follows its first screen until that screen is shown. */
+let firstScreenHold: { shown: Promise<void>; release: () => void } | null = null;
+
+/**
+ * Run by the app's start before its first render: from now until the first screen is shown,
+ * `firstScreenShown` waits, so that work no first screen needs (the device's push registration,
+ * lists the home does not show) neither fetches its code nor asks the server during the start.
+ * Without it (a controller of its own, as the tests make) nothing waits.
+ */
+export function holdUntilFirstScreen(): void {
+  if (preloaded || firstScreenHold) return;
+  let release: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (release = resolve));
+  firstScreenHold = { shown, release };
+}
+
+/** Resolves once the first screen is shown (at once when the start holds nothing or it was shown). */
+export function firstScreenShown(): Promise<void> {
+  return firstScreenHold && !preloaded ? firstScreenHold.shown : Promise.resolve();
+}
 
 export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
   return laterModule(() => Promise.all([importer(), loadLaterTexts(), sampleListsArrived()]).then(([m]) => m));
@@ -38,10 +60,17 @@ export function laterModule<M>(importer: () => Promise<M>): LaterCode<M> {
   return code;
 }
 
-/** Fetches all later code ahead of its use; run once the first screen is shown. */
-export function preloadLaterCode(): void {
+/**
+ * Fetches all later code ahead of its use, each piece given to `queue` (which starts them a few at
+ * a time as the page rests); run once the first screen is shown.
+ */
+export function preloadLaterCode(queue: (task: () => Promise<unknown>) => void = (task) => void task().catch(() => undefined)): void {
   preloaded = true;
-  for (const code of everyLaterCode) code.load().catch(() => undefined);
+  firstScreenHold?.release();
+  // What a shown screen waits for (the banner's turning) is fetched at once, as at a first use.
+  for (const code of awaited) code.load().catch(() => undefined);
+  for (const code of everyLaterCode) if (!awaited.has(code)) queue(() => code.load());
+  awaited.clear();
 }
 
 /**
@@ -51,7 +80,9 @@ export function preloadLaterCode(): void {
  */
 export function afterFirstScreenCode<M>(code: LaterCode<M>): Promise<M> {
   const arrived = arrivals.get(code) as Promise<M> | undefined;
-  return preloaded || !arrived ? code.load() : arrived;
+  if (preloaded || !arrived) return code.load();
+  awaited.add(code);
+  return arrived;
 }
 
 /** Runs an action whose code comes later; a download that fails says so and is reported. */

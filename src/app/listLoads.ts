@@ -1,6 +1,7 @@
 import type { AppController } from "./controller";
 import { showApiError } from "./errors/showApiError";
 import { ApiError } from "../server/api/errors";
+import type { ListLoad, ListName } from "./listLoadState";
 
 // Each list of the officials' screens keeps, beside its rows, how its loads went: whether one is on
 // its way, whether the last one failed, and whether any answer came at all. A screen says "no
@@ -8,43 +9,8 @@ import { ApiError } from "../server/api/errors";
 // and says that the load failed. The record belongs to one session: a sign-out or a role change
 // starts every list afresh.
 
-/** The lists that keep their loads' outcome. */
-export type ListName =
-  | "users"
-  | "areas"
-  | "consolePosts"
-  | "blockedCitizens"
-  | "audit"
-  | "walletAccounts"
-  | "walletReferrals"
-  | "walletEntries"
-  | "contacts"
-  | "serviceRequests"
-  | "contactMessages"
-  | "ads"
-  | "categories";
-
-/** How the loads of one list went in the current session. */
-export interface ListLoad {
-  /** Loads of the list on their way. */
-  readonly running: number;
-  /** The last load to end failed: what the list shows is from before, or nothing. */
-  readonly failed: boolean;
-  /** A load brought the list in this session: its rows, and their counts, are the server's. */
-  readonly answered: boolean;
-}
-
-/** The list loads of one session (`sessionEpoch`). */
-export interface ListLoads {
-  readonly epoch: number;
-  readonly byList: ReadonlyMap<ListName, ListLoad>;
-}
-
-export interface ListLoadState {
-  listLoads: ListLoads;
-}
-
-export const listLoadDefaults = (): ListLoadState => ({ listLoads: { epoch: 0, byList: new Map() } });
+export { listLoadDefaults } from "./listLoadState";
+export type { ListLoad, ListLoadState, ListLoads, ListName } from "./listLoadState";
 
 const untouched: ListLoad = { running: 0, failed: false, answered: false };
 /** Without a server the lists are the sample data's, there from the start. */

@@ -1,6 +1,7 @@
 import type { AppController } from "./controller";
 import { pushService } from "./pushService";
 import { reportError } from "../server/api";
+import { firstScreenShown } from "./laterCode";
 
 export { setUpPush } from "./pushService";
 
@@ -43,6 +44,9 @@ export async function runPushRegistration(): Promise<void> {
   }
   s.registering = true;
   try {
+    // The registration's code and its requests follow the first screen: the start never waits
+    // for them, and the changes asked for meanwhile are folded into the pass that then runs.
+    await firstScreenShown();
     do {
       s.rerun = false;
       await (await import("./pushRegistration")).registerDevice(c);

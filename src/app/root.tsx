@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import type { PreferenceStore } from "../platform/preferences";
 import type { Platform } from "../platform";
 import { AppScope, controllerOf } from "./scope";
@@ -11,9 +11,10 @@ import { processValues } from "./processValues";
 import type { TextContext } from "./texts";
 import { loadEnglishTexts, loadLaterTexts, loadTeluguTexts, onTablesArrived } from "./texts";
 import { afterFirstScreen } from "./frame/firstScreen";
-import { preloadScreen } from "./routes/screenFor";
+import { screenLoaded } from "./routes/screenFor";
 import { tabsFor } from "./routes/tabs";
 import { preloadLaterCode } from "./laterCode";
+import { laterDownloads } from "../platform/idleQueue";
 
 function applyLanguage(language: string): void {
   document.documentElement.lang = language;
@@ -39,8 +40,11 @@ function ControllerTexts({ platform, children }: { platform: Platform; children:
  */
 export function AppRoot({ preferences, platform, onFirstScreen }: { preferences: PreferenceStore | null; platform: Platform; onFirstScreen?: () => void }) {
   const [root] = useState(() => new AppRootState(createController(preferences, platform), platform, applyLanguage));
+  // The page takes the first screen's language before that screen is first laid out, so its text
+  // is laid out in that language's font stacks from the start: an English home laid out once in
+  // the Telugu stacks would fetch the Telugu face's digits for nothing.
+  useLayoutEffect(() => applyLanguage(root.rootLanguage), [root]);
   useEffect(() => {
-    applyLanguage(root.rootLanguage);
     root.initRootState();
     // Texts that arrive later (English, the officials') show at once, the header's title too.
     const stopTexts = onTablesArrived(() => {
@@ -49,17 +53,21 @@ export function AppRoot({ preferences, platform, onFirstScreen }: { preferences:
     // The texts of the other screens follow the first screen, and the other language's first texts,
     // so a switch of language shows them at once; not earlier, where they would only slow the start. So do the
     // screens of the main menu's other tabs and the code of actions and sheets, so that a tap finds
-    // its code there.
+    // its code there. They come a few at a time as the page rests, so that a tap made meanwhile
+    // waits for none of them; one needed sooner comes at its first use. Last, `onFirstScreen`
+    // (the service worker's precache, which shares the link with them).
+    const later = laterDownloads;
     const stop = afterFirstScreen(root.controller, () => {
-      loadLaterTexts().catch(() => undefined);
-      loadEnglishTexts().catch(() => undefined);
-      loadTeluguTexts().catch(() => undefined);
-      for (const tab of tabsFor(root.controller)) preloadScreen(tab.screen);
-      preloadLaterCode();
-      onFirstScreen?.();
+      later.add(loadLaterTexts);
+      for (const tab of tabsFor(root.controller)) later.add(() => screenLoaded(tab.screen));
+      later.add(loadEnglishTexts);
+      later.add(loadTeluguTexts);
+      preloadLaterCode(later.add);
+      later.add(async () => onFirstScreen?.());
     });
     return () => {
       stop();
+      later.clear();
       stopTexts();
       root.dispose();
     };

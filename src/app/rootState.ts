@@ -11,7 +11,7 @@ import { sendOwedLogouts } from "./session";
 import { attachPushRegistration, detachPushRegistration, syncPushRegistration } from "./pushSetup";
 import { pushResetPending, pushService, setTapHandler } from "./pushService";
 import { recordError, reportError } from "../server/api/report";
-import { clearOldExports, trimPictureCache } from "../feed/tempFiles";
+import { clearOldExports } from "../feed/tempFiles";
 import { hasCitizenSessionToRestore } from "../accounts/shellQuestions";
 import { featureLoads } from "./featureSteps";
 import { afterFirstScreen } from "./frame/firstScreen";
@@ -160,7 +160,14 @@ export class AppRootState {
     }
     attachPushRegistration(c);
     void clearOldExports();
-    void trimPictureCache();
+    // The picture cache's code comes now, beside the first screen's: its trim runs at every start,
+    // and the home's first network picture then finds it here. No static import brings it: a
+    // sample-data start, which shows no network picture, never fetches it.
+    // Its code fetched offline before the app was kept fails: the next start trims the cache.
+    import("../feed/pictureCache").then(
+      (m) => m.trimPictureCache(),
+      () => undefined,
+    );
 
     const secure = this.platform.secureStore;
     // Writes land in the order they were made (an owed logout is stored before the session it

@@ -2,8 +2,6 @@ import type { AppDirectory } from "../platform/directories";
 import { appDirectories } from "../platform/directories";
 import { logDiagnostic, errorText } from "../platform/diagnostics";
 
-export { trimPictureCache, clearPictureCache } from "./pictureCache";
-
 /**
  * Share pictures and exports are named "sorvik-…": all go, the wallet's exports too, as they hold
  * names and reasons that must not outlast the session.

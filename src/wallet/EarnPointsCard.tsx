@@ -1,7 +1,10 @@
 import type { AppController } from "../app/controller";
 import { lookupText, lookupTextWith } from "../app/texts";
-import { AppButton, LineIcon, bodyText, buttonStyles, headingText } from "../app/ui";
-import { showWalletJoinSheet } from "../accounts/accountScreens";
+// The kit's pieces one by one: the kit's index would bring every control's code and style sheet to the home.
+import { AppButton, buttonStyles } from "../app/ui/AppButton";
+import { LineIcon } from "../app/ui/LineIcon";
+import { bodyText, headingText } from "../app/ui/theme";
+import { showWalletJoinSheet } from "../accounts/walletJoinSheet";
 import styles from "./Invite.module.css";
 
 const GIFT = "M20 12v10H4V12M2 7h20v5H2zM12 22V7M12 7H7.5a2.5 2.5 0 0 1 0-5C11 2 12 7 12 7zM12 7h4.5a2.5 2.5 0 0 0 0-5C13 2 12 7 12 7z";

@@ -35,6 +35,18 @@ function fontFilesAskedFor(page: Page): Promise<string[]> {
   );
 }
 
+/** The faces that drew the text of the first element the selector finds ("system …" for a face of the system). */
+async function facesThatDrew(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument");
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => (f.isCustomFont ? f.familyName : `system ${f.familyName}`)).sort();
+}
+
 /** A picture of the splash once its logo and fonts are in. */
 async function splashPicture(page: Page): Promise<Buffer> {
   await page.locator(".sv-splash img").evaluate((img: HTMLImageElement) => img.decode());
@@ -82,15 +94,7 @@ test.describe("the page's own splash", () => {
     await page.goto("/", { waitUntil: "commit" });
     await entry.held;
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("DOM.enable");
-    await cdp.send("CSS.enable");
-    const { root } = await cdp.send("DOM.getDocument");
-    const facesOf = async (selector: string) => {
-      const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
-      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
-      return fonts.map((f) => (f.isCustomFont ? f.familyName : `system ${f.familyName}`)).sort();
-    };
+    const facesOf = (selector: string) => facesThatDrew(page, selector);
     const drawn = {
       name: await facesOf("[data-page-splash] .sv-splash-name"),
       te: await facesOf("[data-page-splash] .sv-splash-te"),
@@ -217,6 +221,19 @@ test("a Telugu start draws with one Telugu face, each of its files fetched once,
   expect(new Set(fonts).size).toBe(fonts.length);
 });
 
+test("an English start fetches no Telugu face beyond the splash's cut, and draws the language switch's Telugu letters from it", async ({ page }) => {
+  await store(page, { sv_lang: "en", sv_intro: true });
+  await page.goto("/");
+  const letters = page.locator("[data-language-switch] [lang=te]");
+  await expect(letters).toHaveText("తె");
+  await expect(page.locator('main[data-screen="cHome"] [data-tile]').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const telugu = (await fontFilesAskedFor(page)).filter((f) => f.startsWith("noto-sans-telugu"));
+  expect(telugu.sort()).toEqual(["noto-sans-telugu-common-splash", "noto-sans-telugu-telugu-splash"]);
+  // Drawn in our Telugu face, not in boxes or a face of the system.
+  expect(await facesThatDrew(page, "[data-language-switch] [lang=te]")).toEqual([expect.stringMatching(/^Noto Sans Telugu/)]);
+});
+
 test("draws the home under the splash out of sight and out of reach, and shows that same drawing when the splash ends", async ({ page }) => {
   await store(page, { sv_lang: "en", sv_intro: true });
   await page.goto("/");
@@ -258,3 +275,29 @@ test("draws the home under the splash out of sight and out of reach, and shows t
   })).toBe(true);
   expect(await banner.evaluate((el) => el.closest("[inert]"))).toBeNull();
 });
+
+for (const lang of ["te", "en"] as const)
+  test(`in ${lang === "te" ? "Telugu" : "English"}, a tap the moment the home shows lands on the control tapped and gets its answer`, async ({ page }) => {
+    await store(page, { sv_lang: lang, sv_intro: true });
+    // The page notes the village chip's centre as soon as the home is out of the splash's reach,
+    // and which control the first click after it lands on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstTapOnChip?: boolean; tapAt?: { x: number; y: number } };
+      const control = (el: Element | null) => el?.closest('[role="button"], button, a[href]') ?? null;
+      const observer = new MutationObserver(() => {
+        const chip = document.querySelector('main[data-screen="cHome"]') && document.querySelector("[data-village-chip]");
+        if (!chip || chip.closest("[inert]")) return;
+        observer.disconnect();
+        const box = chip.getBoundingClientRect();
+        w.tapAt = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        addEventListener("click", (e) => (w.firstTapOnChip ??= control(e.target as Element) === control(chip)), { capture: true });
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto("/");
+    const tapAt = await page.waitForFunction(() => (window as unknown as { tapAt?: { x: number; y: number } }).tapAt ?? null).then((h) => h.jsonValue());
+    if (!tapAt) throw new Error("the home's village chip never showed");
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    await expect(page.locator("main")).toHaveAttribute("data-screen", "pickLocation");
+    expect(await page.evaluate(() => (window as unknown as { firstTapOnChip?: boolean }).firstTapOnChip)).toBe(true);
+  });

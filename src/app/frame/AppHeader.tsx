@@ -6,7 +6,7 @@ import { isCitizenTab, isMainTabScreen, showsBackButton, showsBell } from "../ro
 import { screenTitle } from "./titles";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon } from "../ui/LineIcon";
-import { bodyText, headingText } from "../ui/theme";
+import { bodyText, headingFamily, headingText } from "../ui/theme";
 import { inboxBadgeCount } from "../../accounts/shellQuestions";
 import { HeaderIconButton } from "./HeaderIconButton";
 import { VillageChip } from "./VillageChip";
@@ -17,6 +17,13 @@ import styles from "./AppHeader.module.css";
 const BACK_CHEVRON = "M15 18l-6-6 6-6";
 const GLOBE = "M2 12h20M12 2a15.3 15.3 0 0 1 4 10 15.3 15.3 0 0 1-4 10 15.3 15.3 0 0 1-4-10 15.3 15.3 0 0 1 4-10z";
 const globeRim = <circle cx={12} cy={12} r={10} />;
+
+const switchText = headingText(13, { color: "#FFFFFF", lineHeight: 1 });
+/**
+ * The switch's "తె" on an English page is drawn from the splash's small Telugu cut, which carries
+ * its letters: an English start fetches no other Telugu face for two letters.
+ */
+const switchTelugu = { ...switchText, fontFamily: `"SplashTelugu", ${headingFamily}` };
 
 /** The navy bar above every screen but the start pages. */
 export function AppHeader() {
@@ -77,7 +84,7 @@ export function AppHeader() {
         <Pressable onTap={() => toggleLanguage(c)} semanticLabel={languageSwitchLabel(c)} className={styles.tap}>
           <span className={styles.languagePill} data-language-switch="">
             <LineIcon pathData={GLOBE} extra={globeRim} size={17} color="#FFFFFF" strokeWidth={2} />
-            <span lang={c.language === "te" ? "en" : "te"} style={headingText(13, { color: "#FFFFFF", lineHeight: 1 })}>
+            <span lang={c.language === "te" ? "en" : "te"} style={c.language === "te" ? switchText : switchTelugu}>
               {c.language === "te" ? "EN" : "తె"}
             </span>
           </span>

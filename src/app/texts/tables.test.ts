@@ -55,7 +55,7 @@ const officialKeysInGeneral = [
   "shareRead", "shareWatch", "shareGetApp", "linkCopied",
   "blockedSt", "draftSt",
   "locChoose", "cMyPosts", "cMyReqs", "noVillageName", "noVillageSel", "yourActivity", "chooseLbl", "aboutApp",
-  "walletEnded", "wWallet", "wPtsN", "wEarnBtn", "wSheetSub", "wCreate", "wLogin", "wSheetNote",
+  "walletEnded", "wWallet", "wPtsN", "wEarnBtn", "wEarnTitle", "wEarnSub", "wSheetSub", "wCreate", "wLogin", "wSheetNote",
   "adLabel", "adMore", "adSoundOff", "adSoundOn", "homeBannerAlt", "ctTitleShort", "showAll", "urgent", "vaTitle", "vaEmptyTitle", "vaEmptyBody",
   "tourTitle", "tourSub", "tourHide", "tour_read", "tour_read_h", "tour_save", "tour_save_h", "tour_post", "tour_post_h", "tour_services", "tour_services_h", "svcTapReq",
   "locAllow", "locPick", "locFinding", "locDenied", "locForever", "locOff", "locFar", "locError", "locGone",
@@ -191,13 +191,14 @@ function importedFile(from: string, spec: string): string | null {
 }
 
 /**
- * The code of the first screen: every module that the entry, the home's screen group and a server
- * build's feed load (fetched beside the entry) import statically (an `import()` comes later, an
+ * The code of the first screen: every module that the entry, the home's screen group, a server
+ * build's feed load (fetched beside the entry) and the wallet's offer on the home import statically (an `import()` comes later, an
  * `import type` brings no code), the tables left out.
  */
 function firstScreenSources(): string[] {
   const seen = new Set<string>();
-  const queue = [join(srcDir, "main.tsx"), join(srcDir, "app", "screens", "homeGroup.tsx"), join(srcDir, "feed", "feedLoad.ts")];
+  // And the pieces the home draws at its first draw with code of their own: the wallet's offer.
+  const queue = [join(srcDir, "main.tsx"), join(srcDir, "app", "screens", "homeGroup.tsx"), join(srcDir, "feed", "feedLoad.ts"), join(srcDir, "wallet", "EarnPointsCard.tsx")];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (seen.has(file) || !/\.tsx?$/.test(file)) continue;
     seen.add(file);

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { controllerOf, screenControllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { loadOfficialTexts, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../app/texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { SectionHeader } from "../../app/ui/SectionHeader";
@@ -28,7 +28,8 @@ import styles from "./Home.module.css";
 // Shown only with a server and no village chosen yet: it comes with its own chunk.
 const VillagePrompt = lazy(() => import("./VillagePrompt").then((m) => ({ default: m.VillagePrompt })));
 // Shown only where the server offers the points wallet: its own chunk too, with the wallet's texts.
-const EarnPointsCard = lazy(() => Promise.all([import("../../wallet/EarnPointsCard"), loadOfficialTexts()]).then(([m]) => ({ default: m.EarnPointsCard })));
+// The offer's texts are in the first screen's table: it is drawn with the home, and waits for no other table.
+const EarnPointsCard = lazy(() => import("../../wallet/EarnPointsCard").then((m) => ({ default: m.EarnPointsCard })));
 
 
 /**

@@ -1,4 +1,10 @@
-import { cachedPicture } from "../pictureCache";
+import { loadOnce } from "../../platform/loadOnce";
+
+/**
+ * The picture cache, at the first network picture: a server's start has asked for it already (to
+ * trim it); sample data's home shows none, so its start never fetches it.
+ */
+const pictureCache = loadOnce(() => import("../pictureCache"));
 
 /** A network picture ready to draw: decoded at most at the width asked for, never wider than it is. */
 export interface SizedPicture {
@@ -43,7 +49,7 @@ function remember(key: string, entry: Promise<SizedPicture>): void {
 }
 
 async function decode(url: string, maxWidth: number): Promise<SizedPicture> {
-  const { blob, objectUrl } = await cachedPicture(url);
+  const { blob, objectUrl } = await (await pictureCache()).cachedPicture(url);
   if (typeof createImageBitmap !== "function") {
     const size = await imageSize(objectUrl);
     return { bitmap: null, src: objectUrl, ...decodeSize(size.width, size.height, maxWidth) };

@@ -98,4 +98,7 @@ export const first: TextMap = {
   till: "till {d}",
   tomorrow: "Tomorrow",
   inDays: "in {n} days",
+  wEarnBtn: "Sign in to earn points",
+  wEarnTitle: "Invite friends, earn points",
+  wEarnSub: "{r} Sorvik points for you and {b} for your friend when they join.",
 };

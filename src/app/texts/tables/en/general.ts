@@ -458,7 +458,6 @@ export const general: TextMap = {
   langName_en: "English",
   wPtsN: "{n} points",
   wPtsN1: "1 point",
-  wEarnBtn: "Sign in to earn points",
   wSheetSub: "You don't need an account to read or post news. It's only for the wallet.",
   wSheetNote: "For people aged 18 or over.",
   // The citizen's home: its banner, cards, guided tour and the location it asks for.

@@ -300,8 +300,6 @@ export const official3: TextMap = {
   privPostShort: "Once published, everyone can see your post.",
   privMore: "More about privacy",
   ctMore: "More numbers",
-  wEarnTitle: "Invite friends, earn points",
-  wEarnSub: "{r} Sorvik points for you and {b} for your friend when they join.",
   wName: "Your name",
   wMobile: "Mobile number",
   wEmail: "Email",

@@ -458,7 +458,6 @@ export const general: TextMap = {
   langName_en: "ఇంగ్లీష్",
   wPtsN: "{n} పాయింట్లు",
   wPtsN1: "1 పాయింట్",
-  wEarnBtn: "పాయింట్ల కోసం లాగిన్ అవ్వండి",
   wSheetSub: "వార్తలు చదవడానికి, పోస్ట్ చేయడానికి ఖాతా అవసరం లేదు. ఇది వాలెట్ కోసం మాత్రమే.",
   wSheetNote: "18 ఏళ్ళు, ఆపై వయసు వారికి.",
   // The citizen's home: its banner, cards, guided tour and the location it asks for.
