@@ -12,7 +12,9 @@ import { HeaderIconButton } from "./HeaderIconButton";
 import { VillageChip } from "./VillageChip";
 import { bellLabel, languageSwitchLabel, laterFrame } from "./shellLines";
 import { menuIcons } from "./menuLayout";
+import type { AppController } from "../controller";
 import styles from "./AppHeader.module.css";
+import frameStyles from "./AppShell.module.css";
 
 const BACK_CHEVRON = "M15 18l-6-6 6-6";
 const GLOBE = "M2 12h20M12 2a15.3 15.3 0 0 1 4 10 15.3 15.3 0 0 1-4 10 15.3 15.3 0 0 1-4-10 15.3 15.3 0 0 1 4-10z";
@@ -25,9 +27,13 @@ const switchText = headingText(13, { color: "#FFFFFF", lineHeight: 1 });
  */
 const switchTelugu = { ...switchText, fontFamily: `"SplashTelugu", ${headingFamily}` };
 
-/** The navy bar above every screen but the start pages. */
-export function AppHeader() {
-  const c = controllerOf();
+/**
+ * The navy bar above every screen but the start pages. `view`: drawn under the splash from the
+ * controller as the screen drawn ahead will see it, out of sight and out of reach.
+ */
+export function AppHeader({ view = null }: { view?: AppController | null }) {
+  const live = controllerOf();
+  const c = view ?? live;
   const citizenTab = isCitizenTab(c);
   // Only the home's header is drawn before the later route table has arrived, and it has neither a
   // line under its title nor the change-village line: those come with that table.
@@ -35,7 +41,7 @@ export function AppHeader() {
   const subtitle = citizenTab ? "" : (later?.headerSubtitle(c) ?? "");
   const count = inboxBadgeCount(c);
   return (
-    <header className={styles.header}>
+    <header className={view ? `${styles.header} ${frameStyles.ahead}` : styles.header} inert={view !== null}>
       {showsBackButton(c) && (
         <HeaderIconButton
           onTap={() => goBack(c)}

@@ -451,6 +451,43 @@ describe("the home drawn under the splash", () => {
     expect(played.some((el) => el.contains(section))).toBe(true);
   });
 
+  it("has the header and the menu drawn with it, unseen and out of reach, which the end of the splash only uncovers", async () => {
+    const c = await splashStart();
+    await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));
+    const nav = () => document.querySelector("nav") as HTMLElement;
+    const body = () => document.querySelector("main")!.parentElement as HTMLElement;
+    const [drawnHeader, drawnMenu] = [header(), nav()];
+    expect(drawnHeader).toBeTruthy();
+    expect(drawnMenu).toBeTruthy();
+    // Out of reach while the splash shows: a tap or a screen reader finds only the splash.
+    for (const el of [drawnHeader, drawnMenu]) {
+      expect(el.inert).toBe(true);
+      expect(el.className).toMatch(/ahead/);
+    }
+    expect(drawnHeader.querySelector("[data-village-chip]")).toBeTruthy();
+    expect(drawnMenu.querySelector('[data-tab="cHome"]')!.getAttribute("aria-current")).toBe("page");
+    const insets = body().getAttribute("style");
+    expect(insets).toContain("72px");
+    act(() => finishSplash(c));
+    // The same elements, in reach and seen, around the home laid out at the same size.
+    expect(header()).toBe(drawnHeader);
+    expect(nav()).toBe(drawnMenu);
+    for (const el of [drawnHeader, drawnMenu]) {
+      expect(el.inert).toBe(false);
+      expect(el.className).not.toMatch(/ahead/);
+    }
+    expect(body().getAttribute("style")).toBe(insets);
+    expect(drawnMenu.querySelector('[data-tab="cHome"]')!.getAttribute("aria-current")).toBe("page");
+  });
+
+  it("draws no header or menu under a splash that will end elsewhere", async () => {
+    const c = controller("splash", { role: null, prefs: {} });
+    renderShell(c);
+    await act(() => screenLoaded("cHome"));
+    expect(header()).toBeNull();
+    expect(document.querySelector("nav")).toBeNull();
+  });
+
   it("is not drawn again when the splash ends on it, yet follows every later change", async () => {
     const c = await splashStart();
     await vi.waitFor(() => homeSection() ?? Promise.reject(new Error("no home yet")));

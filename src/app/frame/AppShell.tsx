@@ -68,6 +68,16 @@ function usePreparedScreen(c: AppController): { name: ScreenName | null; current
   return { name: p.name, current: p.name !== null && p.revision !== null };
 }
 
+/**
+ * The controller as the screen drawn ahead will see it once the splash has ended on it: that
+ * screen, the citizen's role. The header and the menu are drawn from it under the splash, out of
+ * sight, so that the end of the splash finds the frame already laid out at its final size and only
+ * uncovers it, instead of mounting the header and the menu and laying the home out again under them.
+ */
+function aheadView(c: AppController, name: ScreenName): AppController {
+  return Object.create(c, { screen: { value: name }, role: { value: "citizen" } }) as AppController;
+}
+
 /** Whether the home's faces asked for at the start have settled (at once when none are on their way). */
 function useHomeFontsIn(): boolean {
   const [settled, setSettled] = useState(() => homeFontsPending() === null);
@@ -136,15 +146,18 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
     systemBars?.setColor(statusStripColor(screen));
   }, [systemBars, screen]);
 
-  const menuShown = showsMenuBar(c) && !keyboard;
   const motion = transitionMotion(c.transition);
   const prepared = usePreparedScreen(c);
   const fontsIn = useHomeFontsIn();
+  // Under the splash, once the screen drawn ahead is laid out, the frame is drawn as it will be.
+  const ahead = screen === "splash" && prepared.name !== null && !prepared.current && fontsIn ? aheadView(c, prepared.name) : null;
+  const frame = ahead ?? c;
+  const menuShown = showsMenuBar(frame) && !keyboard;
   return (
     <div className={styles.shell}>
       {screen !== "welcome" && <div className={styles.strip} style={{ background: statusStripColor(screen) }} data-status-strip="" />}
-      {showsHeader(c) && <AppHeader />}
-      <div className={styles.body} style={screenInsets(screen, menuShown)}>
+      {showsHeader(frame) && <AppHeader view={ahead} />}
+      <div className={styles.body} style={screenInsets(frame.screen, menuShown)}>
         <ScrollRegistryContext.Provider value={scrolls}>
           <main data-screen={screen} data-feed-filter={screen === "cNews" ? c.feedFilter : undefined} className={styles.main}>
             {prepared.name !== null && !prepared.current && (
@@ -161,7 +174,7 @@ export function AppShell({ systemBars }: { systemBars?: SystemBars }) {
             />
           </main>
         </ScrollRegistryContext.Provider>
-        {menuShown && <MainMenuBar scrollToTop={() => scrolls.scrollToTop()} />}
+        {menuShown && <MainMenuBar view={ahead} scrollToTop={() => scrolls.scrollToTop()} />}
       </div>
       <OverlayLayer />
       {showsUpdatePrompt(c) && (

@@ -6,7 +6,9 @@ import { useReducedMotion } from "../ui/platformUi";
 import { routeCodePart } from "../routes/routeCode";
 import { MainMenuTab } from "./MainMenuTab";
 import { menuIconPath } from "./menuLayout";
+import type { AppController } from "../controller";
 import styles from "./MainMenuBar.module.css";
+import frameStyles from "./AppShell.module.css";
 
 // The highlight moves only after a change of tab, which waits for the later route table: the
 // move's code comes with that table.
@@ -19,8 +21,10 @@ const menuMotion = routeCodePart(() => import("./menuMotion"));
  * out at their new widths at once and each is drawn from where it stood, then eased into place
  * (transforms and opacity only, so the browser moves them off the main thread).
  */
-export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
-  const c = controllerOf();
+export function MainMenuBar({ scrollToTop, view = null }: { scrollToTop: () => boolean; view?: AppController | null }) {
+  const live = controllerOf();
+  // Under the splash: drawn from the controller as the screen drawn ahead will see it, unseen.
+  const c = view ?? live;
   const reduced = useReducedMotion();
   const tabs = tabsFor(c);
   const active = activeTab(c);
@@ -45,7 +49,7 @@ export function MainMenuBar({ scrollToTop }: { scrollToTop: () => boolean }) {
   );
 
   return (
-    <nav aria-label={lookupText(c, "mainMenu")} className={styles.bar}>
+    <nav aria-label={lookupText(c, "mainMenu")} className={view ? `${styles.bar} ${frameStyles.ahead}` : styles.bar} inert={view !== null}>
       <div ref={row} className={styles.row}>
         {tabs.map((t) => {
           const selected = t.screen === active;
