@@ -1,12 +1,12 @@
-import { appClock, type Clock } from "../../platform/clock";
+import { appClock, type Clock, type TimerHandle } from "../../platform/clock";
 import type { LocalFile } from "../../platform/files";
 import { processValues } from "../../app/processValues";
 import { ApiError, clientError } from "./errors";
 import { JsonDecoder, byteLength, defaultWorkerFactory, joinChunks, parseText, utf8Text, type Chunks, type Decoded, type JsonValue, type WorkerFactory } from "./json";
-import type { FilePart } from "./multipart";
+import { buildMultipart, newBoundary, type FilePart } from "./multipart";
 import { reportError } from "./report";
-import { ObservableValue, TransportFailure, browserLocks, failureKindOf, refuseRedirect, type LockManagerLike } from "./transport";
-import type { UploadLink } from "./upload";
+import { ObservableValue, TransportFailure, browserLocks, failureKindOf, type LockManagerLike } from "./transport";
+import { pulledBody, supportsRequestStreams } from "./uploadBody";
 import { buildRequestUrl, parseBaseUrl, sameOrigin, type QueryMap } from "./url";
 
 export { ApiError } from "./errors";
@@ -69,6 +69,9 @@ export type ApiReply = JsonValue;
 const GET_LIMIT_MS = 20_000;
 const OTHER_LIMIT_MS = 30_000;
 const RETRY_WAIT_MS = 1_000;
+const WATCHDOG_MS = 2_000;
+const STALL_SENDING_MS = 60_000;
+const STALL_WAITING_MS = 180_000;
 const REFRESH_LOCK = "sorvik-token-refresh";
 
 /**
@@ -80,7 +83,7 @@ const REFRESH_LOCK = "sorvik-token-refresh";
  */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
-export interface Exchanged {
+interface Exchanged {
   status: number;
   body: Chunks;
   authorised: boolean;
@@ -90,7 +93,7 @@ export interface Exchanged {
 type Body = { kind: "empty" } | { kind: "text"; text: string } | Decoded;
 
 /** The upload being sent, for `cancelUpload`. */
-export interface RunningUpload {
+interface RunningUpload {
   cancel(): void;
 }
 
@@ -123,11 +126,8 @@ export class ApiClient {
   private readonly clockImpl: Clock | null;
   /** The app's one JSON worker; the feed copy decodes on it too. */
   readonly decoder: JsonDecoder;
-  /**
-   * Whether streamed upload bodies reach this server: unknown until the first upload answered;
-   * null until the first upload asks, which is when the browser is first asked whether it can.
-   */
-  private streamedUploads: "unknown" | "yes" | "no" | null;
+  /** Whether streamed upload bodies reach this server: unknown until the first upload answered. */
+  private streamedUploads: "unknown" | "yes" | "no";
   private readonly random: ((bytes: Uint8Array<ArrayBuffer>) => Uint8Array) | undefined;
   private readonly locks: LockManagerLike | null;
   private readonly options: ApiClientOptions;
@@ -139,7 +139,10 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? null;
     this.clockImpl = options.clock ?? null;
     this.decoder = new JsonDecoder(options.workerFactory === undefined ? defaultWorkerFactory() : options.workerFactory);
-    this.streamedUploads = options.uploadStreams === undefined ? null : options.uploadStreams ? "unknown" : "no";
+    // Browsers stream request bodies only over HTTP/2, which they speak only over TLS. Over plain
+    // HTTP a streamed try is always refused, and Chromium may read some of the body before it says
+    // so, which leaves the upload in doubt: such a server gets the blob from the start.
+    this.streamedUploads = (options.uploadStreams ?? (supportsRequestStreams() && this.baseUrl.protocol === "https:")) ? "unknown" : "no";
     this.random = options.random;
     this.locks = options.locks === undefined ? browserLocks() : options.locks;
     this.readLatestRefreshToken = options.readLatestRefreshToken ?? null;
@@ -407,30 +410,6 @@ export class ApiClient {
     }
   }
 
-  /**
-   * A multipart request; its code (the body's parts, the streamed body, the stall watch) comes
-   * with the first upload, since no start sends one.
-   */
-  private async sendMultipart(method: string, url: URL, headers: Record<string, string>, authorised: boolean, options: RequestOptions): Promise<Exchanged> {
-    const { sendMultipart } = await import("./upload");
-    return sendMultipart(this.uploadLink(), method, url, headers, authorised, options);
-  }
-
-  /** What an upload reads and sets of this client. */
-  private uploadLink(): UploadLink {
-    return {
-      clock: this.clock,
-      fetch: this.fetchImpl ?? globalThis.fetch.bind(globalThis),
-      random: this.random,
-      progress: this.uploadProgress,
-      secure: this.baseUrl.protocol === "https:",
-      streamed: () => this.streamedUploads,
-      setStreamed: (v) => (this.streamedUploads = v),
-      setCurrent: (u) => (this.currentUpload = u),
-      bodyOf: (res, request) => this.bodyOf(res, request),
-    };
-  }
-
   /** The answer's body, unless it is longer than an answer may be: then a failed request. */
   private async bodyOf(res: Response, request: string): Promise<Uint8Array[]> {
     const chunks = await readChunks(res, this.maxAnswerBytes);
@@ -439,6 +418,106 @@ export class ApiClient {
     throw new ApiError(res.status, `http_${res.status}`);
   }
 
+  /** Reads every file first, so a missing one stops the upload before any byte goes out. */
+  private async readFiles(files: readonly FilePart[]): Promise<{ field: string; name: string; bytes: Uint8Array | Blob }[]> {
+    const read = [];
+    for (const [field, file] of files) {
+      try {
+        read.push({ field, name: file.name, bytes: await file.read() });
+      } catch {
+        throw clientError("file_missing");
+      }
+    }
+    return read;
+  }
+
+  /**
+   * A multipart request through fetch, which never follows a redirect: a server that answers with
+   * one gets nothing more, and nothing goes to where it points. The body streams where the browser
+   * and the connection allow it, so that each piece taken is reported as progress and the watchdog
+   * sees a stall; otherwise it goes as one blob, with progress 0 until the answer and no stall
+   * watch (the user can still cancel).
+   */
+  private async sendMultipart(method: string, url: URL, headers: Record<string, string>, authorised: boolean, options: RequestOptions): Promise<Exchanged> {
+    const files = await this.readFiles(options.files ?? []);
+    const multipart = buildMultipart(options.fields ?? {}, files, newBoundary(this.random));
+    const blob = new Blob(multipart.parts as BlobPart[]);
+    const total = blob.size;
+    headers["content-type"] = `multipart/form-data; boundary=${multipart.boundary}`;
+    const clock = this.clock;
+    const abort = new AbortController();
+    let lastProgress = clock.now();
+    let bodySent = false;
+    let watched = false;
+    let watchdog: TimerHandle | null = null;
+    let ending: "cancelled" | "timeout" | null = null;
+    const report = (sent: number) => {
+      lastProgress = clock.now();
+      this.uploadProgress.value = total === 0 ? 1 : Math.min(1, sent / total);
+    };
+    const stop = (why: "cancelled" | "timeout") => {
+      if (ending) return;
+      ending = why;
+      abort.abort();
+    };
+    const tick = () => {
+      const limit = bodySent ? STALL_WAITING_MS : STALL_SENDING_MS;
+      if (watched && clock.now() - lastProgress > limit) stop("timeout");
+      else watchdog = clock.setTimeout(tick, WATCHDOG_MS);
+    };
+    const doFetch = this.fetchImpl ?? globalThis.fetch.bind(globalThis);
+    const send = (body: BodyInit, streamed: boolean) =>
+      doFetch(url.href, { method, headers, body, signal: abort.signal, cache: "no-store", redirect: "manual", ...(streamed ? { duplex: "half" } : {}) } as RequestInit);
+    this.currentUpload = { cancel: () => stop("cancelled") };
+    this.uploadProgress.value = 0;
+    watchdog = clock.setTimeout(tick, WATCHDOG_MS);
+    try {
+      let res: Response | null = null;
+      if (this.streamedUploads !== "no") {
+        const body = pulledBody(blob, report, () => {
+          bodySent = true;
+          report(total);
+        });
+        watched = true;
+        try {
+          res = await send(body.stream, true);
+          this.streamedUploads = "yes";
+        } catch (e) {
+          // Refused before the browser read any of the body (a connection that cannot stream):
+          // nothing was sent, so the blob is the first upload, not a repeat.
+          if (ending || body.started || this.streamedUploads === "yes") throw e;
+          watched = false;
+        }
+      }
+      if (!res) {
+        res = await send(blob, false);
+        this.streamedUploads = "no";
+        // An answer means the whole body went out.
+        report(total);
+      }
+      refuseRedirect(res);
+      return { status: res.status, body: await this.bodyOf(res, `${method} ${url.pathname}`), authorised };
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      if (ending === "cancelled") throw clientError("cancelled");
+      if (ending === "timeout") throw new TransportFailure("timeout", e);
+      throw e instanceof TransportFailure ? e : new TransportFailure(failureKindOf(e), e);
+    } finally {
+      clock.clearTimeout(watchdog);
+      this.currentUpload = null;
+      this.uploadProgress.value = null;
+    }
+  }
+}
+
+/**
+ * A redirect answer ends the request: what the app sent went to its own server only, and nothing
+ * follows it elsewhere. A browser shows a refused redirect as an opaque answer without a status.
+ */
+function refuseRedirect(res: Response): void {
+  if (res.type !== "opaqueredirect" && !(res.status >= 300 && res.status < 400 && res.headers.has("location"))) return;
+  void res.body?.cancel().catch(() => undefined);
+  throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
 }
 
 /**

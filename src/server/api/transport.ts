@@ -1,5 +1,3 @@
-import { ApiError, clientError } from "./errors";
-
 /** How an exchange failed when no answer came. */
 export type FailureKind = "timeout" | "tls" | "offline";
 
@@ -54,14 +52,4 @@ export class ObservableValue<T> {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
-}
-
-/**
- * A redirect answer ends the request: what the app sent went to its own server only, and nothing
- * follows it elsewhere. A browser shows a refused redirect as an opaque answer without a status.
- */
-export function refuseRedirect(res: Response): void {
-  if (res.type !== "opaqueredirect" && !(res.status >= 300 && res.status < 400 && res.headers.has("location"))) return;
-  void res.body?.cancel().catch(() => undefined);
-  throw res.status ? new ApiError(res.status, `http_${res.status}`) : clientError("offline");
 }
