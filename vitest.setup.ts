@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, vi } from "vitest";
-import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts, loadTeluguTexts } from "./src/app/texts/lookup";
+import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts, loadTeluguTexts } from "./src/texts/lookup";
 import { routeTablesArrived } from "./src/app/routes/routeCode";
 
 // The app loads each language's first texts, the texts of the screens after the first and the

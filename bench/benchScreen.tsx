@@ -11,7 +11,7 @@ import { AppScope } from "../src/app/scope";
 import { PlatformUi } from "../src/app/ui/platformUi";
 import { MemoryPreferences } from "../src/platform/preferences";
 import { MemorySpeech } from "../src/platform/speech";
-import { loadEnglishTexts, loadTeluguTexts } from "../src/app/texts";
+import { loadEnglishTexts, loadTeluguTexts } from "../src/texts";
 import { sampleListsArrived } from "../src/app/sampleLists";
 
 // The page draws in English with the Telugu texts to fall back on, each a chunk of its own in the

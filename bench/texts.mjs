@@ -4,7 +4,7 @@ import { build } from "vite";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 
-const dir = fileURLToPath(new URL("../src/app/texts/tables/", import.meta.url));
+const dir = fileURLToPath(new URL("../src/texts/tables/", import.meta.url));
 
 async function gzipOf(entry) {
   const out = await build({

@@ -2,8 +2,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fillTaglines, splashTaglines } from "./splashPage.ts";
-import { first as te } from "../src/app/texts/tables/te/first.ts";
-import { first as en } from "../src/app/texts/tables/en/first.ts";
+import { first as te } from "../src/texts/tables/te/first.ts";
+import { first as en } from "../src/texts/tables/en/first.ts";
 
 describe("the page's splash", () => {
   it("shows the taglines of the text tables in the page and to the app alike", () => {

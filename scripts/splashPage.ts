@@ -7,12 +7,12 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 
 type OutputChunk = Rollup.OutputChunk;
-import { first as teluguFirst } from "../src/app/texts/tables/te/first.ts";
-import { first as englishFirst } from "../src/app/texts/tables/en/first.ts";
+import { first as teluguFirst } from "../src/texts/tables/te/first.ts";
+import { first as englishFirst } from "../src/texts/tables/en/first.ts";
 
 /** The modules whose chunks hold each language's first texts, as the app imports them. */
-export const ENGLISH_TEXTS_MODULE = /\/src\/app\/texts\/tables\/en\/index\.ts$/;
-export const TELUGU_TEXTS_MODULE = /\/src\/app\/texts\/tables\/te\/index\.ts$/;
+export const ENGLISH_TEXTS_MODULE = /\/src\/texts\/tables\/en\/index\.ts$/;
+export const TELUGU_TEXTS_MODULE = /\/src\/texts\/tables\/te\/index\.ts$/;
 /** The names of the meta elements that give those chunks' addresses to the page's first script. */
 export const ENGLISH_TEXTS_META = "sv-english-texts";
 export const TELUGU_TEXTS_META = "sv-telugu-texts";

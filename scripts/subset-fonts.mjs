@@ -52,9 +52,9 @@ export const splashHeadingCharacters = splashName + " ";
  */
 export const languageSwitchTelugu = "తె";
 
-/** A splash tagline as its text table holds it (`tagline: "…"` in src/app/texts/tables/LANG/first.ts). */
+/** A splash tagline as its text table holds it (`tagline: "…"` in src/texts/tables/LANG/first.ts). */
 export function taglineOf(lang) {
-  const table = readFileSync(`${rootDir()}src/app/texts/tables/${lang}/first.ts`, "utf8");
+  const table = readFileSync(`${rootDir()}src/texts/tables/${lang}/first.ts`, "utf8");
   const m = /^\s*tagline:\s*"([^"\\]*)",?$/m.exec(table);
   if (!m) throw new Error(`no tagline in the ${lang} first table`);
   return m[1];

@@ -15,9 +15,9 @@ const layers: readonly { name: string; rank: number; files: RegExp }[] = [
     files: /^(main\.tsx|app\/(root\.tsx|rootState\.ts|createController\.ts|controller\.ts|state\/features\.ts|routes\/screenFor\.tsx|screens\/.*|frame\/.*))$/,
   },
   { name: "screens and feature actions", rank: 4, files: /^(feed|accounts|posts|services|admin|wallet)\// },
-  { name: "texts and build settings", rank: 1, files: /^app\/(texts\/.*|processValues\.ts)$/ },
   { name: "app shell services", rank: 3, files: /^app\// },
   { name: "server access", rank: 2, files: /^server\// },
+  { name: "texts and build settings", rank: 1, files: /^(texts|config)\// },
   { name: "platform", rank: 0, files: /^platform\// },
 ];
 

@@ -4,7 +4,7 @@
 import { flushSync } from "react-dom";
 import { composeController } from "../../src/app/createController";
 import type { AppController } from "../../src/app/controller";
-import { loadOfficialTexts } from "../../src/app/texts";
+import { loadOfficialTexts } from "../../src/texts";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { MemoryShareSheet, setAppShareSheet } from "../../src/platform/share";

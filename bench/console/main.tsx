@@ -3,7 +3,7 @@
 import { composeController } from "../../src/app/createController";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
-import { loadOfficialTexts } from "../../src/app/texts";
+import { loadOfficialTexts } from "../../src/texts";
 import { setPickMode } from "../../src/app/selection";
 import { PostsConsoleScreen } from "../../src/posts/console/PostsConsoleScreen";
 import { showScreen } from "../benchScreen";

@@ -3,7 +3,7 @@
 import { composeController } from "../../src/app/createController";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
-import { loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
+import { loadLaterTexts, loadOfficialTexts } from "../../src/texts";
 import { contactEntry, nationalHelplines, type ContactEntry } from "../../src/server/records/contactRecord";
 import { ContactsScreen } from "../../src/services/ContactsScreen";
 import { ContactsAdminScreen } from "../../src/services/ContactsAdminScreen";

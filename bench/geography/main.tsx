@@ -2,7 +2,7 @@
 // villages), for bench/geography.mjs: the tree built from the "geo/tree/" answer's JSON, and the
 // screen drawn over it, into whose search box the bench then types with the keyboard.
 import { composeController } from "../../src/app/createController";
-import { loadOfficialTexts } from "../../src/app/texts";
+import { loadOfficialTexts } from "../../src/texts";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { buildGeoTree } from "../../src/server/geo/tree";

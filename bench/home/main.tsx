@@ -10,7 +10,7 @@ import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { CitizenHomeScreen } from "../../src/feed/home/CitizenHomeScreen";
 import { samplePosts } from "../../src/server/sample/postsInReview";
-import { loadTeluguTexts } from "../../src/app/texts";
+import { loadTeluguTexts } from "../../src/texts";
 
 // The page draws with the Telugu texts, which the app fetches as a chunk of their own.
 await loadTeluguTexts();

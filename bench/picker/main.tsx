@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/app/ui/theme.css";
 import { composeController } from "../../src/app/createController";
 import { AppScope } from "../../src/app/scope";
-import { loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
+import { loadLaterTexts, loadOfficialTexts } from "../../src/texts";
 import { PlatformUi } from "../../src/app/ui/platformUi";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";

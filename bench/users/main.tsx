@@ -2,7 +2,7 @@
 // the screen drawn once, the bench then types into its search box with the keyboard.
 import { composeController } from "../../src/app/createController";
 import type { AppController } from "../../src/app/controller";
-import { loadOfficialTexts } from "../../src/app/texts";
+import { loadOfficialTexts } from "../../src/texts";
 import { MemoryPreferences } from "../../src/platform/preferences";
 import { MemorySpeech } from "../../src/platform/speech";
 import { UsersScreen } from "../../src/admin/people/UsersScreen";

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { goBack, switchTab } from "../app/navigation";
-import { countedText, lookupText } from "../app/texts";
+import { countedText, lookupText } from "../texts";
 import { InputBox, LineIcon, SurfaceCard, bodyText, headingText, kitPaths, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { AccountField, AccountForm, AccountPage, CodeBox, CurrentValueCard, MobileBox, PasswordBox, ResendLine, SentTo, SubmitButton, useSignedInAccount } from "./accountPieces";

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { controllerOf } from "../app/scope";
 import { switchTab } from "../app/navigation";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { InputBox, bodyText, headingText, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { AccountField, AccountForm, AccountPage, CodeBox, PasswordBox, ResendLine, SubmitButton } from "./accountPieces";

@@ -1,7 +1,7 @@
 import { controllerOf } from "../app/scope";
 import { startAsCitizen } from "../app/startup";
 import { englishEnabled } from "../app/language";
-import { findText } from "../app/texts";
+import { findText } from "../texts";
 import { Pressable } from "../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../app/ui/theme";
 import { BrandMark, TricolourStripe } from "./BrandMark";

@@ -1,6 +1,6 @@
 import { controllerOf } from "../app/scope";
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../texts";
 import { ScrollPage } from "../app/ui/ScrollPage";
 import { SurfaceCard } from "../app/ui/SurfaceCard";
 import { loadStateView } from "../app/ui/EmptyState";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { AppController } from "../app/controller";
 import { MeScreen, meSections } from "./MeScreen";
 import { SignUpScreen } from "./SignUpScreen";

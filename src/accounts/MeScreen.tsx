@@ -5,7 +5,7 @@ import { isOfficial } from "../app/routes/guard";
 import { englishEnabled, toggleLanguage } from "../app/language";
 import { openDialog } from "../app/overlays/dialog";
 import type { AppController } from "../app/controller";
-import { countedText, lookupText, lookupTextWith, placeName } from "../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../texts";
 import { AppButton, ChevronIcon, LineIcon, PillBadge, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, buttonStyles, headingText, iconPath, palette } from "../app/ui";
 import { reportError } from "../server/api/report";
 import { savedPostCount, openSavedPosts } from "../feed/home/categoryTiles";

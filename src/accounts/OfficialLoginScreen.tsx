@@ -3,7 +3,7 @@ import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { openScreen } from "../app/navigation";
 import { openDialog } from "../app/overlays/dialog";
-import { lookupText, placeName } from "../app/texts";
+import { lookupText, placeName } from "../texts";
 import { AppButton, ChevronIcon, FieldLabel, InputBox, LineIcon, Pressable, Spinner, SurfaceCard, bodyText, captionText, digitsOnly, headingText, infoCircle, kitPaths, lengthLimit, lineIcons, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { AuthFrame, HeaderIconBox } from "./AuthFrame";

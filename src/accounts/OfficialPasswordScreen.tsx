@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { controllerOf } from "../app/scope";
 import { logOutOfficial } from "./signOut";
 import { forgetSignInPassword, signInPassword } from "../app/signInPassword";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, FieldLabel, InputBox, LineIcon, bodyText, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { AuthFrame, HeaderIconBox } from "./AuthFrame";

@@ -1,7 +1,7 @@
 import type { ChangeEvent } from "react";
 import { controllerOf } from "../app/scope";
 import { goBack } from "../app/navigation";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, LineIcon, bodyText, headingText, kitPaths, palette } from "../app/ui";
 import { AuthFrame, HeaderIconBox } from "./AuthFrame";
 import { authIcons } from "./authIcons";

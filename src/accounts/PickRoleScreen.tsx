@@ -1,5 +1,5 @@
 import { controllerOf } from "../app/scope";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ChevronIcon, LineIcon, PillBadge, Pressable, bodyText, headingText, lineIcons, palette } from "../app/ui";
 import { chooseOfficialRole, roleChoices, roleColorOf } from "./officialRoles";
 import styles from "./Auth.module.css";

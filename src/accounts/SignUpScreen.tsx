@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { switchTab } from "../app/navigation";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, InputBox, Pressable, bodyText, buttonStyles, lengthLimit, palette, type InputFilter } from "../app/ui";
 import { reportError } from "../server/api";
 import { AccountField, AccountForm, AccountPage, CodeBox, MobileBox, PasswordBox, ResendLine, SentTo, SubmitButton } from "./accountPieces";

@@ -1,5 +1,5 @@
 import { controllerOf } from "../app/scope";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, SheetPanel, bodyText, buttonStyles, headingText, palette } from "../app/ui";
 import type { AppController } from "../app/controller";
 import { openCitizenLogin, openSignUp } from "./accountScreens";

@@ -2,7 +2,7 @@ import { controllerOf } from "../app/scope";
 import { enterCitizenHome } from "../app/guestHome";
 import { openScreen } from "../app/navigation";
 import { englishEnabled, toggleLanguage } from "../app/language";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { Pressable } from "../app/ui/Pressable";
 import { bodyText, headingText, palette } from "../app/ui/theme";

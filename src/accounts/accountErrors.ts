@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { PresentedError } from "../app/errors/showApiError";
-import { countedText, lookupText } from "../app/texts";
+import { countedText, lookupText } from "../texts";
 import { reportError, type JsonValue } from "../server/api";
 import { textOf } from "../server/records/jsonRead";
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent, type ReactNode, type Ref, type RefObject } from "react";
 import type { AppController } from "../app/controller";
 import type { ScreenName } from "../app/screens";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton, FieldLabel, InputBox, LineIcon, Pressable, ScrollPage, Spinner, SurfaceCard, bodyText, buttonStyles, digitsOnly, headingText, lengthLimit, palette, type InputAction } from "../app/ui";
 import { appClock, type TimerHandle } from "../platform/clock";
 import { deviceIdentity } from "../platform/deviceIdentity";

@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
 import { testController } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { SignUpCodeScreen, SignUpScreen } from "./SignUpScreen";
 import { AccountPasswordScreen } from "./AccountChangeScreens";
 import { CitizenLoginScreen } from "./CitizenSignInScreens";

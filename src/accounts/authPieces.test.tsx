@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { BrandMark } from "./BrandMark";
 import { AccountFieldError, PasswordRuleList, sitePageUrl } from "./formPieces";
 import { PickRoleScreen } from "./PickRoleScreen";

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useFakeServer, failure } from "../server/api/testing/support";
 import { ApiError } from "../server/api";
-import { lookupText, lookupTextWith } from "../app/texts";
-import { processValues } from "../app/processValues";
+import { lookupText, lookupTextWith } from "../texts";
+import { processValues } from "../config/processValues";
 import { MemoryDeviceIdentity, setDeviceIdentity } from "../platform/deviceIdentity";
 import { startApp } from "./testing/officialHarness";
 import { lastBody } from "./testing/citizenHarness";

@@ -1,10 +1,10 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { showToast } from "../app/overlays/toast";
 import { openDialog } from "../app/overlays/dialog";
 import { showApiError } from "../app/errors/showApiError";
 import { syncPushRegistration } from "../app/pushSetup";
-import { processValues } from "../app/processValues";
+import { processValues } from "../config/processValues";
 import { palette } from "../app/ui/theme";
 import { loadMyPosts } from "../posts/myPosts";
 import { ApiError, asJsonObject, reportError, type ApiReply, type JsonValue } from "../server/api";

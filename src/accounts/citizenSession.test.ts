@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { startApp, until } from "./testing/officialHarness";
 import { CITIZEN_PASSWORD, citizenAccount, lastBody, signedInCitizen } from "./testing/citizenHarness";
 import { citizenLogin } from "./citizenSignIn";

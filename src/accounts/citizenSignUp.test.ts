@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
 import { ApiError } from "../server/api";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { startApp } from "./testing/officialHarness";
 import { CITIZEN_PASSWORD, citizenAccount, lastBody, lastMailedCode } from "./testing/citizenHarness";
 import { openSignUp } from "./accountScreens";

@@ -3,7 +3,7 @@ import { openScreen } from "../app/navigation";
 import { chooseVillage } from "../app/chooseVillage";
 import { showToast } from "../app/overlays/toast";
 import { openDialog } from "../app/overlays/dialog";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../texts";
 import { palette } from "../app/ui/theme";
 import { ApiError } from "../server/api/errors";
 import { isJsonObject } from "../server/records/jsonRead";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, CheckSquare, LineIcon, Pressable, bodyText, buttonStyles, iconPath, palette } from "../app/ui";
 import { logOutOfficial } from "./signOut";
 import { RuleChecklist } from "../app/ui/RuleChecklist";

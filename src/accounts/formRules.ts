@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { firstErrorMessage, type PresentedError } from "../app/errors/showApiError";
 import { appClock } from "../platform/clock";
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
 import { setAppClock } from "../platform/clock";
 import { MemoryLocation, setAppLocation } from "../platform/location";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { findMyLocation, lookupNearestVillage, openLocationSettings, showFoundVillage } from "./findLocation";
 import { serverController } from "./testing/citizenServer";
 

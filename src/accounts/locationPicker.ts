@@ -95,7 +95,7 @@ export function pickerEntries(c: AppController): string[] {
   return (samplePickerTree.find((m) => m.mandal === p.mandalName) ?? samplePickerTree[0]).villages.slice();
 }
 
-export { matchesPlaceSearch } from "../app/texts/placeName";
+export { matchesPlaceSearch } from "../texts/placeName";
 
 /** The id of a tapped row: by position when the name still stands there, else the first of that name. */
 function pickedId(c: AppController, name: string, index: number): number | null {

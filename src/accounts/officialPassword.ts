@@ -4,7 +4,7 @@ import { goBack } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
 import { syncPushRegistration } from "../app/pushSetup";
 import { forgetSignInPassword, signInPassword } from "../app/signInPassword";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ApiError, reportError } from "../server/api";
 import { loadOfficialHome } from "../app/loadSeams";
 import { authErrorText, allRulesMet, OFFICIAL_PASSWORD_MIN } from "./formRules";

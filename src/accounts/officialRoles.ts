@@ -4,7 +4,7 @@ import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
 import { suggestTeluguName } from "../app/overlays/transliterateFill";
 import { forgetSignInPassword } from "../app/signInPassword";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { ApiError, asJsonObject, reportError } from "../server/api";
 import { hasTeluguScript } from "../server/records/post";
 import { localizedName } from "../services/localizedName";

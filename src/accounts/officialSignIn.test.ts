@@ -5,7 +5,7 @@ vi.mock("../app/pushSetup", async (original) => ({ ...(await original<typeof imp
 import { syncPushRegistration } from "../app/pushSetup";
 import { useFakeServer } from "../server/api/testing/support";
 import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { signInPassword } from "../app/signInPassword";
 import { officialLogin } from "./officialSignIn";
 import { changeOfficialPassword } from "./officialPassword";

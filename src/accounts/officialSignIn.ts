@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { showToast } from "../app/overlays/toast";
 import { goBack } from "../app/navigation";
 import { keepSignInPassword } from "../app/signInPassword";

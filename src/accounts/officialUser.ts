@@ -6,7 +6,7 @@ import { stopSpeech } from "../app/routes/screenLoads";
 import { clearOfficialData } from "../app/sessionEnd";
 import { syncPushRegistration } from "../app/pushSetup";
 import { forgetSignInPassword } from "../app/signInPassword";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { applyAreaPath } from "../server/records/postReader";
 import { isJsonObject } from "../server/records/jsonRead";
 import { roleKeyOf } from "../server/records/roles";

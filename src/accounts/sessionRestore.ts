@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { JsonObject } from "../app/state/session";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { showToast } from "../app/overlays/toast";
 import { becomeCitizen } from "../app/sessionEnd";
 import { ApiError } from "../server/api";

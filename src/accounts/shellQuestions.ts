@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, placeName } from "../app/texts";
+import { lookupText, placeName } from "../texts";
 import { inboxItemIds } from "../feed/inbox/inboxIds";
 import { isOfficial } from "../app/routes/guard";
 

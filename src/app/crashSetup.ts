@@ -1,6 +1,6 @@
 import type { CrashReporter } from "../platform/crash";
 import { logDiagnostic, errorText } from "../platform/diagnostics";
-import { processValues } from "./processValues";
+import { processValues } from "../config/processValues";
 import { recordError } from "../server/api/report";
 
 /**

@@ -1,5 +1,5 @@
 import type { AppController } from "./controller";
-import { loadLaterTexts, lookupText } from "./texts";
+import { loadLaterTexts, lookupText } from "../texts";
 import { showToast } from "./overlays/toast";
 import { reportError } from "../server/api/report";
 import { loadOnce } from "../platform/loadOnce";

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { scriptedServer, testController } from "./routes/testing";
 import { listLoadOf, loadServerList, startListLoad, withListLoad, type ListLoad } from "./listLoads";
-import { lookupText } from "./texts";
+import { lookupText } from "../texts";
 import { listLoadView } from "./ui/EmptyState";
 import { renderKit } from "./ui/testing";
 import { ApiError } from "../server/api/errors";

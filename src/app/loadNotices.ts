@@ -1,6 +1,6 @@
 import type { AppController } from "./controller";
 import { showToast } from "./overlays/toast";
-import { lookupTextWith } from "./texts";
+import { lookupTextWith } from "../texts";
 
 /**
  * The state change a load runs through `updateState` before its first request: the screen shows

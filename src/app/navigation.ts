@@ -2,7 +2,7 @@ import type { AppController } from "./controller";
 import type { ScreenName } from "./screens";
 import type { Transition } from "./state/navigation";
 import { emptyPlaceNames } from "./places";
-import { lookupText } from "./texts";
+import { lookupText } from "../texts";
 import { openableNow, routeTables, routeTablesArrived, type RouteTables } from "./routes/routeCode";
 import { runLater } from "./laterCode";
 import { homeScreenFor, tabRoutes } from "./routes/tabs";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { composeController } from "./createController";
-import { processValues } from "./processValues";
+import { processValues } from "../config/processValues";
 import { loadAppConfig, loadVillage, loadVillageNames } from "./online";
 import { ApiClient } from "../server/api/client";
 import { MemoryPreferences } from "../platform/preferences";

@@ -1,6 +1,6 @@
 import type { AppController } from "./controller";
 import { emptyPlaceNames } from "./places";
-import { processValues } from "./processValues";
+import { processValues } from "../config/processValues";
 import { updateKindFor } from "./startup";
 import { setEnglishEnabled } from "./language";
 import { syncPushRegistration } from "./pushSetup";

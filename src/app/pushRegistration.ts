@@ -1,6 +1,6 @@
 import type { AppController } from "./controller";
 import { isOfficial } from "./routes/guard";
-import { processValues } from "./processValues";
+import { processValues } from "../config/processValues";
 import { pushResetPending, pushService } from "./pushService";
 import { errorText, logDiagnostic } from "../platform/diagnostics";
 import { ApiError, hashText } from "../server/api";

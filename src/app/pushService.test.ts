@@ -8,7 +8,7 @@ import { MemoryDirectory } from "../platform/memoryDirectories";
 import { MemoryPush, UnconfiguredPush, type PushMessage } from "../platform/push";
 import { ApiClient } from "../server/api/client";
 import { hashText } from "../server/api";
-import { processValues } from "./processValues";
+import { processValues } from "../config/processValues";
 import { decodeTapPayload, handleTap, pushService, setTapHandler, setUpPush, showForegroundPush } from "./pushService";
 import { syncTopics, topicsForAreas } from "./pushRegistration";
 import { attachPushRegistration, detachPushRegistration, runPushRegistration, syncPushRegistration } from "./pushSetup";

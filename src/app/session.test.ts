@@ -5,7 +5,7 @@ import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
 import { citizenAccount } from "../../tests/fake-server/citizenRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, twoRoles, until } from "../accounts/testing/officialHarness";
-import { lookupText } from "./texts";
+import { lookupText } from "../texts";
 import { becomeCitizen, clearOfficialData, setPendingLogout, signOutOnce } from "./sessionEnd";
 import { decodeOwedLogouts } from "./rootState";
 

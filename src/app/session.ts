@@ -1,6 +1,6 @@
 import type { AppController } from "./controller";
 import type { ActiveRole } from "./places";
-import { lookupText } from "./texts";
+import { lookupText } from "../texts";
 import { showToast } from "./overlays/toast";
 import { loadFeed, loadContacts } from "./loadSeams";
 import { featureLoads } from "./featureSteps";

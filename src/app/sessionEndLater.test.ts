@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { scriptedServer, testController } from "./routes/testing";
 import { onSessionRejected, sendOwedLogouts } from "./session";
-import { lookupText } from "./texts";
+import { lookupText } from "../texts";
 
 // This file imports nothing that brings the code that ends sessions along (no sign-in, no restore):
 // the shell's steps must fetch it on their first use, as a start without a session does.

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppController } from "../app/controller";
 import { composeController } from "../app/createController";
-import { processValues } from "../app/processValues";
+import { processValues } from "../config/processValues";
 import { ApiClient } from "../server/api/client";
 import { ApiError } from "../server/api/errors";
 import type { JsonObject } from "../server/api/json";

@@ -10,7 +10,7 @@ import { loadFeed, restoreCachedFeed, bundleTimeText } from "./feedLoad";
 import { loadPostDetail } from "./laterLoads";
 import { FEED_CACHE_FILE } from "../server/feedCache";
 import { feedItem } from "../server/testing/feedItems";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 
 const env = useFakeServer();
 

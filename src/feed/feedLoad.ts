@@ -17,7 +17,7 @@ import { isOfficial } from "../app/routes/guard";
 import { forgetVillage } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { loadAppConfig } from "../app/online";
 import { loadCatalogues } from "../services/catalogueLoad";
 import { loadContacts } from "../app/loadSeams";

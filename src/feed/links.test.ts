@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { browserLauncher, launchable, MemoryLauncher, setAppLauncher } from "../platform/launcher";
 import { dialPhone, mailtoLinkOf, openExternalUrl, sendEmail, telLinkOf, webLinkOf } from "./links";
 

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { LinkCall } from "../platform/appLinks";
 import { ApiError, pathSegment } from "../server/api";
 import { isJsonObject } from "../server/records/jsonRead";

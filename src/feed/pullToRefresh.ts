@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { refreshForRole } from "../app/refresh";
 import { showToast } from "../app/overlays/toast";
-import { countedText, lookupText } from "../app/texts";
+import { countedText, lookupText } from "../texts";
 import { visibleFeedPosts, videoPosts } from "./visibility";
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { MemorySpeech } from "../platform/speech";
 import { blankPost, type PostRecord } from "../server/records/post";
 import { chooseVoice, listenToday, toggleListen } from "./readAloud";

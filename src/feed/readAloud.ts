@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
 import { markExplored, stopSpeech } from "../app/routes/screenLoads";

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { SpeechEnd } from "../platform/speech";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { showToast } from "../app/overlays/toast";
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { renderKit } from "../app/ui/testing";
 import { STATE_NODE, areaKey } from "./audience";
 import { makeChildArea, openAudiencePicker, reloadAreaPicker } from "./areaPicker";

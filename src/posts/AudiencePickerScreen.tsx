@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { goBack } from "../app/navigation";
-import { countedText, lookupText, placeName } from "../app/texts";
+import { countedText, lookupText, placeName } from "../texts";
 import { AppButton } from "../app/ui/AppButton";
 import { CheckSquare } from "../app/ui/CheckSquare";
 import { EmptyState, loadStateView } from "../app/ui/EmptyState";

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { CategoryIcon } from "../app/ui/Category";
 import { ClampText } from "../app/ui/ClampText";
 import { EmptyState } from "../app/ui/EmptyState";

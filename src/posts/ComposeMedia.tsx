@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton } from "../app/ui/AppButton";
 import { FieldLabel } from "../app/ui/Headings";
 import { SheetPanel } from "../app/ui/Layout";

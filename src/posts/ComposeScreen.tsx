@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { goBack } from "../app/navigation";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../texts";
 import { UploadProgressOverlay } from "../app/overlays/UploadProgressOverlay";
 import { AppButton } from "../app/ui/AppButton";
 import { EmptyState } from "../app/ui/EmptyState";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { lookupTextWith } from "../app/texts";
+import { lookupTextWith } from "../texts";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { STATE_NODE, areaKey } from "./audience";
 import {

@@ -1,8 +1,8 @@
 import type { AppController } from "../app/controller";
 import { openScreen } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
-import { lookupTextWith } from "../app/texts";
-import { matchesPlaceSearch } from "../app/texts/placeName";
+import { lookupTextWith } from "../texts";
+import { matchesPlaceSearch } from "../texts/placeName";
 import { ApiError } from "../server/api/errors";
 import { fetchPlaceList } from "../server/geo/pickList";
 import { isJsonObject } from "../server/records/jsonRead";

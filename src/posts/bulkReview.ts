@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { firstErrorMessage } from "../app/errors/showApiError";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
-import { countedText, lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../texts";
 import type { BulkAction } from "../app/bulk/BulkActionBar";
 import { ApiError, reportError } from "../server/api";
 import { pathSegment } from "../server/api/url";

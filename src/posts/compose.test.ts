@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
-import { loadOfficialTexts } from "../app/texts";
+import { loadOfficialTexts } from "../texts";
 import { MemoryHaptics } from "../platform/haptics";
 import { categoryLabel, chooseEventKind, counterWarns, missingPartKey, offeredCategories, pickEventDate, sendLabelKey } from "./compose";
 import { startCompose } from "./startCompose";

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { isAdminOfficial } from "../app/routes/guard";
-import { findText } from "../app/texts";
+import { findText } from "../texts";
 import type { Haptics } from "../platform/haptics";
 import { todayInIndia } from "../server/time/indiaTime";
 import { pickDate } from "../admin/console/pickDate";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { toIndiaTime } from "../server/time/indiaTime";
 import { hoursText } from "../server/time/shownUnits";
 import { RecordFormatError } from "../server/records/jsonRead";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../app/controller";
 import { fakeServerOfficial, testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { failure, useFakeServer } from "../server/api/testing/support";
 import { MemoryDirectory } from "../platform/memoryDirectories";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../platform/pickers";

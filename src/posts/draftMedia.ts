@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
 import { isJsonObject } from "../server/records/jsonRead";

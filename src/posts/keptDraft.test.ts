@@ -11,7 +11,7 @@ import { KEEP_AFTER_MS, KEPT_DRAFT_KEY, draftFromJson, draftJson, keepDraftAcros
 import { initPostDraft } from "./postDraft";
 import { switchTab } from "../app/navigation";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { onSessionRejected } from "../app/sessionEnd";
 import { logOutOfficial } from "../accounts/signOut";
 import { onCitizenLogoutConfirmed } from "../accounts/officialSignIn";

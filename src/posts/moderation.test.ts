@@ -8,7 +8,7 @@ import { officialLogin } from "../accounts/officialSignIn";
 import { startApp, until } from "../accounts/testing/officialHarness";
 import { clearOfficialData } from "../app/sessionEnd";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { feedItem, postUid } from "../server/testing/feedItems";
 import { numericPostId } from "../server/records/post";
 import type { AppController } from "../app/controller";

@@ -4,7 +4,7 @@ import { openDialog } from "../app/overlays/dialog";
 import type { DialogInit } from "../app/overlays/dialogSpec";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { countedText, lookupText, lookupTextWith, upperFirst } from "../app/texts";
+import { countedText, lookupText, lookupTextWith, upperFirst } from "../texts";
 import { statusStyleFor } from "../app/ui/statusStyle";
 import { ApiError, type ApiClient, type ApiReply } from "../server/api";
 import { pathSegment } from "../server/api/url";

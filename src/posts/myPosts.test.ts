@@ -5,8 +5,8 @@ import { serverController } from "../accounts/testing/citizenServer";
 import { composeController } from "../app/createController";
 import { sampleListsArrived } from "../app/sampleLists";
 import { MemorySpeech } from "../platform/speech";
-import { lookupText, lookupTextWith } from "../app/texts";
-import { loadOfficialTexts } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
+import { loadOfficialTexts } from "../texts";
 import { postUid } from "../../tests/fake-server/posts.mjs";
 import { blockedBannerText, citizenOwnPosts, loadMyPosts, myPostsLimitLine } from "./myPosts";
 

@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { ApiError, reportError, type JsonObject, type JsonValue } from "../server/api";
 import { MAX_PAGE_ITEMS } from "../server/pagedLists";
 import { isJsonObject, listAt, objectAt, textOf } from "../server/records/jsonRead";

@@ -5,7 +5,7 @@ import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";
 import { officialLogin } from "../accounts/officialSignIn";
 import { startApp } from "../accounts/testing/officialHarness";
 import { clearOfficialData } from "../app/sessionEnd";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { loadNotifications, loadOfficialHome } from "./officialLoads";
 import { listLoadOf } from "../app/listLoads";
 import { feedItem } from "../server/testing/feedItems";

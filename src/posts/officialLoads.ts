@@ -4,7 +4,7 @@ import { startListLoad } from "../app/listLoads";
 import { isOfficial } from "../app/routes/guard";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { loadAppConfig } from "../app/online";
 import { ApiError, reportError, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";

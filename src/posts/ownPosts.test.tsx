@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { scriptedServer, testController } from "../app/routes/testing";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { blankPost, type PostRecord } from "../server/records/post";
 import type { AppController } from "../app/controller";
 import { confirmDeleteDraft, editPost, ownPostsCount } from "./ownPosts";

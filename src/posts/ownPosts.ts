@@ -3,7 +3,7 @@ import { openScreen } from "../app/navigation";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ApiError, reportError } from "../server/api";
 import { pathSegment } from "../server/api/url";
 import type { PostRecord } from "../server/records/post";

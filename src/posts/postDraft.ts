@@ -6,7 +6,7 @@ import { fetchList } from "../server/pagedLists";
 import { applyCategories, categoryFields } from "../feed/categoryList";
 import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { AreaNode } from "./audience";
 import type { PostDraft } from "./draftBasics";
 

@@ -1,9 +1,9 @@
 import type { AppController } from "../app/controller";
-import type { TextContext } from "../app/texts";
+import type { TextContext } from "../texts";
 import { isOfficial } from "../app/routes/guard";
 import { ApiError } from "../server/api/errors";
 import { pathSegment } from "../server/api/url";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { JsonValue } from "../server/api/json";
 import { RecordFormatError, isJsonObject, objectAt, textOf } from "../server/records/jsonRead";
 import type { PostRecord } from "../server/records/post";

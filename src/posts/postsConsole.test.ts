@@ -9,7 +9,7 @@ import { becomeCitizen, clearOfficialData } from "../app/sessionEnd";
 import { setPickMode } from "../app/selection";
 import { togglePicked } from "../app/pickedRows";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { countedText, lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../texts";
 import { listLoadOf } from "../app/listLoads";
 import { feedItem, postUid } from "../server/testing/feedItems";
 import { numericPostId } from "../server/records/post";

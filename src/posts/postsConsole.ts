@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { showPageFailure } from "../app/errors/pageFailure";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ApiError, reportError, type JsonValue } from "../server/api";
 import type { QueryMap } from "../server/api/url";
 import { isJsonObject } from "../server/records/jsonRead";

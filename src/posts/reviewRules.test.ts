@@ -3,7 +3,7 @@ import type { AppController } from "../app/controller";
 import { testController } from "../app/routes/testing";
 import { demoSignIn } from "../accounts/sampleSignIn";
 import { blankPost, type PostRecord } from "../server/records/post";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { changeDecisionTargets, mayDoAction, moveStatusCount } from "./reviewRules";
 import { historyLine, noActionReason } from "./review/reviewTexts";
 import { readPostHistoryRow } from "./postHistory";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { AppController } from "../app/controller";
 import { startCompose } from "./startCompose";
 import { submitDraft } from "./sendPost";

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { goBack } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { blankPost, colourKeyOf, type PostEvent, type PostRecord, type TargetLabel, type VideoSource } from "../server/records/post";
 import { todayText, todayTextTe } from "../server/time/indiaTime";
 import { STATE_NODE } from "./audience";

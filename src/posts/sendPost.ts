@@ -4,7 +4,7 @@ import { goBack } from "../app/navigation";
 import { loadOfficialHome } from "../app/loadSeams";
 import { showToast } from "../app/overlays/toast";
 import { isAdminOfficial } from "../app/routes/guard";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ApiError, reportError, type JsonObject, type JsonValue } from "../server/api";
 import { pathSegment } from "../server/api/url";
 import { isJsonObject, textOf } from "../server/records/jsonRead";

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { showToast } from "../app/overlays/toast";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { ClampText } from "../app/ui/ClampText";
 import { SectionLabel } from "../app/ui/Headings";

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { autoTransliterate } from "../app/overlays/transliterateFill";
 import { controllerOf } from "../app/scope";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { FieldErrorText, LabeledField } from "../app/ui/FormPieces";
 import { InputBox, lengthLimit } from "../app/ui/InputBox";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { autoTransliterate } from "../app/overlays/transliterateFill";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, secondaryButton } from "../app/ui/AppButton";
 import { FilterPill } from "../app/ui/FilterPill";
 import { FieldErrorText } from "../app/ui/FormPieces";

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import type { JsonObject } from "../app/state/session";
 import { controllerOf } from "../app/scope";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { listLoadView } from "../app/ui/EmptyState";
 import { listLoadOf } from "../app/listLoads";

@@ -1,6 +1,6 @@
 import { controllerOf } from "../app/scope";
 import { autoTransliterate } from "../app/overlays/transliterateFill";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, buttonStyles, secondaryButton } from "../app/ui/AppButton";
 import { FieldLabel } from "../app/ui/Headings";
 import { InputBox, lengthLimit } from "../app/ui/InputBox";

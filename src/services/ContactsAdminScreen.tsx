@@ -4,7 +4,7 @@ import { controllerOf } from "../app/scope";
 import { setPickMode } from "../app/selection";
 import { togglePicked } from "../app/pickedRows";
 import { BulkActionBar } from "../app/bulk/BulkActionBar";
-import { builtInPlaceNames, countedText, lookupText } from "../app/texts";
+import { builtInPlaceNames, countedText, lookupText } from "../texts";
 import { AppButton, editPencilButton, smallOutlineButton } from "../app/ui/AppButton";
 import { CheckSquare } from "../app/ui/CheckSquare";
 import { listLoadView } from "../app/ui/EmptyState";

@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { loadContacts } from "../app/loadSeams";
 import { controllerOf, useDeferredChanges } from "../app/scope";
-import { countedText, lookupText } from "../app/texts";
+import { countedText, lookupText } from "../texts";
 import { EmptyState, loadFailedView } from "../app/ui/EmptyState";
 import { listLoadOf } from "../app/listLoads";
 import { searchField } from "../app/ui/Layout";

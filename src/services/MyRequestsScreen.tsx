@@ -3,7 +3,7 @@ import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { switchTab } from "../app/navigation";
 import { openDialog } from "../app/overlays/dialog";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { ClampText } from "../app/ui/ClampText";
 import { EmptyState } from "../app/ui/EmptyState";

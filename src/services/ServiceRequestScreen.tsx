@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../texts";
 import { FilterPill } from "../app/ui/FilterPill";
 import { SectionLabel } from "../app/ui/Headings";
 import { LineIcon, kitPaths } from "../app/ui/LineIcon";

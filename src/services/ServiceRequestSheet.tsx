@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from "rea
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { openScreen } from "../app/navigation";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { FieldLabel } from "../app/ui/Headings";
 import { InputBox, digitsOnly, lengthLimit } from "../app/ui/InputBox";

@@ -1,9 +1,9 @@
 import { memo, type ComponentType } from "react";
 import type { AppController } from "../app/controller";
 import { openScreen } from "../app/navigation";
-import { placeName } from "../app/texts";
+import { placeName } from "../texts";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { ClampText } from "../app/ui/ClampText";
 import { EmptyState, listLoadView } from "../app/ui/EmptyState";
 import { listAnswered, listLoadOf } from "../app/listLoads";

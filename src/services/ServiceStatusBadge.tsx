@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { PillBadge } from "../app/ui/PillBadge";
 import { statusInfo } from "./serviceRequestRecord";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppController } from "../app/controller";
 import { confirmDialog } from "../app/overlays/dialogButtons";
 import { fakeServerOfficial, testController } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { useFakeServer } from "../server/api/testing/support";
 import { MemoryPickers, setAppPickers } from "../platform/pickers";
 import { gifBytes, jpegBytes, pngBytes, webpBytes } from "../platform/testing/pictureBytes";

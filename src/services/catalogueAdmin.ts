@@ -3,7 +3,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { goBack } from "../app/navigation";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { palette } from "../app/ui/theme";
 import { ApiError, asJsonObject, idSegment, reportError, type ApiClient, type ApiReply, type JsonObject } from "../server/api";
 import { fetchAllPages } from "../server/pagedLists";

@@ -3,7 +3,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { goBack, openScreen } from "../app/navigation";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { palette } from "../app/ui/theme";
 import { appPickers, type PickedPicture } from "../platform/pickers";
 import { readPictureFacts, type PictureFacts } from "../platform/pictureFacts";

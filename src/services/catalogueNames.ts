@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import type { CatalogueEntry } from "../server/records/catalogueRecord";
-import { upperFirst } from "../app/texts/upperFirst";
+import { upperFirst } from "../texts/upperFirst";
 
 // Finding the catalogue's entries and names by key, and the list the administration edits: the
 // screens of requests and of the catalogue use them, the home's strips do not.

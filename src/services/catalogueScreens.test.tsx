@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
 import { answeredLists, testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { renderKit } from "../app/ui/testing";
 import { CatalogueAdminScreen } from "./CatalogueAdminScreen";
 import { CatalogueEditorScreen } from "./CatalogueEditorScreen";

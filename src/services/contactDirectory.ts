@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, type TextContext } from "../app/texts";
+import { lookupText, type TextContext } from "../texts";
 import { iconPath, lineIcons } from "../app/ui/lineIconPaths";
 import {
   areaContactKinds,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { processValues } from "../app/processValues";
-import { lookupText } from "../app/texts";
+import { processValues } from "../config/processValues";
+import { lookupText } from "../texts";
 import type { AppController } from "../app/controller";
 import { contactEntry, contactTypeNames, helplineTypeKeys } from "../server/records/contactRecord";
 import {

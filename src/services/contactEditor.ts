@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { showApiError } from "../app/errors/showApiError";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { palette } from "../app/ui/theme";
 import { logActivity } from "../admin/people/activityLog";
 import { ApiError, idSegment } from "../server/api";

@@ -3,7 +3,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { loadOfficialHome } from "../app/loadSeams";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
-import { countedText, lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../texts";
 import { palette } from "../app/ui/theme";
 import { confirmBulkRemove } from "../admin/console/bulkRemove";
 import { MemoryFile } from "../platform/files";

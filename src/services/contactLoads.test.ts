@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listLoadOf } from "../app/listLoads";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { setDiagnosticSink } from "../platform/diagnostics";
-import { processValues } from "../app/processValues";
+import { processValues } from "../config/processValues";
 import { contactTypeNames, helplineTypeKeys, isHelplineContact } from "../server/records/contactRecord";
 import { canEditContact } from "./contactRules";
 import { loadContacts, setContactsFilter } from "./contactLoads";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AppController } from "../app/controller";
 import { fakeServerOfficial } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { useFakeServer } from "../server/api/testing/support";
 import { isHandled, loadContactMessages, maskedMobile, setContactMessageHandled, shownContactMessages } from "./contactMessages";
 import { listLoadOf } from "../app/listLoads";

@@ -3,7 +3,7 @@ import { listCappedNotice } from "../app/loadNotices";
 import { loadServerList } from "../app/listLoads";
 import { showApiError } from "../app/errors/showApiError";
 import { showToast } from "../app/overlays/toast";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { JsonObject } from "../app/state/session";
 import { ApiError, asJsonObject, idSegment, reportError } from "../server/api";
 import { RecordFormatError } from "../server/records/jsonRead";

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { isInMyArea } from "../app/routes/guard";
-import { lookupText, placeName } from "../app/texts";
+import { lookupText, placeName } from "../texts";
 import { contactKey, isHelplineContact, type ContactEntry } from "../server/records/contactRecord";
 
 /**

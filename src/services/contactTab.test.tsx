@@ -74,7 +74,7 @@ describe("the contacts tab", () => {
 describe("the officials' empty directory", () => {
   it("offers to add a number only where the add button stands", async () => {
     const { ContactsAdminScreen } = await import("./ContactsAdminScreen");
-    const { loadOfficialTexts } = await import("../app/texts");
+    const { loadOfficialTexts } = await import("../texts");
     await loadOfficialTexts();
     const c = testController({ role: "village", places: { district: "Guntur", mandal: "Tenali", village: "Kaza" } });
     c.language = "en";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { processValues } from "../app/processValues";
+import { processValues } from "../config/processValues";
 import { confirmDialog } from "../app/overlays/dialogButtons";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { MemoryPickers, setAppPickers, browserPickers } from "../platform/pickers";
 import { contactEntry, contactTypeNames, helplineTypeKeys } from "../server/records/contactRecord";
 import { openContactEditor, updateContactForm } from "./contactEditor";

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from "react";
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { countedText, lookupText } from "../app/texts";
+import { countedText, lookupText } from "../texts";
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { ClampText } from "../app/ui/ClampText";
 import { ChevronIcon, LineIcon, iconPath } from "../app/ui/LineIcon";

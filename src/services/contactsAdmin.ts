@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith, placeName } from "../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../texts";
 import { setPickMode } from "../app/selection";
 import { contactKey, contactLevel, isHelplineContact, type ContactEntry } from "../server/records/contactRecord";
 import { contactTypeLabel, orderedHelplineContacts } from "./contactDirectory";

@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { showToast } from "../app/overlays/toast";
 import { showApiError } from "../app/errors/showApiError";
 import { appClock } from "../platform/clock";

@@ -4,7 +4,7 @@ import { useFakeServer } from "../server/api/testing/support";
 import { startApp, type Harness } from "../accounts/testing/officialHarness";
 import { registerCitizenDevice } from "../accounts/citizenDevice";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import {
   failingRequestFields,
   isOptionalEmailValid,

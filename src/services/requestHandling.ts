@@ -3,7 +3,7 @@ import { showApiError } from "../app/errors/showApiError";
 import { openDialog } from "../app/overlays/dialog";
 import { showToast } from "../app/overlays/toast";
 import { isAdminOfficial } from "../app/routes/guard";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { appClock } from "../platform/clock";
 import { ApiError, asJsonObject, reportError } from "../server/api";
 import { RecordFormatError } from "../server/records/jsonRead";

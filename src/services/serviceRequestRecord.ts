@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject, RecordFormatError, textOf } from "../server/records/jsonRead";
 import { parseServerTime, serverDateText } from "../server/time/indiaTime";

@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { AppScope } from "../app/scope";
 import type { AppController } from "../app/controller";
 import { testController } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { renderKit } from "../app/ui/testing";
 import { confirmDialog } from "../app/overlays/dialogButtons";
 import { parseCatalogueEntry } from "../server/records/catalogueRecord";

@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 // The kit's pieces one by one: the kit's index would bring every control's code and style sheet to the home.
 import { AppButton, buttonStyles } from "../app/ui/AppButton";
 import { LineIcon } from "../app/ui/LineIcon";

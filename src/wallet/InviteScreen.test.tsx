@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { AppController } from "../app/controller";
 import { MemoryClipboard, browserClipboard, setAppClipboard } from "../platform/clipboard";
 import { InviteScreen } from "./InviteScreen";

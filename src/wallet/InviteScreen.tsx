@@ -1,5 +1,5 @@
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { copyToClipboard } from "../app/overlays/copy";
 import { AppButton, ScrollPage, bodyText, fontSize, headingText, palette } from "../app/ui";
 import { inviteRulesText, referralCodeOf, shareInvite } from "./invitations";

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton, ScrollPage, SectionLabel, bodyText, headingText, palette } from "../app/ui";
 import { maskedMobile } from "../accounts/accountChange";
 import type { JsonObject, JsonValue } from "../server/api/json";

@@ -1,7 +1,7 @@
 import type { AppController } from "../app/controller";
 import { controllerOf } from "../app/scope";
 import { openDialog } from "../app/overlays/dialog";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, EmptyState, ScrollPage, SectionLabel, lineIcons, palette } from "../app/ui";
 import { openScreen } from "../app/navigation";
 import { reportError } from "../server/api";

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { answeredLists, testController } from "../app/routes/testing";
-import { loadOfficialTexts } from "../app/texts";
+import { loadOfficialTexts } from "../texts";
 import type { AppController } from "../app/controller";
 import { todayInIndia } from "../server/time/indiaTime";
 import { WalletAdminScreen } from "./WalletAdminScreen";

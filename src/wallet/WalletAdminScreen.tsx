@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { controllerOf } from "../app/scope";
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton, InputBox, LineIcon, Pressable, ScrollPage, SegmentBar, SegmentButton, SurfaceCard, bodyText, buttonStyles, palette } from "../app/ui";
 import { pickDate } from "../admin/console/pickDate";
 import { walletTabs } from "../admin/console/moreHub";

@@ -1,6 +1,6 @@
 import { controllerOf } from "../app/scope";
 import { openScreen } from "../app/navigation";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { AppButton, ScrollPage, SurfaceCard, bodyText, headingText, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { dialPhone, sendEmail } from "../feed/links";

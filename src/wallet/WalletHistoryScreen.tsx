@@ -1,6 +1,6 @@
 import { controllerOf } from "../app/scope";
 import { openScreen } from "../app/navigation";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ScrollPage, Spinner, SurfaceCard, WindowedList, bodyText, palette } from "../app/ui";
 import { reportError } from "../server/api";
 import { LinkButton, NoticeBox } from "../accounts/formPieces";

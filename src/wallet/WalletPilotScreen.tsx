@@ -1,5 +1,5 @@
 import { controllerOf } from "../app/scope";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { InputBox, Pressable, ScrollPage, WindowedList, bodyText, palette } from "../app/ui";
 import { offeredPilotMandals, pickPilotMandal, setMandalSearch, type MandalChoice } from "./walletSettings";
 import styles from "./WalletSettings.module.css";

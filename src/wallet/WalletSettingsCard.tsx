@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { AppButton, InputBox, LineIcon, Pressable, SectionLabel, SurfaceCard, ToggleSwitch, bodyText, iconPath, palette } from "../app/ui";
 import { settingInFlight } from "../admin/console/settingsSave";
 import { WALLET_SAVE, WALLET_SWITCH, openPilotPicker, pilotMandalLabel, removePilotMandal, saveWalletPilotSettings, setWalletValue, toggleWalletEnabled, walletMandalChoices } from "./walletSettings";

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { untilServerQuiet, useFakeServer } from "../server/api/testing/support";
 import { loadAppConfig } from "../app/online";
 import { testController } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { handleSystemBack } from "../app/routes/routeTables";
 import { cancelShare } from "../app/overlays/share";
 import { clearCitizenAccount } from "../app/sessionEnd";

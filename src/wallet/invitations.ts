@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { httpsLinkOf } from "../app/siteConfig";
 import { storeLink } from "../feed/post/postView";
 import { openSharePayload } from "../feed/share/shareActions";

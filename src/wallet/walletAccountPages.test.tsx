@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { scriptedServer, testController } from "../app/routes/testing";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import type { AppController } from "../app/controller";
 import type { JsonObject } from "../server/api/json";
 import { openWalletAccount, openWalletAction } from "./walletAdmin";

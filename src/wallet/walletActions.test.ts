@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { clearOfficialData } from "../app/sessionEnd";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";
 import { setDiagnosticSink } from "../platform/diagnostics";

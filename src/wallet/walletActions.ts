@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { firstErrorMessage, showApiError } from "../app/errors/showApiError";
 import { goBack } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
-import { countedText, lookupText, lookupTextWith } from "../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../texts";
 import { ApiError, idSegment } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject, textOf } from "../server/records/jsonRead";

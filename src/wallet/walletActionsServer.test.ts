@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { setAppClock, systemClock } from "../platform/clock";
 import { fakeServerOfficial } from "../app/routes/testing";
 import { officialAccount } from "../../tests/fake-server/officialRoutes.mjs";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { AppController } from "../app/controller";
 import type { WalletAdminState } from "./walletState";
 import { FakeClock, setAppClock, systemClock } from "../platform/clock";

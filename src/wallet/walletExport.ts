@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { showToast } from "../app/overlays/toast";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { fetchExportText, runCsvExport, type CsvExportOutcome, type ExportFlag } from "../admin/console/csvExport";
 import type { QueryMap } from "../server/api";
 import { dateParam, indiaCalendarDay } from "../server/time/indiaTime";

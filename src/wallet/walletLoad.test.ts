@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { useFakeServer } from "../server/api/testing/support";
 import { signedInCitizen } from "../accounts/testing/citizenHarness";
 import { signOutCitizenAccount } from "../accounts/officialSignIn";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import type { AppController } from "../app/controller";
 import { routePushTap } from "../feed/pushTaps";
 import { until } from "../accounts/testing/officialHarness";

@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { ApiError, apiClientOrThrow, cursorOf, reportError } from "../server/api";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject } from "../server/records/jsonRead";

@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
 import { goBack } from "../app/navigation";
-import { lookupText, lookupTextWith, type TextContext } from "../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../texts";
 import { maskedMobile } from "../accounts/accountChange";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject, textOf } from "../server/records/jsonRead";

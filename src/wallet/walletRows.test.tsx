@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
-import { loadOfficialTexts } from "../app/texts";
+import { loadOfficialTexts } from "../texts";
 import type { AppController } from "../app/controller";
 import type { JsonObject } from "../server/api/json";
 import { contrastRatio } from "../app/ui/contrast";

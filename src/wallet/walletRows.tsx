@@ -1,5 +1,5 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith, type TextContext } from "../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../texts";
 import { AppButton, ChevronIcon, ClampText, PillBadge, Pressable, bodyText, headingText, palette } from "../app/ui";
 import { maskedMobile } from "../accounts/accountChange";
 import type { JsonObject, JsonValue } from "../server/api/json";

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { AppScope } from "../app/scope";
 import { testController } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { AppController } from "../app/controller";
 import { WalletAccountScreen } from "./WalletAccountScreen";
 import { WalletHistoryScreen } from "./WalletHistoryScreen";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../app/routes/testing";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import type { DistrictNode, MandalNode } from "../server/geo/types";
 import { walletSettings } from "../../tests/fake-server/settingsRoutes.mjs";
 import { parseWalletSettings } from "./walletSettingsForm";

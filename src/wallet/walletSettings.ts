@@ -2,7 +2,7 @@ import type { AppController } from "../app/controller";
 import { showPageFailure } from "../app/errors/pageFailure";
 import { goBack, openScreen } from "../app/navigation";
 import { showToast } from "../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../app/texts";
+import { lookupText, lookupTextWith } from "../texts";
 import { ApiError } from "../server/api";
 import { isJsonObject } from "../server/records/jsonRead";
 import { withSettingInFlight } from "../admin/console/settingsSave";

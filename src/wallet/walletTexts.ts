@@ -1,6 +1,6 @@
 import type { AppController } from "../app/controller";
-import { lookupText, lookupTextWith } from "../app/texts";
-import type { TextContext } from "../app/texts/types";
+import { lookupText, lookupTextWith } from "../texts";
+import type { TextContext } from "../texts/types";
 import type { JsonObject, JsonValue } from "../server/api/json";
 import { isJsonObject, textOf } from "../server/records/jsonRead";
 import { serverDateText, tryParseDate } from "../server/time/indiaTime";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../app/controller";
-import { lookupText } from "../app/texts";
+import { lookupText } from "../texts";
 import { LineIcon, bodyText, headingText } from "../app/ui";
 import type { JsonObject } from "../server/api/json";
 import { balancePoints, entryKindText, entryPointsText, entryStatusText, heldText } from "./walletTexts";

@@ -2,7 +2,7 @@ import { test, expect, type Page } from "@playwright/test";
 import { text, type Lang } from "./support/texts";
 import { openLogin, screenIs } from "./support/signIn";
 import { readableAndTappable } from "./support/axe";
-import { builtInPlaceNames } from "../../src/app/texts/placeName";
+import { builtInPlaceNames } from "../../src/texts/placeName";
 
 /** A place name as the tree shows it: the built-in Telugu name in Telugu. */
 const shown = (lang: Lang, name: string) => (lang === "te" ? (builtInPlaceNames.get(name) ?? name) : name);

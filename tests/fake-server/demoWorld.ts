@@ -6,7 +6,7 @@
 import { sampleAds, sampleBillCatalogue, sampleContacts, sampleGeoTree, samplePosts, sampleServiceCatalogue, sampleTemplates } from "../../src/server/sample";
 import { officialRows } from "../../src/server/sample/officialRows";
 import { isHelplineContact } from "../../src/server/records/contactRecord";
-import { builtInPlaceNames } from "../../src/app/texts/placeName";
+import { builtInPlaceNames } from "../../src/texts/placeName";
 import { roleServerNames as serverRoles } from "../../src/server/records/roles";
 import type { PostRecord } from "../../src/server/records/post";
 import { postUid } from "./posts.mjs";

@@ -6,7 +6,7 @@ import type { AppController } from "../../src/app/controller";
 import { AppScope, controllerOf } from "../../src/app/scope";
 import { OverlayLayer } from "../../src/app/frame/OverlayLayer";
 import { PlatformUi } from "../../src/app/ui/platformUi";
-import type { TextContext } from "../../src/app/texts";
+import type { TextContext } from "../../src/texts";
 import { palette } from "../../src/app/ui/theme";
 
 export function ControllerPage({ children }: { children: ReactNode }) {

@@ -45,7 +45,7 @@ import {
   statusStyleFor,
   useReducedMotion,
 } from "../../src/app/ui";
-import { lookupText } from "../../src/app/texts";
+import { lookupText } from "../../src/texts";
 import { districts, kitTexts, villages, type KitText } from "./kitTexts";
 import styles from "./kit.module.css";
 

@@ -5,7 +5,7 @@ import "../../src/app/ui/theme.css";
 import { controllerOf } from "../../src/app/scope";
 import { createController } from "../../src/app/createController";
 import { openScreen } from "../../src/app/navigation";
-import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "../../src/texts";
 import { demoSignIn } from "../../src/accounts/sampleSignIn";
 import { CitizenScreen } from "../../src/admin/people/CitizenScreen";
 import { browserPlatform } from "../../src/platform";

@@ -1,6 +1,6 @@
 import { StrictMode, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { loadEnglishTexts, loadLaterTexts } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts } from "../../src/texts";
 import "../../src/app/ui/theme.css";
 import { PlatformUi } from "../../src/app/ui";
 import { browserHaptics, type Haptics } from "../../src/platform/haptics";

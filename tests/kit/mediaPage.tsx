@@ -6,7 +6,7 @@ import "../../src/app/ui/theme.css";
 import { composeController } from "../../src/app/createController";
 import { UploadProgressOverlay } from "../../src/app/overlays/UploadProgressOverlay";
 import { showApiError } from "../../src/app/errors/showApiError";
-import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts, loadOfficialTexts } from "../../src/texts";
 import { bodyText, palette } from "../../src/app/ui/theme";
 import { Pressable } from "../../src/app/ui/Pressable";
 import { MemoryPreferences } from "../../src/platform/preferences";

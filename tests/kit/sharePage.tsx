@@ -7,7 +7,7 @@ import "../../src/app/ui/theme.css";
 import { controllerOf } from "../../src/app/scope";
 import { createController } from "../../src/app/createController";
 import { sampleListsArrived } from "../../src/app/sampleLists";
-import { loadEnglishTexts, loadLaterTexts, lookupText } from "../../src/app/texts";
+import { loadEnglishTexts, loadLaterTexts, lookupText } from "../../src/texts";
 import { bodyText, headingText, palette } from "../../src/app/ui/theme";
 import { Pressable } from "../../src/app/ui/Pressable";
 import { browserPlatform } from "../../src/platform";

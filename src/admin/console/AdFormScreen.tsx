@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { FieldErrorText, LabeledField } from "../../app/ui/FormPieces";
 import { InputBox, lengthLimit } from "../../app/ui/InputBox";

@@ -3,7 +3,7 @@ import { BulkActionBar } from "../../app/bulk/BulkActionBar";
 import { controllerOf } from "../../app/scope";
 import { setPickMode } from "../../app/selection";
 import { togglePicked } from "../../app/pickedRows";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, smallOutlineButton } from "../../app/ui/AppButton";
 import { CheckSquare } from "../../app/ui/CheckSquare";
 import { listLoadView } from "../../app/ui/EmptyState";

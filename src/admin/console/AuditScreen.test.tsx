@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { answeredLists, testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { renderKit } from "../../app/ui/testing";
 import { AuditScreen } from "./AuditScreen";
 

@@ -1,6 +1,6 @@
 import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { FilterPill } from "../../app/ui/FilterPill";
 import { SectionLabel } from "../../app/ui/Headings";
 import { searchField } from "../../app/ui/Layout";

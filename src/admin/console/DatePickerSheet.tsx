@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { ChevronIcon } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { answeredLists, testController } from "../../app/routes/testing";
-import { countedText, lookupText } from "../../app/texts";
+import { countedText, lookupText } from "../../texts";
 import { hubTiles } from "./MoreHubScreen";
 
 const subtitles = (c: ReturnType<typeof testController>) => Object.fromEntries(hubTiles(c).filter((t) => t.key === "sAudit" || t.key === "sContacts").map((t) => [t.key, t.subtitle]));

@@ -4,7 +4,7 @@ import { openScreen } from "../../app/navigation";
 import { canOpen } from "../../app/routes/routeTables";
 import { englishEnabled, toggleLanguage } from "../../app/language";
 import type { ScreenName } from "../../app/screens";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { listAnswered } from "../../app/listLoads";
 import { ChevronIcon, LineIcon, Pressable, ScrollPage, SectionLabel, SurfaceCard, bodyText, headingText, iconPath, palette } from "../../app/ui";
 import { avatarLetter } from "../../accounts/avatarLetter";

@@ -4,7 +4,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { scriptedServer, testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { renderKit } from "../../app/ui/testing";
 import { blankPost, type PostRecord } from "../../server/records/post";
 import { districtNode } from "../../server/geo/testing/districtNode";

@@ -3,7 +3,7 @@ import type { AppController } from "../../app/controller";
 import { loadOfficialHome } from "../../app/loadSeams";
 import { refreshForRole } from "../../app/refresh";
 import { controllerOf } from "../../app/scope";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { EmptyState, loadStateView } from "../../app/ui/EmptyState";
 import { SectionLabel } from "../../app/ui/Headings";

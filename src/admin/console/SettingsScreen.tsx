@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, LineIcon, PillBadge, Pressable, ScrollPage, SectionLabel, ToggleSwitch, bodyText, buttonStyles, iconPath, palette, sectionCard } from "../../app/ui";
 import { walletSettingsCard } from "../../wallet/WalletSettingsCard";
 import { SettingsCategoriesSection, SettingsTemplatesSection } from "./settingsSections";

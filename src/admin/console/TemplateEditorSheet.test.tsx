@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { screen } from "@testing-library/react";
 import { AppScope } from "../../app/scope";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { renderKit } from "../../app/ui/testing";
 import TemplateEditorSheet from "./TemplateEditorSheet";
 

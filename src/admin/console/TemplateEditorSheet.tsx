@@ -1,5 +1,5 @@
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, FieldLabel, InputBox, PillBadge, SheetPanel, bodyText, buttonStyles, headingText, palette, secondaryButton } from "../../app/ui";
 import type { TemplateForm } from "./consoleForms";
 import { closeTemplateEditor, editedPosition, saveTemplateForm, setTemplateFormEn, setTemplateFormTe, templateDisplayName, templatePlaceholders, templateTextMissing } from "./templates";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
 import { clearOfficialData } from "../../app/sessionEnd";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../../platform/pickers";
 import { MemoryVideoProbe, setAppVideoProbe } from "../../platform/videoProbe";
 import { sampleAds } from "../../server/sample/ads";

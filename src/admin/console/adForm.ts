@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { localUrlOf, releaseLocalUrl } from "../../platform/files";
 import { appPickers, type PickedMedia } from "../../platform/pickers";
 import { appVideoProbe } from "../../platform/videoProbe";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { confirmDialog } from "../../app/overlays/dialogButtons";
 import { fakeServerOfficial } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { useFakeServer } from "../../server/api/testing/support";
 import { MemoryPickers, setAppPickers, type PickedMedia } from "../../platform/pickers";
 import { MemoryVideoProbe, setAppVideoProbe } from "../../platform/videoProbe";

@@ -4,7 +4,7 @@ import { goBack } from "../../app/navigation";
 import { openDialog } from "../../app/overlays/dialog";
 import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { palette } from "../../app/ui/theme";
 import { appClock } from "../../platform/clock";
 import type { LocalFile } from "../../platform/files";

@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { showApiError } from "../../app/errors/showApiError";
 import { showToast } from "../../app/overlays/toast";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { releaseLocalUrl } from "../../platform/files";
 import { ApiError, asJsonObject, idSegment, reportError, type ApiReply } from "../../server/api";
 import { fetchAllPages } from "../../server/pagedLists";

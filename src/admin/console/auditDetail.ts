@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../../texts";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import { asWholeNumber, isJsonObject, textOf } from "../../server/records/jsonRead";
 import { catalogueKeyName } from "../../services/catalogueNames";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { clearOfficialData } from "../../app/sessionEnd";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { MemoryShareSheet, browserShareSheet, setAppShareSheet } from "../../platform/share";

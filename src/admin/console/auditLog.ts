@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { showLoadFailure } from "../../app/errors/pageFailure";
 import { withListLoad } from "../../app/listLoads";
-import { lookupText, onTablesArrived, type TextContext } from "../../app/texts";
+import { lookupText, onTablesArrived, type TextContext } from "../../texts";
 import { ApiError } from "../../server/api";
 import { dateParam, todayInIndia } from "../../server/time/indiaTime";
 import { appClock } from "../../platform/clock";

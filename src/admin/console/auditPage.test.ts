@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { testController } from "../../app/routes/testing";
-import { findText } from "../../app/texts";
+import { findText } from "../../texts";
 import { iconPath } from "../../app/ui/lineIconPaths";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import { parseCatalogueEntry } from "../../server/records/catalogueRecord";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, type TextContext } from "../../app/texts";
+import { lookupText, type TextContext } from "../../texts";
 import type { JsonObject, JsonValue } from "../../server/api/json";
 import type { QueryMap } from "../../server/api/url";
 import { RecordFormatError, asWholeNumber, isJsonObject, textOf } from "../../server/records/jsonRead";

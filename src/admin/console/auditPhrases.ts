@@ -1,4 +1,4 @@
-import { lookupText, upperFirst, type TextContext } from "../../app/texts";
+import { lookupText, upperFirst, type TextContext } from "../../texts";
 import { iconPath, type LineIconName } from "../../app/ui/lineIconPaths";
 import { palette } from "../../app/ui/theme";
 import { roleLabel } from "../../server/records/roles";

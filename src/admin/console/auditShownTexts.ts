@@ -1,4 +1,4 @@
-import { findText, lookupText, lookupTextWith, placeName, type TextContext } from "../../app/texts";
+import { findText, lookupText, lookupTextWith, placeName, type TextContext } from "../../texts";
 import { roleLabel } from "../../server/records/roles";
 import { readEscalationTimeChange, STATE_AREA, SYSTEM_ACTOR, VIA_APP } from "../../server/sample/auditWords";
 import type { AuditEntry } from "./auditEntry";

@@ -3,7 +3,7 @@ import { errorText, firstErrorMessage } from "../../app/errors/showApiError";
 import { openDialog } from "../../app/overlays/dialog";
 import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { palette } from "../../app/ui/theme";
 import { ApiError } from "../../server/api";
 

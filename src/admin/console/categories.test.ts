@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { confirmDialog } from "../../app/overlays/dialogButtons";
 import { fakeServerOfficial, testController } from "../../app/routes/testing";
-import { findText, lookupText, lookupTextWith } from "../../app/texts";
+import { findText, lookupText, lookupTextWith } from "../../texts";
 import { MemoryPickers, setAppPickers } from "../../platform/pickers";
 import { pngBytes } from "../../platform/testing/pictureBytes";
 import { useFakeServer } from "../../server/api/testing/support";

@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { showApiError } from "../../app/errors/showApiError";
 import { openDialog } from "../../app/overlays/dialog";
 import { showToast } from "../../app/overlays/toast";
-import { countedText, findText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, findText, lookupText, lookupTextWith } from "../../texts";
 import { palette } from "../../app/ui/theme";
 import { appPickers } from "../../platform/pickers";
 import type { LocalFile } from "../../platform/files";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, CategoryIcon, LineIcon, Pressable, SectionLabel, ToggleSwitch, bodyText, buttonStyles, iconPath, kitPaths, palette, sectionCard } from "../../app/ui";
 import { categoryIconUrl } from "../../feed/home/categoryTiles";
 import { categoryLabel } from "../../posts/compose";

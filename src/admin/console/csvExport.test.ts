@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { confirmDialog } from "../../app/overlays/dialogButtons";
 import type { AppController } from "../../app/controller";
 import { setDiagnosticSink } from "../../platform/diagnostics";

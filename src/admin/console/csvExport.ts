@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { showApiError } from "../../app/errors/showApiError";
 import { openDialog } from "../../app/overlays/dialog";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { ApiError, type QueryMap } from "../../server/api";
 import { fetchText } from "../../server/api/fetchText";
 import { errorText, logDiagnostic } from "../../platform/diagnostics";

@@ -4,7 +4,7 @@ import { renderKit } from "../../app/ui/testing";
 import { AppScope } from "../../app/scope";
 import { OverlayLayer } from "../../app/frame/OverlayLayer";
 import { testController } from "../../app/routes/testing";
-import { loadOfficialTexts, lookupText } from "../../app/texts";
+import { loadOfficialTexts, lookupText } from "../../texts";
 import { monthGrid, pickDate } from "./pickDate";
 
 async function openCalendar(first: Date, initial: Date, last: Date) {

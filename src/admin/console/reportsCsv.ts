@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { placeName } from "../../app/texts";
+import { placeName } from "../../texts";
 import type { PostRecord } from "../../server/records/post";
 import { postInDistrict, postInMandal } from "./reportFigures";
 

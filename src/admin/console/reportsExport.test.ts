@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { fakeServerOfficial, testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { useFakeServer } from "../../server/api/testing/support";
 import { MemoryShareSheet, browserShareSheet, setAppShareSheet } from "../../platform/share";
 import { exportReports } from "./reportsExport";

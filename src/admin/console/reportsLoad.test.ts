@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { fakeServerOfficial, testController } from "../../app/routes/testing";
 import { clearOfficialData } from "../../app/sessionEnd";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { useFakeServer } from "../../server/api/testing/support";
 import { sampleReports } from "../../../tests/fake-server/reportRoutes.mjs";
 import { loadReports } from "./consoleLoads";

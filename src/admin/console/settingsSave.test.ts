@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { scriptedServer, testController, type SeenRequest } from "../../app/routes/testing";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import type { AppController } from "../../app/controller";
 import { canStepRule, cancelRule, postRules, ruleEdited, ruleValueText, saveAdsBannerLimit, saveCitizenPostsPerDay, saveEscalationHours, stepRule, switchLanguageEnabled } from "./settingsSave";
 

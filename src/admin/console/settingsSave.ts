@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { showPageFailure } from "../../app/errors/pageFailure";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../../texts";
 import type { IconName } from "../../app/ui/lineIconPaths";
 import type { JsonObject } from "../../server/api";
 import { logActivity } from "../people/activityLog";

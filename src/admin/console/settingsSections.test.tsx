@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { renderKit } from "../../app/ui/testing";
 import { SettingsCategoriesSection, SettingsTemplatesSection } from "./settingsSections";
 

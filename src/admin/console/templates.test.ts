@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { fakeServerOfficial, testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { useFakeServer } from "../../server/api/testing/support";
 import { loadAdminBundle } from "./adminBundle";
 import type { NotificationTemplate } from "./templateRecord";

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { showToast } from "../../app/overlays/toast";
-import { findText, lookupText } from "../../app/texts";
+import { findText, lookupText } from "../../texts";
 import { pathSegment } from "../../server/api";
 import { logActivity } from "../people/activityLog";
 import { showFailure } from "../people/userList";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { LineIcon, SectionLabel, SurfaceCard, bodyText, editPencilButton, iconPath, palette } from "../../app/ui";
 import { openTemplateEditor, templateDisplayName, templateIsSms, templatePieces, templateSubtitle } from "./templates";
 import styles from "./Settings.module.css";

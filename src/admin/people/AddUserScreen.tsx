@@ -3,7 +3,7 @@ import type { AppController } from "../../app/controller";
 import { goBack } from "../../app/navigation";
 import { autoTransliterate } from "../../app/overlays/transliterateFill";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { ChoiceTile, FieldErrorText, ReadOnlyField } from "../../app/ui/FormPieces";
 import { FieldLabel } from "../../app/ui/Headings";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { autoTransliterate } from "../../app/overlays/transliterateFill";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles, secondaryButton } from "../../app/ui/AppButton";
 import { FieldErrorText } from "../../app/ui/FormPieces";
 import { FieldLabel } from "../../app/ui/Headings";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { ChevronIcon, LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { bodyText, palette } from "../../app/ui/theme";

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { AppScope } from "../../app/scope";
 import { testController } from "../../app/routes/testing";
 import { openScreen } from "../../app/navigation";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { blankPost, type PostRecord } from "../../server/records/post";
 import type { AppController } from "../../app/controller";
 import type { BlockedCitizen } from "../../posts/reviewRecords";

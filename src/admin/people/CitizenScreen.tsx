@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { CategoryIcon } from "../../app/ui/Category";
 import { EmptyState } from "../../app/ui/EmptyState";

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo, type ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf, useDeferredChanges } from "../../app/scope";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles, editPencilButton } from "../../app/ui/AppButton";
 import { EmptyState, listLoadView } from "../../app/ui/EmptyState";
 import { listLoadOf } from "../../app/listLoads";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { FieldLabel } from "../../app/ui/Headings";
 import { ButtonRow } from "../../app/ui/Layout";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { digitsOnly, InputBox, lengthLimit } from "../../app/ui/InputBox";
 import { FieldLabel } from "../../app/ui/Headings";

@@ -4,7 +4,7 @@ import { controllerOf, useDeferredChanges } from "../../app/scope";
 import { BulkActionBar } from "../../app/bulk/BulkActionBar";
 import { setPickMode } from "../../app/selection";
 import { togglePicked } from "../../app/pickedRows";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { AppButton, buttonStyles, smallOutlineButton } from "../../app/ui/AppButton";
 import { CheckSquare } from "../../app/ui/CheckSquare";
 import { listLoadView } from "../../app/ui/EmptyState";

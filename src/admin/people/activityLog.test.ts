@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { testController } from "../../app/routes/testing";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 import { logActivity, todayLabel } from "./activityLog";
 

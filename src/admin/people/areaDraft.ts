@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { builtInPlaceNames } from "../../app/texts";
+import { builtInPlaceNames } from "../../texts";
 import type { DistrictNode, MandalNode, VillageNode } from "../../server/geo/types";
 
 export type AreaLevel = "district" | "mandal" | "village";

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { appLocation, LocationFixError } from "../../platform/location";
 import { sameDraft } from "./areaDraft";
 import { findShortMapLink, parseCoordinates, resolveShortMapLink, type ShortLinkResolver } from "./mapLinks";

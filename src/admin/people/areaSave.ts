@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { showApiError } from "../../app/errors/showApiError";
 import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { loadOfficialHome } from "../../app/loadSeams";
 import { ApiError } from "../../server/api";
 import type { JsonObject, JsonValue } from "../../server/api/json";

@@ -9,7 +9,7 @@ import { clearOfficialData } from "../../app/sessionEnd";
 import { openDialog } from "../../app/overlays/dialog";
 import { closeDialog, confirmDialog } from "../../app/overlays/dialogButtons";
 import { handleSystemBack } from "../../app/routes/routeTables";
-import { countedText, lookupText } from "../../app/texts";
+import { countedText, lookupText } from "../../texts";
 import { feedItem, postUid } from "../../server/testing/feedItems";
 import { numericPostId } from "../../server/records/post";
 import type { AppController } from "../../app/controller";

@@ -5,7 +5,7 @@ import { openScreen } from "../../app/navigation";
 import { openDialog } from "../../app/overlays/dialog";
 import { showToast } from "../../app/overlays/toast";
 import { leaveSelectionMode } from "../../app/selection";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { ApiError, reportError, type JsonValue } from "../../server/api";
 import { pathSegment } from "../../server/api/url";
 import { RecordFormatError, isJsonObject, objectsOf } from "../../server/records/jsonRead";

@@ -1,4 +1,4 @@
-import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../../texts";
 import { roleLabel } from "../../server/records/roles";
 import { dayMonthText, toIndiaTime } from "../../server/time/indiaTime";
 import type { BlockedCitizen, CitizenBlockRecord } from "../../posts/reviewRecords";

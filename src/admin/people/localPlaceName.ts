@@ -1,5 +1,5 @@
-import type { TextContext } from "../../app/texts";
-import { builtInPlaceNames } from "../../app/texts";
+import type { TextContext } from "../../texts";
+import { builtInPlaceNames } from "../../texts";
 
 /** A district or mandal name in the current language: the Telugu name, the built-in one, else English. */
 export function localPlaceName(c: TextContext, english: string, telugu: string): string {

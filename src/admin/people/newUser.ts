@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { goBack, openScreen } from "../../app/navigation";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { isJsonObject } from "../../server/records/jsonRead";
 import { parseAreaKey } from "../../server/geo/areaKeys";
 import type { DistrictNode } from "../../server/geo/types";

@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { openDialog } from "../../app/overlays/dialog";
 import { showToast } from "../../app/overlays/toast";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { pathSegment } from "../../server/api";
 import { areaKeyLabel, parseAreaKey } from "../../server/geo/areaKeys";
 import { roleLabel, roleServerNames } from "../../server/records/roles";

@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { openDialog } from "../../app/overlays/dialog";
 import { showToast } from "../../app/overlays/toast";
 import { showApiError } from "../../app/errors/showApiError";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { ApiError, pathSegment } from "../../server/api";
 import { reportError } from "../../server/api/report";
 import type { JsonValue } from "../../server/api/json";

@@ -2,7 +2,7 @@ import type { AppController } from "../../app/controller";
 import { openDialog } from "../../app/overlays/dialog";
 import { showToast } from "../../app/overlays/toast";
 import { firstErrorMessage } from "../../app/errors/showApiError";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { ApiError } from "../../server/api";
 import { roleColorOf } from "../../server/records/roles";
 import { manageableUsers, rolesICanManage } from "./manageRoles";

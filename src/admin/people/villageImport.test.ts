@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppController } from "../../app/controller";
 import { confirmDialog } from "../../app/overlays/dialogButtons";
 import { fakeServerOfficial, testController } from "../../app/routes/testing";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { setAppDirectories } from "../../platform/directories";
 import { MemoryDirectories } from "../../platform/memoryDirectories";
 import { MemoryPickers, setAppPickers } from "../../platform/pickers";

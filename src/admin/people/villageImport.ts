@@ -4,7 +4,7 @@ import { loadOfficialHome } from "../../app/loadSeams";
 import { openDialog } from "../../app/overlays/dialog";
 import { showOkDialog } from "../../app/overlays/dialogButtons";
 import { showToast } from "../../app/overlays/toast";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { palette } from "../../app/ui/theme";
 import { appDirectories, type AppDirectory } from "../../platform/directories";
 import type { LocalFile } from "../../platform/files";

@@ -1,5 +1,5 @@
 import type { AppController } from "../controller";
-import { countedText, lookupText } from "../texts";
+import { countedText, lookupText } from "../../texts";
 import { leaveSelectionMode } from "../selection";
 import { pickedCount, togglePickAll } from "../pickedRows";
 import { AppButton, smallOutlineButton } from "../ui/AppButton";

@@ -1,5 +1,5 @@
 import type { AppController } from "../controller";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { showToast } from "../overlays/toast";
 import { ApiError, reportError } from "../../server/api";
 import { showApiError } from "./showApiError";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorText, firstErrorMessage, shortRequestRef, showApiError } from "./showApiError";
 import { ApiError } from "../../server/api";
-import { lookupText, lookupTextWith } from "../texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { testController } from "../routes/testing";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
 

@@ -1,5 +1,5 @@
 import type { AppController } from "../controller";
-import { lookupText, lookupTextWith } from "../texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { showToast } from "../overlays/toast";
 import { isOfficial } from "../routes/guard";
 import type { ApiError } from "../../server/api";

@@ -1,5 +1,5 @@
 import { controllerOf } from "../scope";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { goBack, openScreen } from "../navigation";
 import { englishEnabled, toggleLanguage } from "../language";
 import { isCitizenTab, isMainTabScreen, showsBackButton, showsBell } from "../routes/tabs";

@@ -19,7 +19,7 @@ import { buildInboxItems } from "../../feed/inbox/inboxItems";
 import { screenLoaded } from "../routes/screenFor";
 import { routeTablesArrived } from "../routes/routeCode";
 import { finishSplash } from "../startup";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { openSplashShortcut } from "../../feed/splash/SplashScreen";
 import * as homeLists from "../../feed/home/homeLists";
 import { askForHomeFonts } from "./homeFonts";

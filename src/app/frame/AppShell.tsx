@@ -19,7 +19,7 @@ import { FrameScrollRegistry } from "./scrollRegistry";
 import { statusStripColor } from "./shellLines";
 import { useKeyboardOpen } from "./useKeyboardOpen";
 import { homeFontsPending } from "./homeFonts";
-import { loadLaterTexts, loadOfficialTexts } from "../texts";
+import { loadLaterTexts, loadOfficialTexts } from "../../texts";
 import styles from "./AppShell.module.css";
 
 // The update prompt speaks with texts of the officials' and the later tables; it loads only when a

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { controllerOf } from "../scope";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { activeTab, tabsFor } from "../routes/tabs";
 import { useReducedMotion } from "../ui/platformUi";
 import { routeCodePart } from "../routes/routeCode";

@@ -9,7 +9,7 @@ import { testController } from "../routes/testing";
 import { palette } from "../ui/theme";
 import { MemoryClipboard, setAppClipboard, browserClipboard } from "../../platform/clipboard";
 import { MemoryPickers, setAppPickers, browserPickers } from "../../platform/pickers";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import type { AppController } from "../controller";
 
 let clipboard: MemoryClipboard;

@@ -54,7 +54,7 @@ describe("ScreenErrorBoundary", () => {
     });
     const { ScreenErrorBoundary: Fresh } = await import("./ScreenErrorBoundary");
     // The fresh modules get the first texts as the start and a switch of language load them.
-    const freshTexts = await import("../texts");
+    const freshTexts = await import("../../texts");
     await Promise.all([freshTexts.loadTeluguTexts(), freshTexts.loadEnglishTexts()]);
     const retry = vi.fn();
     const view = (language: string) => (

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
-import type { TextContext } from "../texts";
-import { lookupText } from "../texts";
+import type { TextContext } from "../../texts";
+import { lookupText } from "../../texts";
 import { recordError } from "../../server/api/report";
 import { loadOnce } from "../../platform/loadOnce";
 

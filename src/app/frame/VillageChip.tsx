@@ -1,5 +1,5 @@
 import { controllerOf } from "../scope";
-import { lookupText, placeName } from "../texts";
+import { lookupText, placeName } from "../../texts";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon } from "../ui/LineIcon";
 import { bodyText, headingText } from "../ui/theme";

@@ -1,6 +1,6 @@
 import type { AppController } from "../controller";
 import { controllerOf } from "../scope";
-import { lookupText, placeName } from "../texts";
+import { lookupText, placeName } from "../../texts";
 import { mainTabScreens } from "../routes/screenLists";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon } from "../ui/LineIcon";

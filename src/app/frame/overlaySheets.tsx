@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { loadOfficialTexts } from "../texts";
+import { loadOfficialTexts } from "../../texts";
 
 // The editors and share sheets belong to their features; each loads with its first opening, so the
 // citizen's first download holds none of the administrators' editors.

@@ -1,6 +1,6 @@
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
-import { lookupText, placeName } from "../texts";
+import { lookupText, placeName } from "../../texts";
 import { inboxBadgeCount } from "../../accounts/shellQuestions";
 import { routeCodePart } from "../routes/routeCode";
 

@@ -1,5 +1,5 @@
 import type { AppController } from "../controller";
-import { lookupText, placeName } from "../texts";
+import { lookupText, placeName } from "../../texts";
 import { localPlaceName } from "../../admin/people/localPlaceName";
 import { mobileMissing } from "../../accounts/shellQuestions";
 import { routeTables } from "../routes/routeCode";

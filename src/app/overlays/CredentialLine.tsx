@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { lookupText, type TextContext } from "../texts";
+import { lookupText, type TextContext } from "../../texts";
 import { Pressable } from "../ui/Pressable";
 import { LineIcon, iconPath } from "../ui/LineIcon";
 import { appClock } from "../../platform/clock";

@@ -1,5 +1,5 @@
 import { controllerOf } from "../scope";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { SheetPanel } from "../ui/Layout";
 import { FieldLabel } from "../ui/Headings";
 import { InputBox } from "../ui/InputBox";

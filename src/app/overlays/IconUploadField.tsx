@@ -1,5 +1,5 @@
 import { controllerOf } from "../scope";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { FieldLabel } from "../ui/Headings";
 import { CategoryIcon } from "../ui/Category";
 import { Pressable } from "../ui/Pressable";

@@ -1,6 +1,6 @@
 import { controllerOf } from "../scope";
 import { showsUpdatePrompt } from "../startup";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { AppButton } from "../ui/AppButton";
 import { bodyText, headingText, palette } from "../ui/theme";
 import { appUpdater } from "../../platform/appUpdate";

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { readController } from "../scope";
-import { lookupText, lookupTextWith } from "../texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { AppButton } from "../ui/AppButton";
 import { bodyText, palette } from "../ui/theme";
 import styles from "./UploadProgress.module.css";

@@ -1,5 +1,5 @@
 import type { AppController } from "../controller";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { appClipboard } from "../../platform/clipboard";
 import { showToast } from "./toast";
 import { endShare } from "./share";

@@ -20,7 +20,7 @@ async function firstScreenModules(offline = false) {
     import("../createController"),
     import("../../platform/preferences"),
     import("../../platform/speech"),
-    import("../texts"),
+    import("../../texts"),
     import("./systemBack"),
   ]);
   // The start loads the first screen's texts before its first render.

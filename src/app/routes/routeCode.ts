@@ -1,7 +1,7 @@
 import type { AppController } from "../controller";
 import type { ScreenName } from "../screens";
 import { loadOnce } from "../../platform/loadOnce";
-import { loadLaterTexts } from "../texts";
+import { loadLaterTexts } from "../../texts";
 
 // The route table's later part (routeTables.ts: the screen groups after the first, the guard's
 // lists, the officials' menus, the highlighted tab and the title of every other screen, the phone's

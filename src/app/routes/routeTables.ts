@@ -1,6 +1,6 @@
 import type { AppController } from "../controller";
 import { isScreenName, type ScreenName } from "../screens";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { screenSteps } from "../featureSteps";
 import { dialogDismissed, endDialogFill } from "../overlays/dialog";
 import { endShare } from "../overlays/share";

@@ -7,7 +7,7 @@ import { firstGroups, screenFor } from "./screenFor";
 import { laterGroups } from "./routeTables";
 import { screenNames } from "../screens";
 import { testController } from "./testing";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { switchTab } from "../navigation";
 
 describe("the route table", () => {

@@ -3,7 +3,7 @@ import type { ScreenName } from "../screens";
 import type { AppController } from "../controller";
 import { likelyScreenAfterSplash } from "../startup";
 import { SplashScreen } from "../../feed/splash/SplashScreen";
-import { loadLaterTexts, loadOfficialTexts } from "../texts";
+import { loadLaterTexts, loadOfficialTexts } from "../../texts";
 import { sampleListsArrived } from "../sampleLists";
 import { firstScreens, routeTables, routeTablesArrived } from "./routeCode";
 import type { LaterGroupName } from "./routeTables";

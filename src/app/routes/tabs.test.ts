@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { activeTab, homeScreenFor, isMainTabScreen, showsBell, showsMenuBar, tabRoutes, tabsFor } from "./tabs";
 import { areaDrillTitle, screenTitle } from "../frame/titles";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import type { ScreenName } from "../screens";
 import { testController } from "./testing";
 import { sampleGeoTree } from "../../server/sample/geo";

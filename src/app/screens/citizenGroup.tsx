@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { loadOfficialTexts } from "../texts";
+import { loadOfficialTexts } from "../../texts";
 // Every later group brings the later screens' steps, so a screen of it never shows without them.
 import "./laterSteps";
 import { groupView, type ScreenTable } from "./ScreenGroup";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { lookupText } from "../texts";
+import { lookupText } from "../../texts";
 import { LineIcon, iconPath, kitPaths } from "./LineIcon";
 import { Pressable } from "./Pressable";
 import { usePlatformUi } from "./platformUi";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { lookupText, type TextContext } from "../texts";
+import { lookupText, type TextContext } from "../../texts";
 import type { ListLoad } from "../listLoads";
 import { AppButton } from "./AppButton";
 import { LineIcon, lineIcons } from "./LineIcon";

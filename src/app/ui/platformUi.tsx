@@ -3,7 +3,7 @@ import type { Haptics } from "../../platform/haptics";
 import { browserHaptics } from "../../platform/haptics";
 import type { AccessibilitySettings } from "../../platform/accessibility";
 import { browserAccessibility } from "../../platform/accessibility";
-import type { TextContext } from "../texts";
+import type { TextContext } from "../../texts";
 
 /**
  * What the kit needs of the platform and of the app, without the controller: haptics, the

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
-import { loadLaterTexts, lookupText } from "../../app/texts";
+import { loadLaterTexts, lookupText } from "../../texts";
 import { renderKit } from "../../app/ui/testing";
 import { preloadLaterCode } from "../../app/laterCode";
 import { sampleListsArrived } from "../../app/sampleLists";

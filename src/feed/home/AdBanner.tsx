@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app/controller";
 import type { AdRecord } from "../../server/records/adRecord";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { PageDots } from "../../app/ui/PageDots";
 import { PillBadge } from "../../app/ui/PillBadge";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act, waitFor } from "@testing-library/react";
 import { testController } from "../../app/routes/testing";
 import { sampleListsArrived } from "../../app/sampleLists";
-import { loadLaterTexts, lookupText } from "../../app/texts";
+import { loadLaterTexts, lookupText } from "../../texts";
 import { renderKit } from "../../app/ui/testing";
 import { sampleAds } from "../../server/sample/ads";
 import { AdBanner } from "./AdBanner";

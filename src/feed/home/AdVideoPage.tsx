@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from "react";
 import type { AppController } from "../../app/controller";
 import type { AdRecord } from "../../server/records/adRecord";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, lineIcons } from "../../app/ui/LineIcon";
 import type { AdVideoProps } from "./adVideo";

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { controllerOf, screenControllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";
 import { SectionHeader } from "../../app/ui/SectionHeader";

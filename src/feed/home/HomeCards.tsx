@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, ChevronIcon, lineIcons } from "../../app/ui/LineIcon";
 import { SurfaceCard } from "../../app/ui/SurfaceCard";

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { openScreen } from "../../app/navigation";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { SectionHeader } from "../../app/ui/SectionHeader";
 import { catalogueTiles, type CatalogueTile } from "../../services/catalogue";
 import { ServiceTile } from "../../services/catalogueViews";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { countedText, lookupText } from "../../app/texts";
+import { countedText, lookupText } from "../../texts";
 import { PageDots } from "../../app/ui/PageDots";
 import { Pressable } from "../../app/ui/Pressable";
 import { usePagedScroll } from "../../app/ui/usePagedScroll";

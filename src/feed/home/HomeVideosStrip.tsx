@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { switchTab } from "../../app/navigation";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { SectionHeader } from "../../app/ui/SectionHeader";
 import { LineIcon } from "../../app/ui/LineIcon";
 import { PillBadge } from "../../app/ui/PillBadge";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { countedText, loadLaterTexts, lookupText } from "../../app/texts";
+import { countedText, loadLaterTexts, lookupText } from "../../texts";
 import { sampleListsPending } from "../../app/sampleLists";
 import { CategoryIcon } from "../../app/ui/CategoryIcon";
 import { ChevronIcon, LineIcon, lineIcons } from "../../app/ui/LineIcon";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { LineIcon } from "../../app/ui/LineIcon";
 import { ScrollPage } from "../../app/ui/ScrollPage";

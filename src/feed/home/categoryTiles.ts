@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { findText } from "../../app/texts";
+import { findText } from "../../texts";
 import { openScreen, switchTab } from "../../app/navigation";
 import { lineIcons } from "../../app/ui/LineIcon";
 import type { PostRecord } from "../../server/records/post";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../../texts";
 import type { PostEvent, PostRecord } from "../../server/records/post";
 import { eventMonthLabel, isToday, postDateText } from "../../server/time/indiaDay";
 import { eventStyle } from "../post/eventLook";

@@ -4,7 +4,7 @@ import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
 import { markLoading } from "../../app/loadNotices";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { loadStateView } from "../../app/ui/EmptyStateLater";
 import { CitizenHomeScreen } from "./CitizenHomeScreen";
 

@@ -4,7 +4,7 @@ import { renderKit } from "../../app/ui/testing";
 import { AppScope } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { testController } from "../../app/routes/testing";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { NotificationsScreen } from "./NotificationsScreen";
 
 // A controller with a server switches the real clock on; the sample rows are dated by the sample day.

@@ -1,7 +1,7 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { isOfficial } from "../../app/routes/guard";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { showToast } from "../../app/overlays/toast";
 import { ScrollPage } from "../../app/ui/ScrollPage";
 import { SegmentBar, SegmentButton } from "../../app/ui/Segment";

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { isOfficial } from "../../app/routes/guard";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { statusStyleFor } from "../../app/ui/statusStyle";
 import { categoryColourOf } from "../../app/ui/theme";
 import { ApiError, pathSegment, reportError, type JsonObject, type JsonValue } from "../../server/api";

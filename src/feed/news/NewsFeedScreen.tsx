@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { EmptyState, loadStateView, type EmptyStateProps } from "../../app/ui/EmptyState";
 import { iconPath } from "../../app/ui/LineIcon";
 import { SegmentBar, SegmentButton } from "../../app/ui/Segment";

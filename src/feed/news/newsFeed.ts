@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { isFeedFilterValid } from "../categories";
 
 /** The built-in chips, before the server's own categories. */

@@ -1,5 +1,5 @@
 import { readController } from "../../app/scope";
-import { lookupTextWith } from "../../app/texts";
+import { lookupTextWith } from "../../texts";
 import { PageDots } from "../../app/ui/PageDots";
 import { Pressable } from "../../app/ui/Pressable";
 import { usePagedScroll } from "../../app/ui/usePagedScroll";

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { controllerOf } from "../../app/scope";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { materialIcons } from "../../app/ui/materialIcons";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { AppController } from "../../app/controller";
 import { readController } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";
 import { Spinner } from "../../app/ui/Spinner";

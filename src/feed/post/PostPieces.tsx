@@ -1,5 +1,5 @@
 import { readController } from "../../app/scope";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { useInnerFit } from "../../app/ui/Layout";
 import { LineIcon, iconPath, kitPaths } from "../../app/ui/LineIcon";

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bodyOverflows, daysUntil, eventStyle, eventTagText, readingMinutes, translationNote } from "./postPieces";
 import { blankPost, type PostEvent, type PostRecord } from "../../server/records/post";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
-import { processValues } from "../../app/processValues";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { processValues } from "../../config/processValues";
+import { lookupText, lookupTextWith } from "../../texts";
 
 const en = { language: "en", teluguPlaceNames: new Map<string, string>() };
 const te = { language: "te", teluguPlaceNames: new Map<string, string>() };

@@ -1,6 +1,6 @@
 import type { PostEvent, PostRecord } from "../../server/records/post";
 import { daysUntilEvent, eventMonthLabel } from "../../server/time/indiaTime";
-import { lookupText, lookupTextWith, type TextContext } from "../../app/texts";
+import { lookupText, lookupTextWith, type TextContext } from "../../texts";
 import { eventStyle } from "./eventLook";
 
 /** Reading speed of the read-more pill: words a minute. */

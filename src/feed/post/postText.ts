@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import type { PostRecord, PostText } from "../../server/records/post";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 
 // A post's title and category as the home shows them, apart from the rest of a post's view
 // (./postView), which comes with the screens that draw whole posts.

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import type { PostRecord, PostText } from "../../server/records/post";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { postCategoryName, shownPostText } from "./postText";
 
 /** The store listing of the app, shared when neither the post nor the site gives a link. */

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { CategoryIcon } from "../../app/ui/Category";
 import { EmptyState } from "../../app/ui/EmptyState";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { readerScaleValues } from "../../app/state/readerScale";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 
 /** The reader's four text sizes with the text key of each one's name. */
 export const readerScaleSteps: readonly { scale: number; nameKey: string }[] = readerScaleValues.map((scale, i) => ({

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { readController } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { CategoryIcon } from "../../app/ui/Category";
 import { FadeSlideIn } from "../../app/ui/FadeSlideIn";
 import { LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";

@@ -4,7 +4,7 @@ import { loadOfficialHome } from "../../app/loadSeams";
 import { isOfficial } from "../../app/routes/guard";
 import { controllerOf } from "../../app/scope";
 import { loadHome } from "../../app/session";
-import { lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { lookupText, lookupTextWith, placeName } from "../../texts";
 import { loadStateView, type EmptyStateProps } from "../../app/ui/EmptyState";
 import { iconPath } from "../../app/ui/LineIcon";
 import { openLocationPicker } from "../../accounts/locationPicker";

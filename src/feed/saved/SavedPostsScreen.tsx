@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { CategoryIcon } from "../../app/ui/Category";
 import { EmptyState } from "../../app/ui/EmptyState";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";

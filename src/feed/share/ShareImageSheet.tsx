@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { cancelShare } from "../../app/overlays/share";
 import { SheetPanel } from "../../app/ui/Layout";
 import { Pressable } from "../../app/ui/Pressable";

@@ -9,7 +9,7 @@ import { MemoryLauncher, setAppLauncher, browserLauncher } from "../../platform/
 import { MemoryShareSheet, setAppShareSheet, browserShareSheet } from "../../platform/share";
 import { blankPost, type PostRecord } from "../../server/records/post";
 import { openShareSheet } from "./shareActions";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 
 // The sheets load on first use; loaded here, a busy machine cannot outrun the first lookup.
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testController } from "../../app/routes/testing";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import { setAppDirectories } from "../../platform/directories";
 import { MemoryDirectories, type MemoryDirectory } from "../../platform/memoryDirectories";
@@ -10,7 +10,7 @@ import { MemoryLauncher, setAppLauncher, browserLauncher } from "../../platform/
 import { MemoryClipboard, setAppClipboard, browserClipboard } from "../../platform/clipboard";
 import { setCrashReporter } from "../../server/api/report";
 import { LoggingCrashReporter, MemoryCrashReporter } from "../../platform/crash";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { blankPost, type PostRecord } from "../../server/records/post";
 import { openShareLink, openSharePayload, openShareSheet, prepareShareImage, saveCardToGallery, shareCardImage, shareWithPhoto } from "./shareActions";
 

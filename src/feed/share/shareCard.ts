@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { categoryColours } from "../../app/ui/theme";
 import type { PostRecord } from "../../server/records/post";
 import { reportError } from "../../server/api/report";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { cancelShare } from "../../app/overlays/share";
 import { copyToClipboard } from "../../app/overlays/copy";
 import { iconPath } from "../../app/ui/LineIcon";

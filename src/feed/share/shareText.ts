@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import type { PostRecord } from "../../server/records/post";
 import { PostView, postShareLink, storeLink } from "../post/postView";
 import { cutAtGrapheme, encodeComponent } from "../textCut";

@@ -3,7 +3,7 @@ import { controllerOf } from "../../app/scope";
 import type { AppController } from "../../app/controller";
 import { enterCitizenHome } from "../../app/guestHome";
 import { citizenRoleRecord } from "../../app/session";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { BrandMark } from "../../accounts/BrandMark";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";

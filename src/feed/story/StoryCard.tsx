@@ -2,7 +2,7 @@ import { memo, type CSSProperties } from "react";
 import type { AppController } from "../../app/controller";
 import type { PostRecord } from "../../server/records/post";
 import { readController } from "../../app/scope";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { Pressable } from "../../app/ui/Pressable";
 import { LineIcon, iconPath } from "../../app/ui/LineIcon";
 import { useBoxSize } from "../../app/ui/Layout";

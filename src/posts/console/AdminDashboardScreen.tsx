@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
 import { openScreen, switchTab } from "../../app/navigation";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { ChevronIcon, LineIcon, iconPath, type IconName } from "../../app/ui/LineIcon";
 import { Pressable } from "../../app/ui/Pressable";
 import { ScrollPage } from "../../app/ui/ScrollPage";

@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf, useDeferredChanges } from "../../app/scope";
-import { countedText, lookupText, lookupTextWith, placeName } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { setPickMode } from "../../app/selection";
 import { togglePicked } from "../../app/pickedRows";
 import { AppButton, smallOutlineButton } from "../../app/ui/AppButton";

@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { ServiceRequestsCard } from "../../services/ServiceRequestsScreen";
 import { loadStateView } from "../../app/ui/EmptyState";

@@ -1,5 +1,5 @@
 import { controllerOf } from "../../app/scope";
-import { countedText, lookupText, lookupTextWith } from "../../app/texts";
+import { countedText, lookupText, lookupTextWith } from "../../texts";
 import { AppButton } from "../../app/ui/AppButton";
 import { CategoryIcon } from "../../app/ui/Category";
 import { SectionHeader } from "../../app/ui/Headings";

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AppController } from "../../app/controller";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { AppButton, buttonStyles } from "../../app/ui/AppButton";
 import { CategoryIcon } from "../../app/ui/Category";
 import { gapColumn, DividedList } from "../../app/ui/Layout";

@@ -1,5 +1,5 @@
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { loadStateView } from "../../app/ui/EmptyState";
 import { iconPath } from "../../app/ui/LineIcon";
 import { ScrollPage } from "../../app/ui/ScrollPage";

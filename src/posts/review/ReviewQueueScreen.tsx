@@ -1,6 +1,6 @@
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText } from "../../app/texts";
+import { lookupText } from "../../texts";
 import { CategoryIcon } from "../../app/ui/Category";
 import { loadStateView } from "../../app/ui/EmptyState";
 import { DividedList } from "../../app/ui/Layout";

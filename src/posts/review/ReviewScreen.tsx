@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import type { AppController } from "../../app/controller";
 import { controllerOf } from "../../app/scope";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { copyToClipboard } from "../../app/overlays/copy";
 import { AppButton, smallOutlineButton } from "../../app/ui/AppButton";
 import { CategoryChip } from "../../app/ui/Category";

@@ -1,5 +1,5 @@
 import type { AppController } from "../../app/controller";
-import { lookupText, lookupTextWith } from "../../app/texts";
+import { lookupText, lookupTextWith } from "../../texts";
 import { statusStyleFor } from "../../app/ui/statusStyle";
 import { postReviewComment, type PostRecord } from "../../server/records/post";
 import { dateTimeText, dayMonthText, timeText, toIndiaTime, tryParseDate } from "../../server/time/indiaTime";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { paddedJson } from "../../../tests/fake-server/server.mjs";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { FakeClock } from "../../platform/clock";
 import { ApiClient, ApiError, asJsonObject } from "./client";
 import { hashText } from "./hash";

@@ -1,6 +1,6 @@
 import { appClock, type Clock, type TimerHandle } from "../../platform/clock";
 import type { LocalFile } from "../../platform/files";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { ApiError, clientError } from "./errors";
 import { JsonDecoder, byteLength, defaultWorkerFactory, joinChunks, parseText, utf8Text, type Chunks, type Decoded, type JsonValue, type WorkerFactory } from "./json";
 import { buildMultipart, newBoundary, type FilePart } from "./multipart";

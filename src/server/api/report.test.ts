@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryCrashReporter } from "../../platform/crash";
 import { setDiagnosticSink } from "../../platform/diagnostics";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { recordError, reportError, setCrashReporter } from "./report";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { CrashReporter } from "../../platform/crash";
 import { LoggingCrashReporter } from "../../platform/crash";
 import { logDiagnostic, errorText } from "../../platform/diagnostics";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 
 let reporter: CrashReporter = new LoggingCrashReporter();
 

@@ -1,4 +1,4 @@
-import { lookupText, placeName, type TextContext } from "../../app/texts";
+import { lookupText, placeName, type TextContext } from "../../texts";
 
 /** An area as the server names it: its level in capitals and its id. */
 export interface AreaRef {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { composeController } from "../../app/createController";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { ApiClient } from "../api/client";
 import type { JsonValue } from "../api/json";
 import { MemoryPreferences } from "../../platform/preferences";

@@ -4,7 +4,7 @@ import { httpsBase, serverUrlCases } from "./testing/serverUrlCases";
 import { adStatus } from "./adRecord";
 import { parseAd } from "./adReader";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 
 describe("parseAd", () => {
   it.each(serverUrlCases)("reads the addresses %j as %j", (value, expected) => {

@@ -1,4 +1,4 @@
-import { lookupText, type TextContext } from "../../app/texts";
+import { lookupText, type TextContext } from "../../texts";
 
 /** One row of the role table: the app's key, the server's name, what lets an official manage it, its colour. */
 export interface RoleRow {

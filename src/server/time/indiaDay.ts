@@ -1,6 +1,6 @@
 import { appClock } from "../../platform/clock";
-import { processValues } from "../../app/processValues";
-import { lookupText, type TextContext } from "../../app/texts";
+import { processValues } from "../../config/processValues";
+import { lookupText, type TextContext } from "../../texts";
 
 // Every time the app shows is India Standard Time, whatever zone the phone or the test machine is
 // set to. This module therefore reads instants only through UTC fields plus the fixed offset; it

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, setAppClock, systemClock } from "../../platform/clock";
-import { processValues } from "../../app/processValues";
+import { processValues } from "../../config/processValues";
 import { setDiagnosticSink } from "../../platform/diagnostics";
 import {
   dateParam,

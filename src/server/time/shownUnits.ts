@@ -1,4 +1,4 @@
-import { lookupTextWith, type TextContext } from "../../app/texts";
+import { lookupTextWith, type TextContext } from "../../texts";
 import { englishMonths, teluguMonths } from "./indiaDay";
 
 // Records keep their hours and days in the one written form the lists and the server share

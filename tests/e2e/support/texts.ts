@@ -1,5 +1,5 @@
 // The app's own texts for the browser tests, so a walk reads the screen in either language.
-import { te as teluguTables, en as englishTables } from "../../../src/app/texts/tables/testing";
+import { te as teluguTables, en as englishTables } from "../../../src/texts/tables/testing";
 
 const te = teluguTables.tables;
 const en = englishTables.tables;

@@ -3,8 +3,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { te, en } from "./tables/testing";
 import { findText } from "./lookup";
-import { firstGroups } from "../routes/screenFor";
-import { laterGroups } from "../routes/routeTables";
+import { firstGroups } from "../app/routes/screenFor";
+import { laterGroups } from "../app/routes/routeTables";
 import type { TextMap } from "./types";
 
 interface TextTable {
@@ -141,7 +141,7 @@ function keysUsedInSource(dir: string): { keys: Set<string>; files: number } {
   return { keys, files: files.length };
 }
 
-const srcDir = join(__dirname, "..", "..");
+const srcDir = join(__dirname, "..");
 
 describe("the keys the code looks up", () => {
   it("all exist in the tables", () => {
