@@ -1,7 +1,7 @@
-import { PictureError, pictureHost, readPictureBody } from "./pictureCache";
+import { PictureError, pictureHost, readPictureBody } from "./pictureBody";
 
-// A picture's bytes for sharing, kept apart from the picture cache, which the first screen loads:
-// only the share actions read them.
+// A picture's bytes for sharing, kept apart from the picture cache, so that sharing brings none of
+// the cache's code: only the share actions read them.
 
 /** The whole of a picture fetched for sharing (answer and body) takes at most this long. */
 export const FETCH_BYTES_MS = 30_000;

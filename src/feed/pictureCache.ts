@@ -1,9 +1,11 @@
 import type { AppDirectory } from "../platform/directories";
 import { appDirectories } from "../platform/directories";
 import { logDiagnostic, errorText } from "../platform/diagnostics";
+import { PictureError, pictureHost, readPictureBody } from "./pictureBody";
 
-/** Per-picture download limit (25 MiB). */
-export const MAX_PICTURE_BYTES = 26_214_400;
+// What a picture download shares with the other downloads of bytes, which may come without the cache.
+export { MAX_PICTURE_BYTES, PictureError, pictureHost, readPictureBody } from "./pictureBody";
+
 /** The cache is trimmed when its files exceed 150 MiB … */
 export const TRIM_ABOVE_BYTES = 157_286_400;
 /** … down to at most 120 MiB. */
@@ -56,28 +58,6 @@ export function resetPictureCacheForTests(): void {
   memoryPictures.clear();
 }
 
-export class PictureError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = "PictureError";
-  }
-}
-
-/**
- * The host of a picture address, for failure texts: the whole address may be a signed URL whose
- * query is as good as a password, and failures end up in the developer log.
- */
-export function pictureHost(url: string): string {
-  try {
-    return new URL(url).host || "(no host)";
-  } catch {
-    return "(not a URL)";
-  }
-}
-
 /** Fetch with a time limit for the answer's status and headers. */
 async function fetchWithLimit(url: string, fetchImpl: typeof fetch): Promise<Response> {
   const abort = new AbortController();
@@ -87,35 +67,6 @@ async function fetchWithLimit(url: string, fetchImpl: typeof fetch): Promise<Res
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The body of an answer, at most 25 MiB and never empty. */
-export async function readPictureBody(answer: Response, url: string, onProgress?: (received: number, total: number | null) => void): Promise<Uint8Array> {
-  const total = Number(answer.headers.get("content-length")) || null;
-  const reader = answer.body?.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      size += value.length;
-      if (size > MAX_PICTURE_BYTES) {
-        await reader.cancel().catch(() => undefined);
-        throw new PictureError(`Picture too large: ${pictureHost(url)}`);
-      }
-      onProgress?.(size, total);
-    }
-  }
-  if (size === 0) throw new PictureError(`Empty picture: ${pictureHost(url)}`);
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return bytes;
 }
 
 /** Downloads a picture's bytes: only status 200, at most 25 MiB, never empty. A failure names the host and status only. */
