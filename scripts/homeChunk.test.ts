@@ -74,6 +74,9 @@ describe("the picture cache, which only a server's start asks for at once", () =
   ])("in a server build %s goes to %s", (serverBuild, chunk) => {
     expect(buildChunkGroups(serverBuild)(CACHE, ctx)).toBe(chunk);
   });
+  it("takes the reading of a picture's answer, which the cache imports, into a server build's entry with it", () => {
+    expect(buildChunkGroups(true)("/app/src/feed/pictureBody.ts", ctx)).toBe("index");
+  });
 });
 
 describe("the chunks' file names", () => {

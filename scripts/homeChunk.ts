@@ -250,10 +250,11 @@ export function chunkGroups(limit = JOIN_BYTES): (id: string, ctx: { getModuleIn
 /**
  * Modules that a server build's first script holds although it imports them only on demand: a
  * server's start asks for them at once (the picture cache, trimmed at every start and read by the
- * home's network pictures), and a file of their own would only cost one more request. A sample-data
+ * home's network pictures, with the reading of a picture's answer it shares with the share card's
+ * download), and a file of their own would only cost one more request. A sample-data
  * build leaves them to a chunk of their own, which its start never fetches.
  */
-export const SERVER_ENTRY_MODULES = /\/src\/feed\/pictureCache\.ts$/;
+export const SERVER_ENTRY_MODULES = /\/src\/feed\/picture(Cache|Body)\.ts$/;
 
 /** The chunk groups of a build: `chunkGroups`, with `SERVER_ENTRY_MODULES` in the entry in a server build. */
 export function buildChunkGroups(serverBuild: boolean): ReturnType<typeof chunkGroups> {

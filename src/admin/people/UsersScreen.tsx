@@ -25,7 +25,7 @@ import { openAddUser } from "./newUser";
 import type { UserRecord } from "./userRecord";
 import { loadMoreUsers, reloadUsersShown, searchUsersDebounced } from "./userList";
 import { confirmBlockUser, GREEN, isOwnUser, openUserSheet, SLATE } from "./userSheet";
-import { confirmBulkBlock, showsLoadMore, usersView, type UserListSummary, type UsersView } from "./usersView";
+import { confirmBulkBlock, pickedIn, showsLoadMore, usersView, type UserListSummary, type UsersView } from "./usersView";
 import styles from "./People.module.css";
 
 const BLOCKED_GREY = "#9AA6B4";
@@ -107,10 +107,11 @@ function UsersHeader({ c, view }: { c: AppController; view: UsersView }) {
     );
   };
   const picking = c.selectionMode === "users";
-  const pickedCount = view.pickable.filter((id) => c.selection.has(id)).length;
+  const picked = pickedIn(c, view);
+  const pickedCount = picked.active + picked.blocked;
   const actions = [];
-  if (view.pickedActive > 0 || (pickedCount === 0 && c.userStatusFilter !== "blocked")) actions.push({ label: countedText(c, "bulkBlockN", view.pickedActive), colour: SLATE, run: () => confirmBulkBlock(c, true) });
-  if (view.pickedBlocked > 0 || (pickedCount === 0 && c.userStatusFilter === "blocked")) actions.push({ label: countedText(c, "bulkUnblockN", view.pickedBlocked), colour: GREEN, run: () => confirmBulkBlock(c, false) });
+  if (picked.active > 0 || (pickedCount === 0 && c.userStatusFilter !== "blocked")) actions.push({ label: countedText(c, "bulkBlockN", picked.active), colour: SLATE, run: () => confirmBulkBlock(c, true) });
+  if (picked.blocked > 0 || (pickedCount === 0 && c.userStatusFilter === "blocked")) actions.push({ label: countedText(c, "bulkUnblockN", picked.blocked), colour: GREEN, run: () => confirmBulkBlock(c, false) });
   return (
     <div className={styles.header} data-users-header>
       <div className={styles.row}>

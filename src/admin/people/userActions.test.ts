@@ -12,7 +12,7 @@ import { isNewUserValid, newUserChecks, openAddUser, postNewUser, saveNewUser } 
 import { addRoleAssignment, confirmRemoveRole, postRoleAssignment, removeRoleAssignment } from "./roleAssignments";
 import { blockUser, confirmBlockUser, editUserForm, openMovePanel, openUserSheet, resetPassword, saveUserEdits, unlockUser, userFormChecks, userRoleLabel } from "./userSheet";
 import { loadMoreUsers, runUserSearch, searchUsersDebounced } from "./userList";
-import { confirmBulkBlock, showsLoadMore, usersView } from "./usersView";
+import { confirmBulkBlock, pickedIn, showsLoadMore, usersView } from "./usersView";
 import { parseDashboardSummary } from "../../posts/dashboard";
 
 afterEach(() => setAppClock(systemClock));
@@ -488,6 +488,18 @@ describe("the users list", () => {
     expect(usersView(c).beforeStatus.map((u) => u.id)).toEqual(["1", "3"]);
     searchUsersDebounced(c, "");
     expect([c.userSearchResults, showsLoadMore(c)]).toEqual([null, true]);
+  });
+
+  it("counts the picks for the bulk bar from the selection as it is now, also against a list drawn before the last pick", () => {
+    const { c } = serverAdmin();
+    c.users = [record(c, official(1, "A")), record(c, official(2, "B", { is_active: false })), record(c, official(99, "Me"))];
+    c.selectionMode = "users";
+    const drawn = usersView(c);
+    expect(pickedIn(c, drawn)).toEqual({ active: 0, blocked: 0 });
+    c.selection = new Set(["1"]);
+    expect(pickedIn(c, drawn)).toEqual({ active: 1, blocked: 0 });
+    c.selection = new Set(["1", "2", "99"]);
+    expect(pickedIn(c, drawn)).toEqual({ active: 1, blocked: 1 });
   });
 
   it("bulk-blocks the picked list and search results but not the own row; one failure is told in words", async () => {

@@ -28,8 +28,6 @@ export interface UsersView {
   beforeStatus: UserRecord[];
   sections: UserListSummary[];
   pickable: string[];
-  pickedActive: number;
-  pickedBlocked: number;
 }
 
 const areaNameOf = (u: UserRecord) => u.village || u.mandal || u.district || "";
@@ -81,16 +79,29 @@ export function usersView(c: AppController): UsersView {
   sections = sections.filter((s) => s.users.length > 0).map((s) => ({ ...s, users: [...s.users].sort(byStatusThenName) }));
   const all = sections.flatMap((s) => s.users);
   const pickable = all.filter((u) => !isOwnUser(c, u)).map((u) => u.id);
-  const picked = all.filter((u) => c.selection.has(u.id) && !isOwnUser(c, u));
   return {
     roles,
     base,
     beforeStatus,
     sections,
     pickable,
-    pickedActive: picked.filter((u) => u.active).length,
-    pickedBlocked: picked.filter((u) => !u.active).length,
   };
+}
+
+/**
+ * The picked officials among those a view lists, active and blocked, from the selection as it is
+ * now: the list may be drawn a frame behind a pick, the bulk bar's buttons never are.
+ */
+export function pickedIn(c: AppController, view: UsersView): { active: number; blocked: number } {
+  let active = 0;
+  let blocked = 0;
+  for (const s of view.sections)
+    for (const u of s.users) {
+      if (!c.selection.has(u.id) || isOwnUser(c, u)) continue;
+      if (u.active) active++;
+      else blocked++;
+    }
+  return { active, blocked };
 }
 
 /**

@@ -56,4 +56,21 @@ describe("WindowedList after its items change (a keystroke in a search)", () => 
     expect(rows.slice(0, 2)).toEqual(first);
     expect(rows.length).toBe(Math.min(next.length, rowsOf(render(list(next)).container).length));
   });
+
+  it("scrolled far down a long list, a search that leaves a few rows draws them at once, without reading the page's layout", async () => {
+    const { container, rerender } = render(list(items));
+    const deep = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      return { top: this.getAttribute("role") === "list" ? -500_000 : 0, bottom: 0, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) };
+    });
+    try {
+      window.dispatchEvent(new Event("resize"));
+      await vi.waitFor(() => expect(rowsOf(container)).toContain("Row 5000"));
+      deep.mockClear();
+      rerender(list(items.slice(0, 5)));
+      expect(deep).not.toHaveBeenCalled();
+    } finally {
+      deep.mockRestore();
+    }
+    expect(rowsOf(container)).toEqual(["Row 0", "Row 1", "Row 2", "Row 3", "Row 4"]);
+  });
 });

@@ -131,10 +131,13 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight = 
   }, [scrollerFor, update]);
 
   // New rows or new heights: the rows on screen may be others now, found from the view as last
-  // measured (measured here only the first time).
+  // measured (measured here only the first time). A list that shrank under a view far down it is
+  // scrolled back by the browser to its new end, so the view is taken from there.
   useLayoutEffect(() => {
-    if (seen.current) showAround(seen.current);
-    else update();
+    const v = seen.current;
+    if (!v) return update();
+    const end = tops[tops.length - 1] ?? 0;
+    showAround({ top: Math.min(v.top, Math.max(end - v.height, 0)), height: v.height });
   }, [tops, update, showAround]);
 
   // Heights of items that left the list are forgotten.

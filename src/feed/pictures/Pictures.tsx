@@ -17,6 +17,8 @@ export interface NetPictureProps {
   placeholder?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Fetched only once its place comes near the screen, as a lazy `<img>` would be. */
+  lazy?: boolean;
 }
 
 type Shown = { url: string; width: number; picture: SizedPicture | null; failed: boolean; faded: boolean };
@@ -26,14 +28,24 @@ type Shown = { url: string; width: number; picture: SizedPicture | null; failed:
  * (never upscaled) and drawn on a canvas. One that arrives after the first frame fades in over
  * 260 ms; one already decoded shows at once.
  */
-export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWidth, fallback, placeholder = null, className, style }: NetPictureProps) {
+export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWidth, fallback, placeholder = null, className, style, lazy = false }: NetPictureProps) {
   const width = decodeWidth ?? screenDecodeWidth();
   const [shown, setShown] = useState<Shown>(() => ({ url, width, picture: readySizedPicture(url, width), failed: false, faded: false }));
   const current = shown.url === url && shown.width === width ? shown : { url, width, picture: readySizedPicture(url, width), failed: false, faded: false };
   if (current !== shown) setShown(current);
 
+  const [near, setNear] = useState(() => !lazy || typeof IntersectionObserver === "undefined");
+  const place = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    if (current.picture || current.failed) return;
+    const el = place.current;
+    if (near || !el) return;
+    const watch = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && setNear(true), { rootMargin: "50%" });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    if (!near || current.picture || current.failed) return;
     let live = true;
     sizedPicture(url, width).then(
       (picture) => live && setShown({ url, width, picture, failed: false, faded: true }),
@@ -42,10 +54,17 @@ export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWid
     return () => {
       live = false;
     };
-  }, [url, width, current.picture, current.failed]);
+  }, [near, url, width, current.picture, current.failed]);
 
   if (current.failed) return <>{fallback}</>;
   const picture = current.picture;
+  if (!picture && !near)
+    return (
+      <>
+        {placeholder}
+        <span ref={place} className={styles.fill} aria-hidden="true" />
+      </>
+    );
   if (!picture) return <>{placeholder}</>;
   const look: CSSProperties = { objectFit: fit, objectPosition: position, ...style };
   const classes = [styles.fill, current.faded && styles.fadeIn, className].filter(Boolean).join(" ");
@@ -88,7 +107,7 @@ export const BUILT_IN_PICTURE = "assets/village-landscape.jpg";
  */
 export function SourcePicture({ location, fit = "cover", position, lazy = false }: { location: string; fit?: PictureFit; position?: string; lazy?: boolean }) {
   if (location === "") return blackBox;
-  if (location.startsWith("http")) return <NetPicture url={location} fit={fit} position={position} fallback={blackBox} />;
+  if (location.startsWith("http")) return <NetPicture url={location} fit={fit} position={position} fallback={blackBox} lazy={lazy} />;
   const src = assetUrl(location.startsWith("assets/") && !location.includes("..") ? location : BUILT_IN_PICTURE);
   return <LocalPicture src={src} fit={fit} position={position} lazy={lazy} />;
 }

@@ -40,13 +40,18 @@ describe("decodeSize", () => {
   });
 });
 
-describe("PostPicture", () => {
+/** Each case starts with no picture on the phone and its own stubs of the browser. */
+function withEmptyPictureCache() {
   beforeEach(() => {
     setAppDirectories(new MemoryDirectories());
     resetPictureCacheForTests();
     forgetSizedPictures();
   });
   afterEach(() => vi.unstubAllGlobals());
+}
+
+describe("PostPicture", () => {
+  withEmptyPictureCache();
 
   it("shows the plain #EEF2F6 box when the photo cannot be loaded", async () => {
     vi.stubGlobal("fetch", vi.fn(async () => new Response("gone", { status: 404 })));
@@ -86,5 +91,38 @@ describe("a picture location that is none of the app's kinds", () => {
   it("an asset of the app stays itself", () => {
     const { container } = render(<SourcePicture location="assets/icon-news.png" />);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/icon-news.png");
+  });
+});
+
+describe("a lazy network picture", () => {
+  withEmptyPictureCache();
+
+  it("asks for nothing until its place comes near the screen, then loads", async () => {
+    const fetched = vi.fn(async () => new Response("gone", { status: 404 }));
+    vi.stubGlobal("fetch", fetched);
+    const watched: { report: (seen: { isIntersecting: boolean }[]) => void }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(readonly report: (seen: { isIntersecting: boolean }[]) => void) {
+          watched.push(this);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { container } = render(
+      <div style={{ width: 120, height: 90 }}>
+        <SourcePicture location="https://cdn.example.test/poster.jpg" lazy />
+      </div>,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect([fetched.mock.calls.length, watched.length]).toEqual([0, 1]);
+    watched[0].report([{ isIntersecting: false }]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetched).not.toHaveBeenCalled();
+    watched[0].report([{ isIntersecting: true }]);
+    await waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));
+    expect(container.textContent).toBe("");
   });
 });
