@@ -17,7 +17,7 @@ export default defineConfig({
   testDir: "tests/e2e",
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  workers: process.env.CI ? 8 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: {
