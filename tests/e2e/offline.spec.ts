@@ -50,7 +50,8 @@ test.describe("installed app without network", () => {
     expect(await answers(page, `/not-precached-${Date.now()}.txt`)).toBe(false);
 
     await page.reload();
-    await expect(page.getByRole("img", { name: "Sorvik", exact: true })).toBeVisible();
+    // The splash's own picture: the header's logo is drawn, unseen, under a splash that ends on the home.
+    await expect(page.locator("main").getByRole("img", { name: "Sorvik", exact: true })).toBeVisible();
     await expect(page.locator("main")).toHaveAttribute("data-screen", "cHome", { timeout: 10_000 });
     // The posts, on the news tab.
     await openNewsTab(page);
