@@ -58,14 +58,13 @@ export function NetPicture({ url, fit = "cover", position = "50% 50%", decodeWid
 
   if (current.failed) return <>{fallback}</>;
   const picture = current.picture;
-  if (!picture && !near)
+  if (!picture)
     return (
       <>
         {placeholder}
-        <span ref={place} className={styles.fill} aria-hidden="true" />
+        {!near && <span ref={place} className={styles.fill} />}
       </>
     );
-  if (!picture) return <>{placeholder}</>;
   const look: CSSProperties = { objectFit: fit, objectPosition: position, ...style };
   const classes = [styles.fill, current.faded && styles.fadeIn, className].filter(Boolean).join(" ");
   if (!picture.bitmap) return <img src={picture.src} alt="" decoding="async" draggable={false} className={classes} style={look} />;
