@@ -1,6 +1,6 @@
-import { memo, useMemo, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { AppController } from "../../app/controller";
-import { controllerOf, useDeferredChanges } from "../../app/scope";
+import { controllerOf } from "../../app/scope";
 import { countedText, lookupText, lookupTextWith, placeName } from "../../texts";
 import { setPickMode } from "../../app/selection";
 import { togglePicked } from "../../app/pickedRows";
@@ -162,26 +162,6 @@ function ConsoleHeader({ c }: { c: AppController }) {
   );
 }
 
-/**
- * A row of the list as the screen draws it: again when its post, pick mode or pick changes, and
- * for anything else (a language, a tag the post gained in place) a change behind (`drawn`), so a
- * pick redraws the one row it picked before the frame that shows it.
- */
-const ListedPostRow = memo(function ListedPostRow(props: { c: AppController; post: PostRecord; picking: boolean; picked: boolean; drawn: number }) {
-  return <ConsolePostRow {...props} />;
-});
-
-/**
- * The console's header: drawn again at once when a filter it shows changes, for anything else (the
- * counts, the districts) a change behind (`drawn`); a pick does not touch it.
- */
-const ListedHeader = memo(function ListedHeader({ c }: { c: AppController; filters: string; drawn: number }) {
-  return <ConsoleHeader c={c} />;
-});
-
-/** The filters the header shows, as one value. */
-const headerFilters = (c: AppController) => [c.reviewTab, c.consoleSource, c.consoleDistrict, c.consoleCategory].join("\u0000");
-
 /** One post of the console: a check square in pick mode, the category, title, meta line and tags. */
 export function ConsolePostRow({ c, post, picking, picked }: { c: AppController; post: PostRecord; picking: boolean; picked: boolean }) {
   const view = new PostView(c, post);
@@ -213,10 +193,8 @@ export function ConsolePostRow({ c, post, picking, picked }: { c: AppController;
 /** The super administrator's console of every post: tabs, filters, pick mode with bulk review, the list. */
 export function PostsConsoleScreen() {
   const c = controllerOf();
-  const drawn = useDeferredChanges(c);
   const tab = c.reviewTab;
-  // The rows are filtered again a change behind: a pick, the most frequent change here, keeps them.
-  const rows = useMemo(() => consoleRows(c), [c, drawn]);
+  const rows = consoleRows(c);
   const picking = c.selectionMode === "posts";
   const unresolved = districtUnresolved(c);
   const blocked = tab === "Blocked";
@@ -269,13 +247,13 @@ export function PostsConsoleScreen() {
         items={rows}
         itemKey={(p) => p.numericId}
         estimatedHeight={104}
-        renderItem={(p) => <ListedPostRow c={c} post={p} picking={picking} picked={c.selection.has(String(p.numericId))} drawn={drawn} />}
+        renderItem={(p) => <ConsolePostRow c={c} post={p} picking={picking} picked={c.selection.has(String(p.numericId))} />}
       />
     );
   }
   return (
     <section className={styles.screen} data-posts-console={tab}>
-      <ListedHeader c={c} filters={headerFilters(c)} drawn={drawn} />
+      <ConsoleHeader c={c} />
       <div className={styles.list}>
         <ScrollPage label={lookupText(c, "posts")} background={palette.page}>
           <div className={styles.page}>
