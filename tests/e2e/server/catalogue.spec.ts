@@ -10,6 +10,10 @@ import { sampleServiceCatalogue } from "../../../src/server/sample/catalogue";
 import { feedItem } from "../../../src/server/testing/feedItems";
 import { billWalk, catalogueWalk, citizenTiles, openCitizenGrid, openMoreHub, openServiceCatalogueTab, serviceWalk, walkedServiceTiles } from "../catalogueWalk";
 
+// Each walk signs in, edits through several screens and starts the app again as a citizen: on a
+// machine busy with the other walks that takes close to the usual 30 s, so these get twice that.
+test.describe.configure({ timeout: 60_000 });
+
 // The super administrator's bills and the website messages against the fake server: the walk the
 // citizens then see, the server's answers to a delete it does not offer, the messages marked handled
 // and reopened, and both lists meeting a server's bad answers.
